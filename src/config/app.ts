@@ -1,0 +1,43 @@
+import type { SubWindowSpec } from './routeTypes'
+
+/** Values the host needs before any screen runs. */
+export const appConfig = {
+  appName: 'Pellora',
+  version: '4.3.33',
+  versionCode: 4306,
+  entryRoute: 'pages/index/index',
+  orientation: 'portrait' as const,
+  timeouts: {
+    websocketConnect: 6000,
+    request: 60000,
+    upload: 60000,
+    download: 60000,
+  },
+  /** When one of these opens, the main package must be loaded; the app has only the main package. */
+  preload: {
+    routes: [
+      'pages/user/userInfo/info',
+      'pages/shop/openVip',
+      'pages/publish/publish',
+      'pages/user/setting/feedBack/editFeedBack',
+      'pages/login/login',
+      'pages/topic/topicDetail',
+    ],
+    network: 'all' as const,
+    packages: ['__APP__'],
+  },
+  windowDefaults: {
+    title: 'Pellora',
+    titleTextColor: 'black' as const,
+    titleBarBackground: '#FFFFFF',
+    pageBackground: '#F8F8F8',
+    reachBottomDistance: 300,
+    bounce: false,
+    scrollIndicator: false,
+    pullDown: false,
+    titleBar: true,
+  },
+  redBar: { background: '#FF5039', pageTop: '#FF5039', pageBottom: '#fff' },
+  webSubWindow: { id: 'popup', kind: 'popup', height: 296, anchor: 'bottom-left' } satisfies SubWindowSpec,
+  statusBar: { immersive: true, textColor: 'dark' as const },
+}

@@ -1,0 +1,10 @@
+// The host runtime: everything a screen needs of the platform.
+export * from './storage'
+export * from './events'
+export * from './ui'
+export * from './lifecycle'
+export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'
+export { pressBack } from './backKey'
+export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
+export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
+export { startHost, onAppError, type AppErrorInfo } from './start'

@@ -1,0 +1,57 @@
+import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { fire, topScreen, type HookName, type Screen } from './stack'
+
+export const ScreenKey: InjectionKey<Screen> = Symbol('screen')
+
+/** The screen this component belongs to. */
+export function useScreen(): Screen {
+  const screen = inject(ScreenKey, null)
+  if (!screen) throw new Error('useScreen() called outside a screen')
+  return screen
+}
+
+function register(hook: HookName, fn: (...args: any[]) => any): void {
+  const screen = inject(ScreenKey, null)
+  if (!screen) return
+  const list = screen.hooks.get(hook) ?? []
+  list.push(fn)
+  screen.hooks.set(hook, list)
+  // a component that leaves its screen early takes its hooks with it
+  if (getCurrentInstance()) {
+    onBeforeUnmount(() => {
+      const l = screen.hooks.get(hook)
+      if (l) screen.hooks.set(hook, l.filter((f) => f !== fn))
+    })
+  }
+}
+
+export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+export const onShow = (fn: () => void) => register('show', fn)
+export const onHide = (fn: () => void) => register('hide', fn)
+export const onUnload = (fn: () => void) => register('unload', fn)
+export const onReady = (fn: () => void) => register('ready', fn)
+export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
+export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
+export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
+/** Return true to keep the screen (the back was handled). `from` is 'backbutton' or 'navigateBack'. */
+export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)
+export const onNavigationBarButtonTap = (fn: (e: { index: number; type: 'menu' | 'share' | 'text'; text?: string }) => void) =>
+  register('navigationBarButtonTap', fn)
+
+export function setNavigationBarTitle(title: string, screen: Screen | undefined = topScreen()): void {
+  if (screen) screen.title.value = title
+}
+
+export function startPullDownRefresh(screen: Screen | undefined = topScreen()): void {
+  if (!screen || !screen.style.pullDown || screen.refreshing.value) return
+  screen.refreshing.value = true
+  fire(screen, 'pullDownRefresh')
+}
+
+export function stopPullDownRefresh(screen: Screen | undefined = topScreen()): void {
+  if (screen) screen.refreshing.value = false
+}
+
+export function pageScrollTo(options: { scrollTop: number; duration?: number }, screen: Screen | undefined = topScreen()): void {
+  screen?.scrollEl?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}

@@ -1,0 +1,208 @@
+import { defineAsyncComponent, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import type { RouteRow, WindowStyle } from '@/config/routeTypes'
+import { findRoute, locate, windowStyleFor } from './routes'
+import PlaceholderScreen from './view/PlaceholderScreen.vue'
+
+export type HookName =
+  | 'load'
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'pageScroll'
+  | 'backPress'
+  | 'navigationBarButtonTap'
+
+export interface Screen {
+  id: number
+  route: string
+  query: Record<string, string>
+  url: string
+  row: RouteRow
+  style: WindowStyle
+  title: Ref<string>
+  visible: Ref<boolean>
+  refreshing: Ref<boolean>
+  component: Component
+  hooks: Map<HookName, Array<(...args: any[]) => any>>
+  phase: 'created' | 'loaded' | 'unloaded'
+  scrollTop: number
+  scrollEl: HTMLElement | null
+}
+
+export type PageLoader = (route: string) => (() => Promise<any>) | undefined
+
+let pageLoader: PageLoader = () => undefined
+const componentCache = new Map<string, Component>()
+
+export function setPageLoader(loader: PageLoader): void {
+  pageLoader = loader
+  componentCache.clear()
+}
+
+function componentFor(route: string): Component {
+  const cached = componentCache.get(route)
+  if (cached) return cached
+  const load = pageLoader(route)
+  const c: Component = markRaw(load ? defineAsyncComponent(load) : PlaceholderScreen)
+  componentCache.set(route, c)
+  return c
+}
+
+/** The screens, bottom first; the last one is in front. */
+export const screens = shallowReactive<Screen[]>([])
+
+/** Every lifecycle call in order, for diagnostics and tests. */
+export const lifecycleLog: string[] = []
+
+type StackListener = () => void
+const stackListeners: StackListener[] = []
+export function onStackChange(fn: StackListener): void {
+  stackListeners.push(fn)
+}
+function stackChanged() {
+  for (const fn of stackListeners) fn()
+}
+
+let nextId = 1
+
+export function fire(screen: Screen, hook: HookName, ...args: any[]): boolean {
+  if (hook !== 'pageScroll') {
+    lifecycleLog.push(`${screen.route}:${hook}`)
+    if (lifecycleLog.length > 500) lifecycleLog.splice(0, 100)
+  }
+  let handled = false
+  for (const fn of screen.hooks.get(hook) ?? []) {
+    try {
+      if (fn(...args) === true) handled = true
+    } catch (err) {
+      reportError(err, screen)
+    }
+  }
+  return handled
+}
+
+let errorReporter: (err: unknown, screen?: Screen) => void = (err) => console.error(err)
+export function setErrorReporter(fn: (err: unknown, screen?: Screen) => void): void {
+  errorReporter = fn
+}
+function reportError(err: unknown, screen?: Screen) {
+  errorReporter(err, screen)
+}
+
+function createScreen(url: string, fromRoute?: string): Screen | null {
+  const loc = locate(url, fromRoute)
+  if (!loc) {
+    console.warn('no screen for', url)
+    return null
+  }
+  const row = findRoute(loc.route)!
+  const style = windowStyleFor(row)
+  return {
+    id: nextId++,
+    route: loc.route,
+    query: loc.query,
+    url: loc.url,
+    row,
+    style,
+    title: ref(style.title),
+    visible: ref(true),
+    refreshing: ref(false),
+    component: componentFor(loc.route),
+    hooks: new Map(),
+    phase: 'created',
+    scrollTop: 0,
+    scrollEl: null,
+  }
+}
+
+export function topScreen(): Screen | undefined {
+  return screens[screens.length - 1]
+}
+
+function hide(screen: Screen) {
+  if (screen.scrollEl) screen.scrollTop = screen.scrollEl.scrollTop
+  screen.visible.value = false
+  if (screen.phase === 'loaded') fire(screen, 'hide')
+}
+
+function reveal(screen: Screen) {
+  screen.visible.value = true
+  if (screen.phase === 'loaded') fire(screen, 'show')
+}
+
+function unload(screen: Screen) {
+  if (screen.phase === 'loaded') fire(screen, 'unload')
+  screen.phase = 'unloaded'
+}
+
+/** Called by the screen's frame once the page has been built: load, show, then ready. */
+export function screenMounted(screen: Screen): void {
+  if (screen.phase !== 'created') return
+  screen.phase = 'loaded'
+  fire(screen, 'load', { ...screen.query })
+  if (screen === topScreen() && screen.visible.value) fire(screen, 'show')
+  queueMicrotask(() => {
+    if (screen.phase === 'loaded') fire(screen, 'ready')
+  })
+}
+
+export function navigateTo(url: string): boolean {
+  const top = topScreen()
+  const screen = createScreen(url, top?.route)
+  if (!screen) return false
+  if (top) hide(top)
+  screens.push(screen)
+  stackChanged()
+  return true
+}
+
+export function redirectTo(url: string): boolean {
+  const top = topScreen()
+  const screen = createScreen(url, top?.route)
+  if (!screen) return false
+  if (top) {
+    unload(top)
+    screens.pop()
+  }
+  screens.push(screen)
+  stackChanged()
+  return true
+}
+
+export function reLaunch(url: string): boolean {
+  const top = topScreen()
+  const screen = createScreen(url, top?.route)
+  if (!screen) return false
+  for (let i = screens.length - 1; i >= 0; i--) unload(screens[i])
+  screens.splice(0, screens.length, screen)
+  stackChanged()
+  return true
+}
+
+/** Closes up to `delta` screens; the bottom screen always stays. */
+export function navigateBack(delta = 1): boolean {
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), screens.length - 1)
+  if (count <= 0) return false
+  for (let i = 0; i < count; i++) {
+    const s = screens[screens.length - 1]
+    unload(s)
+    screens.pop()
+  }
+  reveal(topScreen()!)
+  stackChanged()
+  return true
+}
+
+/** App returns to the foreground / goes to the background: the screen in front hears it too. */
+export function appVisibility(visible: boolean): void {
+  const top = topScreen()
+  if (!top || top.phase !== 'loaded') return
+  fire(top, visible ? 'show' : 'hide')
+}
+
+export function getCurrentPages(): Array<{ route: string; options: Record<string, string>; url: string }> {
+  return screens.map((s) => ({ route: s.route, options: { ...s.query }, url: s.url }))
+}

@@ -1,0 +1,79 @@
+import { createApp, type App, type ComponentPublicInstance } from 'vue'
+import { appConfig } from '@/config/app'
+import { emitAppHide, emitAppShow, emitLaunch, setQuitHandler } from './appLifecycle'
+import { initialAddress, markQuitting, startHistorySync } from './history'
+import { locate } from './routes'
+import { appVisibility, getCurrentPages, lifecycleLog, reLaunch, setErrorReporter, setPageLoader, type PageLoader, type Screen } from './stack'
+import { ScreenKey } from './lifecycle'
+import HostRoot from './view/HostRoot.vue'
+import QuitOverlay from './view/QuitOverlay.vue'
+
+export interface AppErrorInfo {
+  /** route of the screen whose own component raised the error; absent for other components */
+  route?: string
+}
+type ErrorHandler = (err: unknown, info: AppErrorInfo) => void
+const errorHandlers: ErrorHandler[] = []
+export function onAppError(fn: ErrorHandler): void {
+  errorHandlers.push(fn)
+}
+function reportAppError(err: unknown, info: AppErrorInfo) {
+  console.error(err)
+  for (const fn of errorHandlers) {
+    try {
+      fn(err, info)
+    } catch (e) {
+      console.error(e)
+    }
+  }
+}
+
+function screenOf(instance: ComponentPublicInstance | null): AppErrorInfo {
+  const internal = instance?.$ as any
+  const screen: Screen | undefined = internal?.provides?.[ScreenKey as symbol]
+  // the page component is the frame's direct child (through Suspense) and has no ScreenKey of its own parent chain above the frame
+  const parentType = internal?.parent?.type?.__name ?? internal?.parent?.parent?.type?.__name
+  return screen && (parentType === 'ScreenFrame' || internal?.type === screen.component) ? { route: screen.route } : {}
+}
+
+export interface HostOptions {
+  pages: PageLoader
+  /** extra setup of the Vue app: stores, global components */
+  install?: (app: App) => void
+}
+
+export function startHost(options: HostOptions): App {
+  setPageLoader(options.pages)
+  const app = createApp(HostRoot)
+  options.install?.(app)
+  app.config.errorHandler = (err, instance) => reportAppError(err, screenOf(instance))
+  setErrorReporter((err, screen) => reportAppError(err, screen ? { route: screen.route } : {}))
+  window.addEventListener('unhandledrejection', (e) => reportAppError(e.reason, {}))
+  app.mount('#app')
+
+  const asked = initialAddress()
+  const start = asked !== '/' && locate(asked) ? locate(asked)! : locate('/' + appConfig.entryRoute)!
+  reLaunch(start.url)
+  startHistorySync()
+
+  setQuitHandler(() => {
+    markQuitting()
+    const el = document.createElement('div')
+    document.body.appendChild(el)
+    createApp(QuitOverlay).mount(el)
+  })
+
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') {
+      emitAppHide()
+      appVisibility(false)
+    } else {
+      emitAppShow()
+      appVisibility(true)
+    }
+  })
+  emitLaunch({ path: start.route, query: start.query })
+  emitAppShow()
+  ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages }
+  return app
+}

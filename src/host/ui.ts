@@ -1,0 +1,81 @@
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import { openActionSheet } from './actionSheet'
+
+export interface ToastOptions {
+  title: string
+  duration?: number
+  /** kept for callers written for the phone runtime; the toast never shows an icon */
+  icon?: 'none'
+}
+
+/** Plain text toast, no icon. */
+export function showToast(options: ToastOptions | string): void {
+  const o = typeof options === 'string' ? { title: options } : options
+  if (!o.title) return
+  vantToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'host-toast' })
+}
+
+export function hideToast(): void {
+  closeToast()
+}
+
+let loadingShown = false
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
+  closeToast()
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  confirmColor?: string
+  cancelColor?: string
+}
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** The platform modal. Content is plain text. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const showCancel = options.showCancel ?? true
+  const base = {
+    title: options.title || undefined,
+    message: options.content ?? '',
+    confirmButtonText: options.confirmText || '确定',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonText: options.cancelText || '取消',
+    cancelButtonColor: options.cancelColor,
+    className: 'host-modal',
+    allowHtml: false,
+  }
+  try {
+    if (showCancel) await showConfirmDialog(base)
+    else await showDialog(base)
+    return { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
+
+/** Resolves with the tapped item's index, or -1 when cancelled. */
+export function showActionSheet(options: ActionSheetOptions): Promise<number> {
+  return openActionSheet(options)
+}
