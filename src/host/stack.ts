@@ -139,9 +139,15 @@ function unload(screen: Screen) {
 }
 
 /** Called by the screen's frame once the page has been built: load, show, then ready. */
+let firstRendered = false
+
 export function screenMounted(screen: Screen): void {
   if (screen.phase !== 'created') return
   screen.phase = 'loaded'
+  if (!firstRendered) {
+    firstRendered = true
+    globalThis.performance?.mark?.('pellora:first-screen')
+  }
   fire(screen, 'load', { ...screen.query })
   if (screen === topScreen() && screen.visible.value) fire(screen, 'show')
   queueMicrotask(() => {

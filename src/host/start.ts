@@ -3,7 +3,19 @@ import { appConfig } from '@/config/app'
 import { emitAppHide, emitAppShow, emitLaunch, setQuitHandler } from './appLifecycle'
 import { initialAddress, markQuitting, startHistorySync } from './history'
 import { locate } from './routes'
-import { appVisibility, getCurrentPages, lifecycleLog, reLaunch, setErrorReporter, setPageLoader, type PageLoader, type Screen } from './stack'
+import {
+  appVisibility,
+  getCurrentPages,
+  lifecycleLog,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  setErrorReporter,
+  setPageLoader,
+  type PageLoader,
+  type Screen,
+} from './stack'
 import { ScreenKey } from './lifecycle'
 import HostRoot from './view/HostRoot.vue'
 import QuitOverlay from './view/QuitOverlay.vue'
@@ -74,6 +86,7 @@ export function startHost(options: HostOptions): App {
   })
   emitLaunch({ path: start.route, query: start.query })
   emitAppShow()
-  ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages }
+  // a diagnostic handle: the lifecycle record and the stack calls
+  ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages, navigateTo, redirectTo, reLaunch, navigateBack }
   return app
 }

@@ -1,0 +1,124 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { createApp } from '../server/app'
+import { chromiumArgs, chromiumPath } from './chromium'
+
+export interface ScriptedReply {
+  status?: number
+  body?: unknown
+  drop?: boolean
+  delayMs?: number
+  times?: number
+}
+
+export interface TestServer {
+  url: string
+  control: Control
+  close(): Promise<void>
+}
+
+export class Control {
+  constructor(private base: string) {}
+  private async call(method: string, path: string, body?: unknown) {
+    const res = await fetch(this.base + '/__test/' + path, {
+      method,
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    })
+    if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`)
+    const text = await res.text()
+    return text ? JSON.parse(text) : null
+  }
+  reset() {
+    return this.call('POST', 'reset', {})
+  }
+  script(action: string, reply: ScriptedReply) {
+    return this.call('POST', 'script', { action, ...reply })
+  }
+  sendFrame(userId: number, frame: Record<string, unknown>) {
+    return this.call('POST', 'socket/send', { userId, frame })
+  }
+  closeSocket(userId: number) {
+    return this.call('POST', 'socket/close', { userId })
+  }
+  sockets(): Promise<number[]> {
+    return this.call('GET', 'sockets')
+  }
+  requests(action?: string): Promise<any[]> {
+    return this.call('GET', 'requests' + (action ? '?action=' + encodeURIComponent(action) : ''))
+  }
+  clearRequests() {
+    return this.call('DELETE', 'requests')
+  }
+  token(userId: number): Promise<{ token: string; member: Record<string, any> }> {
+    return this.call('POST', 'token', { userId })
+  }
+}
+
+export async function startServer(): Promise<TestServer> {
+  const app = createApp({ dbFile: ':memory:', testMode: true })
+  const port = await app.listen(0, '127.0.0.1')
+  const url = `http://127.0.0.1:${port}`
+  return { url, control: new Control(url), close: () => app.close() }
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+}
+
+export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  })
+  const page = await context.newPage()
+  page.on('pageerror', (err) => console.error('[page error]', err.message))
+  return { context, page }
+}
+
+/**
+ * One server and one browser per test file; a fresh phone page and a reset database per test.
+ * `t.page` and `t.server` are ready inside each test.
+ */
+export function useApp() {
+  const t = {} as { server: TestServer; browser: Browser; context: BrowserContext; page: Page }
+  beforeAll(async () => {
+    t.server = await startServer()
+    t.browser = await launchBrowser()
+  })
+  beforeEach(async () => {
+    await t.server.control.reset()
+    const { context, page } = await newPhonePage(t.browser)
+    t.context = context
+    t.page = page
+    return async () => {
+      await context.close()
+    }
+  })
+  afterAll(async () => {
+    await t.browser?.close()
+    await t.server?.close()
+  })
+  return t
+}
+
+/** Local storage to hold before the app's code runs (values are JSON-encoded as the app stores them). */
+export async function presetStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (sessionStorage.getItem('__preset')) return
+    sessionStorage.setItem('__preset', '1')
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+  }, values)
+}
+
+/** The lifecycle calls the host has made, in order. */
+export function lifecycle(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...(window as any).__pelloraHost.lifecycleLog])
+}
+
+export function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))
+}

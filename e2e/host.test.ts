@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { routeTable } from '../src/config/routes'
+import { lifecycle, stackRoutes, useApp } from './harness'
+
+const t = useApp()
+
+function expectedTitle(title: string | null) {
+  return title === null ? 'Pellora' : title
+}
+
+async function host(fn: string, url?: string | number) {
+  await t.page.evaluate(([f, u]) => (window as any).__pelloraHost[f as string](u), [fn, url] as const)
+}
+
+describe('screens and the stack', () => {
+  it('opens every route of the table, with its title in the system bar', async () => {
+    const page = t.page
+    await page.goto(t.server.url + '/')
+    await page.waitForFunction(() => (window as any).__pelloraHost)
+    for (const row of routeTable) {
+      await host('reLaunch', '/' + row.route)
+      await page.waitForFunction((r) => (window as any).__pelloraHost.lifecycleLog.includes(r + ':load'), row.route)
+      if (!row.flags.ownBar) {
+        const title = page.locator(`section[data-route="${row.route}"] .title-bar__title`)
+        await expect.poll(() => title.textContent()).toBe(expectedTitle(row.title))
+      }
+    }
+  })
+
+  it('starts on the screen the address names', async () => {
+    await t.page.goto(t.server.url + '/pages/user/setting/setting')
+    await expect.poll(() => t.page.locator('.title-bar__title').textContent()).toBe('设置')
+    expect(await stackRoutes(t.page)).toEqual(['pages/user/setting/setting'])
+  })
+
+  it('calls load, show, hide and unload in stack order', async () => {
+    const page = t.page
+    await page.goto(t.server.url + '/pages/main/index')
+    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/main/index:show'))
+    await page.evaluate(() => ((window as any).__pelloraHost.lifecycleLog.length = 0))
+    await host('navigateTo', '/pages/h/h?ID=3')
+    await host('navigateTo', '/pages/user/setting/setting')
+    await host('redirectTo', '/pages/user/about')
+    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/user/about:ready'))
+    await host('navigateBack', 1)
+    const log = (await lifecycle(page)).filter((e) => !e.endsWith(':ready'))
+    expect(log).toEqual([
+      'pages/main/index:hide',
+      'pages/h/h:load',
+      'pages/h/h:show',
+      'pages/h/h:hide',
+      'pages/user/setting/setting:load',
+      'pages/user/setting/setting:show',
+      'pages/user/setting/setting:unload',
+      'pages/user/about:load',
+      'pages/user/about:show',
+      'pages/user/about:unload',
+      'pages/h/h:show',
+    ])
+    expect(await stackRoutes(page)).toEqual(['pages/main/index', 'pages/h/h'])
+    await host('reLaunch', '/pages/login/login')
+    expect(await stackRoutes(page)).toEqual(['pages/login/login'])
+  })
+
+  it("treats the browser's back as the back key and keeps the address on the front screen", async () => {
+    const page = t.page
+    await page.goto(t.server.url + '/pages/main/index')
+    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await host('navigateTo', '/pages/user/setting/setting')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/setting/setting')
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/main/index')
+    // the title bar's back arrow does the same
+    await host('navigateTo', '/pages/user/about')
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+  })
+
+  it('leaves the app on back from the entry screen', async () => {
+    const page = t.page
+    await page.goto(t.server.url + '/pages/index/index')
+    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await host('reLaunch', '/pages/index/index')
+    await page.goBack()
+    await expect(page.getByText('Pellora 已退出').waitFor()).resolves.toBeUndefined()
+  })
+})

@@ -1,0 +1,50 @@
+import type { ActionContext, MemberContext } from '../core/context'
+import { fail, ok, okJsonText } from '../core/envelope'
+import type { Access } from '../core/registry'
+import { serverTime } from '../core/time'
+import { filePart, isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
+
+export const access: Record<string, Access> = {
+  InsertAppErrorLog: 'public',
+  GetAppVersion: 'public',
+}
+
+const logTextLimit = 4000
+
+function clip(value: unknown): string {
+  return (typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value)).slice(0, logTextLimit)
+}
+
+/** Stores an `AppErrorLog`; the member is recorded when the request carries a valid token. */
+export function InsertAppErrorLog(ctx: ActionContext) {
+  const record = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : { ErrorMessage: ctx.body }
+  ctx.db
+    .prepare('INSERT INTO app_error_logs (UserID, ErrorMessage, PageUrl, Body, CreateTime) VALUES (?, ?, ?, ?, ?)')
+    .run(ctx.member?.UserID ?? null, clip(record.ErrorMessage), clip(record.PageUrl), clip(record), serverTime())
+  return ok()
+}
+
+/** `AppVersion` rows of an app, newest first; row 0 is the one the client acts on. */
+export function GetAppVersion(ctx: ActionContext) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT ID, AppName, Version, DownloadVersion, NeedGuide, UpdateContent, Url, Note, CreateTime
+       FROM app_versions WHERE AppName = ? ORDER BY ID DESC`,
+    )
+    .all(ctx.query.appName ?? '')
+  return okJsonText(rows)
+}
+
+/**
+ * Multipart field "file" into `upload/<folder>/<yyyyMMdd>/`. `Message` is the stored path (a video's path and its
+ * cover's joined by ";"); `Data` gives back the `data` the client sent.
+ */
+export function UploadFile(ctx: MemberContext) {
+  const folder = ctx.query.folder || 'img'
+  if (!isUploadFolder(folder)) return fail('上传目录不正确')
+  const part = filePart(ctx.rawBody, ctx.req.headers['content-type'])
+  if (!part || part.data.length === 0) return fail('没有收到文件')
+  const ext = uploadExtension(part.filename, part.contentType)
+  if (!ext) return fail('不支持的文件类型')
+  return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part.data))
+}

@@ -1,0 +1,116 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http'
+import { dirname, join, resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { AddressInfo } from 'node:net'
+import { controllers as builtInControllers } from './actions'
+import { apiPrefix, handleApi } from './core/api'
+import { ActionRegistry, type ControllerModule } from './core/registry'
+import { sendText } from './core/static'
+import { clearDatabase, openDatabase, type Database } from './db/database'
+import { seedDemoData } from './db/seed'
+import { loadSettings, type ServerSettings } from './settings'
+import { SocketHub } from './sockets/hub'
+import { attachWebsocket } from './sockets/upgrade'
+import { TestControl } from './testing/control'
+import { controlRoutes, handleControl } from './testing/routes'
+import { handleClient, handleUploads, handleWebHost } from './web/routes'
+
+const serverDir = dirname(fileURLToPath(import.meta.url))
+
+export interface AppOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string
+  /** Mounts the control interface under /__test/. */
+  testMode: boolean
+  /** The built client; default `<repo>/dist`. */
+  staticDir?: string
+  /** Default `server/data/upload`. */
+  uploadDir?: string
+  settings?: Partial<ServerSettings>
+  /** Extra controllers next to the built-in ones (tests use this for probe actions). */
+  controllers?: Record<string, ControllerModule>
+}
+
+export interface App {
+  server: Server
+  db: Database
+  settings: ServerSettings
+  sockets: SocketHub
+  /** Resolves with the port actually bound (useful with port 0). */
+  listen(port: number, host?: string): Promise<number>
+  close(): Promise<void>
+}
+
+export function createApp(opts: AppOptions): App {
+  const settings = loadSettings(opts.settings)
+  const staticDir = resolve(opts.staticDir ?? join(serverDir, '..', 'dist'))
+  const uploadDir = resolve(opts.uploadDir ?? join(serverDir, 'data', 'upload'))
+  const { db, fresh } = openDatabase(opts.dbFile)
+  if (fresh) seedDemoData(db, settings, uploadDir)
+
+  const sockets = new SocketHub()
+  const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
+  const control = opts.testMode ? new TestControl() : undefined
+  const routes = control
+    ? controlRoutes({
+        db,
+        hub: sockets,
+        control,
+        reset() {
+          sockets.closeAll()
+          clearDatabase(db)
+          seedDemoData(db, settings, uploadDir)
+        },
+      })
+    : null
+  const apiDeps = { db, settings, sockets, registry, uploadDir, control }
+
+  async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://local')
+    if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url, apiDeps)
+    if (url.pathname.startsWith('/__test/')) {
+      if (routes) return handleControl(req, res, url, routes)
+      return sendText(res, 404, 'Not Found')
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+    if (handleUploads(req, res, url, uploadDir)) return
+    if (handleWebHost(req, res, url)) return
+    handleClient(req, res, url, staticDir)
+  }
+
+  const server = createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      console.error('request failed', req.method, req.url, error)
+      if (!res.headersSent) sendText(res, 500, '内部服务错误，请联系管理员')
+      else res.destroy()
+    })
+  })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets })
+
+  return {
+    server,
+    db,
+    settings,
+    sockets,
+    listen(port, host) {
+      return new Promise((resolveListen, reject) => {
+        server.once('error', reject)
+        server.listen(port, host, () => {
+          server.off('error', reject)
+          resolveListen((server.address() as AddressInfo).port)
+        })
+      })
+    },
+    close() {
+      sockets.closeAll()
+      wss.close()
+      return new Promise((resolveClose) => {
+        server.close(() => {
+          db.close()
+          resolveClose()
+        })
+        server.closeAllConnections()
+      })
+    },
+  }
+}

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+
+const dayMs = 86_400_000
+
+export function issueToken(db: Database, userId: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('hex')
+  db.prepare('INSERT INTO tokens (Token, UserID, Created) VALUES (?, ?, ?)').run(token, userId, now)
+  return token
+}
+
+/** The member id a token stands for, or null when it is unknown, expired or its account is deleted. */
+export function memberIdForToken(db: Database, token: string, ttlDays: number, now = Date.now()): number | null {
+  if (!/^[0-9a-f]{64}$/.test(token)) return null
+  const row = db
+    .prepare('SELECT t.UserID, t.Created, m.StatusID FROM tokens t JOIN members m ON m.UserID = t.UserID WHERE t.Token = ?')
+    .get(token) as { UserID: number; Created: number; StatusID: number } | undefined
+  if (!row) return null
+  if (now - row.Created > ttlDays * dayMs) {
+    db.prepare('DELETE FROM tokens WHERE Token = ?').run(token)
+    return null
+  }
+  return row.StatusID === 0 ? null : row.UserID
+}
+
+/** "Bearer <token>" → the token; anything else → null. */
+export function bearerToken(header: string | undefined): string | null {
+  const match = /^Bearer\s+(\S+)$/i.exec(header ?? '')
+  return match ? match[1] : null
+}
+
+export function revokeTokens(db: Database, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE UserID = ?').run(userId)
+}

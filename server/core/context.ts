@@ -1,0 +1,24 @@
+import type { IncomingMessage } from 'node:http'
+import type { Database } from 'better-sqlite3'
+import type { UserInfo } from '../members/records'
+import type { ServerSettings } from '../settings'
+import type { SocketHub } from '../sockets/hub'
+
+/** What every action receives. The member comes from the Bearer token only. */
+export interface ActionContext {
+  db: Database
+  /** The signed-in member, or null for a request without a valid token. */
+  member: UserInfo | null
+  query: Record<string, string>
+  /** The decoded body: parsed JSON, the text of a quoted body, or undefined when empty (and for uploads). */
+  body: unknown
+  /** The body as received, for uploads. */
+  rawBody: Buffer
+  req: IncomingMessage
+  settings: ServerSettings
+  sockets: SocketHub
+  uploadDir: string
+}
+
+/** The context of an action that requires a member (the default). */
+export type MemberContext = ActionContext & { member: UserInfo }

@@ -1,0 +1,109 @@
+import type { Database } from 'better-sqlite3'
+import { hashPassword } from '../auth/passwords'
+import { serverTime } from '../core/time'
+import type { ServerSettings } from '../settings'
+import { avatarSvg, writeUploadFile } from './avatars'
+
+interface DemoMember {
+  UserID: number
+  NickName: string
+  Sex: number
+  Birthday: string
+  CityID: number
+  CityName: string
+  Mobile: string
+  Roles?: string
+  IsVIP?: number
+  VIPName?: string
+  ScoreLevel?: number
+  IsBoZhu?: number
+  DouCount?: number
+  JiFenCount?: number
+  YueCount?: number
+  color?: string
+  Extra?: Record<string, unknown>
+}
+
+const completeProfile = { JueSeTagID: 1, QuxiangTagID: 1 }
+
+/** The members the local server starts with; `mobile` of the guest comes from the settings. */
+export function demoMembers(settings: ServerSettings): DemoMember[] {
+  return [
+    {
+      UserID: 10001, NickName: '林小悠', Sex: 2, Birthday: '1998-03-14T00:00:00', CityID: 310100, CityName: '上海市',
+      Mobile: '13800000001', IsVIP: 1, VIPName: '黄金会员', ScoreLevel: 3, IsBoZhu: 2,
+      DouCount: 1200, JiFenCount: 860, YueCount: 56.5, color: '#e8799c',
+      Extra: { ...completeProfile, SignContent: '喜欢旅行和拍照', AboutMe: '周末常去看展' },
+    },
+    {
+      UserID: 10002, NickName: '陈一舟', Sex: 1, Birthday: '1995-11-02T00:00:00', CityID: 440300, CityName: '深圳市',
+      Mobile: '13800000002', ScoreLevel: 2, DouCount: 300, JiFenCount: 120, color: '#4a90d9',
+      Extra: { ...completeProfile, SignContent: '程序员，爱跑步' },
+    },
+    {
+      UserID: 10003, NickName: '运营小南', Sex: 2, Birthday: '1992-07-21T00:00:00', CityID: 110100, CityName: '北京市',
+      Mobile: '13800000003', Roles: '1', ScoreLevel: 5, color: '#39b54a',
+      Extra: { ...completeProfile, SignContent: 'Pellora 社区运营' },
+    },
+    {
+      UserID: 10004, NickName: '周末', Sex: 1, Birthday: '2000-01-09T00:00:00', CityID: 330100, CityName: '杭州市',
+      Mobile: '', color: '#f0ad4e', Extra: { ...completeProfile },
+    },
+    { UserID: 10005, NickName: '', Sex: 0, Birthday: '', CityID: 0, CityName: '', Mobile: '13800000005' },
+    {
+      UserID: 10006, NickName: '游客', Sex: 0, Birthday: '', CityID: 110100, CityName: '北京市',
+      Mobile: settings.guestMobile, color: '#8799a3', Extra: { ...completeProfile },
+    },
+  ]
+}
+
+/** Relative path (to the server root) of a seeded avatar. */
+export function demoAvatarPath(userId: number): string {
+  return `upload/head/demo/${userId}.svg`
+}
+
+export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: string): void {
+  const now = serverTime()
+  const insertMember = db.prepare(`
+    INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, Birthday, CityID, CityName, Mobile, Roles, IsVIP, VIPName,
+      ScoreLevel, IsBoZhu, DouCount, JiFenCount, YueCount, Password, Extra, CreateTime)
+    VALUES (@UserID, @NickName, @HeadImgUrl, @Sex, @Birthday, @CityID, @CityName, @Mobile, @Roles, @IsVIP, @VIPName,
+      @ScoreLevel, @IsBoZhu, @DouCount, @JiFenCount, @YueCount, @Password, @Extra, @CreateTime)`)
+  const demoHash = hashPassword(settings.demoPassword)
+  const guestHash = hashPassword(settings.guestPassword)
+
+  db.transaction(() => {
+    for (const member of demoMembers(settings)) {
+      let headImgUrl = ''
+      if (member.color && member.NickName) {
+        headImgUrl = demoAvatarPath(member.UserID)
+        writeUploadFile(uploadDir, headImgUrl.replace(/^upload\//, ''), avatarSvg(member.NickName, member.color))
+      }
+      insertMember.run({
+        UserID: member.UserID,
+        NickName: member.NickName,
+        HeadImgUrl: headImgUrl,
+        Sex: member.Sex,
+        Birthday: member.Birthday,
+        CityID: member.CityID,
+        CityName: member.CityName,
+        Mobile: member.Mobile,
+        Roles: member.Roles ?? '',
+        IsVIP: member.IsVIP ?? 0,
+        VIPName: member.VIPName ?? '',
+        ScoreLevel: member.ScoreLevel ?? 1,
+        IsBoZhu: member.IsBoZhu ?? 0,
+        DouCount: member.DouCount ?? 0,
+        JiFenCount: member.JiFenCount ?? 0,
+        YueCount: member.YueCount ?? 0,
+        Password: member.Mobile === settings.guestMobile ? guestHash : demoHash,
+        Extra: JSON.stringify(member.Extra ?? {}),
+        CreateTime: now,
+      })
+    }
+    db.prepare(
+      `INSERT INTO app_versions (AppName, Version, DownloadVersion, NeedGuide, UpdateContent, Url, Note, CreateTime)
+       VALUES (?, ?, ?, 0, ?, '', ?, ?)`,
+    ).run(settings.appName, settings.appVersion, settings.appVersion, '修复已知问题，提升使用体验。', '本地演示版本', now)
+  })()
+}

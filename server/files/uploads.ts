@@ -1,0 +1,51 @@
+import { randomBytes } from 'node:crypto'
+import { dayStamp } from '../core/time'
+import { multipartBoundary, parseMultipart, type FormPart } from '../core/multipart'
+import { videoCoverSvg, writeUploadFile } from '../db/avatars'
+
+/** The kinds of file members may upload; the stored name always gets one of these endings. */
+export const uploadKinds: Record<string, 'image' | 'video' | 'audio'> = {
+  jpg: 'image', jpeg: 'image', png: 'image', gif: 'image', webp: 'image', bmp: 'image', heic: 'image',
+  mp4: 'video', mov: 'video',
+  mp3: 'audio', aac: 'audio', m4a: 'audio', wav: 'audio', amr: 'audio',
+}
+
+const extensionOfType: Record<string, string> = {
+  'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp',
+  'image/heic': 'heic', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'audio/mpeg': 'mp3', 'audio/mp3': 'mp3',
+  'audio/aac': 'aac', 'audio/mp4': 'm4a', 'audio/x-m4a': 'm4a', 'audio/wav': 'wav', 'audio/x-wav': 'wav',
+  'audio/amr': 'amr',
+}
+
+export function isUploadFolder(folder: string): boolean {
+  return /^[A-Za-z0-9_-]{1,32}$/.test(folder)
+}
+
+/** The stored ending: the client file name's when allowed, else the part's content type's; null when neither is. */
+export function uploadExtension(filename: string | null, contentType: string): string | null {
+  const fromName = /\.([A-Za-z0-9]{1,5})$/.exec(filename ?? '')?.[1]?.toLowerCase()
+  if (fromName && uploadKinds[fromName]) return fromName
+  const fromType = extensionOfType[contentType.split(';')[0].trim()]
+  return fromType ?? null
+}
+
+/** The part named "file" of a multipart body, or null. */
+export function filePart(body: Buffer, contentType: string | undefined): FormPart | null {
+  const boundary = multipartBoundary(contentType)
+  if (!boundary) return null
+  return parseMultipart(body, boundary).find((part) => part.name === 'file') ?? null
+}
+
+/**
+ * Stores an upload under `<folder>/<yyyyMMdd>/<random>.<ext>` and returns the text the client gets in
+ * `Message`: the path relative to the server root, for a video followed by ";" and a cover picture's path.
+ */
+export function storeUpload(uploadDir: string, folder: string, ext: string, data: Buffer, now = new Date()): string {
+  const name = randomBytes(12).toString('hex')
+  const relative = `${folder}/${dayStamp(now)}/${name}.${ext}`
+  writeUploadFile(uploadDir, relative, data)
+  if (uploadKinds[ext] !== 'video') return `upload/${relative}`
+  const cover = `${folder}/${dayStamp(now)}/${name}_cover.svg`
+  writeUploadFile(uploadDir, cover, videoCoverSvg())
+  return `upload/${relative};upload/${cover}`
+}

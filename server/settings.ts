@@ -1,0 +1,67 @@
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+/** Everything an operator may change without touching code. */
+export interface ServerSettings {
+  /** The SMS code every sign-in and binding accepts (the local server sends no SMS). */
+  smsCode: string
+  tokenTtlDays: number
+  /** The built-in guest account the sign-in screen uses. */
+  guestMobile: string
+  guestPassword: string
+  /** Password of the seeded demo members. */
+  demoPassword: string
+  /** Name under which the client asks for its versions and update packages. */
+  appName: string
+  /** Version of the seeded app-version row. */
+  appVersion: string
+  uploadMaxBytes: number
+  bodyMaxBytes: number
+}
+
+export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
+  smsCode: '1234',
+  tokenTtlDays: 30,
+  guestMobile: '13800000000',
+  guestPassword: 'guest123456',
+  demoPassword: '123456',
+  appName: 'Solvane',
+  appVersion: '4.3.33',
+  uploadMaxBytes: 200 * 1024 * 1024,
+  bodyMaxBytes: 5 * 1024 * 1024,
+})
+
+/** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */
+export function envName(key: keyof ServerSettings): string {
+  return 'PELLORA_' + key.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()
+}
+
+export const settingsFile = join(dirname(fileURLToPath(import.meta.url)), 'settings.json')
+
+/**
+ * Defaults, then `server/settings.json` when present, then `PELLORA_*` variables, then `overrides`.
+ * Values of the wrong type are ignored so a typo cannot turn a number into text.
+ */
+export function loadSettings(
+  overrides: Partial<ServerSettings> = {},
+  env: NodeJS.ProcessEnv = process.env,
+  file: string = settingsFile,
+): ServerSettings {
+  const result: ServerSettings = { ...defaultSettings }
+  const fromFile = existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as Record<string, unknown>) : {}
+  for (const key of Object.keys(defaultSettings) as (keyof ServerSettings)[]) {
+    assign(result, key, fromFile[key])
+    const text = env[envName(key)]
+    if (text !== undefined && text !== '') assign(result, key, typeof defaultSettings[key] === 'number' ? Number(text) : text)
+    assign(result, key, overrides[key])
+  }
+  return result
+}
+
+function assign(target: ServerSettings, key: keyof ServerSettings, value: unknown): void {
+  const expected = typeof defaultSettings[key]
+  if (value === undefined || typeof value !== expected) return
+  if (expected === 'number' && !Number.isFinite(value as number)) return
+  ;(target as unknown as Record<string, unknown>)[key] = value
+}

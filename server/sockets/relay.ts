@@ -1,0 +1,62 @@
+import type { UserInfo } from '../members/records'
+import type { SocketHub } from './hub'
+
+/** Chat classes: one-to-one, group, shop and recall. The sender gets an echo that settles the pending row. */
+const chatKinds = new Set([0, 1, 2, 11])
+/** Call answer, invitations, hang-up and live comments: passed to the addressee only. */
+const passKinds = new Set([4, 5, 6, 8, 9])
+// -1 (heartbeat) is dropped; 7 (signed in elsewhere) and 10 (call settlement) come from the server only.
+
+export type Frame = Record<string, unknown>
+
+export function parseFrame(text: string): Frame | null {
+  try {
+    const value: unknown = JSON.parse(text)
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Frame) : null
+  } catch {
+    return null
+  }
+}
+
+/** A member id from `UserIDTo` (number or digit text); false, empty and anything else give null. */
+export function memberIdOf(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(id) && id > 0 ? id : null
+}
+
+/** The sender fields come from the member record, whatever the client wrote; the id keeps the type the client used. */
+export function stampSender(frame: Frame, sender: UserInfo): Frame {
+  return {
+    ...frame,
+    UserIDFrom: typeof frame.UserIDFrom === 'string' ? String(sender.UserID) : sender.UserID,
+    UserFromName: sender.NickName,
+    UserFromPhoto: sender.HeadImgUrl,
+  }
+}
+
+/**
+ * Relays one text frame a member wrote on their socket.
+ * Chat frames reach `UserIDTo` and echo back to the sender with a server `MessageID`, an empty `SendStatus`
+ * and the sender's `MessageDeliverID`; frames to others never carry `MessageDeliverID` (the client takes a
+ * frame with it for its own echo).
+ */
+export function relayFrame(hub: SocketHub, sender: UserInfo, text: string): void {
+  const frame = parseFrame(text)
+  if (!frame) return
+  const kind = Number(frame.MsgToType)
+  const to = memberIdOf(frame.UserIDTo)
+  const stamped = stampSender(frame, sender)
+  if (chatKinds.has(kind)) {
+    // a recall names the withdrawn message by its id, which must stay
+    const delivered: Frame = { ...stamped, SendStatus: '', MessageID: kind === 11 ? frame.MessageID : hub.nextMessageId() }
+    if (to !== null && to !== sender.UserID) hub.sendTo(to, withoutDeliverId(delivered))
+    hub.sendTo(sender.UserID, delivered)
+  } else if (passKinds.has(kind) && to !== null && to !== sender.UserID) {
+    hub.sendTo(to, withoutDeliverId(stamped))
+  }
+}
+
+function withoutDeliverId(frame: Frame): Frame {
+  const { MessageDeliverID: _deliverId, ...rest } = frame
+  return rest
+}

@@ -1,0 +1,118 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+
+async function connect(memberId: number): Promise<TestSocket> {
+  const socket = await openSocket(t.base, memberId, t.token(memberId))
+  if (typeof socket === 'number') throw new Error(`refused with ${socket}`)
+  return socket
+}
+
+describe('opening /websocket/<memberId>', () => {
+  it('accepts the member of the token and answers the "bearer" protocol', async () => {
+    const socket = await connect(10001)
+    expect(socket.ws.protocol).toBe('bearer')
+    expect(t.app.sockets.isOnline(10001)).toBe(true)
+    socket.ws.close()
+    await socket.closed
+  })
+
+  it.each([
+    ['an unknown token', 10001, () => 'a'.repeat(64)],
+    ["another member's id", 10002, () => t.token(10001)],
+    ['a token of a deleted account', 10004, () => t.token(10004)],
+  ])('refuses %s with 401', async (_case, memberId, token) => {
+    if (memberId === 10004) t.app.db.prepare('UPDATE members SET StatusID = 0 WHERE UserID = 10004').run()
+    expect(await openSocket(t.base, memberId, token())).toBe(401)
+    expect(t.app.sockets.isOnline(memberId)).toBe(false)
+  })
+
+  it('replaces the first socket of a member by the second', async () => {
+    const first = await connect(10002)
+    const second = await connect(10002)
+    expect(await first.closed).toBe(4000)
+    t.app.sockets.sendTo(10002, { MsgToType: 16 })
+    expect(await second.next()).toEqual({ MsgToType: 16 })
+    expect(t.app.sockets.onlineIds()).toContain(10002)
+    second.ws.close()
+    await second.closed
+  })
+})
+
+describe('relaying frames', () => {
+  let alice: TestSocket
+  let bob: TestSocket
+  beforeAll(async () => {
+    alice = await connect(10001)
+    bob = await connect(10002)
+  })
+  afterAll(() => {
+    alice.ws.close()
+    bob.ws.close()
+  })
+
+  it('sets the sender itself even when the client lies, and echoes with a server MessageID', async () => {
+    alice.send({
+      MsgToType: 0,
+      UserIDFrom: 10003,
+      UserFromName: '假冒',
+      UserFromPhoto: 'x.png',
+      UserIDTo: 10002,
+      GroupIDTo: 77,
+      MessageType: 0,
+      MessageContent: '你好',
+      MessageID: '1700000000000ChatFrontID',
+      MessageDeliverID: 4,
+      SendStatus: 'load',
+    })
+    const received = await bob.next()
+    expect(received).toMatchObject({
+      UserIDFrom: 10001,
+      UserFromName: '林小悠',
+      UserFromPhoto: 'upload/head/demo/10001.svg',
+      MessageContent: '你好',
+      GroupIDTo: 77,
+      SendStatus: '',
+    })
+    expect(received).not.toHaveProperty('MessageDeliverID')
+    expect(typeof received.MessageID).toBe('number')
+
+    const echo = await alice.next()
+    expect(echo).toMatchObject({ UserIDFrom: 10001, MessageDeliverID: 4, SendStatus: '', MessageID: received.MessageID })
+  })
+
+  it('keeps a text sender id as text', async () => {
+    alice.send({ MsgToType: 6, UserIDFrom: '99999', UserIDTo: '10002', MessageType: '1' })
+    expect(await bob.next()).toMatchObject({ MsgToType: 6, UserIDFrom: '10001', MessageType: '1' })
+  })
+
+  it('neither echoes a heartbeat nor relays server-only frames', async () => {
+    alice.send({ MsgToType: -1, UserIDFrom: 10001 })
+    alice.send({ MsgToType: 10, UserIDTo: 10002, PushContent: '扣费 0 元' })
+    alice.send({ MsgToType: 7, UserIDTo: 10002 })
+    alice.send('not json')
+    alice.send({ MsgToType: 0, UserIDTo: 10002, MessageContent: 'after', MessageDeliverID: 0 })
+    // frames arrive in order, so the first frame either side sees is the one after the dropped ones
+    expect(await alice.next()).toMatchObject({ MessageContent: 'after', MessageDeliverID: 0 })
+    expect(await bob.next()).toMatchObject({ MessageContent: 'after' })
+  })
+
+  it('passes call frames to the addressee only and keeps a recall on the withdrawn id', async () => {
+    alice.send({ MsgToType: 4, UserIDTo: '10002', MessageID: 3, MessageContent: '邀请您语音通话' })
+    expect(await bob.next()).toMatchObject({ MsgToType: 4, MessageID: 3 })
+    alice.send({ MsgToType: 11, UserIDTo: 10002, MessageType: 16, MessageID: 123, MessageDeliverID: 9 })
+    expect(await bob.next()).toMatchObject({ MsgToType: 11, MessageID: 123 })
+    // the recall's echo is the first frame Alice sees: the invitation was not echoed
+    expect(await alice.next()).toMatchObject({ MsgToType: 11, MessageID: 123, MessageDeliverID: 9 })
+  })
+
+  it('echoes a group message to the sender when it names no member', async () => {
+    alice.send({ MsgToType: 1, UserIDTo: false, GroupIDTo: 5, MessageContent: '大家好', MessageDeliverID: 2 })
+    expect(await alice.next()).toMatchObject({ MsgToType: 1, MessageDeliverID: 2, UserIDFrom: 10001 })
+  })
+})

@@ -1,0 +1,57 @@
+import type { IncomingMessage, Server } from 'node:http'
+import type { Duplex } from 'node:stream'
+import type { Database } from 'better-sqlite3'
+import { WebSocketServer } from 'ws'
+import { bearerToken, memberIdForToken } from '../auth/tokens'
+import { findMember } from '../members/records'
+import type { ServerSettings } from '../settings'
+import type { SocketHub } from './hub'
+import { relayFrame } from './relay'
+
+/**
+ * Browsers cannot set headers on a websocket, so the token travels as the subprotocol list
+ * ["bearer", <token>]; an Authorization header is accepted too.
+ */
+export function socketToken(req: IncomingMessage): string | null {
+  const offered = (req.headers['sec-websocket-protocol'] ?? '').split(',').map((piece) => piece.trim())
+  if (offered[0] === 'bearer' && offered[1]) return offered[1]
+  return bearerToken(req.headers.authorization)
+}
+
+function refuse(socket: Duplex, status: number, text: string): void {
+  socket.end(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`)
+}
+
+/** Serves `/websocket/<memberId>` on the HTTP server: only the member the token belongs to may open it. */
+export function attachWebsocket(
+  server: Server,
+  deps: { db: Database; settings: ServerSettings; hub: SocketHub },
+): WebSocketServer {
+  const wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 1024 * 1024,
+    handleProtocols: (protocols) => (protocols.has('bearer') ? 'bearer' : false),
+  })
+
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    socket.on('error', () => socket.destroy())
+    const pathname = new URL(req.url ?? '/', 'http://local').pathname
+    const match = /^\/websocket\/(\d+)\/?$/.exec(pathname)
+    if (!match) return refuse(socket, 404, 'Not Found')
+    const token = socketToken(req)
+    const memberId = token ? memberIdForToken(deps.db, token, deps.settings.tokenTtlDays) : null
+    if (memberId === null || memberId !== Number(match[1])) return refuse(socket, 401, 'Unauthorized')
+
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      deps.hub.register(memberId, ws)
+      ws.on('error', () => ws.terminate())
+      ws.on('close', () => deps.hub.unregister(memberId, ws))
+      ws.on('message', (data, isBinary) => {
+        if (isBinary) return
+        const sender = findMember(deps.db, memberId)
+        if (sender) relayFrame(deps.hub, sender, data.toString())
+      })
+    })
+  })
+  return wss
+}

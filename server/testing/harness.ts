@@ -1,0 +1,84 @@
+import { mkdtempSync, rmSync } from 'node:fs'
+import { request as httpRequest } from 'node:http'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { WebSocket } from 'ws'
+import { createApp, type AppOptions } from '../app'
+import { issueToken } from '../auth/tokens'
+
+/** A server on a free port with an in-memory database and its own upload folder, for tests. */
+export async function startTestApp(opts: Partial<AppOptions> = {}) {
+  const uploadDir = mkdtempSync(join(tmpdir(), 'pellora-upload-'))
+  const app = createApp({ dbFile: ':memory:', testMode: true, uploadDir, staticDir: join(uploadDir, 'no-dist'), ...opts })
+  const port = await app.listen(0, '127.0.0.1')
+  const base = `http://127.0.0.1:${port}`
+  return {
+    app,
+    base,
+    uploadDir,
+    token: (userId: number) => issueToken(app.db, userId),
+    /** fetch against the server; `token` adds the Bearer header. */
+    request(path: string, init: RequestInit & { token?: string } = {}) {
+      const headers = new Headers(init.headers)
+      if (init.token) headers.set('Authorization', `Bearer ${init.token}`)
+      return fetch(base + path, { ...init, headers })
+    },
+    async close() {
+      await app.close()
+      rmSync(uploadDir, { recursive: true, force: true })
+    },
+  }
+}
+
+export type TestApp = Awaited<ReturnType<typeof startTestApp>>
+
+/** A GET that sends the path exactly as written (fetch would normalise ".." away). */
+export function rawGet(base: string, path: string): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const url = new URL(base)
+    const req = httpRequest({ host: url.hostname, port: url.port, path, method: 'GET' }, (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (chunk: Buffer) => chunks.push(chunk))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, text: Buffer.concat(chunks).toString('utf8') }))
+    })
+    req.on('error', reject)
+    req.end()
+  })
+}
+
+/** A websocket client that queues the frames it receives. */
+export interface TestSocket {
+  ws: WebSocket
+  next(): Promise<Record<string, unknown>>
+  closed: Promise<number>
+  send(frame: unknown): void
+}
+
+/** Opens `/websocket/<memberId>`; resolves with the socket, or with the HTTP status of a refusal. */
+export function openSocket(base: string, memberId: number | string, token: string): Promise<TestSocket | number> {
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket/${memberId}`, ['bearer', token])
+    const frames: Record<string, unknown>[] = []
+    const waiting: ((frame: Record<string, unknown>) => void)[] = []
+    ws.on('message', (data) => {
+      const frame = JSON.parse(data.toString()) as Record<string, unknown>
+      const waiter = waiting.shift()
+      if (waiter) waiter(frame)
+      else frames.push(frame)
+    })
+    const closed = new Promise<number>((resolveClose) => ws.on('close', (code) => resolveClose(code)))
+    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0))
+    ws.on('error', reject)
+    ws.on('open', () =>
+      resolve({
+        ws,
+        closed,
+        send: (frame) => ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame)),
+        next: () => {
+          const frame = frames.shift()
+          return frame ? Promise.resolve(frame) : new Promise((resolveFrame) => waiting.push(resolveFrame))
+        },
+      }),
+    )
+  })
+}

@@ -1,0 +1,91 @@
+import type { IncomingMessage, ServerResponse } from 'node:http'
+import type { Database } from 'better-sqlite3'
+import { readBody } from '../core/body'
+import { findMemberRow, signInReply } from '../members/records'
+import type { SocketHub } from '../sockets/hub'
+import type { TestControl } from './control'
+
+export interface ControlDeps {
+  db: Database
+  hub: SocketHub
+  control: TestControl
+  /** Closes every socket, drops and re-seeds the database. */
+  reset(): void
+}
+
+type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
+
+/** The test control interface under /__test/; mounted only in test mode. */
+export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
+  const { db, hub, control } = deps
+  return {
+    'POST /__test/reset': () => {
+      deps.reset()
+      control.clear()
+      return { ok: true }
+    },
+    'POST /__test/script': ({ body }) => {
+      if (typeof body.action !== 'string' || !body.action.includes('/')) throw new BadInput('action must be "Controller/Action"')
+      const status = body.status === undefined ? undefined : Number(body.status)
+      if (status !== undefined && !(status >= 100 && status <= 599)) throw new BadInput('status must be an HTTP status')
+      control.script(
+        body.action,
+        {
+          status,
+          body: body.body,
+          drop: body.drop === true,
+          delayMs: Math.max(0, Number(body.delayMs) || 0),
+        },
+        body.times === undefined ? 1 : Number(body.times),
+      )
+      return { ok: true }
+    },
+    'POST /__test/socket/send': ({ body }) => ({ sent: hub.sendTo(userIdOf(body), body.frame) }),
+    'POST /__test/socket/close': ({ body }) => ({ closed: hub.close(userIdOf(body)) }),
+    'GET /__test/sockets': () => hub.onlineIds(),
+    'GET /__test/requests': ({ url }) => control.requests(url.searchParams.get('action') ?? undefined),
+    'DELETE /__test/requests': () => {
+      control.clearRequests()
+      return { ok: true }
+    },
+    'POST /__test/token': ({ body }) => {
+      const userId = userIdOf(body)
+      if (!findMemberRow(db, userId)) throw new BadInput(`no member ${userId}`)
+      const userInfo = signInReply(db, userId, '登录成功')
+      return { token: userInfo.Token, userInfo }
+    },
+  }
+}
+
+class BadInput extends Error {}
+
+function userIdOf(body: Record<string, unknown>): number {
+  const id = Number(body.userId)
+  if (!Number.isSafeInteger(id) || id <= 0) throw new BadInput('userId must be a member id')
+  return id
+}
+
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  routes: Record<string, Handler>,
+): Promise<void> {
+  const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '')}`]
+  if (!route) return sendJson(res, 404, { error: 'no such control route' })
+  try {
+    const raw = (await readBody(req, 10 * 1024 * 1024)).toString('utf8').trim()
+    const body = raw === '' ? {} : (JSON.parse(raw) as Record<string, unknown>)
+    sendJson(res, 200, await route({ body: body ?? {}, url }))
+  } catch (error) {
+    if (error instanceof BadInput || error instanceof SyntaxError) return sendJson(res, 400, { error: error.message })
+    console.error('test control failed', error)
+    sendJson(res, 500, { error: String(error) })
+  }
+}
+
+function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const text = JSON.stringify(value)
+  res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', 'Content-Length': String(Buffer.byteLength(text)) })
+  res.end(text)
+}
