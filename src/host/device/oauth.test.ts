@@ -1,0 +1,104 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { alipayLogin, getUserInfo, isAppInstalled, login, logout, setAppInstalled } from './oauth'
+import { fieldValue, settle, sheetText, tap, type } from './testing'
+
+beforeEach(() => localStorage.clear())
+afterEach(() => {
+  document.body.innerHTML = ''
+  logout('weixin')
+  logout('qq')
+})
+
+async function signIn(provider: Parameters<typeof login>[0], edit?: Record<string, string>) {
+  const p = login(provider)
+  await settle()
+  for (const [k, v] of Object.entries(edit ?? {})) await type(k, v)
+  await tap('确认登录')
+  return p
+}
+
+describe('login', () => {
+  it('is labelled as a local simulation', async () => {
+    const p = login('qq')
+    await settle()
+    expect(sheetText()).toContain('模拟第三方登录（本地）')
+    expect(sheetText()).toContain('没有连接QQ')
+    await tap('取消')
+    await p.catch(() => {})
+  })
+
+  it('offers the same generated account id every time, per provider', async () => {
+    const first = await signIn('weixin')
+    const second = await signIn('weixin')
+    const other = await signIn('qq')
+    expect(first.openid).toMatch(/^local-weixin-[0-9a-f]{16}$/)
+    expect(second.openid).toBe(first.openid)
+    expect(other.openid).not.toBe(first.openid)
+  })
+
+  it('keeps an id the member typed for the next sign-in', async () => {
+    await signIn('sinaweibo', { openid: 'tester-42', nickName: '阿明' })
+    const p = login('sinaweibo')
+    await settle()
+    expect(fieldValue('openid')).toBe('tester-42')
+    expect(fieldValue('nickName')).toBe('阿明')
+    await tap('确认登录')
+    await expect(p).resolves.toMatchObject({ openid: 'tester-42', nickName: '阿明' })
+  })
+
+  it('gives WeChat a union id and an authorisation code, the others neither', async () => {
+    const wx = await signIn('weixin')
+    const qq = await signIn('qq')
+    expect(wx.unionid).toBe(`union-${wx.openid}`)
+    expect(wx.authCode).toMatch(/^local-code-/)
+    expect(qq.unionid).toBeUndefined()
+    expect(qq.authCode).toBeUndefined()
+  })
+
+  it('keeps the sheet open on an unusable id', async () => {
+    const p = login('qq')
+    await settle()
+    await type('openid', 'a b')
+    await tap('确认登录')
+    expect(sheetText()).toContain('模拟第三方登录（本地）')
+    await type('openid', 'good-id')
+    await tap('确认登录')
+    await expect(p).resolves.toMatchObject({ openid: 'good-id' })
+  })
+
+  it('rejects on cancel', async () => {
+    const p = login('apple')
+    await settle()
+    await tap('取消')
+    await expect(p).rejects.toMatchObject({ errMsg: 'login:fail cancel' })
+  })
+})
+
+describe('getUserInfo', () => {
+  it('fails before a sign-in and then reports the signed-in account', async () => {
+    await expect(getUserInfo('weixin')).rejects.toMatchObject({ errMsg: 'getUserInfo:fail not logged in' })
+    const r = await signIn('weixin')
+    await expect(getUserInfo('weixin')).resolves.toMatchObject({ openId: r.openid, unionId: r.unionid })
+  })
+})
+
+describe('alipayLogin', () => {
+  it('answers as the plug-in does: "登录完成" with the open id, another msg on cancel', async () => {
+    const ok = alipayLogin({ authInfo: 'x', appScheme: 'solvane' })
+    await settle()
+    await tap('确认登录')
+    expect(await ok).toMatchObject({ msg: '登录完成', data: { alipayOpenId: expect.stringMatching(/^local-alipay-/) } })
+
+    const no = alipayLogin({ authInfo: 'x', appScheme: 'solvane' })
+    await settle()
+    await tap('取消')
+    expect((await no).msg).not.toBe('登录完成')
+  })
+})
+
+it('lets a test mark an outside app as not installed', () => {
+  expect(isAppInstalled('qq')).toBe(true)
+  setAppInstalled('qq', false)
+  expect(isAppInstalled('qq')).toBe(false)
+  setAppInstalled('qq', true)
+})

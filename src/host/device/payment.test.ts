@@ -1,0 +1,91 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { describeOrder, getProviders, requestPayment, requestProducts, setForceAppleIap } from './payment'
+import { setPlatformOverride } from './system'
+import { settle, sheetText, tap } from './testing'
+
+afterEach(() => {
+  setForceAppleIap(false)
+  setPlatformOverride(null)
+  document.body.innerHTML = ''
+})
+
+describe('requestPayment', () => {
+  it('shows a sheet labelled as a local simulation and resolves on "确认支付"', async () => {
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&biz_content=%7B%22total_amount%22%3A%2212.50%22%7D' })
+    await settle()
+    expect(sheetText()).toContain('模拟支付（本地）')
+    expect(sheetText()).toContain('不会产生任何真实扣款')
+    expect(sheetText()).toContain('12.50')
+    await tap('确认支付')
+    await expect(paying).resolves.toMatchObject({ ok: true, provider: 'alipay' })
+  })
+
+  it('rejects with "requestPayment:fail cancel" on "取消"', async () => {
+    const paying = requestPayment({ provider: 'wxpay', orderInfo: { total_fee: 990 } })
+    await settle()
+    expect(sheetText()).toContain('9.90')
+    await tap('取消')
+    await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel', cancelled: true })
+  })
+
+  it('answers an Apple purchase with a receipt marked as local', async () => {
+    setForceAppleIap(true)
+    const paying = requestPayment({ provider: 'appleiap', orderInfo: { productid: 'vip_1m' } })
+    await settle()
+    await tap('确认支付')
+    const r = await paying
+    expect(r.transactionReceipt).toMatch(/^local-sim\.vip_1m\.\d+\.[0-9a-f]{16}$/)
+  })
+
+  it('refuses the Apple channel off iOS without showing a sheet', async () => {
+    setPlatformOverride('android')
+    await expect(requestPayment({ provider: 'appleiap', orderInfo: { productid: 'x' } })).rejects.toMatchObject({
+      errMsg: 'requestPayment:fail not supported',
+    })
+    expect(sheetText()).toBe('')
+  })
+})
+
+describe('channels and products', () => {
+  it.each([
+    ['ios', false, ['wxpay', 'alipay', 'appleiap']],
+    ['android', false, ['wxpay', 'alipay']],
+    ['web', true, ['wxpay', 'alipay', 'appleiap']],
+  ] as const)('on %s (forced %s) offers %j', async (platform, forced, ids) => {
+    setPlatformOverride(platform)
+    setForceAppleIap(forced)
+    expect((await getProviders()).map((c) => c.id)).toEqual(ids)
+  })
+
+  it('echoes the requested product ids with placeholder prices', async () => {
+    setPlatformOverride('ios')
+    const rows = await requestProducts(['a', '', 'b'])
+    expect(rows.map((r) => r.productid)).toEqual(['a', 'b'])
+    expect(rows[0].price).toBe('0.00')
+  })
+
+  it('fails the product request where Apple purchase is not offered', async () => {
+    setPlatformOverride('web')
+    await expect(requestProducts(['a'])).rejects.toMatchObject({ message: '当前平台不支持苹果 iap 支付' })
+  })
+})
+
+describe('describeOrder', () => {
+  it.each([
+    ['wxpay', { total_fee: '1999' }, '19.99'],
+    ['wxpay', JSON.stringify({ totalFee: '5' }), '5'],
+    ['alipay', 'total_amount=0.01&subject=x', '0.01'],
+    ['alipay', { biz_content: '{"total_amount":"3.00"}' }, '3.00'],
+    ['alipay', 'no amount here', undefined],
+  ] as const)('%s %j → amount %s', (provider, info, amount) => {
+    expect(describeOrder(provider, info).amount).toBe(amount)
+  })
+
+  it('cuts a long order text', () => {
+    expect(describeOrder('alipay', 'x'.repeat(500)).text.length).toBeLessThanOrEqual(161)
+  })
+
+  it('names the Apple product', () => {
+    expect(describeOrder('appleiap', { productid: 'beans_60' }).text).toBe('商品 beans_60')
+  })
+})

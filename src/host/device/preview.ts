@@ -1,0 +1,78 @@
+// Full-screen image preview with an optional long-press action list.
+import { createApp, h, ref } from 'vue'
+import { ImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { showActionSheet } from '../ui'
+
+export interface PreviewImageOptions {
+  urls: string[]
+  /** the index, or the address of the picture to start at */
+  current?: number | string
+  /** false hides the "n / total" indicator */
+  showIndex?: boolean
+  longPressActions?: {
+    itemList: string[]
+    /** the tapped item and the picture it was offered for */
+    onSelect: (tapIndex: number, imageIndex: number) => void
+  }
+}
+
+export interface PreviewHandle {
+  close: () => void
+}
+
+export function startIndex(urls: string[], current: number | string | undefined): number {
+  if (typeof current === 'number') return current >= 0 && current < urls.length ? current : 0
+  if (typeof current === 'string') return Math.max(0, urls.indexOf(current))
+  return 0
+}
+
+export function previewImage(options: PreviewImageOptions): PreviewHandle {
+  const urls = (options.urls ?? []).filter(Boolean)
+  if (!urls.length) return { close: () => {} }
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  const show = ref(true)
+  let index = startIndex(urls, options.current)
+  let closed = false
+  let sheetOpen = false
+  const close = () => {
+    if (closed) return
+    closed = true
+    show.value = false
+    setTimeout(() => {
+      app.unmount()
+      el.remove()
+    }, 300)
+  }
+  const onLongPress = async ({ index: i }: { index: number }) => {
+    const actions = options.longPressActions
+    if (!actions?.itemList.length || sheetOpen) return
+    sheetOpen = true
+    try {
+      const tap = await showActionSheet({ itemList: actions.itemList })
+      if (tap >= 0) actions.onSelect(tap, i ?? index)
+    } finally {
+      sheetOpen = false
+    }
+  }
+  const app = createApp({
+    render: () =>
+      h(ImagePreview, {
+        show: show.value,
+        images: urls,
+        startPosition: index,
+        showIndex: options.showIndex ?? true,
+        closeable: false,
+        closeOnPopstate: true,
+        onChange: (i: number) => (index = i),
+        onLongPress,
+        'onUpdate:show': (v: boolean) => {
+          if (!v) close()
+        },
+        onClose: close,
+      }),
+  })
+  app.mount(el)
+  return { close }
+}

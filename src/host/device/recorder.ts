@@ -1,0 +1,135 @@
+// Audio recording through MediaRecorder. Browsers record Opus (WebM/Ogg) or AAC (MP4), not MP3.
+import { DeviceError } from './errors'
+import { Emitter } from './emitter'
+import { registerFile } from './tempFiles'
+
+export interface RecordingResult {
+  tempFilePath: string
+  /** ms */
+  duration: number
+  size: number
+  mimeType: string
+}
+
+type RecorderEvents = {
+  start: void
+  stop: RecordingResult
+  error: DeviceError
+}
+
+// AAC in MP4 plays in every browser; Opus in WebM where AAC cannot be recorded
+const PREFERRED_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/webm;codecs=opus', 'audio/mp4', 'audio/webm', 'audio/ogg;codecs=opus']
+
+function pickMimeType(): string {
+  const MR = globalThis.MediaRecorder
+  if (!MR?.isTypeSupported) return ''
+  return PREFERRED_TYPES.find((t) => MR.isTypeSupported(t)) ?? ''
+}
+
+function permissionError(err: unknown): DeviceError {
+  const name = (err as { name?: string })?.name
+  if (name === 'NotAllowedError' || name === 'SecurityError') {
+    return new DeviceError('startRecord', 'auth denied', '麦克风未获得授权', name)
+  }
+  if (name === 'NotFoundError' || name === 'OverconstrainedError') {
+    return new DeviceError('startRecord', 'no device', '没有可用的麦克风', name)
+  }
+  return new DeviceError('startRecord', 'start failed', '录音启动失败', name)
+}
+
+export function isRecordingSupported(): boolean {
+  return typeof globalThis.MediaRecorder === 'function' && !!navigator.mediaDevices?.getUserMedia
+}
+
+/**
+ * One recorder. `start` resolves once sound is being recorded; `stop` resolves with the file.
+ * A stop asked for before the start has finished ends the recording as soon as it begins.
+ */
+export function createRecorder() {
+  const events = new Emitter<RecorderEvents>()
+  let media: MediaRecorder | null = null
+  let stream: MediaStream | null = null
+  let chunks: Blob[] = []
+  let startedAt = 0
+  let starting: Promise<void> | null = null
+  let pendingStop: Promise<RecordingResult> | null = null
+
+  const release = () => {
+    stream?.getTracks().forEach((t) => t.stop())
+    stream = null
+    media = null
+  }
+
+  const fail = (err: DeviceError) => {
+    release()
+    events.emit('error', err)
+    return err
+  }
+
+  async function start(): Promise<void> {
+    if (media || starting) throw new DeviceError('startRecord', 'busy', '正在录音')
+    if (!isRecordingSupported()) throw fail(new DeviceError('startRecord', 'not supported', '当前环境不支持录音'))
+    starting = (async () => {
+      try {
+        stream = await navigator.mediaDevices.getUserMedia({ audio: true })
+      } catch (err) {
+        throw fail(permissionError(err))
+      }
+      const mimeType = pickMimeType()
+      try {
+        media = mimeType ? new MediaRecorder(stream, { mimeType }) : new MediaRecorder(stream)
+      } catch (err) {
+        throw fail(permissionError(err))
+      }
+      chunks = []
+      media.ondataavailable = (e) => {
+        if (e.data?.size) chunks.push(e.data)
+      }
+      media.start()
+      startedAt = Date.now()
+      events.emit('start', undefined)
+    })()
+    try {
+      await starting
+    } finally {
+      starting = null
+    }
+  }
+
+  function stop(): Promise<RecordingResult> {
+    if (pendingStop) return pendingStop
+    const run = async (): Promise<RecordingResult> => {
+      if (starting) await starting.catch(() => {})
+      const recorder = media
+      if (!recorder) throw new DeviceError('stopRecord', 'not recording', '没有正在进行的录音')
+      const duration = Date.now() - startedAt
+      await new Promise<void>((resolve) => {
+        recorder.onstop = () => resolve()
+        recorder.stop()
+      })
+      const type = recorder.mimeType || chunks[0]?.type || 'audio/webm'
+      const blob = new Blob(chunks, { type })
+      chunks = []
+      release()
+      const ext = type.includes('mp4') ? 'm4a' : type.includes('ogg') ? 'ogg' : 'webm'
+      const result = { tempFilePath: registerFile(blob, `record_${Date.now()}.${ext}`), duration, size: blob.size, mimeType: type }
+      events.emit('stop', result)
+      return result
+    }
+    pendingStop = run().finally(() => (pendingStop = null))
+    return pendingStop
+  }
+
+  return {
+    start,
+    stop,
+    get recording() {
+      return media?.state === 'recording'
+    },
+    onStart: (cb: () => void) => events.on('start', cb),
+    onStop: (cb: (r: RecordingResult) => void) => events.on('stop', cb),
+    onError: (cb: (e: DeviceError) => void) => events.on('error', cb),
+  }
+}
+
+export type Recorder = ReturnType<typeof createRecorder>
