@@ -1,7 +1,7 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
-import type { ActionSheetOptions } from './ui'
+import { TOP_LAYER, type ActionSheetOptions } from './ui'
 
 export function openActionSheet(options: ActionSheetOptions): Promise<number> {
   return new Promise((resolve) => {
@@ -28,6 +28,7 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
           cancelText: options.cancelText ?? '取消',
           closeOnClickAction: true,
           teleport: 'body',
+          zIndex: TOP_LAYER - 1,
           onSelect: (_: unknown, index: number) => finish(index),
           onCancel: () => finish(-1),
           'onUpdate:show': (v: boolean) => {

@@ -3,6 +3,9 @@ import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { openActionSheet } from './actionSheet'
 
+/** Above every sheet, modal and mask the screens draw. */
+export const TOP_LAYER = 200000
+
 export interface ToastOptions {
   title: string
   duration?: number
@@ -14,7 +17,7 @@ export interface ToastOptions {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title) return
-  vantToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'host-toast' })
+  vantToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'host-toast', zIndex: TOP_LAYER })
 }
 
 export function hideToast(): void {
@@ -24,7 +27,7 @@ export function hideToast(): void {
 let loadingShown = false
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0 })
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, zIndex: TOP_LAYER })
 }
 
 export function hideLoading(): void {
@@ -58,6 +61,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     cancelButtonText: options.cancelText || '取消',
     cancelButtonColor: options.cancelColor,
     className: 'host-modal',
+    zIndex: TOP_LAYER - 1,
     allowHtml: false,
   }
   try {

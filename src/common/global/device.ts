@@ -1,0 +1,32 @@
+// Talking to the member through the device: toasts, the clipboard, new-message alerts.
+import { getStorageSync, showToast } from '@/host'
+import { device } from '@/host/device'
+
+interface AlertSettings {
+  shockFlag?: boolean
+  voiceFlag?: boolean
+}
+
+export function toast(text: unknown): void {
+  showToast({ title: text == null ? '' : String(text), icon: 'none' })
+}
+
+/** Puts the text on the clipboard; resolves true (and toasts) only when the clipboard took it. */
+export async function copy(text: unknown): Promise<boolean> {
+  let ok = false
+  try {
+    ok = await device.clipboard.set(text == null ? '' : String(text))
+  } catch {
+    ok = false
+  }
+  if (ok) toast('已复制')
+  return ok
+}
+
+/** New-message alert as the notification settings say; nothing when none are stored. */
+export function notifyAlert(): void {
+  const settings = getStorageSync<AlertSettings>('notification')
+  if (!settings || typeof settings !== 'object') return
+  if (settings.shockFlag) device.vibrate.long()
+  if (settings.voiceFlag) device.beep(2)
+}

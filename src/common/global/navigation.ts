@@ -1,0 +1,136 @@
+// Opening screens: the re-entry guard, the guest check, the lone-screen rule, and outside links.
+import {
+  clearStorageSync,
+  getCurrentPages,
+  getStorageSync,
+  locate,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  setStorageSync,
+  type PageLocation,
+} from '@/host'
+import { serverSet } from './serverSet'
+
+const GUARD_MS = 300
+const HOME_URL = '/pages/main/index'
+const LOGIN_URL = '/pages/login/login'
+const STACK_ROOTS = ['pages/main/index', 'pages/login/login']
+const WEB_PAGE_ROUTE = 'pages/web/web'
+
+let guardTimer: ReturnType<typeof setTimeout> | null = null
+
+function frontRoute(): string | undefined {
+  return getCurrentPages().at(-1)?.route
+}
+
+/** True when the one screen on the stack is neither the tab frame nor the login screen. */
+function isLoneScreen(): boolean {
+  const pages = getCurrentPages()
+  return pages.length === 1 && !STACK_ROOTS.includes(pages[0].route)
+}
+
+/** Guest check: a guest is sent to sign in with local storage cleared. True when that happened. */
+export function sqLogin(): boolean {
+  if (!getStorageSync('TouristLogin')) return false
+  clearStorageSync()
+  setStorageSync('IsShouQuan', true)
+  reLaunch(LOGIN_URL)
+  return true
+}
+
+/**
+ * Opens a screen on top of the stack. An address that names no screen does nothing and leaves
+ * the guard alone; a second accepted call within 300 ms is dropped.
+ */
+export function navTo(url: string): void {
+  const target = locate(url, frontRoute())
+  if (!target) return
+  if (guardTimer) return
+  guardTimer = setTimeout(() => {
+    guardTimer = null
+  }, GUARD_MS)
+  // the guest ends up on the login screen, not under the screen they asked for
+  if (sqLogin()) return
+  if (isLoneScreen()) {
+    reLaunch(HOME_URL)
+    return
+  }
+  navigateTo(target.url)
+}
+
+/** One screen back, or the tab frame when the screen in front stands alone. */
+export function backPage(): void {
+  if (isLoneScreen()) reLaunch(HOME_URL)
+  else navigateBack(1)
+}
+
+/** For tests and sign-out: forget a pending guard. */
+export function resetNavigationGuard(): void {
+  if (guardTimer) clearTimeout(guardTimer)
+  guardTimer = null
+}
+
+/** True for an http(s) address on the app's own web host (the host of the share base). */
+export function isOwnWebAddress(address: string): boolean {
+  if (!serverSet.shareDomain) return false
+  try {
+    const own = new URL(serverSet.shareDomain)
+    const other = new URL(address)
+    return (other.protocol === 'https:' || other.protocol === 'http:') && other.origin === own.origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Where an address from outside the app (a scan, a launch argument, a stored share link) may lead:
+ * only a screen of the route table, and the in-app web page only for the app's own web host.
+ */
+export function outsideTarget(pageUrl: string): PageLocation | null {
+  const target = locate(pageUrl)
+  if (!target) return null
+  if (target.route === WEB_PAGE_ROUTE && !isOwnWebAddress(target.query.url ?? '')) return null
+  return target
+}
+
+/** Opens an address from outside the app when outsideTarget allows it; true when it was followed. */
+export function openOutsideUrl(pageUrl: string): boolean {
+  const target = outsideTarget(pageUrl)
+  if (!target) return false
+  navTo(target.url)
+  return true
+}
+
+/** The page URL of a share URL, or null when the text does not start with the share base. */
+export function shareUrlToPageUrl(text: string): string | null {
+  const base = serverSet.shareDomain
+  if (!base || !text.startsWith(base)) return null
+  return '/' + text.slice(base.length)
+}
+
+const DEEP_LINKS: Record<string, string | null> = {
+  UINFO: '/pages/user/userInfo/onePage?UserID=',
+  USER: '/pages/user/userInfo/info?UserID=',
+  NOTES: '/pages/h/h?ID=',
+  EVENT: null,
+  GROUP: '/pages/message/chatSet?GroupID=',
+  GOODS: '/pages/shop/goodsDetail?goodsid=',
+}
+
+// an id that could carry more query keys or another path is not an id
+const DEEP_LINK_ID = /^[\w-]+$/
+
+/** Opens the screen a scanned deep-link payload or share URL names; anything else opens nothing. */
+export function qrCodeJump(scanned: string): void {
+  const text = String(scanned ?? '').trim()
+  const parts = text.split(';')
+  if (parts.length === 2) {
+    const [type, id] = parts
+    const prefix = Object.hasOwn(DEEP_LINKS, type) ? DEEP_LINKS[type] : null
+    if (prefix && DEEP_LINK_ID.test(id)) navTo(prefix + id)
+    return
+  }
+  const pageUrl = shareUrlToPageUrl(text)
+  if (pageUrl) openOutsideUrl(pageUrl)
+}

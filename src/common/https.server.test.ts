@@ -1,0 +1,104 @@
+// @vitest-environment node
+// The request service against the real local server, in-process, over a real fetch.
+import { existsSync } from 'node:fs'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reLaunch } from '@/host/stack'
+import { getStorageSync, setStorageSync } from '@/host/storage'
+import { showToast } from '@/host/ui'
+import { setServerSetForTests } from './global/serverSet'
+import { common } from './global/settings'
+import { $http, setLoadingListener } from './https'
+
+vi.mock('@/host/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true) }))
+
+const serverThere = existsSync(new URL('../../server/app.ts', import.meta.url))
+
+/** A storage the node environment lacks, so the token can be stored and removed. */
+function memoryStorage(): Storage {
+  const items = new Map<string, string>()
+  return {
+    get length() {
+      return items.size
+    },
+    clear: () => items.clear(),
+    getItem: (k) => items.get(k) ?? null,
+    key: (i) => [...items.keys()][i] ?? null,
+    removeItem: (k) => void items.delete(k),
+    setItem: (k, v) => void items.set(k, String(v)),
+  }
+}
+
+/** Resolves when the mask goes down again: the end of a non-silent request that calls nothing back. */
+function maskDown(): Promise<void> {
+  return new Promise((resolve) => {
+    let raised = false
+    setLoadingListener((shown) => {
+      if (shown) raised = true
+      else if (raised) resolve()
+    })
+  })
+}
+
+describe.skipIf(!serverThere)('$http against the local server', () => {
+  let app: { listen(port: number, host?: string): Promise<number>; close(): Promise<void> }
+  let base: string
+
+  beforeAll(async () => {
+    vi.stubGlobal('localStorage', memoryStorage())
+    const { createApp } = await import('../../server/app')
+    app = createApp({ dbFile: ':memory:', testMode: true })
+    const port = await app.listen(0, '127.0.0.1')
+    base = `http://127.0.0.1:${port}/`
+    setServerSetForTests({ appUrl: base + 'SolvaneApi/', domain: base + 'SolvaneApi/', socketDomain: `ws://127.0.0.1:${port}/websocket/` })
+  })
+
+  afterAll(async () => {
+    setLoadingListener(null)
+    vi.unstubAllGlobals()
+    await app?.close()
+  })
+
+  beforeEach(() => {
+    vi.clearAllMocks()
+    localStorage.clear()
+  })
+
+  it('a silent version check reaches the action with appName and hands over the rows', async () => {
+    const shown = vi.fn()
+    setLoadingListener(shown)
+    shown.mockClear()
+    const [rows, totalPage] = await new Promise<[any, number | undefined]>((resolve) =>
+      $http.getHttp('Common/GetAppVersion;false', { appName: common.appName }, (value, total) => resolve([value, total])),
+    )
+    expect(Array.isArray(rows)).toBe(true)
+    expect(rows[0]).toMatchObject({ AppName: common.appName })
+    expect(typeof rows[0].Version).toBe('string')
+    expect(totalPage).toBe(0)
+    expect(shown).not.toHaveBeenCalled()
+
+    const log = await (await fetch(base + '__test/requests?action=Common/GetAppVersion')).json()
+    expect(log.at(-1)).toMatchObject({ method: 'GET', action: 'Common/GetAppVersion', query: { appName: common.appName } })
+  })
+
+  it('an unknown action shows "访问的内容不存在" and never calls back', async () => {
+    const cb = vi.fn()
+    const done = maskDown()
+    $http.getHttp('Common/NoSuchAction', { id: 1 }, cb)
+    await done
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '访问的内容不存在' })
+    expect(cb).not.toHaveBeenCalled()
+  })
+
+  it('a member action with a token the server does not know signs out', async () => {
+    setStorageSync('UserInfo', { UserID: 1, Token: 'no-such-token' })
+    const cb = vi.fn()
+    const done = maskDown()
+    $http.getHttp('Account/GetUserInfo', { id: 1 }, cb)
+    await done
+    expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '请登录' })
+    expect(getStorageSync('UserInfo')).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(cb).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,522 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { appConfig } from '@/config/app'
+import { registerFile } from '@/host/device/tempFiles'
+import { $off, $on } from '@/host/events'
+import { httpRequest, httpUpload, type HttpOutcome, type HttpRequest, type UploadRequest } from '@/host/request'
+import { connectSocket as openSocket, onSocketError } from '@/host/socket'
+import { reLaunch } from '@/host/stack'
+import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/host/storage'
+import { showToast } from '@/host/ui'
+import { serverSets } from '@/config/servers'
+import { serverSet, setServerSetForTests } from './global/serverSet'
+import { common } from './global/settings'
+import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener } from './https'
+
+vi.mock('@/host/request', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/host/request')>()
+  return { ...actual, httpRequest: vi.fn(actual.httpRequest), httpUpload: vi.fn() }
+})
+vi.mock('@/host/socket', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('@/host/socket')>()
+  return { ...actual, connectSocket: vi.fn(actual.connectSocket) }
+})
+vi.mock('@/host/ui', () => ({ showToast: vi.fn() }))
+vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true) }))
+
+const API = 'https://api.test/SolvaneApi/'
+const SOCKET = 'wss://api.test/websocket/'
+const request = vi.mocked(httpRequest)
+const upload = vi.mocked(httpUpload)
+const socket = vi.mocked(openSocket)
+const toast = vi.mocked(showToast)
+
+/** Lets the request chain (await, then, callback) run to its end. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve()
+}
+
+function replyWith(status: number, body: unknown): void {
+  const text = typeof body === 'string' ? body : JSON.stringify(body)
+  request.mockImplementation(async () => ({ ok: true, status, body: text }))
+}
+
+function envelope(Data: unknown, TotalPage = 0, Message = 'SUCCESS', Status = 200) {
+  return { Status, Message, Data, TotalPage }
+}
+
+/** Replies held until the test releases them, to make requests overlap. */
+function holdReplies() {
+  const waiting: Array<(o: HttpOutcome) => void> = []
+  request.mockImplementation(() => new Promise((resolve) => waiting.push(resolve)))
+  return {
+    release(i: number, outcome: HttpOutcome = { ok: true, status: 200, body: JSON.stringify(envelope(null)) }) {
+      waiting[i](outcome)
+    },
+  }
+}
+
+function lastRequest(): HttpRequest {
+  return request.mock.calls.at(-1)![0]
+}
+
+let maskLog: boolean[]
+let reported: ReturnType<typeof vi.fn<(err: unknown) => void>>
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  clearStorageSync()
+  setServerSetForTests({ appUrl: API, domain: API, imageDomain: 'https://img.test/', shareDomain: 'https://api.test/w/', socketDomain: SOCKET })
+  common.isLoading = 0
+  setLoadingListener(null)
+  $http.hideLoading()
+  maskLog = []
+  setLoadingListener((shown) => maskLog.push(shown))
+  maskLog = []
+  reported = vi.fn<(err: unknown) => void>()
+  setCallbackErrorReporter(reported)
+  replyWith(200, envelope(null))
+  socket.mockReturnValue(true)
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+describe('building a request', () => {
+  it('sends a silent version check to the API base without the marker and leaves the mask alone', async () => {
+    replyWith(200, envelope(JSON.stringify([{ Version: '4.3.34' }]), 1))
+    const cb = vi.fn()
+    $http.getHttp('Common/GetAppVersion;false', { appName: 'Solvane' }, cb)
+    expect(isLoadingShown()).toBe(false)
+    await settle()
+    expect(lastRequest()).toMatchObject({ url: API + 'Common/GetAppVersion?appName=Solvane', method: 'GET', timeoutMs: 60000 })
+    expect(lastRequest().body).toBeUndefined()
+    expect(cb).toHaveBeenCalledExactlyOnceWith([{ Version: '4.3.34' }], 1)
+    expect(maskLog).toEqual([])
+    expect(common.isLoading).toBe(0)
+  })
+
+  it.each([
+    ['key order, nothing encoded', 'A/B', { b: 2, a: 'x y', c: '中文&' }, 'A/B?b=2&a=x y&c=中文&'],
+    ['text data adds no query', 'A/B', '', 'A/B'],
+    ['non-empty text adds no query', 'A/B', 'id=1', 'A/B'],
+    ['silent with parameters', 'A/B;false', { id: 1 }, 'A/B?id=1'],
+    ['silent: only the text up to a second "?"', 'A/B;false?x=1?y=2', '', 'A/B?x=1'],
+    ['a path with its own query gets "&"', 'A/B?x=1', { y: 2 }, 'A/B?x=1&y=2'],
+    ['silent path with its own query keeps both', 'A/B;false?x=1', { y: 2 }, 'A/B?x=1&y=2'],
+    ['a marker inside a value is no marker', 'A/B', { q: 'a;false' }, 'A/B?q=a;false'],
+    ['values turned into text unchanged', 'A/B', { n: null, u: undefined, z: 0, t: true }, 'A/B?n=null&u=undefined&z=0&t=true'],
+  ])('GET address: %s', async (_name, path, data, expected) => {
+    $http.getHttp(path, data as any, vi.fn())
+    await settle()
+    expect(lastRequest().url).toBe(API + expected)
+  })
+
+  it.each([
+    ['', "''"],
+    ['abc', "'abc'"],
+    ["it's \"x\"", `'it's "x"'`],
+    [{ a: 1, b: 'x' }, '{"a":1,"b":"x"}'],
+    [[1, 2], '[1,2]'],
+    [5, '5'],
+    [null, 'null'],
+  ])('POST body of %j is %s', async (data, body) => {
+    $http.postHttp('A/B', data, vi.fn())
+    await settle()
+    expect(lastRequest()).toMatchObject({ url: API + 'A/B', method: 'POST', body })
+  })
+
+  it('sends the token only while the stored record holds one, read at each request', async () => {
+    $http.postHttp('A/B', '', vi.fn())
+    await settle()
+    expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
+
+    setStorageSync('UserInfo', { UserID: 7, Token: '' })
+    $http.postHttp('A/B', '', vi.fn())
+    await settle()
+    expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
+
+    setStorageSync('UserInfo', { UserID: 7, Token: 'tk-1' })
+    $http.getHttp('A/B', {}, vi.fn())
+    await settle()
+    expect(lastRequest().headers).toEqual({ 'content-type': 'application/json', Authorization: 'Bearer tk-1' })
+
+    removeStorageSync('UserInfo')
+    $http.getHttp('A/B', {}, vi.fn())
+    await settle()
+    expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
+  })
+
+  it('NoToken forms still send the token and hand over only the reply value', async () => {
+    setStorageSync('UserInfo', { Token: 'tk' })
+    replyWith(200, envelope('[1]', 4))
+    const post = vi.fn()
+    const get = vi.fn()
+    $http.postHttpNoToken('A/B', {}, post)
+    $http.getHttpNoToken('A/B', {}, get)
+    await settle()
+    expect(request.mock.calls.map(([r]) => r.headers.Authorization)).toEqual(['Bearer tk', 'Bearer tk'])
+    expect(post.mock.calls).toEqual([[[1]]])
+    expect(get.mock.calls).toEqual([[[1]]])
+  })
+})
+
+describe('the status table', () => {
+  beforeEach(() => setStorageSync('UserInfo', { UserID: 7, Token: 'tk' }))
+
+  it.each([
+    [401, '请登录', true],
+    [403, null, true],
+    [404, '访问的内容不存在', false],
+    [500, '内部服务错误，请联系管理员', false],
+  ])('%i: toast %s, signed out %s, no callback', async (status, text, signedOut) => {
+    replyWith(status, envelope(null, 0, 'x', status))
+    const cb = vi.fn()
+    $http.getHttp('Account/GetUserInfo', { id: 7 }, cb)
+    await settle()
+    expect(cb).not.toHaveBeenCalled()
+    expect(toast.mock.calls).toEqual(text ? [[{ title: text }]] : [])
+    expect(getStorageSync('UserInfo') === '').toBe(signedOut)
+    expect(vi.mocked(reLaunch).mock.calls).toEqual(signedOut ? [['/pages/login/login']] : [])
+    expect(maskLog).toEqual([true, false])
+  })
+
+  it('a silent request that gets 401 signs out the same way, and the next request carries no token', async () => {
+    replyWith(401, envelope(null, 0, '请登录', 401))
+    $http.getHttp('Chat/GetMessageCount;false', '', vi.fn())
+    await settle()
+    expect(getStorageSync('UserInfo')).toBe('')
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    $http.getHttp('A/B', '', vi.fn())
+    await settle()
+    expect(lastRequest().headers.Authorization).toBeUndefined()
+  })
+
+  it.each([
+    ['an envelope of a 400', 400, JSON.stringify(envelope(null, 0, '请求格式错误', 400)), envelope(null, 0, '请求格式错误', 400)],
+    ['a text body of a 502', 502, 'Bad Gateway', 'Bad Gateway'],
+    ['an envelope with JSON Data is not unwrapped', 409, JSON.stringify(envelope('[1]', 3)), envelope('[1]', 3)],
+  ])('hands %s to the callback as one argument', async (_name, status, body, expected) => {
+    replyWith(status, body)
+    const cb = vi.fn()
+    $http.postHttp('A/B', {}, cb)
+    await settle()
+    expect(cb.mock.calls).toEqual([[expected]])
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it('any 2xx status delivers the reply', async () => {
+    replyWith(201, envelope('{"ID":5}', 0))
+    const cb = vi.fn()
+    $http.postHttp('A/B', {}, cb)
+    await settle()
+    expect(cb.mock.calls).toEqual([[{ ID: 5 }, 0]])
+  })
+
+  it.each<[string, () => void]>([
+    ['no connection', () => request.mockResolvedValue({ ok: false, error: 'network', message: 'offline' })],
+    ['time-out', () => request.mockResolvedValue({ ok: false, error: 'timeout', message: 'aborted' })],
+    ['a platform that throws', () => request.mockRejectedValue(new TypeError('boom'))],
+  ])('%s: the callback gets the network-failure text and the mask goes', async (_name, arrange) => {
+    arrange()
+    const cb = vi.fn()
+    $http.postHttp('A/B', {}, cb)
+    await settle()
+    expect(cb.mock.calls).toEqual([[NETWORK_FAILURE]])
+    expect(maskLog).toEqual([true, false])
+    expect(common.isLoading).toBe(0)
+  })
+})
+
+describe('the loading counter and mask', () => {
+  it('two overlapping requests: shown at the first start, hidden only when the second ends', async () => {
+    const replies = holdReplies()
+    $http.getHttp('A/One', '', vi.fn())
+    $http.getHttp('A/Two', '', vi.fn())
+    expect(maskLog).toEqual([true])
+    expect(common.isLoading).toBe(2)
+    replies.release(0)
+    await settle()
+    expect(maskLog).toEqual([true])
+    expect(isLoadingShown()).toBe(true)
+    replies.release(1)
+    await settle()
+    expect(maskLog).toEqual([true, false])
+    expect(common.isLoading).toBe(0)
+  })
+
+  it('a network failure lowers the counter like a reply, while the other request keeps the mask', async () => {
+    const replies = holdReplies()
+    $http.getHttp('A/One', '', vi.fn())
+    $http.getHttp('A/Two', '', vi.fn())
+    replies.release(0, { ok: false, error: 'network', message: 'x' })
+    await settle()
+    expect(isLoadingShown()).toBe(true)
+    replies.release(1, { ok: false, error: 'timeout', message: 'x' })
+    await settle()
+    expect(maskLog).toEqual([true, false])
+  })
+
+  it('a silent request never touches the counter, even while a non-silent one is open', async () => {
+    const replies = holdReplies()
+    $http.getHttp('A/Silent;false', '', vi.fn())
+    expect(maskLog).toEqual([])
+    $http.getHttp('A/Loud', '', vi.fn())
+    replies.release(0)
+    await settle()
+    expect(common.isLoading).toBe(1)
+    expect(isLoadingShown()).toBe(true)
+    replies.release(1)
+    await settle()
+    expect(maskLog).toEqual([true, false])
+  })
+
+  it('a stray extra lower does not hide the mask of a later open request', async () => {
+    $http.hideLoading()
+    const replies = holdReplies()
+    $http.getHttp('A/One', '', vi.fn())
+    $http.getHttp('A/Two', '', vi.fn())
+    replies.release(0)
+    await settle()
+    expect(isLoadingShown()).toBe(true)
+    replies.release(1)
+    await settle()
+    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('a listener that registers late hears the current state at once', () => {
+    holdReplies()
+    $http.getHttp('A/One', '', vi.fn())
+    const late = vi.fn()
+    setLoadingListener(late)
+    expect(late).toHaveBeenCalledWith(true)
+  })
+})
+
+describe('replies that are not what they should be', () => {
+  const bigArray = Array.from({ length: 50000 }, (_, i) => ({ ID: i, Text: 'x'.repeat(20) }))
+
+  it.each<[string, string, unknown[]]>([
+    ['a non-JSON body', 'Service Unavailable', ['Service Unavailable']],
+    ['a body that looks like JSON but is not', '{"Status":200,', ['{"Status":200,']],
+    ['an empty body', '', ['']],
+    ['a bare array body', '[1,2]', [[1, 2]]],
+    ['a body of JSON null stays text', 'null', ['null']],
+    ['Data with a line feed', JSON.stringify(envelope('a\nb\tc\r', 2)), [envelope('a\\nb\\tc\\r', 2), 2]],
+    ['Data JSON spread over lines', JSON.stringify(envelope('[1,\n2]', 1)), [envelope('[1,\\n2]', 1), 1]],
+    ['Data JSON with a raw line feed inside a string', JSON.stringify(envelope('{"T":"x\ny"}')), [{ T: 'x\ny' }, 0]],
+    ['number Data', JSON.stringify(envelope(5, 0)), [envelope(5, 0), 0]],
+    ['Data text "1"', JSON.stringify(envelope('1', 0, '1')), [envelope('1', 0, '1'), 0]],
+    ['null Data', JSON.stringify(envelope(null, 0)), [envelope(null, 0), 0]],
+    ['empty Data', JSON.stringify(envelope('', 0)), [envelope('', 0), 0]],
+    ['broken JSON Data', JSON.stringify(envelope('[1,', 0)), [envelope('[1,', 0), 0]],
+    ['an object without envelope keys', '{"a":1}', [{ a: 1 }, undefined]],
+    ['a huge array in Data', JSON.stringify(envelope(JSON.stringify(bigArray), 9)), [bigArray, 9]],
+  ])('%s: one callback, no throw', async (_name, body, expected) => {
+    replyWith(200, body)
+    const cb = vi.fn()
+    expect(() => $http.getHttp('A/B', '', cb)).not.toThrow()
+    await settle()
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(cb.mock.calls[0]).toEqual(expected)
+    expect(reported).not.toHaveBeenCalled()
+  })
+
+  it('a callback that throws is reported once, never called again, and leaves the counter sound', async () => {
+    const failure = new Error('screen bug')
+    const cb = vi.fn(() => {
+      throw failure
+    })
+    $http.getHttp('A/B', '', cb)
+    await settle()
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(reported).toHaveBeenCalledExactlyOnceWith(failure)
+    expect(common.isLoading).toBe(0)
+    expect(maskLog).toEqual([true, false])
+
+    request.mockResolvedValue({ ok: false, error: 'network', message: 'x' })
+    $http.getHttp('A/B', '', cb)
+    await settle()
+    expect(cb.mock.calls).toEqual([[envelope(null, 0), 0], [NETWORK_FAILURE]])
+    expect(reported).toHaveBeenCalledTimes(2)
+    expect(common.isLoading).toBe(0)
+  })
+
+  it('a request without a callback completes quietly', async () => {
+    $http.postHttp('A/B', {})
+    await settle()
+    expect(reported).not.toHaveBeenCalled()
+    expect(common.isLoading).toBe(0)
+  })
+})
+
+describe('time-out of a request', () => {
+  it('a request that never answers fails after 60 s with the network-failure text', async () => {
+    vi.useFakeTimers()
+    request.mockImplementation((await vi.importActual<typeof import('@/host/request')>('@/host/request')).httpRequest)
+    vi.stubGlobal(
+      'fetch',
+      (_url: string, init: RequestInit) =>
+        new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
+    )
+    const cb = vi.fn()
+    $http.getHttp('A/Slow', '', cb)
+    await vi.advanceTimersByTimeAsync(appConfig.timeouts.request - 1)
+    expect(cb).not.toHaveBeenCalled()
+    expect(isLoadingShown()).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    await settle()
+    expect(cb.mock.calls).toEqual([[NETWORK_FAILURE]])
+    expect(isLoadingShown()).toBe(false)
+  })
+})
+
+describe('uploadFile', () => {
+  const picture = () => registerFile(new File(['png'], 'a.png', { type: 'image/png' }))
+
+  function uploadReply(outcome: HttpOutcome): void {
+    upload.mockResolvedValue(outcome)
+  }
+
+  it('with only a path and a callback: folder "img", empty data, no progress, no mask', async () => {
+    setStorageSync('UserInfo', { Token: 'tk' })
+    uploadReply({ ok: true, status: 200, body: JSON.stringify(envelope(null, 0, 'upload/img/a.png')) })
+    const path = picture()
+    const cb = vi.fn()
+    $http.uploadFile(path, cb)
+    await settle()
+    const sent: UploadRequest = upload.mock.calls[0][0]
+    expect(sent).toMatchObject({
+      url: API + 'Common/UploadFile?folder=img&data=',
+      fieldName: 'file',
+      fileName: 'a.png',
+      headers: { Authorization: 'Bearer tk' },
+      timeoutMs: appConfig.timeouts.upload,
+    })
+    expect(sent.file).toBeInstanceOf(File)
+    expect(sent.onProgress).toBeUndefined()
+    expect(cb.mock.calls).toEqual([['upload/img/a.png', null]])
+    expect(maskLog).toEqual([])
+  })
+
+  it('a chat picture goes to its folder with its key, and progress is emitted under the path', async () => {
+    uploadReply({ ok: true, status: 200, body: JSON.stringify(envelope('x', 0, 'upload/chat/a.png')) })
+    const path = picture()
+    const heard = vi.fn()
+    $on(path, heard)
+    $http.uploadFile(path, vi.fn(), 'chat', 'key-1', true)
+    const sent: UploadRequest = upload.mock.calls[0][0]
+    expect(sent.url).toBe(API + 'Common/UploadFile?folder=chat&data=key-1')
+    expect(sent.headers).toEqual({})
+    sent.onProgress!({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
+    expect(heard).toHaveBeenCalledWith({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
+    $off(path)
+  })
+
+  it.each<[string, HttpOutcome, string | null]>([
+    ['a refused upload shows the server text', { ok: true, status: 200, body: JSON.stringify(envelope(null, 0, '文件类型不支持', 400)) }, '文件类型不支持'],
+    ['a non-200 status', { ok: true, status: 413, body: JSON.stringify(envelope(null, 0, '文件过大', 413)) }, null],
+    ['a reply that is not JSON', { ok: true, status: 200, body: '<html>' }, null],
+    ['a platform failure', { ok: false, error: 'network', message: 'x' }, '上传图片失败'],
+  ])('%s: callback gets empty text', async (_name, outcome, text) => {
+    uploadReply(outcome)
+    const cb = vi.fn()
+    $http.uploadFile(picture(), cb)
+    await settle()
+    expect(cb.mock.calls).toEqual([['']])
+    expect(toast.mock.calls).toEqual(text ? [[{ title: text }]] : [])
+  })
+
+  it('a path that names no picked file fails without sending', async () => {
+    const cb = vi.fn()
+    $http.uploadFile('blob:nowhere/1', cb)
+    await settle()
+    expect(upload).not.toHaveBeenCalled()
+    expect(cb.mock.calls).toEqual([['']])
+    expect(toast).toHaveBeenCalledWith({ title: '上传图片失败' })
+  })
+
+  it('takes a Blob in place of a path', async () => {
+    uploadReply({ ok: true, status: 200, body: JSON.stringify(envelope(null, 0, 'upload/head/b.jpg')) })
+    const cb = vi.fn()
+    $http.uploadFile(new Blob(['x'], { type: 'image/jpeg' }), cb, 'head')
+    await settle()
+    expect(upload.mock.calls[0][0].fileName).toBe('upload.jpg')
+    expect(cb.mock.calls).toEqual([['upload/head/b.jpg', null]])
+  })
+
+  it('an empty upload base is set again from the stored choice', async () => {
+    setServerSetForTests({ domain: '', imageDomain: '' })
+    setStorageSync('ServiceAddress', '测试环境')
+    uploadReply({ ok: true, status: 200, body: JSON.stringify(envelope(null, 0, 'p')) })
+    $http.uploadFile(picture(), vi.fn())
+    await settle()
+    expect(upload.mock.calls[0][0].url).toBe(serverSets.test.api + 'Common/UploadFile?folder=img&data=')
+    expect(serverSet.imageDomain).toBe(serverSets.test.image)
+  })
+})
+
+describe('connectSocket', () => {
+  it('an empty id connects with the stored member id and its token as subprotocols', () => {
+    setStorageSync('UserInfo', { UserID: 42, Token: 'tk' })
+    const cb = vi.fn()
+    $http.connectSocket('', cb)
+    expect(socket).toHaveBeenCalledExactlyOnceWith({ url: SOCKET + '42', protocols: ['bearer', 'tk'], timeoutMs: 6000 })
+    expect(cb.mock.calls).toEqual([['Success']])
+  })
+
+  it.each<[string, () => void, string | number | '', string]>([
+    ['the platform cannot start it', () => socket.mockReturnValue(false), 7, SOCKET_FAILURE],
+    ['no id and no stored member', () => {}, '', SOCKET_FAILURE],
+  ])('%s: "网络连接失败"', (_name, arrange, id, expected) => {
+    arrange()
+    const cb = vi.fn()
+    $http.connectSocket(id, cb)
+    expect(cb.mock.calls).toEqual([[expected]])
+  })
+
+  it('a given id is used as it is', () => {
+    $http.connectSocket(7, vi.fn())
+    expect(socket.mock.calls[0][0]).toMatchObject({ url: SOCKET + '7', protocols: undefined })
+  })
+
+  it('a callback that throws is called once and reported', () => {
+    const cb = vi.fn(() => {
+      throw new Error('x')
+    })
+    $http.connectSocket(7, cb)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(reported).toHaveBeenCalledTimes(1)
+  })
+
+  it('"Success" means started: a socket that never opens fails after the configured time-out', async () => {
+    vi.useFakeTimers()
+    class SilentSocket {
+      static OPEN = 1
+      readyState = 0
+      onopen = null
+      onerror = null
+      onmessage = null
+      onclose = null
+      constructor(
+        readonly url: string,
+        readonly protocols?: string[],
+      ) {}
+      close() {}
+    }
+    vi.stubGlobal('WebSocket', SilentSocket)
+    socket.mockImplementation((await vi.importActual<typeof import('@/host/socket')>('@/host/socket')).connectSocket)
+    const errors = vi.fn()
+    const stop = onSocketError(errors)
+    const cb = vi.fn()
+    $http.connectSocket(9, cb)
+    expect(cb.mock.calls).toEqual([['Success']])
+    vi.advanceTimersByTime(appConfig.timeouts.websocketConnect - 1)
+    expect(errors).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(errors).toHaveBeenCalledTimes(1)
+    expect(cb).toHaveBeenCalledTimes(1)
+    stop()
+  })
+})

@@ -1,0 +1,296 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { getStorageSync, setStorageSync } from '@/host/storage'
+import { $on, $offAll } from '@/host/events'
+import {
+  badgeModule,
+  httpModule,
+  networkChanges,
+  networkListenerCount,
+  resetKit,
+  socket,
+  splashModule,
+  stackModule,
+} from './testkit'
+import { $store, initialState, useAppStore } from './index'
+import { stopHeartbeat } from './heartbeat'
+
+vi.mock('@/host/socket', async () => (await import('./testkit')).socket.module)
+vi.mock('@/common/https', async () => (await import('./testkit')).httpModule)
+vi.mock('@/common/global', async () => (await import('./testkit')).globalModule)
+vi.mock('@/host/ui', async () => (await import('./testkit')).uiModule)
+vi.mock('@/host/stack', async () => (await import('./testkit')).stackModule)
+vi.mock('@/host/device/badge', async () => (await import('./testkit')).badgeModule)
+vi.mock('@/host/device/splash', async () => (await import('./testkit')).splashModule)
+vi.mock('@/host/device/network', async () => (await import('./testkit')).networkModule)
+vi.mock('@/host', async () => await import('@/host/storage'))
+
+const { fake } = socket
+// registered once, when the store module loads
+const loadingListener = httpModule.setLoadingListener.mock.calls[0]?.[0] as ((shown: boolean) => void) | undefined
+
+function signIn(record: Record<string, unknown> = { UserID: 12, Token: 't', IsVIP: false }) {
+  setStorageSync('UserInfo', record)
+}
+
+function started() {
+  signIn()
+  const store = useAppStore()
+  store.InitData()
+  return store
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  localStorage.clear()
+  resetKit()
+  setActivePinia(createPinia())
+})
+
+afterEach(() => {
+  stopHeartbeat()
+  $offAll()
+  vi.useRealTimers()
+})
+
+describe('fields', () => {
+  it('start with their initial values', () => {
+    const store = $store()
+    expect(store.$state).toEqual(initialState())
+    expect(store).toMatchObject({
+      uInfo: {},
+      lang: {},
+      isNetWork: true,
+      gLoad: false,
+      MsgUnReadNum: 0,
+      NoReminderList: [],
+      currentPage: '',
+      isAudioPlay: 0,
+      currentNotesID: -1,
+      SocketTimer: 30000,
+      timer: null,
+      messageList: 0,
+      messagePage: 1,
+      unsentMsgContent: {},
+    })
+  })
+
+  it('changeStopJoinGroup toggles the latch', () => {
+    const store = useAppStore()
+    store.changeStopJoinGroup()
+    expect(store.stopJoinGroup).toBe(true)
+    store.changeStopJoinGroup()
+    expect(store.stopJoinGroup).toBe(false)
+  })
+
+  it('gLoad follows the loading mask of the request service', () => {
+    const store = useAppStore()
+    expect(loadingListener).toBeTypeOf('function')
+    loadingListener!(true)
+    expect(store.gLoad).toBe(true)
+    loadingListener!(false)
+    expect(store.gLoad).toBe(false)
+  })
+})
+
+describe('InitData', () => {
+  it('without a stored member relaunches the login screen instead of connecting, and still stores the defaults', () => {
+    const store = useAppStore()
+    store.initApp()
+    expect(stackModule.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(httpModule.$http.connectSocket).not.toHaveBeenCalled()
+    expect(store.uInfo).toEqual({})
+    expect(getStorageSync('Lang')).toBe('ch')
+    expect(getStorageSync('redPackNation')).toEqual({ redPackFlag: true })
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('reads the stored member and connects for that member', () => {
+    const store = started()
+    expect(store.uInfo).toMatchObject({ UserID: 12, Token: 't' })
+    expect(httpModule.$http.connectSocket).toHaveBeenCalledWith(12, expect.any(Function))
+    expect(stackModule.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('keeps a stored red-packet setting', () => {
+    setStorageSync('redPackNation', { redPackFlag: false })
+    started()
+    expect(getStorageSync('redPackNation')).toEqual({ redPackFlag: false })
+  })
+
+  it.each([
+    [true, false],
+    [false, true],
+    [undefined, true],
+  ])('member IsVIP %s: splash ad on = %s', (IsVIP, on) => {
+    signIn({ UserID: 3, IsVIP })
+    useAppStore().InitData()
+    expect(splashModule.setSplashAd).toHaveBeenCalledWith(on)
+  })
+
+  it.each([
+    ['', '广场', 'ch'],
+    ['en', 'Community', 'en'],
+    ['zh', '社區', 'zh'],
+    ['jp', 'コミュニティ', 'jp'],
+  ])('stored Lang %j loads the table with Community %s', (stored, community, after) => {
+    if (stored) setStorageSync('Lang', stored)
+    const store = started()
+    expect(store.lang).toMatchObject({ Community: community })
+    expect(getStorageSync('Lang')).toBe(after)
+  })
+
+  it('a language code outside the six empties lang', () => {
+    setStorageSync('Lang', 'ja')
+    expect(started().lang).toBe('')
+  })
+
+  it('follows the network status with one listener however often it runs', () => {
+    const store = started()
+    store.InitData()
+    store.InitData()
+    expect(networkListenerCount()).toBe(1)
+    networkChanges(false)
+    expect(store.isNetWork).toBe(false)
+    networkChanges(true)
+    expect(store.isNetWork).toBe(true)
+  })
+})
+
+describe('heartbeat', () => {
+  it.each([
+    [12, '{"MsgToType":-1,"UserIDFrom":12}'],
+    ['12', '{"MsgToType":-1,"UserIDFrom":"12"}'],
+  ])('member id %j is sent as stored: %s', (UserID, text) => {
+    signIn({ UserID })
+    useAppStore().InitData()
+    fake.open()
+    vi.advanceTimersByTime(30000)
+    expect(fake.sent).toEqual([text])
+  })
+
+  it('ticks every 30000 ms while the socket is healthy', () => {
+    started()
+    fake.open()
+    vi.advanceTimersByTime(29999)
+    expect(fake.sent).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(fake.sent).toHaveLength(1)
+    vi.advanceTimersByTime(60000)
+    expect(fake.sent).toHaveLength(3)
+  })
+
+  it('one timer and one handler of each kind after InitData twice', () => {
+    const store = started()
+    fake.open()
+    store.InitData()
+    fake.open()
+    expect(vi.getTimerCount()).toBe(1)
+    for (const kind of ['open', 'error', 'message', 'close'] as const) expect(fake.handlerCount(kind)).toBe(1)
+
+    const heard = vi.fn()
+    $on('GlobalMessage', heard)
+    fake.receive({ MsgToType: 9, UserIDFrom: 5 })
+    expect(heard).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(30000)
+    expect(fake.sent).toHaveLength(1)
+  })
+
+  it('drops to 1000 ms after a socket error and returns to 30000 ms after a good send', () => {
+    const store = started()
+    fake.fail()
+    expect(store.SocketTimer).toBe(1000)
+    expect(vi.getTimerCount()).toBe(1)
+
+    // each failing tick reconnects
+    vi.advanceTimersByTime(1000)
+    expect(fake.connects).toHaveLength(2)
+    fake.fail()
+    vi.advanceTimersByTime(1000)
+    expect(fake.connects).toHaveLength(3)
+
+    // the socket comes up without an open event reaching us: the next good send restores the period
+    fake.state = 'open'
+    vi.advanceTimersByTime(1000)
+    expect(fake.sent).toHaveLength(1)
+    expect(store.SocketTimer).toBe(30000)
+    vi.advanceTimersByTime(29999)
+    expect(fake.sent).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(fake.sent).toHaveLength(2)
+    expect(vi.getTimerCount()).toBe(1)
+  })
+
+  it('an open event restores the 30000 ms period', () => {
+    const store = started()
+    fake.fail()
+    vi.advanceTimersByTime(1000)
+    fake.open()
+    expect(store.SocketTimer).toBe(30000)
+    vi.advanceTimersByTime(29999)
+    expect(fake.sent).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    expect(fake.sent).toHaveLength(1)
+  })
+
+  it('reconnects within one heartbeat period after the server closes the socket', () => {
+    started()
+    fake.open()
+    vi.advanceTimersByTime(10000)
+    fake.dropByServer()
+    expect(fake.connects).toHaveLength(1)
+    vi.advanceTimersByTime(20000)
+    expect(fake.connects).toEqual(['ws://test/websocket/12', 'ws://test/websocket/12'])
+    fake.open()
+    vi.advanceTimersByTime(30000)
+    expect(fake.sent).toHaveLength(1)
+  })
+
+  it('does not replace a connection that is still being opened', () => {
+    started()
+    fake.fail()
+    vi.advanceTimersByTime(1000)
+    expect(fake.state).toBe('connecting')
+    vi.advanceTimersByTime(5000)
+    expect(fake.connects).toHaveLength(2)
+    // the connect time-out reports an error; the next tick tries again
+    fake.fail()
+    vi.advanceTimersByTime(1000)
+    expect(fake.connects).toHaveLength(3)
+  })
+
+  it('stops when the app closes the socket itself, until the next connect opens', () => {
+    const store = started()
+    fake.open()
+    socket.module.closeSocket()
+    expect(vi.getTimerCount()).toBe(0)
+    expect(store.timer).toBeNull()
+    vi.advanceTimersByTime(120000)
+    expect(fake.connects).toHaveLength(1)
+
+    store.initApp()
+    fake.open()
+    vi.advanceTimersByTime(30000)
+    expect(fake.sent).toHaveLength(1)
+  })
+
+  it('a reconnect without a member opens the login screen once and stops the heartbeat', () => {
+    const store = started()
+    fake.open()
+    fake.dropByServer()
+    store.uInfo = {}
+    vi.advanceTimersByTime(30000)
+    expect(stackModule.reLaunch).toHaveBeenCalledTimes(1)
+    expect(stackModule.reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    vi.advanceTimersByTime(120000)
+    expect(stackModule.reLaunch).toHaveBeenCalledTimes(1)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('checkAlive(true) does nothing', () => {
+    const store = started()
+    store.checkAlive(true)
+    expect(fake.connects).toHaveLength(1)
+    expect(badgeModule.setBadge).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,40 @@
+// The store's handlers on the app's one socket. Each kind is registered once; registering again
+// replaces the previous handler, so however often the store initialises, every event is handled once.
+import { onSocketClose, onSocketError, onSocketMessage, onSocketOpen } from '@/host/socket'
+
+// the host reports its own closeSocket() with this reason
+const CLOSED_BY_APP = 'closed by app'
+
+export interface ConnectionReactions {
+  open(): void
+  error(): void
+  /** the app closed the socket itself (sign-out, account switch, signed in elsewhere) */
+  closedByApp(): void
+}
+
+let connectionOff: Array<() => void> = []
+let frameOff: (() => void) | null = null
+
+export function bindConnectionHandlers(reactions: ConnectionReactions): void {
+  for (const off of connectionOff) off()
+  connectionOff = [
+    onSocketOpen(() => reactions.open()),
+    onSocketError(() => reactions.error()),
+    // a close by the server or the network is noticed by the next failing heartbeat
+    onSocketClose(({ reason }) => {
+      if (reason === CLOSED_BY_APP) reactions.closedByApp()
+    }),
+  ]
+}
+
+export function bindFrameHandler(handle: (text: string) => void): void {
+  frameOff?.()
+  frameOff = onSocketMessage(({ data }) => handle(data))
+}
+
+export function unbindSocket(): void {
+  for (const off of connectionOff) off()
+  connectionOff = []
+  frameOff?.()
+  frameOff = null
+}

@@ -1,0 +1,40 @@
+// Client settings an operator may change without touching code (Vite env, read at build time).
+// The defaults match the local server's own defaults.
+
+type Env = Record<string, string | boolean | undefined>
+
+export interface ClientSettings {
+  /** key of the AMap web service that draws location pictures */
+  amapKey: string
+  /** the built-in guest account of the sign-in screen */
+  guestAccount: { mobile: string; password: string }
+  /** file name of the update packages and `appName` of the version check */
+  appName: string
+  /** icon font file that the native-rendered screens load */
+  iconFontUrl: string
+  /** the iOS app-store page of the app */
+  appStoreUrl: string
+  /** the customer-service e-mail address */
+  serviceEmail: string
+}
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+export function buildSettings(env: Env): ClientSettings {
+  return {
+    amapKey: text(env, 'VITE_AMAP_KEY', ''),
+    guestAccount: {
+      mobile: text(env, 'VITE_GUEST_MOBILE', '13800000000'),
+      password: text(env, 'VITE_GUEST_PASSWORD', 'guest123456'),
+    },
+    appName: text(env, 'VITE_APP_NAME', 'Solvane'),
+    iconFontUrl: text(env, 'VITE_ICON_FONT_URL', '/static/font/Solvane.ttf'),
+    appStoreUrl: text(env, 'VITE_APP_STORE_URL', ''),
+    serviceEmail: text(env, 'VITE_SERVICE_EMAIL', ''),
+  }
+}
+
+export const settings: Readonly<ClientSettings> = Object.freeze(buildSettings(import.meta.env ?? {}))
