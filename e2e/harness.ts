@@ -50,7 +50,7 @@ export class Control {
   clearRequests() {
     return this.call('DELETE', 'requests')
   }
-  token(userId: number): Promise<{ token: string; member: Record<string, any> }> {
+  token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }
 }

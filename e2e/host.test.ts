@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '../src/config/routes'
-import { lifecycle, stackRoutes, useApp } from './harness'
+import { lifecycle, presetStorage, stackRoutes, useApp } from './harness'
 
 const t = useApp()
 
 function expectedTitle(title: string | null) {
   return title === null ? 'Pellora' : title
+}
+
+/** A start without a stored member ends on the login screen; these tests start where the address says. */
+async function signedIn() {
+  const { userInfo } = await t.server.control.token(10001)
+  await presetStorage(t.page, { UserInfo: userInfo, first_falg: true })
 }
 
 async function host(fn: string, url?: string | number) {
@@ -28,6 +34,7 @@ describe('screens and the stack', () => {
   })
 
   it('starts on the screen the address names', async () => {
+    await signedIn()
     await t.page.goto(t.server.url + '/pages/user/setting/setting')
     await expect.poll(() => t.page.locator('.title-bar__title').textContent()).toBe('设置')
     expect(await stackRoutes(t.page)).toEqual(['pages/user/setting/setting'])
@@ -35,6 +42,7 @@ describe('screens and the stack', () => {
 
   it('calls load, show, hide and unload in stack order', async () => {
     const page = t.page
+    await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
     await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/main/index:show'))
     await page.evaluate(() => ((window as any).__pelloraHost.lifecycleLog.length = 0))
@@ -64,6 +72,7 @@ describe('screens and the stack', () => {
 
   it("treats the browser's back as the back key and keeps the address on the front screen", async () => {
     const page = t.page
+    await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
     await page.waitForFunction(() => (window as any).__pelloraHost)
     await host('navigateTo', '/pages/user/setting/setting')
@@ -77,11 +86,17 @@ describe('screens and the stack', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
   })
 
-  it('leaves the app on back from the entry screen', async () => {
+  // the entry screen replaces itself at once, so the back key meets the screen it moved on to
+  it.each([
+    ['the login screen the entry screen forwarded to', false, '/', 'pages/login/login'],
+    ['a screen opened alone by its address', true, '/pages/user/setting/setting', 'pages/user/setting/setting'],
+  ])('leaves the app on back from %s', async (_case, member, address, route) => {
     const page = t.page
-    await page.goto(t.server.url + '/pages/index/index')
-    await page.waitForFunction(() => (window as any).__pelloraHost)
-    await host('reLaunch', '/pages/index/index')
+    if (member) await signedIn()
+    else await presetStorage(page, { first_falg: true })
+    await page.goto(t.server.url + address)
+    await expect.poll(() => stackRoutes(page)).toEqual([route])
+    await page.waitForFunction((r) => (window as any).__pelloraHost.lifecycleLog.includes(r + ':show'), route)
     await page.goBack()
     await expect(page.getByText('Pellora 已退出').waitFor()).resolves.toBeUndefined()
   })

@@ -1,10 +1,23 @@
 import { createPinia } from 'pinia'
 import { startHost } from '@/host'
+import { device } from '@/host/device'
+import { appConfig } from '@/config/app'
+import { installServices } from '@/common'
+import { AppLayer, registerAppHandlers } from '@/common/startup'
+import { registerGlobalComponents } from '@/components/register'
 import { pageLoader } from './screens'
+
+device.system.setAppVersion(appConfig.version)
+// the host launches the app as soon as it starts
+registerAppHandlers()
 
 startHost({
   pages: pageLoader,
   install(app) {
     app.use(createPinia())
+    installServices(app)
+    registerGlobalComponents(app)
   },
+  // the app's one modal and loading mask, over every screen
+  overlay: AppLayer,
 })

@@ -1,5 +1,9 @@
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
 import type { MemberContext } from '../core/context'
-import { okJsonText } from '../core/envelope'
+import { fail, ok, okJsonText } from '../core/envelope'
+import { serverTime } from '../core/time'
+import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 
 /**
@@ -18,4 +22,107 @@ export function GetUserInfo(ctx: MemberContext) {
   if (!row) return okJsonText([])
   const record = memberRecord(row)
   return okJsonText([record.UserID === ctx.member.UserID ? record : publicRecord(record)])
+}
+
+/** Stores the position the member's phone reported (WGS-84 degrees); the client ignores the reply. */
+export function UpdateUserLocation(ctx: MemberContext) {
+  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
+  const latitude = coordinate(body.Latitude, 90)
+  const longitude = coordinate(body.Longitude, 180)
+  if (latitude === null || longitude === null) return fail('位置信息不正确')
+  ctx.db
+    .prepare(
+      `INSERT INTO member_positions (UserID, Latitude, Longitude, UpdateTime) VALUES (?, ?, ?, ?)
+       ON CONFLICT (UserID) DO UPDATE SET Latitude = excluded.Latitude, Longitude = excluded.Longitude,
+         UpdateTime = excluded.UpdateTime`,
+    )
+    .run(ctx.member.UserID, latitude, longitude, serverTime())
+  return ok()
+}
+
+function coordinate(value: unknown, limit: number): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+/** `SignInStatus`: `IsSign` is "False" until the member has signed in on the current day (UTC+8). */
+export function GetUserSignInfo(ctx: MemberContext) {
+  const today = signDay(new Date())
+  const row = lastSignIn(ctx, ctx.member.UserID)
+  const signed = row?.SignDay === today
+  return okJsonText({ IsSign: signed ? 'True' : 'False', SignDays: row && streakContinues(row.SignDay, today) ? row.StreakDays : 0 })
+}
+
+/**
+ * Signs the member in for today and credits the reward: `GetNumber` points and as many of the sign-in gift.
+ * The amount grows with the run of consecutive days (up to a week) and doubles for VIP members.
+ */
+export function UserSign(ctx: MemberContext) {
+  const now = new Date()
+  const today = signDay(now)
+  const member = ctx.member
+  const reward = ctx.db.transaction(() => {
+    const last = lastSignIn(ctx, member.UserID)
+    if (last?.SignDay === today) return null
+    const streak = last && streakContinues(last.SignDay, today) ? Math.min(last.StreakDays + 1, SIGN_IN_STREAK_CAP) : 1
+    const amount = streak * SIGN_IN_BASE_POINTS * (member.IsVIP ? 2 : 1)
+    ctx.db
+      .prepare(
+        `INSERT INTO daily_sign_ins (UserID, SignDay, StreakDays, GiftName, ImageUrl, GetNumber, CreateTime)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(member.UserID, today, streak, SIGN_IN_GIFT.name, SIGN_IN_GIFT.imageUrl, amount, serverTime(now))
+    ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(amount, member.UserID)
+    return { ImageUrl: SIGN_IN_GIFT.imageUrl, GetNumber: amount, GiftName: SIGN_IN_GIFT.name, SignDays: streak }
+  })()
+  if (!reward) return fail('今日已签到')
+  ensureSignInGiftPicture(ctx.uploadDir)
+  return okJsonText([reward])
+}
+
+const SIGN_IN_BASE_POINTS = 5
+const SIGN_IN_STREAK_CAP = 7
+const SIGN_IN_GIFT = { name: '幸运礼盒', imageUrl: 'upload/gift/sign/lucky-box.svg' }
+
+interface SignInRow {
+  SignDay: string
+  StreakDays: number
+}
+
+function lastSignIn(ctx: MemberContext, userId: number): SignInRow | undefined {
+  return ctx.db
+    .prepare('SELECT SignDay, StreakDays FROM daily_sign_ins WHERE UserID = ? ORDER BY SignDay DESC LIMIT 1')
+    .get(userId) as SignInRow | undefined
+}
+
+/** The sign-in day, "YYYY-MM-DD" in UTC+8. */
+function signDay(date: Date): string {
+  return serverTime(date).slice(0, 10)
+}
+
+/** True when `last` is `today` or the day before it. */
+function streakContinues(last: string, today: string): boolean {
+  const gap = (Date.parse(today + 'T00:00:00Z') - Date.parse(last + 'T00:00:00Z')) / 86_400_000
+  return gap === 0 || gap === 1
+}
+
+function ensureSignInGiftPicture(uploadDir: string): void {
+  const relative = SIGN_IN_GIFT.imageUrl.replace(/^upload\//, '')
+  if (!existsSync(join(uploadDir, relative))) writeUploadFile(uploadDir, relative, signInGiftSvg())
+}
+
+/** A wrapped gift box with a ribbon. */
+function signInGiftSvg(): string {
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+    '<ellipse cx="80" cy="146" rx="50" ry="6" fill="#000" opacity=".12"/>' +
+    '<rect x="26" y="70" width="108" height="72" rx="8" fill="#ff6f91"/>' +
+    '<rect x="18" y="50" width="124" height="28" rx="8" fill="#ff8fab"/>' +
+    '<rect x="70" y="50" width="20" height="92" fill="#ffd166"/>' +
+    '<path d="M80 50 C62 22 34 28 44 44 C50 52 66 52 80 50 Z" fill="#ffd166"/>' +
+    '<path d="M80 50 C98 22 126 28 116 44 C110 52 94 52 80 50 Z" fill="#ffd166"/>' +
+    '<circle cx="80" cy="50" r="8" fill="#f4a300"/>' +
+    '<path d="M34 86 h24 M34 96 h14" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".55"/>' +
+    '</svg>'
+  )
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
@@ -7,6 +8,7 @@ import { filePart, isUploadFolder, storeUpload, uploadExtension } from '../files
 export const access: Record<string, Access> = {
   InsertAppErrorLog: 'public',
   GetAppVersion: 'public',
+  GetAliAuthInfo: 'public',
 }
 
 const logTextLimit = 4000
@@ -47,4 +49,22 @@ export function UploadFile(ctx: MemberContext) {
   const ext = uploadExtension(part.filename, part.contentType)
   if (!ext) return fail('不支持的文件类型')
   return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part.data))
+}
+
+/**
+ * The authorisation text the Alipay sign-in plug-in starts from. The local server holds no Alipay
+ * keys, so the text carries no app id and no signature; the local plug-in stand-in does not read it.
+ */
+export function GetAliAuthInfo(_ctx: ActionContext) {
+  const fields = [
+    'apiname=com.alipay.account.auth',
+    'method=alipay.open.auth.sdk.code.get',
+    'app_name=mc',
+    'biz_type=openservice',
+    'product_id=APP_FAST_LOGIN',
+    'scope=kuaijie',
+    'auth_type=AUTHACCOUNT',
+    'target_id=' + randomBytes(16).toString('hex'),
+  ]
+  return ok(fields.join('&'))
 }

@@ -16,6 +16,8 @@ export interface ClientSettings {
   appStoreUrl: string
   /** the customer-service e-mail address */
   serviceEmail: string
+  /** root of the production web host (agreement and policy pages); '' means the production set's web base */
+  webHostRoot: string
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -34,6 +36,7 @@ export function buildSettings(env: Env): ClientSettings {
     iconFontUrl: text(env, 'VITE_ICON_FONT_URL', '/static/font/Solvane.ttf'),
     appStoreUrl: text(env, 'VITE_APP_STORE_URL', ''),
     serviceEmail: text(env, 'VITE_SERVICE_EMAIL', ''),
+    webHostRoot: text(env, 'VITE_WEB_HOST_ROOT', ''),
   }
 }
 

@@ -30,6 +30,8 @@ export interface Screen {
   phase: 'created' | 'loaded' | 'unloaded'
   scrollTop: number
   scrollEl: HTMLElement | null
+  /** what the screen offers the screens above it (the tab frame: its tab in front and its tabs) */
+  exposed?: Record<string, unknown>
 }
 
 export type PageLoader = (route: string) => (() => Promise<any>) | undefined

@@ -1,4 +1,4 @@
-import { createApp, type App, type ComponentPublicInstance } from 'vue'
+import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/config/app'
 import { emitAppHide, emitAppShow, emitLaunch, setQuitHandler } from './appLifecycle'
 import { initialAddress, markQuitting, startHistorySync } from './history'
@@ -52,11 +52,13 @@ export interface HostOptions {
   pages: PageLoader
   /** extra setup of the Vue app: stores, global components */
   install?: (app: App) => void
+  /** one component drawn above every screen, for what the app shows over all of them */
+  overlay?: Component
 }
 
 export function startHost(options: HostOptions): App {
   setPageLoader(options.pages)
-  const app = createApp(HostRoot)
+  const app = createApp(HostRoot, options.overlay ? { overlay: markRaw(options.overlay) } : null)
   options.install?.(app)
   app.config.errorHandler = (err, instance) => reportAppError(err, screenOf(instance))
   setErrorReporter((err, screen) => reportAppError(err, screen ? { route: screen.route } : {}))

@@ -1,0 +1,15 @@
+// Mobile numbers as the sign-in screens accept them.
+import { TEST_CHOICE } from '@/config/servers'
+import { getStorageSync } from '@/host/storage'
+
+/** Eleven digits: 1, a digit from 3 to 9, nine more; no country code. */
+export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+
+export function isMobileNumber(text: unknown): boolean {
+  return typeof text === 'string' && MOBILE_PATTERN.test(text)
+}
+
+/** The server set chosen at start is the test set (the choice only changes with a restart). */
+export function onTestServerSet(): boolean {
+  return getStorageSync('ServiceAddress') === TEST_CHOICE
+}

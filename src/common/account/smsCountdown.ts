@@ -1,0 +1,53 @@
+// The 60 s wait between two SMS code requests and the caption of the code button while it runs.
+
+export const COUNTDOWN_SECONDS = 60
+const TICK_MS = 1000
+export const RUNNING_MARK = '重新获取('
+export const ENDED_CAPTION = '重新获取'
+
+export function countdownCaption(seconds: number): string {
+  return RUNNING_MARK + String(seconds).padStart(2, '0') + 's)'
+}
+
+export interface Countdown {
+  /** (re)starts the full wait */
+  start(): void
+  /** ends it at once without the end caption */
+  stop(): void
+  running(): boolean
+}
+
+/**
+ * Two timers, as the phone app had them: a 1 s ticker that writes the caption and one 60 s end
+ * that stops the ticker, writes "重新获取" and calls `onEnd`.
+ */
+export function createCountdown(onCaption: (caption: string) => void, onEnd: () => void): Countdown {
+  let ticker: ReturnType<typeof setInterval> | null = null
+  let end: ReturnType<typeof setTimeout> | null = null
+  let left = COUNTDOWN_SECONDS
+
+  function stop(): void {
+    if (ticker) clearInterval(ticker)
+    if (end) clearTimeout(end)
+    ticker = null
+    end = null
+  }
+
+  return {
+    start() {
+      stop()
+      left = COUNTDOWN_SECONDS
+      ticker = setInterval(() => {
+        left = Math.max(0, left - 1)
+        onCaption(countdownCaption(left))
+      }, TICK_MS)
+      end = setTimeout(() => {
+        stop()
+        onCaption(ENDED_CAPTION)
+        onEnd()
+      }, COUNTDOWN_SECONDS * TICK_MS)
+    },
+    stop,
+    running: () => end !== null,
+  }
+}

@@ -1,0 +1,23 @@
+// The fixed pages at the root of the production web host, the same whatever server set is chosen.
+import { serverSets } from '@/config/servers'
+import { settings } from '@/config/settings'
+
+export type WebHostPage = 'policy.html' | 'agreement.html' | 'rule.html' | 'auditrule.html'
+
+function withSlash(address: string): string {
+  return address.endsWith('/') ? address : address + '/'
+}
+
+/** The setting, or the production set's web base when it is not set. */
+export function webHostRoot(): string {
+  return withSlash(settings.webHostRoot || serverSets.production.web)
+}
+
+export function webHostPageAddress(page: WebHostPage): string {
+  return webHostRoot() + page
+}
+
+/** The page URL of the in-app web page showing a web-host page under a title (values unencoded). */
+export function webPageUrl(page: WebHostPage, title: string): string {
+  return '/pages/web/web?url=' + webHostPageAddress(page) + '&Title=' + title
+}

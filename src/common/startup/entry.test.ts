@@ -1,0 +1,79 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('./errorLog', () => ({ postSignInRecord: vi.fn() }))
+
+import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/host'
+import { postSignInRecord } from './errorLog'
+import { entryMove, leaveGuide, moveOnFromEntry } from './entry'
+import { openGestureLock, resetGestureLockWait } from './gestureLock'
+
+const complete = { UserID: 10001, Token: 't', NickName: '林小悠', CityID: 310100, HeadImgUrl: 'upload/head/1.svg', Mobile: '13800000001' }
+
+function urls() {
+  return getCurrentPages().map((p) => p.url)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  resetGestureLockWait()
+  vi.mocked(postSignInRecord).mockClear()
+  reLaunch('/pages/index/index')
+})
+
+describe('the entry screen', () => {
+  it.each([
+    ['a first start', true, complete, '/pages/guide/guide', false],
+    ['no stored member', false, null, '/pages/login/login', false],
+    ['a member without token', false, { ...complete, Token: '' }, '/pages/login/login', false],
+    ['no nickname', false, { ...complete, NickName: '' }, '/pages/registerDetail/registerDetail?userId=10001', false],
+    ['no city', false, { ...complete, CityID: 0 }, '/pages/registerDetail/registerDetail?userId=10001', false],
+    ['no head image', false, { ...complete, HeadImgUrl: '' }, '/pages/registerDetail/registerDetail?userId=10001', false],
+    ['no mobile', false, { ...complete, Mobile: '' }, '/pages/user/setting/bindPhone?needBindMobile=1', false],
+    ['a complete member', false, complete, '/pages/main/index', true],
+  ])('sends %s on', (_case, firstStart, member, url, signedIn) => {
+    expect(entryMove(firstStart, member)).toEqual({ url, signedIn })
+  })
+
+  it('marks the first start, shows the guide in its place and posts nothing', () => {
+    setStorageSync('UserInfo', complete)
+    moveOnFromEntry()
+    expect(getStorageSync('first_falg')).toBe(true)
+    expect(urls()).toEqual(['/pages/guide/guide'])
+    expect(postSignInRecord).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['a complete member', complete, '/pages/main/index', 1],
+    ['a member without mobile', { ...complete, Mobile: '' }, '/pages/user/setting/bindPhone?needBindMobile=1', 0],
+  ])('replaces itself for %s, posting the sign-in record only for a complete one', (_case, member, url, records) => {
+    setStorageSync('first_falg', true)
+    setStorageSync('UserInfo', member)
+    moveOnFromEntry()
+    expect(urls()).toEqual([url])
+    expect(postSignInRecord).toHaveBeenCalledTimes(records)
+  })
+
+  it('opens the gesture lock that waited for it, above the screen it moved to', () => {
+    setStorageSync('first_falg', true)
+    setStorageSync('UserInfo', complete)
+    setStorageSync('gestureDots', 'salt:hash')
+    // the launch asked for the lock while the entry screen was in front
+    openGestureLock()
+    expect(urls()).toEqual(['/pages/index/index'])
+    moveOnFromEntry()
+    expect(urls()).toEqual(['/pages/main/index', '/pages/gestureUnlocking/gestureUnlocking'])
+  })
+})
+
+describe('leaving the guide', () => {
+  it.each([
+    ['a stored member', complete, '/pages/index/index'],
+    ['no stored member', null, '/pages/login/login'],
+    ['a member without token', { ...complete, Token: undefined }, '/pages/login/login'],
+  ])('relaunches for %s', (_case, member, url) => {
+    reLaunch('/pages/guide/guide')
+    if (member) setStorageSync('UserInfo', member)
+    leaveGuide()
+    expect(urls()).toEqual([url])
+  })
+})

@@ -1,0 +1,6 @@
+export { registerAppHandlers } from './appHandlers'
+export { postSignInRecord, postErrorRecord, type AppErrorLog } from './errorLog'
+export { openGestureLock, isGestureLockOn } from './gestureLock'
+export { moveOnFromEntry, leaveGuide } from './entry'
+export { useOwnModal } from './ownModal'
+export { default as AppLayer } from './AppLayer.vue'

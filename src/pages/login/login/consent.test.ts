@@ -1,0 +1,59 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/common/global/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), navTo: vi.fn() }))
+
+import { navTo } from '@/common/global/navigation'
+import { $modalStore } from '@/common/modal'
+import { getStorageSync, setStorageSync } from '@/host'
+import { device } from '@/host/device'
+import { openAgreement, openPrivacy, useConsent } from './consent'
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  localStorage.clear()
+  $modalStore.hideModal()
+})
+
+function answer(kind: 'confirm' | 'cancel') {
+  $modalStore.hideModal()
+  $modalStore.success(kind)
+}
+
+describe('the privacy consent', () => {
+  it('asks on first start and stores the consent on "同意"', () => {
+    const { consentShown, askConsent } = useConsent()
+    askConsent()
+    expect($modalStore.state).toMatchObject({ show: true, title: '服务协议和隐私政策', confirmText: '同意', cancelText: '暂不使用' })
+    expect(consentShown.value).toBe(true)
+    answer('confirm')
+    expect(getStorageSync('has_read_privacy')).toBe(true)
+    expect(consentShown.value).toBe(false)
+  })
+
+  it('ends the app on "暂不使用"', () => {
+    const quit = vi.spyOn(device.app, 'quit').mockImplementation(() => {})
+    useConsent().askConsent()
+    answer('cancel')
+    expect(quit).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('has_read_privacy')).toBe('')
+  })
+
+  it('is not asked again once given', () => {
+    setStorageSync('has_read_privacy', true)
+    const { consentShown, askConsent } = useConsent()
+    askConsent()
+    expect($modalStore.state.show).toBe(false)
+    expect(consentShown.value).toBe(false)
+  })
+})
+
+describe('agreement links', () => {
+  it.each([
+    ['the screen’s agreement line', () => openAgreement(), 'agreement.html&Title=服务条款'],
+    ['the consent’s agreement link', () => openAgreement('服务协议'), 'agreement.html&Title=服务协议'],
+    ['the privacy link', () => openPrivacy(), 'policy.html&Title=隐私政策'],
+  ])('%s opens the web page on the web host root', (_name, open, tail) => {
+    open()
+    expect(vi.mocked(navTo).mock.calls[0][0]).toMatch(new RegExp(`^/pages/web/web\\?url=https?://[^/]+/w/${tail.replace('?', '\\?')}$`))
+  })
+})

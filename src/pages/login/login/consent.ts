@@ -1,0 +1,49 @@
+// The privacy consent asked on first start, and the agreement links of the screen and of the consent.
+import { ref } from 'vue'
+import { webPageUrl } from '@/common/account'
+import { navTo } from '@/common/global/navigation'
+import { $showModal } from '@/common/modal'
+import { getStorageSync, setStorageSync } from '@/host'
+import { device } from '@/host/device'
+
+export const CONSENT_KEY = 'has_read_privacy'
+
+export const consentText = {
+  title: '服务协议和隐私政策',
+  paragraph: '请你务必认真阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。',
+}
+
+/** The screen's lines: "Pellora用户协议" and "隐私保护政策". */
+export function openAgreement(title: '服务条款' | '服务协议' = '服务条款'): void {
+  navTo(webPageUrl('agreement.html', title))
+}
+
+export function openPrivacy(): void {
+  navTo(webPageUrl('policy.html', '隐私政策'))
+}
+
+export function useConsent() {
+  /** the app modal shows the consent (the screen then draws the consent's own content) */
+  const consentShown = ref(false)
+
+  function askConsent(): void {
+    if (getStorageSync(CONSENT_KEY)) return
+    consentShown.value = true
+    $showModal({
+      title: consentText.title,
+      content: consentText.paragraph,
+      showCancel: true,
+      confirmText: '同意',
+      cancelText: '暂不使用',
+      cancelColor: '#999999',
+      confirmColor: '#a370f2',
+      success: ({ confirm }) => {
+        consentShown.value = false
+        if (confirm) setStorageSync(CONSENT_KEY, true)
+        else device.app.quit()
+      },
+    })
+  }
+
+  return { consentShown, askConsent }
+}

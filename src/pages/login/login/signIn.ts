@@ -1,0 +1,64 @@
+// `login` of the sign-in screen: one sign-in at a time, with the push id and the inviter.
+import { ref, watch, type Ref } from 'vue'
+import { buildSignInRequest, registerOrLogin, type OutsideSignIn, type SignInInput } from '@/common/account'
+import { useAppStore } from '@/common/store'
+import { getStorageSync, setStorageSync } from '@/host'
+import { settings } from '@/config/settings'
+
+export interface SignInFields {
+  phoneNum: Ref<string>
+  checkCodeVal: Ref<string>
+}
+
+export type InviterId = string | number
+
+/** The inviter, sent as received: the query's `ID`, unless a share link left its sharer in "shareInfo". */
+export function inviterFrom(query: Record<string, string>): InviterId {
+  const shared = getStorageSync<{ rid?: unknown }>('shareInfo')
+  const rid = shared && typeof shared === 'object' ? shared.rid : undefined
+  if (typeof rid === 'number' || (typeof rid === 'string' && rid !== '')) return rid
+  return query.ID ?? ''
+}
+
+export function useSignIn(fields: SignInFields) {
+  const store = useAppStore()
+  const fromUserID = ref<InviterId>('')
+  /** a sign-in is on its way; a second tap sends nothing */
+  const pending = ref(false)
+
+  // statuses the request service answers itself never reach the callback; the mask going down still ends the wait
+  watch(
+    () => store.gLoad,
+    (shown) => {
+      if (!shown) pending.value = false
+    },
+    { flush: 'sync' },
+  )
+
+  function send(type: number, input: SignInInput): void {
+    if (pending.value) return
+    const request = buildSignInRequest(type, input)
+    if (!request) return
+    pending.value = true
+    const sent = registerOrLogin(request, {
+      screen: 'signIn',
+      inviterId: fromUserID.value,
+      onReply: () => (pending.value = false),
+    })
+    if (!sent) pending.value = false
+  }
+
+  /** 1: the entered number and code; 3 to 7: the body the outside-account flow built. */
+  function login(type: number, prepared?: OutsideSignIn): void {
+    send(type, { mobile: fields.phoneNum.value, code: fields.checkCodeVal.value, prepared })
+  }
+
+  /** The built-in guest account; no control on the screen leads here. */
+  function touristLogin(): void {
+    if (pending.value) return
+    setStorageSync('TouristLogin', true)
+    send(2, { mobile: settings.guestAccount.mobile, password: settings.guestAccount.password })
+  }
+
+  return { fromUserID, pending, login, touristLogin }
+}

@@ -1,0 +1,70 @@
+// Bringing a tab to the front: the item's animation, the stored tab and the sign-in reminder.
+import { reactive, ref } from 'vue'
+import { reLaunch, setStorageSync } from '@/host'
+import { $showModal } from '@/common/modal'
+import { hasToken } from './memberChecks'
+import { COMMUNITY, type TabIndex } from './tabs'
+
+export const INDEX_TAB_KEY = 'indexTab'
+export const ANIMATION_MS = 880
+const LOGIN_URL = '/pages/login/login'
+
+/** Animation flags by tab index, under the names the bar items read. */
+export const FLAG_NAMES = ['indexFlag', 'shopFlag', 'socialFlag', 'messageFlag', 'meFlag'] as const
+export type FlagName = (typeof FLAG_NAMES)[number]
+
+export interface TabSwitchOptions {
+  /** after `nowTabPage` has changed to `tab` */
+  onEnter?: (tab: TabIndex) => void
+}
+
+export function useTabSwitch(options: TabSwitchOptions = {}) {
+  const nowTabPage = ref<TabIndex>(COMMUNITY)
+  const flags = reactive<Record<FlagName, boolean>>({
+    indexFlag: false,
+    shopFlag: false,
+    socialFlag: false,
+    messageFlag: false,
+    meFlag: false,
+  })
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+
+  function animate(tab: TabIndex): void {
+    for (const name of FLAG_NAMES) flags[name] = false
+    const name = FLAG_NAMES[tab]
+    flags[name] = true
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      flags[name] = false
+    }, ANIMATION_MS)
+    timers.add(timer)
+  }
+
+  function switchTab(tab: TabIndex): void {
+    animate(tab)
+    if (tab === nowTabPage.value) return
+    nowTabPage.value = tab
+    setStorageSync(INDEX_TAB_KEY, tab)
+    options.onEnter?.(tab)
+    if (!hasToken()) {
+      $showModal({
+        title: '友情提示',
+        content: '请登陆哟~',
+        showCancel: false,
+        confirmText: '确定',
+        success: () => reLaunch(LOGIN_URL),
+      })
+    }
+  }
+
+  return {
+    nowTabPage,
+    flags,
+    switchTab,
+    isAnimating: (tab: TabIndex) => flags[FLAG_NAMES[tab]],
+    stop(): void {
+      for (const timer of timers) clearTimeout(timer)
+      timers.clear()
+    },
+  }
+}
