@@ -38,13 +38,16 @@ async function measure(browser: Browser, url: string, distDir: string) {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const loaded: string[] = []
-    page.on('response', (r) => {
-      const type = r.request().resourceType()
-      if (type === 'script' || type === 'stylesheet') loaded.push(new URL(r.url()).pathname)
-    })
     await page.goto(url)
     await page.waitForFunction(() => performance.getEntriesByName('pellora:first-screen').length > 0, null, { timeout: 30000 })
+    // only what was asked for before the entry screen rendered, not what the screens after it load
+    const loaded: string[] = await page.evaluate(() => {
+      const mark = performance.getEntriesByName('pellora:first-screen')[0].startTime
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= mark && /\.(js|css)$/.test(new URL(e.name).pathname))
+        .map((e) => new URL(e.name).pathname)
+    })
     times.push(await page.evaluate(() => performance.getEntriesByName('pellora:first-screen')[0].startTime))
     if (i === 0) {
       for (const p of new Set(loaded)) {
