@@ -99,5 +99,63 @@ describe('screens and the stack', () => {
     await page.waitForFunction((r) => (window as any).__pelloraHost.lifecycleLog.includes(r + ':show'), route)
     await page.goBack()
     await expect(page.getByText('Pellora 已退出').waitFor()).resolves.toBeUndefined()
+    // the screen in front goes out of sight with the app
+    expect((await lifecycle(page)).at(-1)).toBe(route + ':hide')
+  })
+
+  it('closes one screen per browser back, however many come, and keeps the address on the front screen', async () => {
+    const page = t.page
+    await signedIn()
+    await page.goto(t.server.url + '/pages/main/index')
+    await page.waitForFunction(() => (window as any).__pelloraHost)
+    const length = await page.evaluate(() => history.length)
+    for (const url of ['/pages/h/h?ID=3', '/pages/user/setting/setting', '/pages/user/about']) await host('navigateTo', url)
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index', 'pages/h/h', 'pages/user/setting/setting'])
+    await page.goBack()
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index', 'pages/h/h'])
+    await expect.poll(() => page.url()).toBe(t.server.url + '/pages/h/h?ID=3')
+    // quick presses, each sent before the previous one has settled
+    await host('navigateTo', '/pages/user/about')
+    await Promise.all([0, 1, 2].map(() => page.goBack({ waitUntil: 'commit' })))
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/main/index')
+    expect(await page.evaluate(() => history.length)).toBe(length)
+  })
+
+  it('keeps one guard entry over redirect and relaunch, so the next back leaves a lone screen', async () => {
+    const page = t.page
+    await signedIn()
+    await page.goto(t.server.url + '/pages/main/index')
+    await page.waitForFunction(() => (window as any).__pelloraHost)
+    const length = await page.evaluate(() => history.length)
+    await host('navigateTo', '/pages/user/setting/setting')
+    await host('redirectTo', '/pages/user/about')
+    await host('reLaunch', '/pages/user/notification')
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/notification')
+    expect(await page.evaluate(() => history.length)).toBe(length)
+    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/user/notification:show'))
+    await page.goBack()
+    await expect(page.getByText('Pellora 已退出').waitFor()).resolves.toBeUndefined()
+  })
+
+  it('answers an open platform modal with cancel on the browser back, and leaves the screen alone', async () => {
+    const page = t.page
+    await signedIn()
+    await page.goto(t.server.url + '/pages/main/index')
+    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await host('navigateTo', '/pages/user/setting/setting')
+    await expect.poll(() => t.server.control.sockets()).toEqual([10001])
+    await t.server.control.sendFrame(10001, { MsgToType: 7, MessageContent: '' })
+    await page.getByText('您的账号在别处登录').waitFor()
+    await page.goBack()
+    // cancel is "返回登录": the login screen, with the back key working on it as before
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/login'])
+    await expect(page.getByText('您的账号在别处登录').waitFor({ state: 'hidden' })).resolves.toBeUndefined()
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/login/login')
+    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/login/login:show'))
+    await page.goBack()
+    await expect(page.getByText('Pellora 已退出').waitFor()).resolves.toBeUndefined()
   })
 })
+

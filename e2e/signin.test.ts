@@ -170,4 +170,47 @@ describe('the privacy consent', () => {
     // the consent opens as the screen loads, so by now it would be up
     expect(await dialog.isVisible()).toBe(false)
   })
+
+  it('lets the privacy page be read and asks again on the way back', async () => {
+    const { page, server } = t
+    await presetStorage(page, { first_falg: true })
+    await page.goto(server.url + '/pages/login/login')
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('《隐私政策》').click()
+    await expect.poll(async () => (await frontRoute(page)).route).toBe('pages/web/web')
+    expect((await frontRoute(page)).options).toMatchObject({ url: expect.stringMatching(/\/policy\.html$/), Title: '隐私政策' })
+    expect(await dialog.isVisible()).toBe(false)
+
+    await page.evaluate(() => (window as any).__pelloraHost.navigateBack())
+    await dialog.getByText('服务协议和隐私政策').waitFor()
+    await dialog.getByText('《服务协议》').waitFor()
+    expect(await page.evaluate(() => localStorage.getItem('has_read_privacy'))).toBeNull()
+  })
+})
+
+describe('the query keys', () => {
+  async function openWith(query: string) {
+    await openLogin()
+    await t.page.evaluate((url) => (window as any).__pelloraHost.reLaunch(url), '/pages/login/login?' + query)
+    await expect.poll(async () => (await frontRoute(t.page)).options).toEqual(Object.fromEntries(new URLSearchParams(query)))
+    await numberStep().waitFor()
+  }
+
+  it('"ifUsePassWord" leaves only the number, the code button and "密码登录"', async () => {
+    await openWith('ifUsePassWord=1')
+    await t.page.getByRole('button', { name: '密码登录' }).waitFor()
+    await sendButton().waitFor()
+    for (const gone of ['快速登录', '仅限年满18周岁以上用户使用', '找回注销账号', 'Pellora用户协议']) {
+      expect(await t.page.getByText(gone).count(), gone).toBe(0)
+    }
+    expect(await t.page.getByRole('button', { name: '支付宝登录' }).count()).toBe(0)
+  })
+
+  it('"from" adds the navigation bar with its back control', async () => {
+    await openLogin()
+    await t.page.evaluate(() => (window as any).__pelloraHost.navigateTo('/pages/login/login?from=1'))
+    await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/login/login', 'pages/login/login'])
+    await t.page.locator('.g-nav').last().locator('.g-nav__back').click()
+    await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/login/login'])
+  })
 })

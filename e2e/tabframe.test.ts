@@ -165,4 +165,42 @@ describe('the tab frame of a signed-in member', () => {
     await openFrame('/pages/main/index?launch=/pages/user/setting/setting')
     await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/main/index', 'pages/user/setting/setting'])
   })
+
+  it('switches the tab without a stored token and then sends the member to the login screen', async () => {
+    await signedIn()
+    await openFrame()
+    await signPrompt().getByText('开心收下').click()
+    await t.page.evaluate(() => {
+      const member = JSON.parse(localStorage.getItem('UserInfo')!)
+      localStorage.setItem('UserInfo', JSON.stringify({ ...member, Token: '' }))
+    })
+    await t.page.locator('.main-frame__item[data-tab="4"]').click()
+    const dialog = t.page.getByRole('dialog')
+    await expect.poll(() => dialog.textContent()).toBe('友情提示请登陆哟~确定')
+    await expect(t.page.locator('.main-frame__item.is-current .main-frame__label').textContent()).resolves.toBe('我')
+    expect(await t.page.evaluate(() => localStorage.getItem('indexTab'))).toBe('4')
+    await dialog.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/login/login'])
+  })
+
+  it('shows the network-error strip under Community but not Shop while offline, and opens the network-error screen', async () => {
+    await signedIn()
+    await openFrame()
+    await signPrompt().getByText('开心收下').click()
+    await t.context.setOffline(true)
+    const strip = t.page.locator('.main-frame__network')
+    await strip.waitFor()
+    // 120 of 750 units across the 375 px screen, below room for the status bar
+    const box = await strip.evaluate((el) => {
+      const style = getComputedStyle(el)
+      return { height: parseFloat(style.height), paddingTop: parseFloat(style.paddingTop) }
+    })
+    expect(box.height).toBeCloseTo(60, 0)
+    expect(box.paddingTop).toBeGreaterThan(0)
+    await t.page.locator('.main-frame__item[data-tab="1"]').click()
+    await expect.poll(() => strip.count()).toBe(0)
+    await t.page.locator('.main-frame__item[data-tab="0"]').click()
+    await strip.click()
+    await expect.poll(frontRoute).toBe('pages/main/networkError')
+  })
 })

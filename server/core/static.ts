@@ -86,7 +86,12 @@ export function sendFile(
     ...(range ? { 'Content-Range': `bytes ${start}-${end}/${size}` } : {}),
   })
   if (req.method === 'HEAD' || size === 0) res.end()
-  else createReadStream(file, { start, end }).pipe(res)
+  else {
+    // a file removed or unreadable after the stat must not take the server down
+    const stream = createReadStream(file, { start, end })
+    stream.on('error', () => res.destroy())
+    stream.pipe(res)
+  }
   return true
 }
 

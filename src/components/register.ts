@@ -4,12 +4,14 @@ import { $modalStore, $showModal } from '@/common/modal'
 import ShowModal from './show-modal/show-modal.vue'
 import GNav from './GNav/GNav.vue'
 import MarkLoad from './MarkLoad/MarkLoad.vue'
+import Pellorabea from './Pellorabea/Pellorabea.vue'
 
 export function registerGlobalComponents(app: App): void {
   app.component('show-modal', ShowModal)
   app.component('ShowModal', ShowModal)
   app.component('GNav', GNav)
   app.component('MarkLoad', MarkLoad)
+  app.component('Pellorabea', Pellorabea)
   app.config.globalProperties.$showModal = $showModal
   app.config.globalProperties.$modalStore = $modalStore
 }
@@ -19,6 +21,7 @@ declare module 'vue' {
     ShowModal: typeof ShowModal
     GNav: typeof GNav
     MarkLoad: typeof MarkLoad
+    Pellorabea: typeof Pellorabea
   }
   interface ComponentCustomProperties {
     $showModal: typeof $showModal

@@ -38,6 +38,6 @@ export const appConfig = {
     titleBar: true,
   },
   redBar: { background: '#FF5039', pageTop: '#FF5039', pageBottom: '#fff' },
-  webSubWindow: { id: 'popup', kind: 'popup', height: 296, anchor: 'bottom-left' } satisfies SubWindowSpec,
+  webSubWindow: { id: 'popup', kind: 'popup', width: '100%', height: 296, anchor: 'bottom-left' } satisfies SubWindowSpec,
   statusBar: { immersive: true, textColor: 'dark' as const },
 }

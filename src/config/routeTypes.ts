@@ -51,6 +51,7 @@ export interface WindowStyle {
 export interface SubWindowSpec {
   id: string
   kind: 'popup'
+  width: '100%'
   /** layout units of a 750-unit-wide screen */
   height: number
   anchor: 'bottom-left'

@@ -35,7 +35,7 @@ export function buildSettings(env: Env): ClientSettings {
     appName: text(env, 'VITE_APP_NAME', 'Solvane'),
     iconFontUrl: text(env, 'VITE_ICON_FONT_URL', '/static/font/Solvane.ttf'),
     appStoreUrl: text(env, 'VITE_APP_STORE_URL', ''),
-    serviceEmail: text(env, 'VITE_SERVICE_EMAIL', ''),
+    serviceEmail: text(env, 'VITE_SERVICE_EMAIL', 'kefu@pellora.app'),
     webHostRoot: text(env, 'VITE_WEB_HOST_ROOT', ''),
   }
 }

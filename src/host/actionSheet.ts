@@ -1,41 +1,29 @@
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
+import { mountPopup } from './popupMount'
 import { TOP_LAYER, type ActionSheetOptions } from './ui'
 
 export function openActionSheet(options: ActionSheetOptions): Promise<number> {
-  return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const show = ref(true)
-    let settled = false
-    const finish = (index: number) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      resolve(index)
-      setTimeout(() => {
-        app.unmount()
-        el.remove()
-      }, 300)
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          title: options.title,
-          actions: options.itemList.map((name) => ({ name })),
-          cancelText: options.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          zIndex: TOP_LAYER - 1,
-          onSelect: (_: unknown, index: number) => finish(index),
-          onCancel: () => finish(-1),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(-1)
-          },
-        }),
-    })
-    app.mount(el)
-  })
+  return mountPopup<number>(
+    (show, finish) =>
+      h(ActionSheet, {
+        show: show.value,
+        title: options.title,
+        actions: options.itemList.map((name) => ({ name })),
+        cancelText: options.cancelText ?? '取消',
+        // Vant would close before it reports the tap, which read as a cancel; the tap closes it here
+        closeOnClickAction: false,
+        // the host's back key closes it, and the screen below stays
+        closeOnPopstate: false,
+        teleport: 'body',
+        zIndex: TOP_LAYER - 1,
+        onSelect: (_: unknown, index: number) => finish(index),
+        onCancel: () => finish(-1),
+        'onUpdate:show': (v: boolean) => {
+          if (!v) finish(-1)
+        },
+      }),
+    -1,
+  )
 }

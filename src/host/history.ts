@@ -1,30 +1,46 @@
 // Keeps the browser address on the screen in front and turns the browser's back into the back key.
 // One guard entry sits below the app's entry; going back to it is a back-key press, after which
-// the guard is pushed again.
+// the entry is pushed again.
 import { pressBack } from './backKey'
 import { onStackChange, topScreen } from './stack'
 
 const base = (import.meta.env?.BASE_URL ?? '/').replace(/\/$/, '')
 let quitting = false
+// true while the guard entry is the current one, between its popstate and the push that follows
+let onGuard = false
 
 function addressOf(url: string): string {
   return base + url
 }
 
+function frontAddress(): string {
+  return addressOf(topScreen()?.url ?? '/')
+}
+
 export function startHistorySync(): void {
-  const url = topScreen()?.url ?? '/'
-  history.replaceState({ pellora: 'guard' }, '', addressOf(url))
-  history.pushState({ pellora: 'top' }, '', addressOf(url))
+  // a reload finds the app's entry over its guard already
+  if ((history.state as { pellora?: string } | null)?.pellora === 'top') {
+    history.replaceState({ pellora: 'top' }, '', frontAddress())
+  } else {
+    history.replaceState({ pellora: 'guard' }, '', frontAddress())
+    history.pushState({ pellora: 'top' }, '', frontAddress())
+  }
   onStackChange(() => {
-    const top = topScreen()
-    if (top && !quitting) history.replaceState({ pellora: 'top' }, '', addressOf(top.url))
+    // on the guard the push after the back key carries the new address; replacing here would lose the guard
+    if (quitting || onGuard || !topScreen()) return
+    history.replaceState({ pellora: 'top' }, '', frontAddress())
   })
   window.addEventListener('popstate', (e) => {
     if (quitting) return
     const state = e.state as { pellora?: string } | null
     if (state?.pellora === 'top') return
-    pressBack('backbutton')
-    if (!quitting) history.pushState({ pellora: 'top' }, '', addressOf(topScreen()?.url ?? '/'))
+    onGuard = true
+    try {
+      pressBack('backbutton')
+    } finally {
+      onGuard = false
+    }
+    if (!quitting) history.pushState({ pellora: 'top' }, '', frontAddress())
   })
 }
 
@@ -32,16 +48,21 @@ export function markQuitting(): void {
   quitting = true
 }
 
+/** Decodes each well-formed %-sequence; a stray "%" stays as it is. */
+function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
 /** The screen named by the address the app was opened at, if any. */
 export function initialAddress(): string {
   let path = location.pathname
   if (base && path.startsWith(base)) path = path.slice(base.length)
-  let search = location.search
-  try {
-    path = decodeURIComponent(path)
-    search = decodeURIComponent(search)
-  } catch {
-    /* keep as it came */
-  }
-  return path + search
+  // page URLs hold their values unencoded, so a "#" in a value lands in the fragment
+  return decodeLoosely(path + location.search + location.hash)
 }

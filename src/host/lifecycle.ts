@@ -33,7 +33,11 @@ export const onReady = (fn: () => void) => register('ready', fn)
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn)
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn)
 export const onPageScroll = (fn: (e: { scrollTop: number }) => void) => register('pageScroll', fn)
-/** Return true to keep the screen (the back was handled). `from` is 'backbutton' or 'navigateBack'. */
+/**
+ * Return true to keep the screen (the back was handled). `from` is 'backbutton' for the back key, the
+ * system bar's arrow and the edge swipe, 'navigateBack' for a programmatic back: a screen that holds the
+ * back key to ask first should let its own later `navigateBack` through.
+ */
 export const onBackPress = (fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void) => register('backPress', fn)
 export const onNavigationBarButtonTap = (fn: (e: { index: number; type: 'menu' | 'share' | 'text'; text?: string }) => void) =>
   register('navigationBarButtonTap', fn)

@@ -53,7 +53,7 @@ describe('window of a route', () => {
   it('gives the web page its share button and sub-window', () => {
     const w = windowStyleFor(findRoute('pages/web/web')!)
     expect(w.shareButton).toBe(true)
-    expect(w.subWindow).toEqual({ id: 'popup', kind: 'popup', height: 296, anchor: 'bottom-left' })
+    expect(w.subWindow).toEqual({ id: 'popup', kind: 'popup', width: '100%', height: 296, anchor: 'bottom-left' })
   })
 
   it.each([

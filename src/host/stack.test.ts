@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { mount, flushPromises } from '@vue/test-utils'
+import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import HostRoot from './view/HostRoot.vue'
 import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
 import { getCurrentPages, lifecycleLog, navigateBack, navigateTo, redirectTo, reLaunch, screens, setPageLoader } from './stack'
@@ -9,6 +9,8 @@ import { setQuitHandler } from './appLifecycle'
 
 const queries: Record<string, Record<string, string>> = {}
 let keepOnBack = false
+const backsAsked: string[] = []
+let onBack: ((from: string) => boolean) | null = null
 
 const LoggingPage = defineComponent({
   setup() {
@@ -19,7 +21,10 @@ const LoggingPage = defineComponent({
     onShow(() => {})
     onHide(() => {})
     onUnload(() => {})
-    onBackPress(() => keepOnBack)
+    onBackPress((e) => {
+      backsAsked.push(e.from)
+      return onBack ? onBack(e.from) : keepOnBack
+    })
     return () => h('div', 'page')
   },
 })
@@ -31,15 +36,19 @@ async function settle() {
 }
 
 describe('screen stack', () => {
+  let root: VueWrapper
   beforeEach(async () => {
     setPageLoader(() => async () => LoggingPage)
-    mount(HostRoot, { attachTo: document.body })
+    root = mount(HostRoot, { attachTo: document.body })
     reLaunch('/pages/main/index')
     await settle()
     lifecycleLog.length = 0
   })
   afterEach(() => {
+    root.unmount()
     keepOnBack = false
+    onBack = null
+    backsAsked.length = 0
     document.body.innerHTML = ''
   })
 
@@ -96,5 +105,97 @@ describe('screen stack', () => {
     await settle()
     pressBack()
     expect(quit).toHaveBeenCalledOnce()
+  })
+
+  it('asks the screen in front once per back, telling the back key from a programmatic back', async () => {
+    navigateTo('/pages/h/h?ID=1')
+    await settle()
+    keepOnBack = true
+    expect(navigateBack()).toBe(false)
+    pressBack()
+    expect(backsAsked).toEqual(['navigateBack', 'backbutton'])
+    expect(getCurrentPages()).toHaveLength(2)
+    keepOnBack = false
+    backsAsked.length = 0
+    pressBack()
+    expect(backsAsked).toEqual(['backbutton'])
+    expect(getCurrentPages()).toHaveLength(1)
+  })
+
+  it('lets a screen go back on its own while it is asked, without asking it again', async () => {
+    navigateTo('/pages/h/h?ID=1')
+    navigateTo('/pages/user/setting/setting')
+    await settle()
+    onBack = (from) => {
+      if (from === 'backbutton') navigateBack(2)
+      return true
+    }
+    pressBack()
+    expect(backsAsked).toEqual(['backbutton'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index'])
+  })
+
+  it('asks nothing of a screen still loading and closes it', async () => {
+    setPageLoader(() => () => new Promise(() => {}))
+    navigateTo('/pages/user/about')
+    keepOnBack = true
+    pressBack()
+    expect(backsAsked).toEqual([])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index'])
+  })
+
+  describe('while a screen is still loading', () => {
+    let release: Record<string, () => void>
+    beforeEach(() => {
+      release = {}
+      setPageLoader((route) => () => new Promise((done) => (release[route] = () => done(LoggingPage))))
+    })
+
+    it('a screen opened over it: the one below loads hidden and shows only when it comes back', async () => {
+      navigateTo('/pages/h/h?ID=1')
+      navigateTo('/pages/user/about')
+      await settle()
+      release['pages/user/about']()
+      await settle()
+      release['pages/h/h']()
+      await settle()
+      expect(lifecycleLog.filter((e) => !e.endsWith(':ready'))).toEqual([
+        'pages/main/index:hide',
+        'pages/user/about:load',
+        'pages/user/about:show',
+        'pages/h/h:load',
+      ])
+      lifecycleLog.length = 0
+      navigateBack()
+      expect(lifecycleLog).toEqual(['pages/user/about:unload', 'pages/h/h:show'])
+    })
+
+    it('a relaunch: the pending screen never loads, and the new one does', async () => {
+      navigateTo('/pages/h/h?ID=1')
+      await settle()
+      const pending = release['pages/h/h']
+      reLaunch('/pages/user/about')
+      await settle()
+      pending()
+      release['pages/user/about']()
+      await settle()
+      expect(lifecycleLog.filter((e) => !e.endsWith(':ready'))).toEqual([
+        'pages/main/index:hide',
+        'pages/main/index:unload',
+        'pages/user/about:load',
+        'pages/user/about:show',
+      ])
+      expect(screens).toHaveLength(1)
+    })
+  })
+
+  it('drops the hooks of an unloaded screen with it', async () => {
+    navigateTo('/pages/h/h?ID=1')
+    await settle()
+    const opened = screens[1]
+    expect(opened.hooks.get('show')).toHaveLength(1)
+    navigateBack()
+    await settle()
+    expect([...opened.hooks.values()].every((list) => list.length === 0)).toBe(true)
   })
 })

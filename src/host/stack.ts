@@ -71,7 +71,8 @@ function stackChanged() {
 let nextId = 1
 
 export function fire(screen: Screen, hook: HookName, ...args: any[]): boolean {
-  if (hook !== 'pageScroll') {
+  // scrolling is too frequent to keep, and a back press is a question to the screen, not a step of its life
+  if (hook !== 'pageScroll' && hook !== 'backPress') {
     lifecycleLog.push(`${screen.route}:${hook}`)
     if (lifecycleLog.length > 500) lifecycleLog.splice(0, 100)
   }
@@ -190,8 +191,32 @@ export function reLaunch(url: string): boolean {
   return true
 }
 
-/** Closes up to `delta` screens; the bottom screen always stays. */
+let askingBack = false
+
+/**
+ * Asks the screen in front whether it keeps itself on a back (true: it handled the back). A back that
+ * the screen starts while it is being asked is not asked again, so a handler may go back on its own.
+ */
+export function askBackPress(from: 'backbutton' | 'navigateBack'): boolean {
+  const top = topScreen()
+  if (askingBack || !top || top.phase !== 'loaded') return false
+  askingBack = true
+  try {
+    return fire(top, 'backPress', { from })
+  } finally {
+    askingBack = false
+  }
+}
+
+/** A programmatic back: the screen in front may keep itself, else up to `delta` screens close. */
 export function navigateBack(delta = 1): boolean {
+  if (screens.length <= 1) return false
+  if (askBackPress('navigateBack')) return false
+  return closeScreens(delta)
+}
+
+/** Closes up to `delta` screens; the bottom screen always stays. */
+export function closeScreens(delta = 1): boolean {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), screens.length - 1)
   if (count <= 0) return false
   for (let i = 0; i < count; i++) {

@@ -70,14 +70,20 @@ export function startHost(options: HostOptions): App {
   reLaunch(start.url)
   startHistorySync()
 
+  let quit = false
   setQuitHandler(() => {
+    if (quit) return
+    quit = true
     markQuitting()
+    // the screen in front goes out of sight with the app, and nothing comes back to the foreground after
+    appVisibility(false)
     const el = document.createElement('div')
     document.body.appendChild(el)
     createApp(QuitOverlay).mount(el)
   })
 
   document.addEventListener('visibilitychange', () => {
+    if (quit) return
     if (document.visibilityState === 'hidden') {
       emitAppHide()
       appVisibility(false)

@@ -1,7 +1,9 @@
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { h } from 'vue'
+import { showToast as vantToast, showLoadingToast, closeToast, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import { openActionSheet } from './actionSheet'
+import { mountPopup } from './popupMount'
 
 /** Above every sheet, modal and mask the screens draw. */
 export const TOP_LAYER = 200000
@@ -50,27 +52,33 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** The platform modal. Content is plain text. */
-export async function showModal(options: ModalOptions): Promise<ModalResult> {
+/**
+ * The platform modal. Content is plain text. Each call stands on its own, over any modal already up,
+ * and settles once; the back key answers the newest one with cancel.
+ */
+export function showModal(options: ModalOptions): Promise<ModalResult> {
   const showCancel = options.showCancel ?? true
-  const base = {
-    title: options.title || undefined,
-    message: options.content ?? '',
-    confirmButtonText: options.confirmText || '确定',
-    confirmButtonColor: options.confirmColor,
-    cancelButtonText: options.cancelText || '取消',
-    cancelButtonColor: options.cancelColor,
-    className: 'host-modal',
-    zIndex: TOP_LAYER - 1,
-    allowHtml: false,
-  }
-  try {
-    if (showCancel) await showConfirmDialog(base)
-    else await showDialog(base)
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+  return mountPopup<boolean>(
+    (show, finish) =>
+      h(Dialog, {
+        show: show.value,
+        title: options.title || undefined,
+        message: options.content ?? '',
+        showCancelButton: showCancel,
+        confirmButtonText: options.confirmText || '确定',
+        confirmButtonColor: options.confirmColor,
+        cancelButtonText: options.cancelText || '取消',
+        cancelButtonColor: options.cancelColor,
+        className: 'host-modal',
+        zIndex: TOP_LAYER - 1,
+        allowHtml: false,
+        closeOnPopstate: false,
+        teleport: 'body',
+        onConfirm: () => finish(true),
+        onCancel: () => finish(false),
+      }),
+    false,
+  ).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 export interface ActionSheetOptions {

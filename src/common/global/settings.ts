@@ -79,10 +79,12 @@ function levelAt(level: number, next: number, width: number): IntimacyLevel {
 export const intimacyBeforeLoad: Readonly<IntimacyLevel> = Object.freeze(levelAt(0, closeLevel[1], 0))
 
 /**
- * Level, goal and bar of an intimacy value. A value that is not a positive number counts as 0;
- * at or above the last threshold the bar stays full at the last level.
+ * Level, goal and bar of an intimacy value. No value at all shows as before it arrived; any other
+ * value that is not a positive number counts as 0; at or above the last threshold the bar stays
+ * full at the last level.
  */
 export function intimacyLevel(value: unknown): IntimacyLevel {
+  if (value == null || value === '') return { ...intimacyBeforeLoad }
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
   const v = Number.isFinite(n) && n > 0 ? n : 0
   const index = closeLevel.findIndex((threshold) => threshold > v)

@@ -6,6 +6,7 @@ import 'vant/es/popup/style'
 import 'vant/es/field/style'
 import 'vant/es/button/style'
 import { showToast } from '../ui'
+import { trackOverlay } from '../overlays'
 
 export type SheetValues = Record<string, string>
 
@@ -50,10 +51,12 @@ export function openFormSheet(options: FormSheetOptions): Promise<SheetValues | 
     const touched = new Set<string>()
     for (const f of options.fields ?? []) values[f.key] = f.value ?? ''
     let settled = false
+    const untrack = trackOverlay(() => finish(null))
 
     const finish = (result: SheetValues | null) => {
       if (settled) return
       settled = true
+      untrack()
       show.value = false
       resolve(result)
       setTimeout(() => {

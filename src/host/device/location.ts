@@ -6,6 +6,7 @@ import 'vant/es/button/style'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
 import { wgs84ToGcj02 } from './geo'
+import { trackOverlay } from '../overlays'
 
 export interface Position {
   latitude: number
@@ -129,9 +130,11 @@ export function openLocation(options: OpenLocationOptions): Promise<void> {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const show = ref(true)
+    const untrack = trackOverlay(() => close())
     const close = () => {
       if (!show.value) return
       show.value = false
+      untrack()
       resolve()
       setTimeout(() => {
         app.unmount()

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { describeOrder, getProviders, requestPayment, requestProducts, setForceAppleIap } from './payment'
 import { setPlatformOverride } from './system'
 import { settle, sheetText, tap } from './testing'
+import { dismissTopOverlay } from '../overlays'
 
 afterEach(() => {
   setForceAppleIap(false)
@@ -26,6 +27,14 @@ describe('requestPayment', () => {
     expect(sheetText()).toContain('9.90')
     await tap('取消')
     await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel', cancelled: true })
+  })
+
+  it('is cancelled by the back key, which leaves the screen behind it alone', async () => {
+    const paying = requestPayment({ provider: 'wxpay', orderInfo: { total_fee: 100 } })
+    await settle()
+    expect(dismissTopOverlay()).toBe(true)
+    await expect(paying).rejects.toMatchObject({ cancelled: true })
+    expect(dismissTopOverlay()).toBe(false)
   })
 
   it('answers an Apple purchase with a receipt marked as local', async () => {

@@ -3,6 +3,7 @@ import { createApp, h, ref } from 'vue'
 import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { showActionSheet } from '../ui'
+import { trackOverlay } from '../overlays'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -36,9 +37,12 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
   let index = startIndex(urls, options.current)
   let closed = false
   let sheetOpen = false
+  // the back key closes the preview, not the screen behind it
+  const untrack = trackOverlay(() => close())
   const close = () => {
     if (closed) return
     closed = true
+    untrack()
     show.value = false
     setTimeout(() => {
       app.unmount()
@@ -64,7 +68,7 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
         startPosition: index,
         showIndex: options.showIndex ?? true,
         closeable: false,
-        closeOnPopstate: true,
+        closeOnPopstate: false,
         onChange: (i: number) => (index = i),
         onLongPress,
         'onUpdate:show': (v: boolean) => {

@@ -8,7 +8,25 @@ vi.mock('@/common/https', async (importOriginal) => {
   return { ...real, $http: { ...real.$http, postHttp: vi.fn(), getHttp: vi.fn() } }
 })
 
-import { $on, listenerCount, setStorageSync } from '@/host'
+vi.mock('@/common/global/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/common/global/navigation')>()),
+  navTo: vi.fn(),
+  openOutsideUrl: vi.fn((url: string) => {
+    calls.push(`open ${url}`)
+    return true
+  }),
+}))
+
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  navigateTo: vi.fn(() => true),
+  showModal: vi.fn(() => {
+    calls.push('warning')
+    return new Promise(() => {})
+  }),
+}))
+
+import { $on, listenerCount, navigateTo, setStorageSync } from '@/host'
 import { ScreenKey } from '@/host/lifecycle'
 import { fire, type Screen } from '@/host/stack'
 import { device } from '@/host/device'
@@ -16,7 +34,7 @@ import { $http } from '@/common/https'
 import { GLOBAL_MESSAGE, useAppStore } from '@/common/store'
 import MainIndex from './index.vue'
 
-const calls: string[] = []
+const calls: string[] = vi.hoisted(() => [])
 
 // the tabs as the frame sees them: the methods it calls and the event it hears
 function tabStub(name: string, methods: string[]) {
@@ -36,6 +54,11 @@ function tabStub(name: string, methods: string[]) {
 }
 
 const stubs = {
+  NetworkErrorStrip: defineComponent({
+    name: 'NetworkErrorStrip',
+    emits: ['tap'],
+    setup: (_props, { emit }) => () => h('div', { class: 'stub-strip', onClick: () => emit('tap') }),
+  }),
   home: tabStub('home', ['goTop', 'refreshPage']),
   message: tabStub('message', ['downCallback', 'loadMessageDataS', 'goNextUnRead']),
   user: tabStub('user', ['getUserInfo']),
@@ -66,6 +89,7 @@ beforeEach(() => {
   calls.length = 0
   vi.mocked($http.postHttp).mockReset()
   vi.mocked($http.getHttp).mockReset()
+  vi.mocked(navigateTo).mockClear()
   vi.spyOn(device.app, 'launchArguments').mockReturnValue('')
 })
 afterEach(() => {
@@ -192,4 +216,69 @@ describe('tab frame', () => {
     exposed.home.refreshPage()
     expect(calls).toEqual(['home.refreshPage()'])
   })
+
+  it('does its load, show and first-view work in that order', async () => {
+    setStorageSync('has_read_privacy', true)
+    setStorageSync('shareInfo', { rid: 10002, url: '/pages/h/h?ID=3' })
+    setStorageSync('indexTab', 3)
+    setStorageSync('UserInfo', { UserID: 10001, Mobile: '13800000001', Token: 'abc', Birthday: birthdayYearsAgo(17) })
+    vi.spyOn(device.location, 'getLocation').mockImplementation(() => {
+      calls.push('position')
+      return new Promise(() => {})
+    })
+    vi.mocked(device.app.launchArguments).mockImplementation(() => {
+      calls.push('launch arguments')
+      return JSON.stringify({ pathName: '/pages/user/setting/setting' })
+    })
+    vi.mocked($http.getHttp).mockImplementation((path: string) => void calls.push(path))
+    vi.mocked($http.postHttp).mockImplementation((path: string) => void calls.push(path))
+    const { screen } = await openFrame({ tabId: '1' })
+    fire(screen, 'ready')
+    expect(calls).toEqual([
+      'position',
+      'open /pages/h/h?ID=3',
+      'warning',
+      'launch arguments',
+      'open /pages/user/setting/setting',
+      'message.downCallback()',
+      'Chat/GetMessageCount;false',
+      'Account/GetUserSignInfo',
+    ])
+  })
+
+  it('asks the conversation list for the next unread one on a double tap of Message in front', async () => {
+    vi.useFakeTimers()
+    setStorageSync('indexTab', 3)
+    const { w } = await openFrame()
+    calls.length = 0
+    const item = w.find('.main-frame__item[data-tab="3"]')
+    await item.trigger('click')
+    await item.trigger('click')
+    expect(calls).toEqual(['message.goNextUnRead()'])
+    vi.advanceTimersByTime(400)
+    await nextTick()
+    expect(front(w)).toBe('3')
+  })
+
+  it.each([
+    [0, true],
+    [1, false],
+    [2, true],
+    [3, false],
+    [4, true],
+  ])('with tab %i in front places the network-error strip: %s', async (tab, placed) => {
+    setStorageSync('indexTab', tab)
+    const { w } = await openFrame()
+    expect(w.find('.stub-strip').exists()).toBe(placed)
+    if (!placed) return
+    await w.find('.stub-strip').trigger('click')
+    expect(navigateTo).toHaveBeenCalledExactlyOnceWith('/pages/main/networkError')
+  })
 })
+
+function birthdayYearsAgo(years: number): string {
+  const d = new Date()
+  d.setFullYear(d.getFullYear() - years)
+  d.setDate(d.getDate() - 1)
+  return d.toISOString().slice(0, 10) + 'T00:00:00'
+}

@@ -38,6 +38,24 @@ describe('the privacy consent', () => {
     expect(getStorageSync('has_read_privacy')).toBe('')
   })
 
+  it('stands down while one of its pages is read and asks again when the screen is back', () => {
+    const { consentShown, askConsent, readConsentPage, resumeConsent } = useConsent()
+    askConsent()
+    readConsentPage(() => openPrivacy())
+    expect(navTo).toHaveBeenCalledWith(expect.stringContaining('policy.html'))
+    expect($modalStore.state.show).toBe(false)
+    expect(consentShown.value).toBe(false)
+
+    resumeConsent()
+    expect($modalStore.state).toMatchObject({ show: true, title: '服务协议和隐私政策', confirmText: '同意', cancelText: '暂不使用' })
+    expect(consentShown.value).toBe(true)
+    answer('confirm')
+    expect(getStorageSync('has_read_privacy')).toBe(true)
+    // a later return asks nothing
+    resumeConsent()
+    expect($modalStore.state.show).toBe(false)
+  })
+
   it('is not asked again once given', () => {
     setStorageSync('has_read_privacy', true)
     const { consentShown, askConsent } = useConsent()

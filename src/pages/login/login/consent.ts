@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { webPageUrl } from '@/common/account'
 import { navTo } from '@/common/global/navigation'
-import { $showModal } from '@/common/modal'
+import { $modalStore, $showModal } from '@/common/modal'
 import { getStorageSync, setStorageSync } from '@/host'
 import { device } from '@/host/device'
 
@@ -25,8 +25,11 @@ export function openPrivacy(): void {
 export function useConsent() {
   /** the app modal shows the consent (the screen then draws the consent's own content) */
   const consentShown = ref(false)
+  /** the member left the consent for one of its pages; it comes back with the screen */
+  let interrupted = false
 
   function askConsent(): void {
+    interrupted = false
     if (getStorageSync(CONSENT_KEY)) return
     consentShown.value = true
     $showModal({
@@ -45,5 +48,23 @@ export function useConsent() {
     })
   }
 
-  return { consentShown, askConsent }
+  /**
+   * A link of the consent. The app modal is one state for every screen, so it would cover the page
+   * opened over this screen: it stands down while the page is read and asks again on return.
+   */
+  function readConsentPage(open: () => void): void {
+    if (consentShown.value) {
+      interrupted = true
+      consentShown.value = false
+      $modalStore.hideModal()
+    }
+    open()
+  }
+
+  /** The screen is in front again. */
+  function resumeConsent(): void {
+    if (interrupted) askConsent()
+  }
+
+  return { consentShown, askConsent, readConsentPage, resumeConsent }
 }

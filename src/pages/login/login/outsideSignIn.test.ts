@@ -28,14 +28,14 @@ describe('thirdLogin', () => {
   })
 
   it.each([
-    ['the OAuth sign-in', 'login'],
-    ['the user-information call', 'getUserInfo'],
-  ] as const)('shows the failure of %s and signs in nobody', async (_name, failing) => {
+    ['the OAuth sign-in, as its JSON text', 'login', '{"errMsg":"login:fail denied","code":-2}'],
+    ['the user-information call, as the platform words it', 'getUserInfo', '授权失败'],
+  ] as const)('shows the failure of %s and signs in nobody', async (_name, failing, toast) => {
     vi.spyOn(device.oauth, 'login').mockResolvedValue(qqLogin)
     vi.spyOn(device.oauth, 'getUserInfo').mockResolvedValue(qqInfo)
-    vi.spyOn(device.oauth, failing).mockRejectedValue(new DeviceError(failing, 'denied', '授权失败'))
+    vi.spyOn(device.oauth, failing).mockRejectedValue(new DeviceError(failing, 'denied', '授权失败', -2))
     await useOutsideSignIn(login).thirdLogin('qq')
-    expect(showToast).toHaveBeenCalledWith({ title: '授权失败' })
+    expect(showToast).toHaveBeenCalledWith({ title: toast })
     expect(login).not.toHaveBeenCalled()
   })
 

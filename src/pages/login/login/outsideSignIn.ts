@@ -9,14 +9,25 @@ type Login = (type: number, prepared: OutsideSignIn) => void
 
 export const ALIPAY_APP_SCHEME = 'solvane'
 
-/** The device's own text for the member, else the failure as JSON. */
+function jsonText(value: unknown): string {
+  try {
+    return JSON.stringify(value) ?? String(value)
+  } catch {
+    return String(value)
+  }
+}
+
+/** The failure as the platform reports it: the device's own text, else the failure as JSON. */
 function failureText(err: unknown): string {
   if (err instanceof Error && err.message) return err.message
-  try {
-    return JSON.stringify(err) ?? String(err)
-  } catch {
-    return String(err)
-  }
+  return jsonText(err)
+}
+
+/** The failure's JSON text; a device failure is the platform's {errMsg, code}. */
+function failureJson(err: unknown): string {
+  if (!(err instanceof Error)) return jsonText(err)
+  const { errMsg, code } = err as Error & { errMsg?: unknown; code?: unknown }
+  return jsonText(code == null ? { errMsg: errMsg ?? err.message } : { errMsg: errMsg ?? err.message, code })
 }
 
 function authText(reply: unknown): string {
@@ -51,7 +62,7 @@ export function useOutsideSignIn(login: Login) {
       try {
         oauth = await device.oauth.login(provider)
       } catch (err) {
-        showToast({ title: failureText(err) })
+        showToast({ title: failureJson(err) })
         return
       }
       try {

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { showActionSheet, showModal } from './ui'
+import { pressBack } from './backKey'
+import { dismissTopOverlay, openOverlayCount } from './overlays'
+import { reLaunch, screens } from './stack'
+
+async function settle() {
+  await nextTick()
+  await flushPromises()
+}
+
+function buttons(text: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('button')].filter((b) => b.textContent?.trim() === text)
+}
+
+describe('platform modal and action sheet', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    reLaunch('/pages/main/index')
+  })
+  afterEach(() => {
+    while (dismissTopOverlay()) continue
+    vi.runAllTimers()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  it('stands a second modal over the first, and each answers its own caller', async () => {
+    const first = showModal({ title: '提示', content: '您的账号在别处登录', confirmText: '重新连接', cancelText: '返回登录' })
+    const second = showModal({ title: '提示', content: '第二个', confirmText: '好的', showCancel: false })
+    await settle()
+    expect(document.body.textContent).toContain('您的账号在别处登录')
+    expect(document.body.textContent).toContain('第二个')
+    buttons('好的')[0].click()
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+    buttons('返回登录')[0].click()
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    expect(openOverlayCount()).toBe(0)
+  })
+
+  it('shows no cancel button when asked not to', async () => {
+    void showModal({ content: '只有确定', showCancel: false })
+    await settle()
+    expect(buttons('确定')).toHaveLength(1)
+    expect(buttons('取消')).toHaveLength(0)
+  })
+
+  it('closes the newest modal or sheet on the back key, as cancelled, and keeps the screen', async () => {
+    const modal = showModal({ content: '确定删除？' })
+    const sheet = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await settle()
+    pressBack()
+    await expect(sheet).resolves.toBe(-1)
+    pressBack()
+    await expect(modal).resolves.toEqual({ confirm: false, cancel: true })
+    expect(screens.map((s) => s.route)).toEqual(['pages/main/index'])
+  })
+
+  it('reports the tapped item of the action sheet', async () => {
+    const sheet = showActionSheet({ itemList: ['拍照', '从相册选择'] })
+    await settle()
+    const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find((el) => el.textContent?.includes('从相册选择'))!
+    item.click()
+    await expect(sheet).resolves.toBe(1)
+    expect(openOverlayCount()).toBe(0)
+  })
+})
