@@ -1,5 +1,7 @@
 // Renewing the signed-in member's record.
 import { setStorageSync } from '@/host'
+import { $http } from '../https'
+import { useAppStore } from '../store'
 
 type MemberRecord = Record<string, unknown> & { Token: string }
 
@@ -10,9 +12,8 @@ function isMemberRecord(value: unknown): value is MemberRecord {
   return typeof record.Token === 'string' && record.Token !== '' && record.UserID != null && record.UserID !== ''
 }
 
-async function writeStoreRecord(record: MemberRecord): Promise<void> {
+function writeStoreRecord(record: MemberRecord): void {
   try {
-    const { useAppStore } = await import('../store')
     useAppStore().uInfo = record as any
   } catch (err) {
     // no active store: the stored record alone is renewed, InitData picks it up later
@@ -25,14 +26,9 @@ async function writeStoreRecord(record: MemberRecord): Promise<void> {
  * other than a member record keeps both as they were.
  */
 export function refreshUserInfo(): void {
-  // imported on call: the request service reads $global, which carries this function
-  import('../https')
-    .then(({ $http }) => {
-      $http.postHttp('Solvane/RefreshToken', '', (reply: unknown) => {
-        if (!isMemberRecord(reply)) return
-        setStorageSync('UserInfo', reply)
-        void writeStoreRecord(reply)
-      })
-    })
-    .catch((err) => console.warn('member record not renewed', err))
+  $http.postHttp('Solvane/RefreshToken', '', (reply: unknown) => {
+    if (!isMemberRecord(reply)) return
+    setStorageSync('UserInfo', reply)
+    writeStoreRecord(reply)
+  })
 }
