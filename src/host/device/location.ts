@@ -1,12 +1,12 @@
 // Device position, a local place picker and a simple place viewer.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
 import { Button, Popup } from 'vant'
 import 'vant/es/popup/style'
 import 'vant/es/button/style'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
 import { wgs84ToGcj02 } from './geo'
-import { trackOverlay } from '../overlays'
+import { mountPopup } from '../popupMount'
 
 export interface Position {
   latitude: number
@@ -126,48 +126,32 @@ export function openLocation(options: OpenLocationOptions): Promise<void> {
   if (!Number.isFinite(lat) || !Number.isFinite(lng)) {
     return Promise.reject(new DeviceError('openLocation', 'invalid position', '位置坐标无效'))
   }
-  return new Promise((resolve) => {
-    const el = document.createElement('div')
-    document.body.appendChild(el)
-    const show = ref(true)
-    const untrack = trackOverlay(() => close())
-    const close = () => {
-      if (!show.value) return
-      show.value = false
-      untrack()
-      resolve()
-      setTimeout(() => {
-        app.unmount()
-        el.remove()
-      }, 300)
-    }
-    const line = (text: string, style = 'font-size:14px;color:#333') => h('p', { style: `margin:6px 0;${style}` }, text)
-    const app = createApp({
-      render: () =>
-        h(
-          Popup,
-          {
-            show: show.value,
-            position: 'bottom',
-            round: true,
-            safeAreaInsetBottom: true,
-            class: 'device-location-view',
-            'onUpdate:show': (v: boolean) => {
-              if (!v) close()
-            },
+  const line = (text: string, style = 'font-size:14px;color:#333') => h('p', { style: `margin:6px 0;${style}` }, text)
+  return mountPopup<void>(
+    (show, close) =>
+      h(
+        Popup,
+        {
+          show: show.value,
+          position: 'bottom',
+          round: true,
+          safeAreaInsetBottom: true,
+          class: 'device-location-view',
+          'onUpdate:show': (v: boolean) => {
+            if (!v) close()
           },
-          () =>
-            h('div', { style: 'padding:16px' }, [
-              h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin-bottom:8px' }, '位置信息'),
-              options.name ? line(options.name, 'font-size:15px;font-weight:600;color:#222') : null,
-              options.address ? line(options.address) : null,
-              line(`纬度 ${lat.toFixed(6)}，经度 ${lng.toFixed(6)}`, 'font-size:13px;color:#666'),
-              h(Button, { block: true, round: true, style: 'margin-top:12px', onClick: close }, () => '关闭'),
-            ]),
-        ),
-    })
-    app.mount(el)
-  })
+        },
+        () =>
+          h('div', { style: 'padding:16px' }, [
+            h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin-bottom:8px' }, '位置信息'),
+            options.name ? line(options.name, 'font-size:15px;font-weight:600;color:#222') : null,
+            options.address ? line(options.address) : null,
+            line(`纬度 ${lat.toFixed(6)}，经度 ${lng.toFixed(6)}`, 'font-size:13px;color:#666'),
+            h(Button, { block: true, round: true, style: 'margin-top:12px', onClick: () => close() }, () => '关闭'),
+          ]),
+      ),
+    undefined,
+  )
 }
 
 export const locationService = { getLocation, chooseLocation, openLocation }
