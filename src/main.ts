@@ -1,13 +1,13 @@
 import { createPinia } from 'pinia'
 import { startHost } from '@/host'
-import { device } from '@/host/device'
+import { system } from '@/host/device/system'
 import { appConfig } from '@/config/app'
 import { installServices } from '@/common'
 import { AppLayer, registerAppHandlers } from '@/common/startup'
 import { registerGlobalComponents } from '@/components/register'
 import { pageLoader } from './screens'
 
-device.system.setAppVersion(appConfig.version)
+system.setAppVersion(appConfig.version)
 // the host launches the app as soon as it starts
 registerAppHandlers()
 

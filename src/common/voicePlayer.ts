@@ -1,7 +1,7 @@
 // The one voice-note player of the app: one voice at a time, with a countdown in the store.
 import { formatSeconds } from '@/common/global/format'
 import { useAppStore } from '@/common/store'
-import { device, type AudioPlayer } from '@/host/device'
+import { audio, type AudioPlayer } from '@/host/device/audio'
 
 const TICK_MS = 1000
 
@@ -40,7 +40,7 @@ function tick(): void {
 
 function sharedPlayer(): AudioPlayer {
   if (player) return player
-  const p = device.audio.create()
+  const p = audio.create()
   p.onCanplay(() => {
     if (wanted && !countdown) countdown = setInterval(tick, TICK_MS)
   })

@@ -6,7 +6,7 @@ import { $http } from '@/common/https'
 import { useAppStore } from '@/common/store'
 import type { UserInfo } from '@/common/types/user'
 import { redirectTo, reLaunch } from '@/host/stack'
-import { device } from '@/host/device'
+import { push } from '@/host/device/push'
 import { closeSocket } from '@/host/socket'
 import { setStorageSync } from '@/host/storage'
 import { showToast } from '@/host/ui'
@@ -96,7 +96,7 @@ export function registerOrLogin(request: SignInRequest, options: SignInOptions):
     showToast({ title: '请检查网络' })
     return false
   }
-  const body: SignInRequest = { ...request, UniPushID: device.push.getClientId() }
+  const body: SignInRequest = { ...request, UniPushID: push.getClientId() }
   const inviter = options.inviterId
   if (inviter != null && inviter !== '') body.FromUserID = inviter as string | number
   $http.postHttpNoToken('Solvane/Login', { ...body }, (reply: unknown) => {

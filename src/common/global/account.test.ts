@@ -2,10 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 type Callback = (...args: unknown[]) => void
-const postHttp = vi.fn<(path: string, data: unknown, cb: Callback) => void>()
+const { postHttp, store } = vi.hoisted(() => ({
+  postHttp: vi.fn<(path: string, data: unknown, cb: Callback) => void>(),
+  store: { uInfo: {} as Record<string, unknown> },
+}))
 vi.mock('../https', () => ({ $http: { postHttp } }))
 
-const store = { uInfo: {} as Record<string, unknown> }
 vi.mock('../store', () => ({ useAppStore: () => store }))
 
 import { getStorageSync, setStorageSync } from '@/host'

@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/host/device', () => ({
-  device: {
-    vibrate: { long: vi.fn(), short: vi.fn() },
-    beep: vi.fn(),
-    clipboard: { set: vi.fn() },
-  },
-}))
+vi.mock('@/host/device/vibrate', () => ({ vibrate: { long: vi.fn(), short: vi.fn() } }))
+vi.mock('@/host/device/beep', () => ({ beep: vi.fn() }))
+vi.mock('@/host/device/clipboard', () => ({ clipboard: { set: vi.fn() } }))
 vi.mock('@/host', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/host')>()),
   showToast: vi.fn(),
 }))
 
 import { setStorageSync, showToast } from '@/host'
-import { device } from '@/host/device'
+import { vibrate } from '@/host/device/vibrate'
+import { beep } from '@/host/device/beep'
+import { clipboard } from '@/host/device/clipboard'
 import { copy, notifyAlert, toast } from './device'
+
+const device = { vibrate, beep, clipboard }
 
 beforeEach(() => {
   localStorage.clear()

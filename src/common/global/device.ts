@@ -1,6 +1,8 @@
 // Talking to the member through the device: toasts, the clipboard, new-message alerts.
 import { getStorageSync, showToast } from '@/host'
-import { device } from '@/host/device'
+import { beep } from '@/host/device/beep'
+import { clipboard } from '@/host/device/clipboard'
+import { vibrate } from '@/host/device/vibrate'
 
 interface AlertSettings {
   shockFlag?: boolean
@@ -15,7 +17,7 @@ export function toast(text: unknown): void {
 export async function copy(text: unknown): Promise<boolean> {
   let ok = false
   try {
-    ok = await device.clipboard.set(text == null ? '' : String(text))
+    ok = await clipboard.set(text == null ? '' : String(text))
   } catch {
     ok = false
   }
@@ -27,6 +29,6 @@ export async function copy(text: unknown): Promise<boolean> {
 export function notifyAlert(): void {
   const settings = getStorageSync<AlertSettings>('notification')
   if (!settings || typeof settings !== 'object') return
-  if (settings.shockFlag) device.vibrate.long()
-  if (settings.voiceFlag) device.beep(2)
+  if (settings.shockFlag) vibrate.long()
+  if (settings.voiceFlag) beep(2)
 }

@@ -1,13 +1,14 @@
 // The app's launch, show and hide handlers and its global error handler.
 import { useAppStore } from '@/common/store'
 import { getCurrentPages, onAppError, onAppHide, onAppLaunch, onAppShow, reLaunch, type LaunchOptions } from '@/host'
-import { device } from '@/host/device'
+import { splash } from '@/host/device/splash'
+import { system } from '@/host/device/system'
 import { ENTRY_URL, isFirstStart } from './entry'
 import { ENTRY_ROUTE, openGestureLock } from './gestureLock'
 import { postErrorRecord } from './errorLog'
 
 export function onLaunch(options: LaunchOptions): void {
-  void device.system.lockPortrait()
+  void system.lockPortrait()
   const firstStart = isFirstStart() && options.path === ENTRY_ROUTE
   useAppStore().initApp()
   // Without a member the store's initialisation has put the login screen in place of the entry
@@ -17,7 +18,7 @@ export function onLaunch(options: LaunchOptions): void {
 }
 
 export function onShow(): void {
-  device.splash.setSplashAd(false)
+  splash.setSplashAd(false)
   useAppStore().isInBack = false
 }
 

@@ -1,7 +1,7 @@
 // The app's error log: uncaught errors and sign-in lines go to the server, and nothing waits for the reply.
 import { $http } from '@/common/https'
 import { common } from '@/common/global/settings'
-import { device } from '@/host/device'
+import { system as deviceSystem } from '@/host/device/system'
 
 const ERROR_LOG_ACTION = 'Common/InsertAppErrorLog;false'
 const SIGN_IN_PAGE = 'Login'
@@ -17,7 +17,7 @@ function deviceLine(): string {
   let model = ''
   let system = ''
   try {
-    const info = device.system.getSystemInfo()
+    const info = deviceSystem.getSystemInfo()
     model = info.model
     system = info.system
   } catch {

@@ -6,22 +6,15 @@ const host = vi.hoisted(() => ({ pressBack: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<object>()), ...host }))
 
 const net = vi.hoisted(() => ({ connected: true, listeners: [] as ((s: NetworkStatus) => void)[] }))
-vi.mock('@/host/device', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/host/device')>()
-  return {
-    ...real,
-    device: {
-      ...real.device,
-      network: {
-        status: () => ({ isConnected: net.connected, networkType: net.connected ? 'wifi' : 'none' }),
-        onChange: (fn: (s: NetworkStatus) => void) => {
-          net.listeners.push(fn)
-          return () => net.listeners.splice(net.listeners.indexOf(fn), 1)
-        },
-      },
+vi.mock('@/host/device/network', () => ({
+  network: {
+    status: () => ({ isConnected: net.connected, networkType: net.connected ? 'wifi' : 'none' }),
+    onChange: (fn: (s: NetworkStatus) => void) => {
+      net.listeners.push(fn)
+      return () => net.listeners.splice(net.listeners.indexOf(fn), 1)
     },
-  }
-})
+  },
+}))
 
 vi.mock('@/common/global', () => ({ $global: { common: { topH: 24 } } }))
 

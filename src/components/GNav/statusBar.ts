@@ -1,5 +1,5 @@
 // Status-bar height for widgets that leave room for it.
-import { device } from '@/host/device'
+import { system } from '@/host/device/system'
 import { $global } from '@/common/global'
 
 // the global settings hold a large placeholder until the status bar has been read
@@ -14,7 +14,7 @@ export function statusBarHeight(): number | null {
   const fromSettings = $global.common?.topH
   if (plausible(fromSettings)) return fromSettings
   try {
-    const fromDevice = device.system.getSystemInfo().statusBarHeight
+    const fromDevice = system.getSystemInfo().statusBarHeight
     if (plausible(fromDevice)) return fromDevice
   } catch {
     // the stylesheet's value serves

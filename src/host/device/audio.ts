@@ -122,3 +122,6 @@ export function createAudioPlayer() {
 }
 
 export type AudioPlayer = ReturnType<typeof createAudioPlayer>
+
+/** The audio service: one player per call of `create`. */
+export const audio = { create: createAudioPlayer }

@@ -13,7 +13,7 @@ import { payment } from './payment'
 import { permissions } from './permissions'
 import { previewImage } from './preview'
 import { push } from './push'
-import { createAudioPlayer } from './audio'
+import { audio } from './audio'
 import { createRecorder, isRecordingSupported } from './recorder'
 import { rtc } from './rtc'
 import { scanCode } from './scan'
@@ -48,7 +48,7 @@ export const device = {
   location: locationService,
   media,
   recorder: { create: createRecorder, isSupported: isRecordingSupported },
-  audio: { create: createAudioPlayer },
+  audio,
   permissions,
   keyboard,
   wakeLock,
