@@ -1,6 +1,27 @@
 import { createApp, ref, type Ref, type VNode } from 'vue'
 import { trackOverlay } from './overlays'
 
+// popups closed but still in their leave animation
+const leaving = new Map<ReturnType<typeof setTimeout>, () => void>()
+
+/** Removes a closed popup once its leave animation is over. */
+export function removeAfterAnimation(remove: () => void): void {
+  const timer = setTimeout(() => {
+    leaving.delete(timer)
+    remove()
+  }, 300)
+  leaving.set(timer, remove)
+}
+
+/** Removes closed popups at once instead of after their animation (tests end with this). */
+export function removeClosedPopupsNow(): void {
+  for (const [timer, remove] of leaving) {
+    clearTimeout(timer)
+    remove()
+  }
+  leaving.clear()
+}
+
 /**
  * Mounts one popup of its own (so several can stand at once), settles it exactly once with `cancelValue`
  * or the value its widget reports, and removes it after the closing animation.
@@ -18,10 +39,10 @@ export function mountPopup<T>(render: (show: Ref<boolean>, finish: (value: T) =>
       untrack()
       show.value = false
       resolve(value)
-      setTimeout(() => {
+      removeAfterAnimation(() => {
         app.unmount()
         el.remove()
-      }, 300)
+      })
     }
     const app = createApp({ render: () => render(show, finish) })
     app.mount(el)

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { chooseLocation, getLocation } from './location'
-import { fieldValue, settle, sheetText, tap, type } from './testing'
+import { fieldValue, settle, sheetText, tap, type, clearSheets } from './testing'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('../ui', async (orig) => ({ ...(await orig<typeof import('../ui')>()), showToast: toast }))
@@ -15,7 +15,7 @@ const answering = (lat: number, lng: number): Geo => ({
 
 afterEach(() => {
   setGeolocation(undefined)
-  document.body.innerHTML = ''
+  clearSheets()
   vi.useRealTimers()
   toast.mockReset()
 })

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { clearSheets } from './testing'
 import { PICKER_CLASS } from './filePicker'
 import { chooseImage, chooseVideo } from './media'
 import { fileForPath, registerFile, releasePath } from './tempFiles'
@@ -8,7 +9,7 @@ vi.mock('../ui', async (orig) => ({ ...(await orig<typeof import('../ui')>()), s
 
 afterEach(() => {
   vi.unstubAllGlobals()
-  document.body.innerHTML = ''
+  clearSheets()
   sheet.mockReset()
 })
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { alipayLogin, getUserInfo, isAppInstalled, login, logout, setAppInstalled } from './oauth'
-import { fieldValue, settle, sheetText, tap, type } from './testing'
+import { fieldValue, settle, sheetText, tap, type, clearSheets } from './testing'
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {
-  document.body.innerHTML = ''
+  clearSheets()
   logout('weixin')
   logout('qq')
 })

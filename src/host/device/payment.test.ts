@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { describeOrder, getProviders, requestPayment, requestProducts, setForceAppleIap } from './payment'
 import { setPlatformOverride } from './system'
-import { settle, sheetText, tap } from './testing'
+import { settle, sheetText, tap, clearSheets } from './testing'
 import { dismissTopOverlay } from '../overlays'
 
 afterEach(() => {
   setForceAppleIap(false)
   setPlatformOverride(null)
-  document.body.innerHTML = ''
+  clearSheets()
 })
 
 describe('requestPayment', () => {

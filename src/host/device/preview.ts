@@ -4,6 +4,7 @@ import { ImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
 import { showActionSheet } from '../ui'
 import { trackOverlay } from '../overlays'
+import { removeAfterAnimation } from '../popupMount'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -44,10 +45,10 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
     closed = true
     untrack()
     show.value = false
-    setTimeout(() => {
+    removeAfterAnimation(() => {
       app.unmount()
       el.remove()
-    }, 300)
+    })
   }
   const onLongPress = async ({ index: i }: { index: number }) => {
     const actions = options.longPressActions

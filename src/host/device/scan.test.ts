@@ -1,12 +1,12 @@
 import { afterEach, expect, it, vi } from 'vitest'
 import { scanCode } from './scan'
-import { settle, sheetText, tap, type } from './testing'
+import { settle, sheetText, tap, type, clearSheets } from './testing'
 
 const toast = vi.hoisted(() => vi.fn())
 vi.mock('../ui', async (orig) => ({ ...(await orig<typeof import('../ui')>()), showToast: toast }))
 
 afterEach(() => {
-  document.body.innerHTML = ''
+  clearSheets()
 })
 
 it('resolves with the pasted text, trimmed', async () => {

@@ -1,5 +1,6 @@
 // Helpers for the tests of the device sheets.
 import { nextTick } from 'vue'
+import { removeClosedPopupsNow } from '../popupMount'
 
 function last<T extends Element>(selector: string): T | undefined {
   return Array.from(document.querySelectorAll<T>(selector)).pop()
@@ -41,4 +42,10 @@ export function sheetText(): string {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve()
   await nextTick()
+}
+
+/** Ends a test: closed sheets are removed now, not by a timer that would outlive the test. */
+export function clearSheets(): void {
+  removeClosedPopupsNow()
+  document.body.innerHTML = ''
 }
