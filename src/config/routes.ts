@@ -1,7 +1,7 @@
 import type { RouteRow } from './routeTypes'
 
 /** Every screen of the app, in order; the entry screen first. */
-export const routeTable: readonly RouteRow[] = [
+const rows = [
   { route: 'pages/index/index', title: '起始页', subsystem: 1, flags: { quitsOnBack: true, ownBar: true } },
   { route: 'pages/guide/guide', title: '引导页', subsystem: 1, flags: { ownBar: true } },
   { route: 'pages/main/networkError', title: '网络连接失败', subsystem: 1, flags: {} },
@@ -143,4 +143,9 @@ export const routeTable: readonly RouteRow[] = [
   { route: 'pages/circle/event', title: '活动', subsystem: 9, flags: { ownBar: true } },
   { route: 'pages/circle/newEvent', title: '新建活动', subsystem: 9, flags: { ownBar: true } },
   { route: 'pages/circle/eventList', title: '活动列表', subsystem: 9, flags: {} },
-]
+] as const satisfies readonly RouteRow[]
+
+/** Every route as a union type. */
+export type RouteName = (typeof rows)[number]['route']
+
+export const routeTable: readonly RouteRow[] = rows

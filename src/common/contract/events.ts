@@ -1,0 +1,33 @@
+// Every in-app event name with its payload. The runtime is the host's $on/$emit/$off; these only type them.
+import { $emit, $off, $on, $once } from '@/host'
+import type { ChatMessage } from '@/common/types/chat'
+
+export interface AppEvents {
+  /** every received websocket frame except call invitations */
+  GlobalMessage: [frame: ChatMessage]
+}
+
+export type AppEventName = keyof AppEvents
+export type AppEventHandler<E extends AppEventName> = (...args: AppEvents[E]) => void
+
+/** The names by themselves, for code that needs the name (counting or clearing listeners). */
+export const appEvent = {
+  GlobalMessage: 'GlobalMessage',
+} as const satisfies { [E in AppEventName]: E }
+
+export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {
+  $on(name, fn as (...args: any[]) => void)
+}
+
+export function onceEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {
+  $once(name, fn as (...args: any[]) => void)
+}
+
+/** Without a handler, removes every listener of the event. */
+export function offEvent<E extends AppEventName>(name: E, fn?: AppEventHandler<E>): void {
+  $off(name, fn as ((...args: any[]) => void) | undefined)
+}
+
+export function emitEvent<E extends AppEventName>(name: E, ...args: AppEvents[E]): void {
+  $emit(name, ...args)
+}

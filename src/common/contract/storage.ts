@@ -1,0 +1,67 @@
+// Every local-storage key with the type of its value. Screens read and write storage only through these.
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
+import type { UserInfo } from '@/common/types/user'
+import type { ChatMessage } from '@/common/types/chat'
+
+export interface StorageValues {
+  /** the signed-in member's record, with its token */
+  UserInfo: UserInfo
+  /** remembered accounts; one carries NowUse */
+  AccountData: UserInfo[]
+  /** the chosen label table */
+  Lang: string
+  /** "正式环境" or "测试环境" */
+  ServiceAddress: string
+  /** alert flags of the notification settings */
+  notification: { shockFlag?: boolean; voiceFlag?: boolean }
+  redPackNation: { redPackFlag: boolean }
+  gestureDots: unknown
+  /** set after the first start (the key's spelling is the stored one) */
+  first_falg: boolean
+  indexTab: unknown
+  has_read_privacy: boolean
+  /** a guest sign-in is in use */
+  TouristLogin: boolean
+  /** set when a guest was sent to sign in */
+  IsShouQuan: boolean
+  /** the inviter of a share link, kept for the sign-in request */
+  shareInfo: { rid?: unknown; [key: string]: unknown }
+  /** the last frame the dispatcher handed on */
+  ChatFromUserInfo: ChatMessage
+}
+
+export type StorageKey = keyof StorageValues
+
+/** The keys by name, for code that needs the key itself (clearing, listing). */
+export const storageKey = {
+  UserInfo: 'UserInfo',
+  AccountData: 'AccountData',
+  Lang: 'Lang',
+  ServiceAddress: 'ServiceAddress',
+  notification: 'notification',
+  redPackNation: 'redPackNation',
+  gestureDots: 'gestureDots',
+  first_falg: 'first_falg',
+  indexTab: 'indexTab',
+  has_read_privacy: 'has_read_privacy',
+  TouristLogin: 'TouristLogin',
+  IsShouQuan: 'IsShouQuan',
+  shareInfo: 'shareInfo',
+  ChatFromUserInfo: 'ChatFromUserInfo',
+} as const satisfies { [K in StorageKey]: K }
+
+/**
+ * The stored value, or '' when the key is missing or unreadable. The value is whatever was stored:
+ * readers of data that may come from an older version or another screen still check its shape.
+ */
+export function readStorage<K extends StorageKey>(key: K): StorageValues[K] | '' {
+  return getStorageSync<StorageValues[K]>(key)
+}
+
+export function writeStorage<K extends StorageKey>(key: K, value: StorageValues[K]): boolean {
+  return setStorageSync(key, value)
+}
+
+export function removeStorage(key: StorageKey): void {
+  removeStorageSync(key)
+}
