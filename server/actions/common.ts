@@ -3,7 +3,9 @@ import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
 import { serverTime } from '../core/time'
-import { filePart, isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
+import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
+
+export const uploads = ['UploadFile']
 
 export const access: Record<string, Access> = {
   InsertAppErrorLog: 'public',
@@ -44,11 +46,11 @@ export function GetAppVersion(ctx: ActionContext) {
 export function UploadFile(ctx: MemberContext) {
   const folder = ctx.query.folder || 'img'
   if (!isUploadFolder(folder)) return fail('上传目录不正确')
-  const part = filePart(ctx.rawBody, ctx.req.headers['content-type'])
-  if (!part || part.data.length === 0) return fail('没有收到文件')
+  const part = ctx.upload
+  if (!part || part.size === 0) return fail('没有收到文件')
   const ext = uploadExtension(part.filename, part.contentType)
   if (!ext) return fail('不支持的文件类型')
-  return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part.data))
+  return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part))
 }
 
 /**

@@ -10,7 +10,8 @@ import { decodeBody, decodeQuery, readBody } from './body'
 import type { ActionContext } from './context'
 import { HttpError, httpErrorReply, toReply, type Reply } from './envelope'
 import { multipartBoundary } from './multipart'
-import type { ActionRegistry } from './registry'
+import { receiveFile, type ReceivedFile } from './multipartStream'
+import type { ActionRegistry, RegisteredAction } from './registry'
 
 export const apiPrefix = '/SolvaneApi/'
 
@@ -28,19 +29,50 @@ export interface ApiDeps {
 export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, deps: ApiDeps): Promise<void> {
   // tolerate the client's silent marker should it ever reach the server
   const actionName = safeDecode(url.pathname.slice(apiPrefix.length)).split(';')[0].replace(/\/+$/, '')
-  if (req.method !== 'GET' && req.method !== 'POST') return send(res, httpErrorReply(405))
+  if (req.method !== 'GET' && req.method !== 'POST') return refuse(req, res, 405)
 
   const token = bearerToken(req.headers.authorization)
   const memberId = token ? memberIdForToken(deps.db, token, deps.settings.tokenTtlDays) : null
   const member = memberId === null ? null : findMember(deps.db, memberId)
   const query = decodeQuery(url.searchParams)
-  const isUpload = multipartBoundary(req.headers['content-type']) !== null
+  const scripted = deps.control?.take(actionName) ?? null
+  const record = (body: unknown) =>
+    deps.control?.record({
+      method: req.method ?? '',
+      action: actionName,
+      query,
+      body,
+      authorization: req.headers.authorization !== undefined,
+      memberId: member?.UserID ?? null,
+      time: new Date().toISOString(),
+    })
 
-  let rawBody: Buffer
+  // who may call what is settled before the body is read; a scripted reply answers in place of the action
+  const action = deps.registry.find(actionName)
+  const answersItself = scripted !== null && !isDelayOnly(scripted)
+  const refusal = answersItself ? 0 : refusalFor(action, member)
+  if (refusal) {
+    // the test log still shows what the client sent, within the small body limit
+    if (deps.control && !bodyIsEmpty(req)) {
+      try {
+        record(decodeBody((await readBody(req, deps.settings.bodyMaxBytes)).toString('utf8')) ?? null)
+      } catch {
+        record(null)
+      }
+    } else record(null)
+    return refuse(req, res, refusal)
+  }
+
+  const boundary = action?.upload ? multipartBoundary(req.headers['content-type']) : null
+  let rawBody: Buffer = Buffer.alloc(0)
   let body: unknown
+  let upload: ReceivedFile | null = null
   try {
-    rawBody = await readBody(req, isUpload ? deps.settings.uploadMaxBytes : deps.settings.bodyMaxBytes)
-    body = isUpload ? undefined : decodeBody(rawBody.toString('utf8'))
+    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes)
+    else {
+      rawBody = await readBody(req, deps.settings.bodyMaxBytes)
+      body = decodeBody(rawBody.toString('utf8'))
+    }
   } catch (error) {
     if (!(error instanceof HttpError)) throw error
     // the rest of an oversized body is not worth reading
@@ -48,46 +80,59 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     return send(res, httpErrorReply(error.status))
   }
 
-  deps.control?.record({
-    method: req.method,
-    action: actionName,
-    query,
-    body: isUpload ? { upload: true, bytes: rawBody.length } : (body ?? null),
-    authorization: req.headers.authorization !== undefined,
-    memberId: member?.UserID ?? null,
-    time: new Date().toISOString(),
-  })
-
-  const scripted = deps.control?.take(actionName)
-  if (scripted && (await playScript(req, res, scripted))) return
-
-  const action = deps.registry.find(actionName)
-  if (!action) return send(res, httpErrorReply(404))
-  if (action.access !== 'public' && !member) return send(res, httpErrorReply(401))
-  if (action.access === 'staff' && !isStaff((member as UserInfo).Roles)) return send(res, httpErrorReply(403))
-
-  const ctx: ActionContext = {
-    db: deps.db,
-    member,
-    query,
-    body,
-    rawBody,
-    req,
-    settings: deps.settings,
-    sockets: deps.sockets,
-    uploadDir: deps.uploadDir,
-  }
-  let reply: Reply
   try {
-    reply = toReply(await action.handler(ctx))
-  } catch (error) {
-    if (error instanceof HttpError) reply = httpErrorReply(error.status, error.message)
-    else {
-      console.error(`action ${action.name} failed`, error)
-      reply = httpErrorReply(500)
+    record(boundary ? { upload: true, bytes: upload?.size ?? 0 } : (body ?? null))
+    if (scripted && (await playScript(req, res, scripted))) return
+    if (!action) return send(res, httpErrorReply(404))
+    const ctx: ActionContext = {
+      db: deps.db,
+      member,
+      query,
+      body,
+      rawBody,
+      upload,
+      req,
+      settings: deps.settings,
+      sockets: deps.sockets,
+      uploadDir: deps.uploadDir,
     }
+    let reply: Reply
+    try {
+      reply = toReply(await action.handler(ctx))
+    } catch (error) {
+      if (error instanceof HttpError) reply = httpErrorReply(error.status, error.message)
+      else {
+        console.error(`action ${action.name} failed`, error)
+        reply = httpErrorReply(500)
+      }
+    }
+    send(res, reply)
+  } finally {
+    // an upload the action did not move away is removed
+    await upload?.discard()
   }
-  send(res, reply)
+}
+
+function refusalFor(action: RegisteredAction | null, member: UserInfo | null): number {
+  if (!action) return 404
+  if (action.access !== 'public' && !member) return 401
+  if (action.access === 'staff' && !isStaff((member as UserInfo).Roles)) return 403
+  return 0
+}
+
+/** Answers without reading the body; a connection with a body left unread closes after the answer. */
+function refuse(req: IncomingMessage, res: ServerResponse, status: number): void {
+  if (!req.complete && !bodyIsEmpty(req)) res.setHeader('Connection', 'close')
+  send(res, httpErrorReply(status))
+  req.resume()
+}
+
+function isDelayOnly(script: ScriptedReply): boolean {
+  return !script.drop && script.status === undefined && script.body === undefined
+}
+
+function bodyIsEmpty(req: IncomingMessage): boolean {
+  return req.headers['content-length'] === '0' || (req.headers['content-length'] === undefined && !req.headers['transfer-encoding'])
 }
 
 /** Plays a scripted reply; false when the script only delays and the real action should answer. */

@@ -1,6 +1,7 @@
 import type { IncomingMessage } from 'node:http'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '../members/records'
+import type { ReceivedFile } from './multipartStream'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from '../sockets/hub'
 
@@ -12,8 +13,10 @@ export interface ActionContext {
   query: Record<string, string>
   /** The decoded body: parsed JSON, the text of a quoted body, or undefined when empty (and for uploads). */
   body: unknown
-  /** The body as received, for uploads. */
+  /** The body as received (empty for uploads). */
   rawBody: Buffer
+  /** Upload actions: the part named "file", already on disk; null when the body held none. */
+  upload: ReceivedFile | null
   req: IncomingMessage
   settings: ServerSettings
   sockets: SocketHub

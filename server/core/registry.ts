@@ -4,13 +4,19 @@ import type { ActionContext } from './context'
 export type Access = 'public' | 'member' | 'staff'
 
 /** A controller module: exported functions named like the action, plus an optional `access` table. */
-export type ControllerModule = { access?: Readonly<Record<string, Access>> } & Record<string, unknown>
+/** `uploads` names the actions that take a multipart file (streamed to disk, with the upload size limit). */
+export type ControllerModule = { access?: Readonly<Record<string, Access>>; uploads?: readonly string[] } & Record<
+  string,
+  unknown
+>
 
 export interface RegisteredAction {
   /** "Controller/Action" as registered. */
   name: string
   access: Access
   handler: (ctx: ActionContext) => unknown
+  /** takes a multipart file instead of a JSON body */
+  upload: boolean
 }
 
 /** Looks actions up by "Controller/Action", ignoring case as the original server's routing did. */
@@ -20,6 +26,7 @@ export class ActionRegistry {
   constructor(controllers: Record<string, ControllerModule>) {
     for (const [controller, module] of Object.entries(controllers)) {
       const access = module.access ?? {}
+      const uploads = new Set(module.uploads ?? [])
       for (const key of Object.keys(access)) {
         if (typeof module[key] !== 'function') throw new Error(`access names unknown action ${controller}/${key}`)
       }
@@ -30,6 +37,7 @@ export class ActionRegistry {
           name,
           access: access[action] ?? 'member',
           handler: handler as RegisteredAction['handler'],
+          upload: uploads.has(action),
         })
       }
     }

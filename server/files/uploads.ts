@@ -1,6 +1,8 @@
 import { randomBytes } from 'node:crypto'
+import { copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import type { ReceivedFile } from '../core/multipartStream'
 import { dayStamp } from '../core/time'
-import { multipartBoundary, parseMultipart, type FormPart } from '../core/multipart'
 import { videoCoverSvg, writeUploadFile } from '../db/avatars'
 
 /** The kinds of file members may upload; the stored name always gets one of these endings. */
@@ -29,23 +31,28 @@ export function uploadExtension(filename: string | null, contentType: string): s
   return fromType ?? null
 }
 
-/** The part named "file" of a multipart body, or null. */
-export function filePart(body: Buffer, contentType: string | undefined): FormPart | null {
-  const boundary = multipartBoundary(contentType)
-  if (!boundary) return null
-  return parseMultipart(body, boundary).find((part) => part.name === 'file') ?? null
-}
-
 /**
  * Stores an upload under `<folder>/<yyyyMMdd>/<random>.<ext>` and returns the text the client gets in
  * `Message`: the path relative to the server root, for a video followed by ";" and a cover picture's path.
  */
-export function storeUpload(uploadDir: string, folder: string, ext: string, data: Buffer, now = new Date()): string {
+export function storeUpload(uploadDir: string, folder: string, ext: string, data: Buffer | ReceivedFile, now = new Date()): string {
   const name = randomBytes(12).toString('hex')
   const relative = `${folder}/${dayStamp(now)}/${name}.${ext}`
-  writeUploadFile(uploadDir, relative, data)
+  if (Buffer.isBuffer(data)) writeUploadFile(uploadDir, relative, data)
+  else moveInto(data.path, join(uploadDir, relative))
   if (uploadKinds[ext] !== 'video') return `upload/${relative}`
   const cover = `${folder}/${dayStamp(now)}/${name}_cover.svg`
   writeUploadFile(uploadDir, cover, videoCoverSvg())
   return `upload/${relative};upload/${cover}`
+}
+
+/** Moves a received file into place; across file systems it is copied and the original removed. */
+function moveInto(from: string, to: string): void {
+  mkdirSync(dirname(to), { recursive: true })
+  try {
+    renameSync(from, to)
+  } catch {
+    copyFileSync(from, to)
+    rmSync(from, { force: true })
+  }
 }
