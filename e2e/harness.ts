@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { createApp } from '../server/app'
+import { controlHeaders } from '../server/testing/routes'
 import { chromiumArgs, chromiumPath } from './chromium'
 
 export interface ScriptedReply {
@@ -22,7 +23,7 @@ export class Control {
   private async call(method: string, path: string, body?: unknown) {
     const res = await fetch(this.base + '/__test/' + path, {
       method,
-      headers: { 'content-type': 'application/json' },
+      headers: { 'content-type': 'application/json', ...controlHeaders },
       body: body === undefined ? undefined : JSON.stringify(body),
     })
     if (!res.ok) throw new Error(`control ${path}: HTTP ${res.status} ${await res.text()}`)

@@ -14,6 +14,11 @@ import { attachWebsocket } from './sockets/upgrade'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUploads, handleWebHost } from './web/routes'
+import { pruneSessions } from './auth/sessions'
+import { AttemptLimits } from './guard/attempts'
+import { ownOrigins } from './guard/origin'
+import { handleProvider, providerPath } from './outside/routes'
+import { requestUrl } from './guard/target'
 
 const serverDir = dirname(fileURLToPath(import.meta.url))
 
@@ -48,7 +53,8 @@ export function createApp(opts: AppOptions): App {
   const { db, fresh } = openDatabase(opts.dbFile)
   if (fresh) seedDemoData(db, settings, uploadDir)
 
-  const sockets = new SocketHub()
+  const sockets = new SocketHub(settings.socketQueueMaxBytes)
+  const limits = new AttemptLimits(settings)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
   const routes = control
@@ -58,18 +64,24 @@ export function createApp(opts: AppOptions): App {
         control,
         reset() {
           sockets.closeAll()
+          limits.clear()
           clearDatabase(db)
           seedDemoData(db, settings, uploadDir)
         },
       })
     : null
-  const apiDeps = { db, settings, sockets, registry, uploadDir, control }
+  const apiDeps = { db, settings, sockets, registry, uploadDir, control, limits }
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', 'http://local')
+    const url = requestUrl(req.url)
+    if (!url) {
+      req.resume()
+      return sendText(res, 400, 'Bad Request')
+    }
     if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url, apiDeps)
+    if (url.pathname === providerPath) return handleProvider(req, res, { db, limits })
     if (url.pathname.startsWith('/__test/')) {
-      if (routes) return handleControl(req, res, url, routes)
+      if (routes) return handleControl(req, res, url, routes, ownOrigins(req))
       return sendText(res, 404, 'Not Found')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
@@ -80,12 +92,27 @@ export function createApp(opts: AppOptions): App {
 
   const server = createServer((req, res) => {
     route(req, res).catch((error: unknown) => {
-      console.error('request failed', req.method, req.url, error)
+      console.error('request failed', req.method, JSON.stringify(req.url), error)
       if (!res.headersSent) sendText(res, 500, '内部服务错误，请联系管理员')
       else res.destroy()
     })
   })
+  // a connection that sends garbage gets its 400 from Node and goes away
+  server.on('clientError', (_error, socket) => {
+    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+    else socket.destroy()
+  })
   const wss = attachWebsocket(server, { db, settings, hub: sockets })
+  // expired sign-ins leave the table, and their sockets close
+  pruneSessions(db, sockets, settings.tokenTtlDays)
+  const pruning = setInterval(() => {
+    try {
+      pruneSessions(db, sockets, settings.tokenTtlDays)
+    } catch (error) {
+      console.error('token pruning failed', error)
+    }
+  }, 3_600_000)
+  pruning.unref()
 
   return {
     server,
@@ -102,6 +129,7 @@ export function createApp(opts: AppOptions): App {
       })
     },
     close() {
+      clearInterval(pruning)
       sockets.closeAll()
       wss.close()
       return new Promise((resolveClose) => {

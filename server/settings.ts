@@ -17,7 +17,24 @@ export interface ServerSettings {
   /** Version of the seeded app-version row. */
   appVersion: string
   uploadMaxBytes: number
+  /** Every request body but an upload. */
   bodyMaxBytes: number
+  /** Bytes a socket may have queued unsent before it counts as stopped and is closed. */
+  socketQueueMaxBytes: number
+  /** Frames a member may send per second on the socket; more closes it. */
+  socketFramesPerSecond: number
+  /** The window of the attempt limits below, in minutes. */
+  attemptWindowMinutes: number
+  /** Password sign-ins not (yet) proven right, per number and per address, in a window. */
+  passwordTriesPerMobile: number
+  passwordTriesPerAddress: number
+  /** SMS codes requested, per number and per address, in a window. */
+  smsSendsPerMobile: number
+  smsSendsPerAddress: number
+  /** Outside sign-in proofs the local provider hands out per address in a window. */
+  outsideProofsPerAddress: number
+  /** Print each SMS code on the console when a number asks for one (the local server sends no SMS). */
+  announceSmsCodes: boolean
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -29,7 +46,16 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   appName: 'Solvane',
   appVersion: '4.3.33',
   uploadMaxBytes: 200 * 1024 * 1024,
-  bodyMaxBytes: 5 * 1024 * 1024,
+  bodyMaxBytes: 1024 * 1024,
+  socketQueueMaxBytes: 8 * 1024 * 1024,
+  socketFramesPerSecond: 30,
+  attemptWindowMinutes: 15,
+  passwordTriesPerMobile: 10,
+  passwordTriesPerAddress: 50,
+  smsSendsPerMobile: 5,
+  smsSendsPerAddress: 30,
+  outsideProofsPerAddress: 60,
+  announceSmsCodes: false,
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

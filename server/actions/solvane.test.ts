@@ -83,12 +83,49 @@ describe('Solvane/Login by SMS code', () => {
     expect(json).toMatchObject({ Status: 400, Message: message, Data: null })
   })
 
-  it('lets the code die after five wrong tries', async () => {
+  it('locks the number after five wrong tries, and a new code does not start the count again', async () => {
     const mobile = freshMobile()
     await sendCode(mobile)
-    for (let i = 0; i < 4; i++) expect((await smsLogin(mobile, '0000')).json.Message).toBe('验证码错误')
-    expect((await smsLogin(mobile, '0000')).json.Message).toBe('验证码错误次数过多，请重新获取')
-    expect((await smsLogin(mobile)).json.Message).toBe('验证码已失效，请重新获取')
+    for (let i = 0; i < 3; i++) expect((await smsLogin(mobile, '0000')).json.Message).toBe('验证码错误')
+    await sendCode(mobile)
+    expect((await smsLogin(mobile, '0000')).json.Message).toBe('验证码错误')
+    expect((await smsLogin(mobile, '0000')).json.Message).toBe('验证码错误次数过多，请15分钟后再试')
+    expect((await smsLogin(mobile)).json.Message).toBe('验证码错误次数过多，请15分钟后再试')
+    expect((await sendCode(mobile)).json).toMatchObject({ Status: 400, Message: '验证码错误次数过多，请15分钟后再试' })
+  })
+
+  it('lets a locked number try again a quarter of an hour after its first wrong try', async () => {
+    const mobile = freshMobile()
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    await sendCode(mobile)
+    for (let i = 0; i < 5; i++) await smsLogin(mobile, '0000')
+    clock.mockReturnValue(now + 15 * 60_000 + 1)
+    await sendCode(mobile)
+    const { data } = await smsLogin(mobile)
+    clock.mockRestore()
+    expect(data.Message).toBe('注册成功')
+  })
+
+  it('limits the codes a number may ask for, with a refusal the client shows', async () => {
+    const mobile = freshMobile()
+    for (let i = 0; i < 5; i++) expect((await sendCode(mobile)).json.Message).toBe('SUCCESS')
+    expect((await sendCode(mobile)).json).toMatchObject({ Status: 400, Message: '获取验证码过于频繁，请稍后再试' })
+  })
+
+  it('uses the code up, creates the member and issues the token together or not at all', async () => {
+    const mobile = freshMobile()
+    await sendCode(mobile)
+    const before = t.app.db.prepare('SELECT COUNT(*) AS n FROM members').get() as { n: number }
+    // the token cannot be written: the sign-in fails after the member row was made
+    t.app.db.exec(`CREATE TRIGGER no_tokens BEFORE INSERT ON tokens BEGIN SELECT RAISE(ABORT, 'disk full'); END`)
+    try {
+      expect((await smsLogin(mobile)).status).toBe(500)
+    } finally {
+      t.app.db.exec('DROP TRIGGER no_tokens')
+    }
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual(before)
+    expect((await smsLogin(mobile)).data).toMatchObject({ Message: '注册成功' })
   })
 
   it('lets the code die after five minutes', async () => {
@@ -131,6 +168,19 @@ describe('Solvane/Login by password', () => {
   })
 })
 
+/** What the device stand-in does: a one-time proof from the local provider for an account it holds. */
+async function outsideProof(provider: string, openid: string, secret = '') {
+  const res = await t.request('/oauth/proof', { method: 'POST', body: JSON.stringify({ provider, openid, secret }) })
+  return { status: res.status, json: await res.json() }
+}
+
+const providerOf: Record<number, string> = { 3: 'weixin', 4: 'qq', 5: 'sinaweibo', 6: 'apple', 7: 'alipay' }
+
+async function outsideBody(type: number, openid: string, extra: Record<string, unknown> = {}) {
+  const { json } = await outsideProof(providerOf[type], openid)
+  return { Type: type, UnionID: json.unionid ?? openid, AccessCode: json.proof, ...extra }
+}
+
 describe('Solvane/Login with an outside account', () => {
   it.each([
     [3, 'UnionID'],
@@ -139,17 +189,20 @@ describe('Solvane/Login with an outside account', () => {
     [6, 'AppleOpenID'],
     [7, 'AliOpenID'],
   ])('type %i creates an unfinished account bound by %s, then finds it again', async (type, key) => {
-    const id = `open-${type}-${Math.random().toString(16).slice(2)}`
-    const body = { Type: type, UnionID: id, NickName: '外部昵称', HeadImagUrl: 'https://x/a.png', PublicOpenID: type === 3 ? 'pub' : '' }
+    const openid = `open-${type}-${Math.random().toString(16).slice(2)}`
+    const extra = { NickName: '外部昵称', HeadImagUrl: 'https://x/a.png', PublicOpenID: type === 3 ? 'pub' : '' }
+    const proof = await outsideProof(providerOf[type], openid)
+    const body = { Type: type, UnionID: proof.json.unionid ?? openid, AccessCode: proof.json.proof, ...extra }
     const first = await post('Solvane/Login', body)
-    expect(first.data).toMatchObject({ Message: '注册成功', NickName: '', HeadImgUrl: '', CityID: 0, Mobile: '', [key]: id })
-    const again = await post('Solvane/Login', body)
+    expect(first.data).toMatchObject({ Message: '注册成功', NickName: '', HeadImgUrl: '', CityID: 0, Mobile: '', [key]: body.UnionID })
+    const next = await outsideProof(providerOf[type], openid, proof.json.secret)
+    const again = await post('Solvane/Login', { ...body, AccessCode: next.json.proof })
     expect(again.data).toMatchObject({ Message: '登录成功', UserID: first.data.UserID })
   })
 
   it('keeps the providers apart: the same id at another provider is another account', async () => {
-    const a = await post('Solvane/Login', { Type: 4, UnionID: 'same-id' })
-    const b = await post('Solvane/Login', { Type: 5, UnionID: 'same-id' })
+    const a = await post('Solvane/Login', await outsideBody(4, 'same-id'))
+    const b = await post('Solvane/Login', await outsideBody(5, 'same-id'))
     expect(a.data.UserID).not.toBe(b.data.UserID)
   })
 
@@ -158,6 +211,45 @@ describe('Solvane/Login with an outside account', () => {
     ['an id too long', { Type: 7, UnionID: 'x'.repeat(129) }],
   ])('refuses %s', async (_name, body) => {
     expect((await post('Solvane/Login', body)).json).toMatchObject({ Status: 400, Message: '未取得第三方账号信息，请重试' })
+  })
+
+  it('opens an account from its id only with an unused proof of that very account', async () => {
+    const owner = await outsideProof('qq', 'qq-owner')
+    const signedUp = await post('Solvane/Login', { Type: 4, UnionID: 'qq-owner', AccessCode: owner.json.proof })
+    expect(signedUp.data.Message).toBe('注册成功')
+
+    const other = await outsideProof('qq', 'qq-intruder')
+    const refusals = [
+      { Type: 4, UnionID: 'qq-owner' },
+      { Type: 4, UnionID: 'qq-owner', AccessCode: 'f'.repeat(48) },
+      // used up already
+      { Type: 4, UnionID: 'qq-owner', AccessCode: owner.json.proof },
+      // a proof of another account, or of the same id at another provider
+      { Type: 4, UnionID: 'qq-owner', AccessCode: other.json.proof },
+      { Type: 5, UnionID: 'qq-owner', AccessCode: other.json.proof },
+    ]
+    for (const body of refusals) {
+      expect((await post('Solvane/Login', body)).json).toMatchObject({ Status: 400, Message: '第三方账号验证失败，请重新登录' })
+    }
+  })
+
+  it('hands proofs of an account only to whoever holds its secret', async () => {
+    const first = await outsideProof('weixin', 'wx-held')
+    expect(first).toMatchObject({ status: 200, json: { ok: true, unionid: 'union-wx-held' } })
+    expect(first.json.secret).toMatch(/^[0-9a-f]{64}$/)
+    expect(await outsideProof('weixin', 'wx-held')).toMatchObject({ status: 400, json: { ok: false, message: '该账号不属于本机，请换一个账号标识' } })
+    expect(await outsideProof('weixin', 'wx-held', 'a'.repeat(64))).toMatchObject({ status: 400 })
+    expect((await outsideProof('weixin', 'wx-held', first.json.secret)).json.ok).toBe(true)
+  })
+
+  it('lets a proof expire after five minutes', async () => {
+    const now = Date.now()
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(now)
+    const body = await outsideBody(6, 'apple-late')
+    clock.mockReturnValue(now + 5 * 60_000 + 1)
+    const { json } = await post('Solvane/Login', body)
+    clock.mockRestore()
+    expect(json.Message).toBe('第三方账号验证失败，请重新登录')
   })
 })
 

@@ -1,5 +1,10 @@
 import type { Database } from 'better-sqlite3'
 import { verifyPassword } from '../auth/passwords'
+import { revokeToken } from '../auth/sessions'
+import { bearerToken } from '../auth/tokens'
+import { AttemptLimits } from '../guard/attempts'
+import { clientAddress } from '../guard/rateLimit'
+import { useProof } from '../outside/provider'
 import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
@@ -10,6 +15,9 @@ export const access: Record<string, Access> = {
   SendSMSCode: 'public',
   Login: 'public',
 }
+
+/** The wrong tries of a number count for this long from the first one; after the last the number waits it out. */
+const SMS_LOCK_MS = 15 * 60_000
 
 export const SIGNED_IN = '登录成功'
 export const REGISTERED = '注册成功'
@@ -24,7 +32,10 @@ const texts = {
   badCountry: '暂不支持该地区的手机号码',
   noCode: '验证码已失效，请重新获取',
   wrongCode: '验证码错误',
-  tooManyTries: '验证码错误次数过多，请重新获取',
+  tooManyTries: '验证码错误次数过多，请15分钟后再试',
+  tooManyCodes: '获取验证码过于频繁，请稍后再试',
+  tooManyPasswords: '密码错误次数过多，请稍后再试',
+  noProof: '第三方账号验证失败，请重新登录',
   badPassword: '手机号或密码错误',
   noPassword: '请输入手机号和密码',
   noOutsideAccount: '未取得第三方账号信息，请重试',
@@ -49,9 +60,24 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-/** A fresh token with the member record, shaped as the sign-in reply. */
+/** A fresh token with the member record, shaped as the sign-in reply; the token it replaces stops working. */
 export function RefreshToken(ctx: MemberContext) {
-  return okJsonText(signInReply(ctx.db, ctx.member.UserID, SIGNED_IN))
+  const old = bearerToken(ctx.req.headers.authorization)
+  const reply = ctx.db.transaction(() => {
+    const fresh = signInReply(ctx.db, ctx.member.UserID, SIGNED_IN)
+    if (old) ctx.db.prepare('DELETE FROM tokens WHERE Token = ?').run(old)
+    return fresh
+  })()
+  // the open socket is the same session: it carries on under the new token
+  if (old) ctx.sockets.retoken(old, reply.Token)
+  return okJsonText(reply)
+}
+
+/** Signs this phone out: the token of the request stops working and its socket closes. */
+export function Logout(ctx: MemberContext) {
+  const token = bearerToken(ctx.req.headers.authorization)
+  if (token) revokeToken(ctx.db, ctx.sockets, token)
+  return ok()
 }
 
 /** Stores the code for the number (the local server sends no SMS: the code is the `smsCode` setting). */
@@ -61,37 +87,54 @@ export function SendSMSCode(ctx: ActionContext) {
   if (country !== '' && country !== '86') return fail(texts.badCountry)
   const mobile = textOf(body.Mobile)
   if (!MOBILE.test(mobile)) return fail(texts.badMobile)
+  const now = Date.now()
+  if (smsLocked(ctx.db, mobile, now)) return fail(texts.tooManyTries)
+  if (!AttemptLimits.takeBoth([ctx.limits.smsByMobile, mobile], [ctx.limits.smsByAddress, clientAddress(ctx.req)])) {
+    return fail(texts.tooManyCodes)
+  }
+  // a new code keeps the wrong tries made so far
   ctx.db
     .prepare(
-      `INSERT INTO sms_codes (Mobile, Code, Created, Attempts) VALUES (?, ?, ?, 0)
-       ON CONFLICT (Mobile) DO UPDATE SET Code = excluded.Code, Created = excluded.Created, Attempts = 0`,
+      `INSERT INTO sms_codes (Mobile, Code, Created, Attempts, FailedSince) VALUES (?, ?, ?, 0, 0)
+       ON CONFLICT (Mobile) DO UPDATE SET Code = excluded.Code, Created = excluded.Created`,
     )
-    .run(mobile, ctx.settings.smsCode, Date.now())
+    .run(mobile, ctx.settings.smsCode, now)
+  if (ctx.settings.announceSmsCodes) console.log(`短信验证码 ${ctx.settings.smsCode} 已发往 ${maskMobile(mobile)}`)
   return ok()
+}
+
+/** "138****0001". */
+export function maskMobile(mobile: string): string {
+  return mobile.length === 11 ? `${mobile.slice(0, 3)}****${mobile.slice(7)}` : '****'
+}
+
+function smsLocked(db: Database, mobile: string, now: number): boolean {
+  const row = db.prepare('SELECT Attempts, FailedSince FROM sms_codes WHERE Mobile = ?').get(mobile) as
+    | { Attempts: number; FailedSince: number }
+    | undefined
+  return !!row && row.Attempts >= SMS_CODE_MAX_TRIES && now - row.FailedSince <= SMS_LOCK_MS
 }
 
 export type SmsCheck = 'ok' | 'noCode' | 'wrongCode' | 'tooManyTries'
 
 /**
- * Checks a code against the one last sent to the number. A wrong try counts against the code;
+ * Checks a code against the one last sent to the number. Wrong tries count for the number, whatever code
+ * was requested since: after five the number waits until a quarter of an hour has passed since the first.
  * `consume` uses a right code up (a sign-in does, a mere check before a password reset does not).
  */
 export function checkSmsCode(db: Database, mobile: string, code: string, consume: boolean, now = Date.now()): SmsCheck {
-  const row = db.prepare('SELECT Code, Created, Attempts FROM sms_codes WHERE Mobile = ?').get(mobile) as
-    | { Code: string; Created: number; Attempts: number }
+  const row = db.prepare('SELECT Code, Created, Attempts, FailedSince FROM sms_codes WHERE Mobile = ?').get(mobile) as
+    | { Code: string; Created: number; Attempts: number; FailedSince: number }
     | undefined
-  if (!row || now - row.Created > SMS_CODE_LIFETIME_MS || row.Attempts >= SMS_CODE_MAX_TRIES) {
-    if (row) db.prepare('DELETE FROM sms_codes WHERE Mobile = ?').run(mobile)
-    return 'noCode'
-  }
+  if (!row) return 'noCode'
+  const stale = row.Attempts > 0 && now - row.FailedSince > SMS_LOCK_MS
+  const attempts = stale ? 0 : row.Attempts
+  if (attempts >= SMS_CODE_MAX_TRIES) return 'tooManyTries'
+  if (row.Code === '' || now - row.Created > SMS_CODE_LIFETIME_MS) return 'noCode'
   if (row.Code !== code) {
-    const tries = row.Attempts + 1
-    if (tries >= SMS_CODE_MAX_TRIES) {
-      db.prepare('DELETE FROM sms_codes WHERE Mobile = ?').run(mobile)
-      return 'tooManyTries'
-    }
-    db.prepare('UPDATE sms_codes SET Attempts = ? WHERE Mobile = ?').run(tries, mobile)
-    return 'wrongCode'
+    const tries = attempts + 1
+    db.prepare('UPDATE sms_codes SET Attempts = ?, FailedSince = ? WHERE Mobile = ?').run(tries, tries === 1 ? now : row.FailedSince, mobile)
+    return tries >= SMS_CODE_MAX_TRIES ? 'tooManyTries' : 'wrongCode'
   }
   if (consume) db.prepare('DELETE FROM sms_codes WHERE Mobile = ?').run(mobile)
   return 'ok'
@@ -127,20 +170,31 @@ function signedIn(db: Database, userId: number, message: string) {
 function smsSignIn(ctx: ActionContext, body: Record<string, unknown>) {
   const mobile = textOf(body.Mobile)
   if (!MOBILE.test(mobile)) return fail(texts.badMobile)
-  const check = checkSmsCode(ctx.db, mobile, textOf(body.Code), true)
-  if (check !== 'ok') return fail(texts[check])
-  const member = memberByMobile(ctx.db, mobile)
-  if (member && member.StatusID === 0) return fail(texts.deleted)
-  if (member) return signedIn(ctx.db, member.UserID, SIGNED_IN)
-  return signedIn(ctx.db, createMember(ctx.db, mobile), REGISTERED)
+  const code = textOf(body.Code)
+  // using the code up, creating the member and issuing the token happen together or not at all
+  return ctx.db.transaction(() => {
+    const check = checkSmsCode(ctx.db, mobile, code, true)
+    if (check !== 'ok') return fail(texts[check])
+    const member = memberByMobile(ctx.db, mobile)
+    if (member && member.StatusID === 0) return fail(texts.deleted)
+    if (member) return signedIn(ctx.db, member.UserID, SIGNED_IN)
+    return signedIn(ctx.db, createMember(ctx.db, mobile), REGISTERED)
+  }).immediate()
 }
 
-function passwordSignIn(ctx: ActionContext, body: Record<string, unknown>) {
+async function passwordSignIn(ctx: ActionContext, body: Record<string, unknown>) {
   const mobile = textOf(body.Mobile)
   const password = typeof body.Password === 'string' ? body.Password : ''
   if (!mobile || !password) return fail(texts.noPassword)
+  const address = clientAddress(ctx.req)
+  // every try counts until it proves right, so tries running at once count too
+  if (!AttemptLimits.takeBoth([ctx.limits.passwordByMobile, mobile], [ctx.limits.passwordByAddress, address])) {
+    return fail(texts.tooManyPasswords)
+  }
   const member = memberByMobile(ctx.db, mobile)
-  if (!member || !verifyPassword(password, member.Password)) return fail(texts.badPassword)
+  if (!member || !(await verifyPassword(password, member.Password))) return fail(texts.badPassword)
+  ctx.limits.passwordByMobile.giveBack(mobile)
+  ctx.limits.passwordByAddress.giveBack(address)
   if (member.StatusID === 0) return fail(texts.deleted)
   return signedIn(ctx.db, member.UserID, SIGNED_IN)
 }
@@ -148,6 +202,8 @@ function passwordSignIn(ctx: ActionContext, body: Record<string, unknown>) {
 function outsideSignIn(ctx: ActionContext, type: number, body: Record<string, unknown>) {
   const openId = textOf(body.UnionID)
   if (!openId || openId.length > OUTSIDE_ID_MAX) return fail(texts.noOutsideAccount)
+  // the id alone proves nothing: the provider's one-time proof for it must come along
+  if (!useProof(ctx.db, type, openId, textOf(body.AccessCode))) return fail(texts.noProof)
   const found = ctx.db
     .prepare('SELECT m.UserID, m.StatusID FROM outside_accounts o JOIN members m ON m.UserID = o.UserID WHERE o.Type = ? AND o.OpenID = ?')
     .get(type, openId) as { UserID: number; StatusID: number } | undefined

@@ -7,6 +7,7 @@ import type { ServerSettings } from '../settings'
 import type { SocketHub } from '../sockets/hub'
 import type { ScriptedReply, TestControl } from '../testing/control'
 import { decodeBody, decodeQuery, readBody } from './body'
+import type { AttemptLimits } from '../guard/attempts'
 import type { ActionContext } from './context'
 import { HttpError, httpErrorReply, toReply, type Reply } from './envelope'
 import { multipartBoundary } from './multipart'
@@ -23,6 +24,7 @@ export interface ApiDeps {
   uploadDir: string
   /** Present in test mode: records requests and serves scripted replies. */
   control?: TestControl
+  limits: AttemptLimits
 }
 
 /** One API request: `/SolvaneApi/<Controller>/<Action>`, GET with a query or POST with a body. */
@@ -95,6 +97,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
       settings: deps.settings,
       sockets: deps.sockets,
       uploadDir: deps.uploadDir,
+      limits: deps.limits,
     }
     let reply: Reply
     try {

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '../members/records'
 import type { ReceivedFile } from './multipartStream'
+import type { AttemptLimits } from '../guard/attempts'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from '../sockets/hub'
 
@@ -21,6 +22,8 @@ export interface ActionContext {
   settings: ServerSettings
   sockets: SocketHub
   uploadDir: string
+  /** Sign-in guesses, code requests and proofs per number and per address. */
+  limits: AttemptLimits
 }
 
 /** The context of an action that requires a member (the default). */

@@ -9,6 +9,15 @@ const passKinds = new Set([4, 5, 6, 8, 9])
 
 export type Frame = Record<string, unknown>
 
+/** Frames that act on a message already sent (a recall): relayed only when `RelayCheck` says the sender may. */
+export const messageActionKinds = new Set([11])
+
+/**
+ * Decides whether a member may act on the message a frame names (`MessageID`); the message store
+ * answers it from the stored messages. Without one every such frame is relayed.
+ */
+export type RelayCheck = (sender: UserInfo, frame: Frame) => boolean
+
 export function parseFrame(text: string): Frame | null {
   try {
     const value: unknown = JSON.parse(text)
@@ -40,10 +49,11 @@ export function stampSender(frame: Frame, sender: UserInfo): Frame {
  * and the sender's `MessageDeliverID`; frames to others never carry `MessageDeliverID` (the client takes a
  * frame with it for its own echo).
  */
-export function relayFrame(hub: SocketHub, sender: UserInfo, text: string): void {
+export function relayFrame(hub: SocketHub, sender: UserInfo, text: string, mayActOn?: RelayCheck): void {
   const frame = parseFrame(text)
   if (!frame) return
   const kind = Number(frame.MsgToType)
+  if (messageActionKinds.has(kind) && mayActOn && !mayActOn(sender, frame)) return
   const to = memberIdOf(frame.UserIDTo)
   const stamped = stampSender(frame, sender)
   if (chatKinds.has(kind)) {

@@ -32,9 +32,10 @@ describe('opening /websocket/<memberId>', () => {
     expect(t.app.sockets.isOnline(memberId)).toBe(false)
   })
 
-  it('replaces the first socket of a member by the second', async () => {
-    const first = await connect(10002)
-    const second = await connect(10002)
+  it('replaces a socket quietly by a reconnect with the same token', async () => {
+    const token = t.token(10002)
+    const first = (await openSocket(t.base, 10002, token)) as TestSocket
+    const second = (await openSocket(t.base, 10002, token)) as TestSocket
     expect(await first.closed).toBe(4000)
     t.app.sockets.sendTo(10002, { MsgToType: 16 })
     expect(await second.next()).toEqual({ MsgToType: 16 })

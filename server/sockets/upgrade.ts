@@ -6,7 +6,9 @@ import { bearerToken, memberIdForToken } from '../auth/tokens'
 import { findMember } from '../members/records'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from './hub'
-import { relayFrame } from './relay'
+import { relayFrame, type RelayCheck } from './relay'
+import { RateLimiter } from '../guard/rateLimit'
+import { requestUrl } from '../guard/target'
 
 /**
  * Browsers cannot set headers on a websocket, so the token travels as the subprotocol list
@@ -25,7 +27,7 @@ function refuse(socket: Duplex, status: number, text: string): void {
 /** Serves `/websocket/<memberId>` on the HTTP server: only the member the token belongs to may open it. */
 export function attachWebsocket(
   server: Server,
-  deps: { db: Database; settings: ServerSettings; hub: SocketHub },
+  deps: { db: Database; settings: ServerSettings; hub: SocketHub; relayCheck?: RelayCheck },
 ): WebSocketServer {
   const wss = new WebSocketServer({
     noServer: true,
@@ -35,23 +37,43 @@ export function attachWebsocket(
 
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy())
-    const pathname = new URL(req.url ?? '/', 'http://local').pathname
-    const match = /^\/websocket\/(\d+)\/?$/.exec(pathname)
+    try {
+      upgrade(req, socket, head)
+    } catch (error) {
+      console.error('websocket upgrade failed', JSON.stringify(req.url), error)
+      if (!socket.destroyed) refuse(socket, 400, 'Bad Request')
+    }
+  })
+
+  function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = requestUrl(req.url)
+    if (!url) return refuse(socket, 400, 'Bad Request')
+    const match = /^\/websocket\/(\d+)\/?$/.exec(url.pathname)
     if (!match) return refuse(socket, 404, 'Not Found')
     const token = socketToken(req)
     const memberId = token ? memberIdForToken(deps.db, token, deps.settings.tokenTtlDays) : null
-    if (memberId === null || memberId !== Number(match[1])) return refuse(socket, 401, 'Unauthorized')
+    if (token === null || memberId === null || memberId !== Number(match[1])) return refuse(socket, 401, 'Unauthorized')
 
     wss.handleUpgrade(req, socket, head, (ws) => {
-      deps.hub.register(memberId, ws)
+      deps.hub.register(memberId, ws, token)
+      const frames = new RateLimiter(deps.settings.socketFramesPerSecond, 1000)
       ws.on('error', () => ws.terminate())
       ws.on('close', () => deps.hub.unregister(memberId, ws))
       ws.on('message', (data, isBinary) => {
-        if (isBinary) return
-        const sender = findMember(deps.db, memberId)
-        if (sender) relayFrame(deps.hub, sender, data.toString())
+        try {
+          if (!frames.take('frames')) {
+            ws.close(1008, 'too many frames')
+            return
+          }
+          if (isBinary) return
+          const sender = findMember(deps.db, memberId)
+          if (sender) relayFrame(deps.hub, sender, data.toString(), deps.relayCheck)
+        } catch (error) {
+          console.error('websocket frame failed', error)
+          ws.close(1011, 'frame failed')
+        }
       })
     })
-  })
+  }
   return wss
 }

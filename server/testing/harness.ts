@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import { WebSocket } from 'ws'
 import { createApp, type AppOptions } from '../app'
 import { issueToken } from '../auth/tokens'
+import { controlHeaders } from './routes'
 
 /** A server on a free port with an in-memory database and its own upload folder, for tests. */
 export async function startTestApp(opts: Partial<AppOptions> = {}) {
@@ -20,6 +21,7 @@ export async function startTestApp(opts: Partial<AppOptions> = {}) {
     /** fetch against the server; `token` adds the Bearer header. */
     request(path: string, init: RequestInit & { token?: string } = {}) {
       const headers = new Headers(init.headers)
+      if (path.startsWith('/__test/')) for (const [k, v] of Object.entries(controlHeaders)) headers.set(k, v)
       if (init.token) headers.set('Authorization', `Bearer ${init.token}`)
       return fetch(base + path, { ...init, headers })
     },

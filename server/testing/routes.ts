@@ -1,6 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Database } from 'better-sqlite3'
 import { readBody } from '../core/body'
+import { HttpError } from '../core/envelope'
+import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { SocketHub } from '../sockets/hub'
 import type { TestControl } from './control'
@@ -65,20 +67,36 @@ function userIdOf(body: Record<string, unknown>): number {
   return id
 }
 
+/**
+ * Every control request carries this header. A page of another site cannot send it without a preflight,
+ * which this interface never grants, so a web page the tester happens to open cannot drive the server.
+ */
+export const CONTROL_HEADER = 'x-pellora-control'
+export const controlHeaders: Readonly<Record<string, string>> = { [CONTROL_HEADER]: '1' }
+
 export async function handleControl(
   req: IncomingMessage,
   res: ServerResponse,
   url: URL,
   routes: Record<string, Handler>,
+  ownOrigins: string[] = [],
 ): Promise<void> {
+  if (req.headers[CONTROL_HEADER] !== '1' || isCrossSite(req, ownOrigins)) {
+    req.resume()
+    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header and no foreign Origin` })
+  }
   const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '')}`]
-  if (!route) return sendJson(res, 404, { error: 'no such control route' })
+  if (!route) {
+    req.resume()
+    return sendJson(res, 404, { error: 'no such control route' })
+  }
   try {
-    const raw = (await readBody(req, 10 * 1024 * 1024)).toString('utf8').trim()
+    const raw = (await readBody(req, 1024 * 1024)).toString('utf8').trim()
     const body = raw === '' ? {} : (JSON.parse(raw) as Record<string, unknown>)
     sendJson(res, 200, await route({ body: body ?? {}, url }))
   } catch (error) {
     if (error instanceof BadInput || error instanceof SyntaxError) return sendJson(res, 400, { error: error.message })
+    if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message })
     console.error('test control failed', error)
     sendJson(res, 500, { error: String(error) })
   }

@@ -22,8 +22,8 @@ export function handleWebHost(req: IncomingMessage, res: ServerResponse, url: UR
   if (url.pathname === '/favicon.svg') return sendFile(req, res, join(webDir, 'favicon.svg'), hourCache)
   if (!url.pathname.startsWith('/w/')) return false
   if (url.pathname.startsWith('/w/pages/')) {
-    const raw = req.url ?? ''
-    res.writeHead(302, { Location: raw.slice('/w'.length), 'Content-Length': '0' })
+    // from the normalised path only: it starts with "/pages/", so the browser never leaves this site
+    res.writeHead(302, { Location: url.pathname.slice('/w'.length) + url.search, 'Content-Length': '0' })
     res.end()
     return true
   }

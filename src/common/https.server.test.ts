@@ -9,6 +9,9 @@ import { setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
 import { $http, setLoadingListener } from './https'
 
+// the local server's test control interface answers only requests that carry this header
+const controlHeaders = { 'x-pellora-control': '1' }
+
 vi.mock('@/host/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true) }))
 
@@ -77,7 +80,7 @@ describe.skipIf(!serverThere)('$http against the local server', () => {
     expect(totalPage).toBe(0)
     expect(shown).not.toHaveBeenCalled()
 
-    const log = await (await fetch(base + '__test/requests?action=Common/GetAppVersion')).json()
+    const log = await (await fetch(base + '__test/requests?action=Common/GetAppVersion', { headers: controlHeaders })).json()
     expect(log.at(-1)).toMatchObject({ method: 'GET', action: 'Common/GetAppVersion', query: { appName: common.appName } })
   })
 

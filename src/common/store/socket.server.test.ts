@@ -6,6 +6,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createPinia, setActivePinia } from 'pinia'
 import { WebSocket as NodeWebSocket } from 'ws'
 
+// the local server's test control interface answers only requests that carry this header
+const controlHeaders = { 'x-pellora-control': '1' }
+
 vi.mock('@/host/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true), navigateTo: vi.fn(() => true) }))
 vi.mock('@/common/global', () => ({ $global: { notifyAlert: vi.fn() } }))
@@ -52,13 +55,13 @@ describe.skipIf(!existsSync(appFile))('store socket against the local server', (
   const waiters: Array<{ match: (f: Frame) => boolean; resolve: (f: Frame) => void }> = []
 
   async function control(path: string, body: unknown): Promise<any> {
-    const res = await fetch(base + path, { method: 'POST', body: JSON.stringify(body) })
+    const res = await fetch(base + path, { method: 'POST', headers: controlHeaders, body: JSON.stringify(body) })
     expect(res.status).toBe(200)
     return res.json()
   }
 
   async function onlineIds(): Promise<number[]> {
-    return (await fetch(base + '/__test/sockets')).json()
+    return (await fetch(base + '/__test/sockets', { headers: controlHeaders })).json()
   }
 
   /** Resolves with the first heard frame, past or future, that matches. */
