@@ -16,6 +16,7 @@ export default defineConfig({
       '/SolvaneApi': `http://localhost:${serverPort}`,
       '/upload': `http://localhost:${serverPort}`,
       '/w/': `http://localhost:${serverPort}`,
+      '/oauth': `http://localhost:${serverPort}`,
       '/websocket': { target: `ws://localhost:${serverPort}`, ws: true },
     },
   },

@@ -20,7 +20,26 @@ export interface LoggedRequest {
   time: string
 }
 
-const logLimit = 5000
+const logLimit = 1000
+const textLimit = 500
+const itemLimit = 50
+const depthLimit = 6
+/** Keys whose values never reach the log: passwords, codes, tokens, proofs. */
+const secretKey = /password|pwd|token|secret|proof|^(code|smscode|vcode|accesscode|authcode)$/i
+export const MASK = '***'
+
+/** A copy fit for the log: secrets masked, long texts, lists and deep nesting cut. */
+export function redact(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.length > textLimit ? value.slice(0, textLimit) + '…' : value
+  if (value === null || typeof value !== 'object') return value
+  if (depth >= depthLimit) return '…'
+  if (Array.isArray(value)) return value.slice(0, itemLimit).map((item) => redact(item, depth + 1))
+  const copy: Record<string, unknown> = {}
+  for (const [key, item] of Object.entries(value).slice(0, itemLimit)) {
+    copy[key] = secretKey.test(key) && item !== '' && item != null ? MASK : redact(item, depth + 1)
+  }
+  return copy
+}
 
 export class TestControl {
   private readonly scripts = new Map<string, { reply: ScriptedReply; times: number }[]>()
@@ -46,7 +65,7 @@ export class TestControl {
   }
 
   record(entry: LoggedRequest): void {
-    this.log.push(entry)
+    this.log.push({ ...entry, query: redact(entry.query) as Record<string, string>, body: redact(entry.body) })
     if (this.log.length > logLimit) this.log = this.log.slice(-logLimit)
   }
 

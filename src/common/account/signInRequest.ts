@@ -38,13 +38,14 @@ interface OutsideAccount extends SentAlong {
   HeadImagUrl: string
   /** the account's id at the provider */
   UnionID: string
+  /** the provider's one-time proof that the member holds the account */
+  AccessCode?: string
 }
 
 export interface WeChatSignIn extends OutsideAccount {
   Type: 3
   PublicOpenID: string
   Sex: unknown
-  AccessCode?: string
   EncryptedData?: string
   IV?: string
   Signature?: string

@@ -1,8 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { alipayLogin, getUserInfo, isAppInstalled, login, logout, setAppInstalled } from './oauth'
 import { fieldValue, settle, sheetText, tap, type, clearSheets } from './testing'
 
-beforeEach(() => localStorage.clear())
+/** The local server's provider, as far as the stand-in sees it: a secret per id, a new proof per sign-in. */
+function fakeProvider() {
+  const secrets = new Map<string, string>()
+  let proofs = 0
+  const calls: Record<string, string>[] = []
+  vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+    expect(String(url)).toMatch(/\/oauth\/proof$/)
+    const input = JSON.parse(String(init?.body)) as Record<string, string>
+    calls.push(input)
+    const key = `${input.provider}:${input.openid}`
+    const held = secrets.get(key)
+    if (held && held !== input.secret) {
+      return new Response(JSON.stringify({ ok: false, message: '该账号不属于本机，请换一个账号标识' }), { status: 400 })
+    }
+    const secret = held ?? `secret-${secrets.size}`
+    secrets.set(key, secret)
+    const unionid = input.provider === 'weixin' ? { unionid: `union-${input.openid}` } : {}
+    return new Response(JSON.stringify({ ok: true, secret, proof: `proof-${++proofs}`, ...unionid }), { status: 200 })
+  })
+  return { secrets, calls }
+}
+
+let provider: ReturnType<typeof fakeProvider>
+beforeEach(() => {
+  localStorage.clear()
+  provider = fakeProvider()
+})
 afterEach(() => {
   clearSheets()
   logout('weixin')
@@ -46,13 +72,29 @@ describe('login', () => {
     await expect(p).resolves.toMatchObject({ openid: 'tester-42', nickName: '阿明' })
   })
 
-  it('gives WeChat a union id and an authorisation code, the others neither', async () => {
+  it('gives WeChat a union id, and every provider a fresh proof of the account per sign-in', async () => {
     const wx = await signIn('weixin')
     const qq = await signIn('qq')
+    const qqAgain = await signIn('qq')
     expect(wx.unionid).toBe(`union-${wx.openid}`)
-    expect(wx.authCode).toMatch(/^local-code-/)
     expect(qq.unionid).toBeUndefined()
-    expect(qq.authCode).toBeUndefined()
+    expect([wx.authCode, qq.authCode, qqAgain.authCode]).toEqual(['proof-1', 'proof-2', 'proof-3'])
+    // the second sign-in shows the secret the provider gave for the id the first time
+    expect(provider.calls.map((c) => c.secret)).toEqual(['', '', 'secret-1'])
+  })
+
+  it('fails with the provider’s text when the id is held by another browser', async () => {
+    provider.secrets.set('qq:someone-else', 'not-ours')
+    await expect(signIn('qq', { openid: 'someone-else' })).rejects.toMatchObject({
+      errMsg: 'login:fail auth denied',
+      message: '该账号不属于本机，请换一个账号标识',
+    })
+    await expect(getUserInfo('qq')).rejects.toMatchObject({ errMsg: 'getUserInfo:fail not logged in' })
+  })
+
+  it('says so when the provider cannot be reached', async () => {
+    vi.mocked(fetch).mockRejectedValueOnce(new TypeError('Failed to fetch'))
+    await expect(signIn('apple')).rejects.toMatchObject({ message: '无法连接Apple，请稍后再试' })
   })
 
   it('keeps the sheet open on an unusable id', async () => {
@@ -87,7 +129,10 @@ describe('alipayLogin', () => {
     const ok = alipayLogin({ authInfo: 'x', appScheme: 'solvane' })
     await settle()
     await tap('确认登录')
-    expect(await ok).toMatchObject({ msg: '登录完成', data: { alipayOpenId: expect.stringMatching(/^local-alipay-/) } })
+    expect(await ok).toMatchObject({
+      msg: '登录完成',
+      data: { alipayOpenId: expect.stringMatching(/^local-alipay-/), authCode: expect.stringMatching(/^proof-/) },
+    })
 
     const no = alipayLogin({ authInfo: 'x', appScheme: 'solvane' })
     await settle()

@@ -1,5 +1,8 @@
 // Outside sign-in stand-in. No WeChat, QQ, Weibo, Apple or Alipay account is reached: the sheet
-// says so, and the member keeps or types the account id the local server will see.
+// says so, and the member keeps or types the account id the local server will see. The local server
+// plays the provider: it hands this browser a secret for each account id it first asks for, and a
+// one-time proof of the account for every sign-in, which the app sends along with the id.
+import { httpRequest, pageOrigin } from '../request'
 import { getStorageSync, setStorageSync } from '../storage'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
@@ -15,7 +18,7 @@ export interface OAuthLoginResult {
   unionid?: string
   nickName: string
   avatarUrl: string
-  /** WeChat only: the authorisation code */
+  /** the provider's one-time proof of the account, sent with the sign-in */
   authCode?: string
   /** 0 unknown */
   gender: number
@@ -44,6 +47,43 @@ const session = new Map<OAuthProvider, OAuthLoginResult>()
 interface StoredAccount {
   openid: string
   nickName: string
+  /** what proves to the provider that this browser holds the account */
+  secret?: string
+}
+
+/** Where the local provider answers; the app is served by the same server. */
+const PROOF_PATH = '/oauth/proof'
+const PROOF_TIMEOUT_MS = 15000
+
+interface ProofReply {
+  ok: boolean
+  message?: string
+  unionid?: string
+  secret?: string
+  proof?: string
+}
+
+/** A one-time proof of the account from the local provider, or a DeviceError with the provider's text. */
+async function requestProof(provider: OAuthProvider, account: StoredAccount): Promise<Required<Pick<ProofReply, 'secret' | 'proof'>> & ProofReply> {
+  const outcome = await httpRequest({
+    url: pageOrigin().origin + PROOF_PATH,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ provider, openid: account.openid, secret: account.secret ?? '' }),
+    timeoutMs: PROOF_TIMEOUT_MS,
+  })
+  if (!outcome.ok) throw new DeviceError('login', outcome.error, `无法连接${NAMES[provider]}，请稍后再试`)
+  let reply: ProofReply | null = null
+  try {
+    reply = JSON.parse(outcome.body) as ProofReply
+  } catch {
+    reply = null
+  }
+  if (!reply?.ok || typeof reply.proof !== 'string' || typeof reply.secret !== 'string') {
+    const text = typeof reply?.message === 'string' && reply.message ? reply.message : `${NAMES[provider]}登录失败，请稍后再试`
+    throw new DeviceError('login', 'auth denied', text, outcome.status)
+  }
+  return { ...reply, proof: reply.proof, secret: reply.secret }
 }
 
 function storedAccounts(): Partial<Record<OAuthProvider, StoredAccount>> {
@@ -86,19 +126,24 @@ export async function login(provider: OAuthProvider): Promise<OAuthLoginResult> 
     validate: (v) => (/^[\w.-]{4,64}$/.test(v.openid.trim()) ? null : '账号标识为 4 到 64 位字母、数字或 _ . -'),
   })
   if (!values) throw cancelled('login', '已取消登录')
-  const chosen = { openid: values.openid.trim(), nickName: values.nickName.trim() || account.nickName }
-  remember(provider, chosen)
+  const openid = values.openid.trim()
+  const chosen: StoredAccount = {
+    openid,
+    nickName: values.nickName.trim() || account.nickName,
+    // the secret belongs to the id it was given for
+    secret: openid === account.openid ? account.secret : undefined,
+  }
+  const proof = await requestProof(provider, chosen)
+  remember(provider, { ...chosen, secret: proof.secret })
   const result: OAuthLoginResult = {
     provider,
     openid: chosen.openid,
     nickName: chosen.nickName,
     avatarUrl: '',
     gender: 0,
+    authCode: proof.proof,
   }
-  if (provider === 'weixin') {
-    result.unionid = unionIdFor(chosen.openid)
-    result.authCode = `local-code-${randomHex(12)}`
-  }
+  if (provider === 'weixin') result.unionid = proof.unionid ?? unionIdFor(chosen.openid)
   session.set(provider, result)
   return result
 }
@@ -125,7 +170,8 @@ export function setAppInstalled(name: OutsideApp, value: boolean): void {
 
 export interface AlipayLoginResult {
   msg: string
-  data?: { alipayOpenId: string }
+  /** `authCode`: the provider's one-time proof of the account */
+  data?: { alipayOpenId: string; authCode?: string }
 }
 
 /**
@@ -135,9 +181,9 @@ export interface AlipayLoginResult {
 export async function alipayLogin(_options: { authInfo: string; appScheme: string }): Promise<AlipayLoginResult> {
   try {
     const r = await login('alipay')
-    return { msg: '登录完成', data: { alipayOpenId: r.openid } }
-  } catch {
-    return { msg: '用户取消' }
+    return { msg: '登录完成', data: { alipayOpenId: r.openid, authCode: r.authCode } }
+  } catch (err) {
+    return { msg: err instanceof DeviceError && !err.cancelled ? err.message : '用户取消' }
   }
 }
 

@@ -9,7 +9,7 @@ import { device, DeviceError } from '@/host/device'
 import { useOutsideSignIn } from './outsideSignIn'
 
 const login = vi.fn()
-const qqLogin = { provider: 'qq' as const, openid: 'qq-1', nickName: 'Q', avatarUrl: 'https://x/q.png', gender: 1 }
+const qqLogin = { provider: 'qq' as const, openid: 'qq-1', nickName: 'Q', avatarUrl: 'https://x/q.png', gender: 1, authCode: 'proof-1' }
 const qqInfo = { openId: 'qq-1', nickName: 'Q', avatarUrl: 'https://x/q.png', gender: 1 }
 
 beforeEach(() => {
@@ -24,7 +24,7 @@ describe('thirdLogin', () => {
     vi.spyOn(device.oauth, 'login').mockResolvedValue(qqLogin)
     vi.spyOn(device.oauth, 'getUserInfo').mockResolvedValue(qqInfo)
     await useOutsideSignIn(login).thirdLogin('qq')
-    expect(login).toHaveBeenCalledWith(4, { HeadImagUrl: 'https://x/q.png', NickName: 'Q', PublicOpenID: '', Type: 4, Sex: 1, UnionID: 'qq-1' })
+    expect(login).toHaveBeenCalledWith(4, { HeadImagUrl: 'https://x/q.png', NickName: 'Q', PublicOpenID: '', Type: 4, Sex: 1, UnionID: 'qq-1', AccessCode: 'proof-1' })
   })
 
   it.each([
@@ -51,12 +51,12 @@ describe('thirdLogin', () => {
 
 describe('alipayLogin', () => {
   it('asks the server for the authorisation text, then the plug-in, then signs in with type 7', async () => {
-    const plugin = vi.spyOn(device.oauth, 'alipayLogin').mockResolvedValue({ msg: '登录完成', data: { alipayOpenId: '2088' } })
+    const plugin = vi.spyOn(device.oauth, 'alipayLogin').mockResolvedValue({ msg: '登录完成', data: { alipayOpenId: '2088', authCode: 'proof-2' } })
     useOutsideSignIn(login).alipayLogin()
     await vi.waitFor(() => expect(login).toHaveBeenCalled())
     expect(http.postHttp).toHaveBeenCalledWith('Common/GetAliAuthInfo', '', expect.any(Function))
     expect(plugin).toHaveBeenCalledWith({ authInfo: 'apiname=com.alipay.account.auth&target_id=1', appScheme: 'solvane' })
-    expect(login).toHaveBeenCalledWith(7, { HeadImagUrl: '', NickName: '', UnionID: '2088', Type: 7 })
+    expect(login).toHaveBeenCalledWith(7, { HeadImagUrl: '', NickName: '', UnionID: '2088', Type: 7, AccessCode: 'proof-2' })
   })
 
   it('ends silently when the plug-in does not report "登录完成"', async () => {

@@ -71,7 +71,8 @@ export function useOutsideSignIn(login: Login) {
         showToast({ title: failureText(err) })
         return
       }
-      const body = outsideAccountBody(provider, oauth, info)
+      // the provider's proof goes along with the id, or the server does not take it
+      const body = { ...outsideAccountBody(provider, oauth, info), AccessCode: oauth.authCode }
       login(body.Type, body)
     } catch (err) {
       console.error('outside sign-in failed', err)
@@ -86,7 +87,8 @@ export function useOutsideSignIn(login: Login) {
     try {
       const result = await device.oauth.alipayLogin({ authInfo, appScheme: ALIPAY_APP_SCHEME })
       const openId = result.data?.alipayOpenId
-      if (result.msg === '登录完成' && openId) login(7, alipayBody(openId))
+      if (result.msg === '登录完成' && openId) login(7, { ...alipayBody(openId), AccessCode: result.data?.authCode })
+      else if (result.msg !== '用户取消') showToast({ title: result.msg })
     } catch (err) {
       console.error('Alipay sign-in failed', err)
     } finally {
