@@ -65,7 +65,7 @@ let reported: ReturnType<typeof vi.fn<(err: unknown) => void>>
 beforeEach(() => {
   vi.clearAllMocks()
   clearStorageSync()
-  setServerSetForTests({ appUrl: API, domain: API, imageDomain: 'https://img.test/', shareDomain: 'https://api.test/w/', socketDomain: SOCKET })
+  setServerSetForTests({ appUrl: API, domain: API, imageDomain: 'https://img.test/', shareDomain: 'https://api.test/w/', socketDomain: SOCKET, socketBearer: true })
   common.isLoading = 0
   setLoadingListener(null)
   $http.hideLoading()
@@ -464,6 +464,17 @@ describe('connectSocket', () => {
     $http.connectSocket('', cb)
     expect(socket).toHaveBeenCalledExactlyOnceWith({ url: SOCKET + '42', protocols: ['bearer', 'tk'], timeoutMs: 6000 })
     expect(cb.mock.calls).toEqual([['Success']])
+  })
+
+  it('a server set that speaks the original socket contract gets no token subprotocols', () => {
+    setStorageSync('UserInfo', { UserID: 42, Token: 'tk' })
+    setServerSetForTests({ socketBearer: false })
+    try {
+      $http.connectSocket('', vi.fn())
+    } finally {
+      setServerSetForTests({ socketBearer: true })
+    }
+    expect(socket.mock.calls[0][0]).toMatchObject({ url: SOCKET + '42', protocols: undefined })
   })
 
   it.each<[string, () => void, string | number | '', string]>([

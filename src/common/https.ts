@@ -321,8 +321,8 @@ function connectSocket(userId: string | number | null | undefined, callback?: So
   try {
     started = openSocket({
       url: serverSet.socketDomain + encodeURIComponent(idText),
-      // browsers cannot set headers on a websocket; the server reads the token from the subprotocols
-      protocols: token ? ['bearer', token] : undefined,
+      // browsers cannot set headers on a websocket; a server of this set that takes it reads the token from the subprotocols
+      protocols: token && serverSet.socketBearer ? ['bearer', token] : undefined,
       timeoutMs: appConfig.timeouts.websocketConnect,
     })
   } catch (err) {

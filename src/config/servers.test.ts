@@ -12,12 +12,14 @@ describe('buildServerSets', () => {
         web: 'http://192.168.1.5:8080/w/',
         image: 'http://192.168.1.5:8080/',
         socket: 'ws://192.168.1.5:8080/websocket/',
+        socketBearer: true,
       },
       test: {
         api: 'http://192.168.1.5:8080/SolvaneApi/',
         web: 'http://192.168.1.5:8080/SolvaneWeb/',
         image: 'http://192.168.1.5:8080/',
         socket: 'ws://192.168.1.5:1000/',
+        socketBearer: false,
       },
     })
   })
@@ -42,5 +44,15 @@ describe('buildServerSets', () => {
     expect(sets.production.image).toBe('https://file.pellora.cn/')
     expect(sets.test.socket).toBe('ws://test.pellora.cn:1000/')
     expect(sets.test.web).toBe('https://pellora.cn/SolvaneWeb/')
+  })
+
+  it.each([
+    ['the local server by default', {}, true, false],
+    ['a configured production socket speaks the original contract', { VITE_PROD_SOCKET_BASE: 'wss://im.pellora.cn/' }, false, false],
+    ['unless the setting says otherwise', { VITE_PROD_SOCKET_BASE: 'wss://im.pellora.cn/', VITE_PROD_SOCKET_BEARER: '1', VITE_TEST_SOCKET_BEARER: 'true' }, true, true],
+    ['and it can be switched off for the local server', { VITE_PROD_SOCKET_BEARER: '0' }, false, false],
+  ])('token subprotocols: %s', (_case, env, production, test) => {
+    const sets = buildServerSets(env, httpsPage)
+    expect([sets.production.socketBearer, sets.test.socketBearer]).toEqual([production, test])
   })
 })

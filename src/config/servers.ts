@@ -14,6 +14,8 @@ export interface ServerBases {
   image: string
   /** websocket base: followed by the member id */
   socket: string
+  /** the socket handshake carries the token as subprotocols ["bearer", token]; a server of the original contract does not echo them, and the browser then fails the handshake */
+  socketBearer: boolean
 }
 
 export interface ServerSets {
@@ -34,6 +36,14 @@ function withSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/'
 }
 
+/** "1"/"true" on, "0"/"false" off, anything else the fallback. */
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const value = env[name]
+  if (value === true || value === '1' || value === 'true') return true
+  if (value === false || value === '0' || value === 'false') return false
+  return fallback
+}
+
 function setting(env: Env, name: string, fallback: string): string {
   const value = env[name]
   return withSlash(typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback)
@@ -48,6 +58,8 @@ export function buildServerSets(env: Env, page: PageOrigin): ServerSets {
       web: setting(env, 'VITE_PROD_WEB_BASE', `${page.origin}/w/`),
       image: setting(env, 'VITE_PROD_IMAGE_BASE', `${page.origin}/`),
       socket: setting(env, 'VITE_PROD_SOCKET_BASE', `${ws}://${page.host}/websocket/`),
+      // on for the local server that served the app; a configured socket server speaks the original contract
+      socketBearer: flag(env, 'VITE_PROD_SOCKET_BEARER', !env.VITE_PROD_SOCKET_BASE),
     },
     test: {
       api: setting(env, 'VITE_TEST_API_BASE', `${page.origin}/SolvaneApi/`),
@@ -55,6 +67,7 @@ export function buildServerSets(env: Env, page: PageOrigin): ServerSets {
       image: setting(env, 'VITE_TEST_IMAGE_BASE', `${page.origin}/`),
       // the test server takes sockets on port 1000 at its root
       socket: setting(env, 'VITE_TEST_SOCKET_BASE', `${ws}://${hostname}:1000/`),
+      socketBearer: flag(env, 'VITE_TEST_SOCKET_BEARER', false),
     },
   }
 }

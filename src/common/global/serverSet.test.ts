@@ -4,10 +4,10 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/host/storage
 import { chooseServerSet, refillUploadDomain, serverSet, setServerSetForTests } from './serverSet'
 
 const sets: ServerSets = {
-  production: { api: 'https://p.cn/SolvaneApi/', web: 'https://p.cn/w/', image: 'https://file.p.cn/', socket: 'wss://p.cn/websocket/' },
-  test: { api: 'http://t.cn/SolvaneApi/', web: 'http://t.cn/SolvaneWeb/', image: 'https://file.t.cn/', socket: 'ws://t.cn:1000/' },
+  production: { api: 'https://p.cn/SolvaneApi/', web: 'https://p.cn/w/', image: 'https://file.p.cn/', socket: 'wss://p.cn/websocket/', socketBearer: true },
+  test: { api: 'http://t.cn/SolvaneApi/', web: 'http://t.cn/SolvaneWeb/', image: 'https://file.t.cn/', socket: 'ws://t.cn:1000/', socketBearer: false },
 }
-const empty = { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '' }
+const empty = { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '', socketBearer: false }
 
 beforeEach(() => clearStorageSync())
 
@@ -19,6 +19,7 @@ describe('chooseServerSet', () => {
       imageDomain: 'https://file.p.cn/',
       shareDomain: 'https://p.cn/w/',
       socketDomain: 'wss://p.cn/websocket/',
+      socketBearer: true,
     })
     expect(getStorageSync('ServiceAddress')).toBe('正式环境')
   })
@@ -31,6 +32,7 @@ describe('chooseServerSet', () => {
       imageDomain: 'https://file.t.cn/',
       shareDomain: 'http://t.cn/SolvaneWeb/',
       socketDomain: 'ws://t.cn:1000/',
+      socketBearer: false,
     })
   })
 

@@ -6,18 +6,25 @@ import type { ServerSet } from '../types/http'
 const SERVICE_ADDRESS_KEY = 'ServiceAddress'
 
 /** Read by `$global` and the request service; only the upload refill writes it after start. */
-export const serverSet: ServerSet = { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '' }
+export const serverSet: ServerSet = { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '', socketBearer: false }
 
 function storedChoice(): string {
   const value = getStorageSync(SERVICE_ADDRESS_KEY)
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
-/** The five bases of a choice; a choice that names no set gives five empty bases. */
+/** The five bases of a choice and its socket handshake; a choice that names no set gives five empty bases. */
 export function serverSetFor(choice: string, sets: ServerSets = serverSets): ServerSet {
   const bases = choice === PRODUCTION_CHOICE ? sets.production : choice === TEST_CHOICE ? sets.test : null
-  if (!bases) return { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '' }
-  return { appUrl: bases.api, domain: bases.api, imageDomain: bases.image, shareDomain: bases.web, socketDomain: bases.socket }
+  if (!bases) return { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '', socketBearer: false }
+  return {
+    appUrl: bases.api,
+    domain: bases.api,
+    imageDomain: bases.image,
+    shareDomain: bases.web,
+    socketDomain: bases.socket,
+    socketBearer: bases.socketBearer,
+  }
 }
 
 /** Runs at start: an empty choice becomes "正式环境" and is stored. */

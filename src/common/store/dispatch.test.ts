@@ -247,6 +247,17 @@ describe('signed in elsewhere (frame 7)', () => {
     })
   })
 
+  it('does not take the socket back by itself while the dialog is up, though the server closed it', () => {
+    uiModule.showModal.mockReturnValue(new Promise(() => {}))
+    const store = started()
+    fake.open()
+    fake.receive({ MsgToType: 7 })
+    fake.dropByServer()
+    expect(store.IsOtherPlaceLogin).toBe(true)
+    vi.advanceTimersByTime(60000)
+    expect(fake.connects).toHaveLength(1)
+  })
+
   it('"重新连接" closes the socket and connects again', async () => {
     answered(true)
     const store = started()

@@ -42,6 +42,8 @@ function started() {
 
 beforeEach(() => {
   vi.useFakeTimers()
+  // no retry jitter, so periods are exact
+  vi.spyOn(Math, 'random').mockReturnValue(0)
   localStorage.clear()
   resetKit()
   setActivePinia(createPinia())
@@ -233,17 +235,37 @@ describe('heartbeat', () => {
     expect(fake.sent).toHaveLength(1)
   })
 
-  it('reconnects within one heartbeat period after the server closes the socket', () => {
-    started()
+  it('retries every second after the server closes the socket, while it stays down, then beats every 30 s', () => {
+    const store = started()
     fake.open()
     vi.advanceTimersByTime(10000)
     fake.dropByServer()
+    expect(store.SocketTimer).toBe(1000)
+    vi.advanceTimersByTime(999)
     expect(fake.connects).toHaveLength(1)
-    vi.advanceTimersByTime(20000)
-    expect(fake.connects).toEqual(['ws://test/websocket/12', 'ws://test/websocket/12'])
+    vi.advanceTimersByTime(1)
+    expect(fake.connects).toHaveLength(2)
+    // the server is still down: the attempt closes as 1006 without an error
+    fake.dropByServer()
+    vi.advanceTimersByTime(1000)
+    expect(fake.connects).toHaveLength(3)
     fake.open()
-    vi.advanceTimersByTime(30000)
+    vi.advanceTimersByTime(29999)
+    expect(fake.sent).toHaveLength(0)
+    vi.advanceTimersByTime(1)
     expect(fake.sent).toHaveLength(1)
+    expect(fake.connects).toHaveLength(3)
+  })
+
+  it('spreads the retries over a little jitter', () => {
+    vi.mocked(Math.random).mockReturnValue(0.99)
+    started()
+    fake.open()
+    fake.dropByServer()
+    vi.advanceTimersByTime(1000)
+    expect(fake.connects).toHaveLength(1)
+    vi.advanceTimersByTime(198)
+    expect(fake.connects).toHaveLength(2)
   })
 
   it('does not replace a connection that is still being opened', () => {

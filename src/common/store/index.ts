@@ -12,7 +12,7 @@ import { reLaunch } from '@/host/stack'
 import { getStorageSync, setStorageSync } from '@/host/storage'
 import { LOGIN_URL } from './alerts'
 import { dispatchFrame } from './dispatch'
-import { FAILING_PERIOD_MS, HEALTHY_PERIOD_MS, heartbeatFrame, startHeartbeat, stopHeartbeat } from './heartbeat'
+import { FAILING_PERIOD_MS, HEALTHY_PERIOD_MS, heartbeatFrame, startHeartbeat, stopHeartbeat, tickPeriod } from './heartbeat'
 import { bindConnectionHandlers, bindFrameHandler } from './socketLink'
 import { isRecord } from './values'
 
@@ -128,7 +128,7 @@ export const useAppStore = defineStore('app', {
     },
 
     keepAlive(): void {
-      this.timer = markRaw(startHeartbeat(this.SocketTimer, () => this.beat()))
+      this.timer = markRaw(startHeartbeat(tickPeriod(this.SocketTimer), () => this.beat()))
     },
 
     /** One heartbeat tick. */

@@ -90,7 +90,7 @@ describe.skipIf(!existsSync(appFile))('store socket against the local server', (
     host = await import('@/host/socket')
     httpModule = await import('@/common/https')
     const { setServerSetForTests } = await import('@/common/global/serverSet')
-    setServerSetForTests({ appUrl: `${base}/SolvaneApi/`, domain: `${base}/SolvaneApi/`, socketDomain: `ws://127.0.0.1:${port}/websocket/` })
+    setServerSetForTests({ appUrl: `${base}/SolvaneApi/`, domain: `${base}/SolvaneApi/`, socketDomain: `ws://127.0.0.1:${port}/websocket/`, socketBearer: true })
     storeModule = await import('./index')
     const { $on } = await import('@/host/events')
     $on('GlobalMessage', (frame: Frame) => {

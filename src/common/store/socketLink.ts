@@ -20,9 +20,10 @@ export function bindConnectionHandlers(reactions: ConnectionReactions): void {
   connectionOff = [
     onSocketOpen(() => reactions.open()),
     onSocketError(() => reactions.error()),
-    // a close by the server or the network is noticed by the next failing heartbeat
+    // a close by the server or the network counts as an error: retries follow every second
     onSocketClose(({ reason }) => {
       if (reason === CLOSED_BY_APP) reactions.closedByApp()
+      else reactions.error()
     }),
   ]
 }

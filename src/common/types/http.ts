@@ -41,4 +41,6 @@ export interface ServerSet {
   imageDomain: string
   shareDomain: string
   socketDomain: string
+  /** the socket handshake carries the token as subprotocols */
+  socketBearer: boolean
 }
