@@ -70,7 +70,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   let body: unknown
   let upload: ReceivedFile | null = null
   try {
-    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes)
+    // beside the upload folder: on the same disk, so keeping a file is a rename, and never served
+    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes, deps.uploadDir + '.incoming')
     else {
       rawBody = await readBody(req, deps.settings.bodyMaxBytes)
       body = decodeBody(rawBody.toString('utf8'))

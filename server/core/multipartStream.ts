@@ -1,6 +1,5 @@
-import { open, rm, type FileHandle } from 'node:fs/promises'
+import { mkdir, open, rm, type FileHandle } from 'node:fs/promises'
 import type { IncomingMessage } from 'node:http'
-import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { HttpError } from './envelope'
@@ -28,7 +27,7 @@ export async function receiveFile(
   boundary: string,
   field: string,
   limit: number,
-  dir: string = tmpdir(),
+  dir: string,
 ): Promise<ReceivedFile | null> {
   const declared = Number(req.headers['content-length'])
   if (declared > limit) throw new HttpError(413)
@@ -40,11 +39,14 @@ export async function receiveFile(
   let sink: FileHandle | null = null
   let writing = false
   let found: Omit<ReceivedFile, 'discard'> | null = null
-  const path = join(dir, `pellora-upload-${randomBytes(12).toString('hex')}`)
+  const path = join(dir, `pellora-incoming-${randomBytes(12).toString('hex')}`)
 
   async function write(data: Buffer): Promise<void> {
     if (!writing || data.length === 0) return
-    if (!sink) sink = await open(path, 'w')
+    if (!sink) {
+      await mkdir(dir, { recursive: true })
+      sink = await open(path, 'w')
+    }
     await sink.write(data)
     if (found) found.size += data.length
   }
@@ -110,20 +112,27 @@ export async function receiveFile(
         req.resume()
         reject(error)
       }
+      // chunks are handled one after the other, whatever the stream does meanwhile; pausing only keeps
+      // the unread rest in the socket while the disk catches up
+      let queue = Promise.resolve()
       const onData = (chunk: Buffer) => {
         total += chunk.length
         if (total > limit) return fail(new HttpError(413))
-        pending = pending.length ? Buffer.concat([pending, chunk]) : chunk
         req.pause()
-        consume().then(() => {
-          if (!failed) req.resume()
-        }, fail)
+        queue = queue
+          .then(() => {
+            pending = pending.length ? Buffer.concat([pending, chunk]) : chunk
+            return consume()
+          })
+          .then(() => {
+            if (!failed) req.resume()
+          }, fail)
       }
       req.on('data', onData)
       req.on('end', () => {
-        if (failed) return
-        // 'end' comes only after every chunk was consumed: data is paused while one is
-        consume().then(resolve, fail)
+        queue.then(() => {
+          if (!failed) resolve()
+        }, fail)
       })
       req.on('error', fail)
       req.on('aborted', () => fail(new HttpError(400)))
@@ -142,6 +151,7 @@ export async function receiveFile(
   }
   if (!sink) {
     // an empty part: an empty file all the same, so the receiver sees one shape
+    await mkdir(dir, { recursive: true })
     await (await open(path, 'w')).close()
   }
   return { ...(found as Omit<ReceivedFile, 'discard'>), discard }

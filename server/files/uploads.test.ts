@@ -94,6 +94,34 @@ describe('uploadExtension', () => {
   })
 })
 
+describe('streaming an upload to disk', () => {
+  const incoming = () => (existsSync(t.uploadDir + '.incoming') ? readdirSync(t.uploadDir + '.incoming').length : 0)
+
+  it('keeps a file split across many chunks whole, and leaves no temporary file', async () => {
+    const before = incoming()
+    // a boundary-like run inside the data must not cut the file
+    const data = Buffer.concat([Buffer.alloc(300_000, 0x41), Buffer.from('\r\n--not-the-boundary\r\n'), Buffer.alloc(300_000, 0x42)])
+    const res = await upload('folder=img', new Blob([data], { type: 'image/png' }), 'big.png')
+    const { Message } = await res.json()
+    expect(Buffer.from(await (await t.request('/' + Message)).arrayBuffer())).toEqual(data)
+    expect(incoming()).toBe(before)
+  })
+
+  it('keeps only the part named "file" and drops a cut-off body', async () => {
+    const boundary = 'b0undary'
+    const body =
+      `--${boundary}\r\nContent-Disposition: form-data; name="other"\r\n\r\nignored\r\n` +
+      `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNGDATA`
+    const res = await t.request('/SolvaneApi/Common/UploadFile?folder=img', {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body,
+      token,
+    })
+    expect(await res.json()).toMatchObject({ Status: 400, Message: '没有收到文件' })
+  })
+})
+
 describe('an upload over the size limit', () => {
   it('is refused with 413 and not stored', async () => {
     const small = await startTestApp({ settings: { uploadMaxBytes: 1024 } })
@@ -103,6 +131,7 @@ describe('an upload over the size limit', () => {
       const res = await small.request('/SolvaneApi/Common/UploadFile?folder=img', { method: 'POST', body: form, token: small.token(10001) })
       expect(res.status).toBe(413)
       expect(existsSync(join(small.uploadDir, 'img'))).toBe(false)
+      expect(existsSync(small.uploadDir + '.incoming') ? readdirSync(small.uploadDir + '.incoming') : []).toEqual([])
     } finally {
       await small.close()
     }

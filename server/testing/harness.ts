@@ -1,5 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { request as httpRequest } from 'node:http'
+import { connect } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { WebSocket } from 'ws'
@@ -28,6 +29,7 @@ export async function startTestApp(opts: Partial<AppOptions> = {}) {
     async close() {
       await app.close()
       rmSync(uploadDir, { recursive: true, force: true })
+      rmSync(uploadDir + '.incoming', { recursive: true, force: true })
     },
   }
 }
@@ -45,6 +47,31 @@ export function rawGet(base: string, path: string): Promise<{ status: number; te
     })
     req.on('error', reject)
     req.end()
+  })
+}
+
+/**
+ * Writes a request as raw bytes (any target, any head) and resolves with the status of the answer, or 0
+ * when the connection closed without one.
+ */
+export function rawExchange(base: string, head: string, body: Buffer | string = ''): Promise<{ status: number; text: string }> {
+  return new Promise((resolve) => {
+    const url = new URL(base)
+    const socket = connect(Number(url.port), url.hostname)
+    const chunks: Buffer[] = []
+    const done = () => {
+      const text = Buffer.concat(chunks).toString('latin1')
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0), text })
+    }
+    socket.on('data', (chunk: Buffer) => {
+      chunks.push(chunk)
+      // one answer is all these callers look at
+      if (/\r\n\r\n/.test(Buffer.concat(chunks).toString('latin1'))) socket.destroy()
+    })
+    socket.on('close', done)
+    socket.on('error', () => socket.destroy())
+    socket.write(head)
+    if (body.length) socket.write(body)
   })
 }
 
