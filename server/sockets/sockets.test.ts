@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { endMemberSessions, pruneSessions } from '../auth/sessions'
 import { openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
 
 let t: TestApp
@@ -42,6 +43,77 @@ describe('opening /websocket/<memberId>', () => {
     expect(t.app.sockets.onlineIds()).toContain(10002)
     second.ws.close()
     await second.closed
+  })
+})
+
+describe('sessions', () => {
+  it('tells the older session of another sign-in with frame 7 and closes it, once', async () => {
+    const older = (await openSocket(t.base, 10005, t.token(10005))) as TestSocket
+    const newer = (await openSocket(t.base, 10005, t.token(10005))) as TestSocket
+    expect(await older.next()).toMatchObject({ MsgToType: 7, MessageContent: '您的账号在别处登录' })
+    expect(await older.closed).toBe(4001)
+    // the newer session keeps the socket and hears nothing of it
+    t.app.sockets.sendTo(10005, { MsgToType: 16 })
+    expect(await newer.next()).toEqual({ MsgToType: 16 })
+    newer.ws.close()
+    await newer.closed
+  })
+
+  it.each([
+    ['signing out', async (token: string) => (await t.request('/SolvaneApi/Solvane/Logout', { method: 'POST', body: "''", token })).status],
+    ['pruning it once expired', async () => {
+      t.app.db.prepare('UPDATE tokens SET Created = 0 WHERE UserID = 10003').run()
+      return pruneSessions(t.app.db, t.app.sockets, t.app.settings.tokenTtlDays)
+    }],
+    ['deleting the account', async () => endMemberSessions(t.app.db, t.app.sockets, 10003)],
+  ])('ends the token and closes its socket when %s', async (_case, end) => {
+    const token = t.token(10003)
+    const socket = (await openSocket(t.base, 10003, token)) as TestSocket
+    await end(token)
+    expect(await socket.closed).toBe(4002)
+    expect((await t.request('/SolvaneApi/Chat/GetMessageCount', { token })).status).toBe(401)
+    expect(await openSocket(t.base, 10003, token)).toBe(401)
+  })
+
+  it('retires the old token on a refresh and keeps the socket on the new one', async () => {
+    const old = t.token(10001)
+    const socket = (await openSocket(t.base, 10001, old)) as TestSocket
+    const res = await t.request('/SolvaneApi/Solvane/RefreshToken', { method: 'POST', body: "''", token: old })
+    const fresh = JSON.parse((await res.json()).Data).Token as string
+    expect((await t.request('/SolvaneApi/Chat/GetMessageCount', { token: old })).status).toBe(401)
+    expect((await t.request('/SolvaneApi/Chat/GetMessageCount', { token: fresh })).status).toBe(200)
+    // a reconnect of the same session with the new token replaces the socket quietly
+    const again = (await openSocket(t.base, 10001, fresh)) as TestSocket
+    expect(await socket.closed).toBe(4000)
+    again.ws.close()
+    await again.closed
+  })
+})
+
+describe('frames that act on a message', () => {
+  it('are relayed only when the check lets the sender act on the message', async () => {
+    const own = new Set([501])
+    const checked = await startTestApp()
+    const { attachWebsocket } = await import('./upgrade')
+    // a second listener with a check, the way the message store plugs in
+    checked.app.server.removeAllListeners('upgrade')
+    attachWebsocket(checked.app.server, {
+      db: checked.app.db,
+      settings: checked.app.settings,
+      hub: checked.app.sockets,
+      relayCheck: (_sender, frame) => own.has(Number(frame.MessageID)),
+    })
+    try {
+      const alice = (await openSocket(checked.base, 10001, checked.token(10001))) as TestSocket
+      const bob = (await openSocket(checked.base, 10002, checked.token(10002))) as TestSocket
+      alice.send({ MsgToType: 11, UserIDTo: 10002, MessageType: 25, MessageID: 777 })
+      alice.send({ MsgToType: 11, UserIDTo: 10002, MessageType: 25, MessageID: 501 })
+      expect(await bob.next()).toMatchObject({ MsgToType: 11, MessageID: 501 })
+      alice.ws.close()
+      bob.ws.close()
+    } finally {
+      await checked.close()
+    }
   })
 })
 

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { TestControl } from './control'
 import { openSocket, startTestApp, type TestApp } from './harness'
 
 describe('without test mode', () => {
@@ -71,6 +72,21 @@ describe('test control interface', () => {
     })
     await control('DELETE', '/__test/requests')
     expect((await control('GET', '/__test/requests')).json).toEqual([])
+  })
+
+  it('logs bodies with secrets masked and long texts cut', async () => {
+    const body = { Type: 2, Mobile: '13800000002', Password: 'hunter2', Code: '1234', CountryCode: '86', Note: 'x'.repeat(5000) }
+    await t.request('/SolvaneApi/Solvane/Login', { method: 'POST', body: JSON.stringify(body) })
+    const [logged] = (await control('GET', '/__test/requests?action=Solvane/Login')).json
+    expect(logged.body).toMatchObject({ Type: 2, Mobile: '13800000002', Password: '***', Code: '***', CountryCode: '86' })
+    expect(logged.body.Note.length).toBeLessThan(600)
+    expect(JSON.stringify(logged)).not.toContain('hunter2')
+  })
+
+  it('keeps a bounded log', () => {
+    const log = new TestControl()
+    for (let i = 0; i < 3000; i++) log.record({ method: 'GET', action: 'A/B', query: {}, body: null, authorization: false, memberId: null, time: '' })
+    expect(log.requests().length).toBeLessThanOrEqual(1000)
   })
 
   it('hands out a token and sign-in record for a member, and reset restores the demo data', async () => {
