@@ -1,11 +1,15 @@
 // npm run bench: what the entry screen costs, beside an empty Vue page built the same way.
-import { execFileSync } from 'node:child_process'
-import { readFileSync, existsSync } from 'node:fs'
+import { execFileSync, spawn } from 'node:child_process'
+import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { createServer } from 'node:http'
 import { extname, join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
-import { createApp } from '../server/app'
+import { createApp, type App } from '../server/app'
+import { signInReply } from '../server/members/records'
+import { controlHeaders } from '../server/testing/routes'
+import { runBadRequests } from './badRequests'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -64,6 +68,89 @@ async function measure(browser: Browser, url: string, distDir: string) {
   return { median: times[Math.floor(times.length / 2)], ...bytes }
 }
 
+/** How long the app's socket takes to open again once a restarted server listens, over `restarts` restarts. */
+async function measureReconnect(browser: Browser, restarts = 10) {
+  const dir = mkdtempSync(join(tmpdir(), 'pellora-bench-'))
+  const options = { dbFile: join(dir, 'db.sqlite'), testMode: false }
+  let server = createApp(options)
+  const port = await server.listen(0, '127.0.0.1')
+  const member = signInReply(server.db, 10001, '登录成功')
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
+  const page = await context.newPage()
+  await page.addInitScript((stored) => {
+    localStorage.setItem('UserInfo', JSON.stringify(stored))
+    localStorage.setItem('first_falg', 'true')
+  }, member)
+  const online = async (app: App) => {
+    const deadline = Date.now() + 30_000
+    while (!app.sockets.isOnline(10001)) {
+      if (Date.now() > deadline) throw new Error('the socket did not come back')
+      await new Promise((resolve) => setTimeout(resolve, 5))
+    }
+  }
+  const times: number[] = []
+  try {
+    await page.goto(`http://127.0.0.1:${port}/pages/user/setting/setting`)
+    await online(server)
+    for (let i = 0; i < restarts; i++) {
+      await server.close()
+      // down long enough for a few failed retries
+      await new Promise((resolve) => setTimeout(resolve, 2500))
+      server = createApp(options)
+      await server.listen(port, '127.0.0.1')
+      const back = performance.now()
+      await online(server)
+      times.push(performance.now() - back)
+    }
+  } finally {
+    await context.close()
+    await server.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
+  times.sort((a, b) => a - b)
+  return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] }
+}
+
+/** The local server's resident memory, as a process of its own, before and after the bad-request script. */
+async function memoryAfterBadRequests() {
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: ':memory:', PELLORA_TEST: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  try {
+    const port = await new Promise<number>((resolveListen, reject) => {
+      let out = ''
+      server.stdout.on('data', (chunk: Buffer) => {
+        out += chunk.toString()
+        const match = /LISTENING (\d+)/.exec(out)
+        if (match) resolveListen(Number(match[1]))
+      })
+      server.on('exit', () => reject(new Error('the server did not start')))
+    })
+    const base = `http://127.0.0.1:${port}`
+    const rss = () => Number(/VmRSS:\s+(\d+)/.exec(readFileSync(`/proc/${server.pid}/status`, 'utf8'))?.[1] ?? 0) / 1024
+    const tokens = new Map<number, string>()
+    for (const userId of [10001, 10002]) {
+      const res = await fetch(`${base}/__test/token`, { method: 'POST', headers: { ...controlHeaders }, body: JSON.stringify({ userId }) })
+      tokens.set(userId, ((await res.json()) as { token: string }).token)
+    }
+    const before = rss()
+    await runBadRequests(base, (userId) => tokens.get(userId) ?? '')
+    const after = rss()
+    return { before, after }
+  } finally {
+    server.kill('SIGTERM')
+  }
+}
+
+async function benchServer(browser: Browser) {
+  const reconnect = await measureReconnect(browser)
+  console.log(`socket open again after a server restart, 10 restarts: median ${reconnect.median.toFixed(0)} ms, worst ${reconnect.worst.toFixed(0)} ms`)
+  const memory = await memoryAfterBadRequests()
+  console.log(`server memory (RSS) after the bad-request script: ${memory.after.toFixed(0)} MiB (before it: ${memory.before.toFixed(0)} MiB)`)
+}
+
 async function main() {
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
@@ -81,6 +168,7 @@ async function main() {
       [`first render, median of ${RUNS} (4x CPU)`, a.median.toFixed(0) + ' ms', e.median.toFixed(0) + ' ms', (a.median / e.median).toFixed(2)],
     ]
     for (const r of rows) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
+    await benchServer(browser)
   } finally {
     await browser.close()
     empty.close()
