@@ -10,6 +10,7 @@ import { clearDatabase, openDatabase, type Database } from './db/database'
 import { seedDemoData } from './db/seed'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
+import type { RelayCheck } from './sockets/relay'
 import { attachWebsocket } from './sockets/upgrade'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
@@ -34,6 +35,8 @@ export interface AppOptions {
   settings?: Partial<ServerSettings>
   /** Extra controllers next to the built-in ones (tests use this for probe actions). */
   controllers?: Record<string, ControllerModule>
+  /** Whether a member may act on a stored message (recall): frames that name one are relayed only then. */
+  relayCheck?: RelayCheck
 }
 
 export interface App {
@@ -102,7 +105,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   const pruning = setInterval(() => {

@@ -1,3 +1,4 @@
+import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '../members/records'
 import type { SocketHub } from './hub'
 
@@ -14,9 +15,9 @@ export const messageActionKinds = new Set([11])
 
 /**
  * Decides whether a member may act on the message a frame names (`MessageID`); the message store
- * answers it from the stored messages. Without one every such frame is relayed.
+ * answers it from the stored messages (`createApp({ relayCheck })`). Without one every such frame is relayed.
  */
-export type RelayCheck = (sender: UserInfo, frame: Frame) => boolean
+export type RelayCheck = (sender: UserInfo, frame: Frame, db: Database) => boolean
 
 export function parseFrame(text: string): Frame | null {
   try {
@@ -49,7 +50,7 @@ export function stampSender(frame: Frame, sender: UserInfo): Frame {
  * and the sender's `MessageDeliverID`; frames to others never carry `MessageDeliverID` (the client takes a
  * frame with it for its own echo).
  */
-export function relayFrame(hub: SocketHub, sender: UserInfo, text: string, mayActOn?: RelayCheck): void {
+export function relayFrame(hub: SocketHub, sender: UserInfo, text: string, mayActOn?: (sender: UserInfo, frame: Frame) => boolean): void {
   const frame = parseFrame(text)
   if (!frame) return
   const kind = Number(frame.MsgToType)

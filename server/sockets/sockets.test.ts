@@ -93,16 +93,7 @@ describe('sessions', () => {
 describe('frames that act on a message', () => {
   it('are relayed only when the check lets the sender act on the message', async () => {
     const own = new Set([501])
-    const checked = await startTestApp()
-    const { attachWebsocket } = await import('./upgrade')
-    // a second listener with a check, the way the message store plugs in
-    checked.app.server.removeAllListeners('upgrade')
-    attachWebsocket(checked.app.server, {
-      db: checked.app.db,
-      settings: checked.app.settings,
-      hub: checked.app.sockets,
-      relayCheck: (_sender, frame) => own.has(Number(frame.MessageID)),
-    })
+    const checked = await startTestApp({ relayCheck: (_sender, frame) => own.has(Number(frame.MessageID)) })
     try {
       const alice = (await openSocket(checked.base, 10001, checked.token(10001))) as TestSocket
       const bob = (await openSocket(checked.base, 10002, checked.token(10002))) as TestSocket

@@ -3,12 +3,12 @@ import type { Duplex } from 'node:stream'
 import type { Database } from 'better-sqlite3'
 import { WebSocketServer } from 'ws'
 import { bearerToken, memberIdForToken } from '../auth/tokens'
-import { findMember } from '../members/records'
-import type { ServerSettings } from '../settings'
-import type { SocketHub } from './hub'
-import { relayFrame, type RelayCheck } from './relay'
 import { RateLimiter } from '../guard/rateLimit'
 import { requestUrl } from '../guard/target'
+import { findMember, type UserInfo } from '../members/records'
+import type { ServerSettings } from '../settings'
+import type { SocketHub } from './hub'
+import { relayFrame, type Frame, type RelayCheck } from './relay'
 
 /**
  * Browsers cannot set headers on a websocket, so the token travels as the subprotocol list
@@ -35,6 +35,9 @@ export function attachWebsocket(
     handleProtocols: (protocols) => (protocols.has('bearer') ? 'bearer' : false),
   })
 
+  const { relayCheck } = deps
+  const check = relayCheck ? (sender: UserInfo, frame: Frame) => relayCheck(sender, frame, deps.db) : undefined
+
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     socket.on('error', () => socket.destroy())
     try {
@@ -55,7 +58,13 @@ export function attachWebsocket(
     if (token === null || memberId === null || memberId !== Number(match[1])) return refuse(socket, 401, 'Unauthorized')
 
     wss.handleUpgrade(req, socket, head, (ws) => {
-      deps.hub.register(memberId, ws, token)
+      try {
+        deps.hub.register(memberId, ws, token)
+      } catch (error) {
+        console.error('websocket session failed', error)
+        ws.terminate()
+        return
+      }
       const frames = new RateLimiter(deps.settings.socketFramesPerSecond, 1000)
       ws.on('error', () => ws.terminate())
       ws.on('close', () => deps.hub.unregister(memberId, ws))
@@ -67,7 +76,7 @@ export function attachWebsocket(
           }
           if (isBinary) return
           const sender = findMember(deps.db, memberId)
-          if (sender) relayFrame(deps.hub, sender, data.toString(), deps.relayCheck)
+          if (sender) relayFrame(deps.hub, sender, data.toString(), check)
         } catch (error) {
           console.error('websocket frame failed', error)
           ws.close(1011, 'frame failed')
