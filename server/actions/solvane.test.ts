@@ -260,3 +260,24 @@ describe('Common/GetAliAuthInfo', () => {
     expect(json.Data).toMatch(/^apiname=com\.alipay\.account\.auth&.*target_id=[0-9a-f]{32}$/)
   })
 })
+
+describe('attempt limits per address', () => {
+  it.each([
+    ['password sign-ins over several numbers', { passwordTriesPerAddress: 3 }, (i: number) => ['Solvane/Login', { Type: 2, Mobile: `1370000000${i}`, Password: 'x' }], '密码错误次数过多，请稍后再试'],
+    ['code requests over several numbers', { smsSendsPerAddress: 3 }, (i: number) => ['Solvane/SendSMSCode', { Mobile: `1370000000${i}`, CountryCode: '86' }], '获取验证码过于频繁，请稍后再试'],
+  ] as const)('limits %s', async (_case, settings, request, refusal) => {
+    const limited = await startTestApp({ settings })
+    try {
+      const messages: string[] = []
+      for (let i = 0; i < 5; i++) {
+        const [action, body] = request(i)
+        const res = await limited.request(`/SolvaneApi/${action}`, { method: 'POST', body: JSON.stringify(body) })
+        messages.push((await res.json()).Message)
+      }
+      expect(messages.slice(3)).toEqual([refusal, refusal])
+      expect(messages.slice(0, 3)).not.toContain(refusal)
+    } finally {
+      await limited.close()
+    }
+  })
+})
