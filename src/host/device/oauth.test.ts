@@ -83,13 +83,15 @@ describe('login', () => {
     expect(provider.calls.map((c) => c.secret)).toEqual(['', '', 'secret-1'])
   })
 
-  it('fails with the provider’s text when the id is held by another browser', async () => {
+  it('says so and asks again when the id is held by another browser', async () => {
     provider.secrets.set('qq:someone-else', 'not-ours')
-    await expect(signIn('qq', { openid: 'someone-else' })).rejects.toMatchObject({
-      errMsg: 'login:fail auth denied',
-      message: '该账号不属于本机，请换一个账号标识',
-    })
-    await expect(getUserInfo('qq')).rejects.toMatchObject({ errMsg: 'getUserInfo:fail not logged in' })
+    const p = signIn('qq', { openid: 'someone-else' })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('该账号不属于本机，请换一个账号标识'))
+    await settle()
+    expect(fieldValue('openid')).toBe('someone-else')
+    await type('openid', 'mine-now')
+    await tap('确认登录')
+    await expect(p).resolves.toMatchObject({ openid: 'mine-now', authCode: expect.stringMatching(/^proof-/) })
   })
 
   it('says so when the provider cannot be reached', async () => {

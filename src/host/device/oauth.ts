@@ -4,6 +4,7 @@
 // one-time proof of the account for every sign-in, which the app sends along with the id.
 import { httpRequest, pageOrigin } from '../request'
 import { getStorageSync, setStorageSync } from '../storage'
+import { showToast } from '../ui'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
 import { randomHex } from './ids'
@@ -110,42 +111,59 @@ function unionIdFor(openid: string): string {
   return `union-${openid}`
 }
 
-export async function login(provider: OAuthProvider): Promise<OAuthLoginResult> {
-  if (!(provider in NAMES)) throw new DeviceError('login', 'unknown provider', '不支持的登录方式')
-  const account = localAccount(provider)
-  const values = await openFormSheet({
+/** The stand-in's sheet: the account id and nickname to sign in with, or null on cancel. */
+function askAccount(provider: OAuthProvider, shown: StoredAccount): Promise<Record<string, string> | null> {
+  return openFormSheet({
     title: '模拟第三方登录（本地）',
     lines: [`平台：${NAMES[provider]}`],
     notice: `这是本地模拟的登录界面，没有连接${NAMES[provider]}。账号标识由本机生成，可修改。`,
     fields: [
-      { key: 'openid', label: '账号标识', value: account.openid },
-      { key: 'nickName', label: '昵称', value: account.nickName },
+      { key: 'openid', label: '账号标识', value: shown.openid },
+      { key: 'nickName', label: '昵称', value: shown.nickName },
     ],
     confirmText: '确认登录',
     cancelText: '取消',
     validate: (v) => (/^[\w.-]{4,64}$/.test(v.openid.trim()) ? null : '账号标识为 4 到 64 位字母、数字或 _ . -'),
   })
-  if (!values) throw cancelled('login', '已取消登录')
-  const openid = values.openid.trim()
-  const chosen: StoredAccount = {
-    openid,
-    nickName: values.nickName.trim() || account.nickName,
-    // the secret belongs to the id it was given for
-    secret: openid === account.openid ? account.secret : undefined,
+}
+
+export async function login(provider: OAuthProvider): Promise<OAuthLoginResult> {
+  if (!(provider in NAMES)) throw new DeviceError('login', 'unknown provider', '不支持的登录方式')
+  const account = localAccount(provider)
+  let shown: StoredAccount = account
+  for (;;) {
+    const values = await askAccount(provider, shown)
+    if (!values) throw cancelled('login', '已取消登录')
+    const openid = values.openid.trim()
+    const chosen: StoredAccount = {
+      openid,
+      nickName: values.nickName.trim() || account.nickName,
+      // the secret belongs to the id it was given for
+      secret: openid === account.openid ? account.secret : undefined,
+    }
+    let proof: Awaited<ReturnType<typeof requestProof>>
+    try {
+      proof = await requestProof(provider, chosen)
+    } catch (err) {
+      // an id this browser does not hold: say so and let the member pick another
+      if (!(err instanceof DeviceError) || err.errMsg !== 'login:fail auth denied') throw err
+      showToast(err.message)
+      shown = chosen
+      continue
+    }
+    remember(provider, { ...chosen, secret: proof.secret })
+    const result: OAuthLoginResult = {
+      provider,
+      openid: chosen.openid,
+      nickName: chosen.nickName,
+      avatarUrl: '',
+      gender: 0,
+      authCode: proof.proof,
+    }
+    if (provider === 'weixin') result.unionid = proof.unionid ?? unionIdFor(chosen.openid)
+    session.set(provider, result)
+    return result
   }
-  const proof = await requestProof(provider, chosen)
-  remember(provider, { ...chosen, secret: proof.secret })
-  const result: OAuthLoginResult = {
-    provider,
-    openid: chosen.openid,
-    nickName: chosen.nickName,
-    avatarUrl: '',
-    gender: 0,
-    authCode: proof.proof,
-  }
-  if (provider === 'weixin') result.unionid = proof.unionid ?? unionIdFor(chosen.openid)
-  session.set(provider, result)
-  return result
 }
 
 /** The user record of the account last signed in with this provider. */
