@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { verifyPassword } from '../auth/passwords'
 import { revokeToken } from '../auth/sessions'
-import { bearerToken } from '../auth/tokens'
+import { bearerToken, retireToken } from '../auth/tokens'
 import { AttemptLimits } from '../guard/attempts'
 import { clientAddress } from '../guard/rateLimit'
 import { useProof } from '../outside/provider'
@@ -60,12 +60,15 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-/** A fresh token with the member record, shaped as the sign-in reply; the token it replaces stops working. */
+/**
+ * A fresh token with the member record, shaped as the sign-in reply. The token it replaces is retired: it
+ * stops working a minute later, so requests already sent with it still get their answer.
+ */
 export function RefreshToken(ctx: MemberContext) {
   const old = bearerToken(ctx.req.headers.authorization)
   const reply = ctx.db.transaction(() => {
     const fresh = signInReply(ctx.db, ctx.member.UserID, SIGNED_IN)
-    if (old) ctx.db.prepare('DELETE FROM tokens WHERE Token = ?').run(old)
+    if (old) retireToken(ctx.db, old)
     return fresh
   })()
   // the open socket is the same session: it carries on under the new token

@@ -19,7 +19,7 @@ export function endMemberSessions(db: Database, hub: SocketHub, userId: number):
 
 /** Removes expired token rows and closes the sockets whose token no longer stands; returns the rows removed. */
 export function pruneSessions(db: Database, hub: SocketHub, ttlDays: number, now = Date.now()): number {
-  const removed = db.prepare('DELETE FROM tokens WHERE Created < ?').run(now - ttlDays * dayMs).changes
+  const removed = db.prepare('DELETE FROM tokens WHERE Created < ? OR RetireAt < ?').run(now - ttlDays * dayMs, now).changes
   hub.closeRevoked((token) => memberIdForToken(db, token, ttlDays, now) !== null)
   return removed
 }

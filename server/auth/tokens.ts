@@ -9,14 +9,14 @@ export function issueToken(db: Database, userId: number, now = Date.now()): stri
   return token
 }
 
-/** The member id a token stands for, or null when it is unknown, expired or its account is deleted. */
+/** The member id a token stands for, or null when it is unknown, expired, retired or its account is deleted. */
 export function memberIdForToken(db: Database, token: string, ttlDays: number, now = Date.now()): number | null {
   if (!/^[0-9a-f]{64}$/.test(token)) return null
   const row = db
-    .prepare('SELECT t.UserID, t.Created, m.StatusID FROM tokens t JOIN members m ON m.UserID = t.UserID WHERE t.Token = ?')
-    .get(token) as { UserID: number; Created: number; StatusID: number } | undefined
+    .prepare('SELECT t.UserID, t.Created, t.RetireAt, m.StatusID FROM tokens t JOIN members m ON m.UserID = t.UserID WHERE t.Token = ?')
+    .get(token) as { UserID: number; Created: number; RetireAt: number | null; StatusID: number } | undefined
   if (!row) return null
-  if (now - row.Created > ttlDays * dayMs) {
+  if (now - row.Created > ttlDays * dayMs || (row.RetireAt !== null && now > row.RetireAt)) {
     db.prepare('DELETE FROM tokens WHERE Token = ?').run(token)
     return null
   }
@@ -27,6 +27,11 @@ export function memberIdForToken(db: Database, token: string, ttlDays: number, n
 export function bearerToken(header: string | undefined): string | null {
   const match = /^Bearer\s+(\S+)$/i.exec(header ?? '')
   return match ? match[1] : null
+}
+
+/** A token replaced by a refresh: it goes on working for `graceMs`, for requests sent before the refresh. */
+export function retireToken(db: Database, token: string, graceMs = 60_000, now = Date.now()): void {
+  db.prepare('UPDATE tokens SET RetireAt = ? WHERE Token = ? AND (RetireAt IS NULL OR RetireAt > ?)').run(now + graceMs, token, now + graceMs)
 }
 
 export function revokeTokens(db: Database, userId: number): void {

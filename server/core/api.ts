@@ -3,11 +3,11 @@ import type { Database } from 'better-sqlite3'
 import { isStaff } from '../auth/roles'
 import { bearerToken, memberIdForToken } from '../auth/tokens'
 import { findMember, type UserInfo } from '../members/records'
+import type { AttemptLimits } from '../guard/attempts'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from '../sockets/hub'
 import type { ScriptedReply, TestControl } from '../testing/control'
 import { decodeBody, decodeQuery, readBody } from './body'
-import type { AttemptLimits } from '../guard/attempts'
 import type { ActionContext } from './context'
 import { HttpError, httpErrorReply, toReply, type Reply } from './envelope'
 import { multipartBoundary } from './multipart'
@@ -65,7 +65,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     return refuse(req, res, refusal)
   }
 
-  const boundary = action?.upload ? multipartBoundary(req.headers['content-type']) : null
+  const multipart = multipartBoundary(req.headers['content-type'])
+  const boundary = action?.upload ? multipart : null
   let rawBody: Buffer = Buffer.alloc(0)
   let body: unknown
   let upload: ReceivedFile | null = null
@@ -74,7 +75,8 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes, deps.uploadDir + '.incoming')
     else {
       rawBody = await readBody(req, deps.settings.bodyMaxBytes)
-      body = decodeBody(rawBody.toString('utf8'))
+      // a form posted to an action that takes none carries no JSON body
+      body = multipart ? undefined : decodeBody(rawBody.toString('utf8'))
     }
   } catch (error) {
     if (!(error instanceof HttpError)) throw error

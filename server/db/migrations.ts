@@ -138,6 +138,8 @@ export const migrations: Migration[] = [
           OpenID TEXT NOT NULL,
           Created INTEGER NOT NULL
         );
+        -- a token replaced by a refresh keeps working until then, for the requests already on their way
+        ALTER TABLE tokens ADD COLUMN RetireAt INTEGER;
         CREATE INDEX tokens_created ON tokens (Created);
       `)
     },

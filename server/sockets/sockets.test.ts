@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { endMemberSessions, pruneSessions } from '../auth/sessions'
 import { openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
 
@@ -75,13 +75,20 @@ describe('sessions', () => {
     expect(await openSocket(t.base, 10003, token)).toBe(401)
   })
 
-  it('retires the old token on a refresh and keeps the socket on the new one', async () => {
+  it('retires the old token on a refresh, a minute later, and keeps the socket on the new one', async () => {
     const old = t.token(10001)
     const socket = (await openSocket(t.base, 10001, old)) as TestSocket
     const res = await t.request('/SolvaneApi/Solvane/RefreshToken', { method: 'POST', body: "''", token: old })
     const fresh = JSON.parse((await res.json()).Data).Token as string
-    expect((await t.request('/SolvaneApi/Chat/GetMessageCount', { token: old })).status).toBe(401)
-    expect((await t.request('/SolvaneApi/Chat/GetMessageCount', { token: fresh })).status).toBe(200)
+    const status = async (token: string) => (await t.request('/SolvaneApi/Chat/GetMessageCount', { token })).status
+    // requests already on their way with the old token still get through
+    expect(await status(old)).toBe(200)
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 60_001)
+    try {
+      expect([await status(old), await status(fresh)]).toEqual([401, 200])
+    } finally {
+      clock.mockRestore()
+    }
     // a reconnect of the same session with the new token replaces the socket quietly
     const again = (await openSocket(t.base, 10001, fresh)) as TestSocket
     expect(await socket.closed).toBe(4000)
