@@ -51,6 +51,17 @@ export class Control {
   clearRequests() {
     return this.call('DELETE', 'requests')
   }
+  /** Adds `count` generated posts, newest last. */
+  addNotes(count: number, userIds?: number[]): Promise<{ ids: number[] }> {
+    return this.call('POST', 'notes', { count, userIds })
+  }
+  setMember(userId: number, fields: Record<string, unknown>) {
+    return this.call('POST', 'member', { userId, fields })
+  }
+  /** Moves the server clock by `offsetMs` from now. */
+  setClock(offsetMs: number) {
+    return this.call('POST', 'clock', { offsetMs })
+  }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }

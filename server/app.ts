@@ -65,6 +65,7 @@ export function createApp(opts: AppOptions): App {
         db,
         hub: sockets,
         control,
+        uploadDir,
         reset() {
           sockets.closeAll()
           limits.clear()

@@ -11,6 +11,8 @@ export const access: Record<string, Access> = {
   InsertAppErrorLog: 'public',
   GetAppVersion: 'public',
   GetAliAuthInfo: 'public',
+  GetBanner: 'public',
+  UpdateBannerViewCount: 'public',
 }
 
 const logTextLimit = 4000
@@ -69,4 +71,34 @@ export function GetAliAuthInfo(_ctx: ActionContext) {
     'target_id=' + randomBytes(16).toString('hex'),
   ]
   return ok(fields.join('&'))
+}
+
+/**
+ * Enabled banners, in their order: of the carousel slot `typeID` when it is sent, of the feed with `sortType` 2.
+ */
+export function GetBanner(ctx: ActionContext) {
+  const where = ['Enable = 1']
+  const params: Record<string, number> = {}
+  const slot = Number(ctx.query.typeID)
+  if (ctx.query.typeID !== undefined && Number.isSafeInteger(slot)) {
+    where.push('Slot = @slot')
+    params.slot = slot
+  }
+  const sortType = Number(ctx.query.sortType)
+  if (ctx.query.sortType !== undefined && Number.isSafeInteger(sortType)) {
+    where.push('SortType = @sortType')
+    params.sortType = sortType
+  }
+  const rows = ctx.db
+    .prepare(`SELECT ID, TypeID, ContentID, PageUrl, ImageUrl FROM banners WHERE ${where.join(' AND ')} ORDER BY OrderNo, ID`)
+    .all(params)
+  return okJsonText(rows)
+}
+
+/** Counts one view of a banner; the body is its id as a bare number. */
+export function UpdateBannerViewCount(ctx: ActionContext) {
+  const id = typeof ctx.body === 'number' ? ctx.body : typeof ctx.body === 'string' ? Number(ctx.body) : NaN
+  if (!Number.isSafeInteger(id)) return fail('广告不存在')
+  const changed = ctx.db.prepare('UPDATE banners SET ViewCount = ViewCount + 1 WHERE ID = ?').run(id)
+  return changed.changes ? ok() : fail('广告不存在')
 }

@@ -2,6 +2,8 @@ import type { ControllerModule } from '../core/registry'
 import * as Account from './account'
 import * as Chat from './chat'
 import * as Common from './common'
+import * as Goods from './goods'
+import * as Note from './note'
 import * as Solvane from './solvane'
 
 /**
@@ -12,5 +14,7 @@ export const controllers: Record<string, ControllerModule> = {
   Account,
   Chat,
   Common,
+  Goods,
+  Note,
   Solvane,
 }

@@ -3,6 +3,7 @@ import { hashPassword } from '../auth/passwords'
 import { serverTime } from '../core/time'
 import type { ServerSettings } from '../settings'
 import { avatarSvg, writeUploadFile } from './avatars'
+import { seedNotes } from './seedNotes'
 
 interface DemoMember {
   UserID: number
@@ -106,4 +107,5 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
        VALUES (?, ?, ?, 0, ?, '', ?, ?)`,
     ).run(settings.appName, settings.appVersion, settings.appVersion, '修复已知问题，提升使用体验。', '本地演示版本', now)
   })()
+  seedNotes(db, uploadDir)
 }

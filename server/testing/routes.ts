@@ -6,6 +6,8 @@ import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { SocketHub } from '../sockets/hub'
 import type { TestControl } from './control'
+import { setClockOffset } from '../core/clock'
+import { addGeneratedNotes } from '../db/seedNotes'
 
 export interface ControlDeps {
   db: Database
@@ -13,7 +15,12 @@ export interface ControlDeps {
   control: TestControl
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
+  /** Where generated post pictures go. */
+  uploadDir?: string
 }
+
+/** Member fields a test may set directly. */
+const settableMemberFields = ['DouCount', 'JiFenCount', 'IsVIP', 'Roles', 'NickName'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -22,6 +29,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
     'POST /__test/reset': () => {
+      setClockOffset(0)
       deps.reset()
       control.clear()
       return { ok: true }
@@ -48,6 +56,30 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     'GET /__test/requests': ({ url }) => control.requests(url.searchParams.get('action') ?? undefined),
     'DELETE /__test/requests': () => {
       control.clearRequests()
+      return { ok: true }
+    },
+    'POST /__test/notes': ({ body }) => {
+      const count = Number(body.count)
+      if (!Number.isSafeInteger(count) || count < 1 || count > 5000) throw new BadInput('count must be 1 to 5000')
+      if (!deps.uploadDir) throw new BadInput('no upload folder')
+      const authors = Array.isArray(body.userIds) && body.userIds.length ? body.userIds.map((id) => userIdOf({ userId: id })) : [10001, 10002, 10003, 10004]
+      return { ids: addGeneratedNotes(db, deps.uploadDir, authors, count) }
+    },
+    'POST /__test/member': ({ body }) => {
+      const userId = userIdOf(body)
+      const fields = body.fields && typeof body.fields === 'object' ? (body.fields as Record<string, unknown>) : {}
+      for (const [key, value] of Object.entries(fields)) {
+        if (!(settableMemberFields as readonly string[]).includes(key)) throw new BadInput(`field ${key} cannot be set`)
+        const stored = typeof value === 'boolean' ? Number(value) : value
+        if (typeof stored !== 'number' && typeof stored !== 'string') throw new BadInput(`bad value for ${key}`)
+        db.prepare(`UPDATE members SET ${key} = ? WHERE UserID = ?`).run(stored, userId)
+      }
+      return { ok: true }
+    },
+    'POST /__test/clock': ({ body }) => {
+      const offsetMs = Number(body.offsetMs)
+      if (!Number.isFinite(offsetMs)) throw new BadInput('offsetMs must be a number')
+      setClockOffset(offsetMs)
       return { ok: true }
     },
     'POST /__test/token': ({ body }) => {

@@ -1,0 +1,192 @@
+import type { MemberContext } from '../core/context'
+import { clockNow } from '../core/clock'
+import { fail, ok, okJsonText } from '../core/envelope'
+import { serverTime } from '../core/time'
+import { isStaff } from '../auth/roles'
+import { NOTES_PAGE_SIZE, findNote, intOf, noteParams, noteRowSelect, pageOf } from '../notes/rows'
+
+const DELETED = 2
+const PUBLISHED = 1
+
+/** Bought top placements by `TypeID`: price in beans and minutes in the square. */
+export const paidPinOptions = [
+  { beans: 500, minutes: 10 },
+  { beans: 1000, minutes: 20 },
+  { beans: 2100, minutes: 60 },
+] as const
+
+/** The daily like task: points credited on a member's first like of a day. */
+export const likeTask = { key: 'like', points: 5, description: '完成每日点赞任务' }
+
+function bodyOf(ctx: MemberContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+}
+
+/**
+ * A page of posts by `post sort code`: `SortType` 0 newest first, 1 nearest to the post `NotesID`, 2 most liked,
+ * commented and forwarded; `Type` 3 the authors the member follows, 0 the author `UserID`; `TopicID`, `CycleID`
+ * narrow it. In the square (no selection) running bought placements come first; on an author's list their own pin.
+ */
+export function GetUserNotes(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const page = pageOf(body.Page)
+  const sortType = intOf(body.SortType) ?? 0
+  const type = intOf(body.Type)
+  const params: Record<string, unknown> = { ...noteParams(ctx.member.UserID), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
+  const where = ['n.StatusID = @status']
+  params.status = intOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
+  if (type === 3) where.push('n.UserID IN (SELECT FollowedID FROM member_follows WHERE FollowerID = @viewer)')
+  if (type === 0) {
+    params.author = intOf(body.UserID) ?? 0
+    where.push('n.UserID = @author')
+  }
+  const topic = intOf(body.TopicID)
+  if (topic !== null && topic > 0) {
+    params.topic = topic
+    where.push('n.TopicID = @topic')
+  }
+  const cycle = intOf(body.CycleID)
+  if (cycle !== null && cycle > 0) {
+    params.cycle = cycle
+    where.push('n.CycleID = @cycle')
+  }
+  const order: string[] = []
+  if (sortType === 1) {
+    const centre = ctx.db.prepare('SELECT Latitude, Longitude FROM notes WHERE NotesID = ?').get(intOf(body.NotesID) ?? 0) as
+      | { Latitude: number | null; Longitude: number | null }
+      | undefined
+    if (!centre || centre.Latitude == null || centre.Longitude == null) return okJsonText([])
+    params.lat = centre.Latitude
+    params.lng = centre.Longitude
+    where.push('n.Latitude IS NOT NULL AND n.Longitude IS NOT NULL')
+    order.push('((n.Latitude - @lat) * (n.Latitude - @lat) + (n.Longitude - @lng) * (n.Longitude - @lng))')
+  } else if (sortType === 2) {
+    order.push('(n.FavoriteCount + n.CommentsCount + n.ForwardCount) DESC')
+  } else {
+    if (type === 0) order.push('n.OrderID DESC')
+    else if (type == null && topic == null && cycle == null) order.push('IsZhiDing DESC')
+  }
+  order.push('n.CreateTime DESC', 'n.NotesID DESC')
+  const rows = ctx.db
+    .prepare(`${noteRowSelect} WHERE ${where.join(' AND ')} ORDER BY ${order.join(', ')} LIMIT @limit OFFSET @offset`)
+    .all(params)
+  return okJsonText(rows)
+}
+
+/**
+ * Recommended posts in an order drawn from `Rand`: the same number gives the same order, so its pages
+ * never repeat a post.
+ */
+export function GetRecommendNotes(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const page = pageOf(body.Page)
+  const rand = Math.abs(intOf(body.Rand) ?? 0) % 1000
+  const rows = ctx.db
+    .prepare(
+      `${noteRowSelect} WHERE n.StatusID = ${PUBLISHED}
+       ORDER BY ((n.NotesID * 7919 + @rand * 104729) % 1009), n.NotesID LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...noteParams(ctx.member.UserID), rand, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE })
+  return okJsonText(rows)
+}
+
+function likedPost(ctx: MemberContext) {
+  const id = intOf(bodyOf(ctx).NotesID)
+  const note = id === null ? undefined : findNote(ctx.db, id)
+  return note && note.StatusID === PUBLISHED ? note : undefined
+}
+
+/** A day's first like credits the like task; `Data` then holds the task reward string. */
+function creditLikeTask(ctx: MemberContext): string {
+  const day = serverTime(new Date(clockNow())).slice(0, 10)
+  const inserted = ctx.db
+    .prepare('INSERT OR IGNORE INTO task_rewards (UserID, TaskKey, Day, Points) VALUES (?, ?, ?, ?)')
+    .run(ctx.member.UserID, likeTask.key, day, likeTask.points)
+  if (inserted.changes === 0) return ''
+  ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(likeTask.points, ctx.member.UserID)
+  return `${likeTask.description};+${likeTask.points}积分`
+}
+
+/** Likes a post; liking it again changes nothing. */
+export function LikeNotes(ctx: MemberContext) {
+  const note = likedPost(ctx)
+  if (!note) return fail('动态不存在或已删除')
+  const reward = ctx.db.transaction(() => {
+    const added = ctx.db
+      .prepare('INSERT OR IGNORE INTO note_likes (NotesID, UserID, FavoriteTime) VALUES (?, ?, ?)')
+      .run(note.NotesID, ctx.member.UserID, serverTime(new Date(clockNow())))
+    if (added.changes === 0) return ''
+    ctx.db.prepare('UPDATE notes SET FavoriteCount = FavoriteCount + 1 WHERE NotesID = ?').run(note.NotesID)
+    return creditLikeTask(ctx)
+  })()
+  return ok(reward)
+}
+
+/** Takes a like back; a post the member did not like stays as it is. */
+export function CancelLikeNotes(ctx: MemberContext) {
+  const note = likedPost(ctx)
+  if (!note) return fail('动态不存在或已删除')
+  ctx.db.transaction(() => {
+    const removed = ctx.db.prepare('DELETE FROM note_likes WHERE NotesID = ? AND UserID = ?').run(note.NotesID, ctx.member.UserID)
+    if (removed.changes > 0) {
+      ctx.db.prepare('UPDATE notes SET FavoriteCount = MAX(FavoriteCount - 1, 0) WHERE NotesID = ?').run(note.NotesID)
+    }
+  })()
+  return ok('')
+}
+
+/**
+ * Deletes a post (`StatusID` 2: its author or staff) or sets its author's pin (`OrderID` 1 or 0: a VIP author).
+ * Success answers the post id in `Message`.
+ */
+export function UpdateNotes(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const id = intOf(body.NotesID)
+  const note = id === null ? undefined : findNote(ctx.db, id)
+  if (!note || note.StatusID === DELETED) return fail('动态不存在或已删除')
+  const own = note.UserID === ctx.member.UserID
+  const status = intOf(body.StatusID)
+  const order = intOf(body.OrderID)
+  if (status === null && order === null) return fail('没有要修改的内容')
+  if (status !== null) {
+    if (status !== DELETED) return fail('不支持的状态')
+    if (!own && !isStaff(ctx.member.Roles)) return fail('只能删除自己的动态')
+  }
+  if (order !== null) {
+    if (order !== 0 && order !== 1) return fail('不支持的置顶状态')
+    if (!own) return fail('只能置顶自己的动态')
+    if (!ctx.member.IsVIP) return fail('此功能仅VIP会员可用')
+  }
+  ctx.db
+    .prepare('UPDATE notes SET StatusID = COALESCE(@status, StatusID), OrderID = COALESCE(@order, OrderID) WHERE NotesID = @id')
+    .run({ status, order, id: note.NotesID })
+  return ok(null, String(note.NotesID))
+}
+
+/**
+ * Buys a top placement in the square: the beans of option `TypeID` are taken from the buyer and the placement
+ * runs for its minutes (from its current end while one is running).
+ */
+export function ZhiDingNotes(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const option = paidPinOptions[intOf(body.TypeID) ?? -1]
+  if (!option) return fail('置顶选项不正确')
+  const id = intOf(body.NotesID)
+  const note = id === null ? undefined : findNote(ctx.db, id)
+  if (!note || note.StatusID !== PUBLISHED) return fail('动态不存在或已删除')
+  return ctx.db.transaction(() => {
+    const charged = ctx.db
+      .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
+      .run(option.beans, ctx.member.UserID, option.beans)
+    if (charged.changes === 0) return fail('Pellora豆不足')
+    const now = clockNow()
+    const current = (ctx.db.prepare('SELECT ZhiDingUntil FROM notes WHERE NotesID = ?').get(note.NotesID) as { ZhiDingUntil: number })
+      .ZhiDingUntil
+    const end = Math.max(now, current) + option.minutes * 60_000
+    ctx.db.prepare('UPDATE notes SET ZhiDingUntil = ? WHERE NotesID = ?').run(end, note.NotesID)
+    ctx.db
+      .prepare('INSERT INTO note_paid_pins (NotesID, UserID, TypeID, Beans, EndTime, CreateTime) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(note.NotesID, ctx.member.UserID, intOf(body.TypeID), option.beans, end, serverTime(new Date(now)))
+    return ok()
+  })()
+}
