@@ -2,6 +2,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import type { UserInfo } from '@/common/types/user'
 import type { ChatMessage } from '@/common/types/chat'
+import type { ShareCard } from '@/common/types/notes'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -28,6 +29,14 @@ export interface StorageValues {
   shareInfo: { rid?: unknown; [key: string]: unknown }
   /** the last frame the dispatcher handed on */
   ChatFromUserInfo: ChatMessage
+  /** the share card the share sheet's "广场" hands the post editor */
+  shareSomething: ShareCard
+  /** the share card the chat window sends as a link ("好友", "群聊", "复制链接") */
+  sendUserInfo: ShareCard
+  /** the share card the poster screen draws ("卡片") */
+  sendkapianInfo: ShareCard
+  /** the reported record the report form reads */
+  complainNotes: ShareCard | Record<string, unknown>
 }
 
 export type StorageKey = keyof StorageValues
@@ -48,6 +57,10 @@ export const storageKey = {
   IsShouQuan: 'IsShouQuan',
   shareInfo: 'shareInfo',
   ChatFromUserInfo: 'ChatFromUserInfo',
+  shareSomething: 'shareSomething',
+  sendUserInfo: 'sendUserInfo',
+  sendkapianInfo: 'sendkapianInfo',
+  complainNotes: 'complainNotes',
 } as const satisfies { [K in StorageKey]: K }
 
 /**

@@ -3,6 +3,7 @@ import { app } from './app'
 import { beep } from './beep'
 import { badge } from './badge'
 import { clipboard } from './clipboard'
+import { download } from './download'
 import { keyboard } from './keyboard'
 import { livePush } from './livePush'
 import { locationService } from './location'
@@ -56,6 +57,7 @@ export const device = {
   payment,
   oauth,
   share,
+  download,
   push,
   splash,
   app,
@@ -76,6 +78,7 @@ export type { SystemInfo, Platform } from './system'
 export type { PaymentProvider, PaymentChannel, PaymentResult, IapProduct } from './payment'
 export type { OAuthProvider, OAuthLoginResult, OAuthUserInfo, OutsideApp, AlipayLoginResult } from './oauth'
 export type { ShareOptions, ShareResult, ShareProvider } from './share'
+export type { DownloadResult } from './download'
 export type { EnterRoomParams } from './rtc'
 export type { PushStatus, PushStartResult } from './livePush'
 export type { SnapshotTarget, SnapshotOptions } from './snapshot'

@@ -1,0 +1,5 @@
+export * from './prepare'
+export * from './shareCard'
+export * from './banners'
+export * from './taskReward'
+export * from './pageAddress'
