@@ -1,0 +1,64 @@
+// The like control of a post: the state flips at once; a refused or failed request puts it back.
+import { ref } from 'vue'
+import { readStorage } from '@/common/contract'
+import { $http } from '@/common/https'
+import { toast } from '@/common/global/device'
+import { sqLogin } from '@/common/global/navigation'
+import { parseTaskReward } from '@/common/notes'
+import type { Notes, TaskReward } from '@/common/types/notes'
+
+export const LIKE_ANIMATION_MS = 800
+
+function nowText(): string {
+  // server wall time (UTC+8) without a zone, as the server writes it
+  return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19)
+}
+
+export function useLike(onReward: (reward: TaskReward) => void) {
+  const animating = ref(false)
+  let timer: ReturnType<typeof setTimeout> | null = null
+
+  function toggle(post: Notes): void {
+    if (sqLogin()) return
+    if (!readStorage('UserInfo')) {
+      toast('请先登录')
+      return
+    }
+    const before = { FavoriteTime: post.FavoriteTime ?? null, FavoriteCount: Number(post.FavoriteCount) || 0 }
+    const liking = !before.FavoriteTime
+    if (liking) {
+      animating.value = true
+      if (timer) clearTimeout(timer)
+      timer = setTimeout(() => {
+        animating.value = false
+        timer = null
+      }, LIKE_ANIMATION_MS)
+      post.FavoriteTime = nowText()
+      post.FavoriteCount = before.FavoriteCount + 1
+    } else {
+      post.FavoriteTime = null
+      post.FavoriteCount = Math.max(0, before.FavoriteCount - 1)
+    }
+    const setTo = post.FavoriteTime
+    $http.postHttp(liking ? 'Note/LikeNotes;false' : 'Note/CancelLikeNotes;false', { NotesID: post.NotesID, TypeID: 0 }, (reply) => {
+      const envelope = reply && typeof reply === 'object' ? (reply as { Message?: unknown; Data?: unknown }) : null
+      if (envelope?.Message === 'SUCCESS') {
+        const reward = parseTaskReward(envelope.Data)
+        if (reward) onReward(reward)
+        return
+      }
+      // refused or never reached the server: back to how it was, unless a later tap changed it again
+      if (post.FavoriteTime === setTo) {
+        post.FavoriteTime = before.FavoriteTime
+        post.FavoriteCount = before.FavoriteCount
+      }
+    })
+  }
+
+  function stop(): void {
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+
+  return { animating, toggle, stop }
+}
