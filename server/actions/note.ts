@@ -1,9 +1,16 @@
-import type { MemberContext } from '../core/context'
+import type { ActionContext, MemberContext } from '../core/context'
+import type { Access } from '../core/registry'
 import { clockNow } from '../core/clock'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { isStaff } from '../auth/roles'
 import { NOTES_PAGE_SIZE, findNote, intOf, noteParams, noteRowSelect, pageOf } from '../notes/rows'
+
+/** The feeds can be read without signing in; everything else needs a member. */
+export const access: Record<string, Access> = {
+  GetUserNotes: 'public',
+  GetRecommendNotes: 'public',
+}
 
 const DELETED = 2
 const PUBLISHED = 1
@@ -18,7 +25,7 @@ export const paidPinOptions = [
 /** The daily like task: points credited on a member's first like of a day. */
 export const likeTask = { key: 'like', points: 5, description: '完成每日点赞任务' }
 
-function bodyOf(ctx: MemberContext): Record<string, unknown> {
+function bodyOf(ctx: ActionContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
 }
 
@@ -27,12 +34,13 @@ function bodyOf(ctx: MemberContext): Record<string, unknown> {
  * commented and forwarded; `Type` 3 the authors the member follows, 0 the author `UserID`; `TopicID`, `CycleID`
  * narrow it. In the square (no selection) running bought placements come first; on an author's list their own pin.
  */
-export function GetUserNotes(ctx: MemberContext) {
+export function GetUserNotes(ctx: ActionContext) {
+  const viewer = ctx.member?.UserID ?? 0
   const body = bodyOf(ctx)
   const page = pageOf(body.Page)
   const sortType = intOf(body.SortType) ?? 0
   const type = intOf(body.Type)
-  const params: Record<string, unknown> = { ...noteParams(ctx.member.UserID), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
+  const params: Record<string, unknown> = { ...noteParams(viewer), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
   const where = ['n.StatusID = @status']
   params.status = intOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
   if (type === 3) where.push('n.UserID IN (SELECT FollowedID FROM member_follows WHERE FollowerID = @viewer)')
@@ -77,7 +85,7 @@ export function GetUserNotes(ctx: MemberContext) {
  * Recommended posts in an order drawn from `Rand`: the same number gives the same order, so its pages
  * never repeat a post.
  */
-export function GetRecommendNotes(ctx: MemberContext) {
+export function GetRecommendNotes(ctx: ActionContext) {
   const body = bodyOf(ctx)
   const page = pageOf(body.Page)
   const rand = Math.abs(intOf(body.Rand) ?? 0) % 1000
@@ -86,7 +94,7 @@ export function GetRecommendNotes(ctx: MemberContext) {
       `${noteRowSelect} WHERE n.StatusID = ${PUBLISHED}
        ORDER BY ((n.NotesID * 7919 + @rand * 104729) % 1009), n.NotesID LIMIT @limit OFFSET @offset`,
     )
-    .all({ ...noteParams(ctx.member.UserID), rand, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE })
+    .all({ ...noteParams(ctx.member?.UserID ?? 0), rand, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE })
   return okJsonText(rows)
 }
 
