@@ -11,6 +11,7 @@ import { signInReply } from '../server/members/records'
 import { controlHeaders } from '../server/testing/routes'
 import { runBadRequests } from './badRequests'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
+import { benchFeed } from './benchFeed'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -169,6 +170,7 @@ async function main() {
     ]
     for (const r of rows) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     await benchServer(browser)
+    for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
   } finally {
     await browser.close()
     empty.close()
