@@ -146,6 +146,31 @@ describe('the Community feed of a signed-in member', () => {
     await expect.poll(() => cells(1).count()).toBe(10)
   })
 
+  it('shows a post once when a later page repeats it', async () => {
+    const { token } = await t.server.control.token(10001)
+    const res = await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ Page: 3, StatusID: 1, SortType: 0 }),
+    })
+    const later = JSON.parse((await res.json()).Data)
+    await signedIn()
+    await openFeed()
+    await expect.poll(() => cells(1).count()).toBe(10)
+    const first = await cells(1).first().locator('.post-cell__text').textContent()
+    const repeat = JSON.parse((await (await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      body: JSON.stringify({ Page: 1, StatusID: 1, SortType: 0 }),
+    })).json()).Data)[0]
+    await t.server.control.script('Note/GetUserNotes', {
+      body: { Status: 200, Message: 'SUCCESS', Data: JSON.stringify([repeat, later[0], later[0]]), TotalPage: 0 },
+    })
+    await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(() => cells(1).count()).toBe(11)
+    expect(await cells(1).filter({ hasText: first! }).count()).toBe(1)
+  })
+
   it('likes a post at once, shows the first like of the day as a task, and keeps it', async () => {
     await signedIn(10003)
     await openFeed()

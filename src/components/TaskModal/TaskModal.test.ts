@@ -1,7 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import * as navigation from '@/common/global/navigation'
 import TaskModal from './TaskModal.vue'
+
+beforeEach(() => vi.clearAllMocks())
 
 describe('TaskModal', () => {
   it.each([['.task-modal'], ['.task-modal__content'], ['.task-modal__close']])('a tap on %s reports hide once', async (selector) => {

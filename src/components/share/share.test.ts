@@ -19,6 +19,8 @@ async function sheetWith(card: ShareCard, viewer: { UserID: number; IsVIP: boole
 
 const labels = (w: Awaited<ReturnType<typeof sheetWith>>) => w.findAll('.share-sheet__item').map((b) => b.text())
 
+beforeEach(() => vi.clearAllMocks())
+
 describe('share sheet lists', () => {
   it('shows "分享至" and no items before a card is given', () => {
     const w = mount(share, { props: { popupShow: true } })
