@@ -113,7 +113,3 @@ export function singleFlight() {
     },
   }
 }
-
-export function messageOf(reply: unknown): string {
-  return reply && typeof reply === 'object' && 'Message' in reply ? String((reply as { Message: unknown }).Message ?? '') : ''
-}
