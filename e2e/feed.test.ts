@@ -27,11 +27,46 @@ async function openFeed(page: Page = t.page) {
 }
 
 const feedList = (id: number) => t.page.locator(`.home__scroller[data-feed="${id}"]`)
+/** One row per post of the feed; only rows near the view hold their cell. */
+const rows = (id: number) => feedList(id).locator('.near-viewport')
 const cells = (id: number) => feedList(id).locator('.post-cell')
+
+/** Scrolls the feed from its top until a cell with the text is mounted. */
+async function findPost(id: number, text: string) {
+  const cell = cells(id).filter({ hasText: text }).first()
+  await feedList(id).evaluate((el) => el.scrollTo({ top: 0 }))
+  for (let step = 0; step < 40 && (await cell.count()) === 0; step++) {
+    await feedList(id).evaluate((el) => el.scrollBy({ top: 500 }))
+    await t.page.waitForTimeout(30)
+  }
+  await cell.scrollIntoViewIfNeeded()
+  return cell
+}
+
+/** Walks the feed down and reports, per row index, what `probe` finds in its mounted cell. */
+async function scanRows<T>(id: number, probe: (row: Element) => T): Promise<Map<number, T>> {
+  const found = new Map<number, T>()
+  const total = await rows(id).count()
+  await feedList(id).evaluate((el) => el.scrollTo({ top: 0 }))
+  // stops once every row was seen, before the bottom that would page on
+  for (let step = 0; step < 60 && found.size < total; step++) {
+    const seen: [number, T][] = await feedList(id).evaluate(
+      (el, src) => {
+        const fn = new Function('return ' + src)() as (row: Element) => unknown
+        return [...el.querySelectorAll('.near-viewport')].map((row, i) => [i, row.querySelector('.post-cell') ? fn(row) : undefined] as [number, unknown]).filter(([, v]) => v !== undefined)
+      },
+      probe.toString(),
+    ) as [number, T][]
+    for (const [i, v] of seen) found.set(i, v)
+    if (found.size >= total) break
+    await feedList(id).evaluate((el) => el.scrollBy({ top: 500 }))
+    await t.page.waitForTimeout(30)
+  }
+  return found
+}
 const frontRoute = async () => (await stackRoutes(t.page)).at(-1)
 const tabSelected = (name: string) => t.page.getByRole('tab', { name }).getAttribute('aria-selected')
 const feedRequests = async (action: string) => (await t.server.control.requests(action)).map((r) => r.body)
-const cellOf = (id: number, text: string) => cells(id).filter({ hasText: text }).first()
 
 /** A finger drag from (x, y) by (dx, dy), in small steps. */
 async function drag(page: Page, x: number, y: number, dx: number, dy: number) {
@@ -60,10 +95,10 @@ describe('the Community feed of a signed-in member', () => {
     })
     await t.page.goto(t.server.url + '/pages/main/index')
     await expect.poll(() => feedList(1).locator('.home__skeleton').count()).toBe(6)
-    expect(await cells(1).count()).toBe(0)
+    expect(await rows(1).count()).toBe(0)
     release()
     await t.page.getByTestId('sign-modal').getByText('开心收下').click()
-    await expect.poll(() => cells(1).count()).toBe(10)
+    await expect.poll(() => rows(1).count()).toBe(10)
     expect(await feedList(1).locator('.home__skeleton').count()).toBe(0)
     expect(await tabSelected('最新')).toBe('true')
     // the running bought placement leads, with its badge
@@ -75,15 +110,15 @@ describe('the Community feed of a signed-in member', () => {
   it('shows a text post’s markup as characters and an article formatted, without scripts or handlers', async () => {
     await signedIn()
     await openFeed()
-    const text = cellOf(1, '第二行')
+    const text = await findPost(1, '第二行')
     await expect(text.locator('.post-cell__text').textContent()).resolves.toContain('用 <b>标签</b> 写的字会原样显示 <script>alert(1)</script>')
     await expect(text.locator('b, script').count()).resolves.toBe(0)
-    const article = cellOf(1, '春日书单').locator('.post-cell__article')
+    const article = (await findPost(1, '春日书单')).locator('.post-cell__article')
     await expect(article.locator('p').first().textContent()).resolves.toBe('三本适合春天读的书')
     const html = await article.innerHTML()
     expect(html).not.toMatch(/<script|onerror|onclick|halvexDomain/)
     await expect(article.locator('img').getAttribute('src')).resolves.toMatch(/upload\/notes\/demo\/3\.svg$/)
-    const mentions = cellOf(1, '周末一起看展吗')
+    const mentions = await findPost(1, '周末一起看展吗')
     await expect(mentions.getByRole('button', { name: '@陈一舟' }).isVisible()).resolves.toBe(true)
     await expect(mentions.locator('i').count()).resolves.toBe(0)
   })
@@ -94,13 +129,13 @@ describe('the Community feed of a signed-in member', () => {
     await t.page.getByRole('tab', { name: '关注' }).click()
     await expect.poll(() => tabSelected('关注')).toBe('true')
     await expect.poll(() => cells(0).count()).toBeGreaterThan(0)
-    const followed = await cells(0).locator('.post-cell__name').allTextContents()
-    expect(new Set(followed)).toEqual(new Set(['陈一舟', '运营小南']))
+    const followed = await scanRows(0, (row) => row.querySelector('.post-cell__name')!.textContent)
+    expect(new Set(followed.values())).toEqual(new Set(['陈一舟', '运营小南']))
     expect((await feedRequests('Note/GetUserNotes')).at(-1)).toEqual({ Page: 1, StatusID: 1, SortType: 0, Type: 3 })
     // one before 关注 is 推荐
     await swipe(t.page, 260)
     await expect.poll(() => tabSelected('推荐')).toBe('true')
-    await expect.poll(() => cells(2).count()).toBe(10)
+    await expect.poll(() => rows(2).count()).toBe(10)
     await swipe(t.page, -260)
     await expect.poll(() => tabSelected('关注')).toBe('true')
     await t.page.getByRole('tab', { name: '最新' }).click()
@@ -113,18 +148,20 @@ describe('the Community feed of a signed-in member', () => {
     await signedIn()
     await openFeed()
     await t.page.getByRole('tab', { name: '推荐' }).click()
-    await expect.poll(() => cells(2).count()).toBe(10)
-    const withBanner = await cells(2).evaluateAll((els) => els.map((el, i) => (el.querySelector('.home__banner') ? i : -1)).filter((i) => i >= 0))
-    expect(withBanner).toEqual([2, 7])
+    await expect.poll(() => rows(2).count()).toBe(10)
+    const banners = await scanRows(2, (row) => !!row.querySelector('.home__banner'))
+    expect(banners.size).toBe(10)
+    expect([...banners].filter(([, has]) => has).map(([i]) => i)).toEqual([2, 7])
     expect(await feedList(1).locator('.home__banner').count()).toBe(0)
     const { Rand } = (await feedRequests('Note/GetRecommendNotes'))[0]
     expect(Rand).toBeGreaterThanOrEqual(0)
     expect(Rand).toBeLessThanOrEqual(80)
     if (SHOTS) {
-      await cells(2).nth(2).scrollIntoViewIfNeeded()
+      await rows(2).nth(2).scrollIntoViewIfNeeded()
       await t.page.screenshot({ path: `${SHOTS}/feed-recommended.png` })
     }
-    await cells(2).nth(2).locator('.home__banner').click()
+    await rows(2).nth(2).scrollIntoViewIfNeeded()
+    await rows(2).nth(2).locator('.home__banner').click()
     await expect.poll(frontRoute).toBe('pages/h/h')
     expect((await t.server.control.requests('Common/UpdateBannerViewCount')).map((r) => r.body)).toHaveLength(1)
   })
@@ -132,18 +169,19 @@ describe('the Community feed of a signed-in member', () => {
   it('pulls to refresh and pages on at the bottom without repeats', async () => {
     await signedIn()
     await openFeed()
-    await expect.poll(() => cells(1).count()).toBe(10)
+    await expect.poll(() => rows(1).count()).toBe(10)
     await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => cells(1).count()).toBe(20)
-    const ids = await cells(1).evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') + el.textContent!.slice(0, 40)))
-    expect(new Set(ids).size).toBe(20)
+    await expect.poll(() => rows(1).count()).toBe(20)
+    const texts = await scanRows(1, (row) => row.querySelector('.post-cell')!.textContent)
+    expect(texts.size).toBe(20)
+    expect(new Set(texts.values()).size).toBe(20)
     expect((await feedRequests('Note/GetUserNotes')).map((b) => b.Page)).toEqual([1, 2])
 
     await feedList(1).evaluate((el) => el.scrollTo({ top: 0 }))
     const box = (await feedList(1).boundingBox())!
     await drag(t.page, box.x + 180, box.y + 40, 0, 260)
     await expect.poll(async () => (await feedRequests('Note/GetUserNotes')).map((b) => b.Page)).toEqual([1, 2, 1])
-    await expect.poll(() => cells(1).count()).toBe(10)
+    await expect.poll(() => rows(1).count()).toBe(10)
   })
 
   it('shows a post once when a later page repeats it', async () => {
@@ -156,7 +194,7 @@ describe('the Community feed of a signed-in member', () => {
     const later = JSON.parse((await res.json()).Data)
     await signedIn()
     await openFeed()
-    await expect.poll(() => cells(1).count()).toBe(10)
+    await expect.poll(() => rows(1).count()).toBe(10)
     const first = await cells(1).first().locator('.post-cell__text').textContent()
     const repeat = JSON.parse((await (await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
       method: 'POST',
@@ -167,14 +205,15 @@ describe('the Community feed of a signed-in member', () => {
       body: { Status: 200, Message: 'SUCCESS', Data: JSON.stringify([repeat, later[0], later[0]]), TotalPage: 0 },
     })
     await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => cells(1).count()).toBe(11)
-    expect(await cells(1).filter({ hasText: first! }).count()).toBe(1)
+    await expect.poll(() => rows(1).count()).toBe(11)
+    const texts = await scanRows(1, (row) => row.querySelector('.post-cell__text')?.textContent ?? '')
+    expect([...texts.values()].filter((text) => text === first)).toHaveLength(1)
   })
 
   it('likes a post at once, shows the first like of the day as a task, and keeps it', async () => {
     await signedIn(10003)
     await openFeed()
-    const post = cellOf(1, '说给你听')
+    const post = await findPost(1, '说给你听')
     const like = post.locator('.post-cell__like')
     await expect(like.textContent()).resolves.toContain('点赞')
     await like.click()
@@ -188,14 +227,15 @@ describe('the Community feed of a signed-in member', () => {
     await expect.poll(() => notice.count()).toBe(0)
     expect(await frontRoute()).toBe('pages/main/index')
     await t.page.reload()
-    await expect.poll(() => cellOf(1, '说给你听').locator('.post-cell__like').getAttribute('aria-pressed')).toBe('true')
+    await expect.poll(() => cells(1).count()).toBeGreaterThan(0)
+    await expect((await findPost(1, '说给你听')).locator('.post-cell__like').getAttribute('aria-pressed')).resolves.toBe('true')
   })
 
   it('puts a refused like back as it was', async () => {
     await signedIn(10003)
     await openFeed()
     await t.server.control.script('Note/LikeNotes', { body: { Status: 400, Message: '操作太频繁', Data: null, TotalPage: 0 } })
-    const like = cellOf(1, '九宫格打卡').locator('.post-cell__like')
+    const like = (await findPost(1, '九宫格打卡')).locator('.post-cell__like')
     await expect(like.locator('.post-cell__like-count').textContent()).resolves.toBe('999')
     await like.click()
     await expect.poll(() => t.server.control.requests('Note/LikeNotes').then((r) => r.length)).toBe(1)
@@ -207,7 +247,7 @@ describe('the Community feed of a signed-in member', () => {
   it('opens the share sheet; 复制链接 copies the post’s share address, 广场/好友/卡片 hand the card over', async () => {
     const me = await signedIn()
     await openFeed()
-    const post = cellOf(1, '说给你听')
+    const post = await findPost(1, '说给你听')
     await post.getByRole('button', { name: '转发' }).click()
     const sheet = t.page.getByRole('dialog', { name: '分享至' })
     await expect.poll(() => sheet.locator('.share-sheet__item').allTextContents()).toEqual(['广场', '微信', '朋友圈', 'QQ', '新浪微博', '好友', '群聊', '卡片', '复制链接'])
