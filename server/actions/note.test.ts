@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setClockOffset } from '../core/clock'
 import { startTestApp, type TestApp } from '../testing/harness'
+import { controlHeaders } from '../testing/routes'
 
 let t: TestApp
 beforeAll(async () => {
@@ -9,7 +10,7 @@ beforeAll(async () => {
 afterAll(() => t.close())
 beforeEach(async () => {
   setClockOffset(0)
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}' })
+  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
 })
 
 async function post(path: string, body: unknown, userId = 10001) {
