@@ -31,8 +31,9 @@ export async function benchFeed(browser: Browser): Promise<string[][]> {
       if (/\/upload\/notes\//.test(req.url())) pictures.add(req.url())
     })
     await page.goto(base + '/pages/main/index')
-    const cells = page.locator('.home__scroller[data-feed="1"] .post-cell')
-    await page.waitForFunction(() => document.querySelectorAll('.home__scroller[data-feed="1"] .post-cell').length >= 10, null, { timeout: 30000 })
+    // one row per post; only rows near the view hold their cell
+    const rows = page.locator('.home__scroller[data-feed="1"] .near-viewport')
+    await page.waitForFunction(() => document.querySelectorAll('.home__scroller[data-feed="1"] .near-viewport').length >= 10, null, { timeout: 30000 })
     await page.waitForLoadState('networkidle')
     const onFirstPage = await page.evaluate(() => {
       const list = document.querySelector('.home__scroller[data-feed="1"]')!
@@ -42,13 +43,14 @@ export async function benchFeed(browser: Browser): Promise<string[][]> {
 
     const scroller = page.locator('.home__scroller[data-feed="1"]')
     const started = Date.now()
-    while ((await cells.count()) < POSTS) {
+    while ((await rows.count()) < POSTS) {
       await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
       await page.waitForTimeout(50)
       if (Date.now() - started > 240_000) break
     }
-    const loaded = await cells.count()
+    const loaded = await rows.count()
     await scroller.evaluate((el) => el.scrollTo({ top: 0 }))
+    const mounted = await page.locator('.home__scroller[data-feed="1"] .post-cell').count()
     const cdp = await context.newCDPSession(page)
     await cdp.send('HeapProfiler.collectGarbage')
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
@@ -56,6 +58,7 @@ export async function benchFeed(browser: Browser): Promise<string[][]> {
     const mb = usedSize / 1024 / 1024
     return [
       [`feed: posts loaded into 最新`, String(loaded), '', ''],
+      ['feed: cells mounted at the top', String(mounted), '', ''],
       [`feed: JS heap after GC (limit ${HEAP_LIMIT_MB} MB)`, mb.toFixed(1) + ' MB', '', mb <= HEAP_LIMIT_MB ? 'ok' : 'OVER'],
       ['feed: post pictures asked at the top', `${atTop} of ${onFirstPage} on page 1`, '', ''],
     ]
