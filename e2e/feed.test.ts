@@ -27,8 +27,9 @@ async function openFeed(page: Page = t.page) {
 }
 
 const feedList = (id: number) => t.page.locator(`.home__scroller[data-feed="${id}"]`)
-/** One row per post of the feed; only rows near the view hold their cell. */
-const rows = (id: number) => feedList(id).locator('.near-viewport')
+/** the list's length is on the scroller; only rows near the view are drawn */
+const rowCount = async (id: number) => Number(await feedList(id).getAttribute('data-rows'))
+const row = (id: number, index: number) => feedList(id).locator(`.home__row[data-index="${index}"]`)
 const cells = (id: number) => feedList(id).locator('.post-cell')
 
 /** Scrolls the feed from its top until a cell with the text is mounted. */
@@ -46,14 +47,14 @@ async function findPost(id: number, text: string) {
 /** Walks the feed down and reports, per row index, what `probe` finds in its mounted cell. */
 async function scanRows<T>(id: number, probe: (row: Element) => T): Promise<Map<number, T>> {
   const found = new Map<number, T>()
-  const total = await rows(id).count()
+  const total = await rowCount(id)
   await feedList(id).evaluate((el) => el.scrollTo({ top: 0 }))
   // stops once every row was seen, before the bottom that would page on
   for (let step = 0; step < 60 && found.size < total; step++) {
     const seen: [number, T][] = await feedList(id).evaluate(
       (el, src) => {
         const fn = new Function('return ' + src)() as (row: Element) => unknown
-        return [...el.querySelectorAll('.near-viewport')].map((row, i) => [i, row.querySelector('.post-cell') ? fn(row) : undefined] as [number, unknown]).filter(([, v]) => v !== undefined)
+        return [...el.querySelectorAll('.home__row')].map((row) => [Number(row.getAttribute('data-index')), row.querySelector('.post-cell') ? fn(row) : undefined] as [number, unknown]).filter(([, v]) => v !== undefined)
       },
       probe.toString(),
     ) as [number, T][]
@@ -95,10 +96,10 @@ describe('the Community feed of a signed-in member', () => {
     })
     await t.page.goto(t.server.url + '/pages/main/index')
     await expect.poll(() => feedList(1).locator('.home__skeleton').count()).toBe(6)
-    expect(await rows(1).count()).toBe(0)
+    expect(await rowCount(1)).toBe(0)
     release()
     await t.page.getByTestId('sign-modal').getByText('开心收下').click()
-    await expect.poll(() => rows(1).count()).toBe(10)
+    await expect.poll(() => rowCount(1)).toBe(10)
     expect(await feedList(1).locator('.home__skeleton').count()).toBe(0)
     expect(await tabSelected('最新')).toBe('true')
     // the running bought placement leads, with its badge
@@ -135,7 +136,7 @@ describe('the Community feed of a signed-in member', () => {
     // one before 关注 is 推荐
     await swipe(t.page, 260)
     await expect.poll(() => tabSelected('推荐')).toBe('true')
-    await expect.poll(() => rows(2).count()).toBe(10)
+    await expect.poll(() => rowCount(2)).toBe(10)
     await swipe(t.page, -260)
     await expect.poll(() => tabSelected('关注')).toBe('true')
     await t.page.getByRole('tab', { name: '最新' }).click()
@@ -148,7 +149,7 @@ describe('the Community feed of a signed-in member', () => {
     await signedIn()
     await openFeed()
     await t.page.getByRole('tab', { name: '推荐' }).click()
-    await expect.poll(() => rows(2).count()).toBe(10)
+    await expect.poll(() => rowCount(2)).toBe(10)
     const banners = await scanRows(2, (row) => !!row.querySelector('.home__banner'))
     expect(banners.size).toBe(10)
     expect([...banners].filter(([, has]) => has).map(([i]) => i)).toEqual([2, 7])
@@ -157,11 +158,11 @@ describe('the Community feed of a signed-in member', () => {
     expect(Rand).toBeGreaterThanOrEqual(0)
     expect(Rand).toBeLessThanOrEqual(80)
     if (SHOTS) {
-      await rows(2).nth(2).scrollIntoViewIfNeeded()
+      await row(2, 2).scrollIntoViewIfNeeded()
       await t.page.screenshot({ path: `${SHOTS}/feed-recommended.png` })
     }
-    await rows(2).nth(2).scrollIntoViewIfNeeded()
-    await rows(2).nth(2).locator('.home__banner').click()
+    await row(2, 2).scrollIntoViewIfNeeded()
+    await row(2, 2).locator('.home__banner').click()
     await expect.poll(frontRoute).toBe('pages/h/h')
     expect((await t.server.control.requests('Common/UpdateBannerViewCount')).map((r) => r.body)).toHaveLength(1)
   })
@@ -169,9 +170,9 @@ describe('the Community feed of a signed-in member', () => {
   it('pulls to refresh and pages on at the bottom without repeats', async () => {
     await signedIn()
     await openFeed()
-    await expect.poll(() => rows(1).count()).toBe(10)
+    await expect.poll(() => rowCount(1)).toBe(10)
     await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => rows(1).count()).toBe(20)
+    await expect.poll(() => rowCount(1)).toBe(20)
     const texts = await scanRows(1, (row) => row.querySelector('.post-cell')!.textContent)
     expect(texts.size).toBe(20)
     expect(new Set(texts.values()).size).toBe(20)
@@ -181,7 +182,7 @@ describe('the Community feed of a signed-in member', () => {
     const box = (await feedList(1).boundingBox())!
     await drag(t.page, box.x + 180, box.y + 40, 0, 260)
     await expect.poll(async () => (await feedRequests('Note/GetUserNotes')).map((b) => b.Page)).toEqual([1, 2, 1])
-    await expect.poll(() => rows(1).count()).toBe(10)
+    await expect.poll(() => rowCount(1)).toBe(10)
   })
 
   it('shows a post once when a later page repeats it', async () => {
@@ -194,7 +195,7 @@ describe('the Community feed of a signed-in member', () => {
     const later = JSON.parse((await res.json()).Data)
     await signedIn()
     await openFeed()
-    await expect.poll(() => rows(1).count()).toBe(10)
+    await expect.poll(() => rowCount(1)).toBe(10)
     const first = await cells(1).first().locator('.post-cell__text').textContent()
     const repeat = JSON.parse((await (await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
       method: 'POST',
@@ -205,7 +206,7 @@ describe('the Community feed of a signed-in member', () => {
       body: { Status: 200, Message: 'SUCCESS', Data: JSON.stringify([repeat, later[0], later[0]]), TotalPage: 0 },
     })
     await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => rows(1).count()).toBe(11)
+    await expect.poll(() => rowCount(1)).toBe(11)
     const texts = await scanRows(1, (row) => row.querySelector('.post-cell__text')?.textContent ?? '')
     expect([...texts.values()].filter((text) => text === first)).toHaveLength(1)
   })

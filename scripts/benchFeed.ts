@@ -31,9 +31,10 @@ export async function benchFeed(browser: Browser): Promise<string[][]> {
       if (/\/upload\/notes\//.test(req.url())) pictures.add(req.url())
     })
     await page.goto(base + '/pages/main/index')
-    // one row per post; only rows near the view hold their cell
-    const rows = page.locator('.home__scroller[data-feed="1"] .near-viewport')
-    await page.waitForFunction(() => document.querySelectorAll('.home__scroller[data-feed="1"] .near-viewport').length >= 10, null, { timeout: 30000 })
+    // the scroller carries the list's length; only rows near the view are drawn
+    const scrollerEl = page.locator('.home__scroller[data-feed="1"]')
+    const rows = { count: async () => Number(await scrollerEl.getAttribute('data-rows')) }
+    await page.waitForFunction(() => Number(document.querySelector('.home__scroller[data-feed="1"]')?.getAttribute('data-rows')) >= 10, null, { timeout: 30000 })
     await page.waitForLoadState('networkidle')
     const onFirstPage = await page.evaluate(() => {
       const list = document.querySelector('.home__scroller[data-feed="1"]')!
