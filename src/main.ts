@@ -1,9 +1,10 @@
 import { createPinia } from 'pinia'
 import { startHost } from '@/host'
-import { system } from '@/host/device/system'
+import { system } from '@/host/device'
 import { appConfig } from '@/config/app'
 import { installServices } from '@/common'
-import { AppLayer, registerAppHandlers } from '@/common/startup'
+import { registerAppHandlers } from '@/common/startup'
+import AppLayer from './AppLayer.vue'
 import { registerGlobalComponents } from '@/components/register'
 import { pageLoader } from './screens'
 

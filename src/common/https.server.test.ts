@@ -2,9 +2,9 @@
 // The request service against the real local server, in-process, over a real fetch.
 import { existsSync } from 'node:fs'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { reLaunch } from '@/host/stack'
-import { getStorageSync, setStorageSync } from '@/host/storage'
-import { showToast } from '@/host/ui'
+import { reLaunch } from '@/host'
+import { getStorageSync, setStorageSync } from '@/host'
+import { showToast } from '@/host'
 import { setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
 import { $http, setLoadingListener } from './https'

@@ -1,4 +1,4 @@
-import { getStorageSync, setStorageSync } from '@/host'
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import ch from '@/static/lang/ch.json'
 import en from '@/static/lang/en.json'
 import zh from '@/static/lang/zh.json'
@@ -20,7 +20,7 @@ export type LangKey = keyof LangTable
 export type LangCode = 'ch' | 'en' | 'zh' | 'ko' | 'jp' | 'es'
 
 /** Local-storage key of the language code in force. */
-export const LANG_STORAGE_KEY = 'Lang'
+export const LANG_STORAGE_KEY = storageKey.Lang
 export const DEFAULT_LANG: LangCode = 'ch'
 
 // "zh" is traditional Chinese and "jp" Japanese; the simplified table is "ch".
@@ -41,9 +41,9 @@ export function langTable(code: unknown): LangTable | '' {
  * Chooses the table in force from "Lang" (or the given code). A missing or empty code
  * becomes "ch" and is written back, so the first start stores the default.
  */
-export function loadLang(code: unknown = getStorageSync(LANG_STORAGE_KEY)): LangTable | '' {
+export function loadLang(code: unknown = readStorage(storageKey.Lang)): LangTable | '' {
   if (code == null || code === '') {
-    setStorageSync(LANG_STORAGE_KEY, DEFAULT_LANG)
+    writeStorage(storageKey.Lang, DEFAULT_LANG)
     return tables[DEFAULT_LANG]
   }
   return langTable(code)

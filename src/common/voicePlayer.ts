@@ -1,7 +1,7 @@
 // The one voice-note player of the app: one voice at a time, with a countdown in the store.
 import { formatSeconds } from '@/common/global/format'
 import { useAppStore } from '@/common/store'
-import { audio, type AudioPlayer } from '@/host/device/audio'
+import { audio, type AudioPlayer } from '@/host/device'
 
 const TICK_MS = 1000
 

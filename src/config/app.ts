@@ -1,3 +1,4 @@
+import type { RouteName } from './routes'
 import type { SubWindowSpec } from './routeTypes'
 
 /** Values the host needs before any screen runs. */
@@ -5,7 +6,7 @@ export const appConfig = {
   appName: 'Pellora',
   version: '4.3.33',
   versionCode: 4306,
-  entryRoute: 'pages/index/index',
+  entryRoute: 'pages/index/index' satisfies RouteName,
   orientation: 'portrait' as const,
   timeouts: {
     websocketConnect: 6000,
@@ -22,7 +23,7 @@ export const appConfig = {
       'pages/user/setting/feedBack/editFeedBack',
       'pages/login/login',
       'pages/topic/topicDetail',
-    ],
+    ] satisfies RouteName[],
     network: 'all' as const,
     packages: ['__APP__'],
   },
@@ -40,4 +41,6 @@ export const appConfig = {
   redBar: { background: '#FF5039', pageTop: '#FF5039', pageBottom: '#fff' },
   webSubWindow: { id: 'popup', kind: 'popup', width: '100%', height: 296, anchor: 'bottom-left' } satisfies SubWindowSpec,
   statusBar: { immersive: true, textColor: 'dark' as const },
+  /** the app's accent colour; bars and buttons read it as the CSS variable --theme-color */
+  themeColor: '#a370f2',
 }

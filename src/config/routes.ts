@@ -148,4 +148,7 @@ const rows = [
 /** Every route as a union type. */
 export type RouteName = (typeof rows)[number]['route']
 
+/** A page address: "/" and a known route, with an optional query. */
+export type PageUrl = `/${RouteName}` | `/${RouteName}?${string}`
+
 export const routeTable: readonly RouteRow[] = rows

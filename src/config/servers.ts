@@ -1,6 +1,6 @@
 // The two server sets. Every address is a setting (Vite env, read at build time); without one,
 // a set points at the address that served the app, so the bundled local server just works.
-import { pageOrigin } from '@/host/request'
+import { pageOrigin } from '@/host'
 
 export const PRODUCTION_CHOICE = '正式环境'
 export const TEST_CHOICE = '测试环境'

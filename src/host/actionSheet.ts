@@ -2,7 +2,13 @@ import { h } from 'vue'
 import { ActionSheet } from 'vant'
 import 'vant/es/action-sheet/style'
 import { mountPopup } from './popupMount'
-import { TOP_LAYER, type ActionSheetOptions } from './ui'
+import { zIndex } from './layers'
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  cancelText?: string
+}
 
 export function openActionSheet(options: ActionSheetOptions): Promise<number> {
   return mountPopup<number>(
@@ -17,7 +23,7 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
         // the host's back key closes it, and the screen below stays
         closeOnPopstate: false,
         teleport: 'body',
-        zIndex: TOP_LAYER - 1,
+        zIndex: zIndex.hostModal,
         onSelect: (_: unknown, index: number) => finish(index),
         onCancel: () => finish(-1),
         'onUpdate:show': (v: boolean) => {

@@ -2,6 +2,7 @@
 // One guard entry sits below the app's entry; going back to it is a back-key press, after which
 // the entry is pushed again.
 import { pressBack } from './backKey'
+import { decodeLoosely } from './routes'
 import { onStackChange, topScreen } from './stack'
 
 const base = (import.meta.env?.BASE_URL ?? '/').replace(/\/$/, '')
@@ -48,21 +49,11 @@ export function markQuitting(): void {
   quitting = true
 }
 
-/** Decodes each well-formed %-sequence; a stray "%" stays as it is. */
-function decodeLoosely(text: string): string {
-  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
-    try {
-      return decodeURIComponent(run)
-    } catch {
-      return run
-    }
-  })
-}
-
 /** The screen named by the address the app was opened at, if any. */
 export function initialAddress(): string {
   let path = location.pathname
   if (base && path.startsWith(base)) path = path.slice(base.length)
-  // page URLs hold their values unencoded, so a "#" in a value lands in the fragment
-  return decodeLoosely(path + location.search + location.hash)
+  // page URLs may hold their values unencoded, so a "#" in a value lands in the fragment; the query
+  // values are decoded one by one when the address is read, so an encoded "&" stays inside its value
+  return decodeLoosely(path) + location.search + location.hash
 }

@@ -3,8 +3,21 @@ export * from './storage'
 export * from './events'
 export * from './ui'
 export * from './lifecycle'
+export { zIndex, type Layer } from './layers'
 export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'
 export { pressBack } from './backKey'
 export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
 export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
+export {
+  connectSocket,
+  closeSocket,
+  sendSocketMessage,
+  socketState,
+  onSocketOpen,
+  onSocketError,
+  onSocketMessage,
+  onSocketClose,
+  type ConnectOptions,
+} from './socket'
+export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'

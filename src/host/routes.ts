@@ -41,14 +41,28 @@ export interface PageLocation {
   url: string
 }
 
-/** Splits "k=v&k2=v2"; keys and values are taken as they stand (not encoded). */
+/** Decodes each well-formed %-sequence; a stray "%" stays as it is. */
+export function decodeLoosely(text: string): string {
+  return text.replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run)
+    } catch {
+      return run
+    }
+  })
+}
+
+/**
+ * Splits "k=v&k2=v2". Page URLs may carry their values unencoded or encoded (the typed builder encodes
+ * them so text cannot add keys); either way the screen receives the text itself.
+ */
 export function parseQuery(text: string): Record<string, string> {
   const query: Record<string, string> = {}
   for (const pair of text.split('&')) {
     if (!pair) continue
     const at = pair.indexOf('=')
-    const key = at < 0 ? pair : pair.slice(0, at)
-    if (key) query[key] = at < 0 ? '' : pair.slice(at + 1)
+    const key = decodeLoosely(at < 0 ? pair : pair.slice(0, at))
+    if (key) query[key] = at < 0 ? '' : decodeLoosely(pair.slice(at + 1))
   }
   return query
 }

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
@@ -85,8 +86,8 @@ describe('screen stack', () => {
 
   it('refuses a route that is not in the table and leaves the stack alone', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(navigateTo('/pages/nowhere/nowhere')).toBe(false)
-    expect(redirectTo('/pages/x')).toBe(false)
+    expect(navigateTo('/pages/nowhere/nowhere' as PageUrl)).toBe(false)
+    expect(redirectTo('/pages/x' as PageUrl)).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index'])
   })
 

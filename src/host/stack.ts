@@ -1,7 +1,7 @@
 import { defineAsyncComponent, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { RouteRow, WindowStyle } from '@/config/routeTypes'
+import type { PageUrl } from '@/config/routes'
 import { findRoute, locate, windowStyleFor } from './routes'
-import PlaceholderScreen from './view/PlaceholderScreen.vue'
 
 export type HookName =
   | 'load'
@@ -38,9 +38,12 @@ export type PageLoader = (route: string) => (() => Promise<any>) | undefined
 
 let pageLoader: PageLoader = () => undefined
 const componentCache = new Map<string, Component>()
+// what a route without its file shows; the host's start sets it
+let placeholderScreen: Component = { render: () => null }
 
-export function setPageLoader(loader: PageLoader): void {
+export function setPageLoader(loader: PageLoader, placeholder?: Component): void {
   pageLoader = loader
+  if (placeholder) placeholderScreen = placeholder
   componentCache.clear()
 }
 
@@ -48,7 +51,7 @@ function componentFor(route: string): Component {
   const cached = componentCache.get(route)
   if (cached) return cached
   const load = pageLoader(route)
-  const c: Component = markRaw(load ? defineAsyncComponent(load) : PlaceholderScreen)
+  const c: Component = markRaw(load ? defineAsyncComponent(load) : placeholderScreen)
   componentCache.set(route, c)
   return c
 }
@@ -158,7 +161,7 @@ export function screenMounted(screen: Screen): void {
   })
 }
 
-export function navigateTo(url: string): boolean {
+export function navigateTo(url: PageUrl): boolean {
   const top = topScreen()
   const screen = createScreen(url, top?.route)
   if (!screen) return false
@@ -168,7 +171,7 @@ export function navigateTo(url: string): boolean {
   return true
 }
 
-export function redirectTo(url: string): boolean {
+export function redirectTo(url: PageUrl): boolean {
   const top = topScreen()
   const screen = createScreen(url, top?.route)
   if (!screen) return false
@@ -181,7 +184,7 @@ export function redirectTo(url: string): boolean {
   return true
 }
 
-export function reLaunch(url: string): boolean {
+export function reLaunch(url: PageUrl): boolean {
   const top = topScreen()
   const screen = createScreen(url, top?.route)
   if (!screen) return false

@@ -17,7 +17,9 @@ import {
   type Screen,
 } from './stack'
 import { ScreenKey } from './lifecycle'
+import type { PageUrl } from '@/config/routes'
 import HostRoot from './view/HostRoot.vue'
+import PlaceholderScreen from './view/PlaceholderScreen.vue'
 import QuitOverlay from './view/QuitOverlay.vue'
 
 export interface AppErrorInfo {
@@ -57,7 +59,7 @@ export interface HostOptions {
 }
 
 export function startHost(options: HostOptions): App {
-  setPageLoader(options.pages)
+  setPageLoader(options.pages, PlaceholderScreen)
   const app = createApp(HostRoot, options.overlay ? { overlay: markRaw(options.overlay) } : null)
   options.install?.(app)
   app.config.errorHandler = (err, instance) => reportAppError(err, screenOf(instance))
@@ -67,7 +69,7 @@ export function startHost(options: HostOptions): App {
 
   const asked = initialAddress()
   const start = asked !== '/' && locate(asked) ? locate(asked)! : locate('/' + appConfig.entryRoute)!
-  reLaunch(start.url)
+  reLaunch(start.url as PageUrl)
   startHistorySync()
 
   let quit = false

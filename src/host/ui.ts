@@ -2,11 +2,12 @@ import { h } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
-import { openActionSheet } from './actionSheet'
+import { openActionSheet, type ActionSheetOptions } from './actionSheet'
+import { TOP_LAYER, zIndex } from './layers'
 import { mountPopup } from './popupMount'
 
-/** Above every sheet, modal and mask the screens draw. */
-export const TOP_LAYER = 200000
+export { TOP_LAYER }
+export type { ActionSheetOptions }
 
 export interface ToastOptions {
   title: string
@@ -70,7 +71,7 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
         cancelButtonText: options.cancelText || '取消',
         cancelButtonColor: options.cancelColor,
         className: 'host-modal',
-        zIndex: TOP_LAYER - 1,
+        zIndex: zIndex.hostModal,
         allowHtml: false,
         closeOnPopstate: false,
         teleport: 'body',
@@ -79,12 +80,6 @@ export function showModal(options: ModalOptions): Promise<ModalResult> {
       }),
     false,
   ).then((confirm) => ({ confirm, cancel: !confirm }))
-}
-
-export interface ActionSheetOptions {
-  itemList: string[]
-  title?: string
-  cancelText?: string
 }
 
 /** Resolves with the tapped item's index, or -1 when cancelled. */

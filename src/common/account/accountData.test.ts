@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { getStorageSync, setStorageSync } from '@/host/storage'
+import { getStorageSync, setStorageSync } from '@/host'
 import { readAccountData, rememberAccount, rememberSignIn } from './accountData'
 
 const alice = { UserID: 1, NickName: 'A', Token: 'a-old', Message: '登录成功' }

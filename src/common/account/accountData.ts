@@ -1,13 +1,14 @@
 // "AccountData": the remembered accounts, one whole sign-in reply per member, in first-sign-in order.
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import type { UserInfo } from '@/common/types/user'
-import { getStorageSync, setStorageSync } from '@/host/storage'
+import { isRecord } from '@/common/values'
 
-export const ACCOUNT_DATA_KEY = 'AccountData'
+export const ACCOUNT_DATA_KEY = storageKey.AccountData
 
 export type RememberedAccount = Partial<UserInfo> & { NowUse: boolean }
 
 function isEntry(value: unknown): value is RememberedAccount {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  return isRecord(value)
 }
 
 function sameMember(a: unknown, b: unknown): boolean {
@@ -28,10 +29,10 @@ export function rememberAccount(list: unknown, reply: Partial<UserInfo>): Rememb
 }
 
 export function readAccountData(): RememberedAccount[] {
-  const list = getStorageSync<unknown>(ACCOUNT_DATA_KEY)
+  const list: unknown = readStorage(storageKey.AccountData)
   return Array.isArray(list) ? list.filter(isEntry) : []
 }
 
 export function rememberSignIn(reply: Partial<UserInfo>): void {
-  setStorageSync(ACCOUNT_DATA_KEY, rememberAccount(getStorageSync(ACCOUNT_DATA_KEY), reply))
+  writeStorage(storageKey.AccountData, rememberAccount(readStorage(storageKey.AccountData), reply) as UserInfo[])
 }

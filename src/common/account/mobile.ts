@@ -1,6 +1,6 @@
 // Mobile numbers as the sign-in screens accept them.
 import { TEST_CHOICE } from '@/config/servers'
-import { getStorageSync } from '@/host/storage'
+import { readStorage, storageKey } from '@/common/contract'
 
 /** Eleven digits: 1, a digit from 3 to 9, nine more; no country code. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
@@ -11,5 +11,5 @@ export function isMobileNumber(text: unknown): boolean {
 
 /** The server set chosen at start is the test set (the choice only changes with a restart). */
 export function onTestServerSet(): boolean {
-  return getStorageSync('ServiceAddress') === TEST_CHOICE
+  return readStorage(storageKey.ServiceAddress) === TEST_CHOICE
 }

@@ -34,8 +34,8 @@ import { postSignInRecord } from '@/common/startup/errorLog'
 import { useAppStore } from '@/common/store'
 import { serverSet } from '@/common/global/serverSet'
 import { device } from '@/host/device'
-import { getStorageSync, setStorageSync } from '@/host/storage'
-import { showToast } from '@/host/ui'
+import { getStorageSync, setStorageSync } from '@/host'
+import { showToast } from '@/host'
 import { registerOrLogin, type SignInOptions } from './registerOrLogin'
 
 const sms = { Code: '1234', Type: 1 as const, Mobile: '13800000001' }

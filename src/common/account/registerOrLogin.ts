@@ -3,13 +3,12 @@
 import { postSignInRecord } from '@/common/startup/errorLog'
 import { formatImage } from '@/common/global/format'
 import { $http } from '@/common/https'
+import { keepMember } from '@/common/member'
 import { useAppStore } from '@/common/store'
 import type { UserInfo } from '@/common/types/user'
-import { redirectTo, reLaunch } from '@/host/stack'
-import { push } from '@/host/device/push'
-import { closeSocket } from '@/host/socket'
-import { setStorageSync } from '@/host/storage'
-import { showToast } from '@/host/ui'
+import { isRecord } from '@/common/values'
+import { closeSocket, redirectTo, reLaunch, showToast } from '@/host'
+import { push } from '@/host/device'
 import { rememberSignIn } from './accountData'
 import { passwordScreenNext, registerWizardUrl, signInScreenNext, type NextScreen } from './routing'
 import type { SignInRequest } from './signInRequest'
@@ -31,10 +30,6 @@ export interface SignInOptions {
 
 type SignInReply = Partial<UserInfo> & { UserID: number | string; Token: string; Message: string }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** A success text alone is not enough: without a member id and a token nothing can be kept. */
 function isMemberReply(reply: Record<string, unknown>): reply is SignInReply {
   return reply.UserID != null && reply.UserID !== '' && typeof reply.Token === 'string' && reply.Token !== ''
@@ -49,11 +44,6 @@ function failureText(reply: unknown): string {
 function go(next: NextScreen): void {
   if (next.how === 'relaunch') reLaunch(next.url)
   else redirectTo(next.url)
-}
-
-function keepMember(reply: SignInReply): void {
-  setStorageSync('UserInfo', reply)
-  useAppStore().uInfo = reply
 }
 
 function signedIn(reply: SignInReply, screen: SignInScreen): void {

@@ -1,4 +1,5 @@
 // The fixed pages at the root of the production web host, the same whatever server set is chosen.
+import { pageUrl, type PageUrl } from '@/common/contract'
 import { serverSets } from '@/config/servers'
 import { settings } from '@/config/settings'
 
@@ -17,7 +18,7 @@ export function webHostPageAddress(page: WebHostPage): string {
   return webHostRoot() + page
 }
 
-/** The page URL of the in-app web page showing a web-host page under a title (values unencoded). */
-export function webPageUrl(page: WebHostPage, title: string): string {
-  return '/pages/web/web?url=' + webHostPageAddress(page) + '&Title=' + title
+/** The page URL of the in-app web page showing a web-host page under a title. */
+export function webPageUrl(page: WebHostPage, title: string): PageUrl {
+  return pageUrl('pages/web/web', { url: webHostPageAddress(page), Title: title })
 }

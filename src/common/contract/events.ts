@@ -1,6 +1,7 @@
 // Every in-app event name with its payload. The runtime is the host's $on/$emit/$off; these only type them.
 import { $emit, $off, $on, $once } from '@/host'
 import type { ChatMessage } from '@/common/types/chat'
+import type { UploadProgress } from '@/common/types/http'
 
 export interface AppEvents {
   /** every received websocket frame except call invitations */
@@ -30,4 +31,17 @@ export function offEvent<E extends AppEventName>(name: E, fn?: AppEventHandler<E
 
 export function emitEvent<E extends AppEventName>(name: E, ...args: AppEvents[E]): void {
   $emit(name, ...args)
+}
+
+/** Upload progress is emitted under the uploaded file's own temp path, so each picker hears its file. */
+export function emitUploadProgress(filePath: string, report: UploadProgress): void {
+  $emit(filePath, report)
+}
+
+export function onUploadProgress(filePath: string, fn: (report: UploadProgress) => void): void {
+  $on(filePath, fn as (...args: any[]) => void)
+}
+
+export function offUploadProgress(filePath: string, fn?: (report: UploadProgress) => void): void {
+  $off(filePath, fn as ((...args: any[]) => void) | undefined)
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isRoute, pageUrl } from './routes'
+import { navTo } from '@/common/global/navigation'
+import { reLaunch } from '@/host'
+import { isRoute, pageUrl, parsePageUrl } from './routes'
 
 describe('pageUrl', () => {
   it.each([
@@ -18,3 +20,26 @@ describe('pageUrl', () => {
     expect(isRoute('/pages/main/index')).toBe(false)
   })
 })
+
+describe('parsePageUrl', () => {
+  it.each([
+    ['/pages/h/h?ID=3&rid=5', '/pages/h/h?ID=3&rid=5'],
+    ['pages/main/index', '/pages/main/index'],
+    ['  /pages/main/index  ', '/pages/main/index'],
+    ['/pages/nope/nope', null],
+    ['https://example.com/pages/main/index', null],
+    [42, null],
+  ])('%j → %j', (text, expected) => {
+    expect(parsePageUrl(text)).toBe(expected)
+  })
+})
+
+// compile-time only: an unknown route does not type-check anywhere a page address is taken
+export function unknownRoutesAreRejected(): void {
+  // @ts-expect-error not a route of the table
+  pageUrl('pages/nope/nope')
+  // @ts-expect-error not a route of the table
+  navTo('/pages/nope/nope')
+  // @ts-expect-error not a route of the table
+  reLaunch('/pages/nope/nope')
+}

@@ -1,10 +1,8 @@
 // Every screen address in one place: routes are a union type, so a typo is a compile error.
-import { routeTable, type RouteName } from '@/config/routes'
+import { routeTable, type PageUrl, type RouteName } from '@/config/routes'
 
 export type Route = RouteName
-
-/** A page address: "/" and a known route, with an optional query. */
-export type PageUrl = `/${Route}` | `/${Route}?${string}`
+export type { PageUrl }
 
 export type QueryValue = string | number | boolean | null | undefined
 export type PageQuery = Record<string, QueryValue>
@@ -26,4 +24,22 @@ export function pageUrl(route: Route, query: PageQuery = {}): PageUrl {
     pairs.push(`${key}=${encodeURIComponent(String(value))}`)
   }
   return `/${route}${pairs.length ? '?' + pairs.join('&') : ''}` as PageUrl
+}
+
+/**
+ * A page address that came from outside the typed code (launch arguments, a stored share link, a
+ * scanned share URL), as a PageUrl when its route is known; leading "/" optional. Anything else: null.
+ */
+export function parsePageUrl(text: unknown): PageUrl | null {
+  if (typeof text !== 'string') return null
+  const trimmed = text.trim().replace(/^\/+/, '')
+  const q = trimmed.indexOf('?')
+  const route = q < 0 ? trimmed : trimmed.slice(0, q)
+  return isRoute(route) ? (('/' + trimmed) as PageUrl) : null
+}
+
+/** The route of a page address. */
+export function routeOfUrl(url: PageUrl): Route {
+  const q = url.indexOf('?')
+  return (q < 0 ? url.slice(1) : url.slice(1, q)) as Route
 }

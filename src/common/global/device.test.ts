@@ -9,9 +9,9 @@ vi.mock('@/host', async (importOriginal) => ({
 }))
 
 import { setStorageSync, showToast } from '@/host'
-import { vibrate } from '@/host/device/vibrate'
-import { beep } from '@/host/device/beep'
-import { clipboard } from '@/host/device/clipboard'
+import { vibrate } from '@/host/device'
+import { beep } from '@/host/device'
+import { clipboard } from '@/host/device'
 import { copy, notifyAlert, toast } from './device'
 
 const device = { vibrate, beep, clipboard }

@@ -1,13 +1,7 @@
 // Talking to the member through the device: toasts, the clipboard, new-message alerts.
-import { getStorageSync, showToast } from '@/host'
-import { beep } from '@/host/device/beep'
-import { clipboard } from '@/host/device/clipboard'
-import { vibrate } from '@/host/device/vibrate'
-
-interface AlertSettings {
-  shockFlag?: boolean
-  voiceFlag?: boolean
-}
+import { readStorage, storageKey } from '@/common/contract'
+import { showToast } from '@/host'
+import { beep, clipboard, vibrate } from '@/host/device'
 
 export function toast(text: unknown): void {
   showToast({ title: text == null ? '' : String(text), icon: 'none' })
@@ -27,7 +21,7 @@ export async function copy(text: unknown): Promise<boolean> {
 
 /** New-message alert as the notification settings say; nothing when none are stored. */
 export function notifyAlert(): void {
-  const settings = getStorageSync<AlertSettings>('notification')
+  const settings = readStorage(storageKey.notification)
   if (!settings || typeof settings !== 'object') return
   if (settings.shockFlag) vibrate.long()
   if (settings.voiceFlag) beep(2)

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./serverSet', () => ({
@@ -48,7 +49,8 @@ describe('navTo', () => {
 
   it('resolves a relative address against the screen in front', () => {
     stackOf('pages/main/index', 'pages/message/chatSet')
-    navTo('../message/group?type=1')
+    // a relative address reaches navTo only from untyped callers
+    navTo('../message/group?type=1' as PageUrl)
     expect(navigateTo).toHaveBeenCalledWith('/pages/message/group?type=1')
   })
 
@@ -62,8 +64,8 @@ describe('navTo', () => {
   })
 
   it('does nothing for an address that names no screen, and keeps the guard free', () => {
-    navTo('/pages/nowhere/at-all')
-    navTo('')
+    navTo('/pages/nowhere/at-all' as PageUrl)
+    navTo('' as PageUrl)
     navTo('/pages/h/h?ID=9')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/h/h?ID=9']])
   })

@@ -1,22 +1,11 @@
 // Opening screens: the re-entry guard, the guest check, the lone-screen rule, and outside links.
-import {
-  clearStorageSync,
-  getCurrentPages,
-  getStorageSync,
-  locate,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  setStorageSync,
-  type PageLocation,
-} from '@/host'
+import { pageUrl, readStorage, storageKey, writeStorage, type PageUrl, type Route } from '@/common/contract'
+import { clearStorageSync, getCurrentPages, locate, navigateBack, navigateTo, reLaunch, type PageLocation } from '@/host'
 import { serverSet } from './serverSet'
 
 const GUARD_MS = 300
-const HOME_URL = '/pages/main/index'
-const LOGIN_URL = '/pages/login/login'
-const STACK_ROOTS = ['pages/main/index', 'pages/login/login']
-const WEB_PAGE_ROUTE = 'pages/web/web'
+const STACK_ROOTS: readonly string[] = ['pages/main/index', 'pages/login/login'] satisfies Route[]
+const WEB_PAGE_ROUTE: Route = 'pages/web/web'
 
 let guardTimer: ReturnType<typeof setTimeout> | null = null
 
@@ -32,10 +21,10 @@ function isLoneScreen(): boolean {
 
 /** Guest check: a guest is sent to sign in with local storage cleared. True when that happened. */
 export function sqLogin(): boolean {
-  if (!getStorageSync('TouristLogin')) return false
+  if (!readStorage(storageKey.TouristLogin)) return false
   clearStorageSync()
-  setStorageSync('IsShouQuan', true)
-  reLaunch(LOGIN_URL)
+  writeStorage(storageKey.IsShouQuan, true)
+  reLaunch(pageUrl('pages/login/login'))
   return true
 }
 
@@ -43,7 +32,7 @@ export function sqLogin(): boolean {
  * Opens a screen on top of the stack. An address that names no screen does nothing and leaves
  * the guard alone; a second accepted call within 300 ms is dropped.
  */
-export function navTo(url: string): void {
+export function navTo(url: PageUrl): void {
   const target = locate(url, frontRoute())
   if (!target) return
   if (guardTimer) return
@@ -53,15 +42,15 @@ export function navTo(url: string): void {
   // the guest ends up on the login screen, not under the screen they asked for
   if (sqLogin()) return
   if (isLoneScreen()) {
-    reLaunch(HOME_URL)
+    reLaunch(pageUrl('pages/main/index'))
     return
   }
-  navigateTo(target.url)
+  navigateTo(target.url as PageUrl)
 }
 
 /** One screen back, or the tab frame when the screen in front stands alone. */
 export function backPage(): void {
-  if (isLoneScreen()) reLaunch(HOME_URL)
+  if (isLoneScreen()) reLaunch(pageUrl('pages/main/index'))
   else navigateBack(1)
 }
 
@@ -87,18 +76,18 @@ export function isOwnWebAddress(address: string): boolean {
  * Where an address from outside the app (a scan, a launch argument, a stored share link) may lead:
  * only a screen of the route table, and the in-app web page only for the app's own web host.
  */
-export function outsideTarget(pageUrl: string): PageLocation | null {
-  const target = locate(pageUrl)
+export function outsideTarget(address: string): PageLocation | null {
+  const target = locate(address)
   if (!target) return null
   if (target.route === WEB_PAGE_ROUTE && !isOwnWebAddress(target.query.url ?? '')) return null
   return target
 }
 
 /** Opens an address from outside the app when outsideTarget allows it; true when it was followed. */
-export function openOutsideUrl(pageUrl: string): boolean {
-  const target = outsideTarget(pageUrl)
+export function openOutsideUrl(address: string): boolean {
+  const target = outsideTarget(address)
   if (!target) return false
-  navTo(target.url)
+  navTo(target.url as PageUrl)
   return true
 }
 
@@ -109,13 +98,14 @@ export function shareUrlToPageUrl(text: string): string | null {
   return '/' + text.slice(base.length)
 }
 
-const DEEP_LINKS: Record<string, string | null> = {
-  UINFO: '/pages/user/userInfo/onePage?UserID=',
-  USER: '/pages/user/userInfo/info?UserID=',
-  NOTES: '/pages/h/h?ID=',
+/** Type word → the screen and the query key the id goes under. */
+const DEEP_LINKS: Record<string, readonly [Route, string] | null> = {
+  UINFO: ['pages/user/userInfo/onePage', 'UserID'],
+  USER: ['pages/user/userInfo/info', 'UserID'],
+  NOTES: ['pages/h/h', 'ID'],
   EVENT: null,
-  GROUP: '/pages/message/chatSet?GroupID=',
-  GOODS: '/pages/shop/goodsDetail?goodsid=',
+  GROUP: ['pages/message/chatSet', 'GroupID'],
+  GOODS: ['pages/shop/goodsDetail', 'goodsid'],
 }
 
 // an id that could carry more query keys or another path is not an id
@@ -127,10 +117,10 @@ export function qrCodeJump(scanned: string): void {
   const parts = text.split(';')
   if (parts.length === 2) {
     const [type, id] = parts
-    const prefix = Object.hasOwn(DEEP_LINKS, type) ? DEEP_LINKS[type] : null
-    if (prefix && DEEP_LINK_ID.test(id)) navTo(prefix + id)
+    const link = Object.hasOwn(DEEP_LINKS, type) ? DEEP_LINKS[type] : null
+    if (link && DEEP_LINK_ID.test(id)) navTo(pageUrl(link[0], { [link[1]]: id }))
     return
   }
-  const pageUrl = shareUrlToPageUrl(text)
-  if (pageUrl) openOutsideUrl(pageUrl)
+  const address = shareUrlToPageUrl(text)
+  if (address) openOutsideUrl(address)
 }

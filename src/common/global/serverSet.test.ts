@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { ServerSets } from '@/config/servers'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/host/storage'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/host'
 import { chooseServerSet, refillUploadDomain, serverSet, setServerSetForTests } from './serverSet'
 
 const sets: ServerSets = {

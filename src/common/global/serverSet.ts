@@ -1,15 +1,13 @@
 // The one server set the app talks to, chosen once at start from the stored "ServiceAddress".
 import { PRODUCTION_CHOICE, TEST_CHOICE, serverSets, type ServerSets } from '@/config/servers'
-import { getStorageSync, setStorageSync } from '@/host/storage'
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import type { ServerSet } from '../types/http'
-
-const SERVICE_ADDRESS_KEY = 'ServiceAddress'
 
 /** Read by `$global` and the request service; only the upload refill writes it after start. */
 export const serverSet: ServerSet = { appUrl: '', domain: '', imageDomain: '', shareDomain: '', socketDomain: '', socketBearer: false }
 
 function storedChoice(): string {
-  const value = getStorageSync(SERVICE_ADDRESS_KEY)
+  const value: unknown = readStorage(storageKey.ServiceAddress)
   return typeof value === 'string' ? value : value == null ? '' : String(value)
 }
 
@@ -32,7 +30,7 @@ export function chooseServerSet(sets: ServerSets = serverSets): ServerSet {
   let choice = storedChoice()
   if (choice === '') {
     choice = PRODUCTION_CHOICE
-    setStorageSync(SERVICE_ADDRESS_KEY, choice)
+    writeStorage(storageKey.ServiceAddress, choice)
   }
   return Object.assign(serverSet, serverSetFor(choice, sets))
 }

@@ -1,7 +1,7 @@
 // The global settings object `common` and the shared tables of `$global`.
 import { appConfig } from '@/config/app'
 import { settings } from '@/config/settings'
-import { appVersion, getSystemInfo } from '@/host/device/system'
+import { appVersion, getSystemInfo } from '@/host/device'
 
 export interface LanguageRow {
   name: string
@@ -35,7 +35,7 @@ export interface GlobalCommon {
 export const common: GlobalCommon = {
   topH: 500,
   iconFontUrl: settings.iconFontUrl,
-  themeColor: '#a370f2',
+  themeColor: appConfig.themeColor,
   version: '4.0.80',
   appName: settings.appName,
   isLoading: 0,

@@ -1,8 +1,7 @@
 // The app's launch, show and hide handlers and its global error handler.
 import { useAppStore } from '@/common/store'
 import { getCurrentPages, onAppError, onAppHide, onAppLaunch, onAppShow, reLaunch, type LaunchOptions } from '@/host'
-import { splash } from '@/host/device/splash'
-import { system } from '@/host/device/system'
+import { splash, system } from '@/host/device'
 import { ENTRY_URL, isFirstStart } from './entry'
 import { ENTRY_ROUTE, openGestureLock } from './gestureLock'
 import { postErrorRecord } from './errorLog'

@@ -1,7 +1,7 @@
 // The app's error log: uncaught errors and sign-in lines go to the server, and nothing waits for the reply.
 import { $http } from '@/common/https'
 import { common } from '@/common/global/settings'
-import { system as deviceSystem } from '@/host/device/system'
+import { system as deviceSystem } from '@/host/device'
 
 const ERROR_LOG_ACTION = 'Common/InsertAppErrorLog;false'
 const SIGN_IN_PAGE = 'Login'

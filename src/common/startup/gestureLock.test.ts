@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config/routes'
 import { beforeEach, describe, expect, it } from 'vitest'
 import { navTo, resetNavigationGuard } from '@/common/global/navigation'
 import { getCurrentPages, navigateTo, reLaunch, setStorageSync } from '@/host'
@@ -29,8 +30,8 @@ describe('opening the gesture lock', () => {
     ['above a chat', ['/pages/main/index', '/pages/message/window?GroupID=3'], ['pages/main/index', 'pages/message/window', LOCK]],
   ])('opens %s', (_case, stack, expected) => {
     setStorageSync('gestureDots', 'salt:hash')
-    reLaunch(stack[0])
-    for (const url of stack.slice(1)) navigateTo(url)
+    reLaunch(stack[0] as PageUrl)
+    for (const url of stack.slice(1)) navigateTo(url as PageUrl)
     openGestureLock()
     expect(routes()).toEqual(expected)
   })

@@ -1,9 +1,9 @@
 // Opening the gesture lock at launch and whenever the app goes to the background.
-import { getCurrentPages, getStorageSync, navigateTo } from '@/host'
+import { pageUrl, readStorage, storageKey, type Route } from '@/common/contract'
+import { getCurrentPages, navigateTo } from '@/host'
 
-export const GESTURE_LOCK_ROUTE = 'pages/gestureUnlocking/gestureUnlocking'
-export const ENTRY_ROUTE = 'pages/index/index'
-const GESTURE_DOTS_KEY = 'gestureDots'
+export const GESTURE_LOCK_ROUTE: Route = 'pages/gestureUnlocking/gestureUnlocking'
+export const ENTRY_ROUTE: Route = 'pages/index/index'
 
 // the entry screen replaces itself as soon as it loads; a lock opened above it would be what it replaces
 let waitingForEntry = false
@@ -13,7 +13,7 @@ function frontRoute(): string | undefined {
 }
 
 export function isGestureLockOn(): boolean {
-  return !!getStorageSync(GESTURE_DOTS_KEY)
+  return !!readStorage(storageKey.gestureDots)
 }
 
 /**
@@ -29,7 +29,7 @@ export function openGestureLock(): void {
     return
   }
   waitingForEntry = false
-  navigateTo('/' + GESTURE_LOCK_ROUTE)
+  navigateTo(pageUrl(GESTURE_LOCK_ROUTE))
 }
 
 /** The entry screen has moved on: the lock that waited for it opens now. */

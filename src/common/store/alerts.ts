@@ -1,11 +1,10 @@
 // What the member notices of a frame: the device alert, the app-icon badge and the signed-in-elsewhere dialog.
-import { $global } from '@/common/global'
-import { closeSocket } from '@/host/socket'
-import { reLaunch } from '@/host/stack'
-import { showModal } from '@/host/ui'
-import { clearBadge, setBadge } from '@/host/device/badge'
+import { pageUrl } from '@/common/contract'
+import { notifyAlert } from '@/common/global/device'
+import { closeSocket, reLaunch, showModal } from '@/host'
+import { clearBadge, setBadge } from '@/host/device'
 
-export const LOGIN_URL = '/pages/login/login'
+export const LOGIN_URL = pageUrl('pages/login/login')
 
 /** The app-icon badge shows `count`; 0 clears it. */
 export function showBadge(count: number): void {
@@ -15,7 +14,7 @@ export function showBadge(count: number): void {
 
 /** Vibration and beep by the stored settings; in the background the badge shows the total too. */
 export function alertNewMessage(inBackground: boolean, totalUnread: number): void {
-  $global.notifyAlert()
+  notifyAlert()
   if (inBackground) showBadge(totalUnread)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { getStorageSync, setStorageSync } from '@/host/storage'
-import { $on, $offAll } from '@/host/events'
+import { getStorageSync, setStorageSync } from '@/host'
+import { $on, $offAll } from '@/host'
 import { answerCounts, badgeModule, globalModule, httpModule, resetKit, socket, stackModule, uiModule } from './testkit'
 import { useAppStore } from './index'
 import { stopHeartbeat } from './heartbeat'
@@ -13,10 +13,10 @@ vi.mock('@/common/https', async () => (await import('./testkit')).httpModule)
 vi.mock('@/common/global', async () => (await import('./testkit')).globalModule)
 vi.mock('@/host/ui', async () => (await import('./testkit')).uiModule)
 vi.mock('@/host/stack', async () => (await import('./testkit')).stackModule)
-vi.mock('@/host/device/badge', async () => (await import('./testkit')).badgeModule)
-vi.mock('@/host/device/splash', async () => (await import('./testkit')).splashModule)
-vi.mock('@/host/device/network', async () => (await import('./testkit')).networkModule)
-vi.mock('@/host', async () => await import('@/host/storage'))
+vi.mock('@/host/device/badge', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('./testkit')).badgeModule }))
+vi.mock('@/host/device/splash', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('./testkit')).splashModule }))
+vi.mock('@/host/device/network', async (importOriginal) => ({ ...(await importOriginal<object>()), ...(await import('./testkit')).networkModule }))
+vi.mock('@/common/global/device', async () => (await import('./testkit')).globalModule.$global)
 
 const { fake } = socket
 const ME = 12

@@ -1,16 +1,15 @@
 // The frame handler: every received text frame, one at a time.
 import type { ChatMessage } from '@/common/types/chat'
 import type { UserInfo } from '@/common/types/user'
-import { $emit } from '@/host/events'
-import { navigateTo } from '@/host/stack'
-import { setStorageSync } from '@/host/storage'
+import { appEvent, emitEvent, pageUrl, storageKey, writeStorage } from '@/common/contract'
+import { navigateTo } from '@/host'
 import { askSignedInElsewhere, type ElsewhereContext } from './alerts'
 import { refreshAfterFrame, type FrameCountsContext } from './unread'
 import { isRecord, looseEquals, numberValue } from './values'
 
-export const GLOBAL_MESSAGE = 'GlobalMessage'
-export const LAST_FRAME_KEY = 'ChatFromUserInfo'
-export const RECEIVE_URL = '/pages/chat/receive'
+export const GLOBAL_MESSAGE = appEvent.GlobalMessage
+export const LAST_FRAME_KEY = storageKey.ChatFromUserInfo
+export const RECEIVE_URL = pageUrl('pages/chat/receive')
 
 export interface FrameEffect {
   /** emitted as "GlobalMessage" */
@@ -73,9 +72,9 @@ export function dispatchFrame(ctx: FrameContext, text: string): void {
   const frame = parseFrame(text)
   if (!frame) return
   const effect = effectOf(frame.MsgToType)
-  if (effect.globalMessage) $emit(GLOBAL_MESSAGE, frame)
+  if (effect.globalMessage) emitEvent(appEvent.GlobalMessage, frame)
   // the incoming-call screen reads the invitation from here when it loads
-  setStorageSync(LAST_FRAME_KEY, frame)
+  writeStorage(storageKey.ChatFromUserInfo, frame)
   if (effect.unread && fromAnotherMember(ctx, frame) && !inOpenConversation(ctx, frame)) refreshAfterFrame(ctx, frame)
   if (effect.further === 'incomingCall') {
     // an invitation that carries a MessageType does not ring

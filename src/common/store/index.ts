@@ -5,16 +5,14 @@ import { $http, setLoadingListener } from '@/common/https'
 import { loadLang, type LangTable } from '@/common/lang'
 import type { ChatMessage } from '@/common/types/chat'
 import type { UserInfo } from '@/common/types/user'
-import { network } from '@/host/device/network'
-import { setSplashAd } from '@/host/device/splash'
-import { sendSocketMessage, socketState } from '@/host/socket'
-import { reLaunch } from '@/host/stack'
-import { getStorageSync, setStorageSync } from '@/host/storage'
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
+import { storedMember } from '@/common/member/record'
+import { network, setSplashAd } from '@/host/device'
+import { reLaunch, sendSocketMessage, socketState } from '@/host'
 import { LOGIN_URL } from './alerts'
 import { dispatchFrame } from './dispatch'
 import { FAILING_PERIOD_MS, HEALTHY_PERIOD_MS, heartbeatFrame, startHeartbeat, stopHeartbeat, tickPeriod } from './heartbeat'
 import { bindConnectionHandlers, bindFrameHandler } from './socketLink'
-import { isRecord } from './values'
 
 export interface AppState {
   /** the signed-in member record; mirror of storage "UserInfo" */
@@ -112,9 +110,8 @@ export const useAppStore = defineStore('app', {
       watchNetwork((connected) => {
         this.isNetWork = connected
       })
-      if (!getStorageSync('redPackNation')) setStorageSync('redPackNation', { redPackFlag: true })
-      const stored = getStorageSync<UserInfo>('UserInfo')
-      this.uInfo = isRecord(stored) ? stored : {}
+      if (!readStorage(storageKey.redPackNation)) writeStorage(storageKey.redPackNation, { redPackFlag: true })
+      this.uInfo = storedMember() ?? {}
       this.wsSocket()
       setSplashAd(!isVip(this.uInfo.IsVIP))
       // a copy, so that writes through the store never reach the shared table

@@ -12,9 +12,9 @@ const controlHeaders = { 'x-pellora-control': '1' }
 vi.mock('@/host/ui', () => ({ showModal: vi.fn(), showToast: vi.fn() }))
 vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true), navigateTo: vi.fn(() => true) }))
 vi.mock('@/common/global', () => ({ $global: { notifyAlert: vi.fn() } }))
-vi.mock('@/host/device/network', () => ({ network: { onChange: () => () => {} } }))
-vi.mock('@/host/device/badge', () => ({ setBadge: vi.fn(), clearBadge: vi.fn() }))
-vi.mock('@/host', async () => await import('@/host/storage'))
+vi.mock('@/host/device/network', async (importOriginal) => ({ ...(await importOriginal<object>()), network: { onChange: () => () => {} } }))
+vi.mock('@/host/device/badge', async (importOriginal) => ({ ...(await importOriginal<object>()), setBadge: vi.fn(), clearBadge: vi.fn() }))
+vi.mock('@/common/global/device', () => ({ notifyAlert: vi.fn() }))
 
 const appFile = fileURLToPath(new URL('../../../server/app.ts', import.meta.url))
 const MEMBER = 10001

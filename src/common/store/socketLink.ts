@@ -1,6 +1,6 @@
 // The store's handlers on the app's one socket. Each kind is registered once; registering again
 // replaces the previous handler, so however often the store initialises, every event is handled once.
-import { onSocketClose, onSocketError, onSocketMessage, onSocketOpen } from '@/host/socket'
+import { onSocketClose, onSocketError, onSocketMessage, onSocketOpen } from '@/host'
 
 // the host reports its own closeSocket() with this reason
 const CLOSED_BY_APP = 'closed by app'

@@ -1,8 +1,6 @@
 // Frame ids arrive as numbers or as digit texts; these compare them by value.
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+export { isRecord } from '@/common/values'
 
 /** A number, or a text that spells one; NaN for anything else (null, '', true…). */
 export function numberValue(value: unknown): number {

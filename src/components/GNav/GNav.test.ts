@@ -16,7 +16,6 @@ vi.mock('@/host/device/network', () => ({
   },
 }))
 
-vi.mock('@/common/global', () => ({ $global: { common: { topH: 24 } } }))
 
 const { default: GNav } = await import('./GNav.vue')
 
@@ -38,10 +37,10 @@ describe('GNav', () => {
     expect(host.pressBack).toHaveBeenCalledWith('navigateBack')
   })
 
-  it('keeps room for the status bar and the bar under it', () => {
+  it('keeps room for the status bar, read from the host’s one variable, and the bar under it', () => {
     const w = mount(GNav)
-    expect((w.find('.g-nav__bar').element as HTMLElement).style.paddingTop).toBe('24px')
-    expect((w.find('.g-nav__spacer').element as HTMLElement).style.height).toBe('calc(24px + 45px)')
+    expect((w.find('.g-nav__bar').element as HTMLElement).style.paddingTop).toBe('var(--status-bar-height, 20px)')
+    expect((w.find('.g-nav__spacer').element as HTMLElement).style.height).toBe('calc(var(--status-bar-height, 20px) + 45px)')
     expect(mount(GNav, { props: { placeholder: false } }).find('.g-nav__spacer').exists()).toBe(false)
   })
 

@@ -65,6 +65,32 @@ export const device = {
   livePush,
 }
 
+// each service by name too, so a caller that needs one loads only that one
+export {
+  app,
+  audio,
+  badge,
+  beep,
+  clipboard,
+  keyboard,
+  livePush,
+  locationService,
+  network,
+  oauth,
+  payment,
+  permissions,
+  push,
+  rtc,
+  share,
+  snapshot,
+  splash,
+  system,
+  vibrate,
+  wakeLock,
+}
+export { setBadge, clearBadge } from './badge'
+export { setSplashAd } from './splash'
+export { appVersion, getSystemInfo } from './system'
 export { DeviceError, isCancel } from './errors'
 export { fileForPath, registerFile, releasePath } from './tempFiles'
 export type { NetworkStatus, NetworkType } from './network'

@@ -1,3 +1,4 @@
+import type { PageUrl } from '@/config/routes'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -17,7 +18,9 @@ const Page = defineComponent({
 
 let root: VueWrapper
 async function open(url: string) {
-  reLaunch(url)
+  // the table rows are plain strings
+  const address = url as PageUrl
+  reLaunch(address)
   await flushPromises()
   await nextTick()
 }

@@ -4,7 +4,7 @@ vi.mock('@/common/global/navigation', async (importOriginal) => ({ ...(await imp
 
 import { navTo } from '@/common/global/navigation'
 import { $modalStore } from '@/common/modal'
-import { getStorageSync, setStorageSync } from '@/host'
+import { getStorageSync, locate, setStorageSync } from '@/host'
 import { device } from '@/host/device'
 import { openAgreement, openPrivacy, useConsent } from './consent'
 
@@ -67,11 +67,14 @@ describe('the privacy consent', () => {
 
 describe('agreement links', () => {
   it.each([
-    ['the screen’s agreement line', () => openAgreement(), 'agreement.html&Title=服务条款'],
-    ['the consent’s agreement link', () => openAgreement('服务协议'), 'agreement.html&Title=服务协议'],
-    ['the privacy link', () => openPrivacy(), 'policy.html&Title=隐私政策'],
-  ])('%s opens the web page on the web host root', (_name, open, tail) => {
+    ['the screen’s agreement line', () => openAgreement(), 'agreement.html', '服务条款'],
+    ['the consent’s agreement link', () => openAgreement('服务协议'), 'agreement.html', '服务协议'],
+    ['the privacy link', () => openPrivacy(), 'policy.html', '隐私政策'],
+  ])('%s opens the web page on the web host root', (_name, open, page, title) => {
     open()
-    expect(vi.mocked(navTo).mock.calls[0][0]).toMatch(new RegExp(`^/pages/web/web\\?url=https?://[^/]+/w/${tail.replace('?', '\\?')}$`))
+    const target = locate(vi.mocked(navTo).mock.calls[0][0])
+    expect(target?.route).toBe('pages/web/web')
+    expect(target?.query.url).toMatch(new RegExp(`^https?://[^/]+/w/${page}$`))
+    expect(target?.query.Title).toBe(title)
   })
 })

@@ -3,10 +3,11 @@ import { ref } from 'vue'
 import { webPageUrl } from '@/common/account'
 import { navTo } from '@/common/global/navigation'
 import { $modalStore, $showModal } from '@/common/modal'
-import { getStorageSync, setStorageSync } from '@/host'
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import { device } from '@/host/device'
+import { appConfig } from '@/config/app'
 
-export const CONSENT_KEY = 'has_read_privacy'
+export const CONSENT_KEY = storageKey.has_read_privacy
 
 export const consentText = {
   title: '服务协议和隐私政策',
@@ -30,7 +31,7 @@ export function useConsent() {
 
   function askConsent(): void {
     interrupted = false
-    if (getStorageSync(CONSENT_KEY)) return
+    if (readStorage(storageKey.has_read_privacy)) return
     consentShown.value = true
     $showModal({
       title: consentText.title,
@@ -39,10 +40,10 @@ export function useConsent() {
       confirmText: '同意',
       cancelText: '暂不使用',
       cancelColor: '#999999',
-      confirmColor: '#a370f2',
+      confirmColor: appConfig.themeColor,
       success: ({ confirm }) => {
         consentShown.value = false
-        if (confirm) setStorageSync(CONSENT_KEY, true)
+        if (confirm) writeStorage(storageKey.has_read_privacy, true)
         else device.app.quit()
       },
     })

@@ -2,7 +2,8 @@
 import { ref, watch, type Ref } from 'vue'
 import { buildSignInRequest, registerOrLogin, type OutsideSignIn, type SignInInput } from '@/common/account'
 import { useAppStore } from '@/common/store'
-import { getStorageSync, setStorageSync } from '@/host'
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
+import { isRecord } from '@/common/values'
 import { settings } from '@/config/settings'
 
 export interface SignInFields {
@@ -14,8 +15,8 @@ export type InviterId = string | number
 
 /** The inviter, sent as received: the query's `ID`, unless a share link left its sharer in "shareInfo". */
 export function inviterFrom(query: Record<string, string>): InviterId {
-  const shared = getStorageSync<{ rid?: unknown }>('shareInfo')
-  const rid = shared && typeof shared === 'object' ? shared.rid : undefined
+  const shared: unknown = readStorage(storageKey.shareInfo)
+  const rid = isRecord(shared) ? shared.rid : undefined
   if (typeof rid === 'number' || (typeof rid === 'string' && rid !== '')) return rid
   return query.ID ?? ''
 }
@@ -56,7 +57,7 @@ export function useSignIn(fields: SignInFields) {
   /** The built-in guest account; no control on the screen leads here. */
   function touristLogin(): void {
     if (pending.value) return
-    setStorageSync('TouristLogin', true)
+    writeStorage(storageKey.TouristLogin, true)
     send(2, { mobile: settings.guestAccount.mobile, password: settings.guestAccount.password })
   }
 

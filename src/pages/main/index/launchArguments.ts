@@ -1,18 +1,15 @@
 // The screen the platform's launch arguments ask for.
+import { parsePageUrl, routeOfUrl, type PageUrl, type Route } from '@/common/contract'
 import { device } from '@/host/device'
 import { openOutsideUrl } from '@/common/global/navigation'
 
-const ENTRY_ROUTE = 'pages/index/index'
-
-function routeOf(pageUrl: string): string {
-  return pageUrl.split('?')[0].replace(/^\/+/, '')
-}
+const ENTRY_ROUTE: Route = 'pages/index/index'
 
 /**
  * The page URL named by launch arguments ({"pathName": …} as JSON text), or null: text that is no JSON
  * object, a missing or empty `pathName`, and the entry screen open nothing.
  */
-export function launchTarget(text: unknown): string | null {
+export function launchTarget(text: unknown): PageUrl | null {
   if (typeof text !== 'string' || !text.trim()) return null
   let parsed: unknown
   try {
@@ -23,9 +20,9 @@ export function launchTarget(text: unknown): string | null {
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return null
   const pathName = (parsed as Record<string, unknown>).pathName
   if (typeof pathName !== 'string' || !pathName.trim()) return null
-  const trimmed = pathName.trim()
-  if (routeOf(trimmed) === ENTRY_ROUTE) return null
-  return trimmed.startsWith('/') ? trimmed : '/' + trimmed
+  const target = parsePageUrl(pathName)
+  if (!target || routeOfUrl(target) === ENTRY_ROUTE) return null
+  return target
 }
 
 /**

@@ -1,18 +1,16 @@
 // Checks on the stored member when the frame loads: phone binding and the under-18 warning.
-import { getStorageSync, redirectTo, showModal } from '@/host'
+import { redirectTo, showModal } from '@/host'
+import { pageUrl } from '@/common/contract'
+import { BIND_PHONE_URL } from '@/common/account/routing'
 import { getAge } from '@/common/global/format'
 import { navTo } from '@/common/global/navigation'
+import { hasMobile, hasToken, storedMember } from '@/common/member/record'
 import type { UserInfo } from '@/common/types/user'
 
-export const BIND_PHONE_URL = '/pages/user/setting/bindPhone?needBindMobile=1'
-export const VERIFY_URL = '/pages/user/verified?education=false'
+export { BIND_PHONE_URL, hasToken, storedMember }
+export const VERIFY_URL = pageUrl('pages/user/verified', { education: false })
 export const MINOR_WARNING =
   '疑似您的身份未成年，请您在7天内完成实名认证后本账号可恢复使用。感谢与Pellora携手共同保护未成年人的健康成长。'
-
-export function storedMember(): Partial<UserInfo> | null {
-  const record = getStorageSync<Partial<UserInfo>>('UserInfo')
-  return record && typeof record === 'object' && !Array.isArray(record) ? record : null
-}
 
 /** True for a birthday whose age in whole years is below 18; a birthday that reads as no date is none. */
 export function isMinor(birthday: unknown): boolean {
@@ -23,7 +21,7 @@ export function isMinor(birthday: unknown): boolean {
 
 /** Sends a member without phone number to phone binding, else warns a minor (on every load). */
 export function checkStoredMember(member: Partial<UserInfo> | null = storedMember()): void {
-  if (!member?.Mobile) {
+  if (!member || !hasMobile(member)) {
     redirectTo(BIND_PHONE_URL)
     return
   }
@@ -31,9 +29,4 @@ export function checkStoredMember(member: Partial<UserInfo> | null = storedMembe
   void showModal({ title: '警告', content: MINOR_WARNING, confirmText: '确定', cancelText: '取消' }).then(({ confirm }) => {
     if (confirm) navTo(VERIFY_URL)
   })
-}
-
-/** A member record with a token; without one a tab switch asks the member to sign in. */
-export function hasToken(member: Partial<UserInfo> | null = storedMember()): boolean {
-  return typeof member?.Token === 'string' && member.Token !== ''
 }

@@ -1,9 +1,9 @@
 // The member's position: read from the device once the privacy notice is accepted, then uploaded.
-import { getStorageSync } from '@/host'
+import { readStorage, storageKey } from '@/common/contract'
 import { device } from '@/host/device'
 import { $http } from '@/common/https'
 
-export const PRIVACY_KEY = 'has_read_privacy'
+export const PRIVACY_KEY = storageKey.has_read_privacy
 export const UPDATE_LOCATION_PATH = 'Account/UpdateUserLocation;false'
 
 export interface PositionTarget {
@@ -16,7 +16,7 @@ export async function uploadPosition(
   store: PositionTarget,
   getLocation: typeof device.location.getLocation = device.location.getLocation,
 ): Promise<void> {
-  if (!getStorageSync(PRIVACY_KEY)) return
+  if (!readStorage(storageKey.has_read_privacy)) return
   let position: { latitude: number; longitude: number }
   try {
     position = await getLocation({ type: 'wgs84' })

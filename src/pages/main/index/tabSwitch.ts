@@ -1,13 +1,13 @@
 // Bringing a tab to the front: the item's animation, the stored tab and the sign-in reminder.
 import { reactive, ref } from 'vue'
-import { reLaunch, setStorageSync } from '@/host'
+import { reLaunch } from '@/host'
+import { pageUrl, storageKey, writeStorage } from '@/common/contract'
+import { hasToken } from '@/common/member/record'
 import { $showModal } from '@/common/modal'
-import { hasToken } from './memberChecks'
 import { COMMUNITY, type TabIndex } from './tabs'
 
-export const INDEX_TAB_KEY = 'indexTab'
+export const INDEX_TAB_KEY = storageKey.indexTab
 export const ANIMATION_MS = 880
-const LOGIN_URL = '/pages/login/login'
 
 /** Animation flags by tab index, under the names the bar items read. */
 export const FLAG_NAMES = ['indexFlag', 'shopFlag', 'socialFlag', 'messageFlag', 'meFlag'] as const
@@ -44,7 +44,7 @@ export function useTabSwitch(options: TabSwitchOptions = {}) {
     animate(tab)
     if (tab === nowTabPage.value) return
     nowTabPage.value = tab
-    setStorageSync(INDEX_TAB_KEY, tab)
+    writeStorage(storageKey.indexTab, tab)
     options.onEnter?.(tab)
     if (!hasToken()) {
       $showModal({
@@ -52,7 +52,7 @@ export function useTabSwitch(options: TabSwitchOptions = {}) {
         content: '请登陆哟~',
         showCancel: false,
         confirmText: '确定',
-        success: () => reLaunch(LOGIN_URL),
+        success: () => reLaunch(pageUrl('pages/login/login')),
       })
     }
   }

@@ -5,7 +5,7 @@ import { $showModal, $modalStore } from '@/common/modal'
 import { useAppStore } from '@/common/store'
 import { navigateTo, reLaunch, startHost } from '@/host'
 import AppLayer from './AppLayer.vue'
-import { useOwnModal } from './ownModal'
+import { useOwnModal } from '@/common/startup/ownModal'
 
 const Page = defineComponent({ setup: () => () => h('div', { class: 'plain-page' }) })
 const OwnModalPage = defineComponent({
