@@ -1,4 +1,4 @@
-import { getCurrentInstance, inject, onBeforeUnmount, type InjectionKey } from 'vue'
+import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import { fire, topScreen, type HookName, type Screen } from './stack'
 
 export const ScreenKey: InjectionKey<Screen> = Symbol('screen')
@@ -58,4 +58,43 @@ export function stopPullDownRefresh(screen: Screen | undefined = topScreen()): v
 
 export function pageScrollTo(options: { scrollTop: number; duration?: number }, screen: Screen | undefined = topScreen()): void {
   screen?.scrollEl?.scrollTo({ top: options.scrollTop, behavior: options.duration ? 'smooth' : 'auto' })
+}
+
+export type Stop = () => void
+
+/**
+ * Runs `start` each time the screen comes to the front and calls the stop it returns when the screen
+ * is hidden or unloaded, or the component leaves its screen. A component mounted while its screen is
+ * already in front starts at once. Outside a screen it runs from mount to unmount.
+ */
+export function whileShown(start: () => Stop | void): void {
+  const screen = inject(ScreenKey, null)
+  let stop: Stop | null = null
+  let running = false
+  const halt = () => {
+    if (!running) return
+    running = false
+    const s = stop
+    stop = null
+    s?.()
+  }
+  // a show that finds it running (it started when mounted) leaves it running
+  const begin = () => {
+    if (running) return
+    running = true
+    stop = start() ?? null
+  }
+  if (!getCurrentInstance()) throw new Error('whileShown() must be called in a component setup')
+  if (!screen) {
+    onMounted(begin)
+    onBeforeUnmount(halt)
+    return
+  }
+  register('show', begin)
+  register('hide', halt)
+  register('unload', halt)
+  onMounted(() => {
+    if (screen.phase === 'loaded' && screen.visible.value && topScreen() === screen) begin()
+  })
+  onBeforeUnmount(halt)
 }

@@ -13,3 +13,8 @@ export function isMobileNumber(text: unknown): boolean {
 export function onTestServerSet(): boolean {
   return readStorage(storageKey.ServiceAddress) === TEST_CHOICE
 }
+
+/** What the member typed or pasted into a number field, as digits: spaces, dashes and the rest go. */
+export function digitsOnly(text: unknown, max: number): string {
+  return String(text ?? '').replace(/\D/g, '').slice(0, max)
+}

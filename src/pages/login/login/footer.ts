@@ -1,25 +1,18 @@
 // The lower part of the number step hides while the keyboard is up or the number field has focus.
-import { computed, ref } from 'vue'
+import { computed, onBeforeUnmount, ref } from 'vue'
+import { whileShown } from '@/common/screenLife'
 import { device } from '@/host/device'
 
+/** Watches the keyboard while the screen is shown. */
 export function useFooterVisibility() {
   const numberFocused = ref(false)
   const keyboardUp = ref(false)
   const footerShow = computed(() => !numberFocused.value && !keyboardUp.value)
-  let stopWatching: (() => void) | null = null
-
-  function watchKeyboard(): void {
-    stopWatching?.()
+  whileShown(() => {
     keyboardUp.value = device.keyboard.height() !== 0
-    stopWatching = device.keyboard.onHeightChange((height) => (keyboardUp.value = height !== 0))
-  }
-
-  function stopKeyboardWatch(): void {
-    stopWatching?.()
-    stopWatching = null
-  }
-
-  return { numberFocused, footerShow, watchKeyboard, stopKeyboardWatch }
+    return device.keyboard.onHeightChange((height) => (keyboardUp.value = height !== 0))
+  })
+  return { numberFocused, footerShow }
 }
 
 const LONG_PRESS_MS = 600
@@ -38,5 +31,6 @@ export function useLongPress(fn: () => void) {
       fn()
     }, LONG_PRESS_MS)
   }
+  onBeforeUnmount(cancel)
   return { start, cancel }
 }
