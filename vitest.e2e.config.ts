@@ -7,6 +7,8 @@ export default defineConfig({
   test: {
     name: 'e2e',
     include: ['e2e/**/*.test.ts'],
+    // the browser tests drive their own build, the one that carries the test handle
+    globalSetup: ['e2e/build.ts'],
     environment: 'node',
     testTimeout: 30000,
     hookTimeout: 60000,

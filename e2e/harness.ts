@@ -3,6 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { createApp } from '../server/app'
 import { controlHeaders } from '../server/testing/routes'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { E2E_DIST } from './build'
 
 export interface ScriptedReply {
   status?: number
@@ -68,7 +69,7 @@ export class Control {
 }
 
 export async function startServer(): Promise<TestServer> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
+  const app = createApp({ dbFile: ':memory:', testMode: true, staticDir: E2E_DIST })
   const port = await app.listen(0, '127.0.0.1')
   const url = `http://127.0.0.1:${port}`
   return { url, control: new Control(url), close: () => app.close() }

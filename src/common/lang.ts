@@ -19,8 +19,6 @@ export interface LangTable {
 export type LangKey = keyof LangTable
 export type LangCode = 'ch' | 'en' | 'zh' | 'ko' | 'jp' | 'es'
 
-/** Local-storage key of the language code in force. */
-export const LANG_STORAGE_KEY = storageKey.Lang
 export const DEFAULT_LANG: LangCode = 'ch'
 
 // "zh" is traditional Chinese and "jp" Japanese; the simplified table is "ch".

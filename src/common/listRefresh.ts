@@ -23,5 +23,3 @@ export const listRefreshSettings = deepFreeze({
     empty: { use: true, icon: img('empty-list.svg'), tip: '~ 空空如也 ~' },
   },
 } as const)
-
-export type ListRefreshSettings = typeof listRefreshSettings

@@ -1,5 +1,5 @@
 // Widgets and the app modal that every screen reaches without declaring them.
-import type { App } from 'vue'
+import { defineAsyncComponent, type App } from 'vue'
 import { $modalStore, $showModal } from '@/common/modal'
 import ShowModal from './show-modal/show-modal.vue'
 import GNav from './GNav/GNav.vue'
@@ -12,6 +12,9 @@ export function registerGlobalComponents(app: App): void {
   app.component('GNav', GNav)
   app.component('MarkLoad', MarkLoad)
   app.component('Pellorabea', Pellorabea)
+  // the two pull-to-refresh lists load with the first screen that places one
+  app.component('RefreshList', defineAsyncComponent(() => import('./RefreshList/RefreshList.vue')))
+  app.component('RefreshBody', defineAsyncComponent(() => import('./RefreshBody/RefreshBody.vue')))
   app.config.globalProperties.$showModal = $showModal
   app.config.globalProperties.$modalStore = $modalStore
 }
@@ -22,6 +25,8 @@ declare module 'vue' {
     GNav: typeof GNav
     MarkLoad: typeof MarkLoad
     Pellorabea: typeof Pellorabea
+    RefreshList: (typeof import('./RefreshList/RefreshList.vue'))['default']
+    RefreshBody: (typeof import('./RefreshBody/RefreshBody.vue'))['default']
   }
   interface ComponentCustomProperties {
     $showModal: typeof $showModal

@@ -17,6 +17,7 @@ import {
   type Screen,
 } from './stack'
 import { ScreenKey } from './lifecycle'
+import { applyRootVariables } from './layers'
 import type { PageUrl } from '@/config/routes'
 import HostRoot from './view/HostRoot.vue'
 import PlaceholderScreen from './view/PlaceholderScreen.vue'
@@ -60,6 +61,7 @@ export interface HostOptions {
 
 export function startHost(options: HostOptions): App {
   setPageLoader(options.pages, PlaceholderScreen)
+  applyRootVariables()
   const app = createApp(HostRoot, options.overlay ? { overlay: markRaw(options.overlay) } : null)
   options.install?.(app)
   app.config.errorHandler = (err, instance) => reportAppError(err, screenOf(instance))
@@ -96,7 +98,9 @@ export function startHost(options: HostOptions): App {
   })
   emitLaunch({ path: start.route, query: start.query })
   emitAppShow()
-  // a diagnostic handle: the lifecycle record and the stack calls
-  ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages, navigateTo, redirectTo, reLaunch, navigateBack }
+  // the browser tests' handle on the lifecycle record and the stack; only their build carries it
+  if (import.meta.env.MODE === 'e2e') {
+    ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages, navigateTo, redirectTo, reLaunch, navigateBack }
+  }
   return app
 }

@@ -3,8 +3,6 @@ import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import type { UserInfo } from '@/common/types/user'
 import { isRecord } from '@/common/values'
 
-export const ACCOUNT_DATA_KEY = storageKey.AccountData
-
 export type RememberedAccount = Partial<UserInfo> & { NowUse: boolean }
 
 function isEntry(value: unknown): value is RememberedAccount {

@@ -33,6 +33,3 @@ export function stopHeartbeat(): void {
   handle = null
 }
 
-export function heartbeatRunning(): boolean {
-  return handle !== null
-}

@@ -101,7 +101,8 @@ describe.skipIf(!existsSync(appFile))('store socket against the local server', (
         w.resolve(frame)
       }
     })
-  })
+    // loading the server's modules takes long on a busy machine
+  }, 60000)
 
   afterAll(async () => {
     host?.closeSocket()

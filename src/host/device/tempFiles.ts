@@ -33,9 +33,6 @@ export function fileForPath(path: string): File | undefined {
   return files.get(path)
 }
 
-export function isTempPath(path: string): boolean {
-  return files.has(path)
-}
 
 /** Frees a temp path; the File can no longer be found by it. */
 export function releasePath(path: string): void {

@@ -10,9 +10,6 @@ export function buttons(): HTMLButtonElement[] {
   return Array.from(document.querySelectorAll('button'))
 }
 
-export function hasButton(text: string): boolean {
-  return buttons().some((b) => b.textContent?.trim() === text)
-}
 
 export async function tap(text: string): Promise<void> {
   // a closed sheet stays in the page for its leave transition: the newest one is last

@@ -7,8 +7,6 @@ import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import { device } from '@/host/device'
 import { appConfig } from '@/config/app'
 
-export const CONSENT_KEY = storageKey.has_read_privacy
-
 export const consentText = {
   title: '服务协议和隐私政策',
   paragraph: '请你务必认真阅读、充分理解“服务协议”和“隐私政策”各条款，包括但不限于：为了向你提供数据、分享等服务所要获取的权限信息。',
