@@ -132,6 +132,11 @@ export function lifecycle(page: Page): Promise<string[]> {
   return page.evaluate(() => [...(window as any).__pelloraHost.lifecycleLog])
 }
 
+/** Waits until the screen of `route` has been shown (the entry screen moves on by itself first). */
+export async function shown(page: Page, route: string): Promise<void> {
+  await page.waitForFunction((r) => (window as any).__pelloraHost?.lifecycleLog.includes(r + ':show'), route)
+}
+
 export function stackRoutes(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))
 }

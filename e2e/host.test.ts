@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { routeTable } from '../src/config/routes'
-import { lifecycle, presetStorage, stackRoutes, useApp } from './harness'
+import { lifecycle, presetStorage, shown, stackRoutes, useApp } from './harness'
 
 const t = useApp()
 
@@ -33,18 +33,28 @@ describe('screens and the stack', () => {
     }
   })
 
-  it('starts on the screen the address names', async () => {
+  it('opens the screen the address names over the tab frame, so back leads to the tab frame', async () => {
     await signedIn()
     await t.page.goto(t.server.url + '/pages/user/setting/setting')
-    await expect.poll(() => t.page.locator('.title-bar__title').textContent()).toBe('设置')
-    expect(await stackRoutes(t.page)).toEqual(['pages/user/setting/setting'])
+    await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/main/index', 'pages/user/setting/setting'])
+    await expect.poll(() => t.page.locator('section[data-route="pages/user/setting/setting"] .title-bar__title').textContent()).toBe('设置')
+    await t.page.goBack()
+    await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/main/index'])
+  })
+
+  it('sends a start at a deep address without a token to sign in, keeping the address’s query', async () => {
+    await presetStorage(t.page, { first_falg: true })
+    await t.page.goto(t.server.url + '/pages/user/setting/setting?rid=10002')
+    await expect.poll(() => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.url))).toEqual([
+      '/pages/login/login?rid=10002',
+    ])
   })
 
   it('calls load, show, hide and unload in stack order', async () => {
     const page = t.page
     await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
-    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/main/index:show'))
+    await shown(page, 'pages/main/index')
     await page.evaluate(() => ((window as any).__pelloraHost.lifecycleLog.length = 0))
     await host('navigateTo', '/pages/h/h?ID=3')
     await host('navigateTo', '/pages/user/setting/setting')
@@ -74,7 +84,7 @@ describe('screens and the stack', () => {
     const page = t.page
     await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
-    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await shown(page, 'pages/main/index')
     await host('navigateTo', '/pages/user/setting/setting')
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/setting/setting')
     await page.goBack()
@@ -89,7 +99,7 @@ describe('screens and the stack', () => {
   // the entry screen replaces itself at once, so the back key meets the screen it moved on to
   it.each([
     ['the login screen the entry screen forwarded to', false, '/', 'pages/login/login'],
-    ['a screen opened alone by its address', true, '/pages/user/setting/setting', 'pages/user/setting/setting'],
+    ['the tab frame the entry screen forwarded to', true, '/', 'pages/main/index'],
   ])('leaves the app on back from %s', async (_case, member, address, route) => {
     const page = t.page
     if (member) await signedIn()
@@ -107,7 +117,7 @@ describe('screens and the stack', () => {
     const page = t.page
     await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
-    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await shown(page, 'pages/main/index')
     const length = await page.evaluate(() => history.length)
     for (const url of ['/pages/h/h?ID=3', '/pages/user/setting/setting', '/pages/user/about']) await host('navigateTo', url)
     await page.goBack()
@@ -127,7 +137,7 @@ describe('screens and the stack', () => {
     const page = t.page
     await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
-    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await shown(page, 'pages/main/index')
     const length = await page.evaluate(() => history.length)
     await host('navigateTo', '/pages/user/setting/setting')
     await host('redirectTo', '/pages/user/about')
@@ -143,7 +153,7 @@ describe('screens and the stack', () => {
     const page = t.page
     await signedIn()
     await page.goto(t.server.url + '/pages/main/index')
-    await page.waitForFunction(() => (window as any).__pelloraHost)
+    await shown(page, 'pages/main/index')
     await host('navigateTo', '/pages/user/setting/setting')
     await expect.poll(() => t.server.control.sockets()).toEqual([10001])
     await t.server.control.sendFrame(10001, { MsgToType: 7, MessageContent: '' })

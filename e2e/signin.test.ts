@@ -181,7 +181,7 @@ describe('the privacy consent', () => {
     await dialog.getByText('《隐私政策》').click()
     await expect.poll(async () => (await frontRoute(page)).route).toBe('pages/web/web')
     expect((await frontRoute(page)).options).toMatchObject({ url: expect.stringMatching(/\/policy\.html$/), Title: '隐私政策' })
-    expect(await dialog.isVisible()).toBe(false)
+    await expect.poll(() => dialog.isVisible()).toBe(false)
 
     await page.evaluate(() => (window as any).__pelloraHost.navigateBack())
     await dialog.getByText('服务协议和隐私政策').waitFor()

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { presetStorage, stackRoutes, useApp } from './harness'
+import { presetStorage, shown, stackRoutes, useApp } from './harness'
 
 const t = useApp()
 const PATTERN = 'c2FsdA==:0f1e2d3c4b5a'
@@ -131,7 +131,9 @@ describe('the gesture lock', () => {
   it('opens when the app goes to the background, even above a screen that stands alone', async () => {
     const page = t.page
     await presetStorage(page, { UserInfo: await member(10001), first_falg: true })
-    await page.goto(t.server.url + '/pages/user/setting/setting')
+    await page.goto(t.server.url + '/')
+    await shown(page, 'pages/main/index')
+    await page.evaluate(() => (window as any).__pelloraHost.reLaunch('/pages/user/setting/setting'))
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/user/setting/setting'])
     await toBackground(page)
     await toForeground(page)
@@ -148,10 +150,11 @@ describe('the error log', () => {
     const page = t.page
     await presetStorage(page, { UserInfo: await member(10001), first_falg: true })
     await page.goto(t.server.url + '/pages/user/setting/setting')
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/user/setting/setting'])
+    await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index', 'pages/user/setting/setting'])
+    const errorRecords = async () => (await signInRecords()).filter((r) => r.body.PageUrl !== 'Login')
     await page.evaluate(() => void setTimeout(() => Promise.reject(new Error('a promise no one waited for'))))
-    await expect.poll(async () => (await signInRecords()).length).toBe(1)
-    const [record] = await signInRecords()
+    await expect.poll(async () => (await errorRecords()).length).toBe(1)
+    const [record] = await errorRecords()
     expect(record.body.ErrorMessage).toMatch(/^Error: a promise no one waited for, Version:4\.3\.33,.+,.+$/)
     expect(record.body).not.toHaveProperty('PageUrl')
     expect(await page.locator('.mark-load').count()).toBe(0)

@@ -7,6 +7,8 @@ export const appConfig = {
   version: '4.3.33',
   versionCode: 4306,
   entryRoute: 'pages/index/index' satisfies RouteName,
+  /** the tab frame: where a screen with nothing below it leads back to */
+  homeRoute: 'pages/main/index' satisfies RouteName,
   orientation: 'portrait' as const,
   timeouts: {
     websocketConnect: 6000,

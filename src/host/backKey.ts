@@ -1,6 +1,8 @@
+import { appConfig } from '@/config/app'
+import type { PageUrl } from '@/config/routes'
 import { quitApp } from './appLifecycle'
 import { dismissTopOverlay } from './overlays'
-import { askBackPress, closeScreens, screens, topScreen } from './stack'
+import { askBackPress, closeScreens, reLaunch, screens, topScreen, type Screen } from './stack'
 
 /**
  * The device's back key, the system title bar's back arrow and the edge swipe ('backbutton'; a screen's
@@ -17,4 +19,16 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): v
     return
   }
   closeScreens(1)
+}
+
+/** The edge swipe: it closes the screen only when another lies below it, and never quits the app. */
+export function swipeBack(screen: Screen): void {
+  if (screens.length <= 1 || topScreen() !== screen || screen.style.quitsOnBack) return
+  pressBack('backbutton')
+}
+
+/** The back arrow of a screen with nothing below it leads to the tab frame. */
+export function backOrHome(): void {
+  if (screens.length > 1) pressBack('navigateBack')
+  else reLaunch(('/' + appConfig.homeRoute) as PageUrl)
 }

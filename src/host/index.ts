@@ -9,6 +9,7 @@ export { pressBack } from './backKey'
 export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
 export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
+export { coldStartAddress, takeColdStartAddress } from './coldStart'
 export {
   connectSocket,
   closeSocket,

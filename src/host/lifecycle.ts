@@ -46,6 +46,14 @@ export function setNavigationBarTitle(title: string, screen: Screen | undefined 
   if (screen) screen.title.value = title
 }
 
+/** The title bar's colours: its background and white or black text. */
+export function setNavigationBarColor(
+  options: { frontColor: 'white' | 'black'; backgroundColor: string },
+  screen: Screen | undefined = topScreen(),
+): void {
+  if (screen) screen.bar.value = { background: options.backgroundColor, text: options.frontColor }
+}
+
 export function startPullDownRefresh(screen: Screen | undefined = topScreen()): void {
   if (!screen || !screen.style.pullDown || screen.refreshing.value) return
   screen.refreshing.value = true

@@ -23,6 +23,8 @@ export interface Screen {
   row: RouteRow
   style: WindowStyle
   title: Ref<string>
+  /** the title bar's colours; a screen may change them */
+  bar: Ref<{ background: string; text: 'black' | 'white' }>
   visible: Ref<boolean>
   refreshing: Ref<boolean>
   component: Component
@@ -30,8 +32,18 @@ export interface Screen {
   phase: 'created' | 'loaded' | 'unloaded'
   scrollTop: number
   scrollEl: HTMLElement | null
+  /** how it came in: slid over the screen below, popped in place of others, or with the app */
+  enter: ScreenMotion
   /** what the screen offers the screens above it (the tab frame: its tab in front and its tabs) */
   exposed?: Record<string, unknown>
+}
+
+export type ScreenMotion = 'slide' | 'pop' | 'none'
+
+// how the screens closing now leave: a back slides them out, a redirect or relaunch just removes them
+let leaving: ScreenMotion = 'none'
+export function leaveMotion(): ScreenMotion {
+  return leaving
 }
 
 export type PageLoader = (route: string) => (() => Promise<any>) | undefined
@@ -98,7 +110,7 @@ function reportError(err: unknown, screen?: Screen) {
   errorReporter(err, screen)
 }
 
-function createScreen(url: string, fromRoute?: string): Screen | null {
+function createScreen(url: string, fromRoute?: string, enter: ScreenMotion = 'slide'): Screen | null {
   const loc = locate(url, fromRoute)
   if (!loc) {
     console.warn('no screen for', url)
@@ -114,6 +126,7 @@ function createScreen(url: string, fromRoute?: string): Screen | null {
     row,
     style,
     title: ref(style.title),
+    bar: ref({ background: style.titleBarBackground, text: style.titleTextColor }),
     visible: ref(true),
     refreshing: ref(false),
     component: componentFor(loc.route),
@@ -121,7 +134,14 @@ function createScreen(url: string, fromRoute?: string): Screen | null {
     phase: 'created',
     scrollTop: 0,
     scrollEl: null,
+    // the app's first screen shows with the app
+    enter: screens.length ? enter : 'none',
   }
+}
+
+/** The screen shows the stand-in of a route without its file. */
+export function isPlaceholder(screen: Screen): boolean {
+  return screen.component === placeholderScreen
 }
 
 export function topScreen(): Screen | undefined {
@@ -173,12 +193,13 @@ export function navigateTo(url: PageUrl): boolean {
 
 export function redirectTo(url: PageUrl): boolean {
   const top = topScreen()
-  const screen = createScreen(url, top?.route)
+  const screen = createScreen(url, top?.route, 'pop')
   if (!screen) return false
   if (top) {
     unload(top)
     screens.pop()
   }
+  leaving = 'none'
   screens.push(screen)
   stackChanged()
   return true
@@ -186,9 +207,10 @@ export function redirectTo(url: PageUrl): boolean {
 
 export function reLaunch(url: PageUrl): boolean {
   const top = topScreen()
-  const screen = createScreen(url, top?.route)
+  const screen = createScreen(url, top?.route, 'pop')
   if (!screen) return false
   for (let i = screens.length - 1; i >= 0; i--) unload(screens[i])
+  leaving = 'none'
   screens.splice(0, screens.length, screen)
   stackChanged()
   return true
@@ -222,6 +244,7 @@ export function navigateBack(delta = 1): boolean {
 export function closeScreens(delta = 1): boolean {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), screens.length - 1)
   if (count <= 0) return false
+  leaving = 'slide'
   for (let i = 0; i < count; i++) {
     const s = screens[screens.length - 1]
     unload(s)

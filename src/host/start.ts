@@ -1,3 +1,4 @@
+import '@vant/touch-emulator'
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/config/app'
 import { emitAppHide, emitAppShow, emitLaunch, setQuitHandler } from './appLifecycle'
@@ -18,6 +19,7 @@ import {
 } from './stack'
 import { ScreenKey } from './lifecycle'
 import { applyRootVariables } from './layers'
+import { setColdStartAddress } from './coldStart'
 import type { PageUrl } from '@/config/routes'
 import HostRoot from './view/HostRoot.vue'
 import PlaceholderScreen from './view/PlaceholderScreen.vue'
@@ -43,12 +45,15 @@ function reportAppError(err: unknown, info: AppErrorInfo) {
   }
 }
 
-function screenOf(instance: ComponentPublicInstance | null): AppErrorInfo {
+/** The screen whose own page component raised the error; a widget inside the page names none. */
+export function screenOf(instance: ComponentPublicInstance | null): AppErrorInfo {
   const internal = instance?.$ as any
   const screen: Screen | undefined = internal?.provides?.[ScreenKey as symbol]
-  // the page component is the frame's direct child (through Suspense) and has no ScreenKey of its own parent chain above the frame
-  const parentType = internal?.parent?.type?.__name ?? internal?.parent?.parent?.type?.__name
-  return screen && (parentType === 'ScreenFrame' || internal?.type === screen.component) ? { route: screen.route } : {}
+  if (!screen) return {}
+  // the route's component is a lazy wrapper around the page: the page is the wrapper's child, wherever
+  // the frame places it (in a pull-down wrapper or not)
+  const isPage = internal?.type === screen.component || internal?.parent?.type === screen.component
+  return isPage ? { route: screen.route } : {}
 }
 
 export interface HostOptions {
@@ -69,8 +74,10 @@ export function startHost(options: HostOptions): App {
   window.addEventListener('unhandledrejection', (e) => reportAppError(e.reason, {}))
   app.mount('#app')
 
-  const asked = initialAddress()
-  const start = asked !== '/' && locate(asked) ? locate(asked)! : locate('/' + appConfig.entryRoute)!
+  // a start at a deep address still passes the entry screen's routing; the address waits for it
+  const asked = locate(initialAddress())
+  const start = locate('/' + appConfig.entryRoute)!
+  setColdStartAddress(asked && asked.route !== start.route ? (asked.url as PageUrl) : null)
   reLaunch(start.url as PageUrl)
   startHistorySync()
 

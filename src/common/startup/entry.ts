@@ -3,6 +3,7 @@ import { pageUrl, readStorage, storageKey, writeStorage, type PageUrl } from '@/
 import { BIND_PHONE_URL, registerWizardUrl } from '@/common/account/routing'
 import { hasMobile, hasToken, isProfileComplete, storedMember, type MemberFields } from '@/common/member/record'
 import { redirectTo, reLaunch } from '@/host'
+import { dropColdStartAddress, loginKeepingQuery } from './coldStart'
 import { entryMovedOn } from './gestureLock'
 import { postSignInRecord } from './errorLog'
 
@@ -34,6 +35,10 @@ export function moveOnFromEntry(): void {
   if (firstStart) writeStorage(storageKey.first_falg, true)
   const move = entryMove(firstStart, storedMember())
   if (move.signedIn) postSignInRecord()
+  // a start at a deep address: the login keeps its query, a complete member's tab frame opens it on
+  // top, every other way drops it
+  if (move.url === LOGIN_URL) move.url = loginKeepingQuery()
+  else if (!move.signedIn) dropColdStartAddress()
   redirectTo(move.url)
   entryMovedOn()
 }

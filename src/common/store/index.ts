@@ -7,9 +7,9 @@ import type { ChatMessage } from '@/common/types/chat'
 import type { UserInfo } from '@/common/types/user'
 import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import { storedMember } from '@/common/member/record'
+import { loginKeepingQuery } from '@/common/startup/coldStart'
 import { network, setSplashAd } from '@/host/device'
 import { reLaunch, sendSocketMessage, socketState } from '@/host'
-import { LOGIN_URL } from './alerts'
 import { dispatchFrame } from './dispatch'
 import { FAILING_PERIOD_MS, HEALTHY_PERIOD_MS, heartbeatFrame, startHeartbeat, stopHeartbeat, tickPeriod } from './heartbeat'
 import { bindConnectionHandlers, bindFrameHandler } from './socketLink'
@@ -147,7 +147,7 @@ export const useAppStore = defineStore('app', {
       if (!this.uInfo.UserID) {
         // without a member nothing can reconnect: stop ticking so the login screen opens once
         this.stopKeepAlive()
-        reLaunch(LOGIN_URL)
+        reLaunch(loginKeepingQuery())
         return
       }
       bindConnectionHandlers({

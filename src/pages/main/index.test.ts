@@ -236,12 +236,13 @@ describe('tab frame', () => {
     fire(screen, 'ready')
     expect(calls).toEqual([
       'position',
-      'open /pages/h/h?ID=3',
       'warning',
       'launch arguments',
       'open /pages/user/setting/setting',
       'message.downCallback()',
       'Chat/GetMessageCount;false',
+      // the share link opens after the first show, never in place of it
+      'open /pages/h/h?ID=3',
       'Account/GetUserSignInfo',
     ])
   })
