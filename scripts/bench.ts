@@ -1,4 +1,5 @@
-// npm run bench: what the entry screen costs, beside an empty Vue page built the same way.
+// npm run bench: what the first screens a person sees cost (the guide on a first start, the tab frame for a
+// signed-in member), beside an empty Vue page built the same way.
 import { execFileSync, spawn } from 'node:child_process'
 import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -35,25 +36,37 @@ function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
   }))
 }
 
-async function measure(browser: Browser, url: string, distDir: string) {
+interface Run {
+  /** the performance mark set once the screen is drawn */
+  mark: string
+  /** local storage before the app starts */
+  storage?: Record<string, unknown>
+}
+
+async function measure(browser: Browser, url: string, distDir: string, run: Run = { mark: 'pellora:first-screen' }) {
   const times: number[] = []
   let bytes = { js: 0, css: 0 }
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
     const page = await context.newPage()
+    if (run.storage) {
+      await page.addInitScript((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+      }, run.storage)
+    }
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
     await page.goto(url)
-    await page.waitForFunction(() => performance.getEntriesByName('pellora:first-screen').length > 0, null, { timeout: 30000 })
-    // only what was asked for before the entry screen rendered, not what the screens after it load
-    const loaded: string[] = await page.evaluate(() => {
-      const mark = performance.getEntriesByName('pellora:first-screen')[0].startTime
+    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, run.mark, { timeout: 30000 })
+    // only what was asked for before the screen was drawn, not what the screens after it load
+    const loaded: string[] = await page.evaluate((m) => {
+      const mark = performance.getEntriesByName(m)[0].startTime
       return performance
         .getEntriesByType('resource')
         .filter((e) => e.startTime <= mark && /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname)
-    })
-    times.push(await page.evaluate(() => performance.getEntriesByName('pellora:first-screen')[0].startTime))
+    }, run.mark)
+    times.push(await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, run.mark))
     if (i === 0) {
       for (const p of new Set(loaded)) {
         const file = join(distDir, p.replace(/^\//, ''))
@@ -159,16 +172,28 @@ async function main() {
   const empty = await serveDir(join(root, 'dist-bench-empty'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    const a = await measure(browser, `http://127.0.0.1:${port}/`, join(root, 'dist'))
+    const appUrl = `http://127.0.0.1:${port}/`
+    // a first start: the guide
+    const a = await measure(browser, appUrl, join(root, 'dist'), { mark: 'pellora:screen:pages/guide/guide' })
+    // a signed-in member: the tab frame
+    const member = signInReply(app.db, 10001, '登录成功')
+    const frame = await measure(browser, appUrl, join(root, 'dist'), {
+      mark: 'pellora:screen:pages/main/index',
+      storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
+    })
     const e = await measure(browser, empty.url, join(root, 'dist-bench-empty'))
     const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
+    const ms = (n: number) => n.toFixed(0) + ' ms'
     const rows = [
-      ['', 'Pellora entry', 'empty Vue page', 'ratio'],
-      ['JS (gzip)', kb(a.js), kb(e.js), (a.js / e.js).toFixed(2)],
-      ['CSS (gzip)', kb(a.css), kb(e.css), e.css ? (a.css / e.css).toFixed(2) : '-'],
-      [`first render, median of ${RUNS} (4x CPU)`, a.median.toFixed(0) + ' ms', e.median.toFixed(0) + ' ms', (a.median / e.median).toFixed(2)],
+      ['', 'Pellora', 'empty Vue page', 'ratio'],
+      ['entry JS (gzip)', kb(a.js), kb(e.js), (a.js / e.js).toFixed(2)],
+      ['entry CSS (gzip)', kb(a.css), kb(e.css), e.css ? (a.css / e.css).toFixed(2) : '-'],
+      ['entry JS + CSS (gzip)', kb(a.js + a.css), kb(e.js + e.css), ((a.js + a.css) / (e.js + e.css)).toFixed(2)],
+      [`guide drawn, median of ${RUNS} (4x CPU)`, ms(a.median), ms(e.median), (a.median / e.median).toFixed(2)],
+      [`tab frame drawn, median of ${RUNS} (4x CPU)`, ms(frame.median), ms(e.median), (frame.median / e.median).toFixed(2)],
+      ['tab frame JS + CSS (gzip)', kb(frame.js + frame.css), '', ''],
     ]
-    for (const r of rows) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
+    for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
   } finally {

@@ -73,11 +73,25 @@ export function UserSign(ctx: MemberContext) {
       )
       .run(member.UserID, today, streak, SIGN_IN_GIFT.name, SIGN_IN_GIFT.imageUrl, amount, serverTime(now))
     ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(amount, member.UserID)
+    // the prompt announces "礼物+N": the gifts go into the member's stock
+    creditSignInGift(ctx, member.UserID, amount)
     return { ImageUrl: SIGN_IN_GIFT.imageUrl, GetNumber: amount, GiftName: SIGN_IN_GIFT.name, SignDays: streak }
   })()
   if (!reward) return fail('今日已签到')
   ensureSignInGiftPicture(ctx.uploadDir)
   return okJsonText([reward])
+}
+
+/** Adds `amount` of the sign-in gift to the member's gift stock (the gift enters the catalogue on first use). */
+function creditSignInGift(ctx: MemberContext, userId: number, amount: number): void {
+  ctx.db.prepare('INSERT OR IGNORE INTO presents (Name, ImageUrl, TypeID) VALUES (?, ?, 0)').run(SIGN_IN_GIFT.name, SIGN_IN_GIFT.imageUrl)
+  const gift = ctx.db.prepare('SELECT PresentID FROM presents WHERE Name = ?').get(SIGN_IN_GIFT.name) as { PresentID: number }
+  ctx.db
+    .prepare(
+      `INSERT INTO member_presents (UserID, PresentID, Amount) VALUES (?, ?, ?)
+       ON CONFLICT (UserID, PresentID) DO UPDATE SET Amount = Amount + excluded.Amount`,
+    )
+    .run(userId, gift.PresentID, amount)
 }
 
 const SIGN_IN_BASE_POINTS = 5

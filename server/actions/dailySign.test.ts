@@ -20,6 +20,16 @@ async function api(path: string, token: string, body?: unknown) {
   return { status: res.status, json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
 }
 
+function signInGifts(userId: number): number {
+  const row = t.app.db
+    .prepare(
+      `SELECT mp.Amount FROM member_presents mp JOIN presents p ON p.PresentID = mp.PresentID
+       WHERE mp.UserID = ? AND p.Name = '幸运礼盒'`,
+    )
+    .get(userId) as { Amount: number } | undefined
+  return row?.Amount ?? 0
+}
+
 function points(userId: number): number {
   return (t.app.db.prepare('SELECT JiFenCount FROM members WHERE UserID = ?').get(userId) as { JiFenCount: number }).JiFenCount
 }
@@ -43,6 +53,8 @@ describe('daily sign-in', () => {
     const signed = await api('Account/UserSign', token)
     expect(signed.data).toEqual([expect.objectContaining({ ImageUrl: 'upload/gift/sign/lucky-box.svg', GetNumber: 5 })])
     expect(points(10002)).toBe(before + 5)
+    // "礼物+5": five of the sign-in gift in the member's stock
+    expect(signInGifts(10002)).toBe(5)
     expect(existsSync(join(t.uploadDir, 'gift/sign/lucky-box.svg'))).toBe(true)
     expect((await api('Account/GetUserSignInfo', token)).data.IsSign).toBe('True')
 
@@ -79,6 +91,8 @@ describe('daily sign-in', () => {
       last = (await api('Account/UserSign', token)).data[0].GetNumber
     }
     expect(last).toBe(35)
+    // every day's gifts stay in the stock: 5 + 10 + … + 35, then 35 twice more
+    expect(signInGifts(10002)).toBe(5 + 10 + 15 + 20 + 25 + 30 + 35 * 3)
   })
 
   it('needs a signed-in member', async () => {

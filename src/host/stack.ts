@@ -166,6 +166,7 @@ function unload(screen: Screen) {
 
 /** Called by the screen's frame once the page has been built: load, show, then ready. */
 let firstRendered = false
+const markedRoutes = new Set<string>()
 
 export function screenMounted(screen: Screen): void {
   if (screen.phase !== 'created') return
@@ -173,6 +174,11 @@ export function screenMounted(screen: Screen): void {
   if (!firstRendered) {
     firstRendered = true
     globalThis.performance?.mark?.('pellora:first-screen')
+  }
+  // the first time each screen is drawn, for the bench of the first screens a person sees
+  if (!markedRoutes.has(screen.route)) {
+    markedRoutes.add(screen.route)
+    globalThis.performance?.mark?.('pellora:screen:' + screen.route)
   }
   fire(screen, 'load', { ...screen.query })
   if (screen === topScreen() && screen.visible.value) fire(screen, 'show')

@@ -5,7 +5,8 @@ const params = { appId: 1400000000, userId: 7, sig: 'sig', roomId: 1234 }
 
 afterEach(() => rtc.destroySharedInstance())
 
-const tick = () => new Promise((r) => setTimeout(r, 20))
+/** Waits until `check` passes: the channel delivers when it delivers, however busy the machine is. */
+const until = (check: () => void) => vi.waitFor(check, { timeout: 5000, interval: 5 })
 
 describe('entering', () => {
   it.each([
@@ -46,12 +47,12 @@ describe('other members', () => {
     rtc.on('remoteUserLeave', left)
     await rtc.enterRoom(params)
     other.postMessage({ type: 'hello', userId: '9' })
-    await tick()
-    expect(entered).toHaveBeenCalledWith({ userId: '9' })
-    expect(replies).toContainEqual({ type: 'here', userId: '7' })
+    await until(() => {
+      expect(entered).toHaveBeenCalledWith({ userId: '9' })
+      expect(replies).toContainEqual({ type: 'here', userId: '7' })
+    })
     other.postMessage({ type: 'bye', userId: '9' })
-    await tick()
-    expect(left).toHaveBeenCalledWith({ userId: '9' })
+    await until(() => expect(left).toHaveBeenCalledWith({ userId: '9' }))
     other.close()
   })
 
