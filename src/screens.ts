@@ -1,6 +1,13 @@
 // Screens load lazily, one chunk each; a route without its file opens the placeholder.
-const pages = import.meta.glob('./pages/**/*.vue')
+// The network-error screen comes with the app: it must open when the network is gone.
+import * as networkError from './pages/main/networkError.vue'
+
+const pages = import.meta.glob(['./pages/**/*.vue', '!./pages/main/networkError.vue'])
+const withTheApp: Record<string, () => Promise<unknown>> = {
+  './pages/main/networkError.vue': () => Promise.resolve(networkError),
+}
 
 export function pageLoader(route: string): (() => Promise<any>) | undefined {
-  return pages[`./${route}.vue`]
+  const file = `./${route}.vue`
+  return withTheApp[file] ?? pages[file]
 }

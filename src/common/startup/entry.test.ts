@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./errorLog', () => ({ postSignInRecord: vi.fn() }))
 
-import { getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/host'
+import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/host'
+import { setColdStartAddress } from '@/host/coldStart'
+import { addressToOpen } from './coldStart'
 import { postSignInRecord } from './errorLog'
 import { entryMove, leaveGuide, moveOnFromEntry } from './entry'
 import { openGestureLock, resetGestureLockWait } from './gestureLock'
@@ -18,6 +20,29 @@ beforeEach(() => {
   resetGestureLockWait()
   vi.mocked(postSignInRecord).mockClear()
   reLaunch('/pages/index/index')
+})
+
+describe('a start at a deep address', () => {
+  it.each([
+    ['a first start', undefined, complete, '/pages/guide/guide', null],
+    ['no token: login with the address’s query', true, null, '/pages/login/login?rid=10002&ID=3', null],
+    ['an incomplete member', true, { ...complete, NickName: '' }, '/pages/registerDetail/registerDetail?userId=10001', null],
+    ['a member without mobile', true, { ...complete, Mobile: '' }, '/pages/user/setting/bindPhone?needBindMobile=1', null],
+    ['a complete member: the tab frame, which opens the address on top', true, complete, '/pages/main/index', '/pages/h/h?rid=10002&ID=3'],
+  ])('%s', (_case, passed, member, url, left) => {
+    if (passed) setStorageSync('first_falg', true)
+    if (member) setStorageSync('UserInfo', member)
+    setColdStartAddress('/pages/h/h?rid=10002&ID=3')
+    moveOnFromEntry()
+    expect(urls()).toEqual([url])
+    expect(coldStartAddress()).toBe(left)
+    setColdStartAddress(null)
+  })
+
+  it('is not opened over the tab frame when it names the tab frame', () => {
+    setColdStartAddress('/pages/main/index?tabId=1')
+    expect(addressToOpen()).toBeNull()
+  })
 })
 
 describe('the entry screen', () => {
