@@ -92,7 +92,7 @@ describe('screens and the stack', () => {
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/main/index')
     // the title bar's back arrow does the same
     await host('navigateTo', '/pages/user/about')
-    await page.getByRole('button', { name: '返回' }).click()
+    await page.locator('section[data-route="pages/user/about"]').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
   })
 
@@ -129,7 +129,8 @@ describe('screens and the stack', () => {
     await host('navigateTo', '/pages/user/about')
     await Promise.all([0, 1, 2].map(() => page.goBack({ waitUntil: 'commit' })))
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
-    await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/main/index')
+    // the tab frame, or the entry's guard address when the third press has left the app
+    await expect.poll(() => new URL(page.url()).pathname).toMatch(/^\/pages\/(main|index)\/index$/)
     expect(await page.evaluate(() => history.length)).toBe(length)
   })
 
