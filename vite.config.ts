@@ -8,7 +8,17 @@ const serverPort = process.env.SERVER_PORT ?? '8080'
 export default defineConfig({
   plugins: [vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    rollupOptions: {
+      treeshake: {
+        // a device service that nothing uses is left out with its widgets and styles: the services reach
+        // the screens through one index, and only what a screen calls should load with it
+        moduleSideEffects: (id: string) => !/\/src\/host\/device\/[^/]+\.ts$/.test(id),
+      },
+    },
+  },
   server: {
     proxy: {
       '/SolvaneApi': `http://localhost:${serverPort}`,

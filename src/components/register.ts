@@ -4,14 +4,14 @@ import { $modalStore, $showModal } from '@/common/modal'
 import ShowModal from './show-modal/show-modal.vue'
 import GNav from './GNav/GNav.vue'
 import MarkLoad from './MarkLoad/MarkLoad.vue'
-import Pellorabea from './Pellorabea/Pellorabea.vue'
 
 export function registerGlobalComponents(app: App): void {
   app.component('show-modal', ShowModal)
   app.component('ShowModal', ShowModal)
   app.component('GNav', GNav)
   app.component('MarkLoad', MarkLoad)
-  app.component('Pellorabea', Pellorabea)
+  // the top-up sheet loads with the first screen that places it
+  app.component('Pellorabea', defineAsyncComponent(() => import('./Pellorabea/Pellorabea.vue')))
   // the two pull-to-refresh lists load with the first screen that places one
   app.component('RefreshList', defineAsyncComponent(() => import('./RefreshList/RefreshList.vue')))
   app.component('RefreshBody', defineAsyncComponent(() => import('./RefreshBody/RefreshBody.vue')))
@@ -24,7 +24,7 @@ declare module 'vue' {
     ShowModal: typeof ShowModal
     GNav: typeof GNav
     MarkLoad: typeof MarkLoad
-    Pellorabea: typeof Pellorabea
+    Pellorabea: (typeof import('./Pellorabea/Pellorabea.vue'))['default']
     RefreshList: (typeof import('./RefreshList/RefreshList.vue'))['default']
     RefreshBody: (typeof import('./RefreshBody/RefreshBody.vue'))['default']
   }

@@ -20,6 +20,7 @@ import {
 import { ScreenKey } from './lifecycle'
 import { applyRootVariables } from './layers'
 import { setColdStartAddress } from './coldStart'
+import { loadUiWidgets } from './ui'
 import type { PageUrl } from '@/config/routes'
 import HostRoot from './view/HostRoot.vue'
 import PlaceholderScreen from './view/PlaceholderScreen.vue'
@@ -80,6 +81,9 @@ export function startHost(options: HostOptions): App {
   setColdStartAddress(asked && asked.route !== start.route ? (asked.url as PageUrl) : null)
   reLaunch(start.url as PageUrl)
   startHistorySync()
+  // the toast and modal widgets come once the first screen is up, before anyone needs them
+  const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
+  idle(() => void loadUiWidgets())
 
   let quit = false
   setQuitHandler(() => {

@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { showActionSheet, showModal } from './ui'
+import { loadUiWidgets, showActionSheet, showModal } from './ui'
 import { pressBack } from './backKey'
 import { dismissTopOverlay, openOverlayCount } from './overlays'
 import { reLaunch, screens } from './stack'
@@ -16,6 +16,8 @@ function buttons(text: string): HTMLElement[] {
 }
 
 describe('platform modal and action sheet', () => {
+  // the widgets load on first use; loaded here once, with the real clock
+  beforeAll(() => loadUiWidgets())
   beforeEach(() => {
     vi.useFakeTimers()
     reLaunch('/pages/main/index')

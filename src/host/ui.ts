@@ -1,13 +1,16 @@
-import { h } from 'vue'
-import { showToast as vantToast, showLoadingToast, closeToast, Dialog } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import { openActionSheet, type ActionSheetOptions } from './actionSheet'
-import { TOP_LAYER, zIndex } from './layers'
-import { mountPopup } from './popupMount'
+// The platform's toast, loading toast, modal and action sheet. Their widgets load on first use (and
+// after the first screen), so the entry stays small; calls made before keep their order.
+import type { ActionSheetOptions } from './actionSheet'
+import { TOP_LAYER } from './layers'
 
 export { TOP_LAYER }
 export type { ActionSheetOptions }
+
+let widgets: Promise<typeof import('./uiWidgets')> | null = null
+/** The widgets, loading them once. */
+export function loadUiWidgets(): Promise<typeof import('./uiWidgets')> {
+  return (widgets ??= import('./uiWidgets'))
+}
 
 export interface ToastOptions {
   title: string
@@ -20,23 +23,23 @@ export interface ToastOptions {
 export function showToast(options: ToastOptions | string): void {
   const o = typeof options === 'string' ? { title: options } : options
   if (!o.title) return
-  vantToast({ message: o.title, duration: o.duration ?? 1500, forbidClick: false, className: 'host-toast', zIndex: TOP_LAYER })
+  void loadUiWidgets().then((w) => w.toast(o.title, o.duration ?? 1500))
 }
 
 export function hideToast(): void {
-  closeToast()
+  void loadUiWidgets().then((w) => w.closeToast())
 }
 
 let loadingShown = false
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? true, duration: 0, zIndex: TOP_LAYER })
+  void loadUiWidgets().then((w) => w.loading(options.title ?? '', options.mask ?? true))
 }
 
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  void loadUiWidgets().then((w) => w.closeToast())
 }
 
 export interface ModalOptions {
@@ -58,31 +61,12 @@ export interface ModalResult {
  * and settles once; the back key answers the newest one with cancel.
  */
 export function showModal(options: ModalOptions): Promise<ModalResult> {
-  const showCancel = options.showCancel ?? true
-  return mountPopup<boolean>(
-    (show, finish) =>
-      h(Dialog, {
-        show: show.value,
-        title: options.title || undefined,
-        message: options.content ?? '',
-        showCancelButton: showCancel,
-        confirmButtonText: options.confirmText || '确定',
-        confirmButtonColor: options.confirmColor,
-        cancelButtonText: options.cancelText || '取消',
-        cancelButtonColor: options.cancelColor,
-        className: 'host-modal',
-        zIndex: zIndex.hostModal,
-        allowHtml: false,
-        closeOnPopstate: false,
-        teleport: 'body',
-        onConfirm: () => finish(true),
-        onCancel: () => finish(false),
-      }),
-    false,
-  ).then((confirm) => ({ confirm, cancel: !confirm }))
+  return loadUiWidgets()
+    .then((w) => w.modal(options))
+    .then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 /** Resolves with the tapped item's index, or -1 when cancelled. */
 export function showActionSheet(options: ActionSheetOptions): Promise<number> {
-  return openActionSheet(options)
+  return loadUiWidgets().then((w) => w.openActionSheet(options))
 }
