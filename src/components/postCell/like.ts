@@ -1,6 +1,6 @@
 // The like control of a post: the state flips at once; a refused or failed request puts it back.
 import { ref } from 'vue'
-import { readStorage } from '@/common/contract'
+import { readStorage, storageKey } from '@/common/contract'
 import { $http } from '@/common/https'
 import { toast } from '@/common/global/device'
 import { sqLogin } from '@/common/global/navigation'
@@ -20,7 +20,7 @@ export function useLike(onReward: (reward: TaskReward) => void) {
 
   function toggle(post: Notes): void {
     if (sqLogin()) return
-    if (!readStorage('UserInfo')) {
+    if (!readStorage(storageKey.UserInfo)) {
       toast('请先登录')
       return
     }

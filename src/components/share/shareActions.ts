@@ -1,5 +1,5 @@
 // What the share sheet's items do: hand-overs, navigation, pins and outside shares.
-import { pageUrl, writeStorage } from '@/common/contract'
+import { pageUrl, storageKey, writeStorage } from '@/common/contract'
 import { $http } from '@/common/https'
 import { webHostPageAddress } from '@/common/account/webPages'
 import { defaultImages, formatImage, getText } from '@/common/global/format'
@@ -18,7 +18,7 @@ export function plainSummary(card: ShareCard): void {
 }
 
 export function openSquarePost(card: ShareCard): void {
-  writeStorage('shareSomething', card)
+  writeStorage(storageKey.shareSomething, card)
   if (card.title == null) card.title = ''
   plainSummary(card)
   navTo(pageUrl('pages/publish/publish', { share: 1, title: card.title, type: Number(card.zhuanfaTxt) === 3 ? 'goods' : 'note' }))
@@ -31,17 +31,17 @@ export function openReportForm(query: Record<string, string | number | undefined
 export function sendToChat(card: ShareCard, group: boolean): void {
   plainSummary(card)
   fillMissingImage(card)
-  writeStorage('sendUserInfo', card)
+  writeStorage(storageKey.sendUserInfo, card)
   navTo(pageUrl('pages/message/group', { type: group ? 0 : 1, From: 'ShareUser' }))
 }
 
 export async function copyLink(card: ShareCard): Promise<void> {
-  writeStorage('sendUserInfo', card)
+  writeStorage(storageKey.sendUserInfo, card)
   if (await device.clipboard.set(shareUrlOf(card, serverSet.shareDomain)).catch(() => false)) toast('已复制到剪贴板')
 }
 
 export function openPoster(card: ShareCard): void {
-  writeStorage('sendkapianInfo', card)
+  writeStorage(storageKey.sendkapianInfo, card)
   navTo(
     card.typeTxt === 'goods'
       ? pageUrl('pages/share/index', { posterType: 'goods', ID: card.id })
