@@ -100,10 +100,19 @@ describe('the edge swipe', () => {
     await shown(page, 'pages/user/setting/setting')
     // once it has slid in, the finger meets it rather than the frame below
     await page.waitForFunction(() => !document.querySelector('.screen-enter-active'))
+    // the closing screen slides out before it goes: note every screen that leaves with the slide
+    await page.evaluate(() => {
+      const seen: string[] = ((window as any).__slid = [])
+      new MutationObserver((changes) => {
+        for (const c of changes) {
+          const el = c.target as HTMLElement
+          if (el.dataset?.leave === 'slide') seen.push(el.dataset.route ?? '')
+        }
+      }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-leave'] })
+    })
     await edgeSwipe(page)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
-    // the closing screen slides out before it goes
-    expect(await page.locator('section[data-leave="slide"]').count()).toBe(1)
+    expect(await page.evaluate(() => (window as any).__slid)).toEqual(['pages/user/setting/setting'])
   })
 
   it('opens a settings screen addressed cold over the tab frame, and back lands on the tab frame', async () => {
