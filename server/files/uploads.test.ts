@@ -103,7 +103,8 @@ describe('streaming an upload to disk', () => {
     const data = Buffer.concat([Buffer.alloc(300_000, 0x41), Buffer.from('\r\n--not-the-boundary\r\n'), Buffer.alloc(300_000, 0x42)])
     const res = await upload('folder=img', new Blob([data], { type: 'image/png' }), 'big.png')
     const { Message } = await res.json()
-    expect(Buffer.from(await (await t.request('/' + Message)).arrayBuffer())).toEqual(data)
+    // compared as bytes: a deep comparison of 600 kB takes seconds
+    expect(Buffer.from(await (await t.request('/' + Message)).arrayBuffer()).equals(data)).toBe(true)
     expect(incoming()).toBe(before)
   })
 
