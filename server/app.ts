@@ -7,14 +7,14 @@ import { apiPrefix, handleApi } from './core/api'
 import { ActionRegistry, type ControllerModule } from './core/registry'
 import { sendText } from './core/static'
 import { clearDatabase, openDatabase, type Database } from './db/database'
-import { seedDemoData } from './db/seed'
+import { seedDemoData, updateDirFor } from './db/seed'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
 import { attachWebsocket } from './sockets/upgrade'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
-import { handleClient, handleUploads, handleWebHost } from './web/routes'
+import { handleClient, handleUpdates, handleUploads, handleWebHost } from './web/routes'
 import { pruneSessions } from './auth/sessions'
 import { AttemptLimits } from './guard/attempts'
 import { ownOrigins } from './guard/origin'
@@ -32,6 +32,8 @@ export interface AppOptions {
   staticDir?: string
   /** Default `server/data/upload`. */
   uploadDir?: string
+  /** The update packages; default `update` beside the upload folder. */
+  updateDir?: string
   settings?: Partial<ServerSettings>
   /** Extra controllers next to the built-in ones (tests use this for probe actions). */
   controllers?: Record<string, ControllerModule>
@@ -53,8 +55,9 @@ export function createApp(opts: AppOptions): App {
   const settings = loadSettings(opts.settings)
   const staticDir = resolve(opts.staticDir ?? join(serverDir, '..', 'dist'))
   const uploadDir = resolve(opts.uploadDir ?? join(serverDir, 'data', 'upload'))
+  const updateDir = resolve(opts.updateDir ?? updateDirFor(uploadDir))
   const { db, fresh } = openDatabase(opts.dbFile)
-  if (fresh) seedDemoData(db, settings, uploadDir)
+  if (fresh) seedDemoData(db, settings, uploadDir, updateDir)
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const limits = new AttemptLimits(settings)
@@ -70,8 +73,10 @@ export function createApp(opts: AppOptions): App {
           sockets.closeAll()
           limits.clear()
           clearDatabase(db)
-          seedDemoData(db, settings, uploadDir)
+          seedDemoData(db, settings, uploadDir, updateDir)
         },
+        settings,
+        updateDir,
       })
     : null
   const apiDeps = { db, settings, sockets, registry, uploadDir, control, limits }
@@ -90,6 +95,7 @@ export function createApp(opts: AppOptions): App {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
     if (handleUploads(req, res, url, uploadDir)) return
+    if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
     handleClient(req, res, url, staticDir)
   }

@@ -5,6 +5,9 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
+import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
+import { deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
+import { hashPassword } from '../auth/passwords'
 
 /**
  * A one-row list with a member record, by `id` or (with `id` 0 or absent) by `name`. Another member's record
@@ -139,4 +142,44 @@ function signInGiftSvg(): string {
     '<path d="M34 86 h24 M34 96 h14" stroke="#fff" stroke-width="5" stroke-linecap="round" opacity=".55"/>' +
     '</svg>'
   )
+}
+
+// ---- account screens: profile, password and tags ----
+
+function bodyRecord(ctx: MemberContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+}
+
+/** The partial update of the caller's record; see `updateProfile` for the rule of each key. */
+export function UpdateUserInfo(ctx: MemberContext) {
+  const result = updateProfile(ctx.db, ctx.member.UserID, ctx.body, ctx.uploadDir)
+  return 'refused' in result ? fail(result.refused) : ok()
+}
+
+/** Sets the caller's password; a `UserID` naming someone else is refused. */
+export function UpdatePassword(ctx: MemberContext) {
+  const body = bodyRecord(ctx)
+  if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
+  const password = typeof body.Password === 'string' ? body.Password : ''
+  if (password === '') return fail('请输入密码')
+  if (password.length > PASSWORD_MAX) return fail('密码不能超过64位')
+  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hashPassword(password), ctx.member.UserID)
+  return ok()
+}
+
+/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first. */
+export function GetUserTag(ctx: MemberContext) {
+  const id = Number(ctx.query.id) || ctx.member.UserID
+  return okJsonText(memberTags(ctx.db, id, Number(ctx.query.tagType)))
+}
+
+/** Adds catalogue tags to the caller; the tag type comes from the catalogue, never from the row. */
+export function InsertUserTag(ctx: MemberContext) {
+  const result = insertMemberTags(ctx.db, ctx.member.UserID, ctx.body)
+  return 'refused' in result ? fail(result.refused) : ok()
+}
+
+export function DeleteUserTag(ctx: MemberContext) {
+  const result = deleteMemberTags(ctx.db, ctx.member.UserID, ctx.body)
+  return 'refused' in result ? fail(result.refused) : ok()
 }

@@ -25,7 +25,7 @@ describe('Account/GetUserInfo', () => {
       Mobile: '13800000001',
       IsVIP: true,
       DouCount: 1200,
-      JueSeTagID: 1,
+      JueSeTagID: 21,
     })
     expect(data[0]).not.toHaveProperty('Password')
     expect(data[0]).not.toHaveProperty('Extra')

@@ -4,6 +4,7 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
 import { serverTime } from '../core/time'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
+import { catalogue } from '../members/tags'
 
 export const uploads = ['UploadFile']
 
@@ -13,6 +14,8 @@ export const access: Record<string, Access> = {
   GetAliAuthInfo: 'public',
   GetBanner: 'public',
   UpdateBannerViewCount: 'public',
+  GetCity: 'public',
+  GetTag: 'public',
 }
 
 const logTextLimit = 4000
@@ -34,7 +37,7 @@ export function InsertAppErrorLog(ctx: ActionContext) {
 export function GetAppVersion(ctx: ActionContext) {
   const rows = ctx.db
     .prepare(
-      `SELECT ID, AppName, Version, DownloadVersion, NeedGuide, UpdateContent, Url, Note, CreateTime
+      `SELECT ID, AppName, Version, DownloadVersion, NeedGuide, UpdateContent, Url, Note, CreateTime, WgtSha256, ApkSha256
        FROM app_versions WHERE AppName = ? ORDER BY ID DESC`,
     )
     .all(ctx.query.appName ?? '')
@@ -101,4 +104,13 @@ export function UpdateBannerViewCount(ctx: ActionContext) {
   if (!Number.isSafeInteger(id)) return fail('广告不存在')
   const changed = ctx.db.prepare('UPDATE banners SET ViewCount = ViewCount + 1 WHERE ID = ?').run(id)
   return changed.changes ? ok() : fail('广告不存在')
+/** The place tree as flat rows: `CityName` (province), `CityID`, `CityName2` (city). */
+export function GetCity(ctx: ActionContext) {
+  return okJsonText(ctx.db.prepare('SELECT CityName, CityID, CityName2 FROM cities ORDER BY Seq').all())
+}
+
+/** `Common/GetTag/<type>`: the tag catalogue of a type (1 orientation, 2 role). */
+export function GetTag(ctx: ActionContext) {
+  const type = Number(ctx.pathParam ?? ctx.query.tagType)
+  return okJsonText(Number.isInteger(type) ? catalogue(ctx.db, type) : [])
 }

@@ -10,10 +10,14 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
 import { serverTime } from '../core/time'
 import { signInReply } from '../members/records'
+import { markMobileVerified, MOBILE_PATTERN as VERIFIABLE_MOBILE } from '../members/profile'
+import { randomNickName } from '../members/nicknames'
 
 export const access: Record<string, Access> = {
   SendSMSCode: 'public',
   Login: 'public',
+  VertifySMSCode: 'public',
+  GetRandomNickName: 'public',
 }
 
 /** The wrong tries of a number count for this long from the first one; after the last the number waits it out. */
@@ -232,4 +236,23 @@ export function Login(ctx: ActionContext) {
   if (type === 2) return passwordSignIn(ctx, body)
   if (type in outsideBindingKey) return outsideSignIn(ctx, type, body)
   return fail(texts.badType)
+}
+
+/**
+ * Checks a code without using it up (the sign-in that may follow still needs it). A signed-in caller
+ * may then bind the number for a while.
+ */
+export function VertifySMSCode(ctx: ActionContext) {
+  const body = bodyOf(ctx)
+  const mobile = textOf(body.Mobile)
+  if (!VERIFIABLE_MOBILE.test(mobile)) return fail(texts.badMobile)
+  const check = checkSmsCode(ctx.db, mobile, textOf(body.Code), false)
+  if (check !== 'ok') return fail(texts[check])
+  if (ctx.member) markMobileVerified(ctx.db, ctx.member.UserID, mobile)
+  return ok()
+}
+
+/** `Data` is a nickname no live member uses. */
+export function GetRandomNickName(ctx: ActionContext) {
+  return ok(randomNickName((name) => !!ctx.db.prepare('SELECT 1 FROM members WHERE NickName = ? AND StatusID <> 0').get(name)))
 }

@@ -50,7 +50,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     })
 
   // who may call what is settled before the body is read; a scripted reply answers in place of the action
-  const action = deps.registry.find(actionName)
+  const { action, pathParam } = findAction(deps.registry, actionName)
   const answersItself = scripted !== null && !isDelayOnly(scripted)
   const refusal = answersItself ? 0 : refusalFor(action, member)
   if (refusal) {
@@ -100,6 +100,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
       settings: deps.settings,
       sockets: deps.sockets,
       uploadDir: deps.uploadDir,
+      pathParam,
       limits: deps.limits,
     }
     let reply: Reply
@@ -154,6 +155,14 @@ async function playScript(req: IncomingMessage, res: ServerResponse, script: Scr
   res.writeHead(script.status ?? 200, { 'Content-Type': type, 'Content-Length': String(Buffer.byteLength(text)) })
   res.end(text)
   return true
+}
+
+/** "Controller/Action", or "Controller/Action/<param>" for actions that take one in the path. */
+function findAction(registry: ActionRegistry, name: string) {
+  const direct = registry.find(name)
+  if (direct) return { action: direct, pathParam: undefined }
+  const m = /^([^/]+\/[^/]+)\/([^/]+)$/.exec(name)
+  return { action: m ? registry.find(m[1]) : null, pathParam: m?.[2] }
 }
 
 function safeDecode(text: string): string {

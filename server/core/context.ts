@@ -24,6 +24,8 @@ export interface ActionContext {
   uploadDir: string
   /** Sign-in guesses, code requests and proofs per number and per address. */
   limits: AttemptLimits
+  /** The last path segment of `Controller/Action/<param>` (as in `Common/GetTag/1`). */
+  pathParam?: string
 }
 
 /** The context of an action that requires a member (the default). */

@@ -4,6 +4,8 @@ import { serverTime } from '../core/time'
 import type { ServerSettings } from '../settings'
 import { avatarSvg, writeUploadFile } from './avatars'
 import { seedNotes } from './seedNotes'
+import { seedCatalogues, writeUpdatePackages } from './catalogues'
+import { join } from 'node:path'
 
 interface DemoMember {
   UserID: number
@@ -25,7 +27,7 @@ interface DemoMember {
   Extra?: Record<string, unknown>
 }
 
-const completeProfile = { JueSeTagID: 1, QuxiangTagID: 1 }
+const completeProfile = { JueSeTagID: 21, QuxiangTagID: 1 }
 
 /** The members the local server starts with; `mobile` of the guest comes from the settings. */
 export function demoMembers(settings: ServerSettings): DemoMember[] {
@@ -63,7 +65,12 @@ export function demoAvatarPath(userId: number): string {
   return `upload/head/demo/${userId}.svg`
 }
 
-export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: string): void {
+/** The file host's "Update/" folder beside the upload folder. */
+export function updateDirFor(uploadDir: string): string {
+  return join(uploadDir, '..', 'update')
+}
+
+export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: string, updateDir = updateDirFor(uploadDir)): void {
   const now = serverTime()
   const insertMember = db.prepare(`
     INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, Birthday, CityID, CityName, Mobile, Roles, IsVIP, VIPName,
@@ -102,10 +109,22 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
         CreateTime: now,
       })
     }
+    const digests = writeUpdatePackages(updateDir, settings.appName, settings.appVersion)
     db.prepare(
-      `INSERT INTO app_versions (AppName, Version, DownloadVersion, NeedGuide, UpdateContent, Url, Note, CreateTime)
-       VALUES (?, ?, ?, 0, ?, '', ?, ?)`,
-    ).run(settings.appName, settings.appVersion, settings.appVersion, '修复已知问题，提升使用体验。', '本地演示版本', now)
+      `INSERT INTO app_versions (AppName, Version, DownloadVersion, NeedGuide, UpdateContent, Url, Note, CreateTime, WgtSha256, ApkSha256)
+       VALUES (?, ?, ?, 0, ?, '', ?, ?, ?, ?)`,
+    ).run(settings.appName, settings.appVersion, settings.appVersion, '修复已知问题，提升使用体验。', '本地演示版本', now, digests.wgt, digests.apk)
+    seedCatalogues(db)
+    seedAccountDemo(db, now)
   })()
   seedNotes(db, uploadDir)
+}
+
+/** The tag rows behind the complete demo members' role and orientation. */
+function seedAccountDemo(db: Database, now: string): void {
+  const tag = db.prepare('INSERT INTO member_tags (UserID, TagID, TagType, CreateTime) VALUES (?, ?, ?, ?)')
+  for (const userId of [10001, 10002, 10003, 10004, 10006]) {
+    tag.run(userId, 1, 1, now)
+    tag.run(userId, 21, 2, now)
+  }
 }

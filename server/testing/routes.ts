@@ -8,6 +8,8 @@ import type { SocketHub } from '../sockets/hub'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
+import type { ServerSettings } from '../settings'
+import { replaceVersionRow } from './accounts'
 
 export interface ControlDeps {
   db: Database
@@ -17,10 +19,12 @@ export interface ControlDeps {
   reset(): void
   /** Where generated post pictures go. */
   uploadDir?: string
+  settings?: ServerSettings
+  updateDir?: string
 }
 
 /** Member fields a test may set directly. */
-const settableMemberFields = ['DouCount', 'JiFenCount', 'IsVIP', 'Roles', 'NickName'] as const
+const settableMemberFields = ['DouCount', 'JiFenCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -81,6 +85,10 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       if (!Number.isFinite(offsetMs)) throw new BadInput('offsetMs must be a number')
       setClockOffset(offsetMs)
       return { ok: true }
+    },
+    'POST /__test/version': ({ body }) => {
+      if (!deps.settings || !deps.updateDir) throw new BadInput('no version table here')
+      return replaceVersionRow(db, deps.settings.appName, body)
     },
     'POST /__test/token': ({ body }) => {
       const userId = userIdOf(body)

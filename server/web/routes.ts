@@ -56,3 +56,10 @@ export function handleClient(req: IncomingMessage, res: ServerResponse, url: URL
   const headers = path.startsWith('/assets/') ? foreverCache : hourCache
   if (!sendFile(req, res, resolveInside(staticDir, path), headers)) sendText(res, 404, '访问的内容不存在')
 }
+
+/** The update packages of the file host: "Update/<app>.wgt" and "Update/<app>.apk". */
+export function handleUpdates(req: IncomingMessage, res: ServerResponse, url: URL, updateDir: string): boolean {
+  if (!url.pathname.startsWith('/Update/')) return false
+  if (!sendFile(req, res, resolveInside(updateDir, url.pathname.slice('/Update/'.length)), noCache)) sendText(res, 404, '文件不存在')
+  return true
+}

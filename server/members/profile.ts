@@ -1,0 +1,205 @@
+// The one partial update of a member record: every key the account screens send, each with its rule.
+import { existsSync } from 'node:fs'
+import type { Database } from 'better-sqlite3'
+import { resolveInside } from '../core/static'
+import { findMemberRow, type MemberRow } from './records'
+
+export const VERIFIED_MOBILE_MS = 10 * 60_000
+export const MOBILE_PATTERN = /^1[2-9]\d{9}$/
+export const NICKNAME_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]{1,15}$/
+export const PASSWORD_MAX = 64
+export const ADULT_YEARS = 18
+
+export const profileTexts = {
+  notYours: '只能修改自己的资料',
+  mobileTaken: '修改失败，该手机号已存在！',
+  mobileUnverified: '请先验证该手机号',
+  badMobile: '手机号码输入有误, 请重新输入',
+  badNickName: '昵称需为1-15位字母、数字或汉字',
+  nickNameTaken: '该昵称已被使用，请换一个',
+  badBirthday: '生日格式不正确',
+  underAge: '未满18周岁请勿下载使用本应用',
+  badHeadImg: '头像地址不正确',
+  badCity: '所在地不正确',
+  badSex: '性别不正确',
+  sexFixed: '性别注册后不可更改',
+  nothing: '没有要修改的资料',
+} as const
+
+export type Refusal = { refused: string }
+type Change = { column?: keyof MemberRow; extra?: string; value: unknown }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A `UserID` in a body is allowed only when it names the caller. */
+export function namesOtherMember(body: Record<string, unknown>, callerId: number): boolean {
+  if (!('UserID' in body) || body.UserID === null || body.UserID === '' || body.UserID === undefined) return false
+  return Number(body.UserID) !== callerId
+}
+
+export function extraOf(row: MemberRow): Record<string, unknown> {
+  try {
+    const parsed = JSON.parse(row.Extra) as unknown
+    return isRecord(parsed) ? parsed : {}
+  } catch {
+    return {}
+  }
+}
+
+/** Whole years from a "YYYY-MM-DD" birthday to `today`; null for a date that does not exist. */
+export function ageOn(birthday: string, today: Date): number | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday)
+  if (!m) return null
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(y, mo - 1, d))
+  if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) return null
+  let age = today.getUTCFullYear() - y
+  if (today.getUTCMonth() + 1 < mo || (today.getUTCMonth() + 1 === mo && today.getUTCDate() < d)) age -= 1
+  return age
+}
+
+/** A path the upload action handed out: relative, inside the upload folder, and stored there. */
+export function isStoredUpload(path: string, uploadDir: string): boolean {
+  if (!path.startsWith('upload/') || path.includes('//') || path.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false
+  if (path.split('/').some((piece) => piece === '..' || piece === '.')) return false
+  const file = resolveInside(uploadDir, path.slice('upload/'.length))
+  return file !== null && existsSync(file)
+}
+
+function mobileVerified(db: Database, userId: number, mobile: string, now: number): boolean {
+  const row = db.prepare('SELECT Until FROM verified_mobiles WHERE UserID = ? AND Mobile = ?').get(userId, mobile) as
+    | { Until: number }
+    | undefined
+  return !!row && row.Until >= now
+}
+
+export function markMobileVerified(db: Database, userId: number, mobile: string, now = Date.now()): void {
+  db.prepare(
+    `INSERT INTO verified_mobiles (UserID, Mobile, Until) VALUES (?, ?, ?)
+     ON CONFLICT (UserID, Mobile) DO UPDATE SET Until = excluded.Until`,
+  ).run(userId, mobile, now + VERIFIED_MOBILE_MS)
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
+}
+
+interface Context {
+  db: Database
+  row: MemberRow
+  extra: Record<string, unknown>
+  uploadDir: string
+  now: Date
+}
+
+type Rule = (value: unknown, ctx: Context) => Change[] | Refusal | null
+
+/** Each key the screens send; a rule answers the changes, a refusal, or null to leave the key alone. */
+const rules: Record<string, Rule> = {
+  Mobile(value, { db, row, now }) {
+    const mobile = textOf(value)
+    if (!MOBILE_PATTERN.test(mobile)) return { refused: profileTexts.badMobile }
+    if (mobile === row.Mobile) return []
+    if (!mobileVerified(db, row.UserID, mobile, now.getTime())) return { refused: profileTexts.mobileUnverified }
+    const holder = db.prepare('SELECT 1 FROM members WHERE Mobile = ? AND UserID <> ? AND StatusID <> 0').get(mobile, row.UserID)
+    if (holder) return { refused: profileTexts.mobileTaken }
+    return [{ column: 'Mobile', value: mobile }]
+  },
+  NickName(value, { db, row }) {
+    const name = typeof value === 'string' ? value : ''
+    if (!NICKNAME_PATTERN.test(name)) return { refused: profileTexts.badNickName }
+    if (name === row.NickName) return []
+    const used = db.prepare('SELECT 1 FROM members WHERE NickName = ? AND UserID <> ? AND StatusID <> 0').get(name, row.UserID)
+    if (used) return { refused: profileTexts.nickNameTaken }
+    return [{ column: 'NickName', value: name }]
+  },
+  Sex(value, { row, extra }) {
+    const sex = Number(value)
+    if (!Number.isInteger(sex) || sex < 0 || sex > 7 || value === '' || value === null) return { refused: profileTexts.badSex }
+    if (sex === row.Sex) return []
+    if (row.Sex !== 0 && extra.IsComplete === 1) return { refused: profileTexts.sexFixed }
+    return [{ column: 'Sex', value: sex }]
+  },
+  Birthday(value, { now }) {
+    const text = textOf(value)
+    const age = ageOn(text, now)
+    if (age === null) return { refused: profileTexts.badBirthday }
+    if (age < ADULT_YEARS) return { refused: profileTexts.underAge }
+    return [{ column: 'Birthday', value: text }]
+  },
+  HeadImgUrl(value, { uploadDir, row }) {
+    const path = textOf(value)
+    if (path === row.HeadImgUrl) return []
+    if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badHeadImg }
+    return [{ column: 'HeadImgUrl', value: path }]
+  },
+  CityID(value, { db }) {
+    const id = Number(value)
+    const city = Number.isSafeInteger(id)
+      ? (db.prepare('SELECT CityName2 FROM cities WHERE CityID = ?').get(id) as { CityName2: string } | undefined)
+      : undefined
+    if (!city) return { refused: profileTexts.badCity }
+    return [
+      { column: 'CityID', value: id },
+      { column: 'CityName', value: city.CityName2 },
+    ]
+  },
+  FromUserID(value, { db, row, extra }) {
+    // kept once, and only for another member that exists; anything else is quietly left out
+    const id = Number(value)
+    if (extra.FromUserID || !Number.isSafeInteger(id) || id <= 0 || id === row.UserID) return []
+    if (!db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(id)) return []
+    return [{ extra: 'FromUserID', value: id }]
+  },
+  IsRegister(value) {
+    return Number(value) === 1 ? [{ extra: 'IsRegister', value: 1 }] : []
+  },
+  IsComplete(value) {
+    return Number(value) === 1 ? [{ extra: 'IsComplete', value: 1 }] : []
+  },
+}
+
+/**
+ * Applies the keys of `body` the rules know, all or none: the first refusal (in the order the keys
+ * come) leaves the record as it was. `UserID` must be the caller's own, when present.
+ */
+export function updateProfile(
+  db: Database,
+  userId: number,
+  body: unknown,
+  uploadDir: string,
+  now = new Date(),
+): Refusal | { changed: number } {
+  if (!isRecord(body)) return { refused: profileTexts.nothing }
+  if (namesOtherMember(body, userId)) return { refused: profileTexts.notYours }
+  return db.transaction((): Refusal | { changed: number } => {
+    const row = findMemberRow(db, userId)
+    if (!row) return { refused: profileTexts.notYours }
+    const extra = extraOf(row)
+    const ctx: Context = { db, row, extra, uploadDir, now }
+    const changes: Change[] = []
+    let known = 0
+    for (const [key, value] of Object.entries(body)) {
+      const rule = rules[key]
+      if (!rule) continue
+      known += 1
+      const result = rule(value, ctx)
+      if (result && 'refused' in result) return result
+      if (result) changes.push(...result)
+    }
+    if (known === 0) return { refused: profileTexts.nothing }
+    const columns = changes.filter((c) => c.column)
+    for (const change of columns) {
+      // column names come from the rule table above, never from the body
+      db.prepare(`UPDATE members SET ${change.column} = ? WHERE UserID = ?`).run(change.value, userId)
+    }
+    const extras = changes.filter((c) => c.extra)
+    if (extras.length) {
+      for (const change of extras) extra[change.extra as string] = change.value
+      db.prepare('UPDATE members SET Extra = ? WHERE UserID = ?').run(JSON.stringify(extra), userId)
+    }
+    return { changed: changes.length }
+  })()
+}
