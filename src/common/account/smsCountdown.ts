@@ -21,7 +21,15 @@ export interface Countdown {
  * Two timers, as the phone app had them: a 1 s ticker that writes the caption and one 60 s end
  * that stops the ticker, writes "重新获取" and calls `onEnd`.
  */
-export function createCountdown(onCaption: (caption: string) => void, onEnd: () => void): Countdown {
+export interface CountdownTexts {
+  /** the running caption for the seconds left (default: with a leading 0) */
+  running?: (seconds: number) => string
+  ended?: string
+}
+
+export function createCountdown(onCaption: (caption: string) => void, onEnd: () => void, texts: CountdownTexts = {}): Countdown {
+  const running = texts.running ?? countdownCaption
+  const ended = texts.ended ?? ENDED_CAPTION
   let ticker: ReturnType<typeof setInterval> | null = null
   let end: ReturnType<typeof setTimeout> | null = null
   let left = COUNTDOWN_SECONDS
@@ -39,11 +47,11 @@ export function createCountdown(onCaption: (caption: string) => void, onEnd: () 
       left = COUNTDOWN_SECONDS
       ticker = setInterval(() => {
         left = Math.max(0, left - 1)
-        onCaption(countdownCaption(left))
+        onCaption(running(left))
       }, TICK_MS)
       end = setTimeout(() => {
         stop()
-        onCaption(ENDED_CAPTION)
+        onCaption(ended)
         onEnd()
       }, COUNTDOWN_SECONDS * TICK_MS)
     },

@@ -37,6 +37,8 @@ export interface StorageValues {
   sendkapianInfo: ShareCard
   /** the reported record the report form reads */
   complainNotes: ShareCard | Record<string, unknown>
+  /** when the gesture lock last locked itself, ms since the epoch */
+  lastLocking: number
 }
 
 export type StorageKey = keyof StorageValues
@@ -61,6 +63,7 @@ export const storageKey = {
   sendUserInfo: 'sendUserInfo',
   sendkapianInfo: 'sendkapianInfo',
   complainNotes: 'complainNotes',
+  lastLocking: 'lastLocking',
 } as const satisfies { [K in StorageKey]: K }
 
 /**

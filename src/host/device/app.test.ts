@@ -40,8 +40,11 @@ describe('launch arguments', () => {
   })
 })
 
-it('reports that packages cannot be installed', async () => {
-  await expect(installPackage('_doc/update.wgt')).rejects.toMatchObject({ message: '当前环境不支持安装' })
+it('says plainly that nothing was installed and answers false', async () => {
+  const answer = installPackage('Solvane.apk')
+  await vi.waitFor(() => expect(document.body.textContent).toContain('未安装任何内容'))
+  ;(Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('知道了')) as HTMLButtonElement).click()
+  expect(await answer).toBe(false)
 })
 
 it('opens only web or store addresses as the store page', () => {

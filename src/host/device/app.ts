@@ -1,6 +1,6 @@
 // Restart, quit, package install, launch arguments and the store page.
 import { quitApp } from '../appLifecycle'
-import { DeviceError } from './errors'
+import { openFormSheet } from './formSheet'
 
 export function restart(): void {
   window.location.reload()
@@ -11,9 +11,17 @@ export function quit(): void {
   quitApp()
 }
 
-/** A web page cannot install an app package. */
-export async function installPackage(_path: string): Promise<never> {
-  throw new DeviceError('installPackage', 'not supported', '当前环境不支持安装')
+/**
+ * A web page cannot install an app package: a sheet says so plainly and the answer is false, so the
+ * caller reports the update as not done.
+ */
+export async function installPackage(name: string): Promise<boolean> {
+  await openFormSheet({
+    title: '本地环境：无法安装',
+    lines: [`安装包 ${name} 已下载并通过校验，但浏览器不能安装应用，未安装任何内容。`],
+    confirmText: '知道了',
+  })
+  return false
 }
 
 export function openStorePage(url: string): boolean {

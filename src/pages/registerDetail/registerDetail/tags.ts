@@ -1,0 +1,180 @@
+// Step three's role and orientation sheets: the catalogues, the member's old tags and the pick.
+import { reactive, ref } from 'vue'
+import { isSuccess, messageOf } from '@/common/account'
+import { getCaption } from '@/common/global/format'
+import { $http } from '@/common/https'
+import { showToast } from '@/host'
+
+export interface TagRow {
+  TagID: number
+  TagName: string
+  TagType?: number
+  UserID?: number
+  /** the caption of a Les or Gay row */
+  Tag?: string
+  isReg?: number
+}
+
+export const ROLE_SHEET = 4
+export const ORIENTATION_SHEET = 5
+
+function rowsOf(reply: unknown): TagRow[] {
+  return Array.isArray(reply) ? reply.filter((r): r is TagRow => typeof r === 'object' && r !== null && 'TagID' in r) : []
+}
+
+export function splitOrientations(rows: TagRow[], userId: number) {
+  const commonArr: TagRow[] = []
+  const lesArr: TagRow[] = []
+  const gayArr: TagRow[] = []
+  for (const source of rows) {
+    const row = { ...source, UserID: userId }
+    if (row.TagName.startsWith('Les')) lesArr.push({ ...row, Tag: getCaption(row.TagName) })
+    else if (row.TagName.startsWith('Gay')) gayArr.push({ ...row, Tag: getCaption(row.TagName) })
+    else commonArr.push(row)
+  }
+  return { commonArr, lesArr, gayArr }
+}
+
+export interface TagRecordKeys {
+  QuxiangTagID?: unknown
+  JueSeTagID?: unknown
+}
+
+export interface TagSheetHost {
+  /** the member the tags are for */
+  memberId: () => number
+  /** the record whose tag ids name the shown names */
+  record: () => TagRecordKeys
+  /** a successful insert: the stored record takes the tag id */
+  saved: (key: 'JueSeTagID' | 'QuxiangTagID', tagId: number) => void
+}
+
+export function useTagSheets(host: TagSheetHost) {
+  const steptThreeData = reactive({ TagNameRole: '', TagName: '', TaginID: 0, TagID: 0 })
+  const orientationList = reactive({ commonArr: [] as TagRow[], lesArr: [] as TagRow[], gayArr: [] as TagRow[], commonRoleArr: [] as TagRow[] })
+  const lessFlag = ref(true)
+  const gayFlag = ref(true)
+  let tagList: TagRow[] = []
+  let tagList1: TagRow[] = []
+  const newTagList = ref<TagRow[]>([])
+  let newTagList1: TagRow[] = []
+  let newTagList2: TagRow[] = []
+  const popType = ref(0)
+  const popupShow_ = ref(false)
+  let saving = false
+
+  function loadMemberTags(): void {
+    for (const tagType of [1, 2]) {
+      $http.getHttp('Account/GetUserTag', { id: host.memberId(), tagType }, (reply: unknown) => {
+        const rows = rowsOf(reply)
+        if (!rows.length) return
+        if (tagType === 1) {
+          tagList = rows
+          steptThreeData.TagName = rows[0].TagName
+        } else {
+          tagList1 = rows
+          steptThreeData.TagNameRole = rows[0].TagName
+        }
+      })
+    }
+  }
+
+  function loadCatalogues(): void {
+    $http.getHttp('Common/GetTag/1', '', (reply: unknown) => {
+      const rows = rowsOf(reply)
+      if (!rows.length) return
+      const picked = rows.find((r) => String(r.TagID) === String(host.record().QuxiangTagID))
+      if (picked) steptThreeData.TagName = picked.TagName
+      Object.assign(orientationList, splitOrientations(rows, host.memberId()))
+    })
+    $http.getHttp('Common/GetTag/2', '', (reply: unknown) => {
+      const rows = rowsOf(reply)
+      if (!rows.length) return
+      const picked = rows.find((r) => String(r.TagID) === String(host.record().JueSeTagID))
+      if (picked) steptThreeData.TagNameRole = picked.TagName
+      orientationList.commonRoleArr = rows
+    })
+  }
+
+  /** Gay alone for 1, 3 and 6; Les alone otherwise. */
+  function showSectionsFor(sex: number): void {
+    const gay = sex === 1 || sex === 3 || sex === 6
+    gayFlag.value = gay
+    lessFlag.value = !gay
+  }
+
+  function open(kind: number): void {
+    newTagList.value = []
+    loadCatalogues()
+    popType.value = kind
+    popupShow_.value = true
+  }
+
+  function pickOrientation(row: TagRow): void {
+    steptThreeData.TagID = row.TagID
+    steptThreeData.TagName = row.TagName
+    const pick = { ...row, UserID: host.memberId(), isReg: 1 }
+    newTagList.value = [pick]
+    newTagList1 = [pick]
+  }
+
+  function pickRole(row: TagRow): void {
+    steptThreeData.TaginID = row.TagID
+    const pick = { ...row, UserID: host.memberId(), isReg: 1 }
+    newTagList.value = [pick]
+    newTagList2 = [pick]
+  }
+
+  function close(): void {
+    popupShow_.value = false
+  }
+
+  function confirm(): void {
+    const pick = newTagList.value[0]
+    if (!pick) {
+      if (!newTagList2.length) showToast({ title: '请选择您的角色！' })
+      else if (!newTagList1.length) showToast({ title: '请选择您的取向！' })
+      return
+    }
+    if (saving) return
+    const isRole = popType.value === ROLE_SHEET
+    if (isRole) steptThreeData.TagNameRole = pick.TagName
+    else steptThreeData.TagName = pick.TagName
+    const old = (isRole ? tagList1 : tagList).filter((r) => r.TagID !== pick.TagID)
+    saving = true
+    $http.postHttp('Account/InsertUserTag', [pick], (reply: unknown) => {
+      if (!isSuccess(reply)) {
+        saving = false
+        showToast({ title: messageOf(reply) })
+        close()
+        return
+      }
+      host.saved(isRole ? 'JueSeTagID' : 'QuxiangTagID', pick.TagID)
+      if (!old.length) {
+        saving = false
+        return close()
+      }
+      $http.postHttp('Account/DeleteUserTag', old, (answer: unknown) => {
+        saving = false
+        if (isSuccess(answer)) close()
+      })
+    })
+  }
+
+  return {
+    steptThreeData,
+    orientationList,
+    lessFlag,
+    gayFlag,
+    popType,
+    popupShow_,
+    loadMemberTags,
+    loadCatalogues,
+    showSectionsFor,
+    open,
+    pickOrientation,
+    pickRole,
+    confirm,
+    close,
+  }
+}
