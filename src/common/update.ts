@@ -102,7 +102,8 @@ async function androidUpdate(row: AppVersion, callback: UpdateProgress): Promise
 function fullUpdate(row: AppVersion, callback: UpdateProgress): Promise<void> | void {
   const platform = device.system.getPlatform()
   if (platform === 'android') return androidUpdate(row, callback)
-  if (platform === 'ios') device.app.openStorePage(settings.appStoreUrl)
+  // without a store address (a setting) nothing opened: that is no success
+  if (platform === 'ios') return callback(device.app.openStorePage(settings.appStoreUrl) ? DONE : FAILED)
   callback(DONE)
 }
 
