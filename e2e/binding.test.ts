@@ -46,7 +46,7 @@ describe('a member without a number binds one', () => {
     expect(await stored(page, 'UserInfo')).toMatchObject({ UserID: 10004, Mobile: '13900000004' })
     const bodies = (await server.control.requests('Account/UpdateUserInfo')).map((r) => r.body)
     expect(bodies).toEqual([{ UserID: 10004, Mobile: '13900000004' }])
-    expect(await server.control.requests('Solvane/VertifySMSCode')).toMatchObject([{ body: { Code: '1234', Mobile: '13900000004' } }])
+    expect(await server.control.requests('Solvane/VertifySMSCode')).toMatchObject([{ body: { Code: '***', Mobile: '13900000004' } }])
   })
 
   it('a number another member holds shows the notice; its choices change the number or sign in with it', async () => {

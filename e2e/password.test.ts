@@ -31,7 +31,7 @@ describe('password sign-in and reset', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
     expect((await server.control.requests('Solvane/Login')).map((r) => r.body)).toEqual([
-      expect.objectContaining({ Type: 2, Mobile: '13800000002', Password: '123456' }),
+      expect.objectContaining({ Type: 2, Mobile: '13800000002', Password: '***' }),
     ])
     expect(await stored(page, 'UserInfo')).toMatchObject({ UserID: 10002 })
   })
@@ -68,7 +68,7 @@ describe('password sign-in and reset', () => {
     await page.getByRole('button', { name: '立即登录' }).click()
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
     const update = await server.control.requests('Account/UpdatePassword')
-    expect(update).toMatchObject([{ body: { UserID: 10002, Password: 'newpass88' }, memberId: 10002 }])
+    expect(update).toMatchObject([{ body: { UserID: 10002, Password: '***' }, memberId: 10002 }])
   })
 
   it('a reset of a number without account tells "注册成功，请登录" and sets no password', async () => {
