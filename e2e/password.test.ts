@@ -85,6 +85,18 @@ describe('password sign-in and reset', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/loginPassword'])
     expect(await server.control.requests('Account/UpdatePassword')).toEqual([])
   })
+  it('a long press on "+86" of the reset opens the settings', async () => {
+    const { page } = t
+    await page.clock.install()
+    await openPasswordLogin()
+    await page.getByRole('button', { name: '忘记密码' }).click()
+    await page.getByRole('heading', { name: '重置密码' }).waitFor()
+    await front(page).getByText('+86', { exact: true }).hover()
+    await page.mouse.down()
+    await page.clock.runFor(700)
+    await page.mouse.up()
+    await expect.poll(async () => (await frontRoute(page)).route).toBe('pages/user/setting/setting')
+  })
 })
 
 describe('the update check on the password screen', () => {
