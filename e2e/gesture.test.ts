@@ -24,7 +24,7 @@ async function draw(page: Page, dots: number[]) {
 
 async function signedInVip() {
   const { page, server } = t
-  await server.control.member(10001, { IsVIP: 1 })
+  await server.control.setMember(10001, { IsVIP: 1 })
   const { userInfo } = await server.control.token(10001)
   await presetStorage(page, { first_falg: true, has_read_privacy: true, UserInfo: userInfo, AccountData: [{ ...userInfo, NowUse: true }] })
   await page.clock.install()

@@ -66,10 +66,6 @@ export class Control {
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }
-  /** Sets `IsVIP`, `Mobile` or `StatusID` of a member. */
-  member(userId: number, fields: { IsVIP?: number; Mobile?: string; StatusID?: number }) {
-    return this.call('POST', 'member', { userId, ...fields })
-  }
   /** Replaces the version row; digests left out keep the seeded packages' digests. */
   version(row: Record<string, unknown>) {
     return this.call('POST', 'version', row)

@@ -117,7 +117,7 @@ describe('a new member completes the registration wizard', () => {
   it('sends a null inviter for a code that names nobody, and leads a member without number to phone binding', async () => {
     const { page, server } = t
     const { userInfo } = await server.control.token(10004)
-    await server.control.member(10004, { Mobile: '' })
+    await server.control.setMember(10004, { Mobile: '' })
     await presetStorage(page, { first_falg: true, has_read_privacy: true, UserInfo: { ...userInfo, NickName: '', CityID: 0 } })
     await page.goto(server.url + '/pages/registerDetail/registerDetail?userId=10004')
     await page.getByRole('radio', { name: '男生', checked: true }).waitFor()

@@ -104,6 +104,8 @@ export function UpdateBannerViewCount(ctx: ActionContext) {
   if (!Number.isSafeInteger(id)) return fail('广告不存在')
   const changed = ctx.db.prepare('UPDATE banners SET ViewCount = ViewCount + 1 WHERE ID = ?').run(id)
   return changed.changes ? ok() : fail('广告不存在')
+}
+
 /** The place tree as flat rows: `CityName` (province), `CityID`, `CityName2` (city). */
 export function GetCity(ctx: ActionContext) {
   return okJsonText(ctx.db.prepare('SELECT CityName, CityID, CityName2 FROM cities ORDER BY Seq').all())
