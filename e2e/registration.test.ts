@@ -137,4 +137,19 @@ describe('a new member completes the registration wizard', () => {
     expect((await frontRoute(page)).options).toEqual({ needBindMobile: '1' })
     expect((await updateBodies()).at(-1)).toEqual({ IsComplete: 1, IsRegister: 1, NickName: '周末', FromUserID: null })
   })
+
+  it('a second tap on "下一步" while the save is on its way sends nothing', async () => {
+    const { page, server } = t
+    await signInAsNewNumber('13800000098')
+    await page.getByRole('radio', { name: '双性' }).click()
+    await server.control.script('Account/UpdateUserInfo', { delayMs: 400 })
+    // both taps reach the button itself, whatever the loading mask covers
+    const next = page.getByRole('button', { name: '下一步' })
+    await next.evaluate((button: HTMLElement) => {
+      button.click()
+      button.click()
+    })
+    await page.getByText('决定印象的基本资料').waitFor()
+    expect(await updateBodies()).toEqual([{ Sex: 5, IsRegister: 1 }])
+  })
 })

@@ -5,11 +5,14 @@ import { useAppStore } from '@/common/store'
 export function useInFlight() {
   const store = useAppStore()
   const busy = ref(false)
-  // statuses the request service answers itself never reach the callback; the mask going down ends the wait
+  // statuses the request service answers itself never reach the callback; the mask staying down ends the
+  // wait. A reply that sends the next request of its chain raises the mask again in the same turn.
   watch(
     () => store.gLoad,
     (shown) => {
-      if (!shown) busy.value = false
+      if (!shown) setTimeout(() => {
+        if (!store.gLoad) busy.value = false
+      }, 0)
     },
     { flush: 'sync' },
   )

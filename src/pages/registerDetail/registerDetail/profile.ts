@@ -1,7 +1,7 @@
 // Steps one and two: the sex, then photo, nickname, birthday and place, each saved at once.
 import { reactive, ref } from 'vue'
 import dayjs from 'dayjs'
-import { isSuccess, messageOf } from '@/common/account'
+import { isSuccess, messageOf, useInFlight } from '@/common/account'
 import { readStorage, writeStorage } from '@/common/contract'
 import { formatImage, getAge } from '@/common/global/format'
 import { $http } from '@/common/https'
@@ -47,7 +47,7 @@ export function useProfileSteps() {
   const allGrey = ref(false)
   const steptTwoData = reactive({ ImageUrl: '', nackname: '', birthday: '', myaddress: '', CityID: undefined as number | undefined, CityName2: '' })
   const cityList = ref<ProvinceNode[]>([])
-  let saving = false
+  const saving = useInFlight()
 
   /** A save went through: the stored record and the store's member take the same fields. */
   function keepSaved(fields: Partial<UserInfo>): void {
@@ -106,14 +106,14 @@ export function useProfileSteps() {
 
   /** One save at a time; `then` runs on "SUCCESS", any other reply is toasted. */
   function save(body: Record<string, unknown>, then: () => void, refused?: () => void): void {
-    if (saving) return
-    saving = true
-    $http.postHttp('Account/UpdateUserInfo', body, (reply: unknown) => {
-      saving = false
-      if (isSuccess(reply)) return then()
-      showToast({ title: messageOf(reply) })
-      refused?.()
-    })
+    saving.once((done) =>
+      $http.postHttp('Account/UpdateUserInfo', body, (reply: unknown) => {
+        done()
+        if (isSuccess(reply)) return then()
+        showToast({ title: messageOf(reply) })
+        refused?.()
+      }),
+    )
   }
 
   function stepOneNext(onDone: () => void): void {

@@ -1,6 +1,6 @@
 // Step three's role and orientation sheets: the catalogues, the member's old tags and the pick.
 import { reactive, ref } from 'vue'
-import { isSuccess, messageOf } from '@/common/account'
+import { isSuccess, messageOf, useInFlight } from '@/common/account'
 import { getCaption } from '@/common/global/format'
 import { $http } from '@/common/https'
 import { showToast } from '@/host'
@@ -61,7 +61,7 @@ export function useTagSheets(host: TagSheetHost) {
   let newTagList2: TagRow[] = []
   const popType = ref(0)
   const popupShow_ = ref(false)
-  let saving = false
+  const saving = useInFlight()
 
   function loadMemberTags(): void {
     for (const tagType of [1, 2]) {
@@ -136,29 +136,28 @@ export function useTagSheets(host: TagSheetHost) {
       else if (!newTagList1.length) showToast({ title: '请选择您的取向！' })
       return
     }
-    if (saving) return
     const isRole = popType.value === ROLE_SHEET
     if (isRole) steptThreeData.TagNameRole = pick.TagName
     else steptThreeData.TagName = pick.TagName
     const old = (isRole ? tagList1 : tagList).filter((r) => r.TagID !== pick.TagID)
-    saving = true
-    $http.postHttp('Account/InsertUserTag', [pick], (reply: unknown) => {
-      if (!isSuccess(reply)) {
-        saving = false
-        showToast({ title: messageOf(reply) })
-        close()
-        return
-      }
-      host.saved(isRole ? 'JueSeTagID' : 'QuxiangTagID', pick.TagID)
-      if (!old.length) {
-        saving = false
-        return close()
-      }
-      $http.postHttp('Account/DeleteUserTag', old, (answer: unknown) => {
-        saving = false
-        if (isSuccess(answer)) close()
-      })
-    })
+    saving.once((done) =>
+      $http.postHttp('Account/InsertUserTag', [pick], (reply: unknown) => {
+        if (!isSuccess(reply)) {
+          done()
+          showToast({ title: messageOf(reply) })
+          return close()
+        }
+        host.saved(isRole ? 'JueSeTagID' : 'QuxiangTagID', pick.TagID)
+        if (!old.length) {
+          done()
+          return close()
+        }
+        $http.postHttp('Account/DeleteUserTag', old, (answer: unknown) => {
+          done()
+          if (isSuccess(answer)) close()
+        })
+      }),
+    )
   }
 
   return {
