@@ -61,7 +61,7 @@ export function writeUpdatePackages(updateDir: string, appName: string, version:
   mkdirSync(updateDir, { recursive: true })
   const digests = {} as Record<PackageKind, string>
   for (const kind of ['wgt', 'apk'] as const) {
-    const body = Buffer.from(`Pellora ${kind} package ${appName} ${version}\n`.repeat(2048))
+    const body = Buffer.from(`Pellora ${kind} package ${appName} ${version}\n`.repeat(256))
     const file = updatePackagePath(updateDir, appName, kind)
     // servers side by side share the folder: a download never sees a half-written package
     const temp = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`
