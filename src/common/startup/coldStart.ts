@@ -10,13 +10,18 @@ export function loginKeepingQuery(): PageUrl {
   return q >= 0 && address!.length > q + 1 ? ((login + address!.slice(q)) as PageUrl) : login
 }
 
+/** Screens a start never opens by address: the tab frame is there already, the lock opens itself. */
+const notByAddress = new Set<string>(['pages/main/index', 'pages/gestureUnlocking/gestureUnlocking'])
+
 /**
  * The screen the app was opened at, for the tab frame to open over itself once it is in place; null
- * when none, or when the address named the tab frame itself.
+ * when none, or when the address named the tab frame or the gesture lock (a reload on the lock would
+ * stack a second one over the lock the start opens).
  */
 export function addressToOpen(): PageUrl | null {
   const address = takeColdStartAddress()
-  return address && routeOfUrl(address) !== 'pages/main/index' ? address : null
+  const route = address ? routeOfUrl(address) : null
+  return address && !notByAddress.has(String(route)) ? address : null
 }
 
 /** Routing led elsewhere (the guide, the wizard, phone binding): the address is dropped. */

@@ -39,8 +39,11 @@ describe('a start at a deep address', () => {
     setColdStartAddress(null)
   })
 
-  it('is not opened over the tab frame when it names the tab frame', () => {
-    setColdStartAddress('/pages/main/index?tabId=1')
+  it.each([
+    ['the tab frame', '/pages/main/index?tabId=1'],
+    ['the gesture lock, which the start opens itself', '/pages/gestureUnlocking/gestureUnlocking'],
+  ])('is not opened over the tab frame when it names %s', (_case, address) => {
+    setColdStartAddress(address as Parameters<typeof setColdStartAddress>[0])
     expect(addressToOpen()).toBeNull()
   })
 })
