@@ -1,5 +1,5 @@
 // The lower part of the number step hides while the keyboard is up or the number field has focus.
-import { computed, onBeforeUnmount, ref } from 'vue'
+import { computed, ref } from 'vue'
 import { whileShown } from '@/common/screenLife'
 import { device } from '@/host/device'
 
@@ -13,24 +13,4 @@ export function useFooterVisibility() {
     return device.keyboard.onHeightChange((height) => (keyboardUp.value = height !== 0))
   })
   return { numberFocused, footerShow }
-}
-
-const LONG_PRESS_MS = 600
-
-/** Handlers for a long press: `fn` runs once the press has lasted 600 ms. */
-export function useLongPress(fn: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  function cancel(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  function start(): void {
-    cancel()
-    timer = setTimeout(() => {
-      timer = null
-      fn()
-    }, LONG_PRESS_MS)
-  }
-  onBeforeUnmount(cancel)
-  return { start, cancel }
 }

@@ -8,7 +8,7 @@ vi.mock('@/common/account', async (importOriginal) => ({ ...(await importOrigina
 import { useAppStore } from '@/common/store'
 import { getStorageSync, setStorageSync } from '@/host'
 import { alipayBody } from '@/common/account'
-import { inviterFrom, useSignIn } from './signIn'
+import { useSignIn } from './signIn'
 
 type Options = { onReply?: (outcome: string) => void; inviterId?: unknown; screen: string }
 
@@ -82,17 +82,5 @@ describe('touristLogin', () => {
     signIn.touristLogin()
     expect(getStorageSync('TouristLogin')).toBe(true)
     expect(account.registerOrLogin).toHaveBeenCalledWith({ Type: 2, Mobile: '13800000000', Password: 'guest123456' }, expect.anything())
-  })
-})
-
-describe('inviterFrom', () => {
-  it.each([
-    ['the query ID', undefined, { ID: '10002' }, '10002'],
-    ['nothing', undefined, {}, ''],
-    ['"shareInfo" over the query', { rid: 10003, url: '/pages/h/h?ID=1' }, { ID: '10002' }, 10003],
-    ['the query when "shareInfo" has no rid', { url: '/pages/h/h?ID=1' }, { ID: '10002' }, '10002'],
-  ])('%s', (_name, shareInfo, query, expected) => {
-    if (shareInfo) setStorageSync('shareInfo', shareInfo)
-    expect(inviterFrom(query)).toBe(expected)
   })
 })

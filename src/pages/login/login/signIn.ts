@@ -2,23 +2,13 @@
 import { ref, watch, type Ref } from 'vue'
 import { buildSignInRequest, registerOrLogin, type OutsideSignIn, type SignInInput } from '@/common/account'
 import { useAppStore } from '@/common/store'
-import { readStorage, storageKey, writeStorage } from '@/common/contract'
-import { isRecord } from '@/common/values'
+import { storageKey, writeStorage } from '@/common/contract'
 import { settings } from '@/config/settings'
+import type { InviterId } from '@/common/account/inviter'
 
 export interface SignInFields {
   phoneNum: Ref<string>
   checkCodeVal: Ref<string>
-}
-
-export type InviterId = string | number
-
-/** The inviter, sent as received: the query's `ID`, unless a share link left its sharer in "shareInfo". */
-export function inviterFrom(query: Record<string, string>): InviterId {
-  const shared: unknown = readStorage(storageKey.shareInfo)
-  const rid = isRecord(shared) ? shared.rid : undefined
-  if (typeof rid === 'number' || (typeof rid === 'string' && rid !== '')) return rid
-  return query.ID ?? ''
 }
 
 export function useSignIn(fields: SignInFields) {

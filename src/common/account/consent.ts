@@ -1,6 +1,6 @@
 // The privacy consent asked on first start, and the agreement links of the screen and of the consent.
 import { ref } from 'vue'
-import { webPageUrl } from '@/common/account'
+import { webPageUrl } from './webPages'
 import { navTo } from '@/common/global/navigation'
 import { $modalStore, $showModal } from '@/common/modal'
 import { readStorage, storageKey, writeStorage } from '@/common/contract'

@@ -1,0 +1,13 @@
+// Who invited a member who signs in.
+import { readStorage, storageKey } from '@/common/contract'
+import { isRecord } from '@/common/values'
+
+export type InviterId = string | number
+
+/** The inviter, sent as received: the query's `ID`, unless a share link left its sharer in "shareInfo". */
+export function inviterFrom(query: Record<string, string>): InviterId {
+  const shared: unknown = readStorage(storageKey.shareInfo)
+  const rid = isRecord(shared) ? shared.rid : undefined
+  if (typeof rid === 'number' || (typeof rid === 'string' && rid !== '')) return rid
+  return query.ID ?? ''
+}
