@@ -12,6 +12,7 @@ import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
 import { attachWebsocket } from './sockets/upgrade'
+import { ChatTraffic } from './chat/traffic'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost } from './web/routes'
@@ -60,6 +61,7 @@ export function createApp(opts: AppOptions): App {
   if (fresh) seedDemoData(db, settings, uploadDir, updateDir)
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
+  const chat = new ChatTraffic(db, sockets, settings)
   const limits = new AttemptLimits(settings)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
@@ -68,9 +70,11 @@ export function createApp(opts: AppOptions): App {
         db,
         hub: sockets,
         control,
+        chat,
         uploadDir,
         reset() {
           sockets.closeAll()
+          chat.clear()
           limits.clear()
           clearDatabase(db)
           seedDemoData(db, settings, uploadDir, updateDir)
@@ -112,7 +116,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   const pruning = setInterval(() => {
@@ -140,6 +144,7 @@ export function createApp(opts: AppOptions): App {
     },
     close() {
       clearInterval(pruning)
+      chat.clear()
       sockets.closeAll()
       wss.close()
       return new Promise((resolveClose) => {

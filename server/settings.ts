@@ -17,6 +17,8 @@ export interface ServerSettings {
   /** Version of the seeded app-version row. */
   appVersion: string
   uploadMaxBytes: number
+  /** Words a chat text may not hold, joined by ",". */
+  blockedWords: string
   /** Every request body but an upload. */
   bodyMaxBytes: number
   /** Bytes a socket may have queued unsent before it counts as stopped and is closed. */
@@ -46,6 +48,7 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   appName: 'Solvane',
   appVersion: '4.3.33',
   uploadMaxBytes: 200 * 1024 * 1024,
+  blockedWords: '违禁词,赌博',
   bodyMaxBytes: 1024 * 1024,
   socketQueueMaxBytes: 8 * 1024 * 1024,
   socketFramesPerSecond: 30,

@@ -59,7 +59,7 @@ describe('Solvane/RefreshToken', () => {
 
 describe('Chat/GetMessageCount', () => {
   it('answers MessageCounts as JSON text', async () => {
-    const { json, data } = await api('Chat/GetMessageCount', { token: t.token(10001) })
+    const { json, data } = await api('Chat/GetMessageCount', { token: t.token(10004) })
     expect(typeof json.Data).toBe('string')
     expect(data).toEqual({ TotalUnreadCount: 0, TotalAddFriendCount: 0, NoReminderList: [] })
   })

@@ -1,7 +1,185 @@
 import type { MemberContext } from '../core/context'
-import { okJsonText } from '../core/envelope'
+import { fail, ok, okJsonText } from '../core/envelope'
+import {
+  clearUnread,
+  countFrom,
+  createGroup,
+  findGroup,
+  findMembership,
+  historyPage,
+  historyRecord,
+  memberCount,
+  mutedMembers,
+  privateGroupOf,
+  unreadTotals,
+  type MembershipRow,
+} from '../chat/store'
+import { findMember } from '../members/records'
 
-/** `MessageCounts`; nothing is stored about chats yet, so every count is zero. */
-export function GetMessageCount(_ctx: MemberContext) {
-  return okJsonText({ TotalUnreadCount: 0, TotalAddFriendCount: 0, NoReminderList: [] })
+/** `MessageCounts` from the member's unread counts; muted conversations count in none of them. */
+export function GetMessageCount(ctx: MemberContext) {
+  const { total, muted } = unreadTotals(ctx.db, ctx.member.UserID)
+  return okJsonText({ TotalUnreadCount: total, TotalAddFriendCount: 0, NoReminderList: muted })
+}
+
+function idOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+function bodyField(ctx: MemberContext, key: string): unknown {
+  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>)[key] : undefined
+}
+
+/** The member's own membership in the group the request names, or null when the member is not in it. */
+function ownMembership(ctx: MemberContext, groupId: unknown): MembershipRow | null {
+  const id = idOf(groupId)
+  return id === null ? null : findMembership(ctx.db, id, ctx.member.UserID)
+}
+
+/** The member's membership row with the conversation's fields (at most one row). */
+export function GetGroupUserRole(ctx: MemberContext) {
+  const own = ownMembership(ctx, ctx.query.groupID)
+  const group = own && findGroup(ctx.db, own.GroupID)
+  if (!own || !group) return okJsonText([])
+  let name = group.GroupName
+  if (group.TypeID === 0 && !name) {
+    const other = ctx.db
+      .prepare('SELECT UserID FROM group_memberships WHERE GroupID = ? AND UserID <> ? LIMIT 1')
+      .get(group.GroupID, ctx.member.UserID) as { UserID: number } | undefined
+    name = (other && findMember(ctx.db, other.UserID)?.NickName) || ''
+  }
+  return okJsonText([
+    {
+      ID: own.ID,
+      GroupID: group.GroupID,
+      GroupName: name,
+      TypeID: group.TypeID,
+      NickName: own.NickName,
+      UserTypeID: own.UserTypeID,
+      OwnerID: group.OwnerID ?? 0,
+      GroupAmount: memberCount(ctx.db, group.GroupID),
+      CloseReminder: own.CloseReminder,
+      NoReminder: own.NoReminder,
+      OrderID: own.OrderID,
+      NoTalk: group.NoTalk,
+      Announcement: group.Announcement,
+      IsReadAnnouncement: own.IsReadAnnouncement,
+      BgImageUrl: own.BgImageUrl,
+      BubbleID: own.BubbleID,
+      BubbleFontColor: own.BubbleFontColor,
+      BubbleImageUrl: own.BubbleImageUrl,
+      AtID: own.AtID,
+      RedID: own.RedID,
+      ShopID: group.ShopID,
+    },
+  ])
+}
+
+/** History pages, newest first: by `GroupIDTo`, else the one-to-one conversation with `IDTo`. */
+export function GetMessage(ctx: MemberContext) {
+  const groupId = idOf(ctx.query.GroupIDTo) ?? (idOf(ctx.query.IDTo) && privateGroupOf(ctx.db, ctx.member.UserID, idOf(ctx.query.IDTo)!))
+  if (!groupId || !findMembership(ctx.db, groupId, ctx.member.UserID)) return okJsonText([])
+  const page = Math.max(1, idOf(ctx.query.Page) ?? 1)
+  const number = Math.min(idOf(ctx.query.number) ?? 0, 100_000)
+  const muted = mutedMembers(ctx.db, groupId)
+  return okJsonText(historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted)))
+}
+
+/** How many messages lie from `messageID` to the newest. */
+export function GetMessageCountByID(ctx: MemberContext) {
+  const own = ownMembership(ctx, ctx.query.groupID)
+  const messageId = idOf(ctx.query.messageID)
+  if (!own || messageId === null) return ok(0)
+  return ok(countFrom(ctx.db, own.GroupID, messageId))
+}
+
+/** Body `ID`: the member's own membership id. */
+function membershipById(ctx: MemberContext): MembershipRow | null {
+  const id = idOf(bodyField(ctx, 'ID'))
+  if (id === null) return null
+  const row = ctx.db.prepare('SELECT * FROM group_memberships WHERE ID = ?').get(id) as MembershipRow | undefined
+  return row && row.UserID === ctx.member.UserID ? row : null
+}
+
+export function ReadQvGroupAnnouncement(ctx: MemberContext) {
+  const own = membershipById(ctx)
+  if (!own) return fail('你不在当前群聊中')
+  ctx.db.prepare('UPDATE group_memberships SET IsReadAnnouncement = 1 WHERE ID = ?').run(own.ID)
+  return ok()
+}
+
+export function UpdateQvGroupCloseReminder(ctx: MemberContext) {
+  const own = membershipById(ctx)
+  if (!own) return fail('你不在当前群聊中')
+  const value = Number(bodyField(ctx, 'CloseReminder')) === 1 ? 1 : 0
+  ctx.db.prepare('UPDATE group_memberships SET CloseReminder = ? WHERE ID = ?').run(value, own.ID)
+  return ok()
+}
+
+/** Switches the group's all-mute; owner and administrators only. */
+export function SetGroupAllUserNoTalk(ctx: MemberContext) {
+  const own = ownMembership(ctx, bodyField(ctx, 'GroupID'))
+  if (!own) return fail('你不在当前群聊中')
+  const group = findGroup(ctx.db, own.GroupID)
+  if (!group || group.TypeID !== 1) return fail('只有群聊可以全员禁言')
+  if (own.UserTypeID !== 1 && group.OwnerID !== ctx.member.UserID) return fail('只有群主和管理员可以设置全员禁言')
+  const value = Number(bodyField(ctx, 'NoTalk')) === 1 ? 1 : 0
+  ctx.db.prepare('UPDATE chat_groups SET NoTalk = ? WHERE GroupID = ?').run(value, group.GroupID)
+  return ok()
+}
+
+/** Body: the bare conversation id. */
+export function UpdateUnreadCount(ctx: MemberContext) {
+  const own = ownMembership(ctx, ctx.body)
+  if (own) clearUnread(ctx.db, own.GroupID, ctx.member.UserID)
+  return ok()
+}
+
+/** Body: the bare conversation id; the mention jump target is seen. */
+export function UpdateAtUnreadCount(ctx: MemberContext) {
+  const own = ownMembership(ctx, ctx.body)
+  if (own) ctx.db.prepare('UPDATE group_memberships SET AtID = 0 WHERE ID = ?').run(own.ID)
+  return ok()
+}
+
+/** Body: mention records; each mentioned member of a group the caller belongs to gets the message as `AtID`. */
+export function UpdateQvGroupAt(ctx: MemberContext) {
+  const records = Array.isArray(ctx.body) ? (ctx.body as unknown[]).slice(0, 200) : []
+  const mark = ctx.db.prepare('UPDATE group_memberships SET AtID = ? WHERE GroupID = ? AND UserID = ?')
+  ctx.db.transaction(() => {
+    for (const record of records) {
+      if (!record || typeof record !== 'object') continue
+      const r = record as Record<string, unknown>
+      const groupId = idOf(r.GroupID)
+      const userId = idOf(r.UserId)
+      const messageId = idOf(r.MessageID)
+      if (!groupId || !userId || !messageId || userId === ctx.member.UserID) continue
+      if (!findMembership(ctx.db, groupId, ctx.member.UserID)) continue
+      const message = ctx.db.prepare('SELECT GroupIDTo FROM chat_messages WHERE MessageID = ?').get(messageId) as
+        | { GroupIDTo: number }
+        | undefined
+      if (message?.GroupIDTo !== groupId) continue
+      mark.run(messageId, groupId, userId)
+    }
+  })()
+  return ok()
+}
+
+/** Finds or creates the member's conversation with a shop; `Data` is its group id. */
+export function CreateGroupByShop(ctx: MemberContext) {
+  const shopId = idOf(bodyField(ctx, 'ShopID'))
+  if (!shopId) return fail('店铺不存在')
+  const shop = ctx.db.prepare('SELECT * FROM shops WHERE ShopID = ?').get(shopId) as { ShopID: number; Name: string; OwnerID: number } | undefined
+  if (!shop) return fail('店铺不存在')
+  const existing = ctx.db
+    .prepare(
+      `SELECT g.GroupID FROM chat_groups g JOIN group_memberships m ON m.GroupID = g.GroupID AND m.UserID = ?
+       WHERE g.TypeID = 2 AND g.ShopID = ? LIMIT 1`,
+    )
+    .get(ctx.member.UserID, shopId) as { GroupID: number } | undefined
+  if (existing) return ok(existing.GroupID)
+  const members = [{ UserID: ctx.member.UserID }]
+  if (shop.OwnerID !== ctx.member.UserID) members.push({ UserID: shop.OwnerID })
+  return ok(createGroup(ctx.db, { TypeID: 2, GroupName: shop.Name, OwnerID: shop.OwnerID, ShopID: shopId }, members))
 }

@@ -1,5 +1,5 @@
 import type { MemberContext } from '../core/context'
-import { fail, ok } from '../core/envelope'
+import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { intOf } from '../notes/rows'
 
@@ -27,4 +27,63 @@ export function AddUCartWant(ctx: MemberContext) {
     .prepare('INSERT INTO cart_lines (UserID, GoodsID, SpecID, Amount, ForUserID, CreateTime) VALUES (?, ?, ?, ?, ?, ?)')
     .run(ctx.member.UserID, goodsId, specId, amount, forUser, serverTime())
   return ok(null, String(line.lastInsertRowid))
+}
+
+function positiveId(value: unknown): number | null {
+  const n = intOf(value)
+  return n !== null && n > 0 ? n : null
+}
+
+/** A one-row list with the goods record; `GoodsID` is accepted as well as `goodsID`. */
+export function GetGoodsDetail(ctx: MemberContext) {
+  const id = positiveId(ctx.query.goodsID ?? ctx.query.GoodsID)
+  const row = id && ctx.db.prepare('SELECT GoodsID, ShopID, Name, MinMoney, Description, Images, ImageUrl FROM goods WHERE GoodsID = ?').get(id)
+  return okJsonText(row ? [row] : [])
+}
+
+interface OrderRow {
+  OrderID: number
+  OrderNumber: string
+  UserID: number
+  StatusID: number
+  OwnerID: number
+}
+
+/** The order when the member placed it or owns its shop. */
+function readableOrder(ctx: MemberContext): OrderRow | null {
+  const id = positiveId(ctx.query.orderID)
+  if (!id) return null
+  const row = ctx.db
+    .prepare(
+      `SELECT o.OrderID, o.OrderNumber, o.UserID, o.StatusID, s.OwnerID FROM goods_orders o
+       JOIN shops s ON s.ShopID = o.ShopID WHERE o.OrderID = ?`,
+    )
+    .get(id) as OrderRow | undefined
+  return row && (row.UserID === ctx.member.UserID || row.OwnerID === ctx.member.UserID) ? row : null
+}
+
+export function GetGoodsOrderSingle(ctx: MemberContext) {
+  const order = readableOrder(ctx)
+  if (!order) return okJsonText([])
+  return okJsonText([
+    {
+      OrderID: order.OrderID,
+      OrderNumber: order.OrderNumber,
+      StatusID: order.StatusID,
+      IsShopOwner: order.OwnerID === ctx.member.UserID ? 1 : 0,
+    },
+  ])
+}
+
+/** The order's cart lines (`ids` of single lines are not kept apart here). */
+export function GetUCartByID(ctx: MemberContext) {
+  const order = readableOrder(ctx)
+  if (!order) return okJsonText([])
+  const rows = ctx.db
+    .prepare(
+      `SELECT ID, GoodsID, Images, ImageUrl, Name, Description, SpecName, Money, Amount FROM order_lines
+       WHERE OrderID = ? ORDER BY ID`,
+    )
+    .all(order.OrderID)
+  return okJsonText(rows)
 }

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import type { ChatTraffic } from '../chat/traffic'
 import type { UserInfo } from '../members/records'
 import type { SocketHub } from './hub'
 
@@ -50,10 +51,18 @@ export function stampSender(frame: Frame, sender: UserInfo): Frame {
  * and the sender's `MessageDeliverID`; frames to others never carry `MessageDeliverID` (the client takes a
  * frame with it for its own echo).
  */
-export function relayFrame(hub: SocketHub, sender: UserInfo, text: string, mayActOn?: (sender: UserInfo, frame: Frame) => boolean): void {
+export function relayFrame(
+  hub: SocketHub,
+  sender: UserInfo,
+  text: string,
+  mayActOn?: (sender: UserInfo, frame: Frame) => boolean,
+  chat?: ChatTraffic,
+): void {
   const frame = parseFrame(text)
   if (!frame) return
   const kind = Number(frame.MsgToType)
+  // chat frames are checked against and kept in the stored conversations, recalls included
+  if (chat && chatKinds.has(kind)) return chat.handle(sender, frame)
   if (messageActionKinds.has(kind) && mayActOn && !mayActOn(sender, frame)) return
   const to = memberIdOf(frame.UserIDTo)
   const stamped = stampSender(frame, sender)

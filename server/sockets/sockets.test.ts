@@ -134,7 +134,7 @@ describe('relaying frames', () => {
       UserFromName: '假冒',
       UserFromPhoto: 'x.png',
       UserIDTo: 10002,
-      GroupIDTo: 77,
+      GroupIDTo: 1001,
       MessageType: 0,
       MessageContent: '你好',
       MessageID: '1700000000000ChatFrontID',
@@ -147,7 +147,7 @@ describe('relaying frames', () => {
       UserFromName: '林小悠',
       UserFromPhoto: 'upload/head/demo/10001.svg',
       MessageContent: '你好',
-      GroupIDTo: 77,
+      GroupIDTo: 1001,
       SendStatus: '',
     })
     expect(received).not.toHaveProperty('MessageDeliverID')
@@ -173,17 +173,16 @@ describe('relaying frames', () => {
     expect(await bob.next()).toMatchObject({ MessageContent: 'after' })
   })
 
-  it('passes call frames to the addressee only and keeps a recall on the withdrawn id', async () => {
+  it('passes call frames to the addressee only and refuses a recall of a message the sender does not own', async () => {
     alice.send({ MsgToType: 4, UserIDTo: '10002', MessageID: 3, MessageContent: '邀请您语音通话' })
     expect(await bob.next()).toMatchObject({ MsgToType: 4, MessageID: 3 })
     alice.send({ MsgToType: 11, UserIDTo: 10002, MessageType: 16, MessageID: 123, MessageDeliverID: 9 })
-    expect(await bob.next()).toMatchObject({ MsgToType: 11, MessageID: 123 })
     // the recall's echo is the first frame Alice sees: the invitation was not echoed
-    expect(await alice.next()).toMatchObject({ MsgToType: 11, MessageID: 123, MessageDeliverID: 9 })
+    expect(await alice.next()).toMatchObject({ MsgToType: 11, MessageID: 123, MessageDeliverID: 9, PushContent: '发送消息失败' })
   })
 
   it('echoes a group message to the sender when it names no member', async () => {
-    alice.send({ MsgToType: 1, UserIDTo: false, GroupIDTo: 5, MessageContent: '大家好', MessageDeliverID: 2 })
+    alice.send({ MsgToType: 1, UserIDTo: false, GroupIDTo: 1003, MessageContent: '大家好', MessageDeliverID: 2 })
     expect(await alice.next()).toMatchObject({ MsgToType: 1, MessageDeliverID: 2, UserIDFrom: 10001 })
   })
 })

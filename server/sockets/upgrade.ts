@@ -6,6 +6,7 @@ import { bearerToken, memberIdForToken } from '../auth/tokens'
 import { RateLimiter } from '../guard/rateLimit'
 import { requestUrl } from '../guard/target'
 import { findMember, type UserInfo } from '../members/records'
+import type { ChatTraffic } from '../chat/traffic'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from './hub'
 import { relayFrame, type Frame, type RelayCheck } from './relay'
@@ -27,7 +28,7 @@ function refuse(socket: Duplex, status: number, text: string): void {
 /** Serves `/websocket/<memberId>` on the HTTP server: only the member the token belongs to may open it. */
 export function attachWebsocket(
   server: Server,
-  deps: { db: Database; settings: ServerSettings; hub: SocketHub; relayCheck?: RelayCheck },
+  deps: { db: Database; settings: ServerSettings; hub: SocketHub; relayCheck?: RelayCheck; chat?: ChatTraffic },
 ): WebSocketServer {
   const wss = new WebSocketServer({
     noServer: true,
@@ -56,6 +57,7 @@ export function attachWebsocket(
     const token = socketToken(req)
     const memberId = token ? memberIdForToken(deps.db, token, deps.settings.tokenTtlDays) : null
     if (token === null || memberId === null || memberId !== Number(match[1])) return refuse(socket, 401, 'Unauthorized')
+    if (deps.chat?.refusesSocket(memberId)) return refuse(socket, 503, 'Service Unavailable')
 
     wss.handleUpgrade(req, socket, head, (ws) => {
       try {
@@ -76,7 +78,7 @@ export function attachWebsocket(
           }
           if (isBinary) return
           const sender = findMember(deps.db, memberId)
-          if (sender) relayFrame(deps.hub, sender, data.toString(), check)
+          if (sender) relayFrame(deps.hub, sender, data.toString(), check, deps.chat)
         } catch (error) {
           console.error('websocket frame failed', error)
           ws.close(1011, 'frame failed')

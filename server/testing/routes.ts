@@ -4,7 +4,9 @@ import { readBody } from '../core/body'
 import { HttpError } from '../core/envelope'
 import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
+import type { ChatTraffic } from '../chat/traffic'
 import type { SocketHub } from '../sockets/hub'
+import { ChatControlError, chatControlRoutes } from './chatRoutes'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -15,6 +17,7 @@ export interface ControlDeps {
   db: Database
   hub: SocketHub
   control: TestControl
+  chat?: ChatTraffic
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -32,6 +35,7 @@ type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
+    ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
@@ -135,7 +139,7 @@ export async function handleControl(
     const body = raw === '' ? {} : (JSON.parse(raw) as Record<string, unknown>)
     sendJson(res, 200, await route({ body: body ?? {}, url }))
   } catch (error) {
-    if (error instanceof BadInput || error instanceof SyntaxError) return sendJson(res, 400, { error: error.message })
+    if (error instanceof BadInput || error instanceof ChatControlError || error instanceof SyntaxError) return sendJson(res, 400, { error: error.message })
     if (error instanceof HttpError) return sendJson(res, error.status, { error: error.message })
     console.error('test control failed', error)
     sendJson(res, 500, { error: String(error) })

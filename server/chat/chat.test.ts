@@ -1,0 +1,182 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { clearDatabase } from '../db/database'
+import { seedDemoData } from '../db/seed'
+import { openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
+import { demoConversation as conv } from './seed'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+beforeEach(() => {
+  t.app.sockets.closeAll()
+  clearDatabase(t.app.db)
+  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
+})
+
+async function api(action: string, userId: number, init: { query?: Record<string, unknown>; body?: unknown } = {}) {
+  const query = init.query ? '?' + Object.entries(init.query).map(([k, v]) => `${k}=${v}`).join('&') : ''
+  const res = await t.request(`/SolvaneApi/${action}${query}`, {
+    method: init.body === undefined ? 'GET' : 'POST',
+    token: t.token(userId),
+    headers: { 'content-type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  const json = (await res.json()) as { Message: string; Data: unknown }
+  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
+}
+
+async function connect(userId: number): Promise<TestSocket> {
+  const socket = await openSocket(t.base, userId, t.token(userId))
+  if (typeof socket === 'number') throw new Error(`refused with ${socket}`)
+  return socket
+}
+
+function text(groupId: number, content: string, extra: Record<string, unknown> = {}) {
+  return { MsgToType: 1, MessageType: 0, GroupIDTo: groupId, MessageContent: content, MessageID: `${Date.now()}ChatFrontID`, MessageDeliverID: 3, ...extra }
+}
+
+function stored(groupId: number) {
+  return t.app.db.prepare('SELECT * FROM chat_messages WHERE GroupIDTo = ? ORDER BY MessageID').all(groupId) as Record<string, any>[]
+}
+
+describe('a chat frame', () => {
+  it('is stored, echoed with the server id and the same MessageDeliverID, and relayed to the others without it', async () => {
+    const [alice, bob] = [await connect(10001), await connect(10002)]
+    alice.send(text(conv.pair, '晚上好', { MsgToType: 0, UserIDTo: 10002, UserFromName: '假冒', UserIDFrom: 10003 }))
+    const echo = await alice.next()
+    const relayed = await bob.next()
+    const row = stored(conv.pair).at(-1)!
+    expect(row).toMatchObject({ MessageContent: '晚上好', UserIDFrom: 10001, UserFromNickName: '林小悠' })
+    expect(echo).toMatchObject({ MessageID: row.MessageID, MessageDeliverID: 3, SendStatus: '', UserIDFrom: 10001, UserFromName: '林小悠' })
+    expect(relayed).toMatchObject({ MessageID: row.MessageID, UserIDFrom: 10001 })
+    expect(relayed).not.toHaveProperty('MessageDeliverID')
+    const { data } = await api('Chat/GetMessageCount', 10002)
+    expect(data.TotalUnreadCount).toBe(1)
+    alice.ws.close()
+    bob.ws.close()
+  })
+
+  it('sent twice with one temporary id is stored once and echoed with the stored id', async () => {
+    const alice = await connect(10001)
+    const frame = text(conv.hiking, '重发的消息', { MessageID: '1700000000123ChatFrontID' })
+    alice.send(frame)
+    const first = await alice.next()
+    alice.send({ ...frame, MessageDeliverID: 7 })
+    const second = await alice.next()
+    expect(second).toMatchObject({ MessageID: first.MessageID, MessageDeliverID: 7 })
+    expect(stored(conv.hiking).filter((r) => r.MessageContent === '重发的消息')).toHaveLength(1)
+    alice.ws.close()
+  })
+
+  it.each([
+    ['a non-member', 10004, conv.crowded, {}, '你不在当前群聊中'],
+    ['a muted member', 10002, conv.hiking, { mute: true }, '你已经被禁言'],
+    ['anyone but the owner under all-mute', 10003, conv.hiking, { allMute: true }, '当前为全员禁言模式'],
+    ['a blocked word', 10002, conv.hiking, { content: '来玩赌博吗' }, '发送内容失败,有违法违规内容'],
+  ])('from %s is refused and stored nowhere', async (_case, userId, groupId, setup: Record<string, unknown>, status) => {
+    if (setup.mute) t.app.db.prepare('UPDATE group_memberships SET Muted = 1 WHERE GroupID = ? AND UserID = ?').run(groupId, userId)
+    if (setup.allMute) t.app.db.prepare('UPDATE chat_groups SET NoTalk = 1 WHERE GroupID = ?').run(groupId)
+    const before = stored(groupId).length
+    const socket = await connect(userId)
+    socket.send(text(groupId, String(setup.content ?? '你好')))
+    expect(await socket.next()).toMatchObject({ PushContent: status, MessageDeliverID: 3 })
+    expect(stored(groupId)).toHaveLength(before)
+    socket.ws.close()
+  })
+
+  it('passes a gift under all-mute, and the owner may speak', async () => {
+    t.app.db.prepare('UPDATE chat_groups SET NoTalk = 1 WHERE GroupID = ?').run(conv.hiking)
+    const [owner, member] = [await connect(10001), await connect(10002)]
+    member.send(text(conv.hiking, '{"PushContent":"送给 你"}', { MessageType: 8 }))
+    expect((await member.next()).PushContent).not.toBe('当前为全员禁言模式')
+    owner.send(text(conv.hiking, '大家安静'))
+    expect(typeof (await owner.next()).MessageID).toBe('number')
+    owner.ws.close()
+    member.ws.close()
+  })
+})
+
+describe('a recall', () => {
+  it('reaches the others only for the sender\'s own message within three minutes', async () => {
+    const [alice, bob] = [await connect(10001), await connect(10002)]
+    alice.send(text(conv.pair, '说错了', { MsgToType: 0 }))
+    const { MessageID } = await alice.next()
+    await bob.next()
+
+    bob.send({ MsgToType: 11, MessageType: 16, MessageContent: '', MessageID, MessageDeliverID: 1, GroupIDTo: conv.pair })
+    expect(await bob.next()).toMatchObject({ PushContent: '发送消息失败' })
+
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 181_000)
+    alice.send({ MsgToType: 11, MessageType: 16, MessageContent: '', MessageID, MessageDeliverID: 2, GroupIDTo: conv.pair })
+    expect(await alice.next()).toMatchObject({ PushContent: '发送消息失败' })
+    vi.restoreAllMocks()
+
+    alice.send({ MsgToType: 11, MessageType: 16, MessageContent: '', MessageID, MessageDeliverID: 3, GroupIDTo: conv.pair })
+    expect(await alice.next()).toMatchObject({ MessageID, MessageDeliverID: 3 })
+    expect(await bob.next()).toMatchObject({ MsgToType: 11, MessageID })
+    expect(stored(conv.pair).at(-1)).toMatchObject({ MessageType: 25, MessageContent: '林小悠撤回了一条消息' })
+    alice.ws.close()
+    bob.ws.close()
+  })
+})
+
+describe('Chat/GetMessage', () => {
+  it('pages 45 messages as 20, 20 and 5, newest first', async () => {
+    const add = t.app.db.prepare(
+      "INSERT INTO chat_messages (GroupIDTo, MsgToType, MessageType, MessageContent, UserIDFrom, SentAt, CreateTime) VALUES (?, 0, 0, ?, 10001, 0, '')",
+    )
+    for (let i = 1; i <= 45; i++) add.run(conv.quietPair, `m${i}`)
+    const pages = []
+    for (const Page of [1, 2, 3, 4]) pages.push((await api('Chat/GetMessage', 10001, { query: { Page, GroupIDTo: conv.quietPair, number: 0 } })).data)
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 5, 0])
+    expect(pages[0][0].MessageContent).toBe('m45')
+    expect(pages[2].at(-1).MessageContent).toBe('m1')
+    // the private conversation is found by the other member too
+    const byMember = (await api('Chat/GetMessage', 10001, { query: { Page: 1, IDTo: 10004, number: 0 } })).data
+    expect(byMember[0].MessageContent).toBe('m45')
+  })
+
+  it('with number 25 gives the newest 25 first, and page 2 goes on after them', async () => {
+    const first = (await api('Chat/GetMessage', 10001, { query: { Page: 1, GroupIDTo: conv.pair, number: 25 } })).data
+    const second = (await api('Chat/GetMessage', 10001, { query: { Page: 2, GroupIDTo: conv.pair, number: 25 } })).data
+    expect(first).toHaveLength(25)
+    expect(second).toHaveLength(20)
+    expect(second[0].MessageID).toBe(first[24].MessageID - 1)
+  })
+
+  it('shows a member nothing of a conversation they are not in', async () => {
+    expect((await api('Chat/GetMessage', 10004, { query: { Page: 1, GroupIDTo: conv.pair, number: 0 } })).data).toEqual([])
+    expect((await api('Chat/GetGroupUserRole', 10004, { query: { groupID: conv.pair } })).data).toEqual([])
+  })
+})
+
+describe('the membership record and its switches', () => {
+  it('gives the role, the count and the unread announcement; reading marks it', async () => {
+    const [row] = (await api('Chat/GetGroupUserRole', 10002, { query: { groupID: conv.hiking } })).data
+    expect(row).toMatchObject({ GroupName: '周末爬山群', TypeID: 1, GroupAmount: 8, OwnerID: 10001, UserTypeID: 0, IsReadAnnouncement: 0 })
+    await api('Chat/ReadQvGroupAnnouncement', 10002, { body: { ID: row.ID } })
+    const [again] = (await api('Chat/GetGroupUserRole', 10002, { query: { groupID: conv.hiking } })).data
+    expect(again.IsReadAnnouncement).toBe(1)
+    // another member's membership id changes nothing
+    expect((await api('Chat/ReadQvGroupAnnouncement', 10004, { body: { ID: row.ID } })).json.Message).not.toBe('SUCCESS')
+  })
+
+  it.each([
+    [10001, 'SUCCESS'],
+    [10003, 'SUCCESS'],
+    [10002, '只有群主和管理员可以设置全员禁言'],
+  ])('lets %s switch the all-mute: %s', async (userId, message) => {
+    expect((await api('Chat/SetGroupAllUserNoTalk', userId, { body: { GroupID: conv.hiking, NoTalk: 1 } })).json.Message).toBe(message)
+  })
+
+  it('sets AtID of a mentioned member and clears the unread count on leaving', async () => {
+    const [id] = (t.app.db.prepare('SELECT MessageID FROM chat_messages WHERE GroupIDTo = ? LIMIT 1').all(conv.pair) as { MessageID: number }[]).map((r) => r.MessageID)
+    await api('Chat/UpdateQvGroupAt', 10001, { body: [{ UserId: 10002, UserName: '陈一舟', GroupID: conv.pair, MessageID: id }] })
+    expect((await api('Chat/GetGroupUserRole', 10002, { query: { groupID: conv.pair } })).data[0].AtID).toBe(id)
+    expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(5000)
+    await api('Chat/UpdateUnreadCount', 10001, { body: conv.long })
+    expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(0)
+  })
+})

@@ -1,0 +1,207 @@
+import type { Database } from 'better-sqlite3'
+import type { UserInfo } from '../members/records'
+import type { ServerSettings } from '../settings'
+import type { SocketHub } from '../sockets/hub'
+import {
+  findByClientId,
+  findGroup,
+  findMembership,
+  findMessage,
+  insertMessage,
+  memberIds,
+  privateGroupOf,
+  raiseUnread,
+  type MessageRow,
+} from './store'
+
+export type Frame = Record<string, unknown>
+
+/** The status texts an echo carries when a send was refused. */
+export const refusal = {
+  failed: '发送消息失败',
+  muted: '你已经被禁言',
+  allMuted: '当前为全员禁言模式',
+  notMember: '你不在当前群聊中',
+  blocked: '发送内容失败,有违法违规内容',
+} as const
+
+/** A recall reaches the others only within this time after sending. */
+export const RECALL_WINDOW_MS = 180_000
+const GIFT = 8
+const TEXT = 0
+const CONTENT_LIMIT = 20_000
+const CLIENT_ID = /^\d{1,16}ChatFrontID$/
+
+/** What the test control may make a member's next echo do. */
+export interface EchoScript {
+  /** answer with this status text instead (nothing is stored) */
+  status?: string
+  /** store and relay, but send the sender no echo */
+  noEcho?: boolean
+  delayMs?: number
+}
+
+function idOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+
+function text(value: unknown, limit = CONTENT_LIMIT): string {
+  return typeof value === 'string' ? value.slice(0, limit) : ''
+}
+
+/**
+ * Chat frames (one-to-one, group, shop, recall): checked against the stored conversation, stored once per
+ * sender and temporary id, echoed to the sender with the server `MessageID` and the sender's
+ * `MessageDeliverID`, and relayed to every other member without it.
+ */
+export class ChatTraffic {
+  private readonly echoScripts = new Map<number, EchoScript[]>()
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+
+  constructor(
+    private readonly db: Database,
+    private readonly hub: SocketHub,
+    private readonly settings: ServerSettings,
+  ) {}
+
+  scriptEcho(userId: number, script: EchoScript): void {
+    const queue = this.echoScripts.get(userId) ?? []
+    queue.push(script)
+    this.echoScripts.set(userId, queue)
+  }
+
+  clear(): void {
+    this.echoScripts.clear()
+    for (const timer of this.timers) clearTimeout(timer)
+    this.timers.clear()
+  }
+
+  handle(sender: UserInfo, frame: Frame): void {
+    if (Number(frame.MsgToType) === 11) return this.recall(sender, frame)
+    const script = this.takeScript(sender.UserID)
+    const groupId = idOf(frame.GroupIDTo) ?? privateConversation(this.db, sender.UserID, frame.UserIDTo)
+    const membership = groupId === null ? null : findMembership(this.db, groupId, sender.UserID)
+    const group = groupId === null ? null : findGroup(this.db, groupId)
+    const stamped = this.stamp(frame, sender, membership?.NickName)
+    const kind = Number(frame.MessageType)
+
+    if (!membership || !group) return this.echo(sender, { ...stamped, PushContent: refusal.notMember }, script)
+    if (membership.Muted === 1) return this.echo(sender, { ...stamped, PushContent: refusal.muted }, script)
+    if (group.NoTalk === 1 && group.OwnerID !== sender.UserID && kind !== GIFT) {
+      return this.echo(sender, { ...stamped, PushContent: refusal.allMuted }, script)
+    }
+    if (kind === TEXT && this.holdsBlockedWord(text(frame.MessageContent))) {
+      return this.echo(sender, { ...stamped, PushContent: refusal.blocked, MessageContent: '你发送的内容含有违规词语，已被拦截' }, script)
+    }
+    if (script?.status) return this.echo(sender, { ...stamped, PushContent: script.status, MessageContent: script.status }, script)
+
+    const clientId = typeof frame.MessageID === 'string' && CLIENT_ID.test(frame.MessageID) ? frame.MessageID : null
+    const repeated = clientId ? findByClientId(this.db, sender.UserID, clientId) : null
+    if (repeated) return this.echo(sender, { ...stamped, ...delivered(repeated) }, script)
+
+    const stored = this.db.transaction(() => {
+      const row = insertMessage(this.db, {
+        GroupIDTo: group.GroupID,
+        MsgToType: group.TypeID,
+        MessageType: Number.isInteger(kind) && kind >= 0 && kind <= 40 ? kind : TEXT,
+        MessageContent: text(frame.MessageContent),
+        UserIDFrom: sender.UserID,
+        UserIDTo: idOf(frame.UserIDTo),
+        UserFromNickName: String(stamped.UserFromName),
+        UserFromImgUrl: String(stamped.UserFromPhoto),
+        UserTypeID: membership.UserTypeID,
+        IsVIP: sender.IsVIP ? 1 : 0,
+        UserPresentID: idOf(frame.UserPresentID),
+        BubbleImageUrl: membership.BubbleImageUrl,
+        BubbleFontColor: membership.BubbleFontColor,
+        PushContent: text(frame.PushContent, 200),
+        IsWuHeng: Number(frame.MessageDeleteTime) > 0 ? 1 : 0,
+        ClientID: clientId,
+      })
+      raiseUnread(this.db, group.GroupID, sender.UserID)
+      return row
+    })()
+    const out = { ...stamped, ...delivered(stored) }
+    const { MessageDeliverID: _deliverId, ...toOthers } = out
+    for (const id of memberIds(this.db, group.GroupID)) if (id !== sender.UserID) this.hub.sendTo(id, toOthers)
+    this.echo(sender, out, script)
+  }
+
+  /** A recall reaches the others only when the sender owns the stored message and sent it lately. */
+  private recall(sender: UserInfo, frame: Frame): void {
+    const script = this.takeScript(sender.UserID)
+    const stamped = this.stamp(frame, sender)
+    const id = idOf(frame.MessageID)
+    const message = id === null ? null : findMessage(this.db, id)
+    if (!message || message.UserIDFrom !== sender.UserID || !findMembership(this.db, message.GroupIDTo, sender.UserID)) {
+      return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: '只能撤回自己发送的消息' }, script)
+    }
+    if (Date.now() - message.SentAt > RECALL_WINDOW_MS) {
+      return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: '发送时间超过3分钟的消息，不能被撤回' }, script)
+    }
+    const name = message.UserFromNickName || sender.NickName
+    this.db
+      .prepare('UPDATE chat_messages SET MessageType = 25, MessageContent = ?, PushContent = ? WHERE MessageID = ?')
+      .run(`${name}撤回了一条消息`, '', message.MessageID)
+    const out: Frame = { ...stamped, GroupIDTo: message.GroupIDTo, MessageID: message.MessageID, SendStatus: '' }
+    const { MessageDeliverID: _deliverId, ...toOthers } = out
+    for (const member of memberIds(this.db, message.GroupIDTo)) if (member !== sender.UserID) this.hub.sendTo(member, toOthers)
+    this.echo(sender, out, script)
+  }
+
+  private stamp(frame: Frame, sender: UserInfo, groupNickName?: string): Frame {
+    return {
+      ...frame,
+      UserIDFrom: typeof frame.UserIDFrom === 'string' ? String(sender.UserID) : sender.UserID,
+      UserFromName: groupNickName || sender.NickName,
+      UserFromPhoto: sender.HeadImgUrl,
+      IsVIP: sender.IsVIP,
+      SendStatus: '',
+    }
+  }
+
+  private holdsBlockedWord(content: string): boolean {
+    return this.settings.blockedWords
+      .split(/[,，]/)
+      .map((w) => w.trim())
+      .some((word) => word !== '' && content.includes(word))
+  }
+
+  private takeScript(userId: number): EchoScript | undefined {
+    const queue = this.echoScripts.get(userId)
+    const script = queue?.shift()
+    if (queue && queue.length === 0) this.echoScripts.delete(userId)
+    return script
+  }
+
+  private echo(sender: UserInfo, frame: Frame, script: EchoScript | undefined): void {
+    if (script?.noEcho) return
+    const delay = Math.max(0, Number(script?.delayMs) || 0)
+    if (delay === 0) {
+      this.hub.sendTo(sender.UserID, frame)
+      return
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer)
+      this.hub.sendTo(sender.UserID, frame)
+    }, delay)
+    this.timers.add(timer)
+  }
+}
+
+function delivered(row: MessageRow): Frame {
+  return {
+    MessageID: row.MessageID,
+    GroupIDTo: row.GroupIDTo,
+    CreateTime: new Date(row.SentAt).toISOString(),
+    UserFromName: row.UserFromNickName,
+    UserFromPhoto: row.UserFromImgUrl,
+    SendStatus: '',
+  }
+}
+
+function privateConversation(db: Database, senderId: number, to: unknown): number | null {
+  const other = idOf(to)
+  return other === null ? null : privateGroupOf(db, senderId, other)
+}
