@@ -83,7 +83,7 @@ export function GetMessage(ctx: MemberContext) {
   const page = Math.max(1, idOf(ctx.query.Page) ?? 1)
   const number = Math.min(idOf(ctx.query.number) ?? 0, 100_000)
   const muted = mutedMembers(ctx.db, groupId)
-  return okJsonText(historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted)))
+  return okJsonText(historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted, ctx.member.UserID)))
 }
 
 /** How many messages lie from `messageID` to the newest. */

@@ -52,7 +52,7 @@ export function seedDemoChats(db: Database): void {
     { UserID: 10003, UserTypeID: 1 },
     { UserID: 10001 },
     { UserID: 10002 },
-    ...extraMembers.map((m) => ({ UserID: m.UserID })),
+    ...extraMembers.slice(0, 22).map((m) => ({ UserID: m.UserID })),
   ])
   const shopId = Number(db.prepare('INSERT INTO shops (Name, OwnerID, CreateTime) VALUES (?, ?, ?)').run('悠然小铺', 10003, now).lastInsertRowid)
   const goodsId = Number(

@@ -203,9 +203,12 @@ export function unreadTotals(db: Database, userId: number): { total: number; mut
 }
 
 /** A row of `Chat/GetMessage`: the stored message with `ID` and the sender's mute in this group. */
-export function historyRecord(row: MessageRow, mutedSenders: ReadonlySet<number>): Record<string, unknown> {
-  const { ClientID: _clientId, SentAt: _sentAt, ...rest } = row
-  return { ID: row.MessageID, ...rest, IsVIP: row.IsVIP === 1, NoTalk: mutedSenders.has(row.UserIDFrom) ? 1 : 0 }
+export function historyRecord(row: MessageRow, mutedSenders: ReadonlySet<number>, readerId: number): Record<string, unknown> {
+  const { ClientID, SentAt: _sentAt, ...rest } = row
+  const record: Record<string, unknown> = { ID: row.MessageID, ...rest, IsVIP: row.IsVIP === 1, NoTalk: mutedSenders.has(row.UserIDFrom) ? 1 : 0 }
+  // the sender's own temporary id lets the sender's window settle a send whose echo was lost
+  if (ClientID && row.UserIDFrom === readerId) record.ClientID = ClientID
+  return record
 }
 
 export function mutedMembers(db: Database, groupId: number): Set<number> {

@@ -3,6 +3,7 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import type { UserInfo } from '@/common/types/user'
 import type { ChatMessage } from '@/common/types/chat'
 import type { ShareCard } from '@/common/types/notes'
+import type { OutboxEntry } from '@/common/chat/outbox'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -39,6 +40,10 @@ export interface StorageValues {
   complainNotes: ShareCard | Record<string, unknown>
   /** when the gesture lock last locked itself, ms since the epoch */
   lastLocking: number
+  /** false: the next chat window opened from a goods or order page offers its card */
+  IsSendGoodsInfo: boolean
+  /** the member's unsettled chat sends, by "<member>:<conversation>" */
+  chatOutbox: Record<string, OutboxEntry[]>
 }
 
 export type StorageKey = keyof StorageValues
@@ -64,6 +69,8 @@ export const storageKey = {
   sendkapianInfo: 'sendkapianInfo',
   complainNotes: 'complainNotes',
   lastLocking: 'lastLocking',
+  IsSendGoodsInfo: 'IsSendGoodsInfo',
+  chatOutbox: 'chatOutbox',
 } as const satisfies { [K in StorageKey]: K }
 
 /**

@@ -1,0 +1,175 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { newPhonePage, presetStorage, useApp } from './harness'
+
+const t = useApp()
+
+const pair = 1001
+const hiking = 1003
+const crowded = 1004
+const quietPair = 1002
+
+function windowPath(query: Record<string, string | number>): string {
+  return '/pages/message/window?' + Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&')
+}
+
+async function openAs(page: Page, userId: number, query: Record<string, string | number>) {
+  const { userInfo } = await t.server.control.token(userId)
+  await presetStorage(page, { UserInfo: userInfo, first_falg: true })
+  await page.goto(t.server.url + windowPath(query))
+  await expect.poll(() => t.server.control.sockets()).toContain(userId)
+}
+
+async function control(method: string, path: string, body?: unknown) {
+  const res = await fetch(t.server.url + '/__test/' + path, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
+  return res.json()
+}
+
+async function typeAndSend(page: Page, text: string) {
+  await page.getByRole('textbox', { name: '输入消息' }).fill(text)
+  await page.getByRole('button', { name: '发送', exact: true }).click()
+}
+
+const stored = (groupId: number): Promise<Array<{ MessageContent: string; ClientID: string | null }>> =>
+  control('GET', `chat/messages?groupId=${groupId}`)
+
+describe('chatting in the chat window', () => {
+  it('two members chat: the row is pending until its echo, then the other side has it', async () => {
+    const other = await newPhonePage(t.browser)
+    try {
+      await openAs(other.page, 10002, { GroupID: pair, UserID: 10001, TypeID: 0, ChatName: '林小悠' })
+      await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
+      await t.page.getByText('下午两点，地铁口等你').last().waitFor()
+      await control('POST', 'chat/echo', { userId: 10001, delayMs: 800 })
+      await typeAndSend(t.page, '今晚一起吃饭吗')
+      const row = t.page.locator('.chat-row', { hasText: '今晚一起吃饭吗' })
+      await row.locator('.Qvjiazai').waitFor()
+      await row.locator('.Qvjiazai').waitFor({ state: 'detached' })
+      await other.page.getByText('今晚一起吃饭吗').waitFor()
+      expect((await stored(pair)).filter((m) => m.MessageContent === '今晚一起吃饭吗')).toHaveLength(1)
+    } finally {
+      await other.context.close()
+    }
+  })
+
+  it.each([
+    ['你已经被禁言', '你已经被禁言'],
+    ['当前为全员禁言模式', '当前为全员禁言模式'],
+    ['发送消息失败', '发送消息失败'],
+  ])('an echo with "%s" shows its toast and marks the row failed', async (status, toast) => {
+    await openAs(t.page, 10002, { GroupID: hiking, TypeID: 1, ChatName: '周末爬山群' })
+    await t.page.getByRole('button', { name: '我知道了' }).click()
+    await control('POST', 'chat/echo', { userId: 10002, status })
+    await typeAndSend(t.page, '大家好')
+    await t.page.getByText(toast).last().waitFor()
+    await t.page.locator('.chat-row', { hasText: '大家好' }).locator('.Qvloadfail').waitFor()
+  })
+
+  it('a refused blocked word removes the row and shows the server text', async () => {
+    await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
+    await typeAndSend(t.page, '一起去赌博')
+    await t.page.getByText('你发送的内容含有违规词语，已被拦截').first().waitFor()
+    await expect.poll(() => t.page.getByText('一起去赌博').count()).toBe(0)
+  })
+
+  it('keeps a pending row across a reload and a retry is one message with one temporary id', async () => {
+    await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
+    await control('POST', 'chat/echo', { userId: 10001, noEcho: true })
+    await typeAndSend(t.page, '在吗？')
+    await t.page.locator('.chat-row', { hasText: '在吗？' }).locator('.Qvjiazai').waitFor()
+    await t.page.reload()
+    // settled by the history: the server stored it under the same temporary id
+    await t.page.locator('.chat-row', { hasText: '在吗？' }).waitFor()
+    await expect.poll(() => t.page.locator('.chat-row .Qvjiazai').count()).toBe(0)
+    await expect.poll(async () => (await stored(quietPair)).length).toBe(1)
+    expect((await stored(quietPair))[0].ClientID).toMatch(/ChatFrontID$/)
+  })
+
+  it('a dropped socket fails the pending row at once; the tap on the mark asks and sends it once', async () => {
+    await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
+    await control('POST', 'chat/echo', { userId: 10001, noEcho: true })
+    await typeAndSend(t.page, '你好呀')
+    await t.page.locator('.Qvjiazai').waitFor()
+    await t.server.control.closeSocket(10001)
+    const mark = t.page.locator('.chat-row', { hasText: '你好呀' }).locator('.Qvloadfail')
+    await mark.waitFor()
+    // the socket comes back and the queued retry settles the row
+    await expect.poll(() => t.server.control.sockets(), { timeout: 15000 }).toContain(10001)
+    await mark.waitFor({ state: 'detached', timeout: 15000 })
+    expect((await stored(quietPair)).filter((m) => m.MessageContent === '你好呀')).toHaveLength(1)
+
+    await control('POST', 'chat/echo', { userId: 10001, status: '你已经被禁言' })
+    await typeAndSend(t.page, '第二条')
+    await t.page.locator('.chat-row', { hasText: '第二条' }).locator('.Qvloadfail').click()
+    await t.page.getByText('是否重新发送？').waitFor()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await stored(quietPair)).filter((m) => m.MessageContent === '第二条').length).toBe(1)
+    await expect.poll(() => t.page.locator('.chat-row', { hasText: '第二条' }).count()).toBe(1)
+  })
+})
+
+describe('the opening of a conversation', () => {
+  it('titles a group with its member count and shows its unread announcement once', async () => {
+    await openAs(t.page, 10002, { GroupID: hiking, TypeID: 1, ChatName: '周末爬山群' })
+    await t.page.getByText('周末爬山群(8)').waitFor()
+    await t.page.getByText('【公告】').waitFor()
+    await t.page.getByRole('button', { name: '我知道了' }).click()
+    await t.page.reload()
+    await t.page.getByText('周末爬山群(8)').waitFor()
+    expect(await t.page.getByText('【公告】').count()).toBe(0)
+  })
+
+  it('shows the crowded-group banner until it is closed', async () => {
+    await openAs(t.page, 10001, { GroupID: crowded, TypeID: 1, ChatName: '户外运动交流群' })
+    await t.page.getByText('群人数过多，可点击右上角设置').waitFor()
+    await t.page.getByRole('button', { name: '关闭提示' }).click()
+    await t.page.getByText('群人数过多，可点击右上角设置').waitFor({ state: 'detached' })
+    await t.page.reload()
+    await t.page.getByText('户外运动交流群(25)').waitFor()
+    expect(await t.page.getByText('群人数过多，可点击右上角设置').count()).toBe(0)
+  })
+})
+
+describe('paging the history', () => {
+  it('pages 45 messages as 20, 20 and 5, then "无更多记录" and no fourth request', async () => {
+    await control('POST', 'chat/history', { groupId: quietPair, userId: 10004, count: 45 })
+    await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
+    await t.page.getByText('消息 45').waitFor()
+    const list = t.page.getByRole('log', { name: '聊天记录' })
+    for (const oldest of ['消息 6', '消息 1']) {
+      await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+      await t.page.getByText(oldest, { exact: true }).waitFor()
+    }
+    await t.page.getByText('无更多记录').waitFor()
+    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+    const pages = (await t.server.control.requests('Chat/GetMessage')).map((r) => Number(r.query.Page))
+    expect(pages).toEqual([1, 2, 3])
+  })
+
+  it('with 25 unread shows the banner, asks with number 25, and a tap places "以下为最新消息"', async () => {
+    await control('POST', 'chat/history', { groupId: quietPair, userId: 10004, count: 30 })
+    await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末', number: 25 })
+    await t.page.getByRole('button', { name: '25条新消息' }).click()
+    await t.page.getByText('以下为最新消息').waitFor()
+    const numbers = (await t.server.control.requests('Chat/GetMessage')).map((r) => r.query.number)
+    expect(numbers.length).toBeGreaterThanOrEqual(2)
+    expect(new Set(numbers)).toEqual(new Set(['25']))
+  })
+
+  it('holds back frames while reading older messages and offers them in a pill', async () => {
+    await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
+    await t.page.getByText('下午两点，地铁口等你').last().waitFor()
+    const list = t.page.getByRole('log', { name: '聊天记录' })
+    await list.evaluate((el) => el.scrollTo({ top: -300 }))
+    for (const text of ['一', '二', '三']) {
+      await t.server.control.sendFrame(10001, { MsgToType: 0, MessageType: 0, GroupIDTo: pair, UserIDFrom: 10002, MessageContent: text, MessageID: 9 })
+    }
+    await t.page.getByRole('button', { name: '3条新消息' }).click()
+    await t.page.getByRole('button', { name: '3条新消息' }).waitFor({ state: 'detached' })
+  })
+})

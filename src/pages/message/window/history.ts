@@ -1,0 +1,112 @@
+// Paging the conversation's stored messages: one request at a time, newest first, 20 a page.
+import { getAsync } from '@/common/awaitHttp'
+import { markerLine, NEWEST_MARK_ID, NO_MORE_ID } from '@/common/chat/frame'
+import type { ChatMessage } from '@/common/types/chat'
+import type { Rows } from './rows'
+import type { WindowState } from './state'
+
+export type HistoryMode = 'init' | 'initMore' | 'searchPage' | 'initClickMore' | 'loadMroe'
+
+const PAGE_SIZE = 20
+
+export interface HistoryHooks {
+  /** the member's own unsettled sends, oldest first, placed at the newest end after a reload */
+  unsettled(serverRows: ChatMessage[]): ChatMessage[]
+  toNewest(): void
+}
+
+export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHooks) {
+  function params(page: number) {
+    const query: Record<string, unknown> = { Page: page }
+    if (state.toInfo.uid !== false) query.IDTo = state.toInfo.uid
+    if (state.toInfo.group !== false) query.GroupIDTo = state.toInfo.group
+    query.number = state.notMessageNumbeR
+    return query
+  }
+
+  async function getRecord(mode: HistoryMode): Promise<void> {
+    if (state.loading) return
+    state.loading = true
+    if (mode === 'init') {
+      state.nonReanMessage = false
+      state.nPage = 1
+      state.noMore = false
+    } else if (mode === 'initMore') {
+      state.nPage = 1
+    } else if (mode === 'initClickMore') {
+      state.nonReanMessage = false
+      state.nPage = 1
+    }
+    const [reply] = await getAsync<ChatMessage[]>('Chat/GetMessage;false', params(state.nPage))
+    if (!Array.isArray(reply)) {
+      // a failed reply keeps the rows; the next reload asks again
+      state.loading = false
+      return
+    }
+    if (mode === 'loadMroe') {
+      rows.addMsgToList(reply, { atOldest: true })
+      if (reply.length < PAGE_SIZE) {
+        rows.addMsgToList([markerLine(NO_MORE_ID, '无更多记录')], { atOldest: true })
+        state.noMore = true
+      }
+      state.loading = false
+      return
+    }
+    rows.replace(reply)
+    const unsettled = hooks.unsettled(reply)
+    if (unsettled.length) rows.addMsgToList(unsettled)
+    if (mode === 'initClickMore') {
+      rows.addMsgToList([markerLine(NEWEST_MARK_ID, '以下为最新消息')], { atOldest: true, scrollToEnd: true })
+      // stays set until the next load-more
+      return
+    }
+    state.loading = false
+  }
+
+  /** The list's load-more at its oldest end. */
+  function loadHistory(): void {
+    if (state.noMore) return
+    // after the first-unread jump the guard is still set: a load-more releases it before asking
+    if (state.loading && state.msgList.some((r) => r.MessageID === NEWEST_MARK_ID)) state.loading = false
+    if (state.loading) return
+    state.nPage += 1
+    void getRecord('loadMroe')
+  }
+
+  /** The first-unread banner's tap. */
+  function notReadMessage(): void {
+    state.nonReanMessage = false
+    state.nPage = 1
+    void getRecord('initClickMore')
+  }
+
+  /** The held-back pill's tap. */
+  function notReadMessageNew(): void {
+    state.notMessageNumbeN = 0
+    hooks.toNewest()
+    void getRecord('init')
+  }
+
+  /** The jump buttons "有人@你" and "你有红包". */
+  async function tipNoticeMe(kind: 'At' | 'RedEnvelopes'): Promise<void> {
+    const id = kind === 'At' ? state.atId : state.redId
+    if (kind === 'At') state.atId = 0
+    else state.redId = 0
+    if (!id) return
+    const [reply] = await getAsync('Chat/GetMessageCountByID;false', { messageID: id, groupID: state.toInfo.group })
+    const count = Number(reply && typeof reply === 'object' ? (reply as { Data?: unknown }).Data : reply)
+    if (count > 0) {
+      state.notMessageNumbeR = count
+      notReadMessage()
+    }
+  }
+
+  /** The first load after a membership request. */
+  function firstLoad(): void {
+    void getRecord(state.nonReanMessage ? 'initMore' : state.searchMode ? 'searchPage' : 'init')
+  }
+
+  return { getRecord, loadHistory, notReadMessage, notReadMessageNew, tipNoticeMe, firstLoad }
+}
+
+export type History = ReturnType<typeof createHistory>

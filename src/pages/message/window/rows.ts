@@ -1,0 +1,77 @@
+// Turning frames and history rows into display rows and placing them; the traceless countdown.
+import { buildChatRow, type ChatRow, type RowContext } from '@/common/chat/row'
+import type { ChatMessage } from '@/common/types/chat'
+import type { WindowState } from './state'
+
+export interface ListView {
+  /** scrolls to the newest end (the bottom) */
+  toNewest(): void
+  /** scrolls to the oldest end (the top) */
+  toOldest(): void
+  /** brings the row with this element id into view */
+  reveal(elementId: string): void
+}
+
+const TRACELESS_SECONDS = 30
+
+export function createRows(state: WindowState, rowContext: () => RowContext, view: ListView) {
+  const tracked = new Map<string, number>()
+  let countdown: ReturnType<typeof setInterval> | null = null
+
+  function build(message: ChatMessage): ChatRow {
+    const row = buildChatRow(message, rowContext())
+    if (row.MessageType === 1 && row.MessageContent && typeof row.MessageContent === 'object') {
+      const url = (row.MessageContent as { url?: string }).url
+      if (url) state.pictures.unshift(url)
+    }
+    return row
+  }
+
+  /** Places rows at the newest end (default) or after the oldest. */
+  function addMsgToList(messages: ChatMessage[], options: { atOldest?: boolean; scrollToEnd?: boolean } = {}): void {
+    const rows = messages.map(build)
+    if (options.atOldest) state.msgList.push(...rows)
+    else state.msgList.unshift(...rows.reverse())
+    for (const row of rows) {
+      if (row.IsWuHeng && Number(row.IsWuHeng) > 0 && !tracked.has(String(row.MessageID))) tracked.set(String(row.MessageID), row.createdAt)
+    }
+    if (tracked.size > 0) restartCountdown()
+    if (options.scrollToEnd) view.toOldest()
+    if (state.searchMode && state.searchedMessageID) {
+      view.reveal('msg' + state.searchedMessageID)
+      state.searchMode = false
+    }
+  }
+
+  /** Replaces every row (history reloads); the picture list goes with them. */
+  function replace(messages: ChatMessage[]): void {
+    state.msgList = []
+    state.pictures = []
+    addMsgToList(messages, { atOldest: true })
+  }
+
+  function tick(): void {
+    const now = Math.floor(Date.now() / 1000)
+    for (const row of state.msgList) {
+      const createdAt = tracked.get(String(row.MessageID))
+      if (createdAt === undefined) continue
+      row.deadLine = createdAt + TRACELESS_SECONDS - now
+      if (row.deadLine <= 0) tracked.delete(String(row.MessageID))
+    }
+    if (tracked.size === 0) stopCountdown()
+  }
+
+  function restartCountdown(): void {
+    stopCountdown()
+    countdown = setInterval(tick, 1000)
+  }
+
+  function stopCountdown(): void {
+    if (countdown) clearInterval(countdown)
+    countdown = null
+  }
+
+  return { build, addMsgToList, replace, stopCountdown }
+}
+
+export type Rows = ReturnType<typeof createRows>

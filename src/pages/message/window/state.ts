@@ -1,0 +1,73 @@
+// The chat window's state, shared by its composables.
+import { reactive } from 'vue'
+import type { ChatRow } from '@/common/chat/row'
+import type { ChatGoodsCard, MentionRecord } from '@/common/chat/content'
+
+export interface WindowQuery {
+  ChatName?: string
+  GroupID?: string
+  UserID?: string
+  TypeID?: string
+  number?: string
+  From?: string
+  GoodsID?: string
+  OrderID?: string
+  inGroupPage?: string
+  searchedMessageID?: string
+  [key: string]: string | undefined
+}
+
+/** A query value that spells a whole number, else false. */
+export function idOrFalse(value: string | undefined): number | false {
+  return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : false
+}
+
+export function createWindowState() {
+  return reactive({
+    query: {} as WindowQuery,
+    toInfo: { uid: false as number | false, name: '', group: false as number | false, type: 0 },
+    myInfo: { uid: 0 as number, name: '', head: '', IsVIP: false as boolean | number, NickName: '' },
+    title: '聊天明细',
+    membershipId: 0,
+    memberCount: 0,
+    ownerId: 0,
+    userTypeID: 0,
+    isOwner: false,
+    isAdmin: false,
+    canMuteAll: false,
+    allMuted: false,
+    pinned: 0,
+    isSystem: false,
+    bubbleImages: [] as string[],
+    bubbleColors: '',
+    background: '',
+    crowdedBanner: false,
+    announcement: '',
+    showAnnouncement: false,
+    /** newest first */
+    msgList: [] as ChatRow[],
+    pictures: [] as string[],
+    nPage: 1,
+    noMore: false,
+    loading: false,
+    notMessageNumbeR: 0,
+    nonReanMessage: true,
+    notMessageNumbeN: 0,
+    searchMode: false,
+    searchedMessageID: '',
+    atId: 0,
+    redId: 0,
+    /** px between the list's view and its newest end */
+    distanceFromNewest: 0,
+    inputText: '',
+    showTools: false,
+    showEmotion: false,
+    goodsPanel: null as ChatGoodsCard | null,
+    traceless: false,
+    mentions: [] as MentionRecord[],
+    /** the share card to send once the socket is written */
+    fromShare: false,
+  })
+}
+
+export type WindowState = ReturnType<typeof createWindowState>

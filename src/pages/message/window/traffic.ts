@@ -1,0 +1,228 @@
+// Sending, the echo and received frames. Every send stays in the outbox until the server settles it.
+import { postAsync } from '@/common/awaitHttp'
+import { buildFrame, isTemporaryId, keepMentions, temporaryId, type FrameSender } from '@/common/chat/frame'
+import { Outbox, type OutboxEntry } from '@/common/chat/outbox'
+import { reconnect, writeFrame } from '@/common/chat/connection'
+import { MessageType, type ChatMessage } from '@/common/types/chat'
+import type { History } from './history'
+import type { Rows } from './rows'
+import type { WindowState } from './state'
+
+export const HELD_BACK_DISTANCE_PX = 50
+
+const refusals = {
+  failed: '发送消息失败',
+  muted: '你已经被禁言',
+  allMuted: '当前为全员禁言模式',
+  notMember: '你不在当前群聊中',
+  blocked: '发送内容失败,有违法违规内容',
+}
+
+export interface TrafficDeps {
+  state: WindowState
+  rows: Rows
+  history: () => History
+  outbox: Outbox
+  toast(text: string): void
+  /** the store's `msg` */
+  remember(frame: ChatMessage): void
+  /** a share card went out: its hand-over key is removed */
+  written(): void
+  toNewest(): void
+  now?: () => number
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b)
+}
+
+export function createTraffic(deps: TrafficDeps) {
+  const { state, rows, outbox } = deps
+  const now = deps.now ?? (() => Date.now())
+
+  function sender(): FrameSender {
+    return {
+      uid: state.myInfo.uid,
+      name: state.myInfo.NickName || state.myInfo.name,
+      head: state.myInfo.head,
+      IsVIP: state.myInfo.IsVIP,
+      UserTypeID: state.userTypeID,
+      bubbleImages: state.bubbleImages,
+      bubbleColors: state.bubbleColors,
+    }
+  }
+
+  function rowOf(tempId: string) {
+    return state.msgList.find((r) => sameId(r.MessageID, tempId))
+  }
+
+  /** A new message: a pending row, an outbox entry and a write. */
+  function sendMessage(kind: number, content: string, options: { recall?: boolean; recallId?: string | number; presentId?: number | null } = {}): void {
+    if (kind === MessageType.Text && content.trim() === '') return
+    if (kind === MessageType.Text || kind === MessageType.Quote) state.inputText = ''
+    const tempId = options.recall ? String(options.recallId) : temporaryId(now())
+    if (kind === MessageType.Text && content.includes('@') && state.toInfo.group !== false) {
+      state.mentions = keepMentions(state.mentions, content, state.toInfo.group)
+    }
+    const deliverId = outbox.deliverIdFor(state.msgList.length)
+    const frame = buildFrame(sender(), { type: state.toInfo.type, group: state.toInfo.group, uid: state.toInfo.uid }, {
+      kind,
+      content,
+      messageId: tempId,
+      deliverId,
+      recall: options.recall,
+      presentId: options.presentId,
+      traceless: state.traceless,
+      now: new Date(now()),
+    })
+    state.showTools = false
+    state.showEmotion = false
+    const showsRow = kind !== MessageType.Image && (!state.allMuted || state.isOwner)
+    const entry: OutboxEntry = { tempId, kind, content, deliverId, status: 'load', retryOnOpen: false, frame }
+    if (!options.recall) outbox.add(entry)
+    if (showsRow) rows.addMsgToList([frame])
+    write(entry)
+  }
+
+  function write(entry: OutboxEntry): void {
+    const frame = { ...entry.frame, MessageDeliverID: entry.deliverId, SendStatus: 'load' }
+    if (writeFrame(frame)) {
+      deps.remember(frame)
+      deps.written()
+      deps.toNewest()
+      return
+    }
+    sendWebSocketErrorMsg(entry)
+    reconnect(state.myInfo.uid, (accepted) => {
+      // the same message goes out once more when the new connection opens
+      if (accepted && outbox.byTempId(entry.tempId)) outbox.update(entry.tempId, { retryOnOpen: true })
+    })
+  }
+
+  /** The row of a failed write turns "fail". */
+  function sendWebSocketErrorMsg(entry: OutboxEntry): void {
+    outbox.update(entry.tempId, { status: 'fail' })
+    const row = rowOf(entry.tempId)
+    if (row) row.SendStatus = 'fail'
+  }
+
+  /** Sends a failed row again: the same message, the same row. */
+  function resend(tempId: string): void {
+    const entry = outbox.byTempId(tempId)
+    if (!entry) return
+    outbox.update(tempId, { status: 'load', retryOnOpen: false })
+    const row = rowOf(tempId)
+    if (row) row.SendStatus = 'load'
+    write(entry)
+  }
+
+  /** The socket opened: sends queued by a failed write go out, once each. */
+  function socketOpened(): void {
+    for (const entry of [...outbox.all()]) if (entry.retryOnOpen) resend(entry.tempId)
+  }
+
+  /** The socket dropped: nothing pending will be answered, so pending rows fail and retry on the next open. */
+  function socketLost(): void {
+    let any = false
+    for (const entry of [...outbox.all()]) {
+      if (entry.status !== 'load') continue
+      any = true
+      outbox.update(entry.tempId, { status: 'fail', retryOnOpen: true })
+      const row = rowOf(entry.tempId)
+      if (row) row.SendStatus = 'fail'
+    }
+    if (any) reconnect(state.myInfo.uid, () => {})
+  }
+
+  function settleFailed(entry: OutboxEntry | undefined): void {
+    if (!entry) return
+    outbox.update(entry.tempId, { status: 'fail', retryOnOpen: false })
+    const row = rowOf(entry.tempId)
+    if (row) row.SendStatus = 'fail'
+  }
+
+  function onEcho(frame: ChatMessage): void {
+    const entry = outbox.byDeliverId(Number(frame.MessageDeliverID))
+    const push = String(frame.PushContent ?? '')
+    const content = String(frame.MessageContent ?? '')
+    if (push === refusals.failed) {
+      deps.toast(content)
+      return settleFailed(entry)
+    }
+    if (push === refusals.muted) {
+      deps.toast(refusals.muted)
+      return settleFailed(entry)
+    }
+    if (push === refusals.allMuted && Number(frame.MessageType) !== MessageType.Gift) {
+      deps.toast(refusals.allMuted)
+      return settleFailed(entry)
+    }
+    if (push === refusals.notMember) {
+      if (entry) outbox.remove(entry.tempId)
+      const row = entry && rowOf(entry.tempId)
+      if (row) state.msgList.splice(state.msgList.indexOf(row), 1)
+      rows.addMsgToList([{ ...frame, SendStatus: '' }])
+      deps.toast(refusals.notMember)
+      return
+    }
+    if (push === refusals.blocked) {
+      deps.toast(content)
+      if (entry) {
+        outbox.remove(entry.tempId)
+        const row = rowOf(entry.tempId)
+        if (row) state.msgList.splice(state.msgList.indexOf(row), 1)
+      }
+      rows.addMsgToList([{ ...frame, SendStatus: '' }])
+      return
+    }
+    if (entry) {
+      outbox.remove(entry.tempId)
+      const row = rowOf(entry.tempId)
+      if (row && isTemporaryId(row.MessageID)) {
+        row.SendStatus = ''
+        row.MessageID = frame.MessageID ?? row.MessageID
+      }
+    }
+    void deps.history().getRecord('init')
+  }
+
+  function belongsHere(frame: ChatMessage): boolean {
+    return state.toInfo.group !== false && sameId(frame.GroupIDTo, state.toInfo.group)
+  }
+
+  function postMentions(frame: ChatMessage): void {
+    if (state.mentions.length === 0) return
+    const records = state.mentions.map((m) => ({ ...m, MessageID: frame.MessageID ?? '' }))
+    void postAsync('Chat/UpdateQvGroupAt;false', records).then(() => {
+      state.mentions = []
+    })
+  }
+
+  /** Every frame of "GlobalMessage" while the window is in front. */
+  function receivedMsg(frame: ChatMessage): void {
+    const mine = sameId(frame.UserIDFrom, state.myInfo.uid)
+    const isEcho = frame.MessageDeliverID !== undefined && frame.MessageDeliverID !== null
+    if (state.distanceFromNewest <= HELD_BACK_DISTANCE_PX || mine) {
+      state.notMessageNumbeN = 0
+    } else if (belongsHere(frame)) {
+      state.notMessageNumbeN += 1
+      return
+    }
+    postMentions(frame)
+    const kind = Number(frame.MessageType)
+    const content = String(frame.MessageContent ?? '')
+    if (kind === MessageType.RedPacket || (kind === MessageType.SystemLine && (content === '礼物已经接受' || content === '礼物被拒绝'))) {
+      void deps.history().getRecord('init')
+    }
+    if (Number(frame.MsgToType) === 7 || (!belongsHere(frame) && !mine)) return
+    if (isEcho && mine) return onEcho(frame)
+    if (!mine && Number(frame.MsgToType) !== -1) {
+      rows.addMsgToList([frame])
+      if (kind === MessageType.Recalled) void deps.history().getRecord('init')
+    }
+  }
+
+  return { sendMessage, resend, socketOpened, socketLost, receivedMsg, onEcho }
+}
+
+export type Traffic = ReturnType<typeof createTraffic>
