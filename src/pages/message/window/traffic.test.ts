@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { Outbox, type OutboxEntry } from '@/common/chat/outbox'
+import type { ChatMessage } from '@/common/types/chat'
+import { createHistory } from './history'
+import { createRows } from './rows'
+import { createWindowState } from './state'
+import { createTraffic } from './traffic'
+
+const net = vi.hoisted(() => ({
+  writes: [] as ChatMessage[],
+  writable: true,
+  reconnects: 0,
+  replies: [] as unknown[],
+  requests: [] as Array<{ path: string; data: unknown }>,
+}))
+
+vi.mock('@/common/chat/connection', () => ({
+  writeFrame: (frame: ChatMessage) => {
+    if (!net.writable) return false
+    net.writes.push(frame)
+    return true
+  },
+  reconnect: (_uid: unknown, done: (ok: boolean) => void) => {
+    net.reconnects += 1
+    done(true)
+  },
+}))
+
+vi.mock('@/common/awaitHttp', () => ({
+  getAsync: (path: string, data: unknown) => {
+    net.requests.push({ path, data })
+    return Promise.resolve([net.replies.length ? net.replies.shift() : [], 1])
+  },
+  postAsync: (path: string, data: unknown) => {
+    net.requests.push({ path, data })
+    return Promise.resolve([{ Message: 'SUCCESS' }, 0])
+  },
+}))
+
+function setup() {
+  const state = createWindowState()
+  state.myInfo.uid = 10001
+  state.toInfo.group = 1001
+  state.toInfo.uid = 10002
+  let saved: OutboxEntry[] = []
+  const outbox = new Outbox({ read: () => saved, write: (e) => (saved = e) })
+  const view = { toNewest: vi.fn(), toOldest: vi.fn(), reveal: vi.fn() }
+  const rows = createRows(state, () => ({ myId: 10001, formatImage: (p) => p, pictureSide: 175 }), view)
+  const toasts: string[] = []
+  const history = createHistory(state, rows, { unsettled: () => outbox.all().map((e) => ({ ...e.frame, SendStatus: e.status })), toNewest: vi.fn() })
+  const traffic = createTraffic({
+    state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
+    now: (() => { let n = 1700000000000; return () => ++n })(),
+  })
+  return { state, outbox, traffic, toasts, history }
+}
+
+const fromBob = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
+  MsgToType: 0, MessageType: 0, GroupIDTo: 1001, UserIDFrom: 10002, MessageContent: content, MessageID: 1, ...extra,
+})
+
+beforeEach(() => {
+  net.writes = []
+  net.writable = true
+  net.reconnects = 0
+  net.replies = []
+  net.requests = []
+})
+
+describe('sending', () => {
+  it('sends nothing for an empty text', () => {
+    const { traffic, state } = setup()
+    traffic.sendMessage(0, '   ')
+    expect(net.writes).toHaveLength(0)
+    expect(state.msgList).toHaveLength(0)
+  })
+
+  it('gives two outstanding sends different MessageDeliverIDs and settles each by its own temporary id', () => {
+    const { traffic, state } = setup()
+    traffic.sendMessage(0, 'one')
+    traffic.sendMessage(0, 'two')
+    const [first, second] = net.writes
+    expect(first.MessageDeliverID).toBe(0)
+    expect(second.MessageDeliverID).toBe(1)
+    // a frame of the other member arrives in between and shifts the places
+    traffic.receivedMsg(fromBob('在吗'))
+    traffic.receivedMsg({ ...first, MessageID: 501, SendStatus: '' })
+    const rowOf = (text: string) => state.msgList.find((r) => r.MessageContent === text)!
+    expect(rowOf('one')).toMatchObject({ MessageID: 501, SendStatus: '' })
+    expect(rowOf('two').SendStatus).toBe('load')
+    expect(rowOf('在吗').SendStatus).toBe('')
+  })
+
+  it('a failed write marks the row failed, and the next open sends the same message once', () => {
+    const { traffic, state, outbox } = setup()
+    net.writable = false
+    traffic.sendMessage(0, '离线消息')
+    expect(state.msgList[0].SendStatus).toBe('fail')
+    expect(net.reconnects).toBe(1)
+    net.writable = true
+    traffic.socketOpened()
+    traffic.socketOpened()
+    expect(net.writes).toHaveLength(1)
+    expect(net.writes[0].MessageID).toBe(outbox.all()[0].tempId)
+    expect(state.msgList).toHaveLength(1)
+    expect(state.msgList[0].SendStatus).toBe('load')
+  })
+
+  it('a socket that drops turns pending rows failed at once', () => {
+    const { traffic, state } = setup()
+    traffic.sendMessage(0, '发出去了吗')
+    traffic.socketLost()
+    expect(state.msgList[0].SendStatus).toBe('fail')
+  })
+
+  it.each([
+    ['你已经被禁言', 0, 'fail', '你已经被禁言'],
+    ['当前为全员禁言模式', 0, 'fail', '当前为全员禁言模式'],
+    ['当前为全员禁言模式', 8, '', undefined],
+  ])('an echo with "%s" for kind %s leaves the row "%s"', (status, kind, rowStatus, toast) => {
+    const { traffic, state, toasts } = setup()
+    traffic.sendMessage(kind, kind === 8 ? '{"PushContent":"送给 你"}' : '你好')
+    traffic.receivedMsg({ ...net.writes[0], PushContent: status, MessageID: 9 })
+    expect(state.msgList[0].SendStatus).toBe(rowStatus)
+    expect(toasts[0]).toBe(toast)
+  })
+
+  it('under all-mute only the owner gets a pending row', () => {
+    const { traffic, state } = setup()
+    state.allMuted = true
+    traffic.sendMessage(0, '安静')
+    expect(state.msgList).toHaveLength(0)
+    expect(net.writes).toHaveLength(1)
+  })
+})
+
+describe('receiving', () => {
+  it('holds back frames of this conversation far from the newest end, and counts none from elsewhere', () => {
+    const { traffic, state } = setup()
+    state.distanceFromNewest = 80
+    for (const text of ['1', '2', '3']) traffic.receivedMsg(fromBob(text))
+    traffic.receivedMsg(fromBob('other', { GroupIDTo: 2000 }))
+    expect(state.notMessageNumbeN).toBe(3)
+    expect(state.msgList).toHaveLength(0)
+    traffic.sendMessage(0, 'mine')
+    traffic.receivedMsg({ ...net.writes[0], MessageID: 7 })
+    expect(state.notMessageNumbeN).toBe(0)
+  })
+
+  it('shows a frame from another conversation nowhere, but a red packet anywhere reloads the newest page', () => {
+    const { traffic, state } = setup()
+    traffic.receivedMsg(fromBob('别处', { GroupIDTo: 2000 }))
+    expect(state.msgList).toHaveLength(0)
+    traffic.receivedMsg(fromBob('{}', { GroupIDTo: 2000, MessageType: 31 }))
+    expect(net.requests.filter((r) => r.path === 'Chat/GetMessage;false')).toHaveLength(1)
+  })
+})
+
+describe('history', () => {
+  it('drops a mode asked for while a page loads, and a failed reply keeps the rows and frees the guard', async () => {
+    const { history, state, traffic } = setup()
+    traffic.receivedMsg(fromBob('kept'))
+    net.replies.push('网络连接失败, 请稍后再试')
+    const first = history.getRecord('init')
+    void history.getRecord('init')
+    await first
+    expect(net.requests).toHaveLength(1)
+    expect(state.msgList.map((r) => r.MessageContent)).toEqual(['kept'])
+    expect(state.loading).toBe(false)
+  })
+
+  it('ends the list with "无更多记录" after a short page and asks no further', async () => {
+    const { history, state } = setup()
+    net.replies.push(Array.from({ length: 20 }, (_, i) => fromBob(`m${40 - i}`, { MessageID: 40 - i })))
+    await history.getRecord('init')
+    net.replies.push(Array.from({ length: 5 }, (_, i) => fromBob(`m${20 - i}`, { MessageID: 20 - i })))
+    history.loadHistory()
+    await vi.waitFor(() => expect(state.noMore).toBe(true))
+    history.loadHistory()
+    expect(net.requests).toHaveLength(2)
+    expect(state.msgList.at(-1)?.MessageContent).toBe('无更多记录')
+  })
+})
