@@ -95,10 +95,12 @@ describe('chatting in the chat window', () => {
     await control('POST', 'chat/echo', { userId: 10001, noEcho: true })
     await typeAndSend(t.page, '你好呀')
     await t.page.locator('.Qvjiazai').waitFor()
+    await control('POST', 'chat/refuse-socket', { userId: 10001, ms: 60000 })
     await t.server.control.closeSocket(10001)
     const mark = t.page.locator('.chat-row', { hasText: '你好呀' }).locator('.Qvloadfail')
     await mark.waitFor()
     // the socket comes back and the queued retry settles the row
+    await control('POST', 'chat/refuse-socket', { userId: 10001, ms: 0 })
     await expect.poll(() => t.server.control.sockets(), { timeout: 15000 }).toContain(10001)
     await mark.waitFor({ state: 'detached', timeout: 15000 })
     expect((await stored(quietPair)).filter((m) => m.MessageContent === '你好呀')).toHaveLength(1)
@@ -172,4 +174,22 @@ describe('paging the history', () => {
     await t.page.getByRole('button', { name: '3条新消息' }).click()
     await t.page.getByRole('button', { name: '3条新消息' }).waitFor({ state: 'detached' })
   })
+
+  it('opens 5,000 messages with number 5000 and never draws more than 100 rows, also at the oldest end', async () => {
+    await openAs(t.page, 10001, { GroupID: 1006, UserID: 10002, TypeID: 0, ChatName: '陈一舟', number: 5000 })
+    await t.page.getByText('第 5000 条消息', { exact: true }).waitFor()
+    const drawn = () => t.page.locator('.chat-row').count()
+    expect(await drawn()).toBeLessThanOrEqual(100)
+    const list = t.page.getByRole('log', { name: '聊天记录' })
+    await expect
+      .poll(
+        async () => {
+          await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+          return t.page.getByText('第 1 条消息', { exact: true }).count()
+        },
+        { timeout: 60000, interval: 50 },
+      )
+      .toBe(1)
+    expect(await drawn()).toBeLessThanOrEqual(100)
+  }, 90000)
 })

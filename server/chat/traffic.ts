@@ -58,6 +58,8 @@ function text(value: unknown, limit = CONTENT_LIMIT): string {
 export class ChatTraffic {
   private readonly echoScripts = new Map<number, EchoScript[]>()
   private readonly timers = new Set<ReturnType<typeof setTimeout>>()
+  /** test control: members whose socket is refused until the time given */
+  private readonly refusedUntil = new Map<number, number>()
 
   constructor(
     private readonly db: Database,
@@ -71,7 +73,19 @@ export class ChatTraffic {
     this.echoScripts.set(userId, queue)
   }
 
+  /** Refuses the member's new sockets for `ms` (0 lifts it). */
+  refuseSocket(userId: number, ms: number): void {
+    if (ms > 0) this.refusedUntil.set(userId, Date.now() + ms)
+    else this.refusedUntil.delete(userId)
+  }
+
+  refusesSocket(userId: number): boolean {
+    const until = this.refusedUntil.get(userId)
+    return until !== undefined && until > Date.now()
+  }
+
   clear(): void {
+    this.refusedUntil.clear()
     this.echoScripts.clear()
     for (const timer of this.timers) clearTimeout(timer)
     this.timers.clear()

@@ -65,6 +65,11 @@ export function chatControlRoutes(db: Database, chat: ChatTraffic): Record<strin
       })
       return { ok: true }
     },
+    /** body: userId, ms (0 lifts the refusal) */
+    'POST /__test/chat/refuse-socket': ({ body }) => {
+      chat.refuseSocket(positive(body.userId, 'userId'), Math.max(0, Number(body.ms) || 0))
+      return { ok: true }
+    },
     /** body: groupId, userId, muted (default true) */
     'POST /__test/chat/mute': ({ body }) => {
       const result = db
