@@ -13,6 +13,7 @@ import { controlHeaders } from '../server/testing/routes'
 import { runBadRequests } from './badRequests'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchFeed } from './benchFeed'
+import { benchKillRestart, benchOpenLong } from '../bench/chat'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -196,6 +197,8 @@ async function main() {
     for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
+    for (const line of await benchOpenLong(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchKillRestart(browser)) console.log(line)
   } finally {
     await browser.close()
     empty.close()

@@ -51,15 +51,30 @@ export interface RowContext {
  * `CreateTime` of a frame is UTC with "Z"; a history row gives UTC+8 wall time without a zone.
  * Invalid or missing times give null.
  */
-export function parseChatTime(value: unknown): dayjs.Dayjs | null {
+export function parseChatTime(value: unknown): number | null {
   if (typeof value !== 'string' || value === '') return null
+  // the two shapes the server and the window write, read without the date library: rows come by thousands
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3})\d*)?([zZ])?$/.exec(value)
+  if (m) {
+    const ms = Date.UTC(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6], m[7] ? +m[7].padEnd(3, '0') : 0)
+    return m[8] ? ms : ms - 8 * 3600_000
+  }
   const zoned = /([zZ]|[+-]\d{2}:?\d{2})$/.test(value)
   const time = zoned ? dayjs(value) : dayjs.utc(value).subtract(8, 'hour')
-  return time.isValid() ? time : null
+  return time.isValid() ? time.valueOf() : null
+}
+
+const two = (n: number) => (n < 10 ? '0' + n : String(n))
+
+/** "YYYY-MM-DD HH:mm:ss" in local time. */
+export function formatLocal(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
 }
 
 export function msgTime(value: unknown): string {
-  return parseChatTime(value)?.local().format('YYYY-MM-DD HH:mm:ss') ?? ''
+  const ms = parseChatTime(value)
+  return ms === null || Number.isNaN(ms) ? '' : formatLocal(ms)
 }
 
 /** Fits a picture into the square box: a wide one gets the full width, any other the full height. */
@@ -120,6 +135,7 @@ export function buildChatRow(message: ChatMessage, ctx: RowContext): ChatRow {
   const own = message.UserIDFrom != null && String(message.UserIDFrom) === String(ctx.myId)
   const content = typeof message.MessageContent === 'string' ? message.MessageContent : String(message.MessageContent ?? '')
   const time = parseChatTime(message.CreateTime)
+  const valid = time !== null && !Number.isNaN(time)
   return {
     ID: message.ID as number | undefined,
     UserTypeID: message.UserTypeID,
@@ -132,7 +148,7 @@ export function buildChatRow(message: ChatMessage, ctx: RowContext): ChatRow {
     UserFromPhoto: ctx.formatImage(String(message.UserFromImgUrl ?? message.UserFromPhoto ?? ''), 'head'),
     MessageContent: parseContent(Number.isFinite(kind) ? kind : 0, content, ctx, own),
     SendStatus: sendStatusOf(message.SendStatus),
-    MsgTime: time ? time.local().format('YYYY-MM-DD HH:mm:ss') : '',
+    MsgTime: valid ? formatLocal(time) : '',
     ...bubbleParts(message, ctx),
     deadLine: 0,
     IsWuHeng: message.IsWuHeng as number | undefined,
@@ -140,7 +156,7 @@ export function buildChatRow(message: ChatMessage, ctx: RowContext): ChatRow {
     HongBaoStatus: message.HongBaoStatus as string | undefined,
     HongBaoMoney: message.HongBaoMoney as number | undefined,
     IsMine: own,
-    createdAt: time ? time.unix() : 0,
+    createdAt: valid ? Math.floor(time / 1000) : 0,
   }
 }
 

@@ -1,6 +1,6 @@
 // Only a slice of the rows is drawn: at most `size` rows, moved along the list as the member scrolls,
 // so a conversation opened with thousands of rows keeps a small page.
-import { computed, nextTick, ref, type Ref } from 'vue'
+import { computed, nextTick, reactive, ref, toRaw, type Ref } from 'vue'
 
 export const WINDOW_SIZE = 80
 export const WINDOW_STEP = 40
@@ -19,7 +19,12 @@ export function startShowing(index: number, total: number, size = WINDOW_SIZE): 
 
 export function useListWindow<T>(rows: () => T[], list: Ref<HTMLElement | null>) {
   const start = ref(0)
-  const visible = computed(() => rows().slice(start.value, start.value + WINDOW_SIZE))
+  // slicing the raw list: a reactive slice would wrap every row of a long list, not just the drawn ones
+  const visible = computed(() =>
+    toRaw(rows())
+      .slice(start.value, start.value + WINDOW_SIZE)
+      .map((row) => reactive(row as object) as T),
+  )
 
   /** Moves the slice and keeps the row on screen where it was. */
   async function moveTo(next: number): Promise<void> {

@@ -1,4 +1,5 @@
 // Turning frames and history rows into display rows and placing them; the traceless countdown.
+import { toRaw } from 'vue'
 import { buildChatRow, type ChatRow, type RowContext } from '@/common/chat/row'
 import type { ChatMessage } from '@/common/types/chat'
 import type { WindowState } from './state'
@@ -30,8 +31,9 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
   /** Places rows at the newest end (default) or after the oldest. */
   function addMsgToList(messages: ChatMessage[], options: { atOldest?: boolean; scrollToEnd?: boolean } = {}): void {
     const rows = messages.map(build)
-    if (options.atOldest) state.msgList.push(...rows)
-    else state.msgList.unshift(...rows.reverse())
+    // one assignment instead of thousands of element writes on the reactive list
+    const current = toRaw(state.msgList)
+    state.msgList = options.atOldest ? current.concat(rows) : rows.reverse().concat(current)
     for (const row of rows) {
       if (row.IsWuHeng && Number(row.IsWuHeng) > 0 && !tracked.has(String(row.MessageID))) tracked.set(String(row.MessageID), row.createdAt)
     }

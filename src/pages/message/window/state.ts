@@ -44,7 +44,7 @@ export function createWindowState() {
     crowdedBanner: false,
     announcement: '',
     showAnnouncement: false,
-    /** newest first */
+    /** newest first; replaced as a whole, never changed in place, so a long list costs one write */
     msgList: [] as ChatRow[],
     pictures: [] as string[],
     nPage: 1,

@@ -1,5 +1,7 @@
 // Sending, the echo and received frames. Every send stays in the outbox until the server settles it.
+import { toRaw } from 'vue'
 import { postAsync } from '@/common/awaitHttp'
+import type { ChatRow } from '@/common/chat/row'
 import { buildFrame, isTemporaryId, keepMentions, temporaryId, type FrameSender } from '@/common/chat/frame'
 import { Outbox, type OutboxEntry } from '@/common/chat/outbox'
 import { reconnect, writeFrame } from '@/common/chat/connection'
@@ -50,6 +52,11 @@ export function createTraffic(deps: TrafficDeps) {
       bubbleImages: state.bubbleImages,
       bubbleColors: state.bubbleColors,
     }
+  }
+
+  function removeRow(row: ChatRow): void {
+    const raw = toRaw(row)
+    state.msgList = toRaw(state.msgList).filter((r) => r !== raw)
   }
 
   function rowOf(tempId: string) {
@@ -160,7 +167,7 @@ export function createTraffic(deps: TrafficDeps) {
     if (push === refusals.notMember) {
       if (entry) outbox.remove(entry.tempId)
       const row = entry && rowOf(entry.tempId)
-      if (row) state.msgList.splice(state.msgList.indexOf(row), 1)
+      if (row) removeRow(row)
       rows.addMsgToList([{ ...frame, SendStatus: '' }])
       deps.toast(refusals.notMember)
       return
@@ -170,7 +177,7 @@ export function createTraffic(deps: TrafficDeps) {
       if (entry) {
         outbox.remove(entry.tempId)
         const row = rowOf(entry.tempId)
-        if (row) state.msgList.splice(state.msgList.indexOf(row), 1)
+        if (row) removeRow(row)
       }
       rows.addMsgToList([{ ...frame, SendStatus: '' }])
       return
