@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import type { App } from '../server/app'
 import { signInReply } from '../server/members/records'
+import { controlHeaders } from '../server/testing/routes'
 
 const root = resolve(import.meta.dirname, '..')
 const OPEN_RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -102,7 +103,7 @@ class ServerProcess {
 
 async function online(base: string): Promise<number[]> {
   try {
-    return (await (await fetch(base + '/__test/sockets')).json()) as number[]
+    return (await (await fetch(base + '/__test/sockets', { headers: controlHeaders })).json()) as number[]
   } catch {
     return []
   }
@@ -141,7 +142,7 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
       const page = await context.newPage()
       const { userInfo } = (await (
-        await fetch(base + '/__test/token', { method: 'POST', body: JSON.stringify({ userId: id }) })
+        await fetch(base + '/__test/token', { method: 'POST', headers: controlHeaders, body: JSON.stringify({ userId: id }) })
       ).json()) as { userInfo: unknown }
       await signIn(page, base, userInfo)
       await page.goto(`${base}/pages/message/window?GroupID=${PAIR}&UserID=${other}&TypeID=0&ChatName=x`)
@@ -172,7 +173,7 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
       await resendFailed(m.page)
       await m.page.waitForFunction(() => document.querySelectorAll('.Qvjiazai, .Qvloadfail').length === 0, null, { timeout: 60000 })
     }
-    const stored = (await (await fetch(`${base}/__test/chat/messages?groupId=${PAIR}`)).json()) as { MessageContent: string }[]
+    const stored = (await (await fetch(`${base}/__test/chat/messages?groupId=${PAIR}`, { headers: controlHeaders })).json()) as { MessageContent: string }[]
     const counts = new Map<string, number>()
     for (const row of stored) counts.set(row.MessageContent, (counts.get(row.MessageContent) ?? 0) + 1)
     const lost = typed.filter((t) => !counts.has(t)).length

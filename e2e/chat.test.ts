@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
+import { controlHeaders } from '../server/testing/routes'
 import { newPhonePage, presetStorage, useApp } from './harness'
 
 const t = useApp()
@@ -23,7 +24,7 @@ async function openAs(page: Page, userId: number, query: Record<string, string |
 async function control(method: string, path: string, body?: unknown) {
   const res = await fetch(t.server.url + '/__test/' + path, {
     method,
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', ...controlHeaders },
     body: body === undefined ? undefined : JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser } from 'playwright-core'
 import { createApp, type App } from '../server/app'
+import { controlHeaders } from '../server/testing/routes'
 import { Control, launchBrowser, newPhonePage, presetStorage } from './harness'
 
 let browser: Browser
@@ -44,7 +45,7 @@ describe('a server that stops while the member types', () => {
       await expect.poll(() => control.sockets(), { timeout: 10000 }).toContain(10001)
       await row.locator('.Qvloadfail').waitFor({ state: 'detached', timeout: 10000 })
       await expect.poll(() => row.locator('.Qvjiazai').count()).toBe(0)
-      const stored = (await (await fetch(url + '/__test/chat/messages?groupId=1002')).json()) as { MessageContent: string }[]
+      const stored = (await (await fetch(url + '/__test/chat/messages?groupId=1002', { headers: controlHeaders })).json()) as { MessageContent: string }[]
       expect(stored.filter((m) => m.MessageContent === '服务器停了吗')).toHaveLength(1)
     } finally {
       await context.close()

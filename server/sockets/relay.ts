@@ -61,8 +61,8 @@ export function relayFrame(
   const frame = parseFrame(text)
   if (!frame) return
   const kind = Number(frame.MsgToType)
-  // chat frames are checked against and kept in the stored conversations, recalls included
-  if (chat && chatKinds.has(kind)) return chat.handle(sender, frame)
+  // chat frames are checked against and kept in the stored conversations; recalls too, unless a check is given
+  if (chat && chatKinds.has(kind) && !(messageActionKinds.has(kind) && mayActOn)) return chat.handle(sender, frame)
   if (messageActionKinds.has(kind) && mayActOn && !mayActOn(sender, frame)) return
   const to = memberIdOf(frame.UserIDTo)
   const stamped = stampSender(frame, sender)
