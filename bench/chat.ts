@@ -34,13 +34,22 @@ export async function benchOpenLong(browser: Browser, app: App, base: string): P
     await signIn(page, base, signInReply(app.db, 10001, ''))
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    // the page notes the frame that first paints the newest row; polling from outside would add its own delay
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        if (![...document.querySelectorAll('.chat-row')].some((row) => row.textContent?.includes('第 5000 条消息'))) return
+        seen.disconnect()
+        requestAnimationFrame(() => performance.mark('bench:newest-painted'))
+      })
+      seen.observe(document, { childList: true, subtree: true, characterData: true })
+    })
     await page.goto(base + LONG_CONVERSATION)
-    await page.waitForFunction(
-      () => [...document.querySelectorAll('.chat-row')].some((row) => row.textContent?.includes('第 5000 条消息')),
-      null,
-      { polling: 'raf', timeout: 60000 },
+    await page.waitForFunction(() => performance.getEntriesByName('bench:newest-painted').length > 0, null, { timeout: 60000 })
+    times.push(
+      await page.evaluate(
+        () => performance.getEntriesByName('bench:newest-painted')[0].startTime - performance.getEntriesByName('pellora:first-screen')[0].startTime,
+      ),
     )
-    times.push(await page.evaluate(() => performance.now() - performance.getEntriesByName('pellora:first-screen')[0].startTime))
     if (i === 0) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
       mostRows = await page.locator('.chat-row').count()

@@ -208,8 +208,13 @@ export function historyRecord(row: MessageRow, mutedSenders: ReadonlySet<number>
   const record: Record<string, unknown> = { ID: row.MessageID, ...rest, IsVIP: row.IsVIP === 1, NoTalk: mutedSenders.has(row.UserIDFrom) ? 1 : 0 }
   // the sender's own temporary id lets the sender's window settle a send whose echo was lost
   if (ClientID && row.UserIDFrom === readerId) record.ClientID = ClientID
+  // pages can hold thousands of rows: optional fields go only when they say something
+  for (const key of optionalKeys) if (record[key] === '' || record[key] === null || record[key] === 0 || record[key] === false) delete record[key]
   return record
 }
+
+/** Fields whose absence reads as their empty value: none, no bubble, a member, not muted, not traceless, no VIP. */
+const optionalKeys = ['UserIDTo', 'UserPresentID', 'BubbleImageUrl', 'BubbleFontColor', 'PushContent', 'UserTypeID', 'NoTalk', 'IsWuHeng', 'IsVIP'] as const
 
 export function mutedMembers(db: Database, groupId: number): Set<number> {
   return new Set(

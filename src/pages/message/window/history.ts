@@ -52,9 +52,10 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.loading = false
       return
     }
-    rows.replace(reply)
+    const placed = rows.replace(reply)
     const unsettled = hooks.unsettled(reply)
     if (unsettled.length) rows.addMsgToList(unsettled)
+    await placed
     if (mode === 'initClickMore') {
       rows.addMsgToList([markerLine(NEWEST_MARK_ID, '以下为最新消息')], { atOldest: true, scrollToEnd: true })
       // stays set until the next load-more

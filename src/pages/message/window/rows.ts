@@ -14,6 +14,9 @@ export interface ListView {
 }
 
 const TRACELESS_SECONDS = 30
+/** rows placed at once by a reload; the rest follow in batches */
+const FIRST_ROWS = 100
+const LATER_ROWS = 500
 
 export function createRows(state: WindowState, rowContext: () => RowContext, view: ListView) {
   const tracked = new Map<string, number>()
@@ -45,11 +48,29 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     }
   }
 
-  /** Replaces every row (history reloads); the picture list goes with them. */
-  function replace(messages: ChatMessage[]): void {
+  let replacing = 0
+
+  /**
+   * Replaces every row (history reloads); the picture list goes with them. A long page is placed newest
+   * rows first and the rest in later tasks, so the newest rows paint at once; resolves when all are placed.
+   */
+  function replace(messages: ChatMessage[]): Promise<void> {
+    const run = ++replacing
     state.msgList = []
     state.pictures = []
-    addMsgToList(messages, { atOldest: true })
+    addMsgToList(messages.slice(0, FIRST_ROWS), { atOldest: true })
+    let at = FIRST_ROWS
+    return new Promise((done) => {
+      const next = () => {
+        // a newer reload took over
+        if (run !== replacing || at >= messages.length) return done()
+        addMsgToList(messages.slice(at, at + LATER_ROWS), { atOldest: true })
+        at += LATER_ROWS
+        setTimeout(next, 0)
+      }
+      if (at >= messages.length) done()
+      else setTimeout(next, 0)
+    })
   }
 
   function tick(): void {
