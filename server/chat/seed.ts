@@ -72,13 +72,28 @@ export function seedDemoChats(db: Database): void {
   const long = createGroup(db, { TypeID: 0 }, [{ UserID: 10001 }, { UserID: 10002 }])
 
   insertTexts(db, pair, 60, (i) => pairLines[i % pairLines.length])
-  insertTexts(db, long, 5000, (i) => `第 ${i + 1} 条消息`)
+  insertNumbered(db, long, 5000)
   db.prepare('UPDATE group_memberships SET UnreadCount = 5000 WHERE GroupID = ? AND UserID = 10001').run(long)
+}
+
+/** "第 N 条消息" for N from 1 to `count`, as `insertTexts` lays them out, in one statement: the seed runs before every test. */
+function insertNumbered(db: Database, groupId: number, count: number): void {
+  const end = Date.now() - 3600_000
+  db.prepare(
+    `WITH RECURSIVE n(i) AS (SELECT 0 UNION ALL SELECT i + 1 FROM n WHERE i + 1 < @count)
+     INSERT INTO chat_messages (GroupIDTo, MsgToType, MessageType, MessageContent, UserIDFrom, UserFromNickName, UserFromImgUrl,
+       SentAt, CreateTime)
+     SELECT @groupId, 0, 0, '第 ' || (i + 1) || ' 条消息', m.UserID, m.NickName, m.HeadImgUrl,
+       @end - (@count - i) * 60000,
+       strftime('%Y-%m-%dT%H:%M:%S', (@end - (@count - i) * 60000) / 1000 + 8 * 3600, 'unixepoch')
+     FROM n JOIN members m ON m.UserID = CASE i % 2 WHEN 0 THEN 10001 ELSE 10002 END
+     ORDER BY i`,
+  ).run({ groupId, count, end })
 }
 
 /** `count` texts alternating between 10001 and 10002, a minute apart, ending an hour ago. */
 function insertTexts(db: Database, groupId: number, count: number, line: (i: number) => string): void {
-  const names = db.prepare('SELECT UserID, NickName, HeadImgUrl FROM members WHERE UserID IN (10001, 10002)').all() as {
+  const names = db.prepare('SELECT UserID, NickName, HeadImgUrl FROM members WHERE UserID IN (10001, 10002) ORDER BY UserID').all() as {
     UserID: number
     NickName: string
     HeadImgUrl: string
