@@ -55,7 +55,7 @@ export async function benchOpenLong(browser: Browser, app: App, base: string): P
       mostRows = await page.locator('.chat-row').count()
       const list = page.getByRole('log', { name: '聊天记录' })
       for (let step = 0; step < 400; step++) {
-        await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+        await list.evaluate((el) => el.scrollTo({ top: 0 }))
         await page.evaluate(() => new Promise(requestAnimationFrame))
         mostRows = Math.max(mostRows, await page.locator('.chat-row').count())
         if ((await page.getByText('第 1 条消息', { exact: true }).count()) > 0) break

@@ -145,11 +145,11 @@ describe('paging the history', () => {
     await t.page.getByText('消息 45').waitFor()
     const list = t.page.getByRole('log', { name: '聊天记录' })
     for (const oldest of ['消息 6', '消息 1']) {
-      await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+      await list.evaluate((el) => el.scrollTo({ top: 0 }))
       await t.page.getByText(oldest, { exact: true }).waitFor()
     }
     await t.page.getByText('无更多记录').waitFor()
-    await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
     const pages = (await t.server.control.requests('Chat/GetMessage')).map((r) => Number(r.query.Page))
     expect(pages).toEqual([1, 2, 3])
   })
@@ -168,7 +168,9 @@ describe('paging the history', () => {
     await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
     await t.page.getByText('下午两点，地铁口等你').last().waitFor()
     const list = t.page.getByRole('log', { name: '聊天记录' })
-    await list.evaluate((el) => el.scrollTo({ top: -300 }))
+    await list.evaluate((el) => el.scrollTo({ top: 0 }))
+    // the scroll has been heard once the older page is asked for
+    await expect.poll(async () => (await t.server.control.requests('Chat/GetMessage')).length).toBe(2)
     for (const text of ['一', '二', '三']) {
       await t.server.control.sendFrame(10001, { MsgToType: 0, MessageType: 0, GroupIDTo: pair, UserIDFrom: 10002, MessageContent: text, MessageID: 9 })
     }
@@ -185,7 +187,7 @@ describe('paging the history', () => {
     await expect
       .poll(
         async () => {
-          await list.evaluate((el) => el.scrollTo({ top: -el.scrollHeight }))
+          await list.evaluate((el) => el.scrollTo({ top: 0 }))
           return t.page.getByText('第 1 条消息', { exact: true }).count()
         },
         { timeout: 60000, interval: 50 },

@@ -55,6 +55,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     const placed = rows.replace(reply)
     const unsettled = hooks.unsettled(reply)
     if (unsettled.length) rows.addMsgToList(unsettled)
+    if (mode !== 'initClickMore' && !state.searchMode) hooks.toNewest()
     await placed
     if (mode === 'initClickMore') {
       rows.addMsgToList([markerLine(NEWEST_MARK_ID, '以下为最新消息')], { atOldest: true, scrollToEnd: true })

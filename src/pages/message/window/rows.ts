@@ -36,6 +36,7 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     const rows = messages.map(build)
     // one assignment instead of thousands of element writes on the reactive list
     const current = toRaw(state.msgList)
+    state.prependingOlder = !!options.atOldest && current.length > 0
     state.msgList = options.atOldest ? current.concat(rows) : rows.reverse().concat(current)
     for (const row of rows) {
       if (row.IsWuHeng && Number(row.IsWuHeng) > 0 && !tracked.has(String(row.MessageID))) tracked.set(String(row.MessageID), row.createdAt)
@@ -56,6 +57,7 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
    */
   function replace(messages: ChatMessage[]): Promise<void> {
     const run = ++replacing
+    state.prependingOlder = false
     state.msgList = []
     state.pictures = []
     addMsgToList(messages.slice(0, FIRST_ROWS), { atOldest: true })

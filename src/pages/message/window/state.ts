@@ -47,6 +47,8 @@ export function createWindowState() {
     /** newest first; replaced as a whole, never changed in place, so a long list costs one write */
     msgList: [] as ChatRow[],
     pictures: [] as string[],
+    /** the last change put older rows at the top: the list keeps the view where it is */
+    prependingOlder: false,
     nPage: 1,
     noMore: false,
     loading: false,
