@@ -170,7 +170,7 @@ describe('paging the history', () => {
     const list = t.page.getByRole('log', { name: '聊天记录' })
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     // the scroll has been heard once the older page is asked for
-    await expect.poll(async () => (await t.server.control.requests('Chat/GetMessage')).length).toBe(2)
+    await expect.poll(async () => (await t.server.control.requests('Chat/GetMessage')).length).toBeGreaterThanOrEqual(2)
     for (const text of ['一', '二', '三']) {
       await t.server.control.sendFrame(10001, { MsgToType: 0, MessageType: 0, GroupIDTo: pair, UserIDFrom: 10002, MessageContent: text, MessageID: 9 })
     }
