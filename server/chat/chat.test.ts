@@ -180,3 +180,14 @@ describe('the membership record and its switches', () => {
     expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(0)
   })
 })
+
+describe('the cards of a shop conversation', () => {
+  it('reads the goods, and the order only for its buyer and its shop owner', async () => {
+    expect((await api('Goods/GetGoodsDetail', 10001, { query: { goodsID: 2 } })).data[0]).toMatchObject({ Name: '手工陶瓷杯', MinMoney: 69 })
+    expect((await api('Goods/GetGoodsOrderSingle', 10001, { query: { orderID: 1 } })).data[0]).toMatchObject({ OrderNumber: 'PL202405010001', IsShopOwner: 0 })
+    expect((await api('Goods/GetGoodsOrderSingle', 10003, { query: { orderID: 1 } })).data[0].IsShopOwner).toBe(1)
+    expect((await api('Goods/GetGoodsOrderSingle', 10002, { query: { orderID: 1 } })).data).toEqual([])
+    expect((await api('Goods/GetUCartByID', 10001, { query: { ids: '', orderID: 1 } })).data[0]).toMatchObject({ Name: '手工陶瓷杯', Amount: 1 })
+    expect((await api('Chat/CreateGroupByShop', 10001, { body: { ShopID: 1 } })).json.Data).toBe(conv.shop)
+  })
+})
