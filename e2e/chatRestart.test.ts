@@ -34,6 +34,9 @@ describe('a server that stops while the member types', () => {
       await presetStorage(page, { UserInfo: userInfo, first_falg: true })
       await page.goto(url + '/pages/message/window?GroupID=1002&UserID=10004&TypeID=0&ChatName=%E5%91%A8%E6%9C%AB')
       await expect.poll(() => control.sockets()).toContain(10001)
+      // the window's own code has loaded before the server goes away
+      await page.getByRole('textbox', { name: '输入消息' }).waitFor()
+      await expect.poll(async () => (await control.requests('Chat/GetMessage')).length).toBeGreaterThan(0)
 
       await server.app.close()
       await page.getByRole('textbox', { name: '输入消息' }).fill('服务器停了吗')
