@@ -6,6 +6,7 @@ import { avatarSvg, writeUploadFile } from './avatars'
 import { seedNotes } from './seedNotes'
 import { seedCatalogues, writeUpdatePackages } from './catalogues'
 import { join } from 'node:path'
+import { seedComments } from './seedComments'
 
 interface DemoMember {
   UserID: number
@@ -118,6 +119,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
     seedAccountDemo(db, now)
   })()
   seedNotes(db, uploadDir)
+  seedComments(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
