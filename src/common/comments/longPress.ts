@@ -3,24 +3,27 @@
 export const LONG_PRESS_MS = 500
 
 export interface PressHandlers {
-  onTouchstart: () => void
-  onTouchend: () => void
-  onTouchmove: () => void
-  onTouchcancel: () => void
-  onMousedown: (e: MouseEvent) => void
-  onMouseup: () => void
-  onMouseleave: () => void
-  onContextmenu: (e: Event) => void
-  onKeydown: (e: KeyboardEvent) => void
+  touchstart: () => void
+  touchend: () => void
+  touchmove: () => void
+  touchcancel: () => void
+  mousedown: (e: MouseEvent) => void
+  mouseup: () => void
+  mouseleave: () => void
+  contextmenu: (e: Event) => void
+  keydown: (e: KeyboardEvent) => void
 }
 
 /**
- * Handlers that run `onLong` on a long press and `onTap` on a plain tap (a click, Enter or Space);
+ * Listeners (for `v-on`) that run `onLong` on a long press and `onTap` on a plain tap (a click, Enter or Space);
  * the click that ends a long press is no tap.
  */
-export function pressHandlers(onLong: () => void, onTap?: () => void): PressHandlers & { onClick: (e: Event) => void } {
+export function pressHandlers(onLong: () => void, onTap?: () => void): PressHandlers & { click: (e: Event) => void } {
   let timer: ReturnType<typeof setTimeout> | null = null
+  /** the press held long enough: the click that ends it is no tap */
   let fired = false
+  /** the held press has not seen its context-menu event yet */
+  let heldUnseen = false
   const cancel = () => {
     if (timer) clearTimeout(timer)
     timer = null
@@ -28,29 +31,32 @@ export function pressHandlers(onLong: () => void, onTap?: () => void): PressHand
   const start = () => {
     cancel()
     fired = false
+    heldUnseen = false
     timer = setTimeout(() => {
       timer = null
       fired = true
+      heldUnseen = true
       onLong()
     }, LONG_PRESS_MS)
   }
   return {
-    onTouchstart: start,
-    onTouchend: cancel,
-    onTouchmove: cancel,
-    onTouchcancel: cancel,
-    onMousedown: (e) => {
+    touchstart: start,
+    touchend: cancel,
+    touchmove: cancel,
+    touchcancel: cancel,
+    mousedown: (e) => {
       if (e.button === 0) start()
     },
-    onMouseup: cancel,
-    onMouseleave: cancel,
-    onContextmenu: (e) => {
+    mouseup: cancel,
+    mouseleave: cancel,
+    contextmenu: (e) => {
       e.preventDefault()
       cancel()
-      if (!fired) onLong()
-      fired = true
+      // a touch long press also raises the context menu: that press has run already
+      if (heldUnseen) heldUnseen = false
+      else onLong()
     },
-    onKeydown: (e) => {
+    keydown: (e) => {
       if (e.key === 'ContextMenu' || (e.shiftKey && e.key === 'F10')) {
         e.preventDefault()
         onLong()
@@ -59,7 +65,7 @@ export function pressHandlers(onLong: () => void, onTap?: () => void): PressHand
         onTap()
       }
     },
-    onClick: (e) => {
+    click: (e) => {
       e.stopPropagation()
       if (fired) {
         fired = false
