@@ -141,6 +141,31 @@ describe('the guestbook', () => {
     await expect.poll(async () => (await like.textContent())?.trim()).toBe('1')
   })
 
+  it('asks before a second picture replaces the first', async () => {
+    await signedIn(10004)
+    await open('/pages/homeDetail/comment?ID=10001')
+    // a 1×1 PNG
+    const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+    async function pick() {
+      await t.page.getByRole('button', { name: '图片', exact: true }).click()
+      const chooser = t.page.waitForEvent('filechooser')
+      await t.page.getByText('从相册选择').click()
+      await (await chooser).setFiles({ name: 'a.png', mimeType: 'image/png', buffer: png })
+    }
+    await pick()
+    await expect.poll(() => t.page.locator('.comment-composer__thumb img').count()).toBe(1)
+    const first = await t.page.locator('.comment-composer__thumb img').getAttribute('src')
+    await pick()
+    await expect.poll(() => t.page.getByText('已经有1张图片了,是否清空现有图片？').count()).toBe(1)
+    await t.page.getByRole('button', { name: '确定', exact: true }).click()
+    await expect.poll(() => t.page.locator('.comment-composer__thumb img').getAttribute('src')).not.toBe(first)
+    await t.page.getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await bodies('Common/InsertComments')).length).toBe(1)
+    const [body] = await bodies('Common/InsertComments')
+    expect(body.ImageUrl).toMatch(/^upload\/img\//)
+    expect(body.Description).toBe('')
+  })
+
   it('appends a picked emoji to the composer', async () => {
     await signedIn(10004)
     await open('/pages/homeDetail/comment?ID=10001')
