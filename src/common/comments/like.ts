@@ -1,5 +1,6 @@
 // The like control of a comment: the record changes only when the server says "SUCCESS".
-import { postAsync, isNetworkFailure } from '@/common/awaitHttp'
+import { postAsync } from '@/common/awaitHttp'
+import { replyMessage } from '@/common/replyMessage'
 import { toast } from '@/common/global/device'
 import type { CommentRecord } from '@/common/types/comments'
 import { isLiked } from './records'
@@ -12,12 +13,6 @@ export function serverNow(): string {
 }
 
 const inFlight = new WeakSet<object>()
-
-function replyMessage(reply: unknown): string {
-  if (isNetworkFailure(reply)) return String(reply)
-  if (reply && typeof reply === 'object' && 'Message' in reply) return String((reply as { Message: unknown }).Message ?? '')
-  return ''
-}
 
 /**
  * Likes or unlikes with reaction kind 0. A second tap while a request is open sends nothing; a refused

@@ -6,6 +6,7 @@ import { toast } from '@/common/global/device'
 import { formatImage, getText } from '@/common/global/format'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
+import { replyMessage } from '@/common/replyMessage'
 import { device } from '@/host/device'
 import type { CommentRecord } from '@/common/types/comments'
 import { measureAnchor, type MenuAnchor } from './menuAnchor'
@@ -68,8 +69,8 @@ export function deleteRecord(record: CommentRecord, question: string): Promise<b
       success: async (choice) => {
         if (!choice.confirm) return resolve(false)
         const [reply] = await postAsync('Common/DeleteComments', record.ID)
-        const ok = !!reply && typeof reply === 'object' && (reply as { Message?: unknown }).Message === 'SUCCESS'
-        if (!ok && reply && typeof reply === 'object') toast((reply as { Message?: unknown }).Message)
+        const ok = replyMessage(reply) === 'SUCCESS'
+        if (!ok) toast(replyMessage(reply) || '删除失败')
         resolve(ok)
       },
     })
