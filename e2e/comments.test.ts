@@ -217,6 +217,22 @@ describe('the comment detail screen', () => {
     await expect.poll(() => t.page.getByText('回复 46').count()).toBe(1)
   })
 
+  it('lets a VIP post author pin a reply, which then offers 取消置顶', async () => {
+    await signedIn(10001)
+    const { post, detail } = await thread()
+    await open(`/pages/homeDetail/commentsDetail?DetailID=${detail}&ContentID=${post}&NoteOwnerID=10001`)
+    const reply = replies().filter({ hasText: '第 5 条回复' }).first()
+    await expect.poll(() => reply.count()).toBe(1)
+    const id = Number(await reply.getAttribute('data-comment-id'))
+    await reply.locator('.comments-detail__text').click({ button: 'right' })
+    await expect.poll(() => menu().getByRole('menuitem').allTextContents()).toEqual(['置顶', '复制', '删除', '举报'])
+    await menu().getByRole('menuitem', { name: '置顶' }).click()
+    await expect.poll(() => bodies('Common/UpdateComments')).toEqual([{ OrderID: 1, ID: id }])
+    await expect.poll(() => replies().first().getAttribute('data-comment-id')).toBe(String(id))
+    await replies().first().locator('.comments-detail__text').click({ button: 'right' })
+    await expect.poll(() => menu().getByRole('menuitem').first().textContent()).toBe('取消置顶')
+  })
+
   it('writes a guestbook thread reply to the guestbook and offers no 同步转发', async () => {
     await signedIn(10003)
     const visit = Number(
