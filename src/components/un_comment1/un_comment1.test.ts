@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
+import { nextTick, reactive } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/host'
 import { $http } from '@/common/https'
 import * as device from '@/common/global/device'
@@ -74,6 +75,15 @@ describe('un_comment1', () => {
     const w = mountList({ totalNumber: 12 })
     await w.find('.un-comment1__more').trigger('click')
     expect(w.emitted('getComments')).toEqual([[]])
+  })
+
+  it('prepares a page the host appends to the list it handed in', async () => {
+    const list = reactive([record()])
+    const w = mountList({ commentList: list, totalNumber: 2 })
+    list.push(thread())
+    await nextTick()
+    expect(w.findAll('.comment-row')).toHaveLength(2)
+    expect(list[1].Class).toBe('popup-menu1')
   })
 
   it('previews a thread of two with [图片] links and its count, a thread of one with thumbnails', () => {
