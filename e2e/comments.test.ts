@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { presetStorage, useApp } from './harness'
+import { presetStorage, shown, useApp } from './harness'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
@@ -17,10 +17,10 @@ async function signedIn(userId: number, stored: Record<string, unknown> = {}) {
   return userInfo
 }
 
-/** Opens a screen above a first one, as a member reaches it, so its own navigation stays in the stack. */
+/** Opens a screen by its address; a cold start puts the tab frame under it. */
 async function open(address: string) {
-  await t.page.goto(t.server.url + '/pages/main/networkError')
-  await t.page.evaluate((url) => (window as any).__pelloraHost.navigateTo(url), address)
+  await t.page.goto(t.server.url + address)
+  await shown(t.page, address.slice(1).split('?')[0])
 }
 
 const bodies = async (action: string) => (await t.server.control.requests(action)).map((r) => r.body)
