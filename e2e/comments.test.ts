@@ -103,7 +103,7 @@ describe('the guestbook', () => {
   })
 
   it('stores a reply to another member reply behind the coloured name and shows the name coloured', async () => {
-    await signedIn(10004)
+    await signedIn(10002)
     await open('/pages/homeDetail/comment?ID=10001')
     const thread = row('照片拍得真好')
     await thread.locator('.comment-row__reply').filter({ hasText: '我也想学' }).click()
@@ -128,7 +128,7 @@ describe('the guestbook', () => {
   })
 
   it('keeps the count when a like is refused and shows the server text', async () => {
-    await signedIn(10004)
+    await signedIn(10002)
     await t.server.control.script('Common/NoteComment', { body: { Status: 400, Message: '点赞太频繁了', Data: null, TotalPage: 0 } })
     await open('/pages/homeDetail/comment?ID=10001')
     const like = row('留言 21').locator('.comment-like')
@@ -142,7 +142,7 @@ describe('the guestbook', () => {
   })
 
   it('asks before a second picture replaces the first', async () => {
-    await signedIn(10004)
+    await signedIn(10002)
     await open('/pages/homeDetail/comment?ID=10001')
     // a 1×1 PNG
     const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -167,7 +167,7 @@ describe('the guestbook', () => {
   })
 
   it('appends a picked emoji to the composer', async () => {
-    await signedIn(10004)
+    await signedIn(10002)
     await open('/pages/homeDetail/comment?ID=10001')
     const field = t.page.getByPlaceholder('能不能火就靠你了...')
     await field.fill('你好')
