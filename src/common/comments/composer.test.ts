@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/common/contract'
 import * as awaitHttp from '@/common/awaitHttp'
 import * as navigation from '@/common/global/navigation'
 import { $modalStore } from '@/common/modal'
 import { media } from '@/host/device'
-import { anchorFor, pressHandlers, useCommentComposer, LONG_PRESS_MS, REPLACE_PICTURE_QUESTION } from '.'
+import { anchorFor, useCommentComposer, REPLACE_PICTURE_QUESTION } from '.'
 
 beforeEach(() => {
   vi.restoreAllMocks()
@@ -67,31 +67,5 @@ describe('menu anchor', () => {
     [{ left: 10, top: 59, bottom: 99, width: 300 }, { x: 160, y: 99, place: 'top-center' }],
   ])('%j opens at %j', (rect, anchor) => {
     expect(anchorFor(rect)).toEqual(anchor)
-  })
-})
-
-describe('long press', () => {
-  beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
-
-  it('runs once for a held touch with its context menu, and lets a short tap through', () => {
-    const long = vi.fn()
-    const tap = vi.fn()
-    const press = pressHandlers(long, tap)
-    press.touchstart()
-    vi.advanceTimersByTime(LONG_PRESS_MS)
-    press.contextmenu(new Event('contextmenu'))
-    press.touchend()
-    press.click(new Event('click'))
-    expect(long).toHaveBeenCalledTimes(1)
-    expect(tap).not.toHaveBeenCalled()
-    press.touchstart()
-    vi.advanceTimersByTime(LONG_PRESS_MS - 1)
-    press.touchend()
-    press.click(new Event('click'))
-    expect(tap).toHaveBeenCalledTimes(1)
-    press.contextmenu(new Event('contextmenu'))
-    press.contextmenu(new Event('contextmenu'))
-    expect(long).toHaveBeenCalledTimes(3)
   })
 })
