@@ -16,6 +16,10 @@ export const access: Record<string, Access> = {
   UpdateBannerViewCount: 'public',
   GetCity: 'public',
   GetTag: 'public',
+  // comments can be read without signing in
+  GetComments: 'public',
+  GetLowerCommonts: 'public',
+  GetCommentInfo: 'public',
 }
 
 const logTextLimit = 4000
@@ -116,3 +120,14 @@ export function GetTag(ctx: ActionContext) {
   const type = Number(ctx.pathParam ?? ctx.query.tagType)
   return okJsonText(Number.isInteger(type) ? catalogue(ctx.db, type) : [])
 }
+
+export {
+  GetComments,
+  GetLowerCommonts,
+  GetCommentInfo,
+  InsertComments,
+  UpdateComments,
+  DeleteComments,
+  NoteComment,
+  CancelNoteComment,
+} from '../comments/actions'

@@ -198,3 +198,39 @@ export function ZhiDingNotes(ctx: MemberContext) {
     return ok()
   })()
 }
+
+const NOTE_TEXT_LIMIT = 5000
+
+/**
+ * Publishes a post as its author. With `ParentID` of a published post the new post forwards it and the
+ * parent's `ForwardCount` grows. `Message` is the new post's id.
+ */
+export function PublishSocialNotes(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const notes = body.Notes && typeof body.Notes === 'object' && !Array.isArray(body.Notes) ? (body.Notes as Record<string, unknown>) : null
+  if (!notes) return fail('动态内容不正确')
+  const text = (key: string) => (typeof notes[key] === 'string' ? (notes[key] as string) : '')
+  const content = text('NotesContent')
+  const sub = text('SubNotesContent')
+  const images = text('ImageUrl').split(';').filter((p) => p !== '')
+  if (content.trim() === '' && sub === '' && images.length === 0) return fail('请输入动态内容')
+  if (content.length > NOTE_TEXT_LIMIT || sub.length > NOTE_TEXT_LIMIT || text('Title').length > 500) return fail('动态内容过长')
+  if (images.length > 9 || images.some((p) => p.length > 300 || p.includes('..'))) return fail('图片不正确')
+  const parentValue = intOf(body.ParentID)
+  const parent = parentValue !== null && parentValue > 0 ? findNote(ctx.db, parentValue) : undefined
+  if (parentValue !== null && parentValue > 0 && (!parent || parent.StatusID !== PUBLISHED)) return fail('转发的动态不存在或已删除')
+  const id = ctx.db.transaction(() => {
+    const newId = Number(
+      ctx.db
+        .prepare(
+          `INSERT INTO notes (UserID, Title, TypeID, NotesContent, SubNotesContent, ImageUrl, ParentID, CreateTime)
+           VALUES (?, ?, 0, ?, ?, ?, ?, ?)`,
+        )
+        .run(ctx.member.UserID, text('Title'), content, sub, images.join(';'), parent?.NotesID ?? -1, serverTime(new Date(clockNow())))
+        .lastInsertRowid,
+    )
+    if (parent) ctx.db.prepare('UPDATE notes SET ForwardCount = ForwardCount + 1 WHERE NotesID = ?').run(parent.NotesID)
+    return newId
+  })()
+  return ok('', String(id))
+}

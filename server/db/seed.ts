@@ -7,6 +7,7 @@ import { seedNotes } from './seedNotes'
 import { seedCatalogues, writeUpdatePackages } from './catalogues'
 import { join } from 'node:path'
 import { seedDemoChats } from '../chat/seed'
+import { seedComments } from './seedComments'
 
 interface DemoMember {
   UserID: number
@@ -120,6 +121,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   })()
   seedNotes(db, uploadDir)
   seedDemoChats(db)
+  seedComments(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

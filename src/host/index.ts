@@ -23,3 +23,4 @@ export {
   type ConnectOptions,
 } from './socket'
 export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'
+export { queryElementRect, type ElementRect } from './elementRect'

@@ -2,10 +2,13 @@
 import { $emit, $off, $on, $once } from '@/host'
 import type { ChatMessage } from '@/common/types/chat'
 import type { UploadProgress } from '@/common/types/http'
+import type { RemindMember } from '@/common/types/comments'
 
 export interface AppEvents {
   /** every received websocket frame except call invitations */
   GlobalMessage: [frame: ChatMessage]
+  /** the member picker's pick in mention mode, in list order */
+  selectedRemind: [members: RemindMember[]]
 }
 
 export type AppEventName = keyof AppEvents
@@ -14,6 +17,7 @@ export type AppEventHandler<E extends AppEventName> = (...args: AppEvents[E]) =>
 /** The names by themselves, for code that needs the name (counting or clearing listeners). */
 export const appEvent = {
   GlobalMessage: 'GlobalMessage',
+  selectedRemind: 'selectedRemind',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {

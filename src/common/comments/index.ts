@@ -1,0 +1,7 @@
+export * from './records'
+export * from './text'
+export * from './like'
+export * from './forward'
+export * from './menuAnchor'
+export * from './composer'
+export * from './menuActions'
