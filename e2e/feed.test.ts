@@ -32,16 +32,24 @@ const rowCount = async (id: number) => Number(await feedList(id).getAttribute('d
 const row = (id: number, index: number) => feedList(id).locator(`.home__row[data-index="${index}"]`)
 const cells = (id: number) => feedList(id).locator('.post-cell')
 
-/** Scrolls the feed from its top until a cell with the text is mounted. */
+/** Waits for the page to draw once, so the list has placed the rows a scroll brought in. */
+const nextFrame = () => t.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => done(null))))
+
+/** Scrolls the feed from its top until a cell with the text is mounted, and brings it into view. */
 async function findPost(id: number, text: string) {
   const cell = cells(id).filter({ hasText: text }).first()
   await feedList(id).evaluate((el) => el.scrollTo({ top: 0 }))
-  for (let step = 0; step < 40 && (await cell.count()) === 0; step++) {
-    await feedList(id).evaluate((el) => el.scrollBy({ top: 500 }))
-    await t.page.waitForTimeout(30)
+  for (let step = 0; step < 60; step++) {
+    if ((await cell.count()) > 0) {
+      // the list may still move rows while it measures them; a row it dropped is looked for again
+      try {
+        await cell.scrollIntoViewIfNeeded({ timeout: 2000 })
+        return cell
+      } catch {}
+    } else await feedList(id).evaluate((el) => el.scrollBy({ top: 500 }))
+    await nextFrame()
   }
-  await cell.scrollIntoViewIfNeeded()
-  return cell
+  throw new Error(`no post with "${text}" in feed ${id}`)
 }
 
 /** Walks the feed down and reports, per row index, what `probe` finds in its mounted cell. */
@@ -61,7 +69,7 @@ async function scanRows<T>(id: number, probe: (row: Element) => T): Promise<Map<
     for (const [i, v] of seen) found.set(i, v)
     if (found.size >= total) break
     await feedList(id).evaluate((el) => el.scrollBy({ top: 500 }))
-    await t.page.waitForTimeout(30)
+    await nextFrame()
   }
   return found
 }
@@ -206,7 +214,8 @@ describe('the Community feed of a signed-in member', () => {
       body: { Status: 200, Message: 'SUCCESS', Data: JSON.stringify([repeat, later[0], later[0]]), TotalPage: 0 },
     })
     await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await expect.poll(() => rowCount(1)).toBe(11)
+    // the scripted page adds one new post; the list may page on again at once when that leaves it near the bottom
+    await expect.poll(() => rowCount(1)).toBeGreaterThanOrEqual(11)
     const texts = await scanRows(1, (row) => row.querySelector('.post-cell__text')?.textContent ?? '')
     expect([...texts.values()].filter((text) => text === first)).toHaveLength(1)
   })
