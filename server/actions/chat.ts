@@ -15,6 +15,7 @@ import {
   type MembershipRow,
 } from '../chat/store'
 import { findMember } from '../members/records'
+import { conversationPage, hideConversation } from '../chat/conversations'
 import { serverTime } from '../core/time'
 import { intOf } from '../notes/rows'
 
@@ -248,4 +249,37 @@ export function LikeQvEmoticon(ctx: MemberContext) {
   }
   const removed = ctx.db.prepare('DELETE FROM emoticon_likes WHERE UserID = ? AND EmotionID IS NULL AND Url = ?').run(me, url)
   return removed.changes > 0 ? ok() : fail('该表情不在收藏中')
+}
+
+/** The member's conversations, pinned first then newest, 20 a page (page 1 holds `number` rows when more). */
+export function GetMessageLatest(ctx: MemberContext) {
+  const page = Math.max(1, idOf(ctx.query.page) ?? 1)
+  const number = Math.min(idOf(ctx.query.number) ?? 0, 10_000)
+  return okJsonText(conversationPage(ctx.db, ctx.member.UserID, page, number, (id) => ctx.sockets.isOnline(id)))
+}
+
+/** Pins (`OrderID` 1) or unpins (-1) a conversation for the member; body `ID` is the member's membership id. */
+export function UpdateQvMessageLatest(ctx: MemberContext) {
+  const own = membershipById(ctx)
+  if (!own) return fail('你不在当前群聊中')
+  const order = Number(bodyField(ctx, 'OrderID')) === 1 ? 1 : -1
+  ctx.db.prepare('UPDATE group_memberships SET OrderID = ? WHERE ID = ?').run(order, own.ID)
+  return ok(null, 'SUCCESS')
+}
+
+/** Removes a conversation from the member's list until its next message. */
+export function DeleteQvMessageLatest(ctx: MemberContext) {
+  const own = membershipById(ctx)
+  if (!own) return fail('你不在当前群聊中')
+  hideConversation(ctx.db, own.ID)
+  return ok(null, '1')
+}
+
+/** Finds or creates the member's one-to-one conversation with the member the body names (a bare id); `Data` is its group id. */
+export function CreateGroupByUserID(ctx: MemberContext) {
+  const otherId = idOf(ctx.body) ?? idOf(bodyField(ctx, 'UserID'))
+  if (!otherId || otherId === ctx.member.UserID || !findMember(ctx.db, otherId)) return fail('用户不存在')
+  const existing = privateGroupOf(ctx.db, ctx.member.UserID, otherId)
+  if (existing) return ok(existing)
+  return ok(createGroup(ctx.db, { TypeID: 0 }, [{ UserID: ctx.member.UserID }, { UserID: otherId }]))
 }

@@ -8,6 +8,7 @@ import { seedCatalogues, writeUpdatePackages } from './catalogues'
 import { join } from 'node:path'
 import { seedDemoChats } from '../chat/seed'
 import { seedComments } from './seedComments'
+import { seedMessageTab } from '../chat/seedMessageTab'
 
 interface DemoMember {
   UserID: number
@@ -122,6 +123,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedNotes(db, uploadDir)
   seedDemoChats(db)
   seedComments(db, uploadDir)
+  seedMessageTab(db)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -7,6 +7,7 @@ import { findMemberRow, signInReply } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
+import { conversationControlRoutes } from './conversationRoutes'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -36,6 +37,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
+    ...conversationControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
