@@ -1,0 +1,158 @@
+// The Message tab's list: page loads, received frames, the red-packet countdown, pin and delete.
+import { reactive, ref } from 'vue'
+import { showToast } from '@/host'
+import { getAsync, postAsync } from '@/common/awaitHttp'
+import { appEvent, offEvent, onEvent } from '@/common/contract'
+import { $global } from '@/common/global'
+import { useAppStore } from '@/common/store'
+import type { ChatMessage, ConversationEntry } from '@/common/types/chat'
+import { applyFrame, nextOrder, previewOf, redCountdown, redSecondsOf, type ConversationRow } from './conversations'
+
+export interface ListOptions {
+  /** ends the list's loading; `more` false when no list came back */
+  loaded(rows: number): void
+}
+
+export function useConversationList(options: ListOptions) {
+  const store = useAppStore()
+  const MsgList = ref<ConversationRow[]>([])
+  const state = reactive({
+    nowPage: 1,
+    messageNumber: 0,
+    loadMessageData: false,
+    inScrolling: false,
+    /** an unlisted conversation spoke while the list scrolled: reload once the scroll ends */
+    reloadAfterScroll: false,
+  })
+  let timerID: ReturnType<typeof setInterval> | null = null
+  // each load gets a number; a reply to an older load than the last one applied is dropped
+  let lastAsked = 0
+  let lastApplied = 0
+
+  function toRow(entry: ConversationEntry): ConversationRow {
+    const content = entry.MessageContent == null ? '' : String(entry.MessageContent)
+    const kind = Number(entry.MessageType)
+    return {
+      ...entry,
+      UpdateTime: $global.getSuitableTime(entry.UpdateTime),
+      MessageContent: kind > 0 && kind !== 16 && kind !== 25 ? previewOf(kind, content, false) : content,
+      RedSeconds: entry.RedDateTime ? redSecondsOf(entry.RedDateTime) : 0,
+      RedDateTimeNumber: '',
+      ChatHead: $global.formatImage(entry.ImgUrl, 'head'),
+      ChatName: entry.NickName,
+      ToID: entry.UserIDTo,
+    }
+  }
+
+  function tick(): void {
+    const now = Date.now()
+    for (const row of MsgList.value) if (row.RedSeconds) row.RedDateTimeNumber = redCountdown(row.RedSeconds, now)
+  }
+
+  function setIntervieral(): void {
+    stopTimer()
+    if (MsgList.value.some((r) => r.RedSeconds)) timerID = setInterval(tick, 1000)
+  }
+
+  function stopTimer(): void {
+    if (timerID) clearInterval(timerID)
+    timerID = null
+  }
+
+  function listen(): void {
+    offEvent(appEvent.GlobalMessage)
+    onEvent(appEvent.GlobalMessage, receivedMsg)
+  }
+
+  /** Loads a page: a reload asks page 1 (as many rows as were shown), a bottom load the next page. */
+  async function getChatList(append: boolean): Promise<void> {
+    if (!append) {
+      state.nowPage = 1
+      if (store.messagePage > 1) state.messageNumber = store.messageList
+    }
+    const page = state.nowPage
+    const ticket = ++lastAsked
+    const [reply] = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest', { page, number: state.messageNumber })
+    if (ticket < lastApplied) {
+      options.loaded(0)
+      return
+    }
+    lastApplied = ticket
+    if (!Array.isArray(reply)) {
+      options.loaded(0)
+      setIntervieral()
+      return
+    }
+    const fresh = reply.map(toRow)
+    if (page === 1) MsgList.value = fresh
+    else {
+      // a page that overlaps rows already shown (a frame moved one) adds only the new conversations
+      const shown = new Set(MsgList.value.map((r) => Number(r.GroupIDTo)))
+      MsgList.value = MsgList.value.concat(fresh.filter((r) => !shown.has(Number(r.GroupIDTo))))
+    }
+    listen()
+    if (page > 1) {
+      store.messagePage = page - 1
+      store.messageList = MsgList.value.length
+    } else {
+      store.messagePage = 1
+      store.messageList = 0
+    }
+    state.nowPage = page + 1
+    options.loaded(fresh.length)
+    setIntervieral()
+  }
+
+  function receivedMsg(frame: ChatMessage): void {
+    const outcome = applyFrame(MsgList.value, frame)
+    if (outcome === 'moved') {
+      state.nowPage = 1
+      return
+    }
+    if (outcome !== 'unlisted') return
+    if (state.inScrolling) {
+      if (!state.loadMessageData) state.reloadAfterScroll = true
+      return
+    }
+    if (!state.loadMessageData) void getChatList(false)
+  }
+
+  function scrollEnded(): void {
+    state.inScrolling = false
+    if (state.reloadAfterScroll) {
+      state.reloadAfterScroll = false
+      if (!state.loadMessageData) void getChatList(false)
+    }
+  }
+
+  async function pin(row: ConversationRow): Promise<void> {
+    const message = await postForMessage('Chat/UpdateQvMessageLatest', { ID: row.GroupUserID, OrderID: nextOrder(row.OrderID) })
+    if (message === 'SUCCESS') void getChatList(false)
+    else showToast({ title: message || '操作失败', icon: 'none' })
+  }
+
+  async function remove(row: ConversationRow): Promise<void> {
+    const index = MsgList.value.indexOf(row)
+    if (index < 0) return
+    MsgList.value.splice(index, 1)
+    const message = await postForMessage('Chat/DeleteQvMessageLatest', { ID: row.GroupUserID })
+    if (message === '1') void getChatList(false)
+    // the server kept it: the row comes back where it was
+    else if (!MsgList.value.some((r) => r.GroupIDTo === row.GroupIDTo)) MsgList.value.splice(Math.min(index, MsgList.value.length), 0, row)
+  }
+
+  function stop(): void {
+    offEvent(appEvent.GlobalMessage)
+    state.loadMessageData = false
+    stopTimer()
+  }
+
+  return { MsgList, state, getChatList, receivedMsg, scrollEnded, pin, remove, stop }
+}
+
+/** The envelope `Message` of a POST whose reply carries no data. */
+async function postForMessage(path: string, body: Record<string, unknown>): Promise<string> {
+  const [value] = await postAsync(`${path};false`, body)
+  const envelope = value as { Message?: unknown } | null
+  return envelope && typeof envelope === 'object' && 'Message' in envelope ? String(envelope.Message ?? '') : ''
+}
