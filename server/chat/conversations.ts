@@ -48,11 +48,12 @@ export function conversationPage(
     .prepare(
       `SELECT m.ID AS MembershipID, g.GroupID, g.TypeID, g.GroupName, g.ImageUrl AS GroupImage, g.OwnerID, g.MsgTag,
               m.UserTypeID, m.NoReminder, m.OrderID, m.UnreadCount, m.AtID, m.RedDateTime, m.JoinTime,
-              (SELECT MAX(MessageID) FROM chat_messages c WHERE c.GroupIDTo = g.GroupID) AS LastID
+              (SELECT MAX(MessageID) FROM chat_messages c WHERE c.GroupIDTo = g.GroupID) AS LastID,
+              (SELECT MAX(SentAt) FROM chat_messages c WHERE c.GroupIDTo = g.GroupID) AS LastAt
        FROM group_memberships m JOIN chat_groups g ON g.GroupID = m.GroupID
        WHERE m.UserID = ?
          AND (LastID > m.HiddenUpTo OR (LastID IS NULL AND g.TypeID = 1 AND m.HiddenUpTo = 0))
-       ORDER BY (m.OrderID = 1) DESC, COALESCE(LastID, 0) DESC, g.GroupID DESC
+       ORDER BY (m.OrderID = 1) DESC, COALESCE(LastAt, 0) DESC, g.GroupID DESC
        LIMIT ? OFFSET ?`,
     )
     .all(userId, limit, offset) as ListRow[]

@@ -80,6 +80,16 @@ describe('page URLs', () => {
     expect(locate('/pages/h/h?ID=5&name=张三')).toEqual({ route: 'pages/h/h', query: { ID: '5', name: '张三' }, url: '/pages/h/h?ID=5&name=张三' })
   })
 
+  it.each([
+    ['ChatName=A%26B%3DC', 'A&B=C'],
+    ['ChatName=%E8%AF%BB%E4%B9%A6%E4%BC%9A', '读书会'],
+    ['ChatName=100%', '100%'],
+    ['ChatName=5%zz', '5%zz'],
+    ['ChatName=%E8%AF', '%E8%AF'],
+  ])('decodes the value of %s', (text, value) => {
+    expect(parseQuery(text).ChatName).toBe(value)
+  })
+
   it.each(['/pages/nope/nope', '', '/pages/h', 'https://evil.example/pages/h/h'])('names no screen: %j', (url) => {
     expect(locate(url)).toBeNull()
   })

@@ -8,8 +8,10 @@ import { useAppStore } from '@/common/store'
 import type { ChatMessage, ConversationEntry } from '@/common/types/chat'
 import { applyFrame, nextOrder, previewOf, redCountdown, redSecondsOf, type ConversationRow } from './conversations'
 
+export const LIST_PAGE_SIZE = 20
+
 export interface ListOptions {
-  /** ends the list's loading; `more` false when no list came back */
+  /** ends the list's loading with the number of rows the page brought */
   loaded(rows: number): void
 }
 
@@ -72,7 +74,7 @@ export function useConversationList(options: ListOptions) {
     }
     const page = state.nowPage
     const ticket = ++lastAsked
-    const [reply] = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest', { page, number: state.messageNumber })
+    const [reply] = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
     if (ticket < lastApplied) {
       options.loaded(0)
       return
