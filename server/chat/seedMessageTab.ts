@@ -122,6 +122,7 @@ function everyKind(): SeedMessage[] {
     gift(10002, 10003, 1, 0, 0),
     { from: 7, kind: 7, content: { Title: '会员到账', Description: '你的会员已开通', ImageUrl: '', Url: '' } },
     { from: 9, kind: 31, content: { Title: '订单已发货', Description: '你购买的手工陶瓷杯已发货', ImageUrl: '', Url: '' } },
+    { from: 7, kind: 14, content: { Description: '新话题上线', ImageUrl: '', Url: '' } },
     { from: 12, kind: 12, content: { Title: '相册审核通过', Description: '', ImageUrl: '', Url: '' } },
     { from: 7, kind: 21, content: { Title: '好友申请反馈', Description: '周末同意了你的好友申请', ImageUrl: '', Url: '', StatusID: 0, ID: 10004 } },
     { from: 7, kind: 21, content: { Title: '好友申请反馈', Description: '等待对方同意', ImageUrl: '', Url: '', StatusID: 1, ID: 10004 } },

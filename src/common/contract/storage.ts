@@ -44,6 +44,10 @@ export interface StorageValues {
   IsSendGoodsInfo: boolean
   /** the member's unsettled chat sends, by "<member>:<conversation>" */
   chatOutbox: Record<string, OutboxEntry[]>
+  /** the pat verb chosen in the privacy settings */
+  paiYiPaiSetting: { value?: string; [key: string]: unknown }
+  /** group ids (as text) whose member names the chat window hides */
+  NotShowGroupUserName: string[]
 }
 
 export type StorageKey = keyof StorageValues
@@ -71,6 +75,8 @@ export const storageKey = {
   lastLocking: 'lastLocking',
   IsSendGoodsInfo: 'IsSendGoodsInfo',
   chatOutbox: 'chatOutbox',
+  paiYiPaiSetting: 'paiYiPaiSetting',
+  NotShowGroupUserName: 'NotShowGroupUserName',
 } as const satisfies { [K in StorageKey]: K }
 
 /**

@@ -2,7 +2,7 @@
 import { serverSet } from './serverSet'
 import { arrayLang, closeLevel, common, gColor, headerJson } from './settings'
 import * as format from './format'
-import { backPage, navTo, qrCodeJump, sqLogin } from './navigation'
+import { backPage, navTo, openOutsideUrl, qrCodeJump, sqLogin } from './navigation'
 import { copy, notifyAlert, toast } from './device'
 import { refreshUserInfo } from './account'
 import { keyCode, userIDCode } from './inviteCode'
@@ -69,6 +69,8 @@ export const $global = {
   backPage,
   sqLogin,
   qrCodeJump,
+  /** opens an address from outside the app only when it names a screen of the app */
+  openOutsideUrl,
 
   toast,
   copy,
