@@ -47,7 +47,7 @@ describe('the Message tab', () => {
     await expect.poll(() => row(t.page, '周末爬山群').locator('.message-tab__red').textContent()).toMatch(/^2\d:\d\d:\d\d$/)
     await row(t.page, '户外运动交流群').locator('.message-tab__dot').waitFor()
     expect(await row(t.page, '户外运动交流群').locator('.message-tab__badge').count()).toBe(0)
-    await expect.poll(() => row(t.page, '周末').filter({ hasNotText: '爬山' }).locator('.message-tab__red').textContent()).toBe('已失效')
+    await expect.poll(() => row(t.page, '运营小南').locator('.message-tab__red').textContent()).toBe('已失效')
     if (SHOTS) {
       await t.page.screenshot({ path: `${SHOTS}/message-tab.png` })
       await row(t.page, '提到我').evaluate((el) => el.scrollIntoView({ block: 'center' }))

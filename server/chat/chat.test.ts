@@ -175,9 +175,14 @@ describe('the membership record and its switches', () => {
     const [id] = (t.app.db.prepare('SELECT MessageID FROM chat_messages WHERE GroupIDTo = ? LIMIT 1').all(conv.pair) as { MessageID: number }[]).map((r) => r.MessageID)
     await api('Chat/UpdateQvGroupAt', 10001, { body: [{ UserId: 10002, UserName: '陈一舟', GroupID: conv.pair, MessageID: id }] })
     expect((await api('Chat/GetGroupUserRole', 10002, { query: { groupID: conv.pair } })).data[0].AtID).toBe(id)
-    expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(5000)
+    const others = (
+      t.app.db
+        .prepare('SELECT COALESCE(SUM(UnreadCount), 0) AS n FROM group_memberships WHERE UserID = 10001 AND NoReminder <> 1 AND GroupID <> ?')
+        .get(conv.long) as { n: number }
+    ).n
+    expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(5000 + others)
     await api('Chat/UpdateUnreadCount', 10001, { body: conv.long })
-    expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(0)
+    expect((await api('Chat/GetMessageCount', 10001)).data.TotalUnreadCount).toBe(others)
   })
 })
 

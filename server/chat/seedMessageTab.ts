@@ -176,12 +176,12 @@ export function seedMessageTab(db: Database): void {
   db.prepare("UPDATE chat_groups SET MsgTag = '官方' WHERE GroupID = ?").run(showcase)
   db.prepare('UPDATE group_memberships SET OrderID = 1 WHERE GroupID = ? AND UserID = 10001').run(showcase)
 
-  // red packets: one an hour ago in the hiking group, one three days old in the quiet pair
+  // red packets: one an hour ago in the hiking group, one three days old with 10003
   const hiking = 1003
   const redAt = Date.now() - 3600_000
   db.prepare('UPDATE group_memberships SET RedDateTime = ? WHERE GroupID = ? AND UserID = 10001').run(serverTime(new Date(redAt)), hiking)
-  const quiet = 1002
-  insertAll(db, quiet, 0, [{ from: 10004, kind: 31, content: { Description: '早安红包', TotalCount: 1, data: 502 }, ago: 3 * 24 * 60 }])
+  const oldPacket = createGroup(db, { TypeID: 0 }, [{ UserID: 10001 }, { UserID: 10003 }])
+  insertAll(db, oldPacket, 0, [{ from: 10003, kind: 31, content: { Description: '早安红包', TotalCount: 1, data: 502 }, ago: 3 * 24 * 60 }])
   // a mention in the hiking group
   const mention = insertAll(db, hiking, 1, [{ from: 10003, kind: 0, content: '@林小悠 周六记得带伞', ago: 30 }])
   db.prepare('UPDATE group_memberships SET AtID = ?, UnreadCount = 3 WHERE GroupID = ? AND UserID = 10001').run(mention, hiking)
