@@ -142,7 +142,7 @@ describe('paging the history', () => {
   it('pages 45 messages as 20, 20 and 5, then "无更多记录" and no fourth request', async () => {
     await control('POST', 'chat/history', { groupId: quietPair, userId: 10004, count: 45 })
     await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
-    await t.page.getByText('消息 45').waitFor()
+    await t.page.getByRole('log').getByText('消息 45').waitFor()
     const list = t.page.getByRole('log', { name: '聊天记录' })
     for (const oldest of ['消息 6', '消息 1']) {
       await list.evaluate((el) => el.scrollTo({ top: 0 }))
@@ -180,7 +180,7 @@ describe('paging the history', () => {
 
   it('opens 5,000 messages with number 5000 and never draws more than 100 rows, also at the oldest end', async () => {
     await openAs(t.page, 10001, { GroupID: 1006, UserID: 10002, TypeID: 0, ChatName: '陈一舟', number: 5000 })
-    await t.page.getByText('第 5000 条消息', { exact: true }).waitFor()
+    await t.page.getByRole('log').getByText('第 5000 条消息', { exact: true }).waitFor()
     const drawn = () => t.page.locator('.chat-row').count()
     expect(await drawn()).toBeLessThanOrEqual(100)
     const list = t.page.getByRole('log', { name: '聊天记录' })

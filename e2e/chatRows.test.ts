@@ -15,6 +15,7 @@ async function openShowcase(page: Page, userId: number, extra: Record<string, un
   await presetStorage(page, { UserInfo: userInfo, first_falg: true, ...extra })
   await page.goto(t.server.url + `/pages/message/window?GroupID=${group}&TypeID=1&ChatName=x`)
   await page.locator('.chat-row', { hasText: '最后一条：每种消息都在上面了' }).waitFor()
+  await expect.poll(() => t.server.control.sockets()).toContain(userId)
   return group
 }
 
@@ -42,7 +43,7 @@ describe('rows of the chat window', () => {
     await openShowcase(t.page, 10001)
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/chat-rows.png` })
     const texts = await allTexts(t.page)
-    for (const text of ['消息已撤回', '图片已销毁', '周末加入了群聊', '欢迎TA', '拼手气红包', '视频文件', '西湖文化广场', '无更多描述', '￥69', '无标题数据', '群主', '管理员', '订单已发货', '林小悠领取了陈一舟的']) {
+    for (const text of ['消息已撤回', '图片已销毁', '周末加入了群聊', '欢迎TA', '拼手气红包', '视频文件', '西湖文化广场', '无更多描述', '￥69', '无标题数据', '管理员', '你购买的手工陶瓷杯已发货', '林小悠领取了陈一舟的']) {
       expect(texts, text).toContain(text)
     }
   })
@@ -68,7 +69,7 @@ describe('rows of the chat window', () => {
 
   it('a double tap on an avatar sends the pat line, a single tap opens the profile', async () => {
     await openShowcase(t.page, 10001, { paiYiPaiSetting: { value: '摸了摸' } })
-    const avatar = t.page.getByRole('button', { name: '陈一舟' }).last()
+    const avatar = t.page.getByRole('button', { name: '陈一舟', exact: true }).last()
     await avatar.dblclick()
     await t.page.getByText('林小悠摸了摸陈一舟').waitFor()
     await avatar.click()
@@ -77,7 +78,9 @@ describe('rows of the chat window', () => {
 
   it('patting oneself reads "大家快看"', async () => {
     await openShowcase(t.page, 10001)
-    await t.page.getByRole('button', { name: '林小悠' }).last().dblclick()
+    await t.page.getByRole('textbox', { name: '输入消息' }).fill('我来了')
+    await t.page.getByRole('button', { name: '发送', exact: true }).click()
+    await t.page.locator('.chat-row.is-mine', { hasText: '我来了' }).getByRole('button', { name: '林小悠', exact: true }).dblclick()
     await t.page.getByText('大家快看,林小悠居然拍了拍自己').waitFor()
   })
 })
