@@ -8,6 +8,9 @@ import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
 import { deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
+import { revokeTokens } from '../auth/tokens'
+import { cancelBlock, friendRows } from '../members/friends'
+import { readUserSetting, saveUserSetting } from '../members/settings'
 
 /**
  * A one-row list with a member record, by `id` or (with `id` 0 or absent) by `name`. Another member's record
@@ -153,7 +156,15 @@ function bodyRecord(ctx: MemberContext): Record<string, unknown> {
 /** The partial update of the caller's record; see `updateProfile` for the rule of each key. */
 export function UpdateUserInfo(ctx: MemberContext) {
   const result = updateProfile(ctx.db, ctx.member.UserID, ctx.body, ctx.uploadDir)
-  return 'refused' in result ? fail(result.refused) : ok()
+  if ('refused' in result) return fail(result.refused)
+  if (bodyRecord(ctx).StatusID !== undefined) endSessions(ctx)
+  return ok()
+}
+
+/** A deleted account keeps no sign-in: every token stops working and its socket closes. */
+function endSessions(ctx: MemberContext): void {
+  revokeTokens(ctx.db, ctx.member.UserID)
+  ctx.sockets.close(ctx.member.UserID, 4001, 'account deleted')
 }
 
 /** Sets the caller's password; a `UserID` naming someone else is refused. */
@@ -181,5 +192,28 @@ export function InsertUserTag(ctx: MemberContext) {
 
 export function DeleteUserTag(ctx: MemberContext) {
   const result = deleteMemberTags(ctx.db, ctx.member.UserID, ctx.body)
+  return 'refused' in result ? fail(result.refused) : ok()
+}
+
+// ---- friends and settings ----
+
+/** The caller's friend rows of one `statusID` (3: the blacklist), optionally by nickname and page. */
+export function GetUserFriends(ctx: MemberContext) {
+  const { rows, totalPage } = friendRows(ctx.db, ctx.member.UserID, ctx.query)
+  return okJsonText(rows, totalPage)
+}
+
+/** Lifts the caller's block of the member whose id is the whole body. */
+export function CancelDefriend(ctx: MemberContext) {
+  return cancelBlock(ctx.db, ctx.member.UserID, ctx.body) ? ok() : fail('该用户不在黑名单中')
+}
+
+/** The caller's do-not-disturb row (`TypeID` 1). */
+export function GetUserSetting(ctx: MemberContext) {
+  return okJsonText(readUserSetting(ctx.db, ctx.member.UserID))
+}
+
+export function SaveUserSetting(ctx: MemberContext) {
+  const result = saveUserSetting(ctx.db, ctx.member.UserID, ctx.body)
   return 'refused' in result ? fail(result.refused) : ok()
 }

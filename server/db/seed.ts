@@ -60,6 +60,11 @@ export function demoMembers(settings: ServerSettings): DemoMember[] {
       UserID: 10006, NickName: '游客', Sex: 0, Birthday: '', CityID: 110100, CityName: '北京市',
       Mobile: settings.guestMobile, color: '#8799a3', Extra: { ...completeProfile },
     },
+    {
+      UserID: 10007, NickName: '夏至', Sex: 2, Birthday: '1997-06-21T00:00:00', CityID: 310100, CityName: '上海市',
+      Mobile: '13800000007', Roles: '13', color: '#9b6fd6',
+      Extra: { ...completeProfile, NeedPush: false, SignContent: '夏天的风' },
+    },
   ]
 }
 
@@ -119,6 +124,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
     ).run(settings.appName, settings.appVersion, settings.appVersion, '修复已知问题，提升使用体验。', '本地演示版本', now, digests.wgt, digests.apk)
     seedCatalogues(db)
     seedAccountDemo(db, now)
+    seedSettingsDemo(db, now)
   })()
   seedNotes(db, uploadDir)
   seedDemoChats(db)
@@ -133,4 +139,15 @@ function seedAccountDemo(db: Database, now: string): void {
     tag.run(userId, 1, 1, now)
     tag.run(userId, 21, 2, now)
   }
+}
+
+/** Blocked members of the first demo member, and an outside account bound to the second. */
+function seedSettingsDemo(db: Database, now: string): void {
+  const block = db.prepare('INSERT INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, CreateTime) VALUES (?, ?, 0, 3, ?)')
+  block.run(10001, 10004, now)
+  block.run(10001, 10007, now)
+  const qq = 'demo-qq-10002'
+  db.prepare('INSERT INTO outside_accounts (Type, OpenID, UserID) VALUES (4, ?, 10002)').run(qq)
+  const row = db.prepare('SELECT Extra FROM members WHERE UserID = 10002').get() as { Extra: string }
+  db.prepare('UPDATE members SET Extra = ? WHERE UserID = 10002').run(JSON.stringify({ ...JSON.parse(row.Extra), QQOpenID: qq }))
 }

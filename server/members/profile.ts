@@ -24,10 +24,26 @@ export const profileTexts = {
   badSex: '性别不正确',
   sexFixed: '性别注册后不可更改',
   nothing: '没有要修改的资料',
+  badPush: '推送设置不正确',
+  badStatus: '账号状态不正确',
+  deletionUnverified: '请先验证手机号再注销账号',
+  badOutsideId: '第三方账号信息不正确',
+  outsideTaken: '绑定失败,已被其他账户绑定！',
+  outsideBound: '已绑定其他第三方账号',
 } as const
 
+/** Outside-account keys of a binding, with the sign-in type whose id they hold. */
+export const outsideAccountKeys: Readonly<Record<string, number>> = Object.freeze({
+  UnionID: 3,
+  QQOpenID: 4,
+  WeiboOpenID: 5,
+  AppleOpenID: 6,
+  AliOpenID: 7,
+})
+const OUTSIDE_ID_MAX = 128
+
 export type Refusal = { refused: string }
-type Change = { column?: keyof MemberRow; extra?: string; value: unknown }
+type Change = { column?: keyof MemberRow; extra?: string; value: unknown; outsideType?: number; endsVerification?: string }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -159,6 +175,38 @@ const rules: Record<string, Rule> = {
   IsComplete(value) {
     return Number(value) === 1 ? [{ extra: 'IsComplete', value: 1 }] : []
   },
+  NeedPush(value) {
+    if (value === true || value === 1 || value === 'true' || value === '1') return [{ extra: 'NeedPush', value: true }]
+    if (value === false || value === 0 || value === 'false' || value === '0') return [{ extra: 'NeedPush', value: false }]
+    return { refused: profileTexts.badPush }
+  },
+  // the client may only delete its account, and only right after checking an SMS code for its own number
+  StatusID(value, { db, row, now }) {
+    if (value !== 0 && value !== '0') return { refused: profileTexts.badStatus }
+    if (!row.Mobile || !mobileVerified(db, row.UserID, row.Mobile, now.getTime())) return { refused: profileTexts.deletionUnverified }
+    return [{ column: 'StatusID', value: 0, endsVerification: row.Mobile }]
+  },
+  PublicOpenID(value) {
+    const id = textOf(value)
+    return id.length > OUTSIDE_ID_MAX ? { refused: profileTexts.badOutsideId } : id ? [{ extra: 'PublicOpenID', value: id }] : []
+  },
+  ...Object.fromEntries(Object.entries(outsideAccountKeys).map(([key, type]) => [key, outsideRule(key, type)])),
+}
+
+/** Binds an outside account id to the member: never one another member holds, never over a different one. */
+function outsideRule(key: string, type: number): Rule {
+  return (value, { db, row, extra }) => {
+    const id = textOf(value)
+    if (!id || id.length > OUTSIDE_ID_MAX) return { refused: profileTexts.badOutsideId }
+    const holder = db.prepare('SELECT UserID FROM outside_accounts WHERE Type = ? AND OpenID = ?').get(type, id) as
+      | { UserID: number }
+      | undefined
+    if (holder && holder.UserID !== row.UserID) return { refused: profileTexts.outsideTaken }
+    const current = typeof extra[key] === 'string' ? (extra[key] as string) : ''
+    if (current === id) return []
+    if (current !== '') return { refused: profileTexts.outsideBound }
+    return [{ extra: key, value: id, outsideType: type }]
+  }
 }
 
 /**
@@ -194,6 +242,13 @@ export function updateProfile(
     for (const change of columns) {
       // column names come from the rule table above, never from the body
       db.prepare(`UPDATE members SET ${change.column} = ? WHERE UserID = ?`).run(change.value, userId)
+    }
+    for (const change of changes) {
+      if (change.outsideType !== undefined) {
+        db.prepare('INSERT OR IGNORE INTO outside_accounts (Type, OpenID, UserID) VALUES (?, ?, ?)').run(change.outsideType, change.value, userId)
+      }
+      // a check of the number serves one deletion only
+      if (change.endsVerification) db.prepare('DELETE FROM verified_mobiles WHERE UserID = ? AND Mobile = ?').run(userId, change.endsVerification)
     }
     const extras = changes.filter((c) => c.extra)
     if (extras.length) {

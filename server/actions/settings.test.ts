@@ -1,0 +1,131 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp } from '../testing/harness'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+beforeEach(async () => {
+  await t.request('/__test/reset', { method: 'POST' })
+})
+
+async function api(path: string, token: string | undefined, body?: unknown) {
+  const init: RequestInit & { token?: string } = { token }
+  if (body !== undefined) Object.assign(init, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
+  const res = await t.request(`/SolvaneApi/${path}`, init)
+  const json = await res.json()
+  return { status: res.status, json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
+}
+
+function member(userId: number) {
+  return t.app.db.prepare('SELECT * FROM members WHERE UserID = ?').get(userId) as Record<string, any>
+}
+
+async function verify(token: string, mobile: string) {
+  await api('Solvane/SendSMSCode', undefined, { Mobile: mobile, CountryCode: '86' })
+  return api('Solvane/VertifySMSCode', token, { Code: '1234', Mobile: mobile })
+}
+
+describe('account deletion', () => {
+  it('takes StatusID 0 only after the caller checked a code for the own number, then ends every sign-in', async () => {
+    const token = t.token(10002)
+    const other = t.token(10002)
+    expect((await api('Account/UpdateUserInfo', token, { StatusID: 0 })).json.Message).toBe('请先验证手机号再注销账号')
+    // a code checked for another number does not count
+    await verify(token, '13900000022')
+    expect((await api('Account/UpdateUserInfo', token, { StatusID: 0 })).json.Message).toBe('请先验证手机号再注销账号')
+    await verify(token, '13800000002')
+    expect((await api('Account/UpdateUserInfo', token, { StatusID: 0 })).json.Message).toBe('SUCCESS')
+    expect(member(10002).StatusID).toBe(0)
+    expect((await api('Account/GetUserSetting', other)).status).toBe(401)
+    const again = await api('Solvane/Login', undefined, { Type: 2, Mobile: '13800000002', Password: '123456' })
+    expect(again.json.Message).toBe('该账号已注销，如需找回请联系客服')
+  })
+
+  it.each([[1], [2], ['0x'], [null], [true]])('refuses StatusID %s whatever was verified', async (value) => {
+    const token = t.token(10002)
+    await verify(token, '13800000002')
+    expect((await api('Account/UpdateUserInfo', token, { StatusID: value })).json.Message).toBe('账号状态不正确')
+    expect(member(10002).StatusID).not.toBe(0)
+  })
+
+  it('lets one check serve one deletion only', async () => {
+    const token = t.token(10002)
+    await verify(token, '13800000002')
+    t.app.db.prepare('UPDATE members SET StatusID = 1 WHERE UserID = 10002').run()
+    expect((await api('Account/UpdateUserInfo', token, { StatusID: 0 })).json.Message).toBe('SUCCESS')
+    t.app.db.prepare('UPDATE members SET StatusID = 1 WHERE UserID = 10002').run()
+    expect((await api('Account/UpdateUserInfo', t.token(10002), { StatusID: 0 })).json.Message).toBe('请先验证手机号再注销账号')
+  })
+})
+
+describe('outside-account binding', () => {
+  it('binds a free id, keeps it, and refuses an id another member holds', async () => {
+    expect((await api('Account/UpdateUserInfo', t.token(10001), { AliOpenID: 'ali-1' })).json.Message).toBe('SUCCESS')
+    const [record] = (await api('Account/GetUserInfo?id=10001', t.token(10001))).data
+    expect(record.AliOpenID).toBe('ali-1')
+    expect((await api('Account/UpdateUserInfo', t.token(10003), { AliOpenID: 'ali-1' })).json.Message).toBe('绑定失败,已被其他账户绑定！')
+    expect((await api('Account/UpdateUserInfo', t.token(10003), { QQOpenID: 'demo-qq-10002' })).json.Message).toBe('绑定失败,已被其他账户绑定！')
+    // the bound id signs in to its member
+    const signIn = await api('Solvane/Login', undefined, { Type: 7, UnionID: 'ali-1' })
+    expect(signIn.data.UserID).toBe(10001)
+  })
+
+  it('binds WeChat with both ids and never over a different one', async () => {
+    const token = t.token(10001)
+    expect((await api('Account/UpdateUserInfo', token, { UnionID: 'u-1', PublicOpenID: 'o-1' })).json.Message).toBe('SUCCESS')
+    expect((await api('Account/UpdateUserInfo', token, { UnionID: 'u-2' })).json.Message).toBe('已绑定其他第三方账号')
+    const extra = JSON.parse(member(10001).Extra)
+    expect([extra.UnionID, extra.PublicOpenID]).toEqual(['u-1', 'o-1'])
+  })
+})
+
+describe('push choice and do-not-disturb', () => {
+  it.each([
+    [false, false],
+    ['true', true],
+  ])('stores NeedPush %s as %s', async (value, stored) => {
+    expect((await api('Account/UpdateUserInfo', t.token(10001), { NeedPush: value })).json.Message).toBe('SUCCESS')
+    expect(JSON.parse(member(10001).Extra).NeedPush).toBe(stored)
+  })
+
+  it('refuses a push value that is no switch position', async () => {
+    expect((await api('Account/UpdateUserInfo', t.token(10001), { NeedPush: 'maybe' })).json.Message).toBe('推送设置不正确')
+  })
+
+  it('answers the default period until a row is saved, and checks what is saved', async () => {
+    const token = t.token(10001)
+    expect((await api('Account/GetUserSetting', token)).data).toMatchObject({ TypeID: 1, StatusID: 0, Description: '08:00;23:00' })
+    expect((await api('Account/SaveUserSetting', token, { TypeID: 1, StatusID: 1, Description: '22:30;07:00' })).json.Message).toBe('SUCCESS')
+    expect((await api('Account/GetUserSetting', token)).data).toMatchObject({ StatusID: 1, Description: '22:30;07:00' })
+    for (const bad of [{ TypeID: 2, StatusID: 1 }, { TypeID: 1, StatusID: 5 }, { TypeID: 1, StatusID: 1, Description: '24:00;07:00' }]) {
+      expect((await api('Account/SaveUserSetting', token, bad)).json.Status).toBe(400)
+    }
+  })
+})
+
+describe('the blacklist', () => {
+  it('lists the caller’s blocked members with the other side’s fields and lifts a block by the bare id', async () => {
+    const token = t.token(10001)
+    const list = (await api('Account/GetUserFriends?statusID=3', token)).data
+    expect(list.map((r: any) => [r.UserIDB, r.UserBNickName])).toEqual(
+      expect.arrayContaining([
+        [10004, '周末'],
+        [10007, '夏至'],
+      ]),
+    )
+    expect(list[0].UserBImgUrl).toMatch(/^upload\/head\/demo\//)
+    // another member sees none of them
+    expect((await api('Account/GetUserFriends?statusID=3', t.token(10002))).data).toEqual([])
+    expect((await api('Account/CancelDefriend', t.token(10002), 10004)).json.Status).toBe(400)
+    expect((await api('Account/CancelDefriend', token, 10004)).json.Message).toBe('SUCCESS')
+    expect((await api('Account/GetUserFriends?statusID=3', token)).data.map((r: any) => r.UserIDB)).toEqual([10007])
+  })
+
+  it('finds by a name part, wildcards taken as typed', async () => {
+    const token = t.token(10001)
+    expect((await api('Account/GetUserFriends?statusID=3&name=' + encodeURIComponent('夏'), token)).data).toHaveLength(1)
+    expect((await api('Account/GetUserFriends?statusID=3&name=%25', token)).data).toHaveLength(0)
+  })
+})
