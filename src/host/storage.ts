@@ -49,3 +49,12 @@ export function storageKeys(): string[] {
   }
   return keys
 }
+
+/** What the store holds: its keys and their size in kilobytes (two bytes a character, as the browser counts). */
+export function getStorageInfoSync(): { keys: string[]; currentSize: number } {
+  const b = backend()
+  const keys = storageKeys()
+  let chars = 0
+  for (const key of keys) chars += key.length + (b?.getItem(PREFIX + key)?.length ?? 0)
+  return { keys, currentSize: (chars * 2) / 1024 }
+}

@@ -9,6 +9,8 @@ export interface AppEvents {
   GlobalMessage: [frame: ChatMessage]
   /** the member picker's pick in mention mode, in list order */
   selectedRemind: [members: RemindMember[]]
+  /** the cropper's result: the local path of the cropped picture ('' when nothing was cropped) */
+  getImgUrl: [path: string]
 }
 
 export type AppEventName = keyof AppEvents
@@ -18,6 +20,7 @@ export type AppEventHandler<E extends AppEventName> = (...args: AppEvents[E]) =>
 export const appEvent = {
   GlobalMessage: 'GlobalMessage',
   selectedRemind: 'selectedRemind',
+  getImgUrl: 'getImgUrl',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {

@@ -48,6 +48,8 @@ export interface StorageValues {
   paiYiPaiSetting: { value?: string; [key: string]: unknown }
   /** group ids (as text) whose member names the chat window hides */
   NotShowGroupUserName: string[]
+  /** voice play mode: 0 automatic, 1 earpiece, 2 loudspeaker */
+  VoicePlaySetting: number
 }
 
 export type StorageKey = keyof StorageValues
@@ -77,6 +79,7 @@ export const storageKey = {
   chatOutbox: 'chatOutbox',
   paiYiPaiSetting: 'paiYiPaiSetting',
   NotShowGroupUserName: 'NotShowGroupUserName',
+  VoicePlaySetting: 'VoicePlaySetting',
 } as const satisfies { [K in StorageKey]: K }
 
 /**
