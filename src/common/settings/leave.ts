@@ -29,8 +29,11 @@ export function switchServerSet(name: string): void {
   restartOrQuit()
 }
 
-/** The end of an update or a server switch: iOS restarts, every other platform quits. */
+/**
+ * The end of an update or a server switch: Android quits, iOS restarts, and so does the browser,
+ * where a page that quits would leave the member on a dead screen.
+ */
 export function restartOrQuit(): void {
-  if (device.system.getPlatform() === 'ios') device.app.restart()
-  else device.app.quit()
+  if (device.system.getPlatform() === 'android') device.app.quit()
+  else device.app.restart()
 }
