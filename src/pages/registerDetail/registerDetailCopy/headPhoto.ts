@@ -1,0 +1,38 @@
+// The head photo of the form: pick, crop, upload into "head", then save it on the record at once.
+import { isSuccess } from '@/common/account'
+import { postAsync, uploadAsync } from '@/common/awaitHttp'
+import { pageUrl } from '@/common/contract'
+import { navTo } from '@/common/global/navigation'
+import { onShow, showToast } from '@/host'
+import { device, isCancel } from '@/host/device'
+import { useCropResult } from './cropResult'
+
+export function useHeadPhoto(saved: (path: string) => void) {
+  const crop = useCropResult((local) => void upload(local))
+  onShow(crop.screenShown)
+
+  async function upload(local: string): Promise<void> {
+    if (!local) return
+    const [stored] = await uploadAsync(local, 'head')
+    if (!stored) return
+    const [reply] = await postAsync('Account/UpdateUserInfo', { HeadImgUrl: stored })
+    if (!isSuccess(reply)) return
+    showToast({ title: '修改成功！', icon: 'none' })
+    saved(stored)
+  }
+
+  async function pick(): Promise<void> {
+    let path: string | undefined
+    try {
+      path = (await device.media.chooseImage({ count: 1, sizeType: ['compressed'] })).tempFilePaths[0]
+    } catch (err) {
+      if (!isCancel(err)) showToast({ title: '选择图片失败' })
+      return
+    }
+    if (!path) return
+    navTo(pageUrl('pages/cropper/cropper', { src: path }))
+    crop.awaitResult()
+  }
+
+  return { pick, drop: crop.drop }
+}
