@@ -21,6 +21,8 @@ async function host(fn: string, url?: string | number) {
 describe('screens and the stack', () => {
   it('opens every route of the table, with its title in the system bar', async () => {
     const page = t.page
+    // signed in, so that a member-only screen's request is not answered by a return to sign-in
+    await signedIn()
     await page.goto(t.server.url + '/')
     await page.waitForFunction(() => (window as any).__pelloraHost)
     for (const row of routeTable) {
@@ -58,6 +60,8 @@ describe('screens and the stack', () => {
     await page.evaluate(() => ((window as any).__pelloraHost.lifecycleLog.length = 0))
     await host('navigateTo', '/pages/h/h?ID=3')
     await host('navigateTo', '/pages/user/setting/setting')
+    // a screen's code loads on first use: it is shown before it is replaced
+    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/user/setting/setting:show'))
     await host('redirectTo', '/pages/user/about')
     await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/user/about:ready'))
     await host('navigateBack', 1)
@@ -141,6 +145,8 @@ describe('screens and the stack', () => {
     await shown(page, 'pages/main/index')
     const length = await page.evaluate(() => history.length)
     await host('navigateTo', '/pages/user/setting/setting')
+    // a screen's code loads on first use: it is shown before it is replaced
+    await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/user/setting/setting:show'))
     await host('redirectTo', '/pages/user/about')
     await host('reLaunch', '/pages/user/notification')
     await expect.poll(() => new URL(page.url()).pathname).toBe('/pages/user/notification')

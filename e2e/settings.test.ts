@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { presetStorage, stackRoutes, useApp } from './harness'
+import { stackRoutes, useApp } from './harness'
+import { openOverTabs as openOver, signedInAs } from './memberSteps'
 import { frontRoute, stored, toast } from './account'
 
 const t = useApp()
-
-async function signedIn(userId: number, extra: Record<string, unknown> = {}) {
-  const { userInfo } = await t.server.control.token(userId)
-  await presetStorage(t.page, { first_falg: true, has_read_privacy: true, UserInfo: userInfo, AccountData: [{ ...userInfo, NowUse: true }], ...extra })
-  return userInfo
-}
-
-/** A screen over the tab frame, as the Me tab opens it. */
-async function openOverTabs(route: string, waitText: string) {
-  const { page, server } = t
-  await page.goto(server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
-  await page.evaluate((r) => (window as any).__pelloraHost.navigateTo('/' + r), route)
-  await page.getByText(waitText, { exact: true }).first().waitFor()
-}
+const signedIn = (userId: number, extra: Record<string, unknown> = {}) => signedInAs(t.page, t.server, userId, extra)
+const openOverTabs = (route: string, waitText: string) => openOver(t.page, t.server, route, waitText)
 
 const row = (name: string) => t.page.getByRole('button', { name, exact: false })
 

@@ -30,3 +30,8 @@ export function languageIndex(rows: readonly { index: string }[], code: unknown)
   const at = rows.findIndex((row) => row.index === code)
   return at < 0 ? 0 : at
 }
+
+/** A reply that counts only with `Status` 200 (password change, account deletion). */
+export function isAccepted(reply: unknown): boolean {
+  return typeof reply === 'object' && reply !== null && (reply as { Status?: unknown }).Status === 200
+}

@@ -1,0 +1,19 @@
+// Steps of the settings tests: a signed-in member and a screen opened over the tab frame.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { presetStorage, stackRoutes, type TestServer } from './harness'
+
+/** Stores the member's sign-in as the app keeps it, remembered as the one account. */
+export async function signedInAs(page: Page, server: TestServer, userId: number, extra: Record<string, unknown> = {}) {
+  const { userInfo } = await server.control.token(userId)
+  await presetStorage(page, { first_falg: true, has_read_privacy: true, UserInfo: userInfo, AccountData: [{ ...userInfo, NowUse: true }], ...extra })
+  return userInfo
+}
+
+/** A screen over the tab frame, as the Me tab opens it; waits for a text of that screen. */
+export async function openOverTabs(page: Page, server: TestServer, route: string, waitText: string) {
+  await page.goto(server.url + '/pages/main/index')
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+  await page.evaluate((r) => (window as any).__pelloraHost.navigateTo('/' + r), route)
+  await page.getByText(waitText, { exact: true }).first().waitFor()
+}
