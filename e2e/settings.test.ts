@@ -18,7 +18,7 @@ describe('the settings menu', () => {
     ['13', false],
     ['', false],
   ])('Roles "%s" shows the staff rows: %s', async (roles, shown) => {
-    await t.server.control.member(10002, { Roles: roles })
+    await t.server.control.setMember(10002, { Roles: roles })
     await signedIn(10002)
     await openOverTabs('pages/user/setting/setting', '清除缓存')
     expect(await t.page.getByText('切换服务器地址').count()).toBe(shown ? 1 : 0)

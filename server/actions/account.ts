@@ -8,7 +8,7 @@ import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
 import { deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
-import { revokeTokens } from '../auth/tokens'
+import { endMemberSessions } from '../auth/sessions'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 
@@ -163,8 +163,7 @@ export function UpdateUserInfo(ctx: MemberContext) {
 
 /** A deleted account keeps no sign-in: every token stops working and its socket closes. */
 function endSessions(ctx: MemberContext): void {
-  revokeTokens(ctx.db, ctx.member.UserID)
-  ctx.sockets.close(ctx.member.UserID, 4001, 'account deleted')
+  endMemberSessions(ctx.db, ctx.sockets, ctx.member.UserID)
 }
 
 /** Sets the caller's password; a `UserID` naming someone else is refused. */

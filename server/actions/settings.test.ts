@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startTestApp, type TestApp } from '../testing/harness'
+import { issueProof } from '../outside/provider'
 
 let t: TestApp
 beforeAll(async () => {
@@ -61,23 +62,37 @@ describe('account deletion', () => {
 })
 
 describe('outside-account binding', () => {
-  it('binds a free id, keeps it, and refuses an id another member holds', async () => {
-    expect((await api('Account/UpdateUserInfo', t.token(10001), { AliOpenID: 'ali-1' })).json.Message).toBe('SUCCESS')
+  const secrets = new Map<string, string>()
+  function proofFor(provider: string, openid: string): string {
+    const result = issueProof(t.app.db, provider, openid, secrets.get(provider + openid) ?? '')
+    if (!result.ok) throw new Error(result.message)
+    secrets.set(provider + openid, result.secret)
+    return result.proof
+  }
+
+  it('binds a free id only with the provider’s proof, and refuses an id another member holds', async () => {
+    expect((await api('Account/UpdateUserInfo', t.token(10001), { AliOpenID: 'ali-0001' })).json.Message).toBe('第三方账号验证失败，请重新登录')
+    const proof = proofFor('alipay', 'ali-0001')
+    expect((await api('Account/UpdateUserInfo', t.token(10001), { AliOpenID: 'ali-0001', AccessCode: proof })).json.Message).toBe('SUCCESS')
     const [record] = (await api('Account/GetUserInfo?id=10001', t.token(10001))).data
-    expect(record.AliOpenID).toBe('ali-1')
-    expect((await api('Account/UpdateUserInfo', t.token(10003), { AliOpenID: 'ali-1' })).json.Message).toBe('绑定失败,已被其他账户绑定！')
+    expect(record.AliOpenID).toBe('ali-0001')
+    // a proof serves once, and another member cannot take the id
+    expect((await api('Account/UpdateUserInfo', t.token(10003), { AliOpenID: 'ali-0001', AccessCode: proof })).json.Message).toBe('绑定失败,已被其他账户绑定！')
     expect((await api('Account/UpdateUserInfo', t.token(10003), { QQOpenID: 'demo-qq-10002' })).json.Message).toBe('绑定失败,已被其他账户绑定！')
     // the bound id signs in to its member
-    const signIn = await api('Solvane/Login', undefined, { Type: 7, UnionID: 'ali-1' })
+    const signIn = await api('Solvane/Login', undefined, { Type: 7, UnionID: 'ali-0001', AccessCode: proofFor('alipay', 'ali-0001') })
     expect(signIn.data.UserID).toBe(10001)
   })
 
   it('binds WeChat with both ids and never over a different one', async () => {
     const token = t.token(10001)
-    expect((await api('Account/UpdateUserInfo', token, { UnionID: 'u-1', PublicOpenID: 'o-1' })).json.Message).toBe('SUCCESS')
-    expect((await api('Account/UpdateUserInfo', token, { UnionID: 'u-2' })).json.Message).toBe('已绑定其他第三方账号')
+    const first = issueProof(t.app.db, 'weixin', 'wx-0001', '')
+    if (!first.ok) throw new Error(first.message)
+    const body = { UnionID: first.unionid, PublicOpenID: 'wx-0001', AccessCode: first.proof }
+    expect((await api('Account/UpdateUserInfo', token, body)).json.Message).toBe('SUCCESS')
+    expect((await api('Account/UpdateUserInfo', token, { UnionID: 'union-wx-0002', AccessCode: proofFor('weixin', 'wx-0002') })).json.Message).toBe('已绑定其他第三方账号')
     const extra = JSON.parse(member(10001).Extra)
-    expect([extra.UnionID, extra.PublicOpenID]).toEqual(['u-1', 'o-1'])
+    expect([extra.UnionID, extra.PublicOpenID]).toEqual(['union-wx-0001', 'wx-0001'])
   })
 })
 

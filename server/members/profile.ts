@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { resolveInside } from '../core/static'
+import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
 
 export const VERIFIED_MOBILE_MS = 10 * 60_000
@@ -30,6 +31,7 @@ export const profileTexts = {
   badOutsideId: '第三方账号信息不正确',
   outsideTaken: '绑定失败,已被其他账户绑定！',
   outsideBound: '已绑定其他第三方账号',
+  outsideUnproved: '第三方账号验证失败，请重新登录',
 } as const
 
 /** Outside-account keys of a binding, with the sign-in type whose id they hold. */
@@ -108,6 +110,8 @@ interface Context {
   extra: Record<string, unknown>
   uploadDir: string
   now: Date
+  /** the outside provider's one-time proof sent with a binding */
+  proof: string
 }
 
 type Rule = (value: unknown, ctx: Context) => Change[] | Refusal | null
@@ -186,6 +190,10 @@ const rules: Record<string, Rule> = {
     if (!row.Mobile || !mobileVerified(db, row.UserID, row.Mobile, now.getTime())) return { refused: profileTexts.deletionUnverified }
     return [{ column: 'StatusID', value: 0, endsVerification: row.Mobile }]
   },
+  // read by the outside-account rules
+  AccessCode() {
+    return []
+  },
   PublicOpenID(value) {
     const id = textOf(value)
     return id.length > OUTSIDE_ID_MAX ? { refused: profileTexts.badOutsideId } : id ? [{ extra: 'PublicOpenID', value: id }] : []
@@ -195,7 +203,7 @@ const rules: Record<string, Rule> = {
 
 /** Binds an outside account id to the member: never one another member holds, never over a different one. */
 function outsideRule(key: string, type: number): Rule {
-  return (value, { db, row, extra }) => {
+  return (value, { db, row, extra, proof }) => {
     const id = textOf(value)
     if (!id || id.length > OUTSIDE_ID_MAX) return { refused: profileTexts.badOutsideId }
     const holder = db.prepare('SELECT UserID FROM outside_accounts WHERE Type = ? AND OpenID = ?').get(type, id) as
@@ -205,6 +213,8 @@ function outsideRule(key: string, type: number): Rule {
     const current = typeof extra[key] === 'string' ? (extra[key] as string) : ''
     if (current === id) return []
     if (current !== '') return { refused: profileTexts.outsideBound }
+    // as at sign-in, the id alone proves nothing: the provider's proof for it must come along
+    if (!useProof(db, type, id, proof)) return { refused: profileTexts.outsideUnproved }
     return [{ extra: key, value: id, outsideType: type }]
   }
 }
@@ -226,7 +236,7 @@ export function updateProfile(
     const row = findMemberRow(db, userId)
     if (!row) return { refused: profileTexts.notYours }
     const extra = extraOf(row)
-    const ctx: Context = { db, row, extra, uploadDir, now }
+    const ctx: Context = { db, row, extra, uploadDir, now, proof: textOf(body.AccessCode) }
     const changes: Change[] = []
     let known = 0
     for (const [key, value] of Object.entries(body)) {

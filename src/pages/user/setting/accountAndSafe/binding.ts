@@ -48,12 +48,13 @@ async function bodyFor(kind: BindingKind): Promise<Record<string, string> | null
     const [authInfo] = await postAsync('Common/GetAliAuthInfo', '')
     const result = await device.oauth.alipayLogin({ authInfo: typeof authInfo === 'string' ? authInfo : JSON.stringify(authInfo), appScheme: APP_SCHEME })
     const id = result.msg === '登录完成' ? result.data?.alipayOpenId : undefined
-    return id ? { AliOpenID: id } : null
+    return id ? { AliOpenID: id, AccessCode: result.data?.authCode ?? '' } : null
   }
   try {
-    await device.oauth.login(kind as OAuthProvider)
+    const login = await device.oauth.login(kind as OAuthProvider)
     const user = await device.oauth.getUserInfo(kind as OAuthProvider)
-    return bindingBody(kind, user)
+    // the provider's one-time proof goes along, as with a sign-in
+    return { ...bindingBody(kind, { ...user, unionId: user.unionId ?? login.unionid }), AccessCode: login.authCode ?? '' }
   } catch (err) {
     showToast({ title: failureText(err), icon: 'none' })
     return null
