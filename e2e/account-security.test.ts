@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { stackRoutes, useApp } from './harness'
-import { openOverTabs as openOver, signedInAs } from './memberSteps'
+import { openOverTabs as openOver, POLL, signedInAs } from './memberSteps'
 import { frontRoute, stored, toast } from './account'
+
 
 const t = useApp()
 const signedIn = (userId: number, extra: Record<string, unknown> = {}) => signedInAs(t.page, t.server, userId, extra)
@@ -54,7 +55,7 @@ describe('the identity check before deletion', () => {
     await page.getByText('请确认您的账号是否满足以下注销条件').waitFor({ timeout: 5000 })
     await page.getByRole('button', { name: '确认申请' }).click({ timeout: 5000 })
     await page.getByText('注销成功').first().waitFor({ timeout: 5000 })
-    await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/login'])
+    await expect.poll(() => stackRoutes(page), POLL).toEqual(['pages/login/login'])
     expect(await stored(page, 'UserInfo')).toBeNull()
     expect(await stored(page, 'AccountData')).not.toBeNull()
 
@@ -77,7 +78,7 @@ describe('account and security', () => {
     await page.getByRole('button', { name: /QQ账号/ }).click()
     await page.getByRole('button', { name: '确定' }).or(page.getByRole('button', { name: '登录' })).first().click()
     await toast(page, '绑定成功！')
-    await expect.poll(() => page.getByRole('button', { name: /QQ账号/ }).textContent()).toContain('已绑定')
+    await expect.poll(() => page.getByRole('button', { name: /QQ账号/ }).textContent(), POLL).toContain('已绑定')
     expect(await page.getByRole('button', { name: /微信账号/ }).textContent()).toContain('未绑定')
     await page.getByRole('button', { name: /QQ账号/ }).click()
     await toast(page, '您已绑定QQ账号！')
@@ -94,7 +95,7 @@ describe('account and security', () => {
     await page.evaluate(() => (window as any).__pelloraHost.navigateBack(1))
     await page.getByRole('button', { name: '清除手势解锁' }).click()
     expect(await stored(page, 'gestureDots')).toBeNull()
-    await expect.poll(() => page.getByRole('button', { name: /手势解锁/ }).first().textContent()).toContain('未设置')
+    await expect.poll(() => page.getByRole('button', { name: /手势解锁/ }).first().textContent(), POLL).toContain('未设置')
     await page.getByRole('button', { name: /手势解锁/ }).first().click()
     await toast(page, '你还不是尊贵的会员，充值会员可设置')
   })

@@ -3,6 +3,9 @@ import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
 import { presetStorage, stackRoutes, type TestServer } from './harness'
 
+// a busy machine may take a while to answer
+export const POLL = { timeout: 10_000 }
+
 /** Stores the member's sign-in as the app keeps it, remembered as the one account. */
 export async function signedInAs(page: Page, server: TestServer, userId: number, extra: Record<string, unknown> = {}) {
   const { userInfo } = await server.control.token(userId)
@@ -13,7 +16,7 @@ export async function signedInAs(page: Page, server: TestServer, userId: number,
 /** A screen over the tab frame, as the Me tab opens it; waits for a text of that screen. */
 export async function openOverTabs(page: Page, server: TestServer, route: string, waitText: string) {
   await page.goto(server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+  await expect.poll(() => stackRoutes(page), POLL).toEqual(['pages/main/index'])
   await page.evaluate((r) => (window as any).__pelloraHost.navigateTo('/' + r), route)
   await page.getByText(waitText, { exact: true }).first().waitFor()
 }

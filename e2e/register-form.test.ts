@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { presetStorage, stackRoutes, useApp } from './harness'
 import { toast } from './account'
+import { POLL } from './memberSteps'
+
 
 const t = useApp()
 
@@ -9,7 +11,7 @@ async function openForm(userId: number) {
   const { userInfo } = await server.control.token(userId)
   await presetStorage(page, { first_falg: true, has_read_privacy: true, UserInfo: userInfo })
   await page.goto(server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+  await expect.poll(() => stackRoutes(page), POLL).toEqual(['pages/main/index'])
   await page.evaluate(() => (window as any).__pelloraHost.navigateTo('/pages/registerDetail/registerDetailCopy'))
   await page.getByText('填写资料').waitFor()
 }
@@ -22,7 +24,7 @@ describe('the single-page registration form', () => {
     await page.getByRole('button', { name: '完成注册' }).click()
     await toast(page, '设置成功！')
     // the form leaves by redirect, as the wizard does
-    await expect.poll(async () => (await stackRoutes(page)).at(-1)).toBe('pages/main/index')
+    await expect.poll(async () => (await stackRoutes(page)).at(-1), POLL).toBe('pages/main/index')
     const [sent] = await server.control.requests('Account/UpdateUserInfo')
     expect(sent.body).toEqual({ HeadImgUrl: 'upload/head/demo/10002.svg', CityID: 440300, Sex: 1, Birthday: '1995-11-02' })
   })
@@ -43,7 +45,7 @@ describe('the single-page registration form', () => {
     await openForm(10002)
     await page.getByRole('button', { name: /性别/ }).click()
     const options = page.getByRole('radiogroup', { name: '性别' }).getByRole('radio')
-    await expect.poll(() => options.allTextContents()).toEqual(['男', '女', '跨性男', '跨性女', '双性', '非二元性别', '未知'].map((s) => expect.stringContaining(s)))
+    await expect.poll(() => options.allTextContents(), POLL).toEqual(['男', '女', '跨性男', '跨性女', '双性', '非二元性别', '未知'].map((s) => expect.stringContaining(s)))
     await page.getByRole('radio', { name: '非二元性别' }).click()
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByRole('button', { name: /性别\s*非二元性别/ }).waitFor()
