@@ -144,7 +144,7 @@ describe('the blacklist', () => {
     await signedIn(10001)
     await openOverTabs('pages/user/blackList', '周末')
     await page.getByRole('button', { name: '移出 周末' }).click()
-    await expect.poll(() => page.getByText('周末', { exact: true }).count(), { timeout: 10_000 }).toBe(0)
+    await page.getByText('周末', { exact: true }).waitFor({ state: 'detached' })
     await page.getByText('夏至', { exact: true }).waitFor()
     const [lift] = await server.control.requests('Account/CancelDefriend')
     expect(lift.body).toBe(10004)
