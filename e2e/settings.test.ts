@@ -142,10 +142,11 @@ describe('the blacklist', () => {
   it('releases a blocked member and reloads the list', async () => {
     const { page, server } = t
     await signedIn(10001)
-    await openOverTabs('pages/user/blackList', '周末')
+    await openOverTabs('pages/user/blackList', '黑名单')
+    // the feed below names the same members: look inside the list only
     await page.getByRole('button', { name: '移出 周末' }).click()
-    await page.getByText('周末', { exact: true }).waitFor({ state: 'detached' })
-    await page.getByText('夏至', { exact: true }).waitFor()
+    await page.getByRole('button', { name: '移出 周末' }).waitFor({ state: 'detached' })
+    await page.getByRole('button', { name: '移出 夏至' }).waitFor()
     const [lift] = await server.control.requests('Account/CancelDefriend')
     expect(lift.body).toBe(10004)
   })
