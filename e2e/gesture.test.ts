@@ -9,7 +9,8 @@ const LOCK_ROUTE = 'pages/gestureUnlocking/gestureUnlocking'
 /** Draws through the centres of the dots, in order. */
 async function draw(page: Page, dots: number[]) {
   const canvas = page.getByRole('application')
-  await canvas.waitFor()
+  // the screen may still be sliding in: a trial click waits until the canvas stands still
+  await canvas.click({ trial: true })
   const box = (await canvas.boundingBox())!
   const centre = (dot: number) => ({
     x: box.x + (box.width / 3) * (((dot - 1) % 3) + 0.5),
