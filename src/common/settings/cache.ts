@@ -1,9 +1,9 @@
-// Clearing the local cache: every key goes but the member record and the app lock.
+// Clearing the local cache: every key goes but the member record, the app lock and unsent messages.
 import { storageKey, type StorageKey } from '@/common/contract'
 import { clearStorageSync, getStorageInfoSync, getStorageSync, setStorageSync } from '@/host'
 
-/** Kept through a clearing: the member stays signed in and the gesture lock stays on. */
-export const KEPT_BY_CLEARING: readonly StorageKey[] = [storageKey.UserInfo, storageKey.gestureDots, storageKey.lastLocking]
+/** Kept through a clearing: the member stays signed in, the gesture lock stays on, and messages typed but not yet sent are not lost. */
+export const KEPT_BY_CLEARING: readonly StorageKey[] = [storageKey.UserInfo, storageKey.gestureDots, storageKey.lastLocking, storageKey.chatOutbox]
 
 /** Clears the store, writing the kept keys back unchanged. */
 export function clearCache(): void {

@@ -65,11 +65,11 @@ describe('clearing the cache', () => {
   beforeEach(() => localStorage.clear())
 
   it('keeps the member record and the app lock, and nothing else', () => {
-    const keep = { UserInfo: { UserID: 1, Token: 't' }, gestureDots: { salt: 's', hash: 'h' }, lastLocking: 123 }
+    const keep = { UserInfo: { UserID: 1, Token: 't' }, gestureDots: { salt: 's', hash: 'h' }, lastLocking: 123, chatOutbox: { '1001': [{ MessageDeliverID: 1 }] } }
     for (const [k, v] of Object.entries(keep)) setStorageSync(k, v)
     for (const k of ['AccountData', 'Lang', 'ServiceAddress', 'notification', 'redPackNation', 'first_falg', 'draft']) setStorageSync(k, 1)
     clearCache()
-    expect(storageKeys().sort()).toEqual(['UserInfo', 'gestureDots', 'lastLocking'])
+    expect(storageKeys().sort()).toEqual(['UserInfo', 'chatOutbox', 'gestureDots', 'lastLocking'])
     for (const [k, v] of Object.entries(keep)) expect(getStorageSync(k)).toEqual(v)
   })
 
