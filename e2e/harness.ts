@@ -59,6 +59,16 @@ export class Control {
   setMember(userId: number, fields: Record<string, unknown>) {
     return this.call('POST', 'member', { userId, fields })
   }
+  /** A friend row owned by `a`; without `StatusID` the row goes. */
+  setRelation(a: number, b: number, row: { StatusID?: number; TypeID?: number; Reason?: string }) {
+    return this.call('POST', 'relation', { a, b, ...row })
+  }
+  setIntimacy(a: number, b: number, degree: number) {
+    return this.call('POST', 'intimacy', { a, b, degree })
+  }
+  setVerified(userId: number, on: boolean) {
+    return this.call('POST', 'verified', { userId, on })
+  }
   /** Moves the server clock by `offsetMs` from now. */
   setClock(offsetMs: number) {
     return this.call('POST', 'clock', { offsetMs })

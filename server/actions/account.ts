@@ -11,6 +11,16 @@ import { hashPassword } from '../auth/passwords'
 import { endMemberSessions } from '../auth/sessions'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
+import { allMemberTags, recordVisit, viewerFields } from '../profiles/details'
+
+export {
+  GetUFriends, ApplyUserFriends, InsertUserFriends, UpdateUserFriends, DeleteUserFriends, Defriend,
+  ClearUserFriendsNumber, GetUFans, UpdateUserFans, CancelUserFans, CancelUserFansToMe, GetRecommendFocus,
+  GetUCoupleSingle, GetUserCouple,
+} from '../profiles/relations'
+export {
+  GetUserNumInfo, GetSignature, GetUserMedal, GetUserDegree, GetUserAboutSiMi, GetUserAboutYueHui, GetUserAboutTA,
+} from '../profiles/details'
 
 /**
  * A one-row list with a member record, by `id` or (with `id` 0 or absent) by `name`. Another member's record
@@ -27,7 +37,10 @@ export function GetUserInfo(ctx: MemberContext) {
   ) as MemberRow | undefined
   if (!row) return okJsonText([])
   const record = memberRecord(row)
-  return okJsonText([record.UserID === ctx.member.UserID ? record : publicRecord(record)])
+  // `count` 1 is a profile visit
+  if (ctx.query.count === '1') recordVisit(ctx.db, record.UserID, ctx.member.UserID)
+  const shown = record.UserID === ctx.member.UserID ? record : publicRecord(record)
+  return okJsonText([{ ...shown, ...viewerFields(ctx.db, record, ctx.member) }])
 }
 
 /** Stores the position the member's phone reported (WGS-84 degrees); the client ignores the reply. */
@@ -177,9 +190,11 @@ export function UpdatePassword(ctx: MemberContext) {
   return ok()
 }
 
-/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first. */
+/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; every kind without one. */
 export function GetUserTag(ctx: MemberContext) {
   const id = Number(ctx.query.id) || ctx.member.UserID
+  // without a type, every kind (the profile reads them all at once)
+  if (ctx.query.tagType === undefined || ctx.query.tagType === '') return okJsonText(allMemberTags(ctx.db, id))
   return okJsonText(memberTags(ctx.db, id, Number(ctx.query.tagType)))
 }
 

@@ -131,3 +131,4 @@ export {
   NoteComment,
   CancelNoteComment,
 } from '../comments/actions'
+export { GetUserHeadOwn, InsertComplain } from '../profiles/details'

@@ -4,6 +4,7 @@ import * as Chat from './chat'
 import * as Common from './common'
 import * as Goods from './goods'
 import * as Note from './note'
+import * as Pay from './pay'
 import * as Solvane from './solvane'
 
 /**
@@ -16,5 +17,6 @@ export const controllers: Record<string, ControllerModule> = {
   Common,
   Goods,
   Note,
+  Pay,
   Solvane,
 }

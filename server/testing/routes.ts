@@ -5,6 +5,7 @@ import { HttpError } from '../core/envelope'
 import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
+import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
 import { conversationControlRoutes } from './conversationRoutes'
@@ -84,6 +85,29 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
         if (typeof stored !== 'number' && typeof stored !== 'string') throw new BadInput(`bad value for ${key}`)
         db.prepare(`UPDATE members SET ${key} = ? WHERE UserID = ?`).run(stored, userId)
       }
+      return { ok: true }
+    },
+    // a friend row of a pair (owner first); without StatusID the row goes
+    'POST /__test/relation': ({ body }) => {
+      const a = userIdOf({ userId: body.a })
+      const b = userIdOf({ userId: body.b })
+      if (body.StatusID === undefined || body.StatusID === null) {
+        db.prepare('DELETE FROM friend_relations WHERE UserIDA = ? AND UserIDB = ?').run(a, b)
+        return { ok: true }
+      }
+      db.prepare(
+        `INSERT INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime) VALUES (?, ?, ?, ?, ?, datetime('now'))
+         ON CONFLICT (UserIDA, UserIDB) DO UPDATE SET TypeID = excluded.TypeID, StatusID = excluded.StatusID, Reason = excluded.Reason`,
+      ).run(a, b, Number(body.TypeID) || 0, Number(body.StatusID), typeof body.Reason === 'string' ? body.Reason : '')
+      return { ok: true }
+    },
+    'POST /__test/intimacy': ({ body }) => {
+      setIntimacy(db, userIdOf({ userId: body.a }), userIdOf({ userId: body.b }), Number(body.degree) || 0)
+      return { ok: true }
+    },
+    // live-person verification lives among the record's optional keys
+    'POST /__test/verified': ({ body }) => {
+      db.prepare("UPDATE members SET Extra = json_set(Extra, '$.IsTurePerson', ?) WHERE UserID = ?").run(body.on ? 1 : 0, userIdOf(body))
       return { ok: true }
     },
     'POST /__test/clock': ({ body }) => {

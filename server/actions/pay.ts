@@ -1,0 +1,1 @@
+export { BuySimiWenti } from '../profiles/details'

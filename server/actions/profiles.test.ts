@@ -1,0 +1,136 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { relationMembers as r, PROFILE_VIEWER as viewer } from '../db/seedProfiles'
+import { startTestApp, type TestApp } from '../testing/harness'
+import { controlHeaders } from '../testing/routes'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+beforeEach(async () => {
+  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
+})
+
+async function call(method: 'GET' | 'POST', path: string, body: unknown, userId = viewer) {
+  const url = method === 'GET' ? `/SolvaneApi/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/SolvaneApi/${path}`
+  const res = await t.request(url, { method, body: method === 'POST' ? JSON.stringify(body) : undefined, token: t.token(userId) })
+  const json = await res.json()
+  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
+}
+
+const db = () => t.app.db
+const owned = (userId: number, name: string) =>
+  (db().prepare('SELECT m.Amount FROM member_presents m JOIN presents p ON p.PresentID = m.PresentID WHERE m.UserID = ? AND p.Name = ?').get(userId, name) as { Amount: number } | undefined)?.Amount ?? 0
+const presentId = (name: string) => (db().prepare('SELECT PresentID FROM presents WHERE Name = ?').get(name) as { PresentID: number }).PresentID
+const beans = (userId: number) => (db().prepare('SELECT DouCount FROM members WHERE UserID = ?').get(userId) as { DouCount: number }).DouCount
+const degree = async (other: number) => Number((await call('GET', 'Account/GetUserDegree', { id: String(other) })).json.Data)
+
+describe('Account/ApplyUserFriends', () => {
+  it('takes the gifts from the stock, writes both rows and raises intimacy', async () => {
+    const before = await degree(r.none)
+    const { json } = await call('POST', 'Account/ApplyUserFriends', { UserToID: r.none, PresentID: presentId('玫瑰'), Amount: 2, NotesID: 0, StatusID: 0, Reason: '你好' })
+    expect(json.Message).toBe('SUCCESS')
+    expect(owned(viewer, '玫瑰')).toBe(1)
+    expect(await degree(r.none)).toBe(before + 20)
+    const { data } = await call('GET', 'Account/GetUFriends', { aId: String(r.none), bId: String(viewer) }, r.none)
+    expect(data[0]).toMatchObject({ UserIDA: r.none, StatusID: 0, TypeID: 1, Reason: '你好' })
+  })
+
+  it.each([
+    ['a shortfall', r.none, 5],
+    ['a member who blocked the applicant', r.blockedViewer, 1],
+    ['a member the applicant blocked', r.viewerBlocked, 1],
+  ])('refuses %s with ERROR and its text, keeping the gifts', async (_case, target, amount) => {
+    const { json } = await call('POST', 'Account/ApplyUserFriends', { UserToID: target, PresentID: presentId('玫瑰'), Amount: amount, StatusID: 0, Reason: '' })
+    expect(json.Message).toBe('ERROR')
+    expect(typeof json.Data).toBe('string')
+    expect(owned(viewer, '玫瑰')).toBe(3)
+  })
+})
+
+describe('Account/UpdateUserFriends', () => {
+  const rowId = (a: number, b: number) => (db().prepare('SELECT rowid AS ID FROM friend_relations WHERE UserIDA = ? AND UserIDB = ?').get(a, b) as { ID: number }).ID
+  const status = (a: number, b: number) => (db().prepare('SELECT StatusID FROM friend_relations WHERE UserIDA = ? AND UserIDB = ?').get(a, b) as { StatusID: number }).StatusID
+
+  it('accepts only from the member applied to, and makes both rows friends', async () => {
+    // the viewer applied to viewerApplied: the viewer cannot accept their own application
+    await call('POST', 'Account/UpdateUserFriends', { ID: rowId(viewer, r.viewerApplied), StatusID: 1 })
+    expect(status(viewer, r.viewerApplied)).toBe(0)
+    await call('POST', 'Account/UpdateUserFriends', { ID: rowId(r.viewerApplied, viewer), StatusID: 1 }, r.viewerApplied)
+    expect([status(viewer, r.viewerApplied), status(r.viewerApplied, viewer)]).toEqual([1, 1])
+  })
+
+  it('refuses a row of another pair', async () => {
+    const { json } = await call('POST', 'Account/UpdateUserFriends', { ID: rowId(viewer, r.viewerApplied), StatusID: 0, Reason: 'x' }, r.friends)
+    expect(json.Message).not.toBe('SUCCESS')
+  })
+
+  it('keeps a reply thread on both rows', async () => {
+    const thread = 'Hi 我是阿南\n林小悠：好呀'
+    await call('POST', 'Account/UpdateUserFriends', { ID: rowId(viewer, r.memberApplied), StatusID: 0, Reason: thread })
+    const rows = db().prepare('SELECT Reason FROM friend_relations WHERE (UserIDA = ? AND UserIDB = ?) OR (UserIDA = ? AND UserIDB = ?)').all(viewer, r.memberApplied, r.memberApplied, viewer)
+    expect(rows).toEqual([{ Reason: thread }, { Reason: thread }])
+  })
+})
+
+describe('private answers', () => {
+  it.each([
+    ['public', r.none, {}, 'SUCCESS'],
+    ['VIP only, viewer is VIP', r.viewerApplied, {}, 'SUCCESS'],
+    ['VIP only, viewer is not VIP', r.viewerApplied, { vip: 0 }, 'LOCKED'],
+    ['verified only, viewer not verified', r.memberApplied, {}, 'LOCKED'],
+    ['paid, not bought', r.friends, {}, 'LOCKED'],
+    ['no setting counts as paid', r.mutualFollow, {}, 'LOCKED'],
+  ])('%s', async (_case, owner, opts: { vip?: number }, message) => {
+    if (opts.vip === 0) db().prepare('UPDATE members SET IsVIP = 0 WHERE UserID = ?').run(viewer)
+    const { json } = await call('GET', 'Account/GetUserAboutSiMi', { id: String(owner) })
+    expect(json.Message).toBe(message)
+    if (message === 'LOCKED') expect(json.Data).toBe('')
+    else expect(json.Data).not.toBe('')
+  })
+
+  it('unlock charges 100 beans once and opens the answer; a short balance is refused', async () => {
+    const before = beans(viewer)
+    expect((await call('POST', 'Pay/BuySimiWenti', r.friends)).json.Message).toBe('SUCCESS')
+    expect((await call('POST', 'Pay/BuySimiWenti', r.friends)).json.Message).toBe('SUCCESS')
+    expect(beans(viewer)).toBe(before - 100)
+    expect((await call('GET', 'Account/GetUserAboutSiMi', { id: String(r.friends) })).json.Data).toContain('小夜灯')
+    db().prepare('UPDATE members SET DouCount = 50 WHERE UserID = ?').run(r.none)
+    const short = await call('POST', 'Pay/BuySimiWenti', r.friends, r.none)
+    expect(short.json.Message).not.toBe('SUCCESS')
+    expect(beans(r.none)).toBe(50)
+  })
+})
+
+describe('Account/GetUserInfo', () => {
+  it('records a visit on count 1 unless the viewer visits without a trace', async () => {
+    const visits = () => (db().prepare('SELECT COUNT(*) AS n FROM member_visits WHERE UserID = ?').get(r.friends) as { n: number }).n
+    await call('GET', 'Account/GetUserInfo', { id: String(r.friends), count: '1' })
+    expect(visits()).toBe(1)
+    db().prepare('INSERT INTO user_settings (UserID, TypeID, StatusID) VALUES (?, 5, 1)').run(r.none)
+    await call('GET', 'Account/GetUserInfo', { id: String(r.friends), count: '1' }, r.none)
+    expect(visits()).toBe(1)
+  })
+
+  it('gives the owner CompleteNum and another viewer IsBuyWenti, never the owner-only fields', async () => {
+    const own = (await call('GET', 'Account/GetUserInfo', { id: String(viewer) })).data[0]
+    expect(own.CompleteNum).toBeGreaterThan(0)
+    const other = (await call('GET', 'Account/GetUserInfo', { id: String(r.friends) })).data[0]
+    expect(other).toMatchObject({ IsBuyWenti: 0, OpenTypeID: 3 })
+    expect(other.Mobile).toBeUndefined()
+  })
+})
+
+describe('follows and blocks', () => {
+  it('the blocked member cannot lift the other member\'s block', async () => {
+    expect((await call('POST', 'Account/CancelDefriend', r.blockedViewer)).json.Message).not.toBe('SUCCESS')
+    const { data } = await call('GET', 'Account/GetUFriends', { aId: String(viewer), bId: String(r.blockedViewer) })
+    expect(data).toEqual([expect.objectContaining({ UserIDA: r.blockedViewer, StatusID: 3 })])
+  })
+
+  it('GetUFans reads mutual, fan-only and none', async () => {
+    const type = async (other: number) => (await call('GET', 'Account/GetUFans', { aId: String(viewer), bId: String(other) })).data[0]?.TypeID
+    expect([await type(r.mutualFollow), await type(r.fanOnly), await type(r.none)]).toEqual([2, 1, undefined])
+  })
+})

@@ -1,0 +1,192 @@
+// What a profile shows beyond the member record: counters, signatures, tags, frame, medals, answers, reports.
+import type { Database } from 'better-sqlite3'
+import type { ActionContext, MemberContext } from '../core/context'
+import { fail, ok, okJsonText } from '../core/envelope'
+import { serverTime } from '../core/time'
+import { findMember, type UserInfo } from '../members/records'
+import { intOf } from '../notes/rows'
+import { intimacyOf } from './intimacy'
+
+/** The price of a member's private answers, charged once per viewer. */
+export const PRIVATE_ANSWER_BEANS = 100
+/** `user_settings` kinds a profile read looks at. */
+const HIDE_DISTANCE = 3
+const TRACELESS_VISIT = 5
+
+function settingOn(db: Database, userId: number, typeId: number): boolean {
+  const row = db.prepare('SELECT StatusID FROM user_settings WHERE UserID = ? AND TypeID = ?').get(userId, typeId) as { StatusID: number } | undefined
+  return (row?.StatusID ?? 0) !== 0
+}
+
+function answersOf(db: Database, userId: number) {
+  return db.prepare('SELECT YueHui, SiMi, OpenTypeID, AboutTA FROM member_answers WHERE UserID = ?').get(userId) as
+    | { YueHui: string; SiMi: string; OpenTypeID: number | null; AboutTA: string }
+    | undefined
+}
+
+function hasBought(db: Database, buyer: number, owner: number): boolean {
+  return !!db.prepare('SELECT 1 FROM private_answer_purchases WHERE BuyerID = ? AND OwnerID = ?').get(buyer, owner)
+}
+
+/** Kilometres between two stored positions (haversine). */
+function distanceKm(db: Database, a: number, b: number): number | null {
+  const at = (id: number) => db.prepare('SELECT Latitude, Longitude FROM member_positions WHERE UserID = ?').get(id) as { Latitude: number; Longitude: number } | undefined
+  const p = at(a)
+  const q = at(b)
+  if (!p || !q) return null
+  const rad = Math.PI / 180
+  const h =
+    Math.sin(((q.Latitude - p.Latitude) * rad) / 2) ** 2 +
+    Math.cos(p.Latitude * rad) * Math.cos(q.Latitude * rad) * Math.sin(((q.Longitude - p.Longitude) * rad) / 2) ** 2
+  return 2 * 6371 * Math.asin(Math.sqrt(h))
+}
+
+const completionKeys = ['NickName', 'HeadImgUrl', 'Birthday', 'CityName', 'Height', 'Weight', 'Education', 'Professional', 'SignContent', 'VoiceUrl'] as const
+
+/** Share of the profile fields filled in, as a whole per cent. */
+export function completeNum(record: UserInfo): number {
+  const filled = completionKeys.filter((key) => {
+    const v = record[key]
+    return v !== undefined && v !== null && v !== '' && v !== 0
+  }).length
+  return Math.round((filled / completionKeys.length) * 100)
+}
+
+/** Fields of a profile read that depend on who reads it. */
+export function viewerFields(db: Database, record: UserInfo, viewer: UserInfo): Record<string, unknown> {
+  const answers = answersOf(db, record.UserID)
+  const fields: Record<string, unknown> = { OpenTypeID: answers?.OpenTypeID ?? null }
+  if (record.UserID === viewer.UserID) return { ...fields, CompleteNum: completeNum(record) }
+  fields.IsBuyWenti = hasBought(db, viewer.UserID, record.UserID) ? 1 : 0
+  if (!settingOn(db, record.UserID, HIDE_DISTANCE)) {
+    const km = distanceKm(db, viewer.UserID, record.UserID)
+    if (km !== null) fields.Distance = km
+  }
+  return fields
+}
+
+/** A visit of another member's profile, unless the viewer visits without a trace. */
+export function recordVisit(db: Database, owner: number, viewer: number): void {
+  if (owner === viewer || settingOn(db, viewer, TRACELESS_VISIT)) return
+  db.prepare(
+    `INSERT INTO member_visits (UserID, VisitorID, VisitNum, CreateTime) VALUES (?, ?, 1, ?)
+     ON CONFLICT (UserID, VisitorID) DO UPDATE SET VisitNum = VisitNum + 1, CreateTime = excluded.CreateTime`,
+  ).run(owner, viewer, serverTime())
+}
+
+function idOf(ctx: ActionContext): number {
+  return intOf(ctx.query.id) ?? 0
+}
+
+const count = (db: Database, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
+
+/** `UserCounters` of a member. */
+export function GetUserNumInfo(ctx: MemberContext) {
+  const id = idOf(ctx)
+  if (!findMember(ctx.db, id)) return okJsonText([])
+  const db = ctx.db
+  return okJsonText({
+    FansNum: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowedID = ?', id),
+    FocusNum: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?', id),
+    PhotoNum: 0,
+    GroupNum: 0,
+    EventNum: 0,
+    WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ?', id),
+    NotesNum: count(db, 'SELECT COUNT(*) AS n FROM notes WHERE UserID = ? AND StatusID = 1', id),
+    VisitMineNum: count(db, 'SELECT COUNT(*) AS n FROM member_visits WHERE UserID = ?', id),
+  })
+}
+
+/** A member's signatures, newest first, 20 a page. */
+export function GetSignature(ctx: MemberContext) {
+  const page = Math.max(intOf(ctx.query.page) ?? 1, 1)
+  const rows = ctx.db
+    .prepare('SELECT ID, UserID, SignContent, CreateTime FROM member_signatures WHERE UserID = ? ORDER BY ID DESC LIMIT 20 OFFSET ?')
+    .all(idOf(ctx), (page - 1) * 20)
+  return okJsonText(rows)
+}
+
+/** Every tag of a member (all kinds), in the order they were chosen. */
+export function allMemberTags(db: Database, userId: number) {
+  return db
+    .prepare('SELECT mt.UserID, t.TagID, t.TagName, t.TagType FROM member_tags mt JOIN tags t ON t.TagID = mt.TagID WHERE mt.UserID = ? ORDER BY mt.rowid')
+    .all(userId)
+}
+
+/** The frames a member owns; the worn one has `IsSelected` 1. */
+export function GetUserHeadOwn(ctx: MemberContext) {
+  const rows = ctx.db
+    .prepare('SELECT h.HeadID, h.HeadName, h.HeadImageUrl, h.Score, o.IsSelected FROM member_head_frames o JOIN head_frames h ON h.HeadID = o.HeadID WHERE o.UserID = ?')
+    .all(idOf(ctx))
+  return okJsonText(rows)
+}
+
+export function GetUserMedal(ctx: MemberContext) {
+  return okJsonText(ctx.db.prepare('SELECT TypeID, LevelID FROM member_medals WHERE UserID = ? ORDER BY TypeID').all(idOf(ctx)))
+}
+
+/** The intimacy between the caller and `id`, as a number in `Data`. */
+export function GetUserDegree(ctx: MemberContext) {
+  return ok(intimacyOf(ctx.db, ctx.member.UserID, idOf(ctx)))
+}
+
+/** May the viewer read the owner's private answers? By `OpenTypeID`: 0 all, 1 VIP, 2 live-person verified, 3 (or none) paid. */
+export function mayReadPrivateAnswers(db: Database, owner: number, viewer: UserInfo, openTypeId: number | null): boolean {
+  if (owner === viewer.UserID) return true
+  switch (openTypeId ?? 3) {
+    case 0:
+      return true
+    case 1:
+      return viewer.IsVIP === true
+    case 2:
+      return Number(viewer.IsTurePerson) === 1
+    default:
+      return hasBought(db, viewer.UserID, owner)
+  }
+}
+
+/** The private answers in `Data`; a viewer not entitled gets `Message` "LOCKED" and no text. */
+export function GetUserAboutSiMi(ctx: MemberContext) {
+  const id = idOf(ctx)
+  const answers = answersOf(ctx.db, id)
+  if (!answers?.SiMi) return ok('')
+  if (!mayReadPrivateAnswers(ctx.db, id, ctx.member, answers.OpenTypeID)) return ok('', 'LOCKED')
+  return ok(answers.SiMi)
+}
+
+export function GetUserAboutYueHui(ctx: MemberContext) {
+  return ok(answersOf(ctx.db, idOf(ctx))?.YueHui ?? '')
+}
+
+export function GetUserAboutTA(ctx: MemberContext) {
+  return ok(answersOf(ctx.db, idOf(ctx))?.AboutTA ?? '')
+}
+
+/** Pays 100 beans for a member's private answers, once per pair; a short balance is refused with its text. */
+export function BuySimiWenti(ctx: MemberContext) {
+  const owner = intOf(ctx.body)
+  const me = ctx.member.UserID
+  if (owner === null || owner === me || !findMember(ctx.db, owner)) return fail('找不到这位用户')
+  return ctx.db.transaction(() => {
+    if (hasBought(ctx.db, me, owner)) return ok()
+    const charged = ctx.db
+      .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
+      .run(PRIVATE_ANSWER_BEANS, me, PRIVATE_ANSWER_BEANS)
+    if (charged.changes === 0) return fail('Pellora豆不足，请先充值')
+    ctx.db.prepare('INSERT INTO private_answer_purchases (BuyerID, OwnerID, Beans, CreateTime) VALUES (?, ?, ?, ?)').run(me, owner, PRIVATE_ANSWER_BEANS, serverTime())
+    return ok()
+  })()
+}
+
+const complaintText = (value: unknown, limit: number) => (typeof value === 'string' ? value.slice(0, limit) : '')
+
+/** A report for staff; `Message` is the new report's id. */
+export function InsertComplain(ctx: MemberContext) {
+  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
+  const type = complaintText(body.ContentType, 40)
+  if (!type) return fail('请选择举报类型')
+  const result = ctx.db
+    .prepare('INSERT INTO complaints (UserID, ContentType, ContentID, Description, ImageUrl, StatusID, CreateTime) VALUES (?, ?, ?, ?, ?, 0, ?)')
+    .run(ctx.member.UserID, type, String(body.ContentID ?? '').slice(0, 40), complaintText(body.Description, 500), complaintText(body.ImageUrl, 500), serverTime())
+  return ok(null, String(result.lastInsertRowid))
+}
