@@ -137,12 +137,19 @@ export function UpdateUserFriends(ctx: MemberContext) {
   const reason = typeof body.Reason === 'string' && body.Reason !== '' ? reasonOf(body.Reason) : null
   if (status === FRIENDS) {
     // only the member applied to accepts: on the own row the other applied (TypeID not 0)
-    if (!mine || (mine.StatusID ?? 0) !== PENDING || mine.TypeID === 0) return fail('只有被申请的一方可以同意')
+    const appliedToMe = mine
+      ? (mine.StatusID ?? 0) === PENDING && mine.TypeID !== 0
+      : !!theirs && (theirs.StatusID ?? 0) === PENDING && theirs.TypeID === 0
+    if (!appliedToMe) return fail('只有被申请的一方可以同意')
   }
   ctx.db.transaction(() => {
-    const update = ctx.db.prepare('UPDATE friend_relations SET StatusID = ?, Reason = COALESCE(?, Reason) WHERE UserIDA = ? AND UserIDB = ?')
-    update.run(status, reason, me, other)
-    update.run(status, reason, other, me)
+    const write = ctx.db.prepare(
+      `INSERT INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime) VALUES (?, ?, ?, ?, COALESCE(?, ?), ?)
+       ON CONFLICT (UserIDA, UserIDB) DO UPDATE SET StatusID = excluded.StatusID, Reason = COALESCE(?, Reason)`,
+    )
+    const thread = held.Reason ?? ''
+    write.run(me, other, mine?.TypeID ?? (held.UserIDA === me ? 0 : 1), status, reason, thread, serverTime(), reason)
+    write.run(other, me, theirs?.TypeID ?? (held.UserIDA === other ? 0 : 1), status, reason, thread, serverTime(), reason)
   })()
   return ok()
 }

@@ -1,0 +1,5 @@
+export * from './relations'
+export * from './display'
+export * from './privateAnswers'
+export * from './giftSheet'
+export * from './shareCard'
