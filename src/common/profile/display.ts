@@ -31,7 +31,7 @@ export function profileDisplay(row: ProfileRecord): ProfileRecord {
     Weight: `${row.Weight ?? ''} kg`,
     Height: `${row.Height ?? ''} cm`,
     Age: getAge(row.Birthday),
-    LevelImg: `/static/img/level/Lv0${row.ScoreLevel ?? 0}.png`,
+    LevelImg: `static/img/level/Lv0${row.ScoreLevel ?? 0}.svg`,
   }
 }
 
@@ -40,4 +40,9 @@ export function intimacyFields(value: unknown) {
   const n = Number(value)
   const level = intimacyLevel(Number.isFinite(n) && n > 0 ? n : 0)
   return { UClose: Number.isFinite(n) && n > 0 ? n : 0, UCloseLv: level.level, UCloseNextNum: level.next, UCloseWidth: level.widthText, UCloseFull: level.width >= 100 }
+}
+
+/** Address of a picture the app ships under static/img. */
+export function staticImg(name: string): string {
+  return `${import.meta.env.BASE_URL}static/img/${name}`
 }
