@@ -17,6 +17,12 @@ export interface PresentItem {
   [key: string]: unknown
 }
 
+/** What the application sheet hands its host: the gift with the greeting and the quantity. */
+export interface FriendGiftChoice extends PresentItem {
+  reason: string
+  SendAmount: number
+}
+
 export const GIFTS_PER_PAGE = 8
 export const QUANTITIES = [1, 5, 10, 20, 50] as const
 export const DEFAULT_GREETING = '你好，我们交个朋友吧！'
