@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { relationMembers as r } from '../server/db/seedProfiles'
+import { newPhonePage, presetStorage, stackRoutes, useApp } from './harness'
+
+const t = useApp()
+const SHOTS = process.env.E2E_SHOTS
+const VIEWER = 10001
+
+async function signIn(page: Page, userId: number) {
+  page.setDefaultTimeout(10000)
+  const { userInfo } = await t.server.control.token(userId)
+  await presetStorage(page, { UserInfo: userInfo, first_falg: true, has_read_privacy: true })
+  return userInfo
+}
+
+async function openProfile(page: Page, userId: number) {
+  await page.goto(`${t.server.url}/pages/user/userInfo/info?UserID=${userId}`)
+  await until(() => page.locator('.profile__id').textContent()).toBe(`ID: ${userId}`)
+}
+
+const friendButton = (page: Page) => page.locator('.profile__friend')
+/** the machine is shared: give the screen time */
+const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10000 })
+
+describe('the friend button follows the relation', () => {
+  it.each([
+    ['no relation', r.none, '申请好友', 'sheet'],
+    ['the viewer applied', r.viewerApplied, '查看进度', 'drawer'],
+    ['the member applied', r.memberApplied, '处理申请', 'drawer'],
+    ['friends', r.friends, '发送消息', 'stay'],
+    ['the viewer blocked the member', r.viewerBlocked, '移除黑名单', 'unblock'],
+    ['the member blocked the viewer', r.blockedViewer, '无法申请', 'nothing'],
+  ])('%s', async (_case, member, text, tap) => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, member)
+    await until(() => friendButton(t.page).textContent()).toBe(text)
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/profile-${member}.png` })
+    // a greyed button still takes the tap
+    await friendButton(t.page).click({ force: tap === 'nothing' })
+    if (tap === 'sheet') await t.page.getByText('发送申请').waitFor()
+    if (tap === 'drawer') await t.page.getByTestId('apply-thread').waitFor()
+    if (tap === 'unblock') await t.page.getByText('确认将被我拉黑的人移除黑名单？').waitFor()
+    if (tap === 'nothing') {
+      await until(() => friendButton(t.page).getAttribute('aria-disabled')).toBe('true')
+      expect(await t.page.getByTestId('apply-thread').isVisible()).toBe(false)
+      expect(await t.page.getByText('发送申请').count()).toBe(0)
+    }
+  })
+
+  it('a pending application of the member seen from the member\'s row reads "处理请求"', async () => {
+    await t.server.control.setRelation(VIEWER, r.none, {})
+    await t.server.control.setRelation(r.none, VIEWER, { StatusID: 0, TypeID: 0, Reason: '你好 想认识你' })
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.none)
+    await until(() => friendButton(t.page).textContent()).toBe('处理请求')
+    await friendButton(t.page).click()
+    await until(() => t.page.getByTestId('apply-thread').textContent()).toBe('你好 想认识你')
+  })
+})
+
+describe('the own profile', () => {
+  it('shows the completion, the editor and the visitors, and no relation controls', async () => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, VIEWER)
+    await t.page.getByText(/资料完成度\d+%/).waitFor()
+    await t.page.getByRole('button', { name: '编辑资料' }).waitFor()
+    await t.page.getByRole('button', { name: /访客：/ }).waitFor()
+    expect(await friendButton(t.page).count()).toBe(0)
+    expect(await t.page.locator('.profile__follow').count()).toBe(0)
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/profile-own.png` })
+  })
+})
+
+describe('a gift-backed application', () => {
+  it('goes out with owned gifts, and the other member accepts it from the drawer', async () => {
+    await signIn(t.page, VIEWER)
+    // the catalogue and balances come with the gift economy; here the sheet reads the stock the server holds
+    await t.page.route('**/SolvaneApi/Common/GetPresent', (route) =>
+      route.fulfill({ json: { Status: 200, Message: 'SUCCESS', Data: JSON.stringify([{ PresentID: 1, PresentName: '玫瑰', TypeID: 0, Score: 10, Amount: 3, ImageUrl: '' }]), TotalPage: 0 } }),
+    )
+    await openProfile(t.page, r.none)
+    await friendButton(t.page).click()
+    await t.page.locator('.friend-gift__cell', { hasText: '玫瑰' }).click()
+    await t.page.locator('.friend-gift__greeting textarea').fill('你好呀 <b>朋友</b>')
+    await t.page.getByText('发送申请').click()
+    await t.page.getByText('赠送成功！').waitFor()
+    await until(() => friendButton(t.page).textContent()).toBe('查看进度')
+
+    const other = await newPhonePage(t.browser)
+    try {
+      await signIn(other.page, r.none)
+      await openProfile(other.page, VIEWER)
+      await until(() => friendButton(other.page).textContent()).toBe('处理申请')
+      await friendButton(other.page).click()
+      // shown from after the first blank, as text
+      await until(() => other.page.getByTestId('apply-thread').textContent()).toBe('<b>朋友</b>')
+      await other.page.getByRole('button', { name: '回复' }).click()
+      await other.page.getByLabel('回复内容').fill('好的')
+      await other.page.locator('.profile-drawer__actions').getByRole('button', { name: '发送' }).click()
+      await until(() => other.page.getByTestId('apply-thread').isVisible()).toBe(false)
+      await friendButton(other.page).click()
+      await other.page.getByRole('button', { name: '同意' }).click()
+      await until(() => friendButton(other.page).textContent()).toBe('发送消息')
+    } finally {
+      await other.context.close()
+    }
+    await t.page.reload()
+    await until(() => friendButton(t.page).textContent()).toBe('发送消息')
+  })
+})
