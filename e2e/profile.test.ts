@@ -109,3 +109,109 @@ describe('a gift-backed application', () => {
     await until(() => friendButton(t.page).textContent()).toBe('发送消息')
   })
 })
+
+const dbBeans = async (userId: number) => (await t.server.control.token(userId)).userInfo.DouCount as number
+const lock = (page: Page) => page.locator('.part-info__lock')
+const secret = (page: Page) => page.locator('.part-info__secret')
+
+describe('private answers', () => {
+  it.each([
+    ['public', r.none, false, '完全公开', true],
+    ['VIP only, to a viewer who is not VIP', r.viewerApplied, false, 'VIP可见', false],
+    ['VIP only, to a VIP', r.viewerApplied, true, '解锁成功', true],
+    ['verified only', r.memberApplied, true, '认证可见', false],
+    ['paid, withheld by the server', r.friends, true, '解锁可见', false],
+  ])('%s', async (_case, member, vip, label, shown) => {
+    await t.server.control.setMember(VIEWER, { IsVIP: vip ? 1 : 0 })
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, member)
+    await until(() => lock(t.page).textContent()).toContain(label)
+    expect(await secret(t.page).count()).toBe(shown ? 1 : 0)
+  })
+
+  it('unlocks for 100 beans once, and reads the answer the server held back', async () => {
+    await signIn(t.page, VIEWER)
+    const before = await dbBeans(VIEWER)
+    await openProfile(t.page, r.friends)
+    await until(() => lock(t.page).textContent()).toContain('解锁可见')
+    await lock(t.page).click()
+    await t.page.getByRole('button', { name: '好的，我赏了' }).click()
+    await until(() => secret(t.page).textContent()).toContain('小夜灯')
+    expect(await lock(t.page).textContent()).toContain('解锁成功')
+    expect(await dbBeans(VIEWER)).toBe(before - 100)
+    // shown again, the panel opens the answer by itself and charges nothing
+    await t.page.reload()
+    await until(() => secret(t.page).textContent()).toContain('小夜灯')
+    expect(await dbBeans(VIEWER)).toBe(before - 100)
+  })
+
+  it('a short balance shows the server text and leads to the top-up screen', async () => {
+    await t.server.control.setMember(VIEWER, { DouCount: 20 })
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.friends)
+    await until(() => lock(t.page).textContent()).toContain('解锁可见')
+    await lock(t.page).click()
+    await t.page.getByRole('button', { name: '好的，我赏了' }).click()
+    await t.page.getByText('Pellora豆不足，请先充值').waitFor()
+    await until(() => stackRoutes(t.page).then((s) => s.at(-1))).toBe('pages/shop/investMoney')
+    expect(await dbBeans(VIEWER)).toBe(20)
+  })
+})
+
+describe('follow and share', () => {
+  it('a refused follow keeps the button and shows the reply', async () => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.none)
+    await t.server.control.script('Account/UpdateUserFans', { body: { Status: 400, Message: '关注太频繁了', Data: null, TotalPage: 0 } })
+    await t.page.locator('.profile__follow').click()
+    await t.page.getByText('关注太频繁了').waitFor()
+    expect(await t.page.locator('.profile__follow').textContent()).toContain('关注')
+    expect(await t.page.locator('.profile__follow').textContent()).not.toContain('已关注')
+    expect(await t.page.getByText('推荐关注').isVisible()).toBe(false)
+  })
+
+  it('a follow flips the button and brings up the recommendations', async () => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.none)
+    await t.page.locator('.profile__follow').click()
+    await until(() => t.page.locator('.profile__follow').textContent()).toContain('已关注')
+    await t.page.getByText('推荐关注').waitFor()
+  })
+
+  it('"分享" writes the member card and opens the poster screen', async () => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.friends)
+    await until(() => t.page.locator('.profile__signature').textContent()).toContain('慢慢来')
+    await t.page.getByRole('button', { name: '更多' }).click()
+    await t.page.getByRole('menuitem', { name: '分享' }).click()
+    await until(() => stackRoutes(t.page).then((s) => s.at(-1))).toBe('pages/share/index')
+    const card = await t.page.evaluate(() => JSON.parse(localStorage.getItem('sendkapianInfo') ?? 'null'))
+    expect(card).toMatchObject({ pageUrl: `user/userInfo/info?UserID=${r.friends}`, title: '老友阿周', summary: '慢慢来，比较快。', typeID: 0, userID: r.friends })
+  })
+})
+
+describe('the application sheet runs short', () => {
+  it.each([
+    ['points', 0, '玫瑰', '积分不足', 'pages/user/userInfo/ranking'],
+    ['beans', 1, '钻戒', 'Pellora豆不足', 'pages/shop/investMoney'],
+  ])('of %s: the question leads where its currency says', async (_case, tab, gift, title, route) => {
+    await signIn(t.page, VIEWER)
+    const reply = (data: unknown) => ({ json: { Status: 200, Message: 'SUCCESS', Data: data, TotalPage: 0 } })
+    await t.page.route('**/SolvaneApi/Common/GetPresent', (rt) =>
+      rt.fulfill(reply(JSON.stringify([
+        { PresentID: 1, PresentName: '玫瑰', TypeID: 0, Score: 10, Amount: 0, ImageUrl: '' },
+        { PresentID: 3, PresentName: '钻戒', TypeID: 1, Score: 520, Amount: 0, ImageUrl: '' },
+      ]))),
+    )
+    await t.page.route('**/SolvaneApi/Account/GetMAmount', (rt) => rt.fulfill(reply(5)))
+    await t.page.route('**/SolvaneApi/Account/GetUMoneyAmount**', (rt) => rt.fulfill(reply(100)))
+    await openProfile(t.page, r.none)
+    await friendButton(t.page).click()
+    await t.page.locator('.friend-gift__tabs > button').nth(tab).click()
+    await t.page.locator('.friend-gift__cell', { hasText: gift }).click()
+    await t.page.getByText('发送申请').click()
+    await t.page.getByText(title).waitFor()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await until(() => stackRoutes(t.page).then((s) => s.at(-1))).toBe(route)
+  })
+})
