@@ -59,6 +59,18 @@ describe('the friend button follows the relation', () => {
   })
 })
 
+describe('locked counters', () => {
+  it('show the lock and lead nowhere', async () => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.mutualFollow)
+    const locks = t.page.locator('.profile__counters').getByRole('img', { name: '已隐藏' })
+    await until(() => locks.count()).toBe(2)
+    await t.page.locator('.profile__counters button').first().click()
+    await t.page.locator('.profile__counters button').last().click()
+    expect((await stackRoutes(t.page)).at(-1)).toBe('pages/user/userInfo/info')
+  })
+})
+
 describe('the own profile', () => {
   it('shows the completion, the editor and the visitors, and no relation controls', async () => {
     await signIn(t.page, VIEWER)

@@ -182,6 +182,11 @@ async function main() {
       mark: 'pellora:screen:pages/main/index',
       storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
     })
+    // the richest seeded profile, opened at its address, until its header shows the record
+    const profile = await measure(browser, appUrl + 'pages/user/userInfo/info?UserID=10104', join(root, 'dist'), {
+      mark: 'pellora:profile-header',
+      storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
+    })
     const e = await measure(browser, empty.url, join(root, 'dist-bench-empty'))
     const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
     const ms = (n: number) => n.toFixed(0) + ' ms'
@@ -193,6 +198,7 @@ async function main() {
       [`guide drawn, median of ${RUNS} (4x CPU)`, ms(a.median), ms(e.median), (a.median / e.median).toFixed(2)],
       [`tab frame drawn, median of ${RUNS} (4x CPU)`, ms(frame.median), ms(e.median), (frame.median / e.median).toFixed(2)],
       ['tab frame JS + CSS (gzip)', kb(frame.js + frame.css), '', ''],
+      [`profile header drawn, median of ${RUNS} (4x CPU)`, ms(profile.median), profile.median <= 500 ? 'within 500 ms' : 'OVER 500 ms', ''],
     ]
     for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     await benchServer(browser)

@@ -46,7 +46,7 @@ const members: ProfileMember[] = [
   },
   { UserID: 10105, NickName: '被我拉黑的人', Sex: 1, Birthday: '1990-01-01T00:00:00', CityName: '武汉市', color: '#d9534f' },
   { UserID: 10106, NickName: '拉黑我的人', Sex: 2, Birthday: '1994-04-04T00:00:00', CityName: '西安市', color: '#8e6bd6' },
-  { UserID: 10107, NickName: '互关的小七', Sex: 7, Birthday: '2001-07-07T00:00:00', CityName: '重庆市', color: '#39b54a' },
+  { UserID: 10107, NickName: '互关的小七', Sex: 7, Birthday: '2001-07-07T00:00:00', CityName: '重庆市', color: '#39b54a', Extra: { IsFanSiLock: 1, IsGuanZhuLock: 1 } },
   { UserID: 10108, NickName: '默默关注你', Sex: 2, Birthday: '1998-09-09T00:00:00', CityName: '长沙市', color: '#a370f2' },
   { UserID: 10109, NickName: 'Pellora小助手', Sex: 0, Birthday: '', CityName: '', color: '#8799a3', Extra: { IsSystem: 1 } },
   { UserID: 10110, NickName: '阿周的CP', Sex: 2, Birthday: '1995-03-03T00:00:00', CityName: '杭州市', color: '#f6921e' },
