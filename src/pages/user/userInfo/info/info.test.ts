@@ -1,0 +1,112 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+import { $http } from '@/common/https'
+import * as device from '@/common/global/device'
+import { useRelations } from './relations'
+import { useStretch } from './stretch'
+import { useMoreSheet } from './moreSheet'
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  vi.restoreAllMocks()
+})
+
+const touch = (x: number, y: number) => ({ touches: [{ clientX: x, clientY: y }], changedTouches: [{ clientX: x, clientY: y }] }) as unknown as TouchEvent
+
+describe('pull-stretch', () => {
+  function stretched() {
+    const release = vi.fn()
+    const s = useStretch(release)
+    s.measure(null, { offsetHeight: 230 } as HTMLElement, null)
+    return { ...s, release }
+  }
+
+  it('stretches a downward drag from the top and reloads on release', () => {
+    const s = stretched()
+    s.refreshStart(touch(100, 100))
+    s.refreshMove(touch(102, 200))
+    expect(s.stretch.refreshHeight).toBe(300)
+    expect(s.stretch.scale).toBeCloseTo(100 / 200 + 1.3)
+    s.refreshEnd(touch(102, 200))
+    expect(s.release).toHaveBeenCalledOnce()
+    expect([s.stretch.refreshHeight, s.stretch.scale]).toEqual([200, 1])
+  })
+
+  it.each([
+    ['a sideways move', [160, 110], false],
+    ['a short pull', [100, 105], false],
+    ['an upward move', [100, 40], false],
+  ])('%s neither stretches nor reloads', (_case, [x, y], reloads) => {
+    const s = stretched()
+    s.refreshStart(touch(100, 100))
+    s.refreshMove(touch(x, y))
+    s.refreshEnd(touch(x, y))
+    expect(s.stretch.scale).toBe(1)
+    expect(s.release).toHaveBeenCalledTimes(reloads ? 1 : 0)
+  })
+
+  it('does not stretch a pull that starts scrolled down, yet reloads on release', () => {
+    const s = stretched()
+    s.onScroll(50)
+    s.refreshStart(touch(100, 100))
+    s.refreshMove(touch(100, 200))
+    expect(s.stretch.scale).toBe(1)
+    s.refreshEnd(touch(100, 200))
+    expect(s.release).toHaveBeenCalledOnce()
+  })
+})
+
+function relations() {
+  return useRelations({
+    memberId: () => 2,
+    viewerId: () => 1,
+    viewerNick: () => '林',
+    member: ref({ UserID: 2, NickName: '阿南' }),
+    openApplication: vi.fn(),
+  })
+}
+
+describe('relation controls', () => {
+  it.each([
+    [{ Message: 'SUCCESS' }, '申请成功'],
+    [{ Message: '对方暂时无法接受你的申请' }, '对方暂时无法接受你的申请'],
+  ])('the drawer\'s "发送" toasts by the reply %o', async (reply, text) => {
+    const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.(reply))
+    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, done) => done?.([]))
+    await relations().addFriend()
+    expect(toast).toHaveBeenCalledWith(text)
+  })
+
+  it('flips the follow button only on SUCCESS', async () => {
+    vi.spyOn(device, 'toast').mockImplementation(() => {})
+    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.({ Message: '关注太频繁了' }))
+    const r = relations()
+    await r.btnFocus()
+    expect(r.follow.isMyFocused).toBe(false)
+    post.mockImplementation((path, _d, done) => done?.(path === 'Account/GetRecommendFocus' ? [] : { Message: 'SUCCESS' }))
+    await r.btnFocus()
+    expect(r.follow.isMyFocused).toBe(true)
+    expect(r.recommend.show).toBe(false)
+  })
+
+  it('a reply goes out appended to the whole stored thread', async () => {
+    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.({ Message: 'SUCCESS' }))
+    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, done) => done?.([{ ID: 9, UserIDA: 1, UserIDB: 2, StatusID: 0, TypeID: 1, Reason: 'Hi 我是阿南' }]))
+    const r = relations()
+    await r.isFriend()
+    r.drawer.replayTextarea = '好呀'
+    r.sendClick('1')
+    await vi.waitFor(() => expect(post).toHaveBeenCalled())
+    expect(post.mock.calls[0][1]).toEqual({ ID: 9, StatusID: 0, Reason: 'Hi 我是阿南\n林：好呀' })
+  })
+
+  it('a second report while one is on its way sends nothing', () => {
+    const post = vi.spyOn($http, 'postHttp').mockImplementation(() => {})
+    const more = useMoreSheet({ memberId: () => 2, member: ref({ NickName: '阿南' }), signature: () => '', isFriend: vi.fn(), isFocus: vi.fn() })
+    void more.reportUser(2)
+    void more.reportUser(2)
+    expect(post).toHaveBeenCalledTimes(1)
+  })
+})
