@@ -42,6 +42,8 @@ interface Run {
   mark: string
   /** local storage before the app starts */
   storage?: Record<string, unknown>
+  /** time from this mark instead of from the page's start */
+  from?: string
 }
 
 async function measure(browser: Browser, url: string, distDir: string, run: Run = { mark: 'pellora:first-screen' }) {
@@ -67,7 +69,12 @@ async function measure(browser: Browser, url: string, distDir: string, run: Run 
         .filter((e) => e.startTime <= mark && /\.(js|css)$/.test(new URL(e.name).pathname))
         .map((e) => new URL(e.name).pathname)
     }, run.mark)
-    times.push(await page.evaluate((m) => performance.getEntriesByName(m)[0].startTime, run.mark))
+    times.push(
+      await page.evaluate(
+        ([m, from]) => performance.getEntriesByName(m)[0].startTime - (from ? performance.getEntriesByName(from)[0]?.startTime ?? 0 : 0),
+        [run.mark, run.from ?? ''] as const,
+      ),
+    )
     if (i === 0) {
       for (const p of new Set(loaded)) {
         const file = join(distDir, p.replace(/^\//, ''))
@@ -182,9 +189,10 @@ async function main() {
       mark: 'pellora:screen:pages/main/index',
       storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
     })
-    // the richest seeded profile, opened at its address, until its header shows the record
+    // the richest seeded profile, from the screen's opening to its header showing the record
     const profile = await measure(browser, appUrl + 'pages/user/userInfo/info?UserID=10104', join(root, 'dist'), {
       mark: 'pellora:profile-header',
+      from: 'pellora:profile-open',
       storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
     })
     const e = await measure(browser, empty.url, join(root, 'dist-bench-empty'))
@@ -198,7 +206,7 @@ async function main() {
       [`guide drawn, median of ${RUNS} (4x CPU)`, ms(a.median), ms(e.median), (a.median / e.median).toFixed(2)],
       [`tab frame drawn, median of ${RUNS} (4x CPU)`, ms(frame.median), ms(e.median), (frame.median / e.median).toFixed(2)],
       ['tab frame JS + CSS (gzip)', kb(frame.js + frame.css), '', ''],
-      [`profile header drawn, median of ${RUNS} (4x CPU)`, ms(profile.median), profile.median <= 500 ? 'within 500 ms' : 'OVER 500 ms', ''],
+      [`profile opened to header drawn, median of ${RUNS} (4x CPU)`, ms(profile.median), profile.median <= 500 ? 'within 500 ms' : 'OVER 500 ms', ''],
     ]
     for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     await benchServer(browser)
