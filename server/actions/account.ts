@@ -216,3 +216,6 @@ export function SaveUserSetting(ctx: MemberContext) {
   const result = saveUserSetting(ctx.db, ctx.member.UserID, ctx.body)
   return 'refused' in result ? fail(result.refused) : ok()
 }
+
+export { UpdateUserFans, CancelUserFans } from '../members/follows'
+export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents } from '../gifts/actions'

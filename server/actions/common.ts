@@ -131,3 +131,5 @@ export {
   NoteComment,
   CancelNoteComment,
 } from '../comments/actions'
+
+export { GetPresent } from '../gifts/actions'

@@ -9,6 +9,7 @@ import { join } from 'node:path'
 import { seedDemoChats } from '../chat/seed'
 import { seedComments } from './seedComments'
 import { seedMessageTab } from '../chat/seedMessageTab'
+import { seedDetail } from './seedDetail'
 
 interface DemoMember {
   UserID: number
@@ -130,6 +131,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedDemoChats(db)
   seedComments(db, uploadDir)
   seedMessageTab(db)
+  seedDetail(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
