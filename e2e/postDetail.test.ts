@@ -151,4 +151,52 @@ describe('a member opens a post', () => {
     await button('重试').click()
     await expect.poll(() => t.page.getByText('这家店的面很好吃').count()).toBe(1)
   })
+
+  it.each([
+    [10002, {}, ['举报', '广场推广']],
+    [10001, {}, ['删帖', '首页置顶', '广场推广']],
+    [10001, { IsVIP: 0, VIPName: '' }, ['删帖', '广场推广']],
+  ])('member %i %j sees the more operations %j', async (userId, stored, labels) => {
+    await signedIn(userId, stored)
+    await open(`/pages/h/h?ID=${await noteId('海边的日落')}`)
+    await button('更多').click()
+    await expect.poll(() => t.page.getByText('更多操作').count()).toBe(1)
+    for (const label of ['举报', '删帖', '首页置顶', '取消置顶', '广场推广']) {
+      expect(await t.page.getByText(label, { exact: true }).count()).toBe(labels.includes(label) ? 1 : 0)
+    }
+  })
+
+  it('deletes the own post after 确定删除? and goes back with 删除成功！; a refused delete stays with the server’s text', async () => {
+    await signedIn(10001)
+    const id = await noteId('海边的日落')
+    await t.server.control.script('Note/UpdateNotes', { body: { Status: 400, Message: '只能删除自己的动态', Data: null, TotalPage: 0 } })
+    await open(`/pages/h/h?ID=${id}`)
+    for (const expected of ['只能删除自己的动态', '删除成功！']) {
+      await button('更多').click()
+      await t.page.getByText('删帖', { exact: true }).click()
+      await expect.poll(() => t.page.getByText('确定删除?').count()).toBe(1)
+      await button('确认').click()
+      await expect.poll(() => t.page.getByText(expected).count()).toBeGreaterThan(0)
+      if (expected === '只能删除自己的动态') {
+        expect(await t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))).toContain('pages/h/h')
+      }
+    }
+    await expect.poll(() => bodies('Note/UpdateNotes')).toEqual([
+      { NotesID: id, StatusID: 2 },
+      { NotesID: id, StatusID: 2 },
+    ])
+    await expect.poll(() => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))).not.toContain('pages/h/h')
+  })
+
+  it('opens the order only for a cart line id from 满足TA; any other answer is shown', async () => {
+    await signedIn(10001)
+    await t.server.control.script('Goods/AddUCart', { body: { Status: 400, Message: '商品已下架', Data: null, TotalPage: 0 } })
+    await open(`/pages/h/h?ID=${await noteId('精选咖啡豆，附赠滤杯')}`)
+    await t.page.getByText('满足TA').click()
+    await expect.poll(() => t.page.getByText('商品已下架').count()).toBe(1)
+    await t.page.getByText('满足TA').click()
+    await expect.poll(() => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))).toContain('pages/shop/createOrder')
+    const [, sent] = (await bodies('Goods/AddUCart')) as any[]
+    expect(sent).toMatchObject({ Amount: 1, UserID: 10001, GoodsID: expect.any(Number), SpecID: expect.any(Number) })
+  })
 })
