@@ -199,4 +199,14 @@ describe('a member opens a post', () => {
     const [, sent] = (await bodies('Goods/AddUCart')) as any[]
     expect(sent).toMatchObject({ Amount: 1, UserID: 10001, GoodsID: expect.any(Number), SpecID: expect.any(Number) })
   })
+
+  it('on the older route shows a deleted post’s tabs and still asks for its lists', async () => {
+    await signedIn(10001)
+    await open('/pages/homeDetail/homeDetail?ID=1')
+    await expect.poll(() => t.page.getByText('该动态已被删除').count()).toBe(1)
+    await t.page.getByRole('tab', { name: /点赞/ }).click()
+    await expect.poll(async () => (await requests('Note/GetFavoriteUsersByID')).length).toBe(1)
+    await expect.poll(() => t.page.getByRole('img', { name: '暂无点赞' }).count()).toBe(1)
+    expect(await t.page.getByRole('tab').allTextContents()).toEqual(['转发', '评论', '点赞'].map((w) => expect.stringContaining(w)))
+  })
 })
