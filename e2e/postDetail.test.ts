@@ -41,7 +41,7 @@ describe('a member opens a post', () => {
     await signedIn(10002)
     const id = await noteId('周末去了趟西湖')
     await open(`/pages/h/h?ID=${id}&rid=10001`)
-    await expect.poll(() => t.page.getByText('湖边的风很舒服').count()).toBe(1)
+    await expect.poll(() => t.page.locator('.post-detail__body').getByText('湖边的风很舒服').count()).toBe(1)
     expect((await requests(`Note/GetUNotesByID/${id}`)).length).toBeGreaterThan(0)
     await expect.poll(async () => (await requests('Note/GetPrensentUsersByID')).length).toBeGreaterThan(0)
     await expect.poll(async () => (await requests('Common/GetComments')).map((r) => r.query.tableName)).toContain('Notes')
@@ -70,7 +70,7 @@ describe('a member opens a post', () => {
   it('shows a deleted post with the gift prompt, no lists, and asks for none', async () => {
     await signedIn(10001)
     await open('/pages/h/h?ID=1')
-    await expect.poll(() => t.page.getByText('该动态已被删除').count()).toBe(1)
+    await expect.poll(() => t.page.locator('.post-detail').getByText('该动态已被删除').count()).toBe(1)
     await expect.poll(() => t.page.getByText('送个小礼物帮他热热帖～').count()).toBe(1)
     await t.page.getByRole('tab', { name: /点赞/ }).click()
     await t.page.getByRole('tab', { name: /转发/ }).click()
@@ -149,7 +149,7 @@ describe('a member opens a post', () => {
     await expect.poll(() => t.page.getByText('网络连接失败, 请稍后再试').count()).toBeGreaterThan(0)
     await t.server.control.reset()
     await button('重试').click()
-    await expect.poll(() => t.page.getByText('这家店的面很好吃').count()).toBe(1)
+    await expect.poll(() => t.page.locator('.post-detail__body').getByText('这家店的面很好吃').count()).toBe(1)
   })
 
   it.each([
@@ -192,9 +192,9 @@ describe('a member opens a post', () => {
     await signedIn(10001)
     await t.server.control.script('Goods/AddUCart', { body: { Status: 400, Message: '商品已下架', Data: null, TotalPage: 0 } })
     await open(`/pages/h/h?ID=${await noteId('精选咖啡豆，附赠滤杯')}`)
-    await t.page.getByText('满足TA').click()
+    await t.page.locator('.post-detail').getByText('满足TA').click()
     await expect.poll(() => t.page.getByText('商品已下架').count()).toBe(1)
-    await t.page.getByText('满足TA').click()
+    await t.page.locator('.post-detail').getByText('满足TA').click()
     await expect.poll(() => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))).toContain('pages/shop/createOrder')
     const [, sent] = (await bodies('Goods/AddUCart')) as any[]
     expect(sent).toMatchObject({ Amount: 1, UserID: 10001, GoodsID: expect.any(Number), SpecID: expect.any(Number) })
@@ -203,7 +203,7 @@ describe('a member opens a post', () => {
   it('on the older route shows a deleted post’s tabs and still asks for its lists', async () => {
     await signedIn(10001)
     await open('/pages/homeDetail/homeDetail?ID=1')
-    await expect.poll(() => t.page.getByText('该动态已被删除').count()).toBe(1)
+    await expect.poll(() => t.page.locator('.post-detail').getByText('该动态已被删除').count()).toBe(1)
     await t.page.getByRole('tab', { name: /点赞/ }).click()
     await expect.poll(async () => (await requests('Note/GetFavoriteUsersByID')).length).toBe(1)
     await expect.poll(() => t.page.getByRole('img', { name: '暂无点赞' }).count()).toBe(1)
