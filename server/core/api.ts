@@ -93,7 +93,6 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
       db: deps.db,
       member,
       query,
-      pathArgument: actionName.split('/').slice(2).join('/'),
       body,
       rawBody,
       upload,

@@ -12,8 +12,6 @@ export interface ActionContext {
   /** The signed-in member, or null for a request without a valid token. */
   member: UserInfo | null
   query: Record<string, string>
-  /** What follows "Controller/Action/" in the path ("" when nothing does), as `Note/GetUNotesByID/<id>` sends its id. */
-  pathArgument?: string
   /** The decoded body: parsed JSON, the text of a quoted body, or undefined when empty (and for uploads). */
   body: unknown
   /** The body as received (empty for uploads). */

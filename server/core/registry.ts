@@ -43,12 +43,8 @@ export class ActionRegistry {
     }
   }
 
-  /** "Controller/Action/argument" finds "Controller/Action" when no action has the whole name. */
   find(name: string): RegisteredAction | null {
-    const exact = this.actions.get(name.toLowerCase())
-    if (exact) return exact
-    const pieces = name.split('/')
-    return pieces.length > 2 ? (this.actions.get(pieces.slice(0, 2).join('/').toLowerCase()) ?? null) : null
+    return this.actions.get(name.toLowerCase()) ?? null
   }
 
   names(): string[] {

@@ -27,7 +27,7 @@ export const demoGifts: Array<[string, number, number, number]> = [
   ['跑车', 1, 100, 100], ['游艇', 1, 500, 500], ['城堡', 1, 1000, 1000],
 ]
 
-export const DEMO_FAN_FROM = 10101
+export const DEMO_FAN_FROM = 10201
 const FAN_COUNT = 12
 
 function ago(minutes: number): string {

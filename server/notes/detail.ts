@@ -23,7 +23,7 @@ function pageWindow(ctx: ActionContext): { limit: number; offset: number } {
  * exist or was deleted.
  */
 export function GetUNotesByID(ctx: ActionContext) {
-  const id = intOf(ctx.pathArgument ?? '')
+  const id = intOf(ctx.pathParam ?? '')
   if (id === null || id <= 0) return fail('动态编号不正确')
   const row = ctx.db.prepare(`${noteRowSelect} WHERE n.NotesID = @id AND n.StatusID = ${PUBLISHED}`).get({ ...noteParams(ctx.member?.UserID ?? 0), id })
   return okJsonText({ NotesInfo: row ? JSON.stringify(row) : 'null' })
