@@ -9,21 +9,22 @@ export interface ForwardSource {
   NickName: string
   TypeID: number
   NotesContent: string | MentionSegment[]
-  ImageUrl: string | null
+  /** ";"-joined, or already split */
+  ImageUrl: string | string[] | null
   OrderID?: number
   VideoUrl?: string
-  SubNotesContent: ShareCard | string
+  SubNotesContent?: ShareCard | string | null
 }
 
 export function textOf(content: string | MentionSegment[]): string {
   return Array.isArray(content) ? flattenSegments(content) : content
 }
 
-/** The `forward card` of a post that carries no card of its own. */
-export function buildForwardCard(post: ForwardSource): ShareCard {
-  const images = post.ImageUrl ?? ''
+/** The `forward card` of a post that carries no card of its own; the comment box's forward names the author in `pageUrl`. */
+export function buildForwardCard(post: ForwardSource, pageUrl = `h/h?ID=${post.NotesID}`): ShareCard {
+  const images = Array.isArray(post.ImageUrl) ? post.ImageUrl.filter(Boolean).join(';') : (post.ImageUrl ?? '')
   return {
-    pageUrl: `h/h?ID=${post.NotesID}`,
+    pageUrl,
     title: post.NickName,
     summary: textOf(post.NotesContent),
     imageUrl: images,
@@ -50,7 +51,7 @@ export type ForwardBody = {
  */
 export function forwardBody(post: ForwardSource, isSubContents: boolean, typed: string, pictures: string[]): ForwardBody {
   const ImageUrl = pictures.join(';')
-  if (isSubContents && typeof post.SubNotesContent === 'object') {
+  if (isSubContents && post.SubNotesContent && typeof post.SubNotesContent === 'object') {
     return {
       Notes: {
         ImageUrl,

@@ -4,7 +4,7 @@ import { reactive } from 'vue'
 import { readStorage, removeStorage, writeStorage } from '@/common/contract'
 import { getAsync, isNetworkFailure } from '@/common/awaitHttp'
 import type { CommentRecord } from '@/common/types/comments'
-import type { NotesRow } from '@/common/types/notes'
+import type { LikerRow, NotesRow } from '@/common/types/notes'
 import type { UserInfo } from '@/common/types/user'
 import {
   emptyPost,
@@ -17,15 +17,6 @@ import {
   type GiftBoardEntry,
 } from './post'
 import type { DetailVariant } from './variant'
-
-export interface LikerRow {
-  UserID: number
-  NickName: string
-  HeadImgUrl: string
-  IsVIP?: number
-  FavoriteTime?: string
-  IsFans?: number
-}
 
 export interface LotteryLine {
   GoodsID: number
