@@ -1,4 +1,4 @@
-// Following members. A follow row's `TypeID` reads 2 while the two follow each other, else 1.
+// Following members: one row per follower and followed member; two rows the other way round are a mutual follow.
 import type { MemberContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { serverTime } from '../core/time'
@@ -27,16 +27,4 @@ export function CancelUserFans(ctx: MemberContext) {
   if (target === null || target <= 0) return fail('用户不存在')
   ctx.db.prepare('DELETE FROM member_follows WHERE FollowerID = ? AND FollowedID = ?').run(ctx.member.UserID, target)
   return ok(null, 'SUCCESS')
-}
-
-/** `TypeID` of the follow row from `follower` to `followed`: 2 mutual, 1 one way, null none. */
-export function followTypeOf(ctx: MemberContext, follower: number, followed: number): number | null {
-  const row = ctx.db
-    .prepare(
-      `SELECT CASE WHEN EXISTS (SELECT 1 FROM member_follows r WHERE r.FollowerID = f.FollowedID AND r.FollowedID = f.FollowerID)
-         THEN 2 ELSE 1 END AS TypeID
-       FROM member_follows f WHERE f.FollowerID = ? AND f.FollowedID = ?`,
-    )
-    .get(follower, followed) as { TypeID: number } | undefined
-  return row?.TypeID ?? null
 }
