@@ -56,6 +56,10 @@ export class Control {
   addNotes(count: number, userIds?: number[]): Promise<{ ids: number[] }> {
     return this.call('POST', 'notes', { count, userIds })
   }
+  /** Sets a member's stock of one gift, by catalogue id or name. */
+  setGiftStock(userId: number, gift: { presentId?: number; name?: string }, amount: number) {
+    return this.call('POST', 'giftStock', { userId, ...gift, amount })
+  }
   setMember(userId: number, fields: Record<string, unknown>) {
     return this.call('POST', 'member', { userId, fields })
   }

@@ -59,6 +59,8 @@ describe('screens and the stack', () => {
     await shown(page, 'pages/main/index')
     await page.evaluate(() => ((window as any).__pelloraHost.lifecycleLog.length = 0))
     await host('navigateTo', '/pages/h/h?ID=3')
+    // the post detail is a screen of its own chunk: it comes to the front before the next one opens, as for a member
+    await shown(page, 'pages/h/h')
     await host('navigateTo', '/pages/user/setting/setting')
     // a screen's code loads on first use: it is shown before it is replaced
     await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/user/setting/setting:show'))

@@ -190,7 +190,7 @@ async function main() {
       storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
     })
     // the richest seeded profile, from the screen's opening to its header showing the record
-    const profile = await measure(browser, appUrl + 'pages/user/userInfo/info?UserID=10204', join(root, 'dist'), {
+    const profile = await measure(browser, appUrl + 'pages/user/userInfo/info?UserID=10304', join(root, 'dist'), {
       mark: 'pellora:profile-header',
       from: 'pellora:profile-open',
       storage: { UserInfo: member, first_falg: true, has_read_privacy: true },

@@ -231,3 +231,5 @@ export function SaveUserSetting(ctx: MemberContext) {
   const result = saveUserSetting(ctx.db, ctx.member.UserID, ctx.body)
   return 'refused' in result ? fail(result.refused) : ok()
 }
+
+export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents } from '../gifts/actions'

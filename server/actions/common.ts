@@ -132,3 +132,5 @@ export {
   CancelNoteComment,
 } from '../comments/actions'
 export { GetUserHeadOwn, InsertComplain } from '../profiles/details'
+
+export { GetPresent } from '../gifts/actions'

@@ -1,9 +1,16 @@
-import type { MemberContext } from '../core/context'
+import type { ActionContext, MemberContext } from '../core/context'
+import type { Access } from '../core/registry'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { intOf } from '../notes/rows'
 
 const MAX_AMOUNT = 99
+
+/** A goods post and a lottery post show their goods to visitors too. */
+export const access: Record<string, Access> = {
+  GetGSpecSingle: 'public',
+  GetUCartByID: 'public',
+}
 
 /**
  * Puts another member's wished goods into the member's cart as a gift for them (`UserID`, the wisher).
@@ -49,8 +56,8 @@ interface OrderRow {
   OwnerID: number
 }
 
-/** The order when the member placed it or owns its shop. */
-function readableOrder(ctx: MemberContext): OrderRow | null {
+/** The order when the member placed it or owns its shop, or (with `shown`) when a published lottery post shows it. */
+function readableOrder(ctx: ActionContext, shown = false): OrderRow | null {
   const id = positiveId(ctx.query.orderID)
   if (!id) return null
   const row = ctx.db
@@ -59,7 +66,11 @@ function readableOrder(ctx: MemberContext): OrderRow | null {
        JOIN shops s ON s.ShopID = o.ShopID WHERE o.OrderID = ?`,
     )
     .get(id) as OrderRow | undefined
-  return row && (row.UserID === ctx.member.UserID || row.OwnerID === ctx.member.UserID) ? row : null
+  if (!row) return null
+  const viewer = ctx.member?.UserID
+  if (row.UserID === viewer || row.OwnerID === viewer) return row
+  const onPost = shown && ctx.db.prepare('SELECT 1 FROM notes WHERE GoodsOrderID = ? AND LuckyID IS NOT NULL AND StatusID = 1').get(row.OrderID)
+  return onPost ? row : null
 }
 
 export function GetGoodsOrderSingle(ctx: MemberContext) {
@@ -75,9 +86,9 @@ export function GetGoodsOrderSingle(ctx: MemberContext) {
   ])
 }
 
-/** The order's cart lines (`ids` of single lines are not kept apart here). */
-export function GetUCartByID(ctx: MemberContext) {
-  const order = readableOrder(ctx)
+/** The order's cart lines (`ids` of single lines are not kept apart here); a lottery post's prize order to anyone. */
+export function GetUCartByID(ctx: ActionContext) {
+  const order = readableOrder(ctx, true)
   if (!order) return okJsonText([])
   const rows = ctx.db
     .prepare(
@@ -86,4 +97,34 @@ export function GetUCartByID(ctx: MemberContext) {
     )
     .all(order.OrderID)
   return okJsonText(rows)
+}
+
+/** One spec of a goods as a one-row list (`GoodsID`, `Name`, `Money`, `ImageUrl`, …); empty when unknown. */
+export function GetGSpecSingle(ctx: ActionContext) {
+  const specId = intOf(ctx.query.specID)
+  if (specId === null) return okJsonText([])
+  const rows = ctx.db
+    .prepare(
+      `SELECT s.SpecID, s.GoodsID, g.Name, g.Description, g.ImageUrl, s.SpecName, s.Price AS Money
+       FROM goods_specs s JOIN goods g ON g.GoodsID = s.GoodsID WHERE s.SpecID = ? AND g.StatusID = 1`,
+    )
+    .all(specId)
+  return okJsonText(rows)
+}
+
+/** Puts goods into the caller's own cart, whatever `UserID` the body names. `Message` is the new line's id. */
+export function AddUCart(ctx: MemberContext) {
+  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
+  const goodsId = intOf(body.GoodsID)
+  const specId = intOf(body.SpecID)
+  const amount = intOf(body.Amount) ?? 1
+  if (amount < 1 || amount > MAX_AMOUNT) return fail('数量不正确')
+  const spec = ctx.db
+    .prepare('SELECT s.SpecID FROM goods_specs s JOIN goods g ON g.GoodsID = s.GoodsID WHERE s.SpecID = ? AND g.GoodsID = ? AND g.StatusID = 1')
+    .get(specId, goodsId)
+  if (!spec) return fail('商品已下架')
+  const line = ctx.db
+    .prepare('INSERT INTO cart_lines (UserID, GoodsID, SpecID, Amount, CreateTime) VALUES (?, ?, ?, ?, ?)')
+    .run(ctx.member.UserID, goodsId, specId, amount, serverTime())
+  return ok(null, String(line.lastInsertRowid))
 }

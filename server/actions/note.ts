@@ -5,11 +5,16 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { isStaff } from '../auth/roles'
 import { NOTES_PAGE_SIZE, findNote, intOf, noteParams, noteRowSelect, pageOf } from '../notes/rows'
+import { forwardedPostOf } from '../notes/detail'
 
 /** The feeds can be read without signing in; everything else needs a member. */
 export const access: Record<string, Access> = {
   GetUserNotes: 'public',
   GetRecommendNotes: 'public',
+  GetUNotesByID: 'public',
+  GetPrensentUsersByID: 'public',
+  GetForwardNotesByID: 'public',
+  GetFavoriteUsersByID: 'public',
 }
 
 const DELETED = 2
@@ -219,18 +224,24 @@ export function PublishSocialNotes(ctx: MemberContext) {
   const parentValue = intOf(body.ParentID)
   const parent = parentValue !== null && parentValue > 0 ? findNote(ctx.db, parentValue) : undefined
   if (parentValue !== null && parentValue > 0 && (!parent || parent.StatusID !== PUBLISHED)) return fail('转发的动态不存在或已删除')
+  // a forward of a plain post names it only in its card
+  const forwardedId = forwardedPostOf(parent?.NotesID ?? null, sub)
+  const forwarded = forwardedId === null ? undefined : findNote(ctx.db, forwardedId)
+  const forwardOf = forwarded && forwarded.StatusID === PUBLISHED ? forwarded.NotesID : null
   const id = ctx.db.transaction(() => {
     const newId = Number(
       ctx.db
         .prepare(
-          `INSERT INTO notes (UserID, Title, TypeID, NotesContent, SubNotesContent, ImageUrl, ParentID, CreateTime)
-           VALUES (?, ?, 0, ?, ?, ?, ?, ?)`,
+          `INSERT INTO notes (UserID, Title, TypeID, NotesContent, SubNotesContent, ImageUrl, ParentID, ForwardOfID, CreateTime)
+           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(ctx.member.UserID, text('Title'), content, sub, images.join(';'), parent?.NotesID ?? -1, serverTime(new Date(clockNow())))
+        .run(ctx.member.UserID, text('Title'), content, sub, images.join(';'), parent?.NotesID ?? -1, forwardOf, serverTime(new Date(clockNow())))
         .lastInsertRowid,
     )
-    if (parent) ctx.db.prepare('UPDATE notes SET ForwardCount = ForwardCount + 1 WHERE NotesID = ?').run(parent.NotesID)
+    if (forwardOf !== null) ctx.db.prepare('UPDATE notes SET ForwardCount = ForwardCount + 1 WHERE NotesID = ?').run(forwardOf)
     return newId
   })()
   return ok('', String(id))
 }
+
+export { GetUNotesByID, GetPrensentUsersByID, GetForwardNotesByID, GetFavoriteUsersByID } from '../notes/detail'

@@ -681,7 +681,57 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 80,
+    up(db) {
+      // the gift sheet's catalogue fields, and the gifts given: one row per gift from one member to another
+      addColumns(db, 'presents', {
+        GifUrl: "TEXT NOT NULL DEFAULT ''",
+        Color: "TEXT NOT NULL DEFAULT ''",
+        Description: "TEXT NOT NULL DEFAULT ''",
+        Charm: 'INTEGER NOT NULL DEFAULT 0',
+        OrderNo: 'INTEGER NOT NULL DEFAULT 0',
+      })
+      db.exec(`
+        -- StatusID: 0 pending (a bean gift not yet answered), 1 accepted, 2 refused; NotesID 0 off a post
+        CREATE TABLE IF NOT EXISTS user_presents (
+          ID INTEGER PRIMARY KEY AUTOINCREMENT,
+          UserIDFrom INTEGER NOT NULL REFERENCES members (UserID) ON DELETE CASCADE,
+          UserIDTo INTEGER NOT NULL REFERENCES members (UserID) ON DELETE CASCADE,
+          PresentID INTEGER NOT NULL REFERENCES presents (PresentID),
+          TypeID INTEGER NOT NULL,
+          Amount INTEGER NOT NULL,
+          Score INTEGER NOT NULL,
+          Charm INTEGER NOT NULL DEFAULT 0,
+          NotesID INTEGER NOT NULL DEFAULT 0,
+          StatusID INTEGER NOT NULL,
+          CreateTime TEXT NOT NULL
+        );
+        CREATE INDEX IF NOT EXISTS user_presents_note ON user_presents (NotesID, UserIDFrom);
+        CREATE INDEX IF NOT EXISTS user_presents_to ON user_presents (UserIDTo);
+      `)
+    },
+  },
+  {
+    version: 81,
+    up(db) {
+      // ForwardOfID: the post a forward was written from (its ParentID, or the post its forward card names)
+      addColumns(db, 'notes', { ForwardOfID: 'INTEGER' })
+      db.exec(`
+        UPDATE notes SET ForwardOfID = ParentID WHERE ParentID > 0 AND ForwardOfID IS NULL;
+        CREATE INDEX IF NOT EXISTS notes_forward_of ON notes (ForwardOfID, StatusID);
+      `)
+    },
+  },
 ]
+
+/** Adds the columns a table does not have yet, so a column another change added first is kept. */
+function addColumns(db: Database, table: string, columns: Record<string, string>): void {
+  const have = new Set((db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name))
+  for (const [name, type] of Object.entries(columns)) {
+    if (!have.has(name)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${name} ${type}`)
+  }
+}
 
 /**
  * Runs every migration not yet applied, in version order, each in its own transaction; returns how many

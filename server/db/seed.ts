@@ -10,6 +10,7 @@ import { seedDemoChats } from '../chat/seed'
 import { seedComments } from './seedComments'
 import { seedMessageTab } from '../chat/seedMessageTab'
 import { seedProfiles } from './seedProfiles'
+import { seedDetail } from './seedDetail'
 
 interface DemoMember {
   UserID: number
@@ -132,6 +133,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedComments(db, uploadDir)
   seedMessageTab(db)
   seedProfiles(db, uploadDir)
+  seedDetail(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -10,16 +10,16 @@ export const PROFILE_VIEWER = 10001
 
 /** Members by the relation they hold with the viewer. */
 export const relationMembers = {
-  none: 10201,
-  viewerApplied: 10202,
-  memberApplied: 10203,
-  friends: 10204,
-  viewerBlocked: 10205,
-  blockedViewer: 10206,
-  mutualFollow: 10207,
-  fanOnly: 10208,
-  system: 10209,
-  couplePartner: 10210,
+  none: 10301,
+  viewerApplied: 10302,
+  memberApplied: 10303,
+  friends: 10304,
+  viewerBlocked: 10305,
+  blockedViewer: 10306,
+  mutualFollow: 10307,
+  fanOnly: 10308,
+  system: 10309,
+  couplePartner: 10310,
 } as const
 
 interface ProfileMember {
@@ -33,23 +33,23 @@ interface ProfileMember {
 }
 
 const members: ProfileMember[] = [
-  { UserID: 10201, NickName: '初见', Sex: 0, Birthday: '1999-05-01T00:00:00', CityName: '成都市', color: '#2bb6c4' },
-  { UserID: 10202, NickName: '等回音的小北', Sex: 1, Birthday: '1996-02-11T00:00:00', CityName: '南京市', color: '#4a90d9' },
-  { UserID: 10203, NickName: '来搭讪的阿南', Sex: 2, Birthday: '1997-08-20T00:00:00', CityName: '广州市', color: '#e8799c' },
+  { UserID: 10301, NickName: '初见', Sex: 0, Birthday: '1999-05-01T00:00:00', CityName: '成都市', color: '#2bb6c4' },
+  { UserID: 10302, NickName: '等回音的小北', Sex: 1, Birthday: '1996-02-11T00:00:00', CityName: '南京市', color: '#4a90d9' },
+  { UserID: 10303, NickName: '来搭讪的阿南', Sex: 2, Birthday: '1997-08-20T00:00:00', CityName: '广州市', color: '#e8799c' },
   {
-    UserID: 10204, NickName: '老友阿周', Sex: 1, Birthday: '1993-12-30T00:00:00', CityName: '杭州市', color: '#f0ad4e',
+    UserID: 10304, NickName: '老友阿周', Sex: 1, Birthday: '1993-12-30T00:00:00', CityName: '杭州市', color: '#f0ad4e',
     Extra: {
       Height: 178, Weight: 70, TiXing: 4, NianShouRu: 3, MarryStatus: 2, Education: '本科', Professional: '设计师-UI设计',
       IsTurePerson: 1, IsShiMing: 1, IsXueli: 1, IsCheliang: 0, IsShangJiaRenZhen: 1, IsGongZuoShiRenZhen: 0,
       OrignCityName: '宁波市', VoiceUrl: 'upload/notes/demo/chime.wav', VoiceSecond: 1,
     },
   },
-  { UserID: 10205, NickName: '被我拉黑的人', Sex: 1, Birthday: '1990-01-01T00:00:00', CityName: '武汉市', color: '#d9534f' },
-  { UserID: 10206, NickName: '拉黑我的人', Sex: 2, Birthday: '1994-04-04T00:00:00', CityName: '西安市', color: '#8e6bd6' },
-  { UserID: 10207, NickName: '互关的小七', Sex: 7, Birthday: '2001-07-07T00:00:00', CityName: '重庆市', color: '#39b54a', Extra: { IsFanSiLock: 1, IsGuanZhuLock: 1 } },
-  { UserID: 10208, NickName: '默默关注你', Sex: 2, Birthday: '1998-09-09T00:00:00', CityName: '长沙市', color: '#a370f2' },
-  { UserID: 10209, NickName: 'Pellora小助手', Sex: 0, Birthday: '', CityName: '', color: '#8799a3', Extra: { IsSystem: 1 } },
-  { UserID: 10210, NickName: '阿周的CP', Sex: 2, Birthday: '1995-03-03T00:00:00', CityName: '杭州市', color: '#f6921e' },
+  { UserID: 10305, NickName: '被我拉黑的人', Sex: 1, Birthday: '1990-01-01T00:00:00', CityName: '武汉市', color: '#d9534f' },
+  { UserID: 10306, NickName: '拉黑我的人', Sex: 2, Birthday: '1994-04-04T00:00:00', CityName: '西安市', color: '#8e6bd6' },
+  { UserID: 10307, NickName: '互关的小七', Sex: 7, Birthday: '2001-07-07T00:00:00', CityName: '重庆市', color: '#39b54a', Extra: { IsFanSiLock: 1, IsGuanZhuLock: 1 } },
+  { UserID: 10308, NickName: '默默关注你', Sex: 2, Birthday: '1998-09-09T00:00:00', CityName: '长沙市', color: '#a370f2' },
+  { UserID: 10309, NickName: 'Pellora小助手', Sex: 0, Birthday: '', CityName: '', color: '#8799a3', Extra: { IsSystem: 1 } },
+  { UserID: 10310, NickName: '阿周的CP', Sex: 2, Birthday: '1995-03-03T00:00:00', CityName: '杭州市', color: '#f6921e' },
 ]
 
 /** Gifts the sheet offers: points gifts first, then bean gifts. */
@@ -110,7 +110,7 @@ export function seedProfiles(db: Database, uploadDir: string): void {
     setIntimacy(db, v, r.memberApplied, 19)
     setIntimacy(db, v, r.friends, 520)
 
-    // private answers under each visibility; 10207 sets none, which counts as paid
+    // private answers under each visibility; 10307 sets none, which counts as paid
     const siMi = '最难忘的一次旅行是一个人去了冰岛。'
     answers.run(r.none, '', siMi, 0, '')
     answers.run(r.viewerApplied, '', siMi, 1, '')

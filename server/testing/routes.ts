@@ -110,6 +110,20 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       db.prepare("UPDATE members SET Extra = json_set(Extra, '$.IsTurePerson', ?) WHERE UserID = ?").run(body.on ? 1 : 0, userIdOf(body))
       return { ok: true }
     },
+    'POST /__test/giftStock': ({ body }) => {
+      const userId = userIdOf(body)
+      const amount = Number(body.amount)
+      if (!Number.isSafeInteger(amount) || amount < 0) throw new BadInput('amount must be a whole number')
+      const gift = db.prepare('SELECT PresentID FROM presents WHERE PresentID = ? OR Name = ?').get(Number(body.presentId) || 0, String(body.name ?? '')) as
+        | { PresentID: number }
+        | undefined
+      if (!gift) throw new BadInput('no such gift')
+      db.prepare(
+        `INSERT INTO member_presents (UserID, PresentID, Amount) VALUES (?, ?, ?)
+         ON CONFLICT (UserID, PresentID) DO UPDATE SET Amount = excluded.Amount`,
+      ).run(userId, gift.PresentID, amount)
+      return { presentId: gift.PresentID }
+    },
     'POST /__test/clock': ({ body }) => {
       const offsetMs = Number(body.offsetMs)
       if (!Number.isFinite(offsetMs)) throw new BadInput('offsetMs must be a number')

@@ -79,3 +79,16 @@ export function resetVoicePlayer(): void {
   player = null
   wanted = false
 }
+
+/** A post's voice: stops it when it plays, else plays it from the start. */
+export function toggleNoteVoice(notesID: number | string, src: string): void {
+  const store = useAppStore()
+  if (String(store.currentNotesID) === String(notesID)) {
+    stopAudio()
+    store.voiceTime = ''
+    store.currentNotesID = -1
+  } else {
+    store.currentNotesID = notesID
+    playAudio(src)
+  }
+}

@@ -1,7 +1,7 @@
 // The body of the "同步转发" post a comment publishes beside itself.
 import type { CommentRecord } from '@/common/types/comments'
-import type { Notes, ShareCard } from '@/common/types/notes'
-import { flattenSegments } from '@/common/notes'
+import type { Notes } from '@/common/types/notes'
+import { buildForwardCard, flattenSegments } from '@/common/notes'
 import { splitPictures } from './records'
 import { afterLastColon } from './text'
 
@@ -45,22 +45,7 @@ export function syncForwardBody(input: SyncForwardInput): SyncForwardBody {
     text = `${input.typed}//@${post.NickName} : ${post.NotesContent}`
     parent = post.NotesID
   } else {
-    const picture = splitPictures(post.ImageUrl).join(';')
-    const card: ShareCard = {
-      pageUrl: title,
-      title: post.NickName,
-      summary: post.NotesContent,
-      imageUrl: picture,
-      image: picture,
-      notesID: post.NotesID,
-      contentType: '举报动态',
-      id: post.TypeID,
-      typeID: 0,
-      userID: post.UserID,
-      shareType: 1,
-      orderID: post.OrderID,
-      videoUrl: post.VideoUrl,
-    }
+    const card = buildForwardCard({ ...post, ImageUrl: splitPictures(post.ImageUrl) }, title)
     sub = JSON.stringify(card)
     text = afterLastColon(input.typed)
     parent = -1

@@ -134,3 +134,14 @@ export interface TaskReward {
   content: string
   getJifen: string
 }
+
+/** A member who liked a post, as `Note/GetFavoriteUsersByID` sends it. */
+export interface LikerRow {
+  UserID: number
+  NickName: string
+  HeadImgUrl: string
+  IsVIP?: number
+  FavoriteTime?: string
+  /** the viewer follows this member */
+  IsFans?: number
+}

@@ -14,7 +14,8 @@ function nowText(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19)
 }
 
-export function useLike(onReward: (reward: TaskReward) => void) {
+/** `onSettled` runs after every reply, whatever it says. */
+export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () => void) {
   const animating = ref(false)
   let timer: ReturnType<typeof setTimeout> | null = null
 
@@ -45,6 +46,7 @@ export function useLike(onReward: (reward: TaskReward) => void) {
       if (envelope?.Message === 'SUCCESS') {
         const reward = parseTaskReward(envelope.Data)
         if (reward) onReward(reward)
+        onSettled?.()
         return
       }
       // refused or never reached the server: back to how it was, unless a later tap changed it again
@@ -52,6 +54,7 @@ export function useLike(onReward: (reward: TaskReward) => void) {
         post.FavoriteTime = before.FavoriteTime
         post.FavoriteCount = before.FavoriteCount
       }
+      onSettled?.()
     })
   }
 

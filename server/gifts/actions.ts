@@ -1,0 +1,124 @@
+// The gift economy: the catalogue with the caller's stock, balances, buying gifts and giving them.
+import type { MemberContext } from '../core/context'
+import { fail, ok, okJsonText } from '../core/envelope'
+import { serverTime } from '../core/time'
+import { intOf } from '../notes/rows'
+
+/** gift kind */
+export const POINTS_GIFT = 0
+export const BEAN_GIFT = 1
+/** the quantities the sheet offers are at most 50; a purchase may make up a little more */
+const MAX_UNITS = 999
+
+function bodyOf(ctx: MemberContext): Record<string, unknown> {
+  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+}
+
+interface PresentRow {
+  PresentID: number
+  TypeID: number
+  Price: number
+  Charm: number
+}
+
+function findPresent(ctx: MemberContext, id: number | null): PresentRow | undefined {
+  if (id === null) return undefined
+  return ctx.db.prepare('SELECT PresentID, TypeID, Price, Charm FROM presents WHERE PresentID = ?').get(id) as PresentRow | undefined
+}
+
+/** `PresentItem` rows: every gift of both kinds, in catalogue order, each with the caller's `Amount`. */
+export function GetPresent(ctx: MemberContext) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.PresentID, p.Name AS PresentName, p.TypeID, p.Price AS Score, COALESCE(mp.Amount, 0) AS Amount, p.ImageUrl,
+         p.GifUrl, p.Color, p.Description, p.Charm
+       FROM presents p LEFT JOIN member_presents mp ON mp.PresentID = p.PresentID AND mp.UserID = ?
+       WHERE p.TypeID IN (${POINTS_GIFT}, ${BEAN_GIFT})
+       ORDER BY p.TypeID, p.OrderNo, p.PresentID`,
+    )
+    .all(ctx.member.UserID)
+  return okJsonText(rows)
+}
+
+function balances(ctx: MemberContext): { JiFenCount: number; DouCount: number; YueCount: number } {
+  return ctx.db.prepare('SELECT JiFenCount, DouCount, YueCount FROM members WHERE UserID = ?').get(ctx.member.UserID) as {
+    JiFenCount: number
+    DouCount: number
+    YueCount: number
+  }
+}
+
+/** The caller's points in `Data`. */
+export function GetMAmount(ctx: MemberContext) {
+  return ok(balances(ctx).JiFenCount)
+}
+
+/** The caller's Pellora beans (`moneyTypeID` 0, the default) or cash balance (1) in `Data`. */
+export function GetUMoneyAmount(ctx: MemberContext) {
+  const type = intOf(ctx.query.moneyTypeID) ?? 0
+  if (type !== 0 && type !== 1) return fail('账户类型不正确')
+  const b = balances(ctx)
+  return ok(type === 0 ? b.DouCount : b.YueCount)
+}
+
+/** Buys `Amount` units of a gift into the caller's stock, charged in points or beans by the gift's kind. */
+export function PurchasePresents(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const gift = findPresent(ctx, intOf(body.PresentID))
+  if (!gift) return fail('礼物不存在')
+  const units = intOf(body.Amount)
+  if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
+  const cost = gift.Price * units
+  const column = gift.TypeID === BEAN_GIFT ? 'DouCount' : 'JiFenCount'
+  return ctx.db.transaction(() => {
+    const charged = ctx.db
+      .prepare(`UPDATE members SET ${column} = ${column} - @cost WHERE UserID = @user AND ${column} >= @cost`)
+      .run({ cost, user: ctx.member.UserID })
+    if (charged.changes === 0) return fail(gift.TypeID === BEAN_GIFT ? 'Pellora豆不足' : '积分不足')
+    ctx.db
+      .prepare(
+        `INSERT INTO member_presents (UserID, PresentID, Amount) VALUES (?, ?, ?)
+         ON CONFLICT (UserID, PresentID) DO UPDATE SET Amount = Amount + excluded.Amount`,
+      )
+      .run(ctx.member.UserID, gift.PresentID, units)
+    return ok()
+  })()
+}
+
+/**
+ * Gives `Amount` units of a gift from the giver's stock to `UserToID`, on the post `NotesID` (its author) or
+ * off any post (0). A points gift counts as accepted at once, a bean gift waits for the receiver.
+ * `Data` is the new `UserPresent` id.
+ */
+export function GiftPresents(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const gift = findPresent(ctx, intOf(body.PresentID))
+  if (!gift) return fail('礼物不存在')
+  const units = intOf(body.Amount)
+  if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
+  const to = intOf(body.UserToID)
+  if (to === null || !ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(to)) return fail('用户不存在')
+  if (to === ctx.member.UserID) return fail('不能给自己送礼物')
+  const notesId = intOf(body.NotesID) ?? 0
+  if (notesId !== 0) {
+    const note = ctx.db.prepare('SELECT UserID, StatusID FROM notes WHERE NotesID = ?').get(notesId) as
+      | { UserID: number; StatusID: number }
+      | undefined
+    if (!note || note.StatusID !== 1) return fail('动态不存在或已删除')
+    if (note.UserID !== to) return fail('只能送给动态的作者')
+  }
+  return ctx.db.transaction(() => {
+    const taken = ctx.db
+      .prepare('UPDATE member_presents SET Amount = Amount - @units WHERE UserID = @user AND PresentID = @gift AND Amount >= @units')
+      .run({ units, user: ctx.member.UserID, gift: gift.PresentID })
+    if (taken.changes === 0) return fail('礼物数量不足')
+    const id = ctx.db
+      .prepare(
+        `INSERT INTO user_presents (UserIDFrom, UserIDTo, PresentID, TypeID, Amount, Score, Charm, NotesID, StatusID, CreateTime)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(ctx.member.UserID, to, gift.PresentID, gift.TypeID, units, gift.Price, gift.Charm, notesId, gift.TypeID === BEAN_GIFT ? 0 : 1, serverTime())
+      .lastInsertRowid
+    return ok(Number(id))
+  })()
+}
