@@ -116,10 +116,10 @@ describe('post detail reads', () => {
   })
 
   it('follows and unfollows by a bare id, never oneself', async () => {
-    expect((await call('POST', 'Account/UpdateUserFans', 10004)).json.Message).toBe('SUCCESS')
+    expect((await call('POST', 'Account/UpdateUserFans', 10301)).json.Message).toBe('SUCCESS')
     expect((await call('POST', 'Account/UpdateUserFans', 10001)).json.Message).toBe('不能关注自己')
-    expect((await call('POST', 'Account/CancelUserFans', 10004)).json.Message).toBe('SUCCESS')
-    expect(t.app.db.prepare('SELECT 1 FROM member_follows WHERE FollowerID = 10001 AND FollowedID = 10004').get()).toBeUndefined()
+    expect((await call('POST', 'Account/CancelUserFans', 10301)).json.Message).toBe('SUCCESS')
+    expect(t.app.db.prepare('SELECT 1 FROM member_follows WHERE FollowerID = 10001 AND FollowedID = 10301').get()).toBeUndefined()
   })
 
   it('puts a cart line in the caller’s own cart whatever UserID says, and shows a lottery order', async () => {
