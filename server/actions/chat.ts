@@ -287,7 +287,7 @@ export function CreateGroupByUserID(ctx: MemberContext) {
 /** Whether the member collected the picture at `url`: `Title` present when collected, `ID` for a catalogue sticker. */
 export function GetEmotionStatus(ctx: MemberContext) {
   const url = (ctx.query.url ?? '').trim()
-  if (url === '' || url.length > 500) return ok({})
+  if (url === '' || url.length > 500) return okJsonText({})
   const liked = ctx.db
     .prepare(
       `SELECT l.EmotionID AS ID, COALESCE(e.Title, '图片') AS Title FROM emoticon_likes l
@@ -295,9 +295,9 @@ export function GetEmotionStatus(ctx: MemberContext) {
        WHERE l.UserID = ? AND (l.Url = ? OR e.GifUrl = ? OR e.ImageUrl = ?) LIMIT 1`,
     )
     .get(ctx.member.UserID, url, url, url) as { ID: number | null; Title: string } | undefined
-  if (liked) return ok(liked.ID ? { ID: liked.ID, Title: liked.Title || '表情' } : { Title: liked.Title })
+  if (liked) return okJsonText(liked.ID ? { ID: liked.ID, Title: liked.Title || '表情' } : { Title: liked.Title })
   const sticker = ctx.db.prepare('SELECT ID FROM emoticons WHERE GifUrl = ? OR ImageUrl = ? LIMIT 1').get(url, url) as { ID: number } | undefined
-  return ok(sticker ? { ID: sticker.ID } : {})
+  return okJsonText(sticker ? { ID: sticker.ID } : {})
 }
 
 /** The managed member of a group action: the caller must own or administer it, the member be neither. */
