@@ -58,7 +58,7 @@ describe('the message menu', () => {
     await row(t.page, '刚才说的话').locator('.chat-row__bubble').click({ button: 'right' })
     await menuItem(t.page, '撤回').click()
     await expect.poll(async () => (await stored()).find((m) => m.MessageID === fresh)!.MessageType).toBe(25)
-    await t.page.getByText('撤回了一条消息').first().waitFor()
+    await t.page.getByText('消息已撤回').first().waitFor()
   })
 
   it('an administrator recalls a member\'s message', async () => {
@@ -89,7 +89,7 @@ describe('the message menu', () => {
     }
   })
 
-  it('the owner's avatar offers an administrator no management items', async () => {
+  it("the owner's avatar offers an administrator no management items", async () => {
     await history([{ userId: 10001, content: '我是群主' }])
     await openHiking(t.page, 10003)
     // the owner's avatar offers no mute at all
