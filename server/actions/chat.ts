@@ -283,3 +283,50 @@ export function CreateGroupByUserID(ctx: MemberContext) {
   if (existing) return ok(existing)
   return ok(createGroup(ctx.db, { TypeID: 0 }, [{ UserID: ctx.member.UserID }, { UserID: otherId }]))
 }
+
+/** Whether the member collected the picture at `url`: `Title` present when collected, `ID` for a catalogue sticker. */
+export function GetEmotionStatus(ctx: MemberContext) {
+  const url = (ctx.query.url ?? '').trim()
+  if (url === '' || url.length > 500) return okJsonText({})
+  const liked = ctx.db
+    .prepare(
+      `SELECT l.EmotionID AS ID, COALESCE(e.Title, '图片') AS Title FROM emoticon_likes l
+       LEFT JOIN emoticons e ON e.ID = l.EmotionID
+       WHERE l.UserID = ? AND (l.Url = ? OR e.GifUrl = ? OR e.ImageUrl = ?) LIMIT 1`,
+    )
+    .get(ctx.member.UserID, url, url, url) as { ID: number | null; Title: string } | undefined
+  if (liked) return okJsonText(liked.ID ? { ID: liked.ID, Title: liked.Title || '表情' } : { Title: liked.Title })
+  const sticker = ctx.db.prepare('SELECT ID FROM emoticons WHERE GifUrl = ? OR ImageUrl = ? LIMIT 1').get(url, url) as { ID: number } | undefined
+  return okJsonText(sticker ? { ID: sticker.ID } : {})
+}
+
+/** The managed member of a group action: the caller must own or administer it, the member be neither. */
+function managedMember(ctx: MemberContext): { groupId: number; userId: number } | string {
+  const own = ownMembership(ctx, bodyField(ctx, 'GroupID'))
+  if (!own) return '你不在当前群聊中'
+  const group = findGroup(ctx.db, own.GroupID)
+  if (!group || group.TypeID !== 1) return '只有群聊可以管理成员'
+  if (own.UserTypeID !== 1 && group.OwnerID !== ctx.member.UserID) return '只有群主和管理员可以管理成员'
+  const userId = idOf(bodyField(ctx, 'UserID'))
+  const member = userId === null ? null : findMembership(ctx.db, group.GroupID, userId)
+  if (!member || userId === null) return '该成员不在群聊中'
+  if (userId === ctx.member.UserID || userId === group.OwnerID || member.UserTypeID === 1) return '不能管理群主或管理员'
+  return { groupId: group.GroupID, userId }
+}
+
+/** Removes a plain member from the group; owner and administrators only. */
+export function DeleteQvGroupUser(ctx: MemberContext) {
+  const target = managedMember(ctx)
+  if (typeof target === 'string') return fail(target)
+  ctx.db.prepare('DELETE FROM group_memberships WHERE GroupID = ? AND UserID = ?').run(target.groupId, target.userId)
+  return ok()
+}
+
+/** Mutes (`NoTalk` 1) or unmutes (0) a plain member; the relay refuses a muted member's messages. */
+export function SetGroupUserNoTalk(ctx: MemberContext) {
+  const target = managedMember(ctx)
+  if (typeof target === 'string') return fail(target)
+  const value = Number(bodyField(ctx, 'NoTalk')) === 1 ? 1 : 0
+  ctx.db.prepare('UPDATE group_memberships SET Muted = ? WHERE GroupID = ? AND UserID = ?').run(value, target.groupId, target.userId)
+  return ok()
+}

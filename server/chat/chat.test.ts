@@ -115,10 +115,72 @@ describe('a recall', () => {
 
     alice.send({ MsgToType: 11, MessageType: 16, MessageContent: '', MessageID, MessageDeliverID: 3, GroupIDTo: conv.pair })
     expect(await alice.next()).toMatchObject({ MessageID, MessageDeliverID: 3 })
-    expect(await bob.next()).toMatchObject({ MsgToType: 11, MessageID })
+    expect(await bob.next()).toMatchObject({ MsgToType: 11, MessageID, MessageType: 25, MessageContent: '林小悠撤回了一条消息' })
     expect(stored(conv.pair).at(-1)).toMatchObject({ MessageType: 25, MessageContent: '林小悠撤回了一条消息' })
     alice.ws.close()
     bob.ws.close()
+  })
+
+  it.each([
+    ['an administrator', 10003, undefined],
+    ['the owner', 10001, undefined],
+    ['a plain member', 10004, '发送消息失败'],
+  ])('of another member in a group by %s', async (_who, userId, refused) => {
+    const [author, other] = [await connect(10002), await connect(userId)]
+    author.send(text(conv.hiking, '发错群了'))
+    const { MessageID } = await author.next()
+    await other.next()
+    other.send({ MsgToType: 11, MessageType: 16, MessageContent: '', MessageID, MessageDeliverID: 1, GroupIDTo: conv.hiking })
+    const answer = await other.next()
+    if (refused) expect(answer).toMatchObject({ PushContent: refused })
+    else expect(answer).toMatchObject({ MessageID, MessageType: 25 })
+    expect(stored(conv.hiking).find((r) => r.MessageID === MessageID)!.MessageType).toBe(refused ? 0 : 25)
+    author.ws.close()
+    other.ws.close()
+  })
+})
+
+describe('group member management', () => {
+  it.each([
+    ['the owner mutes a plain member', 10001, 10002, 'SUCCESS'],
+    ['an administrator mutes a plain member', 10003, 10004, 'SUCCESS'],
+    ['a plain member mutes another', 10002, 10004, '只有群主和管理员可以管理成员'],
+    ['an administrator mutes the owner', 10003, 10001, '不能管理群主或管理员'],
+    ['the owner mutes an administrator', 10001, 10003, '不能管理群主或管理员'],
+  ])('%s', async (_n, caller, userId, message) => {
+    const { json } = await api('Chat/SetGroupUserNoTalk', caller, { body: { UserID: userId, NoTalk: 1, GroupID: conv.hiking } })
+    expect(json.Message).toBe(message)
+    const row = t.app.db.prepare('SELECT Muted FROM group_memberships WHERE GroupID = ? AND UserID = ?').get(conv.hiking, userId) as { Muted: number }
+    expect(row.Muted).toBe(message === 'SUCCESS' ? 1 : 0)
+  })
+
+  it('a muted member is refused by the relay with "你已经被禁言", and may speak again once unmuted', async () => {
+    await api('Chat/SetGroupUserNoTalk', 10003, { body: { UserID: 10002, NoTalk: 1, GroupID: conv.hiking } })
+    const member = await connect(10002)
+    member.send(text(conv.hiking, '我还能说话吗'))
+    expect(await member.next()).toMatchObject({ PushContent: '你已经被禁言' })
+    await api('Chat/SetGroupUserNoTalk', 10003, { body: { UserID: 10002, NoTalk: 0, GroupID: conv.hiking } })
+    member.send(text(conv.hiking, '可以了'))
+    expect(typeof (await member.next()).MessageID).toBe('number')
+    member.ws.close()
+  })
+
+  it('removes a plain member only for the owner or an administrator', async () => {
+    expect((await api('Chat/DeleteQvGroupUser', 10002, { body: { UserID: 10004, GroupID: conv.hiking } })).json.Message).not.toBe('SUCCESS')
+    expect((await api('Chat/DeleteQvGroupUser', 10003, { body: { UserID: 10004, GroupID: conv.hiking } })).json.Message).toBe('SUCCESS')
+    expect(t.app.db.prepare('SELECT 1 FROM group_memberships WHERE GroupID = ? AND UserID = 10004').get(conv.hiking)).toBeUndefined()
+  })
+})
+
+describe('Chat/GetEmotionStatus', () => {
+  it('tells a collected chat picture from an uncollected one, and a removal by url clears it', async () => {
+    const url = 'upload/chat/status-test.jpg'
+    expect((await api('Chat/GetEmotionStatus', 10001, { query: { url } })).data).toEqual({})
+    await api('Chat/LikeQvEmoticon', 10001, { query: { type: 1, url, width: 120, height: 80 } })
+    expect((await api('Chat/GetEmotionStatus', 10001, { query: { url } })).data).toMatchObject({ Title: '图片' })
+    expect((await api('Chat/GetEmotionStatus', 10002, { query: { url } })).data).toEqual({})
+    await api('Chat/LikeQvEmoticon', 10001, { query: { type: 0, url } })
+    expect((await api('Chat/GetEmotionStatus', 10001, { query: { url } })).data).toEqual({})
   })
 })
 

@@ -148,17 +148,20 @@ export class ChatTraffic {
     const stamped = this.stamp(frame, sender)
     const id = idOf(frame.MessageID)
     const message = id === null ? null : findMessage(this.db, id)
-    if (!message || message.UserIDFrom !== sender.UserID || !findMembership(this.db, message.GroupIDTo, sender.UserID)) {
+    const membership = message ? findMembership(this.db, message.GroupIDTo, sender.UserID) : null
+    const group = message && membership ? findGroup(this.db, message.GroupIDTo) : null
+    // in a group the owner and the administrators may recall any member's message
+    const manages = !!group && group.TypeID === 1 && (membership!.UserTypeID === 1 || group.OwnerID === sender.UserID)
+    if (!message || !membership || (message.UserIDFrom !== sender.UserID && !manages)) {
       return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: '只能撤回自己发送的消息' }, script)
     }
     if (Date.now() - message.SentAt > RECALL_WINDOW_MS) {
       return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: '发送时间超过3分钟的消息，不能被撤回' }, script)
     }
     const name = message.UserFromNickName || sender.NickName
-    this.db
-      .prepare('UPDATE chat_messages SET MessageType = 25, MessageContent = ?, PushContent = ? WHERE MessageID = ?')
-      .run(`${name}撤回了一条消息`, '', message.MessageID)
-    const out: Frame = { ...stamped, GroupIDTo: message.GroupIDTo, MessageID: message.MessageID, SendStatus: '' }
+    const line = `${name}撤回了一条消息`
+    this.db.prepare('UPDATE chat_messages SET MessageType = 25, MessageContent = ?, PushContent = ? WHERE MessageID = ?').run(line, '', message.MessageID)
+    const out: Frame = { ...stamped, GroupIDTo: message.GroupIDTo, MessageID: message.MessageID, MessageType: 25, MessageContent: line, SendStatus: '' }
     const { MessageDeliverID: _deliverId, ...toOthers } = out
     for (const member of memberIds(this.db, message.GroupIDTo)) if (member !== sender.UserID) this.hub.sendTo(member, toOthers)
     this.echo(sender, out, script)

@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3'
 import { findGroup, findMembership, insertMessage } from '../chat/store'
 import type { ChatTraffic } from '../chat/traffic'
 import { findMember } from '../members/records'
+import { serverTime } from '../core/time'
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -68,6 +69,15 @@ export function chatControlRoutes(db: Database, chat: ChatTraffic): Record<strin
     /** body: userId, ms (0 lifts the refusal) */
     'POST /__test/chat/refuse-socket': ({ body }) => {
       chat.refuseSocket(positive(body.userId, 'userId'), Math.max(0, Number(body.ms) || 0))
+      return { ok: true }
+    },
+    /** body: messageId, seconds: the message counts as sent that much earlier */
+    'POST /__test/chat/age': ({ body }) => {
+      const id = positive(body.messageId, 'messageId')
+      const row = db.prepare('SELECT SentAt FROM chat_messages WHERE MessageID = ?').get(id) as { SentAt: number } | undefined
+      if (!row) throw new ChatControlError(`no message ${id}`)
+      const sentAt = row.SentAt - Math.max(0, Number(body.seconds) || 0) * 1000
+      db.prepare('UPDATE chat_messages SET SentAt = ?, CreateTime = ? WHERE MessageID = ?').run(sentAt, serverTime(new Date(sentAt)), id)
       return { ok: true }
     },
     /** body: groupId, userId, muted (default true) */

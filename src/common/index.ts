@@ -7,8 +7,9 @@ import { $guide } from './guide'
 import { $modalStore, $showModal } from './modal'
 import { $store, useAppStore, type AppStore } from './store'
 import { playAudio, stopAudio } from './voicePlayer'
+import { $photo } from './photo/photo'
 
-export { $http, $global, $guide, $store, useAppStore, $showModal, $modalStore, dayjs, playAudio, stopAudio }
+export { $http, $global, $guide, $photo, $store, useAppStore, $showModal, $modalStore, dayjs, playAudio, stopAudio }
 export type { AppStore }
 export { postSignInRecord } from './startup/errorLog'
 
@@ -18,6 +19,7 @@ export function installServices(app: App): void {
   properties.$http = $http
   properties.$global = $global
   properties.$guide = $guide
+  properties.$photo = $photo
   properties.$showModal = $showModal
   properties.$modalStore = $modalStore
   properties.$dayjs = dayjs
@@ -32,6 +34,7 @@ declare module 'vue' {
     $http: typeof $http
     $global: typeof $global
     $guide: typeof $guide
+    $photo: typeof $photo
     $store: AppStore
     $dayjs: typeof dayjs
     playAudio: typeof playAudio

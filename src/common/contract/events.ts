@@ -11,6 +11,8 @@ export interface AppEvents {
   selectedRemind: [members: RemindMember[]]
   /** the cropper's result: the local path of the cropped picture ('' when nothing was cropped) */
   getImgUrl: [path: string]
+  /** a compressed photo or video frame from the app-wide photo helper, by its temp path */
+  getUrl: [path: string]
 }
 
 export type AppEventName = keyof AppEvents
@@ -21,6 +23,7 @@ export const appEvent = {
   GlobalMessage: 'GlobalMessage',
   selectedRemind: 'selectedRemind',
   getImgUrl: 'getImgUrl',
+  getUrl: 'getUrl',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {

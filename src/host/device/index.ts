@@ -7,7 +7,7 @@ import { download } from './download'
 import { keyboard } from './keyboard'
 import { livePush } from './livePush'
 import { locationService } from './location'
-import { chooseImage, chooseVideo, compressImage, getImageInfo, saveImageToPhotosAlbum } from './media'
+import { chooseFiles, chooseImage, chooseVideo, compressImage, getImageInfo, saveImageToPhotosAlbum } from './media'
 import { network } from './network'
 import { oauth } from './oauth'
 import { payment } from './payment'
@@ -27,6 +27,7 @@ import { vibrate } from './vibrate'
 import { wakeLock } from './wakeLock'
 
 export const media = {
+  chooseFiles,
   chooseImage,
   chooseVideo,
   getImageInfo,

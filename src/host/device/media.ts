@@ -235,3 +235,9 @@ export async function saveImageToPhotosAlbum(path: string): Promise<void> {
   clickDownload(href, name)
   if (href !== path) setTimeout(() => URL.revokeObjectURL(href), 10000)
 }
+
+/** The album picker for several files of any kind; rejects on cancel. */
+export async function chooseFiles(count = 9): Promise<TempFile[]> {
+  const files = await pickFiles('chooseFiles', { accept: '*/*', multiple: count > 1 })
+  return files.slice(0, Math.max(1, count)).map((f) => toTempFile(registerFile(f)))
+}

@@ -84,7 +84,7 @@ export function createTraffic(deps: TrafficDeps) {
     })
     state.showTools = false
     state.showEmotion = false
-    const showsRow = kind !== MessageType.Image && (!state.allMuted || state.isOwner)
+    const showsRow = !options.recall && kind !== MessageType.Image && (!state.allMuted || state.isOwner)
     const entry: OutboxEntry = { tempId, kind, content, deliverId, status: 'load', retryOnOpen: false, frame }
     if (!options.recall) outbox.add(entry)
     if (showsRow) rows.addMsgToList([frame])
