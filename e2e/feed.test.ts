@@ -181,15 +181,18 @@ describe('the Community feed of a signed-in member', () => {
     await expect.poll(() => rowCount(1)).toBe(10)
     await feedList(1).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await expect.poll(() => rowCount(1)).toBe(20)
+    // walking down to see every row may page on once more at the bottom: pages only ever go forward
     const texts = await scanRows(1, (row) => row.querySelector('.post-cell')!.textContent)
-    expect(texts.size).toBe(20)
-    expect(new Set(texts.values()).size).toBe(20)
-    expect((await feedRequests('Note/GetUserNotes')).map((b) => b.Page)).toEqual([1, 2])
+    expect(texts.size).toBeGreaterThanOrEqual(20)
+    expect(new Set(texts.values()).size).toBe(texts.size)
+    const paged = (await feedRequests('Note/GetUserNotes')).map((b) => b.Page)
+    expect(paged.slice(0, 2)).toEqual([1, 2])
+    expect(paged).toEqual(paged.map((_, i) => i + 1))
 
     await feedList(1).evaluate((el) => el.scrollTo({ top: 0 }))
     const box = (await feedList(1).boundingBox())!
     await drag(t.page, box.x + 180, box.y + 40, 0, 260)
-    await expect.poll(async () => (await feedRequests('Note/GetUserNotes')).map((b) => b.Page)).toEqual([1, 2, 1])
+    await expect.poll(async () => (await feedRequests('Note/GetUserNotes')).map((b) => b.Page)).toEqual([...paged, 1])
     await expect.poll(() => rowCount(1)).toBe(10)
   })
 
