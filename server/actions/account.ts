@@ -6,7 +6,7 @@ import { serverTime } from '../core/time'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
-import { deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
+import { allMemberTags, deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
 import { endMemberSessions } from '../auth/sessions'
 import { cancelBlock, friendRows } from '../members/friends'
@@ -27,7 +27,37 @@ export function GetUserInfo(ctx: MemberContext) {
   ) as MemberRow | undefined
   if (!row) return okJsonText([])
   const record = memberRecord(row)
-  return okJsonText([record.UserID === ctx.member.UserID ? record : publicRecord(record)])
+  const shown = record.UserID === ctx.member.UserID ? record : publicRecord(record)
+  return okJsonText([{ ...shown, DurationDay: daysSince(row.CreateTime) }])
+}
+
+/** Whole days since a server time (UTC+8 wall time); 0 for a time that does not read. */
+function daysSince(time: unknown): number {
+  const at = typeof time === 'string' ? Date.parse(time.replace(' ', 'T') + '+08:00') : NaN
+  return Number.isFinite(at) ? Math.max(0, Math.floor((Date.now() - at) / 86_400_000)) : 0
+}
+
+/** A member's signature lines, newest first. */
+export function GetSignature(ctx: MemberContext) {
+  const id = Number(ctx.query.id) || ctx.member.UserID
+  const page = Math.max(1, Math.min(1000, Number(ctx.query.page) || 1))
+  const rows = ctx.db
+    .prepare('SELECT ID, UserID, SignContent, CreateTime FROM member_signatures WHERE UserID = ? ORDER BY CreateTime DESC, ID DESC LIMIT 10 OFFSET ?')
+    .all(id, (page - 1) * 10)
+  return okJsonText(rows)
+}
+
+/** The fan and follow counts of a member. */
+export function GetUserNumInfo(ctx: MemberContext) {
+  const id = Number(ctx.query.id) || ctx.member.UserID
+  const count = (sql: string) => (ctx.db.prepare(sql).get(id) as { n: number }).n
+  return okJsonText([
+    {
+      UserID: id,
+      FansNum: count('SELECT COUNT(*) AS n FROM member_follows WHERE FollowedID = ?'),
+      FocusNum: count('SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?'),
+    },
+  ])
 }
 
 /** Stores the position the member's phone reported (WGS-84 degrees); the client ignores the reply. */
@@ -177,9 +207,10 @@ export function UpdatePassword(ctx: MemberContext) {
   return ok()
 }
 
-/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first. */
+/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; without `tagType` every tag. */
 export function GetUserTag(ctx: MemberContext) {
   const id = Number(ctx.query.id) || ctx.member.UserID
+  if (ctx.query.tagType === undefined) return okJsonText(allMemberTags(ctx.db, id))
   return okJsonText(memberTags(ctx.db, id, Number(ctx.query.tagType)))
 }
 

@@ -10,6 +10,7 @@ import { seedDemoChats } from '../chat/seed'
 import { seedComments } from './seedComments'
 import { seedMessageTab } from '../chat/seedMessageTab'
 import { seedDetail } from './seedDetail'
+import { seedReminders } from './seedReminders'
 
 interface DemoMember {
   UserID: number
@@ -132,6 +133,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedComments(db, uploadDir)
   seedMessageTab(db)
   seedDetail(db, uploadDir)
+  seedReminders(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
