@@ -22,11 +22,11 @@ const kinds: Record<ReminderKind, string> = {
       FROM notes n, json_each(CASE WHEN json_valid(n.NotesContent) THEN n.NotesContent ELSE '[]' END) j
       WHERE n.TypeID = 2 AND n.UserID <> @me AND json_extract(j.value, '$.url') = '/pages/user/userInfo/info?UserID=' || @me
       GROUP BY n.NotesID`,
-  2: `SELECT l.UserID AS OtherID, l.NotesID, json_object('Description', '${LIKED_POST_TITLE}') AS Title, l.FavoriteTime AS At, 0 AS Seq
+  2: `SELECT l.UserID AS OtherID, l.NotesID, @likedPost AS Title, l.FavoriteTime AS At, 0 AS Seq
       FROM note_likes l JOIN notes n ON n.NotesID = l.NotesID
       WHERE n.UserID = @me AND l.UserID <> @me
       UNION ALL
-      SELECT cl.UserID, c.ContentID, json_quote(json_object('Description', '${LIKED_COMMENT_TITLE}')), cl.LikeTime, c.ID
+      SELECT cl.UserID, c.ContentID, @likedComment, cl.LikeTime, c.ID
       FROM comment_likes cl JOIN comments c ON c.ID = cl.CommentID
       WHERE c.UserID = @me AND c.TableName = 'Notes' AND cl.TypeID = 0 AND cl.UserID <> @me`,
   3: `SELECT c.UserID AS OtherID, c.ContentID AS NotesID, c.Description AS Title, c.CreateTime AS At, c.ID AS Seq
@@ -37,9 +37,15 @@ const kinds: Record<ReminderKind, string> = {
   4: `SELECT n.UserID AS OtherID, c.ContentID AS NotesID, c.Description AS Title, c.CreateTime AS At, c.ID AS Seq
       FROM comments c JOIN notes n ON n.NotesID = c.ContentID
       WHERE c.TableName = 'Notes' AND c.UserID = @me`,
-  5: `SELECT n.UserID AS OtherID, l.NotesID, '${OWN_LIKE_TITLE}' AS Title, l.FavoriteTime AS At, 0 AS Seq
+  5: `SELECT n.UserID AS OtherID, l.NotesID, @ownLike AS Title, l.FavoriteTime AS At, 0 AS Seq
       FROM note_likes l JOIN notes n ON n.NotesID = l.NotesID
       WHERE l.UserID = @me`,
+}
+
+const titles = {
+  likedPost: JSON.stringify({ Description: LIKED_POST_TITLE }),
+  likedComment: JSON.stringify(JSON.stringify({ Description: LIKED_COMMENT_TITLE })),
+  ownLike: OWN_LIKE_TITLE,
 }
 
 export function isReminderKind(value: number | null): value is ReminderKind {
@@ -63,5 +69,5 @@ export function reminderPage(db: Database, me: number, kind: ReminderKind, page:
        ORDER BY r.At DESC, r.Seq DESC
        LIMIT @limit OFFSET @offset`,
     )
-    .all({ me, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }) as Record<string, unknown>[]
+    .all({ me, ...titles, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }) as Record<string, unknown>[]
 }
