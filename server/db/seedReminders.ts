@@ -7,7 +7,7 @@ import { drawPlainMap } from '../notes/staticMap'
 const HANGZHOU = { latitude: 30.25, longitude: 120.16 }
 const SHANGHAI = { latitude: 31.23, longitude: 121.47 }
 /** the Shanghai centre's map picture is made already; the Hangzhou one is made by the first visit */
-export const SEEDED_MAP_PICTURE = 'upload/img/demo/map-shanghai.png'
+export const SEEDED_MAP_PICTURE = 'upload/notes/demo/map-shanghai.png'
 
 export function seedReminders(db: Database, uploadDir: string): void {
   const minutesAgo = (m: number) => serverTime(new Date(Date.now() - m * 60_000))
