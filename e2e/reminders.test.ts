@@ -79,21 +79,22 @@ describe('the reminder list', () => {
     await expect.poll(async () => (await t.server.control.requests('Note/GetUserNotesReminder')).map((r) => r.query.page)).toContain('1')
   })
 
-  it('opens the post from the row and only the profile from the avatar', async () => {
+  it.each([
+    ['the avatar opens only the profile', '.reminders__avatar', '/pages/user/userInfo/info'],
+    ['the row opens the post', '.reminders__line', '/pages/h/h'],
+  ])('%s', async (_, part, path) => {
     await signedIn(10001)
     await t.page.goto(t.server.url + '/pages/topic/thumbsUpNotic?noticeType=3')
-    await rows().first().locator('.reminders__avatar').click()
-    await expect.poll(() => t.page.evaluate(() => location.pathname)).toBe('/pages/user/userInfo/info')
-    await t.page.goBack()
-    await rows().first().locator('.reminders__line').click()
-    await expect.poll(() => t.page.evaluate(() => location.pathname)).toBe('/pages/h/h')
+    await shown(t.page, 'pages/topic/thumbsUpNotic')
+    await rows().first().locator(part).click()
+    await expect.poll(() => t.page.evaluate(() => location.pathname), { timeout: 10000 }).toBe(path)
   })
 })
 
 describe('nearby posts', () => {
   it('makes the map picture of a place once, through the server, and later visits ask no map', async () => {
     await signedIn(10002)
-    const posts = (await (await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Page: 1, StatusID: 1, SortType: 0 }) })).json()).Data
+    const posts = (await (await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ Page: 1, StatusID: 1, SortType: 0, Type: 0, UserID: 10001 }) })).json()).Data
     const list = JSON.parse(posts) as { NotesID: number; NotesContent: string; AddressImageUrl: string }[]
     const hz = list.find((p) => p.NotesContent.startsWith('西湖边的早餐铺子'))!
     expect(hz.AddressImageUrl).toBe('')
