@@ -4,8 +4,14 @@ import { lifecycle, presetStorage, shown, stackRoutes, useApp } from './harness'
 
 const t = useApp()
 
-function expectedTitle(title: string | null) {
-  return title === null ? 'Pellora' : title
+/** Screens that set their own title on load, from their query (here: none). */
+const titleOnLoad: Record<string, string> = {
+  // every kind but 1 and 2 is titled "回复及评论"
+  'pages/topic/thumbsUpNotic': '回复及评论',
+}
+
+function expectedTitle(title: string | null, route = '') {
+  return titleOnLoad[route] ?? (title === null ? 'Pellora' : title)
 }
 
 /** A start without a stored member ends on the login screen; these tests start where the address says. */
@@ -30,7 +36,7 @@ describe('screens and the stack', () => {
       await page.waitForFunction((r) => (window as any).__pelloraHost.lifecycleLog.includes(r + ':load'), row.route)
       if (!row.flags.ownBar) {
         const title = page.locator(`section[data-route="${row.route}"] .title-bar__title`)
-        await expect.poll(() => title.textContent()).toBe(expectedTitle(row.title))
+        await expect.poll(() => title.textContent()).toBe(expectedTitle(row.title, row.route))
       }
     }
   })

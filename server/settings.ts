@@ -37,6 +37,9 @@ export interface ServerSettings {
   outsideProofsPerAddress: number
   /** Print each SMS code on the console when a number asks for one (the local server sends no SMS). */
   announceSmsCodes: boolean
+  /** The map service's web-service base (as "https://restapi.amap.com") and key; without both the server draws a plain map itself. */
+  mapServiceBase: string
+  mapServiceKey: string
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -59,6 +62,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   smsSendsPerAddress: 30,
   outsideProofsPerAddress: 60,
   announceSmsCodes: false,
+  mapServiceBase: '',
+  mapServiceKey: '',
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

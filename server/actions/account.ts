@@ -40,7 +40,13 @@ export function GetUserInfo(ctx: MemberContext) {
   // `count` 1 is a profile visit
   if (ctx.query.count === '1') recordVisit(ctx.db, record.UserID, ctx.member.UserID)
   const shown = record.UserID === ctx.member.UserID ? record : publicRecord(record)
-  return okJsonText([{ ...shown, ...viewerFields(ctx.db, record, ctx.member) }])
+  return okJsonText([{ ...shown, ...viewerFields(ctx.db, record, ctx.member), DurationDay: daysSince(row.CreateTime) }])
+}
+
+/** Whole days since a server time (UTC+8 wall time); 0 for a time that does not read. */
+function daysSince(time: unknown): number {
+  const at = typeof time === 'string' ? Date.parse(time.replace(' ', 'T') + '+08:00') : NaN
+  return Number.isFinite(at) ? Math.max(0, Math.floor((Date.now() - at) / 86_400_000)) : 0
 }
 
 /** Stores the position the member's phone reported (WGS-84 degrees); the client ignores the reply. */

@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto'
 import type { ActionContext, MemberContext } from '../core/context'
-import { fail, ok, okJsonText } from '../core/envelope'
+import { FileReply, fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
 import { serverTime } from '../core/time'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
 import { catalogue } from '../members/tags'
+import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
 
 export const uploads = ['UploadFile']
 
@@ -134,3 +135,14 @@ export {
 export { GetUserHeadOwn, InsertComplain } from '../profiles/details'
 
 export { GetPresent } from '../gifts/actions'
+
+/**
+ * GET: the map picture of a place, asked with the map service's own query (`markers`, `zoom`, `scale`, `size`).
+ * The map key stays on the server.
+ */
+export async function GetStaticMap(ctx: MemberContext) {
+  const request = parseMapRequest(ctx.query)
+  if (!request) return fail('地图参数不正确')
+  const picture = await staticMapPicture(request, ctx.settings)
+  return new FileReply(picture.body, picture.type)
+}

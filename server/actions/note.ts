@@ -6,6 +6,8 @@ import { serverTime } from '../core/time'
 import { isStaff } from '../auth/roles'
 import { NOTES_PAGE_SIZE, findNote, intOf, noteParams, noteRowSelect, pageOf } from '../notes/rows'
 import { forwardedPostOf } from '../notes/detail'
+import { isReminderKind, reminderPage } from '../notes/reminders'
+import { isOwnUploadPath } from '../files/uploads'
 
 /** The feeds can be read without signing in; everything else needs a member. */
 export const access: Record<string, Access> = {
@@ -245,3 +247,28 @@ export function PublishSocialNotes(ctx: MemberContext) {
 }
 
 export { GetUNotesByID, GetPrensentUsersByID, GetForwardNotesByID, GetFavoriteUsersByID } from '../notes/detail'
+
+/** A page of the member's reminders of one kind (`typeId` 1 to 5), newest first. */
+export function GetUserNotesReminder(ctx: MemberContext) {
+  const kind = intOf(ctx.query.typeId)
+  if (!isReminderKind(kind)) return okJsonText([])
+  return okJsonText(reminderPage(ctx.db, ctx.member.UserID, kind, pageOf(ctx.query.page)))
+}
+
+/**
+ * Records the map picture of a post's place. Only a post with a place and no picture yet takes one, and only
+ * a picture the upload stored in the "img" folder: the first visitor makes it, every later visitor shows it.
+ */
+export function UpdateNotesAddressImage(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const id = intOf(body.NotesID)
+  const path = typeof body.AddressImageUrl === 'string' ? body.AddressImageUrl : ''
+  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img')) return fail('地图图片不正确')
+  const changed = ctx.db
+    .prepare(
+      `UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND StatusID = ${PUBLISHED}
+         AND Latitude IS NOT NULL AND Longitude IS NOT NULL AND AddressImageUrl = ''`,
+    )
+    .run(path, id).changes
+  return changed ? ok() : fail('该动态没有待生成的地图')
+}

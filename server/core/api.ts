@@ -9,7 +9,7 @@ import type { SocketHub } from '../sockets/hub'
 import type { ScriptedReply, TestControl } from '../testing/control'
 import { decodeBody, decodeQuery, readBody } from './body'
 import type { ActionContext } from './context'
-import { HttpError, httpErrorReply, toReply, type Reply } from './envelope'
+import { FileReply, HttpError, httpErrorReply, toReply, type Reply } from './envelope'
 import { multipartBoundary } from './multipart'
 import { receiveFile, type ReceivedFile } from './multipartStream'
 import type { ActionRegistry, RegisteredAction } from './registry'
@@ -174,6 +174,11 @@ function safeDecode(text: string): string {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply instanceof FileReply) {
+    res.writeHead(200, { 'Content-Type': reply.contentType, 'Content-Length': String(reply.body.length), 'Cache-Control': 'no-store' })
+    res.end(reply.body)
+    return
+  }
   const text = JSON.stringify(reply.envelope)
   res.writeHead(reply.httpStatus, {
     'Content-Type': 'application/json; charset=utf-8',

@@ -14,6 +14,16 @@ export class Reply {
   ) {}
 }
 
+/** A reply that is a file (a drawn picture) instead of the envelope. */
+export class FileReply extends Reply {
+  constructor(
+    readonly body: Buffer,
+    readonly contentType: string,
+  ) {
+    super({ Status: 200, Message: 'SUCCESS', Data: null, TotalPage: 0 })
+  }
+}
+
 /** An HTTP status the client treats on its own (401 signs out, 404 and 500 toast). Throw it from an action. */
 export class HttpError extends Error {
   constructor(

@@ -11,6 +11,7 @@ import { seedComments } from './seedComments'
 import { seedMessageTab } from '../chat/seedMessageTab'
 import { seedProfiles } from './seedProfiles'
 import { seedDetail } from './seedDetail'
+import { seedReminders } from './seedReminders'
 
 interface DemoMember {
   UserID: number
@@ -134,6 +135,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedMessageTab(db)
   seedProfiles(db, uploadDir)
   seedDetail(db, uploadDir)
+  seedReminders(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { ReceivedFile } from '../core/multipartStream'
 import { dayStamp } from '../core/time'
@@ -55,4 +55,11 @@ function moveInto(from: string, to: string): void {
     copyFileSync(from, to)
     rmSync(from, { force: true })
   }
+}
+
+/** True for a path `storeUpload` handed out for the folder whose file is still there. */
+export function isOwnUploadPath(uploadDir: string, path: string, folder: string): boolean {
+  const m = /^upload\/([a-z]+)\/(\d{8})\/([0-9a-f]{24})\.([a-z0-9]{2,5})$/.exec(path)
+  if (!m || m[1] !== folder) return false
+  return existsSync(join(uploadDir, path.slice('upload/'.length)))
 }

@@ -27,6 +27,16 @@ export function memberTags(db: Database, userId: number, type: number): (TagRow 
     .all(userId, type) as (TagRow & { UserID: number })[]
 }
 
+/** Every tag of a member, of any type, oldest first. */
+export function allMemberTags(db: Database, userId: number): (TagRow & { UserID: number })[] {
+  return db
+    .prepare(
+      `SELECT m.UserID, t.TagID, t.TagName, t.TagType FROM member_tags m JOIN tags t ON t.TagID = m.TagID
+       WHERE m.UserID = ? ORDER BY m.rowid`,
+    )
+    .all(userId) as (TagRow & { UserID: number })[]
+}
+
 /** The tag ids of a list of rows, or a refusal: a row for another member or a tag outside the catalogue. */
 function tagIdsOf(db: Database, userId: number, body: unknown): TagRow[] | Refusal {
   const rows = Array.isArray(body) ? body : body && typeof body === 'object' ? [body] : []

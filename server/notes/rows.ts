@@ -12,7 +12,7 @@ export const noteRowSelect = `
   SELECT n.NotesID, n.UserID, n.Title, n.TypeID, n.NotesContent, n.SubNotesContent, n.ImageUrl, n.VideoUrl,
     n.VideoImageUrl, n.VocieUrl, n.VocieSecond, n.AddressName, n.TopicID, n.TopicName, n.CycleID, n.LuckyID,
     n.SpecID, n.GoodsOrderID, n.Anonymous, n.OrderID, n.StatusID, n.ParentID, n.ForwardCount, n.CommentsCount,
-    n.FavoriteCount, n.CreateTime,
+    n.FavoriteCount, n.CreateTime, n.Latitude, n.Longitude, n.AddressImageUrl,
     CASE WHEN n.ZhiDingUntil > @now THEN 1 ELSE 0 END AS IsZhiDing,
     m.NickName, m.HeadImgUrl, m.Sex, m.Birthday, m.CityName, m.IsVIP AS IsVip,
     COALESCE(json_extract(m.Extra, '$.OrignHeadImgUrl'), '') AS OrignHeadImgUrl,

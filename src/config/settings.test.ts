@@ -6,11 +6,12 @@ describe('buildSettings', () => {
     const s = buildSettings({})
     expect(s.guestAccount).toEqual({ mobile: '13800000000', password: 'guest123456' })
     expect(s.appName).toBe('Solvane')
-    expect(s.amapKey).toBe('')
+    // the map service key is the server's: location pictures come from its map action
+    expect(s).not.toHaveProperty('amapKey')
   })
 
   it('reads the env settings', () => {
-    const s = buildSettings({ VITE_AMAP_KEY: 'k1', VITE_GUEST_MOBILE: '13900000000', VITE_GUEST_PASSWORD: 'p', VITE_APP_NAME: 'X' })
-    expect(s).toMatchObject({ amapKey: 'k1', guestAccount: { mobile: '13900000000', password: 'p' }, appName: 'X' })
+    const s = buildSettings({ VITE_GUEST_MOBILE: '13900000000', VITE_GUEST_PASSWORD: 'p', VITE_APP_NAME: 'X' })
+    expect(s).toMatchObject({ guestAccount: { mobile: '13900000000', password: 'p' }, appName: 'X' })
   })
 })

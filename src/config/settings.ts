@@ -4,8 +4,6 @@
 type Env = Record<string, string | boolean | undefined>
 
 export interface ClientSettings {
-  /** key of the AMap web service that draws location pictures */
-  amapKey: string
   /** the built-in guest account of the sign-in screen */
   guestAccount: { mobile: string; password: string }
   /** file name of the update packages and `appName` of the version check */
@@ -27,7 +25,6 @@ function text(env: Env, name: string, fallback: string): string {
 
 export function buildSettings(env: Env): ClientSettings {
   return {
-    amapKey: text(env, 'VITE_AMAP_KEY', ''),
     guestAccount: {
       mobile: text(env, 'VITE_GUEST_MOBILE', '13800000000'),
       password: text(env, 'VITE_GUEST_PASSWORD', 'guest123456'),

@@ -3,6 +3,7 @@ import { $emit, $off, $on, $once } from '@/host'
 import type { ChatMessage } from '@/common/types/chat'
 import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
+import type { WebShareItem } from '@/common/types/share'
 
 export interface AppEvents {
   /** every received websocket frame except call invitations */
@@ -13,6 +14,10 @@ export interface AppEvents {
   getImgUrl: [path: string]
   /** a compressed photo or video frame from the app-wide photo helper, by its temp path */
   getUrl: [path: string]
+  /** the web page hands its share panel the items to show */
+  'page-popup': [items: WebShareItem[]]
+  /** the web page's share panel: the item tapped */
+  clickItem: [item: WebShareItem]
 }
 
 export type AppEventName = keyof AppEvents
@@ -24,6 +29,8 @@ export const appEvent = {
   selectedRemind: 'selectedRemind',
   getImgUrl: 'getImgUrl',
   getUrl: 'getUrl',
+  'page-popup': 'page-popup',
+  clickItem: 'clickItem',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {

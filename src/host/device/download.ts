@@ -7,9 +7,9 @@ export interface DownloadResult {
   tempFilePath: string
 }
 
-/** Rejects when the address cannot be reached at all. */
-export async function downloadFile(url: string): Promise<DownloadResult> {
-  const res = await fetch(url)
+/** Rejects when the address cannot be reached at all. `header` goes with the request (the API's token). */
+export async function downloadFile(url: string, header: Record<string, string> = {}): Promise<DownloadResult> {
+  const res = await fetch(url, { headers: header })
   if (res.status !== 200) return { statusCode: res.status, tempFilePath: '' }
   return { statusCode: 200, tempFilePath: registerFile(await res.blob()) }
 }

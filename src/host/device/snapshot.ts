@@ -61,6 +61,11 @@ function isTransparent(color: string): boolean {
   return !color || color === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(color.replace(/\s+/g, ' '))
 }
 
+/** Styles from the element's own window, so that elements of a same-origin frame draw too. */
+function styleOf(el: Element): CSSStyleDeclaration {
+  return (el.ownerDocument.defaultView ?? window).getComputedStyle(el)
+}
+
 function newCanvas(width: number, height: number, scale: number) {
   const canvas = document.createElement('canvas')
   canvas.width = Math.max(1, Math.round(width * scale))
@@ -74,7 +79,7 @@ function newCanvas(width: number, height: number, scale: number) {
 function drawText(ctx: CanvasRenderingContext2D, node: Text, style: CSSStyleDeclaration, ox: number, oy: number): void {
   const text = node.data
   if (!text.trim()) return
-  const range = document.createRange()
+  const range = node.ownerDocument.createRange()
   const chars: CharBox[] = []
   for (let i = 0; i < text.length; i++) {
     range.setStart(node, i)
@@ -99,7 +104,7 @@ async function drawImageSafe(ctx: CanvasRenderingContext2D, src: CanvasImageSour
 }
 
 async function drawBox(ctx: CanvasRenderingContext2D, el: Element, ox: number, oy: number, isRoot: boolean): Promise<void> {
-  const style = getComputedStyle(el)
+  const style = styleOf(el)
   if (style.display === 'none' || style.visibility === 'hidden' || style.opacity === '0') return
   const r = el.getBoundingClientRect()
   const x = r.left - ox
@@ -110,13 +115,14 @@ async function drawBox(ctx: CanvasRenderingContext2D, el: Element, ox: number, o
   }
   const bg = /url\(["']?([^"')]+)["']?\)/.exec(style.backgroundImage ?? '')?.[1]
   if (bg) await drawImageSafe(ctx, bg, x, y, r.width, r.height)
-  if (el instanceof HTMLImageElement) {
-    if (el.complete && el.naturalWidth) ctx.drawImage(el, x, y, r.width, r.height)
-    else if (el.currentSrc || el.src) await drawImageSafe(ctx, el.currentSrc || el.src, x, y, r.width, r.height)
+  if (el.localName === 'img') {
+    const img = el as HTMLImageElement
+    if (img.complete && img.naturalWidth) ctx.drawImage(img, x, y, r.width, r.height)
+    else if (img.currentSrc || img.src) await drawImageSafe(ctx, img.currentSrc || img.src, x, y, r.width, r.height)
     return
   }
-  if (el instanceof HTMLCanvasElement) {
-    ctx.drawImage(el, x, y, r.width, r.height)
+  if (el.localName === 'canvas') {
+    ctx.drawImage(el as HTMLCanvasElement, x, y, r.width, r.height)
     return
   }
   for (const child of Array.from(el.childNodes)) {
@@ -128,7 +134,7 @@ async function drawBox(ctx: CanvasRenderingContext2D, el: Element, ox: number, o
 async function drawElement(root: HTMLElement, scale: number, background?: string): Promise<HTMLCanvasElement> {
   const rect = root.getBoundingClientRect()
   const { canvas, ctx } = newCanvas(rect.width, rect.height, scale)
-  const own = getComputedStyle(root).backgroundColor
+  const own = styleOf(root).backgroundColor
   ctx.fillStyle = background ?? (isTransparent(own) ? '#fff' : own)
   ctx.fillRect(0, 0, rect.width, rect.height)
   await drawBox(ctx, root, rect.left, rect.top, true)
@@ -170,7 +176,7 @@ export async function snapshot(target: SnapshotTarget, options: SnapshotOptions 
   const scale = options.scale ?? Math.min(3, window.devicePixelRatio || 1)
   let canvas: HTMLCanvasElement
   if (target instanceof HTMLCanvasElement) canvas = target
-  else if (target instanceof HTMLElement) canvas = await drawElement(target, scale, options.background)
+  else if (!('images' in target)) canvas = await drawElement(target, scale, options.background)
   else canvas = await drawStack(target, scale, options.background ?? '#fff')
   const blob = await toBlob(canvas, type, options.quality)
   const name = options.fileName ?? `snapshot_${Date.now()}.${type === 'image/jpeg' ? 'jpg' : 'png'}`

@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startTestApp, type TestApp } from '../testing/harness'
+import { controlHeaders } from '../testing/routes'
+import { SEEDED_MAP_PICTURE } from '../db/seedReminders'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+beforeEach(async () => {
+  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
+})
+
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, userId = 10001) {
+  const res = await t.request(`/SolvaneApi/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body), token: t.token(userId) })
+  const json = await res.json()
+  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
+}
+
+type Reminder = { NotesID: number; UserID: number; Title: string; CreateTime: string; NotesContent: string; ImageUrl?: string | null }
+const reminders = async (typeId: number, userId = 10001, page = 1) =>
+  (await call('GET', `Note/GetUserNotesReminder?typeId=${typeId}&page=${page}`, undefined, userId)).data as Reminder[]
+
+describe('Note/GetUserNotesReminder', () => {
+  it.each([
+    [1, (r: Reminder) => Array.isArray(JSON.parse(r.Title))],
+    [3, (r: Reminder) => Array.isArray(JSON.parse(r.Title))],
+    [4, (r: Reminder) => Array.isArray(JSON.parse(r.Title))],
+    [5, (r: Reminder) => r.Title === '你赞了这条动态'],
+  ])('kind %i lists rows about other members, newest first, with the title form of the kind', async (kind, titleForm) => {
+    const rows = await reminders(kind)
+    expect(rows.length).toBeGreaterThan(0)
+    // an own comment may be on an own post
+    if (kind !== 4) expect(rows.every((r) => r.UserID !== 10001)).toBe(true)
+    expect(rows.every(titleForm)).toBe(true)
+    const times = rows.map((r) => r.CreateTime)
+    expect([...times].sort().reverse()).toEqual(times)
+  })
+
+  it('gives likes received as a Description object, and a comment like as that object encoded twice', async () => {
+    const titles = (await reminders(2)).map((r) => JSON.parse(r.Title))
+    expect(titles).toContainEqual({ Description: '赞了你的动态' })
+    expect(titles.filter((v) => typeof v === 'string').map((v) => JSON.parse(v))).toContainEqual({ Description: '赞了你的评论' })
+  })
+
+  it('follows a new like and comment from another member', async () => {
+    const own = t.app.db.prepare("SELECT NotesID FROM notes WHERE UserID = 10001 AND NotesContent = '海边的日落'").get() as { NotesID: number }
+    await call('POST', 'Note/LikeNotes', { NotesID: own.NotesID, TypeID: 0 }, 10004)
+    const liked = await reminders(2)
+    expect(liked[0]).toMatchObject({ NotesID: own.NotesID, UserID: 10004 })
+  })
+
+  it('refuses an unknown kind with an empty list and leaves reminders of deleted posts out', async () => {
+    expect(await reminders(9)).toEqual([])
+    const { NotesID } = t.app.db.prepare("SELECT NotesID FROM notes WHERE NotesContent LIKE '西湖边的早餐铺子%'").get() as { NotesID: number }
+    expect((await reminders(3)).map((r) => r.NotesID)).toContain(NotesID)
+    t.app.db.prepare('UPDATE notes SET StatusID = 2 WHERE NotesID = ?').run(NotesID)
+    expect((await reminders(3)).map((r) => r.NotesID)).not.toContain(NotesID)
+  })
+})
+
+describe('the map picture of a place', () => {
+  const centre = () =>
+    t.app.db.prepare("SELECT NotesID, Latitude, Longitude FROM notes WHERE NotesContent LIKE '西湖边的早餐铺子%'").get() as {
+      NotesID: number
+      Latitude: number
+      Longitude: number
+    }
+
+  it('draws a PNG for the map query the client sends', async () => {
+    const { Latitude, Longitude } = centre()
+    const res = await t.request(`/SolvaneApi/Common/GetStaticMap?markers=large,0xa2a8fe,:${Longitude},${Latitude}&zoom=12&scale=2&size=300*300`, {
+      token: t.token(10001),
+    })
+    expect(res.headers.get('content-type')).toBe('image/png')
+    const body = Buffer.from(await res.arrayBuffer())
+    expect(body.subarray(1, 4).toString()).toBe('PNG')
+    expect(body.readUInt32BE(16)).toBe(600)
+  })
+
+  it.each(['markers=large,0xa2a8fe,:500,30&size=300*300', 'markers=large,0xa2a8fe,:120,30&size=9999*1', 'markers=x&size=300*300'])(
+    'refuses a query out of shape: %s',
+    async (query) => {
+      const res = await t.request(`/SolvaneApi/Common/GetStaticMap?${query}&zoom=12&scale=2`, { token: t.token(10001) })
+      expect((await res.json()).Message).toBe('地图参数不正确')
+    },
+  )
+
+  it('records an uploaded picture once, only on a post with a place and none yet', async () => {
+    const form = new FormData()
+    form.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'map.png')
+    const up = await t.request('/SolvaneApi/Common/UploadFile?folder=img&data=', { method: 'POST', body: form, token: t.token(10002) })
+    const path = (await up.json()).Message as string
+    const { NotesID } = centre()
+    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID, AddressImageUrl: '../../etc/passwd' }, 10002)).json.Message).toBe('地图图片不正确')
+    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID, AddressImageUrl: path }, 10002)).json.Message).toBe('SUCCESS')
+    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID, AddressImageUrl: path }, 10002)).json.Message).toBe('该动态没有待生成的地图')
+    const shanghai = t.app.db.prepare('SELECT NotesID FROM notes WHERE AddressImageUrl = ?').get(SEEDED_MAP_PICTURE) as { NotesID: number }
+    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID: shanghai.NotesID, AddressImageUrl: path }, 10002)).json.Message).not.toBe('SUCCESS')
+  })
+})
+
+describe('the member poster', () => {
+  it('answers signatures newest first, counters, and tags of every type in order', async () => {
+    expect((await call('GET', 'Account/GetSignature?id=10001&page=1')).data[0].SignContent).toBe('今天也要好好生活')
+    expect((await call('GET', 'Account/GetUserNumInfo?id=10001')).data[0]).toMatchObject({ FansNum: expect.any(Number), FocusNum: expect.any(Number) })
+    const tags = (await call('GET', 'Account/GetUserTag?id=10002')).data as { TagType: number }[]
+    expect(tags[0].TagType).toBe(0)
+    expect(tags.length).toBeGreaterThan(2)
+    expect((await call('GET', 'Account/GetUserInfo?id=10002')).data[0].DurationDay).toEqual(expect.any(Number))
+  })
+})

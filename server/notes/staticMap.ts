@@ -1,0 +1,139 @@
+// The map picture of a place. With the map service's base and key set the picture comes from the service;
+// without them (no outside network) the server draws a plain map with the marker itself.
+import { crc32, deflateSync } from 'node:zlib'
+import type { ServerSettings } from '../settings'
+
+export interface MapRequest {
+  longitude: number
+  latitude: number
+  /** marker colour as "#rrggbb" */
+  color: string
+  zoom: number
+  scale: number
+  width: number
+  height: number
+}
+
+const LIMIT = { size: 1024, zoom: 20, scale: 2 }
+
+/**
+ * Reads the query as the service takes it: `markers` "large,0xa2a8fe,:" + longitude + "," + latitude,
+ * `zoom`, `scale`, `size` "300*300". Null for anything out of shape.
+ */
+export function parseMapRequest(query: Record<string, string>): MapRequest | null {
+  const m = /^(?:small|mid|large),0x([0-9a-fA-F]{6}),[^:]*:(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(query.markers ?? '')
+  const size = /^(\d{1,4})\*(\d{1,4})$/.exec(query.size ?? '')
+  const zoom = Number(query.zoom ?? 12)
+  const scale = Number(query.scale ?? 1)
+  if (!m || !size) return null
+  const longitude = Number(m[2])
+  const latitude = Number(m[3])
+  const width = Number(size[1])
+  const height = Number(size[2])
+  if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
+  if (!Number.isInteger(zoom) || zoom < 1 || zoom > LIMIT.zoom || (scale !== 1 && scale !== 2)) return null
+  if (width < 1 || height < 1 || width > LIMIT.size || height > LIMIT.size) return null
+  return { longitude, latitude, color: '#' + m[1].toLowerCase(), zoom, scale, width, height }
+}
+
+/** The picture the map service draws; null when it cannot be reached or answers no picture. */
+async function fetchFromService(request: MapRequest, settings: ServerSettings): Promise<{ body: Buffer; type: string } | null> {
+  const url = new URL('/v3/staticmap', settings.mapServiceBase)
+  url.searchParams.set('markers', `large,0x${request.color.slice(1)},:${request.longitude},${request.latitude}`)
+  url.searchParams.set('key', settings.mapServiceKey)
+  url.searchParams.set('scale', String(request.scale))
+  url.searchParams.set('zoom', String(request.zoom))
+  url.searchParams.set('size', `${request.width}*${request.height}`)
+  try {
+    const res = await fetch(url, { signal: AbortSignal.timeout(10_000) })
+    const type = res.headers.get('content-type') ?? ''
+    if (!res.ok || !type.startsWith('image/')) return null
+    return { body: Buffer.from(await res.arrayBuffer()), type }
+  } catch {
+    return null
+  }
+}
+
+/** A plain map as a PNG: ground, a few blocks and roads laid out from the position, and the pin in the middle. */
+export function drawPlainMap(request: MapRequest): Buffer {
+  const w = request.width * request.scale
+  const h = request.height * request.scale
+  const pixels = Buffer.alloc(w * h * 3)
+  const fill = (x0: number, y0: number, x1: number, y1: number, rgb: number[]) => {
+    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(h, Math.ceil(y1)); y++) {
+      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(w, Math.ceil(x1)); x++) pixels.set(rgb, (y * w + x) * 3)
+    }
+  }
+  fill(0, 0, w, h, [0xee, 0xf1, 0xea])
+  // the same place always gets the same streets
+  let seed = Math.abs(Math.round(request.longitude * 1000) * 31 + Math.round(request.latitude * 1000)) % 2147483646 || 1
+  const next = () => {
+    seed = (seed * 16807) % 2147483647
+    return seed / 2147483647
+  }
+  for (let i = 0; i < 6; i++) {
+    const bw = (0.1 + next() * 0.15) * w
+    const bh = (0.08 + next() * 0.12) * h
+    const x = next() * (w - bw)
+    const y = next() * (h - bh)
+    fill(x, y, x + bw, y + bh, [0xdf, 0xe9, 0xd8])
+  }
+  const road = 6 * request.scale
+  for (let i = 0; i < 4; i++) {
+    const y = next() * h
+    const x = next() * w
+    fill(0, y, w, y + road, [0xff, 0xff, 0xff])
+    fill(x, 0, x + road, h, [0xff, 0xff, 0xff])
+  }
+  const colour = [1, 3, 5].map((i) => parseInt(request.color.slice(i, i + 2), 16))
+  const r = 9 * request.scale
+  const cx = w / 2
+  const cy = h / 2 - r * 1.6
+  for (let y = Math.floor(cy - r); y <= h / 2; y++) {
+    for (let x = Math.floor(cx - r); x <= cx + r; x++) {
+      const dx = x - cx
+      const dy = y - cy
+      const inHead = dx * dx + dy * dy <= r * r
+      // the point below the head narrows to the marked place
+      const inTip = y > cy && Math.abs(dx) <= r * (1 - (y - cy) / (h / 2 - cy))
+      if (x < 0 || y < 0 || x >= w || y >= h || !(inHead || inTip)) continue
+      const hole = dx * dx + dy * dy <= (r * 0.36) ** 2
+      pixels.set(hole ? [0xff, 0xff, 0xff] : colour, (y * w + x) * 3)
+    }
+  }
+  return encodePng(w, h, pixels)
+}
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8)
+  head.writeUInt32BE(data.length, 0)
+  head.write(type, 4, 'ascii')
+  const crc = Buffer.alloc(4)
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
+  return Buffer.concat([head, data, crc])
+}
+
+/** 8-bit RGB, no filter. */
+function encodePng(width: number, height: number, rgb: Buffer): Buffer {
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8
+  ihdr[9] = 2
+  const rows = Buffer.alloc((width * 3 + 1) * height)
+  for (let y = 0; y < height; y++) rgb.copy(rows, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3)
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
+}
+
+export async function staticMapPicture(request: MapRequest, settings: ServerSettings): Promise<{ body: Buffer; type: string }> {
+  if (settings.mapServiceBase && settings.mapServiceKey) {
+    const picture = await fetchFromService(request, settings)
+    if (picture) return picture
+  }
+  return { body: drawPlainMap(request), type: 'image/png' }
+}
