@@ -104,7 +104,7 @@ describe('the map picture of a place', () => {
 describe('the member poster', () => {
   it('answers signatures newest first, counters, and tags of every type in order', async () => {
     expect((await call('GET', 'Account/GetSignature?id=10001&page=1')).data[0].SignContent).toBe('今天也要好好生活')
-    expect((await call('GET', 'Account/GetUserNumInfo?id=10001')).data[0]).toMatchObject({ FansNum: expect.any(Number), FocusNum: expect.any(Number) })
+    expect((await call('GET', 'Account/GetUserNumInfo?id=10001')).data).toMatchObject({ FansNum: expect.any(Number), FocusNum: expect.any(Number) })
     const tags = (await call('GET', 'Account/GetUserTag?id=10002')).data as { TagType: number }[]
     expect(tags[0].TagType).toBe(0)
     expect(tags.length).toBeGreaterThan(2)
