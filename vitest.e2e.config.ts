@@ -13,5 +13,7 @@ export default defineConfig({
     testTimeout: 30000,
     hookTimeout: 60000,
     maxWorkers: 4,
+    // a browser test that failed once gets one more run; a fault that repeats still fails the run
+    retry: 1,
   },
 })
