@@ -99,7 +99,7 @@ export function GetUCartByID(ctx: ActionContext) {
   return okJsonText(rows)
 }
 
-/** One spec of a goods as a one-row list (`GoodsID`, `Name`, `Money`, `ImageUrl`, …); empty when unknown. */
+/** One option of a goods as a one-row list (`GoodsID`, `Name`, `Money`, `ImageUrl`, …); empty when unknown. */
 export function GetGSpecSingle(ctx: ActionContext) {
   const specId = intOf(ctx.query.specID)
   if (specId === null) return okJsonText([])

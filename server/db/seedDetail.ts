@@ -100,7 +100,7 @@ export function seedDetail(db: Database, uploadDir: string): void {
     ;[10001, 10002, 10003].forEach((from, i) => give.run(from, 3 - i, ago(25 + i), noteId(db, '九宫格打卡'), '爱心'))
     ;[10002, 10003, 10004, ...fans.slice(0, 3)].forEach((from, i) => give.run(from, 6 - i, ago(26 + i), travel, '小蛋糕'))
 
-    // the lottery post's prize order, a goods post, and the wish post's spec
+    // the lottery post's prize order, a goods post, and the wish post's goods option
     const goods = db.prepare('SELECT GoodsID FROM goods ORDER BY GoodsID LIMIT 1').get() as { GoodsID: number } | undefined
     if (!goods) return
     const spec = db.prepare('SELECT SpecID FROM goods_specs WHERE GoodsID = ? ORDER BY SpecID LIMIT 1').get(goods.GoodsID) as { SpecID: number }

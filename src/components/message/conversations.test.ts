@@ -76,8 +76,8 @@ it.each([
   [0, -1],
 ])('pin from %s sends %s', (from, to) => expect(nextOrder(from)).toBe(to))
 
-function rows(spec: [group: number, order: number][]): ConversationRow[] {
-  return spec.map(([g, o]) => ({ GroupIDTo: g, OrderID: o, UnreadCount: 0, MessageContent: '', MessageType: 0 }) as unknown as ConversationRow)
+function rows(pairs: [group: number, order: number][]): ConversationRow[] {
+  return pairs.map(([g, o]) => ({ GroupIDTo: g, OrderID: o, UnreadCount: 0, MessageContent: '', MessageType: 0 }) as unknown as ConversationRow)
 }
 const frame = (group: unknown, extra: Partial<ChatMessage> = {}) => ({ MsgToType: 0, MessageType: 0, GroupIDTo: group, MessageContent: '新', ...extra }) as ChatMessage
 

@@ -1,4 +1,4 @@
-// The post detail's state and its loads: the post with its spec and lottery order, the gift board and the
+// The post detail's state and its loads: the post with its goods option and lottery order, the gift board and the
 // three lists with their paging. Every load is silent; none runs while the post is gone.
 import { reactive } from 'vue'
 import { readStorage, removeStorage, writeStorage } from '@/common/contract'

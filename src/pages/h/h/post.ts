@@ -93,7 +93,7 @@ function parseSegments(text: string): MentionSegment[] {
   }
 }
 
-/** Copies every field of the spec row into the post as "goods" + its key. */
+/** Copies every field of the goods option row (size, colour, price) into the post as "goods" + its key. */
 export function withGoods(post: DetailPost, spec: Record<string, unknown>): DetailPost {
   const added: Record<string, unknown> = {}
   for (const [key, value] of Object.entries(spec)) added[`goods${key}`] = value
