@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, memberRow, startTestApp, verifyMobile, type TestApp } from '../testing/harness'
 import { issueProof } from '../outside/provider'
 
 let t: TestApp
@@ -11,22 +11,9 @@ beforeEach(async () => {
   await t.request('/__test/reset', { method: 'POST' })
 })
 
-async function api(path: string, token: string | undefined, body?: unknown) {
-  const init: RequestInit & { token?: string } = { token }
-  if (body !== undefined) Object.assign(init, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })
-  const res = await t.request(`/SolvaneApi/${path}`, init)
-  const json = await res.json()
-  return { status: res.status, json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
-
-function member(userId: number) {
-  return t.app.db.prepare('SELECT * FROM members WHERE UserID = ?').get(userId) as Record<string, any>
-}
-
-async function verify(token: string, mobile: string) {
-  await api('Solvane/SendSMSCode', undefined, { Mobile: mobile, CountryCode: '86' })
-  return api('Solvane/VertifySMSCode', token, { Code: '1234', Mobile: mobile })
-}
+const api = (path: string, token: string | undefined, body?: unknown) => callAction(t, path, { token, body })
+const member = (userId: number) => memberRow(t, userId)
+const verify = (token: string, mobile: string) => verifyMobile(t, token, mobile)
 
 describe('account deletion', () => {
   it('takes StatusID 0 only after the caller checked a code for the own number, then ends every sign-in', async () => {

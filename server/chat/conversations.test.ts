@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { demoConversation as conv } from './seed'
 
 let t: TestApp
@@ -15,17 +15,8 @@ beforeEach(() => {
   seedDemoData(t.app.db, t.app.settings, t.uploadDir)
 })
 
-async function api(action: string, userId: number, init: { query?: Record<string, unknown>; body?: unknown } = {}) {
-  const query = init.query ? '?' + Object.entries(init.query).map(([k, v]) => `${k}=${v}`).join('&') : ''
-  const res = await t.request(`/SolvaneApi/${action}${query}`, {
-    method: init.body === undefined ? 'GET' : 'POST',
-    token: t.token(userId),
-    headers: { 'content-type': 'application/json' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  const json = (await res.json()) as { Message: string; Data: unknown }
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
+const api = (action: string, userId: number, init: { query?: Record<string, unknown>; body?: unknown } = {}) =>
+  callAction(t, action, { ...init, token: t.token(userId) })
 
 async function control(path: string, body: unknown) {
   const res = await t.request(path, {

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
 
 let t: TestApp
@@ -11,11 +11,7 @@ beforeEach(async () => {
   await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
 })
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, userId = 10001) {
-  const res = await t.request(`/SolvaneApi/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body), token: t.token(userId) })
-  const json = await res.json()
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, userId = 10001) => callAction(t, path, { method, body, token: t.token(userId) })
 
 const member = (id: number) =>
   t.app.db.prepare('SELECT JiFenCount, DouCount FROM members WHERE UserID = ?').get(id) as { JiFenCount: number; DouCount: number }

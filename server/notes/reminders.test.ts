@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
 import { SEEDED_MAP_PICTURE } from '../db/seedReminders'
 
@@ -12,11 +12,7 @@ beforeEach(async () => {
   await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
 })
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown, userId = 10001) {
-  const res = await t.request(`/SolvaneApi/${path}`, { method, body: body === undefined ? undefined : JSON.stringify(body), token: t.token(userId) })
-  const json = await res.json()
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, userId = 10001) => callAction(t, path, { method, body, token: t.token(userId) })
 
 type Reminder = { NotesID: number; UserID: number; Title: string; CreateTime: string; NotesContent: string; ImageUrl?: string | null }
 const reminders = async (typeId: number, userId = 10001, page = 1) =>

@@ -111,3 +111,43 @@ export function openSocket(base: string, memberId: number | string, token: strin
     )
   })
 }
+
+/** An envelope reply; a JSON text in `Data` comes parsed as `data`. */
+export interface ActionReply {
+  status: number
+  json: any
+  data: any
+}
+
+export async function readReply(res: Response): Promise<ActionReply> {
+  const json = await res.json()
+  return { status: res.status, json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
+}
+
+/** Calls an action: POST with a JSON body when there is one, GET otherwise. */
+export async function callAction(
+  t: TestApp,
+  path: string,
+  init: { token?: string; body?: unknown; query?: Record<string, unknown>; method?: 'GET' | 'POST' } = {},
+): Promise<ActionReply> {
+  const query = init.query ? '?' + Object.entries(init.query).map(([k, v]) => `${k}=${v}`).join('&') : ''
+  const hasBody = init.body !== undefined
+  const res = await t.request(`/SolvaneApi/${path}${query}`, {
+    method: init.method ?? (hasBody ? 'POST' : 'GET'),
+    token: init.token,
+    headers: hasBody ? { 'content-type': 'application/json' } : undefined,
+    body: hasBody ? JSON.stringify(init.body) : undefined,
+  })
+  return readReply(res)
+}
+
+/** Asks for the demo SMS code and checks it for the token's member. */
+export async function verifyMobile(t: TestApp, token: string, mobile: string) {
+  await callAction(t, 'Solvane/SendSMSCode', { body: { Mobile: mobile, CountryCode: '86' } })
+  return callAction(t, 'Solvane/VertifySMSCode', { token, body: { Code: '1234', Mobile: mobile } })
+}
+
+/** A member's stored row. */
+export function memberRow(t: TestApp, userId: number) {
+  return t.app.db.prepare('SELECT * FROM members WHERE UserID = ?').get(userId) as Record<string, any>
+}
