@@ -8,6 +8,7 @@ import { NOTES_PAGE_SIZE, findNote, intOf, noteParams, noteRowSelect, pageOf } f
 import { forwardedPostOf } from '../notes/detail'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
+import { creditDailyTask, likeTask } from '../tasks/dailyTasks'
 
 /** The feeds can be read without signing in; everything else needs a member. */
 export const access: Record<string, Access> = {
@@ -30,7 +31,6 @@ export const paidPinOptions = [
 ] as const
 
 /** The daily like task: points credited on a member's first like of a day. */
-export const likeTask = { key: 'like', points: 5, description: '完成每日点赞任务' }
 
 function bodyOf(ctx: ActionContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
@@ -111,17 +111,6 @@ function likedPost(ctx: MemberContext) {
   return note && note.StatusID === PUBLISHED ? note : undefined
 }
 
-/** A day's first like credits the like task; `Data` then holds the task reward string. */
-function creditLikeTask(ctx: MemberContext): string {
-  const day = serverTime(new Date(clockNow())).slice(0, 10)
-  const inserted = ctx.db
-    .prepare('INSERT OR IGNORE INTO task_rewards (UserID, TaskKey, Day, Points) VALUES (?, ?, ?, ?)')
-    .run(ctx.member.UserID, likeTask.key, day, likeTask.points)
-  if (inserted.changes === 0) return ''
-  ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(likeTask.points, ctx.member.UserID)
-  return `${likeTask.description};+${likeTask.points}积分`
-}
-
 /** Likes a post; liking it again changes nothing. */
 export function LikeNotes(ctx: MemberContext) {
   const note = likedPost(ctx)
@@ -132,7 +121,7 @@ export function LikeNotes(ctx: MemberContext) {
       .run(note.NotesID, ctx.member.UserID, serverTime(new Date(clockNow())))
     if (added.changes === 0) return ''
     ctx.db.prepare('UPDATE notes SET FavoriteCount = FavoriteCount + 1 WHERE NotesID = ?').run(note.NotesID)
-    return creditLikeTask(ctx)
+    return creditDailyTask(ctx.db, ctx.member.UserID, likeTask)
   })()
   return ok(reward)
 }

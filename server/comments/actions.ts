@@ -5,6 +5,7 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { intOf, pageOf } from '../notes/rows'
 import { toSegments } from './segments'
+import { commentTask, creditDailyTask } from '../tasks/dailyTasks'
 import {
   COMMENTS_PAGE_SIZE,
   PREVIEW_REPLIES,
@@ -22,7 +23,6 @@ const IMAGE_LIMIT = 9
 const PUBLISHED = 1
 
 /** The daily comment task: points credited on a member's first comment of a day. */
-export const commentTask = { key: 'comment', points: 5, description: '完成每日评论任务' }
 
 function bodyOf(ctx: ActionContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
@@ -90,16 +90,6 @@ function contentOpen(ctx: ActionContext, table: string, contentId: number): bool
   return true
 }
 
-function creditCommentTask(ctx: MemberContext): string {
-  const day = now().slice(0, 10)
-  const inserted = ctx.db
-    .prepare('INSERT OR IGNORE INTO task_rewards (UserID, TaskKey, Day, Points) VALUES (?, ?, ?, ?)')
-    .run(ctx.member.UserID, commentTask.key, day, commentTask.points)
-  if (inserted.changes === 0) return ''
-  ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(commentTask.points, ctx.member.UserID)
-  return `${commentTask.description};+${commentTask.points}积分`
-}
-
 /** Writes a comment or, with `ParentID`, a reply; `Data` is the task reward string of a day's first comment. */
 export function InsertComments(ctx: MemberContext) {
   const body = bodyOf(ctx)
@@ -134,7 +124,7 @@ export function InsertComments(ctx: MemberContext) {
     const mention = ctx.db.prepare('INSERT OR IGNORE INTO comment_mentions (CommentID, UserID) VALUES (?, ?)')
     for (const userId of mentioned) mention.run(id, userId)
     if (table === 'Notes') ctx.db.prepare('UPDATE notes SET CommentsCount = CommentsCount + 1 WHERE NotesID = ?').run(contentId)
-    return creditCommentTask(ctx)
+    return creditDailyTask(ctx.db, ctx.member.UserID, commentTask)
   })()
   return ok(reward)
 }

@@ -1,0 +1,26 @@
+import type { Database } from 'better-sqlite3'
+import { clockNow } from '../core/clock'
+import { serverTime } from '../core/time'
+
+export interface DailyTask {
+  key: string
+  points: number
+  description: string
+}
+
+export const likeTask: DailyTask = { key: 'like', points: 5, description: '完成每日点赞任务' }
+export const commentTask: DailyTask = { key: 'comment', points: 5, description: '完成每日评论任务' }
+
+/**
+ * Credits a task once a day. Gives the reward string the client shows ("完成每日点赞任务;+5积分"), or ''
+ * when the member already had it today. Run it inside the transaction of the act it rewards.
+ */
+export function creditDailyTask(db: Database, userId: number, task: DailyTask): string {
+  const day = serverTime(new Date(clockNow())).slice(0, 10)
+  const inserted = db
+    .prepare('INSERT OR IGNORE INTO task_rewards (UserID, TaskKey, Day, Points) VALUES (?, ?, ?, ?)')
+    .run(userId, task.key, day, task.points)
+  if (inserted.changes === 0) return ''
+  db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(task.points, userId)
+  return `${task.description};+${task.points}积分`
+}
