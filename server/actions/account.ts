@@ -6,12 +6,12 @@ import { serverTime } from '../core/time'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
-import { deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
+import { allMemberTags, deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
 import { endMemberSessions } from '../auth/sessions'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
-import { allMemberTags, recordVisit, viewerFields } from '../profiles/details'
+import { recordVisit, viewerFields } from '../profiles/details'
 
 export {
   GetUFriends, ApplyUserFriends, InsertUserFriends, UpdateUserFriends, DeleteUserFriends, Defriend,

@@ -106,13 +106,6 @@ export function GetSignature(ctx: MemberContext) {
   return okJsonText(rows)
 }
 
-/** Every tag of a member (all kinds), in the order they were chosen. */
-export function allMemberTags(db: Database, userId: number) {
-  return db
-    .prepare('SELECT mt.UserID, t.TagID, t.TagName, t.TagType FROM member_tags mt JOIN tags t ON t.TagID = mt.TagID WHERE mt.UserID = ? ORDER BY mt.rowid')
-    .all(userId)
-}
-
 /** The frames a member owns; the worn one has `IsSelected` 1. */
 export function GetUserHeadOwn(ctx: MemberContext) {
   const rows = ctx.db
