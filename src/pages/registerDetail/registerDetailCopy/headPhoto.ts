@@ -4,7 +4,7 @@ import { postAsync, uploadAsync } from '@/common/awaitHttp'
 import { pageUrl } from '@/common/contract'
 import { navTo } from '@/common/global/navigation'
 import { onShow, showToast } from '@/host'
-import { device, isCancel } from '@/host/device'
+import { pickOneImage } from '@/common/photo/pickOneImage'
 import { useCropResult } from './cropResult'
 
 export function useHeadPhoto(saved: (path: string) => void) {
@@ -22,13 +22,7 @@ export function useHeadPhoto(saved: (path: string) => void) {
   }
 
   async function pick(): Promise<void> {
-    let path: string | undefined
-    try {
-      path = (await device.media.chooseImage({ count: 1, sizeType: ['compressed'] })).tempFilePaths[0]
-    } catch (err) {
-      if (!isCancel(err)) showToast({ title: '选择图片失败' })
-      return
-    }
+    const path = await pickOneImage()
     if (!path) return
     navTo(pageUrl('pages/cropper/cropper', { src: path }))
     crop.awaitResult()
