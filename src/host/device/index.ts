@@ -15,7 +15,8 @@ import { permissions } from './permissions'
 import { previewImage } from './preview'
 import { push } from './push'
 import { audio } from './audio'
-import { createRecorder, isRecordingSupported } from './recorder'
+import { isRecordingSupported } from './recorder'
+import { isMp3RecordingSupported, openRecorder } from './mp3Recorder'
 import { rtc } from './rtc'
 import { scanCode } from './scan'
 import { share } from './share'
@@ -49,7 +50,7 @@ export const device = {
   badge,
   location: locationService,
   media,
-  recorder: { create: createRecorder, isSupported: isRecordingSupported },
+  recorder: { create: openRecorder, isSupported: isRecordingSupported, isMp3Supported: isMp3RecordingSupported },
   audio,
   permissions,
   keyboard,
