@@ -5,7 +5,7 @@ import { $global } from '@/common/global'
 import { $guide } from '@/common/guide'
 import type { ChatRow } from '@/common/chat/row'
 import type { WindowState } from '../state'
-import { rowContextKey, rowOperationsKey, type RowContext } from './context'
+import { rowContextKey, rowOperationsKey, type RowContext, type RowOperations } from './context'
 import { safePicture, showsGroupNames } from './layout'
 import { createRowOperations } from './operations'
 
@@ -14,9 +14,13 @@ export interface RowViewDeps {
   send(kind: number, content: string): void
   reSend(row: ChatRow): void
   toast(text: string): void
+  /** operations the window's players and viewers provide */
+  operations?: Partial<RowOperations>
+  /** `MessageID` of the voice row playing, null when none */
+  playingVoice?(): string | number | null
 }
 
-export function useRowViews({ state, send, reSend, toast }: RowViewDeps) {
+export function useRowViews({ state, send, reSend, toast, operations: provided, playingVoice }: RowViewDeps) {
   const showNames = ref(false)
   const playMsgid = ref<string | number | null>(null)
 
@@ -30,7 +34,7 @@ export function useRowViews({ state, send, reSend, toast }: RowViewDeps) {
     showNames: showNames.value,
     ownerId: state.ownerId,
     otherId: state.toInfo.uid,
-    playMsgid: playMsgid.value,
+    playMsgid: playingVoice ? playingVoice() : playMsgid.value,
     picture: (url) => safePicture(url, $global.imageDomain, $global.formatImage('', 'image')),
   })
 
@@ -57,7 +61,7 @@ export function useRowViews({ state, send, reSend, toast }: RowViewDeps) {
   })
 
   provide(rowContextKey, context)
-  provide(rowOperationsKey, operations)
+  provide(rowOperationsKey, { ...operations, ...provided })
 
   return { refreshNames, playMsgid, stop: operations.stop }
 }
