@@ -19,6 +19,8 @@ export default defineConfig({
       },
     },
   },
+  // module workers, so a worker shares lazily loaded chunks with the page (the MP3 encoder)
+  worker: { format: 'es' },
   server: {
     proxy: {
       '/SolvaneApi': `http://localhost:${serverPort}`,

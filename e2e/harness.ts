@@ -93,8 +93,8 @@ export async function startServer(): Promise<TestServer> {
   return { url, control: new Control(url), close: () => app.close() }
 }
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs, headless: true })
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...extraArgs], headless: true })
 }
 
 export async function newPhonePage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
@@ -114,11 +114,11 @@ export async function newPhonePage(browser: Browser): Promise<{ context: Browser
  * One server and one browser per test file; a fresh phone page and a reset database per test.
  * `t.page` and `t.server` are ready inside each test.
  */
-export function useApp() {
+export function useApp(options: { browserArgs?: string[] } = {}) {
   const t = {} as { server: TestServer; browser: Browser; context: BrowserContext; page: Page }
   beforeAll(async () => {
     t.server = await startServer()
-    t.browser = await launchBrowser()
+    t.browser = await launchBrowser(options.browserArgs)
   })
   beforeEach(async () => {
     await t.server.control.reset()

@@ -81,6 +81,14 @@ describe('rows', () => {
     expect(row).toMatchObject({ BubbleImageColor: '#000', BubbleFontColor: '#fff', MessageContent: { ImageUrl: 'https://img/g.png' } })
     expect(row.BubbleImage).toEqual({ oneImage: 'https://img/a', twoImage: 'https://img/b', threeImage: '', fourImage: 'https://img/d' })
   })
+
+  it.each([
+    ['{"nowLocation":"西湖","imgUrl":"upload/img/m.png"}', 'https://img/upload/img/m.png'],
+    ['{"nowLocation":"西湖","imgUrl":""}', 'default'],
+  ])('resolves the map picture of a location %s', (content, imgUrl) => {
+    const row = buildChatRow({ MsgToType: 1, MessageType: 29, MessageContent: content, UserIDFrom: 1 }, ctx)
+    expect(row.MessageContent).toMatchObject({ nowLocation: '西湖', imgUrl })
+  })
 })
 
 describe('the outbox', () => {

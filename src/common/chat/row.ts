@@ -104,6 +104,8 @@ function parseContent(kind: number, content: string, ctx: RowContext, own: boole
       const r = record as Record<string, any>
       if (r.ImageUrl) r.ImageUrl = ctx.formatImage(String(r.ImageUrl))
       if (r.GifUrl) r.GifUrl = ctx.formatImage(String(r.GifUrl))
+      // a location's map picture; without one the default picture
+      if (kind === 29) r.imgUrl = ctx.formatImage(String(r.imgUrl ?? ''), 'image')
     }
     return record as ChatRow['MessageContent']
   } catch {

@@ -1,6 +1,6 @@
 // Mono PCM to MP3 in pieces, as it arrives: resampled to the voice rate, then encoded by lamejs.
-// lamejs (LGPL-3.0) stays an unmodified module, loaded only here, and this file only by the encoder worker
-// or, without workers, by the recorder on first use.
+// lamejs (LGPL-3.0) stays an unmodified module, loaded only here, and this file only by the encoder worker,
+// as a chunk of its own.
 import { Mp3Encoder } from '@breezystack/lamejs'
 
 /** Voice notes: 16 kHz mono at 32 kbit/s, about 4 KB a second. */

@@ -50,14 +50,8 @@ interface EncoderSink {
   abort(): void
 }
 
-function workerSink(sampleRate: number): EncoderSink | null {
-  if (typeof Worker !== 'function') return null
-  let worker: Worker
-  try {
-    worker = new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' })
-  } catch {
-    return null
-  }
+function workerSink(sampleRate: number): EncoderSink {
+  const worker = new Worker(new URL('./mp3.worker.ts', import.meta.url), { type: 'module' })
   const done = new Promise<Uint8Array[]>((resolve, reject) => {
     worker.onmessage = (e) => {
       worker.terminate()
@@ -78,20 +72,6 @@ function workerSink(sampleRate: number): EncoderSink | null {
       return done
     },
     abort: () => worker.terminate(),
-  }
-}
-
-/** Where workers are missing: the same encoder on this thread, loaded on first use. */
-function inlineSink(sampleRate: number): EncoderSink {
-  const bytes: Uint8Array[] = []
-  let chain = import('./mp3Encoder').then((m) => m.createPcmToMp3(sampleRate))
-  const keep = (piece: Uint8Array) => piece.length && bytes.push(piece)
-  return {
-    push(samples) {
-      chain = chain.then((enc) => (keep(enc.push(samples)), enc))
-    },
-    finish: () => chain.then((enc) => (keep(enc.flush()), bytes)),
-    abort() {},
   }
 }
 
@@ -135,7 +115,9 @@ interface Session {
 }
 
 export function isMp3RecordingSupported(): boolean {
-  return typeof globalThis.AudioContext === 'function' && typeof globalThis.AudioWorkletNode === 'function'
+  return (
+    typeof globalThis.AudioContext === 'function' && typeof globalThis.AudioWorkletNode === 'function' && typeof globalThis.Worker === 'function'
+  )
 }
 
 export function createMp3Recorder() {
@@ -165,7 +147,7 @@ export function createMp3Recorder() {
       if (ctx.state === 'suspended') await ctx.resume().catch(() => {})
       const source = stream ? ctx.createMediaStreamSource(stream) : standInTone(ctx)
       const node = new AudioWorkletNode(ctx, PROCESSOR, { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1, channelCountMode: 'explicit' })
-      const sink = workerSink(ctx.sampleRate) ?? inlineSink(ctx.sampleRate)
+      const sink = workerSink(ctx.sampleRate)
       let drainedNow: () => void = () => {}
       const drained = new Promise<void>((resolve) => (drainedNow = resolve))
       node.port.onmessage = (e: MessageEvent<{ samples: Float32Array; last?: boolean }>) => {

@@ -152,13 +152,14 @@ export function createVoice(deps: VoiceDeps) {
     const started = tickerStarted
     const cancelled = state.willStop
     state.willStop = false
+    // the next press may start while this file is still being finished
+    busy = false
     let file: { tempFilePath: string } | null = null
     try {
       file = current ? await current.stop() : null
     } catch {
       file = null
     }
-    busy = false
     if (!started) {
       deps.toast(voiceText.tooShortToStart)
       return
