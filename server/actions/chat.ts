@@ -18,6 +18,8 @@ import { findMember } from '../members/records'
 import { conversationPage, hideConversation } from '../chat/conversations'
 import { serverTime } from '../core/time'
 import { intOf } from '../notes/rows'
+import { expireTraceless } from '../chat/traceless'
+import { clockNow } from '../core/clock'
 
 /** `MessageCounts` from the member's unread counts; muted conversations count in none of them. */
 export function GetMessageCount(ctx: MemberContext) {
@@ -83,6 +85,7 @@ export function GetGroupUserRole(ctx: MemberContext) {
 export function GetMessage(ctx: MemberContext) {
   const groupId = idOf(ctx.query.GroupIDTo) ?? (idOf(ctx.query.IDTo) && privateGroupOf(ctx.db, ctx.member.UserID, idOf(ctx.query.IDTo)!))
   if (!groupId || !findMembership(ctx.db, groupId, ctx.member.UserID)) return okJsonText([])
+  expireTraceless(ctx.db, clockNow())
   const page = Math.max(1, idOf(ctx.query.Page) ?? 1)
   const number = Math.min(idOf(ctx.query.number) ?? 0, 100_000)
   const muted = mutedMembers(ctx.db, groupId)
@@ -255,6 +258,7 @@ export function LikeQvEmoticon(ctx: MemberContext) {
 export function GetMessageLatest(ctx: MemberContext) {
   const page = Math.max(1, idOf(ctx.query.page) ?? 1)
   const number = Math.min(idOf(ctx.query.number) ?? 0, 10_000)
+  expireTraceless(ctx.db, clockNow())
   return okJsonText(conversationPage(ctx.db, ctx.member.UserID, page, number, (id) => ctx.sockets.isOnline(id)))
 }
 

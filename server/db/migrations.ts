@@ -741,6 +741,13 @@ export const migrations: Migration[] = [
       `)
     },
   },
+  {
+    version: 115,
+    up: (db) => {
+      // traceless messages still to expire, by the time they were sent
+      db.exec('CREATE INDEX IF NOT EXISTS chat_messages_traceless ON chat_messages (SentAt) WHERE IsWuHeng = 1 AND MessageType <> 25')
+    },
+  },
 ]
 
 /** Adds the columns a table does not have yet, so a column another change added first is kept. */
