@@ -7,6 +7,7 @@ import { seedNotes } from './seedNotes'
 import { seedCatalogues, writeUpdatePackages } from './catalogues'
 import { join } from 'node:path'
 import { seedDemoChats } from '../chat/seed'
+import { seedVoiceNotes } from '../chat/seedVoiceNotes'
 import { seedComments } from './seedComments'
 import { seedMessageTab } from '../chat/seedMessageTab'
 import { seedProfiles } from './seedProfiles'
@@ -136,6 +137,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedProfiles(db, uploadDir)
   seedDetail(db, uploadDir)
   seedReminders(db, uploadDir)
+  seedVoiceNotes(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
