@@ -14,6 +14,7 @@ import { runBadRequests } from './badRequests'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchFeed } from './benchFeed'
 import { benchKillRestart, benchOpenLong } from '../bench/chat'
+import { benchVoiceNote } from '../bench/voice'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -213,6 +214,7 @@ async function main() {
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchOpenLong(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchKillRestart(browser)) console.log(line)
+    for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
   } finally {
     await browser.close()
     empty.close()
