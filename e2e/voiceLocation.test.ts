@@ -86,6 +86,45 @@ describe('voice notes', () => {
     expect(await uploads()).toEqual([])
     expect(await t.page.locator('.bubble-body__voice').count()).toBe(0)
   })
+
+  it('a microphone known to be refused brings the permission prompt and records nothing', async () => {
+    await t.page.addInitScript(() => {
+      const query = navigator.permissions.query.bind(navigator.permissions)
+      navigator.permissions.query = ((d: PermissionDescriptor) =>
+        d.name === ('microphone' as PermissionName) ? Promise.resolve({ state: 'denied' } as PermissionStatus) : query(d)) as typeof query
+    })
+    await openHiking(t.page, 10002)
+    await pressArea(t.page)
+    await t.page.mouse.down()
+    await t.page.getByText('麦克风未获得授权').waitFor()
+    await t.page.mouse.up()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await t.page.getByText('权限设置').waitFor()
+    expect(await t.page.getByRole('button', { name: '松开 结束' }).count()).toBe(0)
+  })
+})
+
+describe('traceless messages', () => {
+  it('count down, and read "消息已撤回" once the server has expired them', async () => {
+    await openHiking(t.page, 10002)
+    await t.page.getByRole('button', { name: '更多功能' }).click()
+    await t.page.getByRole('button', { name: '无痕' }).click()
+    await t.page.getByRole('textbox', { name: '输入消息' }).fill('看完就没了')
+    await t.page.getByRole('button', { name: '发送', exact: true }).click()
+    await t.page.getByText(/倒计时:\d+/).first().waitFor(POLL)
+    const messages = await (
+      await fetch(`${t.server.url}/__test/chat/messages?groupId=${hiking}`, { headers: { 'x-pellora-control': '1' } })
+    ).json()
+    const sent = messages.find((m: { MessageContent: string }) => m.MessageContent === '看完就没了')
+    await fetch(`${t.server.url}/__test/chat/age`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-pellora-control': '1' },
+      body: JSON.stringify({ messageId: sent.MessageID, seconds: 30 }),
+    })
+    await t.page.reload()
+    await t.page.getByText('消息已撤回').last().waitFor(POLL)
+    expect(await t.page.getByText('看完就没了').count()).toBe(0)
+  })
 })
 
 describe('locations', () => {
