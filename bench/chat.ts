@@ -14,7 +14,8 @@ const RESTARTS = Number(process.env.BENCH_RESTARTS ?? 20)
 const LONG_CONVERSATION = '/pages/message/window?GroupID=1006&UserID=10002&TypeID=0&ChatName=%E9%99%88%E4%B8%80%E8%88%9F&number=5000'
 const PAIR = 1001
 
-async function signIn(page: Page, base: string, userInfo: unknown): Promise<void> {
+/** Stores the member record before the app starts, on the server's origin. */
+export async function signIn(page: Page, base: string, userInfo: unknown): Promise<void> {
   await page.addInitScript((record) => {
     if (sessionStorage.getItem('__bench')) return
     sessionStorage.setItem('__bench', '1')

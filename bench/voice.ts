@@ -1,24 +1,15 @@
 // Voice bench: a 59 s note held with Chromium's test microphone at 4x CPU; how soon after the release its
 // upload starts, and the longest main-thread task while it was recorded.
-import { chromium, type Page } from 'playwright-core'
+import { chromium } from 'playwright-core'
 import type { App } from '../server/app'
 import { signInReply } from '../server/members/records'
 import { chromiumArgs, chromiumPath, fakeMediaArgs } from '../e2e/chromium'
 import { voiceDemoGroup } from '../server/chat/seedVoiceNotes'
+import { signIn } from './chat'
 
 const RUNS = Number(process.env.BENCH_VOICE_RUNS ?? 1)
 const UPLOAD_LIMIT_MS = 1000
 const TASK_LIMIT_MS = 100
-
-async function signIn(page: Page, base: string, userInfo: unknown): Promise<void> {
-  await page.addInitScript((record) => {
-    if (sessionStorage.getItem('__bench')) return
-    sessionStorage.setItem('__bench', '1')
-    localStorage.setItem('UserInfo', JSON.stringify(record))
-    localStorage.setItem('first_falg', 'true')
-  }, userInfo)
-  await page.goto(base + '/favicon.svg')
-}
 
 export async function benchVoiceNote(app: App, base: string): Promise<string[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...fakeMediaArgs] })
