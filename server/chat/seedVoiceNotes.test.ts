@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { voiceDemoGroup } from './seedVoiceNotes'
 
 let t: TestApp
@@ -9,8 +9,8 @@ beforeAll(async () => {
 afterAll(() => t.close())
 
 it('seeds a group whose voice notes are MP3 files on the file host and whose location has its map picture', async () => {
-  const res = await t.request(`/SolvaneApi/Chat/GetMessage?Page=1&GroupIDTo=${voiceDemoGroup}`, { token: t.token(10002) })
-  const rows = JSON.parse(((await res.json()) as { Data: string }).Data) as { MessageType: number; MessageContent: string }[]
+  const reply = await callAction(t, 'Chat/GetMessage', { token: t.token(10002), query: { Page: 1, GroupIDTo: voiceDemoGroup } })
+  const rows = reply.data as { MessageType: number; MessageContent: string }[]
   const voices = rows.filter((r) => r.MessageType === 3).map((r) => JSON.parse(r.MessageContent))
   expect(voices.map((v) => v.length).sort()).toEqual([3, 5])
   for (const v of voices) {

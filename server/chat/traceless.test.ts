@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
-import { openSocket, startTestApp, type TestApp } from '../testing/harness'
+import { callAction, openSocket, startTestApp, type TestApp } from '../testing/harness'
 import { demoConversation as conv } from './seed'
 import { DESTROYED_LINE } from './traceless'
 
@@ -17,8 +17,7 @@ beforeEach(() => {
 })
 
 async function history(userId: number) {
-  const res = await t.request(`/SolvaneApi/Chat/GetMessage?Page=1&GroupIDTo=${conv.hiking}`, { token: t.token(userId) })
-  return JSON.parse(((await res.json()) as { Data: string }).Data) as Record<string, any>[]
+  return (await callAction(t, 'Chat/GetMessage', { token: t.token(userId), query: { Page: 1, GroupIDTo: conv.hiking } })).data as Record<string, any>[]
 }
 
 /** Sends three frames as member 10002 and waits for their echoes; returns the stored ids. */
@@ -64,8 +63,7 @@ describe('traceless messages', () => {
   it('reach the conversation list expired as well', async () => {
     const [id] = await send([{ MessageType: 0, MessageContent: '秘密', MessageDeleteTime: 30 }])
     age([id], 31)
-    const res = await t.request('/SolvaneApi/Chat/GetMessageLatest?page=1', { token: t.token(10003) })
-    const list = JSON.parse(((await res.json()) as { Data: string }).Data) as Record<string, any>[]
+    const list = (await callAction(t, 'Chat/GetMessageLatest', { token: t.token(10003), query: { page: 1 } })).data as Record<string, any>[]
     expect(list.find((r) => r.GroupIDTo === conv.hiking)).toMatchObject({ MessageType: 25, MessageContent: DESTROYED_LINE })
   })
 })
