@@ -65,6 +65,7 @@ export function seedVoiceNotes(db: Database, uploadDir: string): void {
     { from: voiceDemoMember.UserID, kind: 3, content: JSON.stringify(voices[0]) },
     { from: 10001, kind: 3, content: JSON.stringify(voices[1]) },
     { from: 10002, kind: 29, content: JSON.stringify({ ...place, Title: '位置信息', PushContent: '[位置信息]', imgUrl: mapPath }) },
+    { from: 10002, kind: 0, content: '我在喷泉这边，过来吧' },
   ]
   const sender = db.prepare('SELECT NickName, HeadImgUrl FROM members WHERE UserID = ?')
   const insert = db.prepare(

@@ -16,7 +16,7 @@ import { previewImage } from './preview'
 import { push } from './push'
 import { audio } from './audio'
 import { isRecordingSupported } from './recorder'
-import { isMp3RecordingSupported, openRecorder } from './mp3Recorder'
+import { openRecorder } from './mp3Recorder'
 import { rtc } from './rtc'
 import { scanCode } from './scan'
 import { share } from './share'
@@ -50,7 +50,7 @@ export const device = {
   badge,
   location: locationService,
   media,
-  recorder: { create: openRecorder, isSupported: isRecordingSupported, isMp3Supported: isMp3RecordingSupported },
+  recorder: { create: openRecorder, isSupported: isRecordingSupported },
   audio,
   permissions,
   keyboard,
