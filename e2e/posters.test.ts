@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import QRCode from 'qrcode'
+import { readFileSync } from 'node:fs'
+import jsQR from 'jsqr'
 import type { Page } from 'playwright-core'
 import { presetStorage, shown, useApp } from './harness'
 
@@ -12,38 +13,36 @@ async function signedIn(userId = 10001, extra: Record<string, unknown> = {}) {
   return userInfo
 }
 
-/** The dark modules of a QR picture on the page, sampled at each module's centre (margin 1). */
-async function readModules(page: Page, alt: string, size: number): Promise<boolean[]> {
-  return page.evaluate(
-    async ({ alt, size }) => {
-      const img = [...document.querySelectorAll('img')].find((i) => i.alt === alt)!
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      const cell = img.naturalWidth / (size + 2)
-      const dark: boolean[] = []
-      for (let r = 0; r < size; r++) {
-        for (let c = 0; c < size; c++) {
-          const [red] = ctx.getImageData(Math.floor((c + 1.5) * cell), Math.floor((r + 1.5) * cell), 1, 1).data
-          dark.push(red < 128)
-        }
-      }
-      return dark
-    },
-    { alt, size },
-  )
+/** The pixels of a picture as the page decodes it (RGBA, one byte each). */
+async function pixelsOf(page: Page, src: string): Promise<{ data: Uint8ClampedArray; width: number; height: number }> {
+  const { base64, width, height } = await page.evaluate(async (src) => {
+    const img = new Image()
+    img.src = src
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.naturalWidth
+    canvas.height = img.naturalHeight
+    const ctx = canvas.getContext('2d')!
+    ctx.drawImage(img, 0, 0)
+    const bytes = ctx.getImageData(0, 0, canvas.width, canvas.height).data
+    let binary = ''
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+    return { base64: btoa(binary), width: canvas.width, height: canvas.height }
+  }, src)
+  return { data: new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height }
 }
 
-/** The QR picture whose alternative text is `url` holds exactly `url`. */
+/** What a QR code in the picture says, read the way a phone's scanner would. */
+async function readQr(page: Page, src: string): Promise<string | undefined> {
+  const { data, width, height } = await pixelsOf(page, src)
+  return jsQR(data, width, height)?.data
+}
+
+/** The QR picture whose alternative text is `url` reads back as exactly `url`. */
 async function expectQrOf(page: Page, url: string) {
   await expect.poll(() => page.locator(`img[alt="${url}"]`).count(), { timeout: 10000 }).toBe(1)
-  const code = QRCode.create(url, { errorCorrectionLevel: 'M' })
-  const size = code.modules.size
-  const expected = Array.from({ length: size * size }, (_, i) => !!code.modules.data[i])
-  expect(await readModules(page, url, size)).toEqual(expected)
+  const src = await page.locator(`img[alt="${url}"]`).getAttribute('src')
+  expect(await readQr(page, src!)).toBe(url)
 }
 
 const shareBase = () => t.server.url + '/w/'
@@ -100,6 +99,11 @@ describe('posters', () => {
     const file = await download
     expect(file.suggestedFilename()).toMatch(/^\d{1,4}a\.jpg$/)
     await expect.poll(() => t.page.getByText('保存图片成功').count()).toBe(1)
+    // the picture is the whole screen, and its QR code still scans as the goods link
+    const picture = 'data:image/jpeg;base64,' + readFileSync((await file.path())!).toString('base64')
+    const { width, height } = await pixelsOf(t.page, picture)
+    expect([width, height]).toEqual([375, 812])
+    expect(await readQr(t.page, picture)).toBe(`${shareBase()}pages/shop/goodsDetail?rid=${me.UserID}&goodsid=1`)
     // the bar was gone before the screen was drawn, and stays hidden until the poster is tapped
     expect(await bar.isVisible()).toBe(false)
     await poster.click({ position: { x: 200, y: 300 } })
@@ -117,7 +121,13 @@ describe('the web page', () => {
     await expect.poll(() => panel.locator('button').allInnerTexts()).toEqual(['微信', '朋友圈', 'QQ', '新浪微博', '下载'])
     const download = t.page.waitForEvent('download')
     await panel.getByRole('button', { name: '下载' }).click()
-    expect((await download).suggestedFilename()).toMatch(/a\.jpg$/)
+    const file = await download
+    expect(file.suggestedFilename()).toMatch(/a\.jpg$/)
+    // the page's own text is in the picture, not an empty ground
+    const { data } = await pixelsOf(t.page, 'data:image/jpeg;base64,' + readFileSync((await file.path())!).toString('base64'))
+    let dark = 0
+    for (let i = 0; i < data.length; i += 4) if (data[i] + data[i + 1] + data[i + 2] < 200) dark++
+    expect(dark).toBeGreaterThan(500)
     await expect.poll(() => panel.isVisible()).toBe(false)
   })
 
