@@ -17,6 +17,11 @@ export default defineConfig({
         // the screens through one index, and only what a screen calls should load with it
         moduleSideEffects: (id: string) => !/\/src\/host\/device\/[^/]+\.ts$/.test(id),
       },
+      onwarn(warning, warn) {
+        // the animation player evaluates a constant of its own (its inline-worker flag); nothing outside reaches that eval
+        if (warning.code === 'EVAL' && /node_modules\/svga\//.test(warning.id ?? '')) return
+        warn(warning)
+      },
     },
   },
   // module workers, so a worker shares lazily loaded chunks with the page (the MP3 encoder)

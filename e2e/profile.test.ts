@@ -85,19 +85,31 @@ describe('the own profile', () => {
 })
 
 describe('a gift-backed application', () => {
-  it('goes out with owned gifts, and the other member accepts it from the drawer', async () => {
+  it('buys the missing gifts, goes out, plays the gift, and the other member accepts it from the drawer', async () => {
+    await t.server.control.setMember(VIEWER, { JiFenCount: 100 })
+    await t.server.control.setGiftStock(VIEWER, { name: '棒棒糖' }, 3)
     await signIn(t.page, VIEWER)
-    // the catalogue and balances come with the gift economy; here the sheet reads the stock the server holds
-    await t.page.route('**/SolvaneApi/Common/GetPresent', (route) =>
-      route.fulfill({ json: { Status: 200, Message: 'SUCCESS', Data: JSON.stringify([{ PresentID: 1, PresentName: '玫瑰', TypeID: 0, Score: 10, Amount: 3, ImageUrl: '' }]), TotalPage: 0 } }),
-    )
     await openProfile(t.page, r.none)
     await friendButton(t.page).click()
-    await t.page.locator('.friend-gift__cell', { hasText: '玫瑰' }).click()
+    await t.page.locator('.friend-gift__cell', { hasText: '棒棒糖' }).click()
+    await t.page.locator('.friend-gift__nums').getByRole('button', { name: '5', exact: true }).click()
     await t.page.locator('.friend-gift__greeting textarea').fill('你好呀 <b>朋友</b>')
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/profile-gift-sheet.png` })
+    // three owned, five chosen: the first tap buys two, the second sends five
+    await t.page.getByText('发送申请').click()
+    await until(() => t.page.locator('.friend-gift__cell', { hasText: '棒棒糖' }).textContent()).toContain('拥有5')
+    expect((await t.server.control.requests('Account/ApplyUserFriends')).length).toBe(0)
+    const [bought] = await t.server.control.requests('Account/PurchasePresents')
+    expect(bought.body).toMatchObject({ Amount: 2 })
     await t.page.getByText('发送申请').click()
     await t.page.getByText('赠送成功！').waitFor()
+    const [applied] = await t.server.control.requests('Account/ApplyUserFriends')
+    expect(applied.body).toMatchObject({ UserToID: r.none, Amount: 5, Reason: '你好呀 <b>朋友</b>' })
+    // the gift's picture plays over the screen; a tap puts it away
+    const overlay = t.page.getByRole('button', { name: '关闭礼物动画' })
+    await until(() => overlay.isVisible()).toBe(true)
+    await overlay.click()
+    await until(() => overlay.isVisible()).toBe(false)
     await until(() => friendButton(t.page).textContent()).toBe('查看进度')
 
     const other = await newPhonePage(t.browser)
@@ -121,6 +133,28 @@ describe('a gift-backed application', () => {
     }
     await t.page.reload()
     await until(() => friendButton(t.page).textContent()).toBe('发送消息')
+  })
+})
+
+describe('the gift sheet', () => {
+  it.each(['赠送礼物', '送礼物'])('"%s" gives an owned gift, plays its animation and reads the intimacy again', async (label) => {
+    await t.server.control.setGiftStock(VIEWER, { name: '玫瑰花' }, 20)
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.none)
+    await t.page.getByRole('button', { name: label, exact: true }).click()
+    const sheet = t.page.getByRole('dialog', { name: '礼物' })
+    await sheet.getByRole('button', { name: /玫瑰花/ }).click()
+    await t.server.control.clearRequests()
+    await sheet.getByRole('button', { name: '赠送', exact: true }).click()
+    await t.page.getByText('赠送成功！').waitFor()
+    const [given] = await t.server.control.requests('Account/GiftPresents')
+    expect(given.body).toMatchObject({ UserToID: r.none, Amount: 1, NotesID: 0 })
+    await until(() => sheet.isVisible()).toBe(false)
+    await until(async () => (await t.server.control.requests('Account/GetUserDegree')).length).toBe(1)
+    const overlay = t.page.getByRole('button', { name: '关闭礼物动画' })
+    await until(() => overlay.isVisible()).toBe(true)
+    await overlay.click()
+    await until(() => overlay.isVisible()).toBe(false)
   })
 })
 

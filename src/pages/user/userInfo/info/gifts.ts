@@ -1,12 +1,40 @@
-// Gifts on the profile: the friend application sheet and the gift sheet.
-import { reactive } from 'vue'
+// Gifts on the profile: the friend application sheet, the gift sheet and the animation played after either.
+import { nextTick, reactive, shallowRef, type Component } from 'vue'
 import { postAsync } from '@/common/awaitHttp'
 import { toast } from '@/common/global/device'
+import { formatImage } from '@/common/global/format'
 import type { FriendGiftChoice } from '@/common/profile'
 import { messageOf } from './relations'
 
-export function useProfileGifts(opts: { memberId: () => number; isMyself: () => boolean; afterApplication: () => void }) {
-  const gifts = reactive({ showGiftList: false, showGiftDrawer: false, giftToUserID: 0, NotesID: 0 })
+/** What the gift sheet hands back after a gift; only `code` "ok" counts. */
+export interface GiftSheetResult {
+  code: string
+  nowSel: { GifUrl?: string; Color?: string }
+}
+
+interface Options {
+  memberId: () => number
+  isMyself: () => boolean
+  afterApplication: () => void
+  /** the intimacy is read again after a gift */
+  afterGift: () => void
+}
+
+export function useProfileGifts(opts: Options) {
+  const gifts = reactive({
+    showGiftList: false,
+    showGiftDrawer: false,
+    giftToUserID: 0,
+    NotesID: 0,
+    // each sheet is placed on its first opening, so the screen does not load it before it is wanted
+    listPlaced: false,
+    drawerPlaced: false,
+    showAnimation: false,
+    curGifUrl: '',
+    curGifColor: '',
+  })
+  /** the animation player, loaded for the first animation */
+  const player = shallowRef<Component | null>(null)
   let applying = false
 
   /** 2 opens the application sheet, anything else the gift sheet. */
@@ -16,8 +44,29 @@ export function useProfileGifts(opts: { memberId: () => number; isMyself: () => 
       return
     }
     gifts.NotesID = notesId
-    if (kind === 2) gifts.showGiftList = true
-    else gifts.showGiftDrawer = true
+    if (kind === 2) {
+      gifts.listPlaced = true
+      gifts.showGiftList = true
+    } else {
+      gifts.drawerPlaced = true
+      gifts.showGiftDrawer = true
+    }
+  }
+
+  /** Shows the overlay with the player in place, then hands it the address (the player only starts on a change). */
+  async function playGif(url: string | undefined, color = ''): Promise<void> {
+    if (!url) return
+    player.value ??= (await import('@/components/svga/svga.vue')).default
+    gifts.curGifUrl = ''
+    gifts.showAnimation = true
+    await nextTick()
+    gifts.curGifUrl = formatImage(url)
+    gifts.curGifColor = color
+  }
+
+  function svgaFinish(): void {
+    gifts.showAnimation = false
+    gifts.curGifUrl = ''
   }
 
   async function sendGiftStatus(payload: { code: string; nowSel: FriendGiftChoice }): Promise<void> {
@@ -37,9 +86,19 @@ export function useProfileGifts(opts: { memberId: () => number; isMyself: () => 
     if (message === 'SUCCESS') {
       toast('赠送成功！')
       opts.afterApplication()
+      // the sheet has cleared the row's animation by now: its picture is what is left to play
+      void playGif(gift.ImageUrl)
     } else if (message === 'ERROR') toast((reply as { Data?: unknown }).Data)
     else toast(message)
   }
 
-  return { gifts, showGiftWin, sendGiftStatus }
+  function presentOk(payload: GiftSheetResult): void {
+    if (payload.code !== 'ok') return
+    gifts.showGiftDrawer = false
+    toast('赠送成功！')
+    void playGif(payload.nowSel.GifUrl, payload.nowSel.Color ?? '')
+    opts.afterGift()
+  }
+
+  return { gifts, player, showGiftWin, sendGiftStatus, presentOk, playGif, svgaFinish }
 }
