@@ -6,6 +6,7 @@ import * as device from '@/common/global/device'
 import { useRelations } from './relations'
 import { useStretch } from './stretch'
 import { useMoreSheet } from './moreSheet'
+import { useProfileGifts } from './gifts'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -108,5 +109,48 @@ describe('relation controls', () => {
     void more.reportUser(2)
     void more.reportUser(2)
     expect(post).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('gift animations', () => {
+  function profileGifts() {
+    const afterGift = vi.fn()
+    const afterApplication = vi.fn()
+    return { afterGift, afterApplication, ...useProfileGifts({ memberId: () => 2, isMyself: () => false, afterApplication, afterGift }) }
+  }
+
+  it.each([
+    ['ok', true],
+    ['fail', false],
+  ])('the gift sheet\'s "%s" closes the sheet, plays and reads the intimacy: %s', async (code, counts) => {
+    const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
+    const g = profileGifts()
+    g.showGiftWin(1)
+    g.presentOk({ code, nowSel: { GifUrl: 'upload/gift/rose.svga', Color: '#f0c' } })
+    await vi.waitFor(() => expect(g.gifts.curGifUrl !== '').toBe(counts))
+    expect(g.gifts.showGiftDrawer).toBe(!counts)
+    expect(g.afterGift).toHaveBeenCalledTimes(counts ? 1 : 0)
+    if (counts) {
+      expect(toast).toHaveBeenCalledWith('赠送成功！')
+      expect(g.gifts.curGifUrl).toMatch(/upload\/gift\/rose\.svga$/)
+      expect([g.gifts.showAnimation, g.gifts.curGifColor]).toEqual([true, '#f0c'])
+      g.svgaFinish()
+      expect([g.gifts.showAnimation, g.gifts.curGifUrl]).toEqual([false, ''])
+    }
+  })
+
+  it.each([
+    [{ Message: 'SUCCESS' }, '赠送成功！', true],
+    [{ Message: 'ERROR', Data: '对方已将你拉黑' }, '对方已将你拉黑', false],
+    [{ Message: '礼物数量不足' }, '礼物数量不足', false],
+  ])('an application answered %o toasts %s and plays the gift picture only on success', async (reply, text, plays) => {
+    const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.(reply))
+    const g = profileGifts()
+    await g.sendGiftStatus({ code: 'ok', nowSel: { PresentID: 1, PresentName: '玫瑰', TypeID: 0, Score: 10, Amount: 5, ImageUrl: 'upload/gift/rose.png', GifUrl: '', SendAmount: 5, reason: '你好' } })
+    expect(toast).toHaveBeenCalledWith(text)
+    await vi.waitFor(() => expect(g.gifts.showAnimation).toBe(plays))
+    if (plays) await vi.waitFor(() => expect(g.gifts.curGifUrl).toMatch(/upload\/gift\/rose\.png$/))
+    expect(g.afterApplication).toHaveBeenCalledTimes(plays ? 1 : 0)
   })
 })
