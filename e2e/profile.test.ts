@@ -59,6 +59,26 @@ describe('the friend button follows the relation', () => {
   })
 })
 
+describe('the header first', () => {
+  it('shows the sections below the header once the record is drawn, with the photo and name already there', async () => {
+    await signIn(t.page, VIEWER)
+    await openProfile(t.page, r.friends)
+    await until(() => t.page.getByRole('tab', { name: '主页' }).isVisible()).toBe(true)
+    expect(await t.page.locator('.profile__name').textContent()).toContain('老友阿周')
+    await t.page.locator('.profile__tiles').getByText('Ta的相册').waitFor()
+  })
+
+  it('a record the server refuses shows its message and the empty screen below, loading nothing else', async () => {
+    await signIn(t.page, VIEWER)
+    await t.server.control.script('Account/GetUserInfo', { body: { Status: 200, Message: '用户不存在', Data: null, TotalPage: 0 } })
+    await t.page.goto(`${t.server.url}/pages/user/userInfo/info?UserID=${r.friends}`)
+    await t.page.getByText('用户不存在').waitFor()
+    await until(() => t.page.getByRole('tab', { name: '主页' }).isVisible()).toBe(true)
+    expect(await t.page.locator('.profile__name').textContent()).toContain('Pellora')
+    expect(await t.server.control.requests('Account/GetUserNumInfo')).toHaveLength(0)
+  })
+})
+
 describe('locked counters', () => {
   it('show the lock and lead nowhere', async () => {
     await signIn(t.page, VIEWER)

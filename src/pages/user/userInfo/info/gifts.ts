@@ -1,5 +1,5 @@
 // Gifts on the profile: the friend application sheet, the gift sheet and the animation played after either.
-import { nextTick, reactive, shallowRef, type Component } from 'vue'
+import { computed, nextTick, reactive, shallowRef, type Component } from 'vue'
 import { postAsync } from '@/common/awaitHttp'
 import { toast } from '@/common/global/device'
 import { formatImage } from '@/common/global/format'
@@ -7,6 +7,14 @@ import type { FriendGiftChoice } from '@/common/profile'
 import { messageOf } from './relations'
 
 /** What the gift sheet hands back after a gift; only `code` "ok" counts. */
+/**
+ * The player plays SVGA movies and shows GIFs; a gift's still picture (its `ImageUrl`) it would take for
+ * a movie and show nothing, so the screen shows that itself, until tapped.
+ */
+export function isStillPicture(url: string): boolean {
+  return /\.(png|jpe?g|webp|svg)(\?|#|$)/i.test(url)
+}
+
 export interface GiftSheetResult {
   code: string
   nowSel: { GifUrl?: string; Color?: string }
@@ -35,6 +43,7 @@ export function useProfileGifts(opts: Options) {
   })
   /** the animation player, loaded for the first animation */
   const player = shallowRef<Component | null>(null)
+  const showsPicture = computed(() => isStillPicture(gifts.curGifUrl))
   let applying = false
 
   /** 2 opens the application sheet, anything else the gift sheet. */
@@ -56,11 +65,12 @@ export function useProfileGifts(opts: Options) {
   /** Shows the overlay with the player in place, then hands it the address (the player only starts on a change). */
   async function playGif(url: string | undefined, color = ''): Promise<void> {
     if (!url) return
-    player.value ??= (await import('@/components/svga/svga.vue')).default
+    const address = formatImage(url)
+    if (!isStillPicture(address)) player.value ??= (await import('@/components/svga/svga.vue')).default
     gifts.curGifUrl = ''
     gifts.showAnimation = true
     await nextTick()
-    gifts.curGifUrl = formatImage(url)
+    gifts.curGifUrl = address
     gifts.curGifColor = color
   }
 
@@ -100,5 +110,5 @@ export function useProfileGifts(opts: Options) {
     opts.afterGift()
   }
 
-  return { gifts, player, showGiftWin, sendGiftStatus, presentOk, playGif, svgaFinish }
+  return { gifts, player, showsPicture, showGiftWin, sendGiftStatus, presentOk, playGif, svgaFinish }
 }

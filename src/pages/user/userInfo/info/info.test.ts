@@ -153,4 +153,16 @@ describe('gift animations', () => {
     if (plays) await vi.waitFor(() => expect(g.gifts.curGifUrl).toMatch(/upload\/gift\/rose\.png$/))
     expect(g.afterApplication).toHaveBeenCalledTimes(plays ? 1 : 0)
   })
+
+  it.each([
+    ['upload/gift/rose.svg', true],
+    ['upload/gift/rose.png?v=2', true],
+    ['upload/gift/rose.svga', false],
+    ['upload/gift/rose.gif', false],
+  ])('%s is shown by the screen itself: %s', async (url, still) => {
+    const g = profileGifts()
+    await g.playGif(url)
+    expect([g.gifts.showAnimation, g.showsPicture.value]).toEqual([true, still])
+    expect(g.player.value !== null).toBe(!still)
+  })
 })
