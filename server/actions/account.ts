@@ -18,6 +18,7 @@ export {
   ClearUserFriendsNumber, GetUFans, UpdateUserFans, CancelUserFans, CancelUserFansToMe, GetRecommendFocus,
   GetUCoupleSingle, GetUserCouple,
 } from '../profiles/relations'
+export { InsertUserCouple, UpdateUserCouple, RemoveUserCouple } from '../profiles/couples'
 export {
   GetUserNumInfo, GetSignature, GetUserMedal, GetUserDegree, GetUserAboutSiMi, GetUserAboutYueHui, GetUserAboutTA,
 } from '../profiles/details'

@@ -134,3 +134,58 @@ describe('follows and blocks', () => {
     expect([await type(r.mutualFollow), await type(r.fanOnly), await type(r.none)]).toEqual([2, 1, undefined])
   })
 })
+
+describe('couples', () => {
+  const couples = (a: number, b: number) =>
+    db().prepare('SELECT ID, UserIDA, UserIDB, StatusID, Reason FROM member_couples WHERE (UserIDA = ? AND UserIDB = ?) OR (UserIDA = ? AND UserIDB = ?)').all(a, b, b, a) as {
+      ID: number
+      UserIDA: number
+      StatusID: number
+      Reason: string
+    }[]
+  const apply = (to: number, from = viewer) => call('POST', 'Account/InsertUserCouple', { UserIDA: 1, UserIDB: to, StatusID: 0, Reason: '在一起吧' }, from)
+  const update = (id: number, status: number, userId: number, reason?: string) =>
+    call('POST', 'Account/UpdateUserCouple', reason === undefined ? { ID: id, StatusID: status } : { ID: id, StatusID: status, Reason: reason }, userId)
+
+  it('an application from the token\'s member is accepted only by the member applied to', async () => {
+    expect((await apply(r.none)).json.Message).toBe('SUCCESS')
+    const [row] = couples(viewer, r.none)
+    expect(row).toMatchObject({ UserIDA: viewer, StatusID: 0, Reason: '在一起吧' })
+    await update(row.ID, 1, viewer)
+    expect(couples(viewer, r.none)[0].StatusID).toBe(0)
+    await update(row.ID, 0, r.none, '在一起吧\n阿南：好呀')
+    expect((await update(row.ID, 1, r.none)).json.Message).toBe('SUCCESS')
+    expect(couples(viewer, r.none)[0]).toMatchObject({ StatusID: 1, Reason: '在一起吧\n阿南：好呀' })
+    const { data } = await call('GET', 'Account/GetUserCouple', { id: String(r.none) })
+    expect(data[0]).toMatchObject({ UserIDA: viewer, UserIDB: r.none, StatusID: 1 })
+  })
+
+  it.each([
+    ['the other member has a couple', r.friends],
+    ['the other member is the caller', viewer],
+    ['the other member blocked the caller', r.blockedViewer],
+  ])('is refused when %s, and nothing is written', async (_case, to) => {
+    const before = db().prepare('SELECT COUNT(*) AS n FROM member_couples').get()
+    expect((await apply(to)).json.Message).not.toBe('SUCCESS')
+    expect(db().prepare('SELECT COUNT(*) AS n FROM member_couples').get()).toEqual(before)
+  })
+
+  it('a refused application is reopened as pending; a row of another pair cannot be touched', async () => {
+    await apply(r.none)
+    const [row] = couples(viewer, r.none)
+    await update(row.ID, 2, r.none)
+    expect(couples(viewer, r.none)[0].StatusID).toBe(2)
+    await update(row.ID, 0, viewer)
+    expect(couples(viewer, r.none)[0].StatusID).toBe(0)
+    const [theirs] = couples(r.friends, r.couplePartner)
+    expect((await update(theirs.ID, 2, viewer)).json.Message).not.toBe('SUCCESS')
+    expect(couples(r.friends, r.couplePartner)[0].StatusID).toBe(1)
+  })
+
+  it('dissolves only the caller\'s own couple', async () => {
+    expect((await call('POST', 'Account/RemoveUserCouple', '')).json.Message).not.toBe('SUCCESS')
+    expect(couples(r.friends, r.couplePartner)).toHaveLength(1)
+    expect((await call('POST', 'Account/RemoveUserCouple', '', r.couplePartner)).json.Message).toBe('SUCCESS')
+    expect(couples(r.friends, r.couplePartner)).toHaveLength(0)
+  })
+})

@@ -43,7 +43,7 @@ function row(ctx: MemberContext, owner: number, other: number): FriendRow | unde
   return ctx.db.prepare(`${friendSelect} WHERE f.UserIDA = ? AND f.UserIDB = ?`).get(owner, other) as FriendRow | undefined
 }
 
-function isBlockedEitherWay(ctx: MemberContext, a: number, b: number): boolean {
+export function isBlockedEitherWay(ctx: MemberContext, a: number, b: number): boolean {
   return row(ctx, a, b)?.StatusID === BLOCKED || row(ctx, b, a)?.StatusID === BLOCKED
 }
 
