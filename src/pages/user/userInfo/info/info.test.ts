@@ -7,6 +7,7 @@ import { useRelations } from './relations'
 import { useStretch } from './stretch'
 import { useMoreSheet } from './moreSheet'
 import { useProfileGifts } from './gifts'
+import { useProfileLoading } from './loading'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -164,5 +165,21 @@ describe('gift animations', () => {
     await g.playGif(url)
     expect([g.gifts.showAnimation, g.showsPicture.value]).toEqual([true, still])
     expect(g.player.value !== null).toBe(!still)
+  })
+})
+
+describe('the posts tab', () => {
+  it.each([
+    ['an empty first page', [], 0],
+    ['a failed read', null, 1],
+  ])('a reload that brings %s leaves %i posts', async (_case, reply, left) => {
+    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.([{ NotesID: 7, NotesContent: '旧的', UserID: 2, ImageUrl: '' }]))
+    const load = useProfileLoading({ memberId: 2, userName: '' })
+    await load.getUserNotes()
+    expect(load.notes.list).toHaveLength(1)
+    post.mockImplementation((_p, _d, done) => done?.(reply))
+    load.notes.page = 1
+    await load.getUserNotes()
+    expect(load.notes.list).toHaveLength(left)
   })
 })

@@ -100,8 +100,10 @@ export function useProfileLoading(target: ProfileTarget) {
     const [reply] = await postAsync('Note/GetUserNotes', { SortType: 0, Type: 0, Page: notes.page, UserID: target.memberId, StatusID: 1 })
     stopPullDownRefresh()
     const rows = feedRows(reply)
-    if (!rows || !rows.length) return
+    if (!rows) return
+    // a first page without rows empties the list: the last post may just have gone
     if (notes.page === 1) notes.list = []
+    if (!rows.length) return
     notes.list.push(...rows.map(prepareFeedRow))
     notes.page += 1
   }
