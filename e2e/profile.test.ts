@@ -66,6 +66,10 @@ describe('the header first', () => {
     await until(() => t.page.getByRole('tab', { name: '主页' }).isVisible()).toBe(true)
     expect(await t.page.locator('.profile__name').textContent()).toContain('老友阿周')
     await t.page.locator('.profile__tiles').getByText('Ta的相册').waitFor()
+    // the medals come from the file host, one picture each
+    const medals = t.page.locator('.profile__medal-row img')
+    await until(() => medals.count()).toBe(2)
+    await until(() => medals.evaluateAll((imgs) => imgs.every((i) => (i as HTMLImageElement).naturalWidth > 0))).toBe(true)
   })
 
   it('a record the server refuses shows its message and the empty screen below, loading nothing else', async () => {

@@ -16,6 +16,7 @@ import { ChatTraffic } from './chat/traffic'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost } from './web/routes'
+import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
 import { AttemptLimits } from './guard/attempts'
 import { ownOrigins } from './guard/origin'
@@ -101,6 +102,7 @@ export function createApp(opts: AppOptions): App {
     if (handleUploads(req, res, url, uploadDir)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
+    if (handleMedalPictures(req, res, url)) return
     handleClient(req, res, url, staticDir)
   }
 

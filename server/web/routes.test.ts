@@ -34,6 +34,21 @@ describe('with a built client', () => {
   it('answers 404 for a file the build does not have', async () => {
     expect((await t.request('/assets/missing.js')).status).toBe(404)
   })
+
+  it.each([
+    ['/static/medal/3_2.png', 200, '热'],
+    ['/static/medal/9_5_0.png', 200, '愿'],
+    ['/static/medal/0_1.png', 404, ''],
+    ['/static/medal/3_6.png', 404, ''],
+    ['/static/medal/../3_2.png', 404, ''],
+  ])('medal picture %s: %i', async (path, status, mark) => {
+    const res = await t.request(path)
+    expect(res.status).toBe(status)
+    if (status === 200) {
+      expect(res.headers.get('content-type')).toBe('image/svg+xml')
+      expect(await res.text()).toContain(`>${mark}</text>`)
+    }
+  })
 })
 
 describe('web host', () => {

@@ -7,6 +7,7 @@ import {
   groupTags,
   initialFriendState,
   intimacyFields,
+  medalPicture,
   pageCount,
   pageOf,
   privateAnswerLock,
@@ -151,5 +152,14 @@ describe('gift sheet', () => {
     expect(points.map((p) => p.Index)).toEqual([1, 3])
     expect(beans.map((p) => p.Index)).toEqual([0])
     expect(splitPresents([])).toBeNull()
+  })
+})
+
+describe('medal pictures', () => {
+  it.each([
+    [3, 2, true, 'https://file.pellora.cn/static/medal/3_2.png'],
+    [3, 2, false, 'https://file.pellora.cn/static/medal/3_2_0.png'],
+  ])('kind %i level %i lit %s: %s', (kind, level, lit, url) => {
+    expect(medalPicture(kind, level, lit, 'https://file.pellora.cn/')).toBe(url)
   })
 })
