@@ -16,7 +16,8 @@ describe('without test mode', () => {
     } finally {
       await t.close()
     }
-  })
+    // each case starts a server of its own (migrations and demo data), slow on a busy machine
+  }, 60_000)
 })
 
 describe('test control interface', () => {
