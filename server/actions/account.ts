@@ -240,3 +240,4 @@ export function SaveUserSetting(ctx: MemberContext) {
 }
 
 export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents } from '../gifts/actions'
+export { GetGroupUser } from '../chat/groupMembers'

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { clearDatabase } from '../db/database'
+import { seedDemoData } from '../db/seed'
+import { startTestApp, type TestApp } from '../testing/harness'
+import { demoConversation as conv } from './seed'
+
+let t: TestApp
+beforeAll(async () => {
+  t = await startTestApp()
+})
+afterAll(() => t.close())
+beforeEach(() => {
+  clearDatabase(t.app.db)
+  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
+})
+
+async function members(userId: number, query: Record<string, string | number>) {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  const res = await t.request(`/SolvaneApi/Account/GetGroupUser?${search}`, { token: t.token(userId) })
+  const json = (await res.json()) as { Status: number; Message: string; Data: unknown; TotalPage: number }
+  return { json, rows: typeof json.Data === 'string' ? (JSON.parse(json.Data) as Record<string, any>[]) : [] }
+}
+
+describe('Account/GetGroupUser', () => {
+  it('lists the members of a group the caller belongs to, owner and administrators first, with the member count', async () => {
+    const { json, rows } = await members(10002, { groupID: conv.hiking, statusID: 1, page: 1 })
+    expect(json.TotalPage).toBe(8)
+    expect(rows).toHaveLength(8)
+    expect(rows.slice(0, 2).map((r) => r.UserID).sort()).toEqual([10001, 10003])
+    expect(rows[0]).toMatchObject({ UserTypeID: 1, NickName: expect.any(String), HeadImgUrl: expect.any(String) })
+  })
+
+  it('pages by 20 and ends with an empty page', async () => {
+    expect((await members(10001, { groupID: conv.crowded, statusID: 1, page: 1 })).rows).toHaveLength(20)
+    expect((await members(10001, { groupID: conv.crowded, statusID: 1, page: 2 })).rows).toHaveLength(5)
+    expect((await members(10001, { groupID: conv.crowded, statusID: 1, page: 3 })).rows).toHaveLength(0)
+  })
+
+  it.each([
+    ['山友0', 4],
+    ['%', 0],
+    ['', 8],
+  ])('a search for %j returns every match without paging', async (name, count) => {
+    expect((await members(10001, { groupID: conv.hiking, statusID: 1, name })).rows).toHaveLength(count)
+  })
+
+  it('refuses a group the caller is not in', async () => {
+    const { json, rows } = await members(10004, { groupID: conv.crowded, statusID: 1, page: 1 })
+    expect(json.Message).toBe('你不在当前群聊中')
+    expect(rows).toEqual([])
+  })
+})
