@@ -4,6 +4,7 @@ import type { ChatMessage } from '@/common/types/chat'
 import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
 import type { WebShareItem } from '@/common/types/share'
+import type { GroupMember } from '@/common/types/groups'
 
 export interface AppEvents {
   /** every received websocket frame except call invitations */
@@ -18,6 +19,14 @@ export interface AppEvents {
   'page-popup': [items: WebShareItem[]]
   /** the web page's share panel: the item tapped */
   clickItem: [item: WebShareItem]
+  /** the group member picker's pick of a member to mention */
+  noticeUser: [pick: { type: 'tipNotice'; data: GroupMember }]
+  /** the group member picker's pick of a gift recipient */
+  sendGift: [pick: { type: 'selectGift'; data: GroupMember }]
+  /** the group settings or the bubble shop changed the member's membership record ("bubbleSet") */
+  getSetting: [change: { type: 'bubbleSet' | string }]
+  /** the group settings: a member's role changed ("settingManage1") or the group was renamed ("groupName") */
+  getSetting1: [change: { type: 'settingManage1'; data: { name: string; UserTypeID: number } } | { type: 'groupName' | string; data?: unknown }]
 }
 
 export type AppEventName = keyof AppEvents
@@ -31,6 +40,10 @@ export const appEvent = {
   getUrl: 'getUrl',
   'page-popup': 'page-popup',
   clickItem: 'clickItem',
+  noticeUser: 'noticeUser',
+  sendGift: 'sendGift',
+  getSetting: 'getSetting',
+  getSetting1: 'getSetting1',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {
