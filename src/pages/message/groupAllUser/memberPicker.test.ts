@@ -5,7 +5,7 @@ import { createMemberPicker, isSearchText } from './memberPicker'
 const member = (UserID: number, NickName = `m${UserID}`): GroupMember => ({ ID: UserID, UserID, NickName, HeadImgUrl: `h/${UserID}.png`, UserTypeID: 0 })
 
 function setup(replies: (GroupMember[] | null)[]) {
-  const fetch = vi.fn(async () => replies.shift() ?? [])
+  const fetch = vi.fn(async (_query: Record<string, unknown>) => replies.shift() ?? [])
   const picker = createMemberPicker({ fetch, myId: () => 7, formatImage: (p) => 'https://img/' + p })
   picker.state.mainID = 30
   const list = { endSuccess: vi.fn() }

@@ -84,6 +84,13 @@ export function createOpening(deps: OpeningDeps) {
     }
   }
 
+  /** Loads the membership record again (after the settings or the bubble shop changed it), without a history load. */
+  async function reloadMembership(): Promise<void> {
+    const [reply] = await getAsync<GroupMembership[]>('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
+    const row = Array.isArray(reply) ? reply[0] : undefined
+    if (row) deps.setTitle(applyMembership(state, row, deps.formatImage))
+  }
+
   async function allUserDisabled(): Promise<void> {
     const value = state.allMuted ? 0 : 1
     const [reply] = await postAsync<{ Message?: string }>('Chat/SetGroupAllUserNoTalk', { GroupID: state.toInfo.group, NoTalk: value })
@@ -110,5 +117,5 @@ export function createOpening(deps: OpeningDeps) {
     if (state.toInfo.group !== false) void postAsync('Chat/UpdateAtUnreadCount;false', state.toInfo.group)
   }
 
-  return { getManageGroup, allUserDisabled, closeDisturbNotice, cleanUnRead, updateAtUnreadCount }
+  return { getManageGroup, reloadMembership, allUserDisabled, closeDisturbNotice, cleanUnRead, updateAtUnreadCount }
 }

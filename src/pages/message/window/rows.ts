@@ -49,6 +49,17 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     }
   }
 
+  /** Puts a row built from `message` where the row with id `id` stands; without that row, at the newest end. */
+  function replaceRow(id: string | number, message: ChatMessage): void {
+    const current = toRaw(state.msgList)
+    const at = current.findIndex((r) => String(r.MessageID) === String(id))
+    if (at < 0) return addMsgToList([message])
+    const next = current.slice()
+    next[at] = build(message)
+    state.prependingOlder = false
+    state.msgList = next
+  }
+
   let replacing = 0
 
   /**
@@ -96,7 +107,7 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     countdown = null
   }
 
-  return { build, addMsgToList, replace, stopCountdown }
+  return { build, addMsgToList, replaceRow, replace, stopCountdown }
 }
 
 export type Rows = ReturnType<typeof createRows>

@@ -63,9 +63,16 @@ export function createTraffic(deps: TrafficDeps) {
     return state.msgList.find((r) => sameId(r.MessageID, tempId))
   }
 
-  /** A new message: a pending row, an outbox entry and a write. */
-  function sendMessage(kind: number, content: string, options: { recall?: boolean; recallId?: string | number; presentId?: number | null } = {}): void {
-    if (kind === MessageType.Text && content.trim() === '') return
+  /**
+   * A new message: a pending row, an outbox entry and a write. `replaces` names a row (a photo's
+   * placeholder) that the pending row takes the place of. Hands back the frame, or null when nothing went.
+   */
+  function sendMessage(
+    kind: number,
+    content: string,
+    options: { recall?: boolean; recallId?: string | number; presentId?: number | null; replaces?: string | number } = {},
+  ): ChatMessage | null {
+    if (kind === MessageType.Text && content.trim() === '') return null
     if (kind === MessageType.Text || kind === MessageType.Quote) state.inputText = ''
     const tempId = options.recall ? String(options.recallId) : temporaryId(now())
     if (kind === MessageType.Text && content.includes('@') && state.toInfo.group !== false) {
@@ -87,8 +94,10 @@ export function createTraffic(deps: TrafficDeps) {
     const showsRow = !options.recall && kind !== MessageType.Image && (!state.allMuted || state.isOwner)
     const entry: OutboxEntry = { tempId, kind, content, deliverId, status: 'load', retryOnOpen: false, frame }
     if (!options.recall) outbox.add(entry)
-    if (showsRow) rows.addMsgToList([frame])
+    if (options.replaces !== undefined) rows.replaceRow(options.replaces, frame)
+    else if (showsRow) rows.addMsgToList([frame])
     write(entry)
+    return frame
   }
 
   function write(entry: OutboxEntry): void {
@@ -229,7 +238,7 @@ export function createTraffic(deps: TrafficDeps) {
     }
   }
 
-  return { sendMessage, resend, socketOpened, socketLost, receivedMsg, onEcho }
+  return { sendMessage, resend, socketOpened, socketLost, receivedMsg, onEcho, sender }
 }
 
 export type Traffic = ReturnType<typeof createTraffic>
