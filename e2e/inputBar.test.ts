@@ -1,0 +1,100 @@
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { presetStorage, useApp } from './harness'
+
+const t = useApp()
+const hiking = 1003
+
+// a 2 × 2 PNG, so the picker has real pictures to read
+const png = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function openHiking(page: Page, userId: number) {
+  const { userInfo } = await t.server.control.token(userId)
+  await presetStorage(page, { UserInfo: userInfo, first_falg: true })
+  await page.goto(`${t.server.url}/pages/message/window?GroupID=${hiking}&TypeID=1&ChatName=${encodeURIComponent('周末爬山群')}`)
+  await expect.poll(() => t.server.control.sockets()).toContain(userId)
+}
+
+async function storedMessages() {
+  const res = await fetch(`${t.server.url}/__test/chat/messages?groupId=${hiking}`, { headers: { 'x-pellora-control': '1' } })
+  return (await res.json()) as { MessageID: number; MessageType: number; MessageContent: string }[]
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: '输入消息' })
+
+describe('the input bar', () => {
+  it('an emoji chosen with the cursor mid-text lands at the end, and the drawer stays open', async () => {
+    await openHiking(t.page, 10001)
+    await field(t.page).fill('你好世界')
+    await field(t.page).evaluate((el: HTMLTextAreaElement) => el.setSelectionRange(2, 2))
+    await t.page.getByRole('button', { name: '表情' }).click()
+    const picker = t.page.getByTestId('all-emotion')
+    await picker.waitFor()
+    const emoji = picker.locator('.all-emotion__emoji').first()
+    const glyph = (await emoji.textContent())!.trim()
+    await emoji.click()
+    await expect.poll(() => field(t.page).inputValue()).toBe('你好世界' + glyph)
+    expect(await picker.isVisible()).toBe(true)
+  })
+
+  it('typing "@" in a group opens the member picker; the pick goes in as "@name " and its mention is reported', async () => {
+    await openHiking(t.page, 10001)
+    // the field's cover takes pointer taps and hands focus on; the keyboard reaches the field itself
+    await field(t.page).focus()
+    await field(t.page).pressSequentially('ab@')
+    await t.page.getByText('选择提醒的人').waitFor()
+    await t.page.getByRole('button', { name: '周末' }).click()
+    await expect.poll(() => field(t.page).inputValue()).toBe('ab@周末 ')
+    await t.page.getByRole('button', { name: '发送', exact: true }).click()
+    await expect
+      .poll(async () => (await t.server.control.requests('Chat/UpdateQvGroupAt')).map((r) => r.body))
+      .toContainEqual([expect.objectContaining({ UserId: 10004, UserName: '周末', MessageContent: 'ab@周末 ', GroupID: hiking })])
+  })
+
+  it('two photos upload in parallel; the one that failed is uploaded again after the resend', async () => {
+    await openHiking(t.page, 10001)
+    await t.server.control.script('Common/UploadFile', { body: { Status: 400, Message: '上传失败', Data: null, TotalPage: 0 } })
+    const chooser = t.page.waitForEvent('filechooser')
+    await t.page.getByRole('button', { name: '相册' }).click()
+    await (await chooser).setFiles([
+      { name: 'a.png', mimeType: 'image/png', buffer: png },
+      { name: 'b.png', mimeType: 'image/png', buffer: png },
+    ])
+    const failed = t.page.getByRole('button', { name: '发送失败，重新发送' })
+    await failed.waitFor()
+    await expect.poll(async () => (await storedMessages()).filter((m) => m.MessageType === 1).length).toBe(1)
+    await failed.click()
+    await t.page.getByText('是否重新发送？').waitFor()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(async () => (await storedMessages()).filter((m) => m.MessageType === 1).length).toBe(2)
+    const sent = (await storedMessages()).filter((m) => m.MessageType === 1).map((m) => JSON.parse(m.MessageContent))
+    for (const content of sent) {
+      expect(content.url).toMatch(/^upload\/chat\//)
+      expect(content.isPhotos).toBe(false)
+    }
+    expect((await t.server.control.requests('Common/UploadFile')).length).toBe(3)
+    await failed.waitFor({ state: 'detached' })
+  })
+
+  it('the title-bar button opens the group settings, whose administrator report becomes a system line', async () => {
+    await openHiking(t.page, 10001)
+    await t.page.getByRole('button', { name: '菜单' }).click()
+    await expect
+      .poll(() => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().at(-1)))
+      .toMatchObject({ route: 'pages/message/chatSet', options: { GroupID: String(hiking), OrderID: expect.any(String), ID: expect.any(String) } })
+    await t.page.evaluate(() => {
+      const host = (window as any).__pelloraHost
+      host.navigateBack()
+      host.$emit('getSetting1', { type: 'settingManage1', data: { name: '周末', UserTypeID: 1 } })
+      // a second report finds no listener: the listener was for one report
+      host.$emit('getSetting1', { type: 'settingManage1', data: { name: '陈一舟', UserTypeID: 1 } })
+    })
+    await t.page.getByText('群主已经将「周末」添加为管理员').waitFor()
+    await expect.poll(async () => (await storedMessages()).filter((m) => m.MessageType === 16).map((m) => m.MessageContent)).toEqual([
+      '群主已经将「周末」添加为管理员',
+    ])
+  })
+})
