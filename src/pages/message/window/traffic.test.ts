@@ -181,3 +181,23 @@ describe('history', () => {
     expect(state.msgList.at(-1)?.MessageContent).toBe('无更多记录')
   })
 })
+
+describe('a photo sent over its placeholder', () => {
+  const placeholder = (id: string): ChatMessage => ({
+    MsgToType: 0, MessageType: 1, GroupIDTo: 1001, UserIDFrom: 10001, MessageID: id, SendStatus: 'load',
+    MessageContent: JSON.stringify({ url: 'blob:x', w: 1, h: 1, isPhotos: true }),
+  })
+
+  it('takes the placeholder\'s place, and a failed write marks that row', () => {
+    const { state, traffic } = setup()
+    const rows = createRows(state, () => ({ myId: 10001, formatImage: (p) => p, pictureSide: 175 }), { toNewest: vi.fn(), toOldest: vi.fn(), reveal: vi.fn() })
+    rows.addMsgToList([placeholder('1ChatPhoto'), fromBob('hi', { MessageID: 9 })])
+    net.writable = false
+    const frame = traffic.sendMessage(1, JSON.stringify({ url: 'upload/chat/x.jpg', w: 1, h: 1, isPhotos: false }), { replaces: '1ChatPhoto' })!
+    expect(state.msgList).toHaveLength(2)
+    const row = state.msgList.find((r) => r.MessageID === frame.MessageID)!
+    expect(state.msgList.indexOf(row)).toBe(1)
+    expect(row.SendStatus).toBe('fail')
+    expect((row.MessageContent as { url: string }).url).toBe('upload/chat/x.jpg')
+  })
+})
