@@ -1,0 +1,115 @@
+// The input bar's features wired to the host, the request helpers and the window's traffic.
+import { $global } from '@/common/global'
+import { uploadAsync } from '@/common/awaitHttp'
+import { appEvent, offEvent, onceEvent, pageUrl } from '@/common/contract'
+import { MessageType } from '@/common/types/chat'
+import { device, media } from '@/host/device'
+import { createInputBar } from './inputBar'
+import { createInputHooks } from './inputHooks'
+import { createMentions } from './mentions'
+import { createPhotos } from './photos'
+import { createTitleButton } from './titleButton'
+import { createViewer } from './viewer'
+import type { Rows } from './rows'
+import type { WindowState } from './state'
+import type { Traffic } from './traffic'
+
+/** What the bar's component exposes. */
+export interface BarHandle {
+  focusField(cursor: number): void
+  blurField(): void
+  loadStickerGroups(): void
+}
+
+export interface InputFeatureDeps {
+  state: WindowState
+  traffic: Traffic
+  rows: Rows
+  bar(): BarHandle | null | undefined
+  toNewest(): void
+  /** the text, or the pending quote with it, goes out */
+  sendText(text: string): void
+  reloadMembership(): void
+  toast(text: string): void
+}
+
+export function createInputFeatures(deps: InputFeatureDeps) {
+  const { state, traffic } = deps
+  const send = (kind: number, content: string) => void traffic.sendMessage(kind, content)
+
+  const input = createInputBar({
+    state,
+    field: {
+      focus: (cursor) => deps.bar()?.focusField(cursor),
+      blur: () => deps.bar()?.blurField(),
+    },
+    loadStickerGroups: () => deps.bar()?.loadStickerGroups(),
+    send,
+    sendText: (text) => {
+      if (text.trim() === '') return
+      deps.sendText(text)
+      mentions.sent()
+    },
+  })
+
+  const hooks = createInputHooks()
+
+  const mentions = createMentions({
+    state,
+    bar: input,
+    listenOnce: (fn) => {
+      offEvent(appEvent.noticeUser)
+      onceEvent(appEvent.noticeUser, (pick) => {
+        if (pick?.data) fn(pick.data)
+      })
+    },
+    openPicker: (groupId) => $global.navTo(pageUrl('pages/message/groupAllUser', { groupId, type: 1 })),
+    openGiftSheet: () => hooks.sendGift(),
+  })
+
+  const photos = createPhotos({
+    state,
+    sender: () => traffic.sender(),
+    pick: async (source, count) => {
+      try {
+        return (await media.chooseImage({ count, sourceType: [source], sizeType: ['original'] })).tempFilePaths
+      } catch {
+        // cancelled
+        return []
+      }
+    },
+    size: (path) => media.getImageInfo(path),
+    upload: async (path, imageKey) => (await uploadAsync(path, 'chat', String(imageKey)))[0],
+    addRows: (frames) => {
+      deps.rows.addMsgToList(frames)
+      deps.toNewest()
+    },
+    send: (content, placeholder) => void traffic.sendMessage(MessageType.Image, content, { replaces: placeholder }),
+    release: (path) => media.releasePath(path),
+    hideDrawer: () => {
+      input.hideDrawer()
+      input.blur()
+    },
+  })
+
+  const viewer = createViewer({
+    state,
+    preview: (options) => media.previewImage(options),
+    download: (url) => device.download.downloadFile(url),
+    saveToAlbum: (path) => media.saveImageToPhotosAlbum(path),
+    toast: deps.toast,
+  })
+
+  const titleButton = createTitleButton({
+    state,
+    listenOnce: (name, fn) => {
+      offEvent(name)
+      onceEvent(name, fn as never)
+    },
+    open: (target) => $global.navTo(pageUrl(target.route, target.query)),
+    reloadMembership: deps.reloadMembership,
+    send,
+  })
+
+  return { input, hooks, mentions, photos, viewer, titleButton }
+}
