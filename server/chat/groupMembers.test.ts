@@ -50,3 +50,13 @@ describe('Account/GetGroupUser', () => {
     expect(rows).toEqual([])
   })
 })
+
+describe('the seeded photo group', () => {
+  it('lists its owner and administrator first, and new members are not numbered after its own ids', async () => {
+    const { json, rows } = await members(10001, { groupID: 1401, statusID: 1, page: 1 })
+    expect(json.TotalPage).toBe(6)
+    expect(rows.slice(0, 2).map((r) => r.NickName)).toEqual(['阿青', '光影小北'])
+    const next = t.app.db.prepare("SELECT seq FROM sqlite_sequence WHERE name = 'members'").get() as { seq: number }
+    expect(next.seq).not.toBe(10804)
+  })
+})
