@@ -40,6 +40,17 @@ describe('the input bar', () => {
     expect(await picker.isVisible()).toBe(true)
   })
 
+  it('a sticker from a sticker group goes out as a picture and the drawer closes', async () => {
+    await openHiking(t.page, 10001)
+    await t.page.getByRole('button', { name: '表情' }).click()
+    await t.page.getByRole('tab', { name: '开心小圆' }).click()
+    await t.page.getByRole('button', { name: '偷笑' }).click()
+    await expect
+      .poll(async () => (await storedMessages()).filter((m) => m.MessageType === 1).map((m) => JSON.parse(m.MessageContent)))
+      .toEqual([{ url: 'upload/emoticon/demo/1-2.svg', w: 160, h: 160, PushContent: '[偷笑]', isPhotos: false }])
+    await t.page.getByTestId('all-emotion').waitFor({ state: 'hidden' })
+  })
+
   it('typing "@" in a group opens the member picker; the pick goes in as "@name " and its mention is reported', async () => {
     await openHiking(t.page, 10001)
     // the field's cover takes pointer taps and hands focus on; the keyboard reaches the field itself
