@@ -57,7 +57,8 @@ describe('the input bar', () => {
     await field(t.page).focus()
     await field(t.page).pressSequentially('ab@')
     await t.page.getByText('选择提醒的人').waitFor()
-    await t.page.getByRole('button', { name: '周末' }).click()
+    // the window stays in the page under the picker
+    await t.page.locator('.group-all-user').getByRole('button', { name: '周末' }).click()
     await expect.poll(() => field(t.page).inputValue()).toBe('ab@周末 ')
     await t.page.getByRole('button', { name: '发送', exact: true }).click()
     await expect

@@ -107,3 +107,15 @@ describe('the remembered cursor', () => {
     expect(bar.bar.isAutoFocus).toBe(false)
   })
 })
+
+describe('voice mode', () => {
+  it('is reported when it changes, also when a drawer button leaves it', () => {
+    const state = createWindowState()
+    const voiceMode = vi.fn()
+    const bar = createInputBar({ state, field: { focus: vi.fn(), blur: vi.fn() }, loadStickerGroups: vi.fn(), send: vi.fn(), sendText: vi.fn(), voiceMode })
+    bar.switchVoice()
+    bar.selEmotion()
+    bar.showDrawer()
+    expect(voiceMode.mock.calls).toEqual([[true], [false]])
+  })
+})

@@ -24,6 +24,8 @@ export interface InputBarDeps {
   send(kind: number, content: string): void
   /** the text or the pending quote goes out */
   sendText(text: string): void
+  /** voice mode went on or off */
+  voiceMode?: (on: boolean) => void
   later?: (fn: () => void, ms: number) => void
 }
 
@@ -62,6 +64,12 @@ export function createInputBar(deps: InputBarDeps) {
     field.focus(cursor)
   }
 
+  function setVoice(on: boolean): void {
+    if (bar.isVoice === on) return
+    bar.isVoice = on
+    deps.voiceMode?.(on)
+  }
+
   function blur(): void {
     bar.isAutoFocus = false
     field.blur()
@@ -70,7 +78,7 @@ export function createInputBar(deps: InputBarDeps) {
   /** The more button. */
   function showDrawer(): void {
     state.showEmotion = false
-    bar.isVoice = false
+    setVoice(false)
     if (state.showTools) {
       state.showTools = false
       return
@@ -81,7 +89,7 @@ export function createInputBar(deps: InputBarDeps) {
 
   /** The emoticon button. */
   function selEmotion(): void {
-    bar.isVoice = false
+    setVoice(false)
     if (state.showEmotion) {
       state.showEmotion = false
       return
@@ -95,7 +103,7 @@ export function createInputBar(deps: InputBarDeps) {
   /** The voice switch; back in text mode the field takes focus. */
   function switchVoice(): void {
     hideDrawer()
-    bar.isVoice = !bar.isVoice
+    setVoice(!bar.isVoice)
     if (!bar.isVoice) focusAt(bar.currentCusor)
   }
 

@@ -45,6 +45,7 @@ export function createInputFeatures(deps: InputFeatureDeps) {
     },
     loadStickerGroups: () => deps.bar()?.loadStickerGroups(),
     send,
+    voiceMode: (on) => hooks.voiceMode(on),
     sendText: (text) => {
       if (text.trim() === '') return
       deps.sendText(text)
@@ -64,7 +65,7 @@ export function createInputFeatures(deps: InputFeatureDeps) {
       })
     },
     openPicker: (groupId) => $global.navTo(pageUrl('pages/message/groupAllUser', { groupId, type: 1 })),
-    openGiftSheet: () => hooks.sendGift(),
+    openGiftSheet: (member) => hooks.giftTo(member),
   })
 
   const photos = createPhotos({

@@ -1,6 +1,7 @@
 // What the input bar hands to the features that live in their own files: voice notes (the press area),
 // the location tool, the gift and red-packet buttons. Each entry does nothing until its feature fills it in.
 import { reactive } from 'vue'
+import type { GroupMember } from '@/common/types/groups'
 
 /** The press area shown in voice mode. */
 export interface PressArea {
@@ -21,6 +22,8 @@ export interface InputHooks {
   getAddress(): void
   /** the gift button */
   sendGift(): void
+  /** a member picked for a gift: the gift sheet opens for them */
+  giftTo(member: GroupMember): void
   /** the red-packet button */
   sendMony(): void
 }
@@ -32,6 +35,7 @@ export function createInputHooks(): InputHooks {
     voiceMode: nothing,
     getAddress: nothing,
     sendGift: nothing,
+    giftTo: nothing,
     sendMony: nothing,
   }
 }
