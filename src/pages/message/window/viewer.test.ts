@@ -54,7 +54,19 @@ describe('the picture previewer', () => {
   })
 
   it('a tapped picture missing from the list is added to it', () => {
-    expect(previewList(['x'], 'y')).toEqual({ urls: ['x', 'y'], current: 1 })
+    expect(previewList(['https://img.pellora.test/x'], 'https://img.pellora.test/y')).toEqual({
+      urls: ['https://img.pellora.test/x', 'https://img.pellora.test/y'],
+      current: 1,
+    })
+  })
+
+  it('loads only pictures of the image host and of this device', () => {
+    const { viewer, deps } = setup(async () => ({ statusCode: 200, tempFilePath: 't' }))
+    deps.state.pictures = ['https://evil.example/a.jpg', 'blob:http://local/1', 'upload/chat/b.jpg']
+    viewer.showPic(picture('https://evil.example/a.jpg'))
+    expect(deps.preview).not.toHaveBeenCalled()
+    viewer.showPic(picture('upload/chat/b.jpg'))
+    expect(deps.preview.mock.calls[0][0].urls).toEqual(['blob:http://local/1', 'https://img.pellora.test/upload/chat/b.jpg'])
   })
 })
 

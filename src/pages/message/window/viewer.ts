@@ -25,10 +25,16 @@ function contentOf(row: ChatRow): Record<string, any> {
   return c && typeof c === 'object' && !Array.isArray(c) ? (c as Record<string, any>) : {}
 }
 
-/** The window's pictures once each, in the list's order, with the tapped one among them. */
+/** A picture address the previewer may load: the image host's, or a picture of this device still uploading. */
+export function viewable(url: unknown): string | null {
+  if (typeof url === 'string' && url.startsWith('blob:')) return url
+  return onImageHost(url)
+}
+
+/** The window's loadable pictures once each, in the list's order, with the tapped one among them. */
 export function previewList(pictures: readonly string[], tapped: string): { urls: string[]; current: number } {
-  const urls = [...new Set(pictures.filter(Boolean))]
-  if (tapped && !urls.includes(tapped)) urls.push(tapped)
+  const urls = [...new Set(pictures.map(viewable).filter((u): u is string => !!u))]
+  if (!urls.includes(tapped)) urls.push(tapped)
   return { urls, current: Math.max(0, urls.indexOf(tapped)) }
 }
 
@@ -54,7 +60,8 @@ export function createViewer(deps: ViewerDeps) {
 
   /** A tap on a picture row; traceless pictures offer no saving. */
   function showPic(row: ChatRow): void {
-    const tapped = String(contentOf(row).url ?? '')
+    // a peer's picture elsewhere is never loaded
+    const tapped = viewable(contentOf(row).url)
     if (!tapped) return
     const { urls, current } = previewList(deps.state.pictures, tapped)
     const traceless = Number(row.IsWuHeng) > 0
