@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { demoConversation as conv } from './seed'
 
 let t: TestApp
@@ -15,10 +15,9 @@ beforeEach(() => {
 })
 
 async function members(userId: number, query: Record<string, string | number>) {
-  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
-  const res = await t.request(`/SolvaneApi/Account/GetGroupUser?${search}`, { token: t.token(userId) })
-  const json = (await res.json()) as { Status: number; Message: string; Data: unknown; TotalPage: number }
-  return { json, rows: typeof json.Data === 'string' ? (JSON.parse(json.Data) as Record<string, any>[]) : [] }
+  const encoded = Object.fromEntries(Object.entries(query).map(([k, v]) => [k, encodeURIComponent(String(v))]))
+  const { json, data } = await callAction(t, 'Account/GetGroupUser', { token: t.token(userId), query: encoded })
+  return { json, rows: (Array.isArray(data) ? data : []) as Record<string, any>[] }
 }
 
 describe('Account/GetGroupUser', () => {
