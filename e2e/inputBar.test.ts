@@ -91,6 +91,41 @@ describe('the input bar', () => {
     await failed.waitFor({ state: 'detached' })
   })
 
+  it('nine photos show nine placeholder rows at once, then nine pictures', async () => {
+    await openHiking(t.page, 10001)
+    // the uploads wait until every placeholder has been seen
+    await t.server.control.script('Common/UploadFile', { delayMs: 3000, times: 9 })
+    const chooser = t.page.waitForEvent('filechooser')
+    await t.page.getByRole('button', { name: '相册' }).click()
+    await (await chooser).setFiles(Array.from({ length: 9 }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: png })))
+    // the list draws only the rows in view, and the browser opens six connections to one host at a time
+    await expect.poll(async () => (await t.server.control.requests('Common/UploadFile')).length, { timeout: 10000 }).toBeGreaterThanOrEqual(6)
+    expect(await t.page.getByLabel('上传中').count()).toBeGreaterThan(0)
+    expect((await storedMessages()).filter((m) => m.MessageType === 1)).toHaveLength(0)
+    await expect.poll(async () => (await storedMessages()).filter((m) => m.MessageType === 1).length, { timeout: 20000 }).toBe(9)
+    await expect.poll(() => t.page.getByLabel('上传中').count(), { timeout: 10000 }).toBe(0)
+    const keys = (await storedMessages()).filter((m) => m.MessageType === 1).map((m) => JSON.parse(m.MessageContent).imageKey)
+    expect(new Set(keys).size).toBe(9)
+  })
+
+  it('the member menu\'s "@他/她" puts "@name " at the cursor', async () => {
+    const res = await fetch(`${t.server.url}/__test/chat/history`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'x-pellora-control': '1' },
+      body: JSON.stringify({ groupId: hiking, rows: [{ userId: 10004, content: '我也去' }] }),
+    })
+    expect(res.ok).toBe(true)
+    await openHiking(t.page, 10001)
+    await field(t.page).fill('一起走')
+    await field(t.page).evaluate((el: HTMLTextAreaElement) => {
+      el.setSelectionRange(2, 2)
+      el.blur()
+    })
+    await t.page.locator('.chat-window__row', { hasText: '我也去' }).locator('.chat-row__avatar').click({ button: 'right' })
+    await t.page.getByRole('menu', { name: '成员操作' }).getByRole('menuitem', { name: '@他/她' }).click()
+    await expect.poll(() => field(t.page).inputValue()).toBe('一起@周末 走')
+  })
+
   it('the title-bar button opens the group settings, whose administrator report becomes a system line', async () => {
     await openHiking(t.page, 10001)
     await t.page.getByRole('button', { name: '菜单' }).click()
