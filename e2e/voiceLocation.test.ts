@@ -107,7 +107,7 @@ describe('voice notes', () => {
 describe('traceless messages', () => {
   it('count down, and read "消息已撤回" once the server has expired them', async () => {
     await openHiking(t.page, 10002)
-    await t.page.getByRole('button', { name: '更多功能' }).click()
+    await t.page.getByRole('button', { name: '更多' }).click()
     await t.page.getByRole('button', { name: '无痕' }).click()
     await t.page.getByRole('textbox', { name: '输入消息' }).fill('看完就没了')
     await t.page.getByRole('button', { name: '发送', exact: true }).click()
@@ -132,7 +132,7 @@ describe('locations', () => {
     await t.context.grantPermissions(['geolocation'])
     await t.context.setGeolocation({ latitude: 30.2431, longitude: 120.1456 })
     await openHiking(t.page, 10002)
-    await t.page.getByRole('button', { name: '更多功能' }).click()
+    await t.page.getByRole('button', { name: '更多' }).click()
     await t.page.getByRole('button', { name: '位置' }).click()
     await t.page.getByText('选择位置（本地）').waitFor()
     await t.page.locator('input[name="name"]').fill('西湖')
@@ -159,7 +159,7 @@ describe('locations', () => {
   it('a map that cannot be drawn sends nothing', async () => {
     await t.server.control.script('Common/GetStaticMap', { status: 500 })
     await openHiking(t.page, 10002)
-    await t.page.getByRole('button', { name: '更多功能' }).click()
+    await t.page.getByRole('button', { name: '更多' }).click()
     await t.page.getByRole('button', { name: '位置' }).click()
     await t.page.locator('input[name="latitude"]').fill('30.1')
     await t.page.locator('input[name="longitude"]').fill('120.1')

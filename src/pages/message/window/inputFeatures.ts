@@ -5,7 +5,7 @@ import { appEvent, offEvent, onceEvent, pageUrl } from '@/common/contract'
 import { MessageType } from '@/common/types/chat'
 import { device, media } from '@/host/device'
 import { createInputBar } from './inputBar'
-import { createInputHooks } from './inputHooks'
+import { createInputHooks, type InputHooks } from './inputHooks'
 import { createMentions } from './mentions'
 import { createPhotos } from './photos'
 import { createTitleButton } from './titleButton'
@@ -31,6 +31,8 @@ export interface InputFeatureDeps {
   sendText(text: string): void
   reloadMembership(): void
   toast(text: string): void
+  /** what other features of the window answer (the location tool, the gift buttons) */
+  hooks?: Partial<InputHooks>
 }
 
 export function createInputFeatures(deps: InputFeatureDeps) {
@@ -53,7 +55,7 @@ export function createInputFeatures(deps: InputFeatureDeps) {
     },
   })
 
-  const hooks = createInputHooks()
+  const hooks = createInputHooks(deps.hooks)
 
   const mentions = createMentions({
     state,
