@@ -44,6 +44,7 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
     if (closed) return
     closed = true
     untrack()
+    document.removeEventListener('keydown', onKey)
     show.value = false
     removeAfterAnimation(() => {
       app.unmount()
@@ -61,22 +62,34 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
       sheetOpen = false
     }
   }
+  // desktop: a right click, the menu key or Shift+F10 offer what a long press offers
+  const onContextMenu = (e: Event) => {
+    if (!options.longPressActions) return
+    e.preventDefault()
+    void onLongPress({ index })
+  }
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) onContextMenu(e)
+  }
+  document.addEventListener('keydown', onKey)
   const app = createApp({
     render: () =>
-      h(ImagePreview, {
-        show: show.value,
-        images: urls,
-        startPosition: index,
-        showIndex: options.showIndex ?? true,
-        closeable: false,
-        closeOnPopstate: false,
-        onChange: (i: number) => (index = i),
-        onLongPress,
-        'onUpdate:show': (v: boolean) => {
-          if (!v) close()
-        },
-        onClose: close,
-      }),
+      h('div', { class: 'preview-host', onContextmenu: onContextMenu }, [
+        h(ImagePreview, {
+          show: show.value,
+          images: urls,
+          startPosition: index,
+          showIndex: options.showIndex ?? true,
+          closeable: false,
+          closeOnPopstate: false,
+          onChange: (i: number) => (index = i),
+          onLongPress,
+          'onUpdate:show': (v: boolean) => {
+            if (!v) close()
+          },
+          onClose: close,
+        }),
+      ]),
   })
   app.mount(el)
   return { close }
