@@ -13,6 +13,7 @@ import { seedMessageTab } from '../chat/seedMessageTab'
 import { seedProfiles } from './seedProfiles'
 import { seedDetail } from './seedDetail'
 import { seedReminders } from './seedReminders'
+import { seedEditing } from './seedEditing'
 
 interface DemoMember {
   UserID: number
@@ -138,6 +139,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedDetail(db, uploadDir)
   seedReminders(db, uploadDir)
   seedVoiceNotes(db, uploadDir)
+  seedEditing(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
