@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { catalogueId } from '../server/db/seedEditing'
 import { newPhonePage, useApp } from './harness'
-import { signedInAs } from './memberSteps'
+import { openOverTabs, signedInAs } from './memberSteps'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
@@ -273,5 +273,99 @@ describe('the visitors list', () => {
     expect(pages).toEqual(['1', '2', '3', '4'])
     await rows.first().click()
     await until(() => t.page.locator('.profile__id').textContent()).toBe(`ID: ${PLAIN}`)
+  })
+})
+
+describe('publishing the friend post from the editor', () => {
+  it('asks with the price, pins once however often "发布" is tapped, reports the charge and goes back', async () => {
+    t.page.setDefaultTimeout(10000)
+    await signedInAs(t.page, t.server, VIP)
+    await openOverTabs(t.page, t.server, 'pages/user/userInfo/editUserDetails?From=makeFriends', '填写资料')
+    await t.server.control.script('Account/UpdateUserTime', { delayMs: 1500, body: { Status: 200, Message: 'SUCCESS', Data: 0, TotalPage: 0 } })
+    await t.page.getByRole('button', { name: '发布' }).click()
+    await t.page.getByText('VIP赠送交友帖，是否消耗0Pellora豆，置顶一次交友帖？').waitFor()
+    await t.page.locator('.show-modal__confirm').click()
+    // while the pin is on its way a second tap (past the loading mask) asks nothing and sends nothing
+    await t.page.getByRole('button', { name: '发布' }).dispatchEvent('click')
+    await until(() => t.page.locator('.show-modal').isVisible()).toBe(false)
+    await toast(t.page, '发布成功，扣除0Pellora豆')
+    await until(() => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().map((p: any) => p.route))).toEqual(['pages/main/index'])
+    expect(await t.server.control.requests('Account/UpdateUserTime')).toHaveLength(1)
+  })
+
+  it('offers the top-up to a member short of beans and sends nothing', async () => {
+    await open(t.page, PLAIN, 'pages/user/userInfo/editUserDetails?From=makeFriends', '资料完成度')
+    await t.page.getByRole('button', { name: '发布' }).click()
+    await t.page.getByText('您的Pellora豆不足，是否前往充值？').waitFor()
+    await t.page.locator('.show-modal__cancel').click()
+    expect(await t.server.control.requests('Account/UpdateUserTime')).toEqual([])
+  })
+
+  it('has no "发布" when opened without From', async () => {
+    await openEditor(t.page)
+    expect(await t.page.getByRole('button', { name: '发布' }).count()).toBe(0)
+  })
+})
+
+describe('the withdrawal rows', () => {
+  it('bind WeChat through the device sign-in', async () => {
+    await openEditor(t.page)
+    await t.page.getByText('提现', { exact: true }).click()
+    await row(t.page, '绑定微信').click()
+    await t.page.getByRole('button', { name: '确定' }).or(t.page.getByRole('button', { name: '登录' })).first().click()
+    await toast(t.page, '绑定成功！')
+    await until(() => row(t.page, '绑定微信').locator('.setting-row__value').textContent()).toBe('已绑定')
+    // bound: the row does nothing
+    await row(t.page, '绑定微信').click()
+    expect(await t.server.control.requests('Account/UpdateUserInfo')).toHaveLength(1)
+  })
+})
+
+describe('the VIP sheets of the privacy screen', () => {
+  it('store the pat verb and save the watermark position', async () => {
+    await open(t.page, VIP, 'pages/user/userInfo/infoPrivateSetting', '榜单是否匿名')
+    await row(t.page, '拍一拍设置').click()
+    expect(await t.page.locator('.privacy__sheet input:checked').count()).toBe(0)
+    await t.page.getByText('亲了亲').click()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await toast(t.page, '设置成功')
+    expect(await t.page.evaluate(() => JSON.parse(localStorage.getItem('paiYiPaiSetting') ?? 'null'))).toEqual({ name: '4', value: '亲了亲' })
+    await row(t.page, '拍一拍设置').click()
+    await until(() => t.page.getByRole('radio', { name: '亲了亲' }).isChecked()).toBe(true)
+    await t.page.locator('.privacy__mask').click({ position: { x: 20, y: 20 } })
+
+    await row(t.page, '水印位置').click()
+    await t.page.getByText('底部居中').click()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await toast(t.page, '设置成功')
+    expect((await t.server.control.requests('Account/UpdateUserInfo')).map((r) => r.body)).toEqual([{ ShuiYinPosition: 1 }])
+    await row(t.page, '水印位置').click()
+    await until(() => t.page.getByRole('radio', { name: '底部居中' }).isChecked()).toBe(true)
+  })
+})
+
+describe('the single-field editor', () => {
+  const openField = (type: number, text: string) => open(t.page, VIP, `pages/user/userInfo/editPage?type=${type}&text=${encodeURIComponent(text)}`, '保存')
+
+  it('takes the text "null" as empty', async () => {
+    await openField(3, 'null')
+    expect(await t.page.getByPlaceholder('介绍一下自己吧').inputValue()).toBe('')
+    await t.page.getByText('个人说明').waitFor()
+  })
+
+  it('refuses a prefilled signature of 26 characters and sends nothing', async () => {
+    await openField(1, '字'.repeat(26))
+    await t.page.getByRole('button', { name: '保存' }).click()
+    await toast(t.page, '已超出限定最大长度')
+    expect(await t.server.control.requests('Account/InsertSignature')).toEqual([])
+  })
+
+  it('sends nothing for the Alipay account when the member chooses "修改"', async () => {
+    await openField(8, '')
+    await t.page.getByPlaceholder('请输入').fill('lin@example.com')
+    await t.page.getByRole('button', { name: '保存' }).click()
+    await t.page.locator('.show-modal__cancel').click()
+    await until(() => t.page.evaluate(() => document.activeElement?.getAttribute('placeholder'))).toBe('请输入')
+    expect(await t.server.control.requests('Account/UpdateUserInfo')).toEqual([])
   })
 })
