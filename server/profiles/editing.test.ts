@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
 import { catalogueId, EDITING_MEMBER as vip, HIDDEN_MEMBER, VISITOR_COUNT, VISITOR_FIRST } from '../db/seedEditing'
 
@@ -15,11 +15,9 @@ beforeEach(async () => {
   await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
 })
 
-async function call(method: 'GET' | 'POST', path: string, body: unknown, userId = vip) {
-  const url = method === 'GET' ? `/SolvaneApi/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/SolvaneApi/${path}`
-  const res = await t.request(url, { method, body: method === 'POST' ? JSON.stringify(body) : undefined, token: t.token(userId) })
-  const json = await res.json()
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
+function call(method: 'GET' | 'POST', path: string, body: unknown, userId = vip) {
+  const token = t.token(userId)
+  return method === 'GET' ? callAction(t, path, { token, query: body as Record<string, unknown>, method }) : callAction(t, path, { token, body })
 }
 const update = (body: unknown, userId = vip) => call('POST', 'Account/UpdateUserInfo', body, userId)
 const record = async (userId = vip, viewer = userId) => (await call('GET', 'Account/GetUserInfo', { id: String(userId) }, viewer)).data[0]

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildCityTree, isAvailable, labelByCode, nickNameProblem, nsrList, prepareRecord, sexLabel, tiXingList } from './editing'
+import { isAvailable, labelByCode, nickNameProblem, nsrList, prepareRecord, sexLabel, tiXingList } from './editing'
 import { orientationGroups, splitOrientations, tagsToDelete, type ProfileTag } from './tags'
 
 describe('labels by code', () => {
@@ -44,25 +44,6 @@ describe('the record as the editor shows it', () => {
     ['lin@example', false],
   ])('%s is an e-mail address: %s', (text, expected) => {
     expect(isAvailable(text)).toBe(expected)
-  })
-})
-
-describe('the region tree', () => {
-  it('groups cities by province in order of first appearance, numbering provinces by their first row', () => {
-    const tree = buildCityTree([
-      { CityName: '广东省', CityID: 440100, CityName2: '广州市' },
-      { CityName: '浙江省', CityID: 330100, CityName2: '杭州市' },
-      { CityName: '广东省', CityID: 440300, CityName2: '深圳市' },
-    ])
-    expect(tree).toEqual([
-      { id: 1, name: '广东省', child: [{ id: 440100, name: '广州市' }, { id: 440300, name: '深圳市' }] },
-      { id: 2, name: '浙江省', child: [{ id: 330100, name: '杭州市' }] },
-    ])
-  })
-
-  it('leaves the tree alone for an empty or failed reply', () => {
-    expect(buildCityTree([])).toBeNull()
-    expect(buildCityTree('网络连接失败')).toBeNull()
   })
 })
 

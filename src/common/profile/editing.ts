@@ -8,12 +8,6 @@ export interface PickerOption {
   name: string
 }
 
-export interface CityGroup {
-  id: number
-  name: string
-  child: { id: number; name: string }[]
-}
-
 /** The sexes the editor offers; a record holding 7 shows "CD", which is not offered. */
 export const list_sex: PickerOption[] = ['保密', '男', '女', '跨性男', '跨性女', '双性', '非二元性别'].map((name, id) => ({ id: String(id), name }))
 const SEX_CD = { id: '7', name: 'CD' }
@@ -53,24 +47,6 @@ export function isAvailable(text: string): boolean {
 }
 
 export type EditorRecord = Record<string, any>
-
-/** Rows of `Common/GetCity` grouped by province in order of first appearance. */
-export function buildCityTree(rows: unknown): CityGroup[] | null {
-  if (!Array.isArray(rows) || rows.length === 0) return null
-  const groups: CityGroup[] = []
-  const byName = new Map<string, CityGroup>()
-  rows.forEach((row: any, i) => {
-    const name = String(row?.CityName ?? '')
-    let group = byName.get(name)
-    if (!group) {
-      group = { id: i + 1, name, child: [] }
-      byName.set(name, group)
-      groups.push(group)
-    }
-    group.child.push({ id: Number(row?.CityID), name: String(row?.CityName2 ?? '') })
-  })
-  return groups
-}
 
 /**
  * Row 0 of the member record with the editor's display fields: labels by code, masked accounts, the job

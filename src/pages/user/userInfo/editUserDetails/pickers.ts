@@ -13,10 +13,10 @@ import {
   nsrList,
   professionalValue,
   tiXingList,
-  type CityGroup,
   type EditorRecord,
   type PickerOption,
 } from '@/common/profile/editing'
+import type { ProvinceNode } from '@/common/pickers/placeTree'
 import type { ProfileTag } from '@/common/profile/tags'
 import { showToast } from '@/host'
 
@@ -41,7 +41,7 @@ type Option = { id: string | number; name: string; child?: Option[] }
 export interface PickerDeps {
   userInfo: Ref<EditorRecord>
   professional: Ref<string[]>
-  cityList: Ref<CityGroup[]>
+  cityList: Ref<ProvinceNode[]>
   tagPickers: { sjc: Ref<ProfileTag[]>; ccpl: Ref<ProfileTag[]>; xxhd: Ref<ProfileTag[]> }
   tagNames: () => { sjc: string; ccpl: string; xxhd: string }
   /** loads the options of tag kinds 6 to 8 */

@@ -2,14 +2,15 @@
 import { ref } from 'vue'
 import { isSuccess } from '@/common/account'
 import { getAsync, postAsync } from '@/common/awaitHttp'
-import { buildCityTree, prepareRecord, type CityGroup, type EditorRecord } from '@/common/profile/editing'
+import { buildPlaceTree, type ProvinceNode } from '@/common/pickers/placeTree'
+import { prepareRecord, type EditorRecord } from '@/common/profile/editing'
 import { showToast } from '@/host'
 
 export function useEditorRecord(userId: () => number, afterLoad: () => void) {
   const userInfo = ref<EditorRecord>({})
   const professional = ref<string[]>([])
   const signatureContent = ref('')
-  const cityList = ref<CityGroup[]>([])
+  const cityList = ref<ProvinceNode[]>([])
   const douNum = ref(0)
   const optypeShow = ref(false)
 
@@ -31,8 +32,9 @@ export function useEditorRecord(userId: () => number, afterLoad: () => void) {
 
   async function getCity(): Promise<void> {
     const [rows] = await postAsync('Common/GetCity', '')
-    const tree = buildCityTree(rows)
-    if (tree) cityList.value = tree
+    const tree = buildPlaceTree(rows)
+    // no rows leave the tree as it was
+    if (tree.length) cityList.value = tree
   }
 
   async function getMAmount(): Promise<void> {
