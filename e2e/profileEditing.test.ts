@@ -236,6 +236,15 @@ describe('a VIP member', () => {
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/privacy-vip.png` })
   })
 
+  it('hears the refusal of a privacy switch and sees the server state again', async () => {
+    await open(t.page, VIP, 'pages/user/userInfo/infoPrivateSetting', '榜单是否匿名')
+    await t.server.control.script('Account/SaveUserSetting', { body: { Status: 400, Message: '设置失败，请稍后再试', Data: null, TotalPage: 0 } })
+    const hideFans = t.page.getByRole('button', { name: /隐藏粉丝/ })
+    await hideFans.click()
+    await toast(t.page, '设置失败，请稍后再试')
+    await until(() => hideFans.locator('.van-switch').getAttribute('aria-checked')).toBe('false')
+  })
+
   it('leaves no visitor row while "无痕访问" is on', async () => {
     await open(t.page, VIP, 'pages/user/userInfo/infoPrivateSetting', '榜单是否匿名')
     await t.page.getByRole('button', { name: /无痕访问/ }).click()
