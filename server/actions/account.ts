@@ -12,6 +12,7 @@ import { endMemberSessions } from '../auth/sessions'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { recordVisit, viewerFields } from '../profiles/details'
+import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
 
 export {
   GetUFriends, ApplyUserFriends, InsertUserFriends, UpdateUserFriends, DeleteUserFriends, Defriend,
@@ -229,15 +230,20 @@ export function CancelDefriend(ctx: MemberContext) {
   return cancelBlock(ctx.db, ctx.member.UserID, ctx.body) ? ok() : fail('该用户不在黑名单中')
 }
 
-/** The caller's do-not-disturb row (`TypeID` 1). */
+/** The caller's setting rows: row 0 the do-not-disturb row (`TypeID` 1), then the privacy switches held. */
 export function GetUserSetting(ctx: MemberContext) {
-  return okJsonText(readUserSetting(ctx.db, ctx.member.UserID))
+  return okJsonText([readUserSetting(ctx.db, ctx.member.UserID), ...privacyRows(ctx.db, ctx.member.UserID)])
 }
 
 export function SaveUserSetting(ctx: MemberContext) {
-  const result = saveUserSetting(ctx.db, ctx.member.UserID, ctx.body)
+  const body = bodyRecord(ctx)
+  const result = isPrivacyType(body.TypeID) ? savePrivacySetting(ctx.db, ctx.member, body) : saveUserSetting(ctx.db, ctx.member.UserID, ctx.body)
   return 'refused' in result ? fail(result.refused) : ok()
 }
+
+export { InsertSignature, UpdateUserTime } from '../profiles/editing'
+export { GetMyUserAboutTA, UpdateUserAboutTA } from '../profiles/aboutTA'
+export { GetUserVisit, GetUserVisitInfo } from '../profiles/visits'
 
 export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents } from '../gifts/actions'
 export { GetGroupUser } from '../chat/groupMembers'

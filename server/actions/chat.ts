@@ -20,6 +20,7 @@ import { serverTime } from '../core/time'
 import { intOf } from '../notes/rows'
 import { expireTraceless } from '../chat/traceless'
 import { clockNow } from '../core/clock'
+import { shownOnline } from '../profiles/privacy'
 
 /** `MessageCounts` from the member's unread counts; muted conversations count in none of them. */
 export function GetMessageCount(ctx: MemberContext) {
@@ -259,7 +260,7 @@ export function GetMessageLatest(ctx: MemberContext) {
   const page = Math.max(1, idOf(ctx.query.page) ?? 1)
   const number = Math.min(idOf(ctx.query.number) ?? 0, 10_000)
   expireTraceless(ctx.db, clockNow())
-  return okJsonText(conversationPage(ctx.db, ctx.member.UserID, page, number, (id) => ctx.sockets.isOnline(id)))
+  return okJsonText(conversationPage(ctx.db, ctx.member.UserID, page, number, (id) => shownOnline(ctx.db, id, ctx.sockets.isOnline(id))))
 }
 
 /** Pins (`OrderID` 1) or unpins (-1) a conversation for the member; body `ID` is the member's membership id. */

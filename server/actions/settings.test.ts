@@ -98,9 +98,9 @@ describe('push choice and do-not-disturb', () => {
 
   it('answers the default period until a row is saved, and checks what is saved', async () => {
     const token = t.token(10001)
-    expect((await api('Account/GetUserSetting', token)).data).toMatchObject({ TypeID: 1, StatusID: 0, Description: '08:00;23:00' })
+    expect((await api('Account/GetUserSetting', token)).data[0]).toMatchObject({ TypeID: 1, StatusID: 0, Description: '08:00;23:00' })
     expect((await api('Account/SaveUserSetting', token, { TypeID: 1, StatusID: 1, Description: '22:30;07:00' })).json.Message).toBe('SUCCESS')
-    expect((await api('Account/GetUserSetting', token)).data).toMatchObject({ StatusID: 1, Description: '22:30;07:00' })
+    expect((await api('Account/GetUserSetting', token)).data[0]).toMatchObject({ StatusID: 1, Description: '22:30;07:00' })
     for (const bad of [{ TypeID: 2, StatusID: 1 }, { TypeID: 1, StatusID: 5 }, { TypeID: 1, StatusID: 1, Description: '24:00;07:00' }]) {
       expect((await api('Account/SaveUserSetting', token, bad)).json.Status).toBe(400)
     }

@@ -14,6 +14,7 @@ import { seedProfiles } from './seedProfiles'
 import { seedDetail } from './seedDetail'
 import { seedReminders } from './seedReminders'
 import { seedPhotoGroup } from '../chat/seedPhotoGroup'
+import { seedEditing } from './seedEditing'
 
 interface DemoMember {
   UserID: number
@@ -140,6 +141,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedReminders(db, uploadDir)
   seedVoiceNotes(db, uploadDir)
   seedPhotoGroup(db, uploadDir)
+  seedEditing(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

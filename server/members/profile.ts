@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { resolveInside } from '../core/static'
 import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
+import { editingRules, monthlyChange } from '../profiles/editing'
 
 export const VERIFIED_MOBILE_MS = 10 * 60_000
 export const MOBILE_PATTERN = /^1[2-9]\d{9}$/
@@ -45,7 +46,15 @@ export const outsideAccountKeys: Readonly<Record<string, number>> = Object.freez
 const OUTSIDE_ID_MAX = 128
 
 export type Refusal = { refused: string }
-type Change = { column?: keyof MemberRow; extra?: string; value: unknown; outsideType?: number; endsVerification?: string }
+export type Change = {
+  column?: keyof MemberRow
+  extra?: string
+  value: unknown
+  outsideType?: number
+  endsVerification?: string
+  /** a write outside the members table, made with the others */
+  apply?: (db: Database, userId: number) => void
+}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -104,7 +113,7 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
 }
 
-interface Context {
+export interface Context {
   db: Database
   row: MemberRow
   extra: Record<string, unknown>
@@ -114,7 +123,7 @@ interface Context {
   proof: string
 }
 
-type Rule = (value: unknown, ctx: Context) => Change[] | Refusal | null
+export type Rule = (value: unknown, ctx: Context) => Change[] | Refusal | null
 
 /** Each key the screens send; a rule answers the changes, a refusal, or null to leave the key alone. */
 const rules: Record<string, Rule> = {
@@ -127,13 +136,16 @@ const rules: Record<string, Rule> = {
     if (holder) return { refused: profileTexts.mobileTaken }
     return [{ column: 'Mobile', value: mobile }]
   },
-  NickName(value, { db, row }) {
+  NickName(value, { db, row, now }) {
     const name = typeof value === 'string' ? value : ''
     if (!NICKNAME_PATTERN.test(name)) return { refused: profileTexts.badNickName }
     if (name === row.NickName) return []
     const used = db.prepare('SELECT 1 FROM members WHERE NickName = ? AND UserID <> ? AND StatusID <> 0').get(name, row.UserID)
     if (used) return { refused: profileTexts.nickNameTaken }
-    return [{ column: 'NickName', value: name }]
+    // naming a new account is free; a rename counts against the month
+    if (!row.NickName) return [{ column: 'NickName', value: name }]
+    const month = monthlyChange(row, extraOf(row), 'NickName', now)
+    return 'refused' in month ? month : [{ column: 'NickName', value: name }, month.change]
   },
   Sex(value, { row, extra }) {
     const sex = Number(value)
@@ -199,6 +211,7 @@ const rules: Record<string, Rule> = {
     return id.length > OUTSIDE_ID_MAX ? { refused: profileTexts.badOutsideId } : id ? [{ extra: 'PublicOpenID', value: id }] : []
   },
   ...Object.fromEntries(Object.entries(outsideAccountKeys).map(([key, type]) => [key, outsideRule(key, type)])),
+  ...editingRules,
 }
 
 /** Binds an outside account id to the member: never one another member holds, never over a different one. */
@@ -257,6 +270,7 @@ export function updateProfile(
       if (change.outsideType !== undefined) {
         db.prepare('INSERT OR IGNORE INTO outside_accounts (Type, OpenID, UserID) VALUES (?, ?, ?)').run(change.outsideType, change.value, userId)
       }
+      change.apply?.(db, userId)
       // a check of the number serves one deletion only
       if (change.endsVerification) db.prepare('DELETE FROM verified_mobiles WHERE UserID = ? AND Mobile = ?').run(userId, change.endsVerification)
     }

@@ -6,7 +6,10 @@ import { findMemberRow } from './records'
 
 /** The record key that names the member's current tag of a type. */
 const recordKey: Record<number, string> = { 1: 'QuxiangTagID', 2: 'JueSeTagID' }
-const ROWS_MAX = 20
+// a delete of interests names the whole catalogue but the chosen ones
+const ROWS_MAX = 100
+/** How many tags of a kind one member holds: interests 10, personality 5, dating intentions any; one of the rest. */
+const HELD_MAX: Record<number, number> = { 0: 10, 3: ROWS_MAX, 5: 5 }
 
 export interface TagRow {
   TagID: number
@@ -64,6 +67,9 @@ function setRecordTag(db: Database, userId: number, type: number, tagId: number)
 export function insertMemberTags(db: Database, userId: number, body: unknown): Refusal | { added: number } {
   const tags = tagIdsOf(db, userId, body)
   if ('refused' in tags) return tags
+  const perKind = new Map<number, number>()
+  for (const tag of tags) perKind.set(tag.TagType, (perKind.get(tag.TagType) ?? 0) + 1)
+  for (const [kind, n] of perKind) if (n > (HELD_MAX[kind] ?? 1)) return { refused: '选择的标签太多了' }
   return db.transaction(() => {
     const insert = db.prepare('INSERT OR IGNORE INTO member_tags (UserID, TagID, TagType, CreateTime) VALUES (?, ?, ?, ?)')
     for (const tag of tags) {

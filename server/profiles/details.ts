@@ -6,17 +6,11 @@ import { serverTime } from '../core/time'
 import { findMember, type UserInfo } from '../members/records'
 import { intOf } from '../notes/rows'
 import { intimacyOf } from './intimacy'
+import { HIDE_DISTANCE, settingOn, TRACELESS_VISIT } from './privacy'
+import { aboutTaText, readAboutTA } from './aboutTA'
 
 /** The price of a member's private answers, charged once per viewer. */
 export const PRIVATE_ANSWER_BEANS = 100
-/** `user_settings` kinds a profile read looks at. */
-const HIDE_DISTANCE = 3
-const TRACELESS_VISIT = 5
-
-function settingOn(db: Database, userId: number, typeId: number): boolean {
-  const row = db.prepare('SELECT StatusID FROM user_settings WHERE UserID = ? AND TypeID = ?').get(userId, typeId) as { StatusID: number } | undefined
-  return (row?.StatusID ?? 0) !== 0
-}
 
 function answersOf(db: Database, userId: number) {
   return db.prepare('SELECT YueHui, SiMi, OpenTypeID, AboutTA FROM member_answers WHERE UserID = ?').get(userId) as
@@ -151,8 +145,10 @@ export function GetUserAboutYueHui(ctx: MemberContext) {
   return ok(answersOf(ctx.db, idOf(ctx))?.YueHui ?? '')
 }
 
+/** The partner wishes as text; a member who saved wishes in the editor gets them composed from that row. */
 export function GetUserAboutTA(ctx: MemberContext) {
-  return ok(answersOf(ctx.db, idOf(ctx))?.AboutTA ?? '')
+  const row = readAboutTA(ctx.db, idOf(ctx))
+  return ok(row ? aboutTaText(ctx.db, row) : answersOf(ctx.db, idOf(ctx))?.AboutTA ?? '')
 }
 
 /** Pays 100 beans for a member's private answers, once per pair; a short balance is refused with its text. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { userIDCode } from '@/common/global/inviteCode'
-import { buildPlaceTree, provinceOf } from './placeTree'
+import { buildPlaceTree, provinceOf } from '@/common/pickers/placeTree'
 import { fromUserIdFor } from './inviter'
 import { splitOrientations } from './tags'
 

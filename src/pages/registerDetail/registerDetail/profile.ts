@@ -8,7 +8,7 @@ import { $http } from '@/common/https'
 import { useAppStore } from '@/common/store'
 import type { UserInfo } from '@/common/types/user'
 import { showModal, showToast } from '@/host'
-import { buildPlaceTree, provinceOf, type CityRow, type ProvinceNode } from './placeTree'
+import { buildPlaceTree, provinceOf, type CityRow, type ProvinceNode } from '@/common/pickers/placeTree'
 
 export interface SexOption {
   name: string
