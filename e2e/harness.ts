@@ -73,6 +73,10 @@ export class Control {
   setVerified(userId: number, on: boolean) {
     return this.call('POST', 'verified', { userId, on })
   }
+  /** A photo's review state, as staff would set it. */
+  setPhotoStatus(id: number, StatusID: number) {
+    return this.call('POST', 'photo', { id, StatusID })
+  }
   /** Moves the server clock by `offsetMs` from now. */
   setClock(offsetMs: number) {
     return this.call('POST', 'clock', { offsetMs })

@@ -247,3 +247,5 @@ export { GetUserVisit, GetUserVisitInfo } from '../profiles/visits'
 
 export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents } from '../gifts/actions'
 export { GetGroupUser } from '../chat/groupMembers'
+export { GetMyUserImage, GetUserImage, InsertUserImage, UpdateUImageType, UpdateUserImage, UpdateUImageOrder } from '../profiles/album'
+export { InsertUHeadOwn } from '../profiles/frames'

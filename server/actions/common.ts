@@ -135,6 +135,7 @@ export {
 export { GetUserHeadOwn, InsertComplain } from '../profiles/details'
 
 export { GetPresent } from '../gifts/actions'
+export { GetUserHead, UpdateUserHeadOwn, CancelUserHeadOwn } from '../profiles/frames'
 
 /**
  * GET: the map picture of a place, asked with the map service's own query (`markers`, `zoom`, `scale`, `size`).

@@ -1,1 +1,2 @@
 export { BuySimiWenti } from '../profiles/details'
+export { BuyImage } from '../profiles/album'

@@ -15,6 +15,7 @@ import { seedDetail } from './seedDetail'
 import { seedReminders } from './seedReminders'
 import { seedPhotoGroup } from '../chat/seedPhotoGroup'
 import { seedEditing } from './seedEditing'
+import { seedAlbum } from './seedAlbum'
 
 interface DemoMember {
   UserID: number
@@ -142,6 +143,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedVoiceNotes(db, uploadDir)
   seedPhotoGroup(db, uploadDir)
   seedEditing(db, uploadDir)
+  seedAlbum(db, uploadDir, demoHash)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

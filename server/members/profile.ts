@@ -33,6 +33,8 @@ export const profileTexts = {
   outsideTaken: '绑定失败,已被其他账户绑定！',
   outsideBound: '已绑定其他第三方账号',
   outsideUnproved: '第三方账号验证失败，请重新登录',
+  backgroundNotVip: '你还不是VIP,修改背景图失败',
+  badBackground: '背景图地址不正确',
 } as const
 
 /** Outside-account keys of a binding, with the sign-in type whose id they hold. */
@@ -166,6 +168,14 @@ const rules: Record<string, Rule> = {
     if (path === row.HeadImgUrl) return []
     if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badHeadImg }
     return [{ column: 'HeadImgUrl', value: path }]
+  },
+  // a VIP privilege
+  BackgroundImageUrl(value, { uploadDir, row, extra }) {
+    const path = textOf(value)
+    if (row.IsVIP !== 1) return { refused: profileTexts.backgroundNotVip }
+    if (path === extra.BackgroundImageUrl) return []
+    if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badBackground }
+    return [{ extra: 'BackgroundImageUrl', value: path }]
   },
   CityID(value, { db }) {
     const id = Number(value)

@@ -8,6 +8,7 @@ import { intOf } from '../notes/rows'
 import { intimacyOf } from './intimacy'
 import { HIDE_DISTANCE, settingOn, TRACELESS_VISIT } from './privacy'
 import { aboutTaText, readAboutTA } from './aboutTA'
+import { photoCount } from './album'
 
 /** The price of a member's private answers, charged once per viewer. */
 export const PRIVATE_ANSWER_BEANS = 100
@@ -82,7 +83,7 @@ export function GetUserNumInfo(ctx: MemberContext) {
   return okJsonText({
     FansNum: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowedID = ?', id),
     FocusNum: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?', id),
-    PhotoNum: 0,
+    PhotoNum: photoCount(db, id, ctx.member.UserID),
     GroupNum: 0,
     EventNum: 0,
     WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ?', id),
@@ -100,11 +101,12 @@ export function GetSignature(ctx: MemberContext) {
   return okJsonText(rows)
 }
 
-/** The frames a member owns; the worn one has `IsSelected` 1. */
+/** The frames a member owns (the caller without `id`); the worn one has `IsSelected` 1. */
 export function GetUserHeadOwn(ctx: MemberContext) {
   const rows = ctx.db
-    .prepare('SELECT h.HeadID, h.HeadName, h.HeadImageUrl, h.Score, o.IsSelected FROM member_head_frames o JOIN head_frames h ON h.HeadID = o.HeadID WHERE o.UserID = ?')
-    .all(idOf(ctx))
+    .prepare('SELECT h.HeadID, h.HeadName, h.HeadImageUrl, h.Score, o.IsSelected FROM member_head_frames o JOIN head_frames h ON h.HeadID = o.HeadID WHERE o.UserID = ? ORDER BY h.OrderNo, h.HeadID')
+    // without an id, the caller's own
+    .all(intOf(ctx.query.id) ?? ctx.member.UserID)
   return okJsonText(rows)
 }
 

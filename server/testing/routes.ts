@@ -9,6 +9,7 @@ import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
 import { conversationControlRoutes } from './conversationRoutes'
+import { albumControlRoutes } from './albumRoutes'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -39,6 +40,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
     ...conversationControlRoutes(db),
+    ...albumControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
