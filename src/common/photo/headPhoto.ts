@@ -1,10 +1,10 @@
-// The head photo of the form: pick, crop, upload into "head", then save it on the record at once.
+// A new head photo: pick, crop, upload into "head", then save it on the member's record at once.
 import { isSuccess } from '@/common/account'
 import { postAsync, uploadAsync } from '@/common/awaitHttp'
 import { pageUrl } from '@/common/contract'
 import { navTo } from '@/common/global/navigation'
 import { onShow, showToast } from '@/host'
-import { pickOneImage } from '@/common/photo/pickOneImage'
+import { pickOneImage } from './pickOneImage'
 import { useCropResult } from './cropResult'
 
 export function useHeadPhoto(saved: (path: string) => void) {
