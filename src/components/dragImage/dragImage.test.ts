@@ -70,7 +70,7 @@ describe('dragImage', () => {
     ])
   })
 
-  it('the fixed grid previews on a tap and passes a long press on, locked photos never preview', async () => {
+  it('the fixed grid hands every tap to the host and passes a long press on without the own flag', async () => {
     vi.useFakeTimers()
     const w = mount(dragImage, {
       props: { otherPhotosRules: false, list: [{ src: 'a.png', ID: 1 }, { src: 'b.png', ID: 2, isMask: true, OpenTypeName: '打赏可见' }] },
@@ -79,13 +79,25 @@ describe('dragImage', () => {
     const [open, locked] = w.findAll('.drag-image__tile')
     await open.trigger('click')
     await locked.trigger('click')
-    expect(w.emitted('previewImage')!.map((e) => (e[0] as { ID: number }).ID)).toEqual([1])
+    expect(w.emitted('previewImage')!.map((e) => (e[0] as { ID: number }).ID)).toEqual([1, 2])
     await locked.trigger('mousedown')
     vi.advanceTimersByTime(500)
     await locked.trigger('mouseup')
     await locked.trigger('click')
     expect(w.emitted('longDelte')![0][2]).toBe(false)
-    expect(w.emitted('previewImage')).toHaveLength(1)
+    // the tap that ends a long press opens nothing
+    expect(w.emitted('previewImage')).toHaveLength(2)
     expect(locked.text()).toContain('打赏可见')
+  })
+
+  it('a removal reports the photo with the own flag; asked to, the delete icon leaves the choice to the host', async () => {
+    const list = [{ src: 'a.png', ID: 1 }, { src: 'b.png', ID: 2 }]
+    const plain = mount(dragImage, { props: { list } })
+    await plain.findAll('[aria-label="删除照片"]')[1].trigger('click')
+    expect(plain.emitted('longDelte')!.map((e) => [e[0], (e[1] as { ID: number }).ID, e[2]])).toEqual([[null, 2, true]])
+    const asking = mount(dragImage, { props: { list, askBeforeDelete: true } })
+    await asking.findAll('[aria-label="删除照片"]')[0].trigger('click')
+    expect(asking.emitted('deleteImage')!.map((e) => e[0])).toEqual([0])
+    expect(asking.emitted('update:list')).toBeUndefined()
   })
 })
