@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { albumMembers as a, demoFrames as f } from '../server/db/seedAlbum'
@@ -5,6 +6,7 @@ import { presetStorage, useApp } from './harness'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
+const headPng = readFileSync(new URL('./fixtures/head.png', import.meta.url))
 const until = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10000 })
 
 async function openFrames(page: Page, userId: number) {
@@ -63,5 +65,28 @@ describe('head-photo frames', () => {
     await t.page.getByText('你已设置当前头像框了！').waitFor()
     expect((await t.server.control.requests('Common/UpdateUserHeadOwn')).length).toBe(0)
     expect((await t.server.control.requests('Account/InsertUHeadOwn')).length).toBe(0)
+  })
+})
+
+describe('head photo and background', () => {
+  it('a cropped head photo is saved; a background of a member who is not VIP leads to the VIP offer', async () => {
+    await openFrames(t.page, a.owner)
+    await until(() => action(t.page).textContent()).toContain('佩戴中')
+    let chooser = t.page.waitForEvent('filechooser')
+    await t.page.getByRole('button', { name: '更换头像' }).click()
+    await t.page.getByText('从相册选择').click()
+    await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: headPng })
+    await t.page.locator('.vue-advanced-cropper__image').first().waitFor()
+    await t.page.getByRole('button', { name: '确认上传' }).click()
+    await t.page.getByText('修改成功！').waitFor()
+    await until(async () => (await t.server.control.token(a.owner)).userInfo.HeadImgUrl).toMatch(/^upload\/head\//)
+    await until(() => t.page.locator('.head-photo__picture').getAttribute('src')).toContain('upload/head/2')
+
+    chooser = t.page.waitForEvent('filechooser')
+    // beside the head photo, which has its own tap
+    await t.page.getByRole('button', { name: '更换背景图' }).click({ position: { x: 20, y: 20 } })
+    await t.page.getByText('从相册选择').click()
+    await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: headPng })
+    await t.page.getByText('升级为VIP可以享受更多福利').waitFor()
   })
 })
