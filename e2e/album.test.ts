@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { albumMembers as a } from '../server/db/seedAlbum'
-import { presetStorage, useApp } from './harness'
+import { presetStorage, stackRoutes, useApp } from './harness'
 
 const t = useApp()
 const VIP = 10001
@@ -134,6 +134,20 @@ describe('another member\'s photos', () => {
     expect((await bodies('Pay/BuyImage')).length).toBe(1)
     const beans = await t.server.control.token(a.owner)
     expect(beans.userInfo.DouCount).toBe(200)
+  })
+
+  it('a long press on an open photo offers "举报" with the photo', async () => {
+    await openAlbum(t.page, a.owner, a.shower)
+    await until(() => selfies(t.page).count()).toBe(4)
+    const open = (await selfies(t.page).first().boundingBox())!
+    await t.page.mouse.move(open.x + 20, open.y + 20)
+    await t.page.mouse.down()
+    await t.page.getByRole('menuitem', { name: '举报' }).waitFor()
+    await t.page.mouse.up()
+    await t.page.getByRole('menuitem', { name: '举报' }).click()
+    await until(() => stackRoutes(t.page).then((r) => r.at(-1))).toBe('pages/user/setting/feedBack/editFeedBack')
+    const address = await t.page.evaluate(() => location.href)
+    expect(decodeURIComponent(address)).toContain('ContentType=举报相册')
   })
 
   it('the friend-post page shows the same locks and unlocks a paid photo', async () => {
