@@ -85,6 +85,8 @@ describe('dragImage', () => {
     await locked.trigger('mouseup')
     await locked.trigger('click')
     expect(w.emitted('longDelte')![0][2]).toBe(false)
+    await open.trigger('contextmenu')
+    expect((w.emitted('longDelte')![1][1] as { ID: number }).ID).toBe(1)
     // the tap that ends a long press opens nothing
     expect(w.emitted('previewImage')).toHaveLength(2)
     expect(locked.text()).toContain('打赏可见')
