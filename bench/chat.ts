@@ -191,7 +191,8 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
     let notShown = 0
     for (const m of members) {
       await m.page.reload()
-      await m.page.getByText(typed.at(-1)!, { exact: true }).first().waitFor({ timeout: 30000 })
+      // the tab frame under the window lists the conversation too: look in the window's rows
+      await m.page.locator('.chat-row').getByText(typed.at(-1)!, { exact: true }).first().waitFor({ timeout: 30000 })
       const shown = await m.page.locator('.chat-row').allTextContents()
       notShown += typed.slice(-20).filter((t) => !shown.some((s) => s.includes(t))).length
     }
