@@ -8,6 +8,7 @@ import { useStretch } from './stretch'
 import { useMoreSheet } from './moreSheet'
 import { useProfileGifts } from './gifts'
 import { useProfileLoading } from './loading'
+import * as modal from '@/common/modal'
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -181,5 +182,20 @@ describe('the posts tab', () => {
     load.notes.page = 1
     await load.getUserNotes()
     expect(load.notes.list).toHaveLength(left)
+  })
+})
+
+describe('unblock question', () => {
+  it('names the member as text', () => {
+    const show = vi.spyOn(modal, '$showModal').mockImplementation(() => {})
+    const r = useRelations({
+      memberId: () => 2,
+      viewerId: () => 1,
+      viewerNick: () => '林',
+      member: ref({ UserID: 2, NickName: '<b>阿南</b>' }),
+      openApplication: vi.fn(),
+    })
+    r.askUnblock()
+    expect(show.mock.calls[0]?.[0].content).toBe('确认将&lt;b&gt;阿南&lt;/b&gt;移除黑名单？')
   })
 })
