@@ -249,3 +249,4 @@ export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents } from '../
 export { GetGroupUser } from '../chat/groupMembers'
 export { GetMyUserImage, GetUserImage, InsertUserImage, UpdateUImageType, UpdateUserImage, UpdateUImageOrder } from '../profiles/album'
 export { InsertUHeadOwn } from '../profiles/frames'
+export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'

@@ -335,3 +335,6 @@ export function SetGroupUserNoTalk(ctx: MemberContext) {
   ctx.db.prepare('UPDATE group_memberships SET Muted = ? WHERE GroupID = ? AND UserID = ?').run(value, target.groupId, target.userId)
   return ok()
 }
+
+export { SearchQvMessage, GetMessagePageByMessageID, GetQvNoticeMessage } from '../chat/search'
+export { UpdateQvGroupBubble } from '../bubbles/actions'

@@ -214,6 +214,9 @@ function delivered(row: MessageRow): Frame {
     CreateTime: new Date(row.SentAt).toISOString(),
     UserFromName: row.UserFromNickName,
     UserFromPhoto: row.UserFromImgUrl,
+    // the bubble worn in the conversation when the message was stored, whatever the sender's screen held
+    BubbleImageUrl: row.BubbleImageUrl,
+    BubbleFontColor: row.BubbleFontColor,
     SendStatus: '',
   }
 }

@@ -10,6 +10,7 @@ import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
 import { conversationControlRoutes } from './conversationRoutes'
 import { albumControlRoutes } from './albumRoutes'
+import { noticeControlRoutes } from './noticeRoutes'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -41,6 +42,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
+    ...noticeControlRoutes(db, hub),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
