@@ -50,6 +50,8 @@ export interface StorageValues {
   NotShowGroupUserName: string[]
   /** voice play mode: 0 automatic, 1 earpiece, 2 loudspeaker */
   VoicePlaySetting: number
+  /** the chat bubble last worn through the bubble shop, in any conversation */
+  bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
 }
 
 export type StorageKey = keyof StorageValues
@@ -80,6 +82,7 @@ export const storageKey = {
   paiYiPaiSetting: 'paiYiPaiSetting',
   NotShowGroupUserName: 'NotShowGroupUserName',
   VoicePlaySetting: 'VoicePlaySetting',
+  bubble: 'bubble',
 } as const satisfies { [K in StorageKey]: K }
 
 /**
