@@ -97,7 +97,7 @@ export function GetQvNoticeMessage(ctx: MemberContext) {
        FROM chat_messages c JOIN group_memberships m ON m.GroupID = c.GroupIDTo AND m.UserID = ?
        JOIN chat_groups g ON g.GroupID = c.GroupIDTo AND g.TypeID = 0
        WHERE c.UserIDFrom BETWEEN 1 AND ? AND c.MessageType NOT IN (16, 25)
-       ORDER BY c.MessageID DESC LIMIT ? OFFSET ?`,
+       ORDER BY c.SentAt DESC, c.MessageID DESC LIMIT ? OFFSET ?`,
     )
     .all(ctx.member.UserID, LAST_SYSTEM_ACCOUNT, PAGE_SIZE, (page - 1) * PAGE_SIZE)
   return okJsonText(rows)

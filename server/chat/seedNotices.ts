@@ -160,8 +160,8 @@ export function seedNotices(db: Database, uploadDir: string): void {
         { from: 7, kind: 1, content: { url: 'upload/notice/photo.svg', w: 600, h: 300, PushContent: '[图片]', isPhotos: false, ImageUrl: 'upload/notice/photo.svg' } },
         { from: 7, kind: 22, content: card('恭喜你抽中好礼', '你在周末抽奖中获得保温杯一个，请在24小时内填写收货地址', '/pages/user/setting/address', 'upload/notice/parcel.svg', { GifUrl: gift.GifUrl }) },
         { from: 7, kind: 22, content: card('订单已签收', '你购买的手工陶瓷杯已签收', '/pages/h/h?ID=1') },
-        { from: 7, kind: 6, content: card('任务完成', '你完成了每日签到任务，获得 10 积分', '/pages/main/index') },
-        { from: 7, kind: 23, content: card('分享你的周末', '写一条动态，说说你的周末去了哪儿', '/pages/main/index') },
+        { from: 7, kind: 6, content: card('任务完成', '你完成了每日签到任务，获得 10 积分', '/pages/user/userInfo/ranking') },
+        { from: 7, kind: 23, content: card('分享你的周末', '写一条动态，说说你的周末去了哪儿', '/pages/publish/publish') },
         { from: 7, kind: 21, content: card('新的好友申请', '夏至想加你为好友', '/pages/user/userInfo/info?UserID=10007', '', { StatusID: 0, ID: 10007 }) },
         { from: 7, kind: 21, content: card('好友申请反馈', '周末同意了你的好友申请', '', '', { StatusID: 0, ID: 10004 }) },
         { from: 7, kind: 21, content: card('好友申请反馈', '你的好友申请已发出', '', '', { StatusID: 1, ID: 10004 }) },
@@ -209,7 +209,7 @@ export function seedNotices(db: Database, uploadDir: string): void {
       noticeConversation.verification,
       [
         { from: 19, kind: 22, content: card('实名认证通过', '你的实名认证已通过审核，现在可以发布带位置的动态啦，快去试试吧', '/pages/user/verified') },
-        { from: 19, kind: 23, content: card('认证后的第一条动态', '认证会员发帖可获得双倍积分，活动截止到本月底', '/pages/main/index') },
+        { from: 19, kind: 23, content: card('认证后的第一条动态', '认证会员发帖可获得双倍积分，活动截止到本月底', '/pages/publish/publish') },
       ],
       420,
     )
