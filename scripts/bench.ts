@@ -15,6 +15,7 @@ import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchFeed } from './benchFeed'
 import { benchKillRestart, benchOpenLong } from '../bench/chat'
 import { benchVoiceNote } from '../bench/voice'
+import { benchSearch } from '../bench/search'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -215,6 +216,7 @@ async function main() {
     for (const line of await benchOpenLong(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchKillRestart(browser)) console.log(line)
     for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchSearch()) console.log(line)
   } finally {
     await browser.close()
     empty.close()
