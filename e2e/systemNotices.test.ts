@@ -213,3 +213,26 @@ describe('the read-only history', () => {
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/chat-detail.png` })
   })
 })
+
+describe('the location viewer route', () => {
+  it.each([
+    ['latitude=30.25&longitude=120.15', '纬度 30.250000，经度 120.150000'],
+    ['latitude=abc&longitude=120.15', '位置坐标无效'],
+    ['longitude=120.15', '位置坐标无效'],
+  ])('opened with %s shows %s', async (query, text) => {
+    await openOver(t.page, t.server, `/pages/message/map?${query}`)
+    await t.page.getByText(text).waitFor()
+    expect(await frontRoute(t.page)).toBe('pages/message/map')
+  })
+})
+
+describe('the read-only history opened with unread messages', () => {
+  it.each([
+    [19, '0'],
+    [25, '25'],
+  ])('opened with number %i asks with number %s', async (unread, number) => {
+    await openOver(t.page, t.server, `/pages/message/chatDetail?ChatName=x&UserID=0&GroupID=8884&number=${unread}`)
+    await t.page.locator('.chat-detail__line').first().waitFor()
+    expect((await logged(t.server, 'Chat/GetMessage')).map((r) => r.query.number)).toEqual([number])
+  })
+})
