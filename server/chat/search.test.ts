@@ -79,7 +79,8 @@ describe('the notice list', () => {
     const first = (await api('Chat/GetQvNoticeMessage', 10001, { query: { page: 1 } })).data
     expect(first).toHaveLength(20)
     expect(first.every((r: any) => r.UserIDFrom <= 21 && r.MessageType !== 16 && r.MessageType !== 25)).toBe(true)
-    expect(first[0].MessageID).toBeGreaterThan(first[1].MessageID)
+    const times = first.map((r: any) => r.CreateTime)
+    expect(times).toEqual([...times].sort().reverse())
     expect((await api('Chat/GetQvNoticeMessage', 10004, { query: { page: 1 } })).data).toEqual([])
   })
 })

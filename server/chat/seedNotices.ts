@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { writeUploadFile } from '../db/avatars'
 import { demoListConversation } from './seedMessageTab'
+import { privateGroupOf } from './store'
 
 export const noticeConversation = {
   /** 10001 with 订单通知 (9): cards without glyphs or time lines */
@@ -62,16 +63,9 @@ interface Notice {
 }
 
 function conversationWith(db: Database, member: number, account: number): number {
-  const row = db
-    .prepare(
-      `SELECT g.GroupID FROM chat_groups g
-       JOIN group_memberships a ON a.GroupID = g.GroupID AND a.UserID = ?
-       JOIN group_memberships b ON b.GroupID = g.GroupID AND b.UserID = ?
-       WHERE g.TypeID = 0 ORDER BY g.GroupID LIMIT 1`,
-    )
-    .get(member, account) as { GroupID: number } | undefined
-  if (!row) throw new Error(`no conversation of ${member} with ${account}`)
-  return row.GroupID
+  const groupId = privateGroupOf(db, member, account)
+  if (groupId === null) throw new Error(`no conversation of ${member} with ${account}`)
+  return groupId
 }
 
 function addConversation(db: Database, groupId: number, typeId: number, name: string, members: number[], now: string): void {

@@ -8,7 +8,7 @@ type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
 export class ChatControlError extends Error {}
 
-function positive(value: unknown, name: string): number {
+export function positive(value: unknown, name: string): number {
   const n = Number(value)
   if (!Number.isSafeInteger(n) || n <= 0) throw new ChatControlError(`${name} must be a positive id`)
   return n

@@ -2,15 +2,9 @@ import type { Database } from 'better-sqlite3'
 import { findMember } from '../members/records'
 import { createGroup, insertMessage, privateGroupOf, raiseUnread } from '../chat/store'
 import type { SocketHub } from '../sockets/hub'
-import { ChatControlError } from './chatRoutes'
+import { ChatControlError, positive } from './chatRoutes'
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
-
-function positive(value: unknown, name: string): number {
-  const n = Number(value)
-  if (!Number.isSafeInteger(n) || n <= 0) throw new ChatControlError(`${name} must be a positive id`)
-  return n
-}
 
 /** Notice parts of the test control interface. */
 export function noticeControlRoutes(db: Database, hub: SocketHub): Record<string, Handler> {
