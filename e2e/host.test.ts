@@ -8,6 +8,7 @@ const t = useApp()
 const titleOnLoad: Record<string, string> = {
   // every kind but 1 and 2 is titled "回复及评论"
   'pages/topic/thumbsUpNotic': '回复及评论',
+  'pages/message/notice': '我的通知',
 }
 
 function expectedTitle(title: string | null, route = '') {

@@ -9,10 +9,6 @@ import { privateGroupOf } from './store'
 export const noticeConversation = {
   /** 10001 with 订单通知 (9): cards without glyphs or time lines */
   orders: 1301,
-  /** 10001 with 认证通知 (19): one-line descriptions, no time beside "前往发帖" */
-  verification: 1302,
-  /** 10001 with 官方公告 (4): long descriptions */
-  announcements: 1303,
   /** "爬山小分队": 10001, 10002, 10003; texts about hiking spread over three history pages */
   hikers: 1304,
   /** 10002 and 10003 only: the fixed id the points exchange opens the bubble shop with */
@@ -197,34 +193,6 @@ export function seedNotices(db: Database, uploadDir: string): void {
       ],
       400,
     )
-    addConversation(db, noticeConversation.verification, 0, '', [10001, 19], now)
-    addNotices(
-      db,
-      noticeConversation.verification,
-      [
-        { from: 19, kind: 22, content: card('实名认证通过', '你的实名认证已通过审核，现在可以发布带位置的动态啦，快去试试吧', '/pages/user/verified') },
-        { from: 19, kind: 23, content: card('认证后的第一条动态', '认证会员发帖可获得双倍积分，活动截止到本月底', '/pages/publish/publish') },
-      ],
-      420,
-    )
-    addConversation(db, noticeConversation.announcements, 0, '', [10001, 4], now)
-    addNotices(
-      db,
-      noticeConversation.announcements,
-      [
-        {
-          from: 4,
-          kind: 12,
-          content: card(
-            '社区公约更新',
-            '为了营造友善的交流氛围，社区公约做了以下更新：一、禁止发布广告；二、尊重他人隐私；三、不得发布违法内容；四、理性讨论，文明用语；五、发现违规请及时举报。更新自本周一起生效，感谢每一位成员的支持。',
-            '/pages/web/web',
-          ),
-        },
-      ],
-      440,
-    )
-
     addConversation(db, noticeConversation.hikers, 1, '爬山小分队', [10001, 10002, 10003], now)
     const say = db.prepare(
       `INSERT INTO chat_messages (GroupIDTo, MsgToType, MessageType, MessageContent, UserIDFrom, UserFromNickName, UserFromImgUrl, SentAt, CreateTime)
