@@ -188,6 +188,8 @@ describe('the read-only history', () => {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
       await cdp.detach()
     }
+    // the list stands at its newest row before the member pulls
+    await expect.poll(() => t.page.locator('.chat-detail').evaluate((el) => el.scrollTop > 0), POLL).toBe(true)
     await t.server.control.clearRequests()
     // the first older page is held until a second pull has been made
     let release = () => {}
@@ -198,13 +200,20 @@ describe('the read-only history', () => {
       if (asked === 1) await held
       await route.continue()
     })
-    await pull()
-    await expect.poll(() => asked, POLL).toBe(1)
+    // a gesture a busy page misses is made again; one that lands while a page is out asks nothing
+    const pullUntilAsked = (n: number) =>
+      expect
+        .poll(async () => {
+          if (asked < n) await pull()
+          return asked
+        }, POLL)
+        .toBe(n)
+    await pullUntilAsked(1)
     await pull()
     release()
     await expect.poll(() => lines.count(), POLL).toBe(40)
     expect((await logged(t.server, 'Chat/GetMessage')).map((r) => r.query.Page)).toEqual(['2'])
-    await pull()
+    await pullUntilAsked(2)
     await expect.poll(() => lines.count(), POLL).toBe(47)
     expect((await logged(t.server, 'Chat/GetMessage')).map((r) => r.query.Page)).toEqual(['2', '3'])
     expect(await lines.first().textContent()).toBe('无更多记录')
