@@ -16,6 +16,7 @@ import { seedReminders } from './seedReminders'
 import { seedPhotoGroup } from '../chat/seedPhotoGroup'
 import { seedEditing } from './seedEditing'
 import { seedAlbum } from './seedAlbum'
+import { seedGifts } from '../gifts/seed'
 
 interface DemoMember {
   UserID: number
@@ -144,6 +145,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedPhotoGroup(db, uploadDir)
   seedEditing(db, uploadDir)
   seedAlbum(db, uploadDir, demoHash)
+  seedGifts(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

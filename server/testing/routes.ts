@@ -10,6 +10,7 @@ import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
 import { conversationControlRoutes } from './conversationRoutes'
 import { albumControlRoutes } from './albumRoutes'
+import { redPacketControlRoutes } from './redPacketRoutes'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -30,7 +31,7 @@ export interface ControlDeps {
 }
 
 /** Member fields a test may set directly. */
-const settableMemberFields = ['DouCount', 'JiFenCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
+const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -41,6 +42,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
+    ...redPacketControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
