@@ -767,6 +767,7 @@ export const migrations: Migration[] = [
           AiHao TEXT NOT NULL DEFAULT ''
         );
         CREATE INDEX IF NOT EXISTS member_visits_owner ON member_visits (UserID, CreateTime);
+      `)
     },
   },
   {
