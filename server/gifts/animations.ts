@@ -73,7 +73,7 @@ function frame(alpha: number, size: number, scale: number, dx: number, dy: numbe
  * An SVGA 2 file: `sprites` rings of dots that grow from the centre and fade, each in its colour, over
  * `frames` frames at 20 fps on a `size` square.
  */
-export function svgaMovie(colors: string[], size = 300, frames = 30): Buffer {
+export function svgaMovie(colors: string[], size = 300, frames = 50): Buffer {
   const sprites = colors.map((color, s) => {
     const fill = hexColor(color)
     const dots = Array.from({ length: 6 }, (_, i) => {

@@ -65,13 +65,13 @@ function writeAnimation(uploadDir: string, key: string, kind: Animation, color: 
 export function seedGifts(db: Database, uploadDir: string): void {
   db.transaction(() => {
     const addMember = db.prepare(
-      `INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, CityName, DouCount, JiFenCount, Extra, CreateTime)
-       VALUES (?, ?, ?, ?, '杭州市', ?, ?, ?, ?)`,
+      `INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, CityID, CityName, Mobile, DouCount, JiFenCount, Extra, CreateTime)
+       VALUES (?, ?, ?, ?, 330100, '杭州市', ?, ?, ?, ?, ?)`,
     )
     members.forEach(([id, name, color, dou, points], i) => {
       const head = `head/demo/${id}.svg`
       writeUploadFile(uploadDir, head, avatarSvg(name, color))
-      addMember.run(id, name, `upload/${head}`, (i % 2) + 1, dou, points, JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1 }), serverTime(new Date(ago(20_000))))
+      addMember.run(id, name, `upload/${head}`, (i % 2) + 1, `1380000${id}`, dou, points, JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1 }), serverTime(new Date(ago(20_000))))
     })
 
     const addGift = db.prepare(
