@@ -55,10 +55,15 @@ function ago(minutes: number): number {
   return Date.now() - minutes * 60_000
 }
 
+/** Drawn once per process: every reset of the test server seeds again. */
+const drawn = new Map<string, Buffer>()
+
 function writeAnimation(uploadDir: string, key: string, kind: Animation, color: string): string {
   if (kind === 'none') return ''
   const path = `gift/anim/${key}.${kind}`
-  writeUploadFile(uploadDir, path, kind === 'svga' ? svgaMovie([color, '#ffffff', '#ffd166']) : pulseGif(color))
+  const id = `${kind}:${color}`
+  if (!drawn.has(id)) drawn.set(id, kind === 'svga' ? svgaMovie([color, '#ffffff', '#ffd166']) : pulseGif(color))
+  writeUploadFile(uploadDir, path, drawn.get(id)!)
   return `upload/${path}`
 }
 
