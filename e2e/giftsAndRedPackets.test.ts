@@ -39,10 +39,7 @@ async function api(userId: number, path: string) {
 }
 
 const bodies = async (action: string) => (await t.server.control.requests(action)).map((r: { body: unknown }) => r.body)
-const tool = async (page: Page, name: string) => {
-  await page.getByRole('button', { name: '更多功能' }).click()
-  await page.locator('.chat-window__tools').getByRole('button', { name, exact: true }).click()
-}
+const tool = (page: Page, name: string) => page.locator('.input-bar__buttons').getByRole('button', { name, exact: true }).click()
 const giftButton = (page: Page, name: string) =>
   page.locator('.gift-cell__gift').filter({ has: page.locator('.gift-cell__name').getByText(name, { exact: true }) })
 const giftCard = (page: Page, description: string) => page.locator('.bubble-body__gift').filter({ hasText: description }).last()
@@ -135,12 +132,8 @@ describe('gifts in a conversation', () => {
     await tool(t.page, '礼物')
     await expect.poll(() => stackRoutes(t.page), POLL).toContain('pages/message/groupAllUser')
     expect(await t.page.locator('.gift-cell').count()).toBe(0)
-    // the picker goes back and tells the window whom it picked
-    await t.page.evaluate(() => {
-      const host = (window as any).__pelloraHost
-      host.navigateBack()
-      host.$emit('sendGift', { type: 'selectGift', data: { UserID: 10403, NickName: '青禾', HeadImgUrl: '' } })
-    })
+    // the picker lists the group's members; a tap goes back and tells the window whom it picked
+    await t.page.locator('.group-all-user__row').filter({ hasText: '青禾' }).click()
     await t.page.locator('.gift-cell__to').getByText('青禾').waitFor()
     await giftButton(t.page, '玫瑰').click()
     await t.page.getByRole('button', { name: '赠送' }).click()
