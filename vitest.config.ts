@@ -15,7 +15,8 @@ export default defineConfig({
       },
       {
         resolve: { alias },
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node' },
+        // each server test file seeds a database of its own first; on a busy machine that may take a while
+        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', hookTimeout: 60_000 },
       },
     ],
   },

@@ -77,6 +77,13 @@ export class Control {
   setPhotoStatus(id: number, StatusID: number) {
     return this.call('POST', 'photo', { id, StatusID })
   }
+  /** Moves a red packet's sending `hours` back. */
+  ageRedPacket(envelopeId: number, hours: number) {
+    return this.call('POST', 'redPacket/age', { envelopeId, hours })
+  }
+  redPackets(groupId: number): Promise<Record<string, any>[]> {
+    return this.call('GET', 'redPackets?groupId=' + groupId)
+  }
   /** Moves the server clock by `offsetMs` from now. */
   setClock(offsetMs: number) {
     return this.call('POST', 'clock', { offsetMs })

@@ -21,6 +21,10 @@ import { intOf } from '../notes/rows'
 import { expireTraceless } from '../chat/traceless'
 import { clockNow } from '../core/clock'
 import { shownOnline } from '../profiles/privacy'
+import { withEnvelopeStates } from '../redPackets/actions'
+
+export { SendRedEnvelope2, SendRedEnvelope, OpenRedEnvelope, GetRedEnvelopeDetail, GetRedEnvelopeUserList } from '../redPackets/actions'
+export { UpdateMessageContent } from '../gifts/messages'
 
 /** `MessageCounts` from the member's unread counts; muted conversations count in none of them. */
 export function GetMessageCount(ctx: MemberContext) {
@@ -90,7 +94,8 @@ export function GetMessage(ctx: MemberContext) {
   const page = Math.max(1, idOf(ctx.query.Page) ?? 1)
   const number = Math.min(idOf(ctx.query.number) ?? 0, 100_000)
   const muted = mutedMembers(ctx.db, groupId)
-  return okJsonText(historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted, ctx.member.UserID)))
+  const records = historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted, ctx.member.UserID))
+  return okJsonText(withEnvelopeStates(ctx.db, records, ctx.member.UserID))
 }
 
 /** How many messages lie from `messageID` to the newest. */

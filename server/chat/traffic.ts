@@ -13,6 +13,7 @@ import {
   raiseUnread,
   type MessageRow,
 } from './store'
+import { giftFrameRefused } from '../gifts/messages'
 
 export type Frame = Record<string, unknown>
 
@@ -104,6 +105,9 @@ export class ChatTraffic {
     if (membership.Muted === 1) return this.echo(sender, { ...stamped, PushContent: refusal.muted }, script)
     if (group.NoTalk === 1 && group.OwnerID !== sender.UserID && kind !== GIFT) {
       return this.echo(sender, { ...stamped, PushContent: refusal.allMuted }, script)
+    }
+    if (kind === GIFT && giftFrameRefused(this.db, sender.UserID, group.GroupID, frame)) {
+      return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: refusal.failed }, script)
     }
     if (kind === TEXT && this.holdsBlockedWord(text(frame.MessageContent))) {
       return this.echo(sender, { ...stamped, PushContent: refusal.blocked, MessageContent: '你发送的内容含有违规词语，已被拦截' }, script)

@@ -17,6 +17,7 @@ import { seedPhotoGroup } from '../chat/seedPhotoGroup'
 import { seedEditing } from './seedEditing'
 import { seedAlbum } from './seedAlbum'
 import { seedNotices } from '../chat/seedNotices'
+import { seedGifts } from '../gifts/seed'
 
 interface DemoMember {
   UserID: number
@@ -146,6 +147,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditing(db, uploadDir)
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
+  seedGifts(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -3,12 +3,16 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { intOf } from '../notes/rows'
+import { findGift, postGiftNotice, syncGiftCards } from './messages'
 
 /** gift kind */
 export const POINTS_GIFT = 0
 export const BEAN_GIFT = 1
 /** the quantities the sheet offers are at most 50; a purchase may make up a little more */
 const MAX_UNITS = 999
+/** a gift is given in one of the sheet's quantities */
+const GIFT_QUANTITIES = new Set([1, 5, 10, 20, 50])
+const RECEIVED_PAGE = 10
 
 function bodyOf(ctx: MemberContext): Record<string, unknown> {
   return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
@@ -95,7 +99,7 @@ export function GiftPresents(ctx: MemberContext) {
   const gift = findPresent(ctx, intOf(body.PresentID))
   if (!gift) return fail('礼物不存在')
   const units = intOf(body.Amount)
-  if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
+  if (units === null || !GIFT_QUANTITIES.has(units)) return fail('数量不正确')
   const to = intOf(body.UserToID)
   if (to === null || !ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(to)) return fail('用户不存在')
   if (to === ctx.member.UserID) return fail('不能给自己送礼物')
@@ -112,13 +116,86 @@ export function GiftPresents(ctx: MemberContext) {
       .prepare('UPDATE member_presents SET Amount = Amount - @units WHERE UserID = @user AND PresentID = @gift AND Amount >= @units')
       .run({ units, user: ctx.member.UserID, gift: gift.PresentID })
     if (taken.changes === 0) return fail('礼物数量不足')
+    const status = gift.TypeID === BEAN_GIFT ? 0 : 1
     const id = ctx.db
       .prepare(
         `INSERT INTO user_presents (UserIDFrom, UserIDTo, PresentID, TypeID, Amount, Score, Charm, NotesID, StatusID, CreateTime)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(ctx.member.UserID, to, gift.PresentID, gift.TypeID, units, gift.Price, gift.Charm, notesId, gift.TypeID === BEAN_GIFT ? 0 : 1, serverTime())
+      .run(ctx.member.UserID, to, gift.PresentID, gift.TypeID, units, gift.Price, gift.Charm, notesId, status, serverTime())
       .lastInsertRowid
+    // a points gift counts as accepted at once
+    if (status === 1) ctx.db.prepare('UPDATE members SET CharmCount = CharmCount + ? WHERE UserID = ?').run(gift.Charm * units, to)
+    const record = findGift(ctx.db, Number(id))!
+    const shown = ctx.db.prepare('SELECT Name, ImageUrl, GifUrl, Color FROM presents WHERE PresentID = ?').get(gift.PresentID) as {
+      Name: string
+      ImageUrl: string
+      GifUrl: string
+      Color: string
+    }
+    postGiftNotice(ctx.db, ctx.sockets, record, shown, ctx.member.NickName)
     return ok(Number(id))
   })()
+}
+
+/** The cash a bean gift is worth to its receiver: Amount × Score / 100 × 0.8 yuan, in hundredths. */
+export function giftCashCents(amount: number, score: number): number {
+  return Math.round((amount * score * 8) / 10)
+}
+
+/**
+ * Body {ID, StatusID}: the receiver accepts (1) or refuses (2) a pending gift. Accepting a bean gift pays
+ * its cash, a points gift its charm; a refused bean gift goes back into the giver's stock.
+ */
+export function ReceivePresent(ctx: MemberContext) {
+  const body = bodyOf(ctx)
+  const status = intOf(body.StatusID)
+  if (status !== 1 && status !== 2) return fail('操作不正确')
+  const gift = findGift(ctx.db, intOf(body.ID))
+  if (!gift || gift.UserIDTo !== ctx.member.UserID) return fail('礼物不存在')
+  return ctx.db.transaction(() => {
+    const answered = ctx.db.prepare('UPDATE user_presents SET StatusID = ? WHERE ID = ? AND StatusID = 0').run(status, gift.ID)
+    if (answered.changes === 0) return fail(gift.StatusID === 1 ? '礼物已经领取过了' : '礼物已失效')
+    if (status === 1 && gift.TypeID === BEAN_GIFT) {
+      const cash = giftCashCents(gift.Amount, gift.Score) / 100
+      ctx.db.prepare('UPDATE members SET YueCount = ROUND(YueCount + ?, 2) WHERE UserID = ?').run(cash, gift.UserIDTo)
+    } else if (status === 1) {
+      ctx.db.prepare('UPDATE members SET CharmCount = CharmCount + ? WHERE UserID = ?').run(gift.Charm * gift.Amount, gift.UserIDTo)
+    } else if (gift.TypeID === BEAN_GIFT) {
+      ctx.db
+        .prepare(
+          `INSERT INTO member_presents (UserID, PresentID, Amount) VALUES (?, ?, ?)
+           ON CONFLICT (UserID, PresentID) DO UPDATE SET Amount = Amount + excluded.Amount`,
+        )
+        .run(gift.UserIDFrom, gift.PresentID, gift.Amount)
+    }
+    syncGiftCards(ctx.db, { ID: gift.ID, StatusID: status })
+    return ok()
+  })()
+}
+
+/**
+ * The gifts member `id` received (the caller's own by default), newest first, 10 a page. `statusID` keeps
+ * one state; `typeID` 1 (the gift notices) lists them all. Another member's list shows accepted gifts only.
+ */
+export function GetReceivePresent(ctx: MemberContext) {
+  const own = ctx.member.UserID
+  const id = intOf(ctx.query.id) || own
+  const requested = intOf(ctx.query.statusID)
+  const status = id !== own ? 1 : requested !== null && [0, 1, 2].includes(requested) ? requested : null
+  const page = Math.max(1, intOf(ctx.query.page) ?? 1)
+  const rows = ctx.db
+    .prepare(
+      `SELECT up.ID, up.UserIDFrom, f.NickName AS UserFromNickName, f.HeadImgUrl AS UserFromHeadImgUrl,
+         up.UserIDTo, t.NickName AS UserToNickName, t.HeadImgUrl AS UserToHeadImgUrl,
+         p.Name AS PresentName, p.ImageUrl, p.GifUrl, up.Amount, up.TypeID, up.Charm, up.Score, up.StatusID, up.CreateTime
+       FROM user_presents up
+       JOIN members f ON f.UserID = up.UserIDFrom
+       JOIN members t ON t.UserID = up.UserIDTo
+       JOIN presents p ON p.PresentID = up.PresentID
+       WHERE up.UserIDTo = @id AND (@status IS NULL OR up.StatusID = @status)
+       ORDER BY up.ID DESC LIMIT @limit OFFSET @offset`,
+    )
+    .all({ id, status, limit: RECEIVED_PAGE, offset: (page - 1) * RECEIVED_PAGE })
+  return okJsonText(rows)
 }

@@ -11,6 +11,7 @@ import { ChatControlError, chatControlRoutes } from './chatRoutes'
 import { conversationControlRoutes } from './conversationRoutes'
 import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
+import { redPacketControlRoutes } from './redPacketRoutes'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -31,7 +32,7 @@ export interface ControlDeps {
 }
 
 /** Member fields a test may set directly. */
-const settableMemberFields = ['DouCount', 'JiFenCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
+const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -43,6 +44,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
+    ...redPacketControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
