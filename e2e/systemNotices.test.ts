@@ -100,26 +100,13 @@ describe('the system notice window', () => {
   })
 
   it('accepts a pending gift and shows it as seen after the reload', async () => {
-    // the gift answers come from the gift server; until it lands here they are answered by the test
-    const contents: string[] = []
-    await t.page.route('**/SolvaneApi/Account/ReceivePresent', (route) =>
-      route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Status: 200, Message: 'SUCCESS', Data: null, TotalPage: 0 }) }),
-    )
-    await t.page.route('**/SolvaneApi/Chat/UpdateMessageContent', async (route) => {
-      const body = JSON.parse(route.request().postData() ?? '{}')
-      contents.push(body.MessageContent)
-      await fetch(t.server.url + '/__test/chat/content', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', 'x-pellora-control': '1' },
-        body: JSON.stringify({ messageId: body.MessageID, content: body.MessageContent }),
-      })
-      await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ Status: 200, Message: 'SUCCESS', Data: null, TotalPage: 0 }) })
-    })
     await openSystemNotices(t.page)
     const seenBefore = await t.page.getByText('已查看').count()
     const asked = t.page.waitForRequest('**/SolvaneApi/Account/ReceivePresent')
+    const updated = t.page.waitForRequest('**/SolvaneApi/Chat/UpdateMessageContent')
     await t.page.getByRole('button', { name: '感谢TA', exact: true }).click()
     const body = JSON.parse((await asked).postData() ?? '{}')
+    const contents = [JSON.parse((await updated).postData() ?? '{}').MessageContent as string]
     expect(body).toEqual({ StatusID: 1, ID: expect.any(Number) })
     await expect.poll(() => t.page.getByText('已查看').count(), POLL).toBe(seenBefore + 1)
     expect(await t.page.getByRole('button', { name: '感谢TA', exact: true }).count()).toBe(0)

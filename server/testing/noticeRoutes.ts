@@ -58,11 +58,5 @@ export function noticeControlRoutes(db: Database, hub: SocketHub): Record<string
       })
       return { groupId, messageId: row.MessageID, sent }
     },
-    /** body: messageId, content: replaces a stored message's content (as a record's JSON text) */
-    'POST /__test/chat/content': ({ body }) => {
-      const id = positive(body.messageId, 'messageId')
-      const content = typeof body.content === 'string' ? body.content : JSON.stringify(body.content ?? '')
-      return { changed: db.prepare('UPDATE chat_messages SET MessageContent = ? WHERE MessageID = ?').run(content, id).changes }
-    },
   }
 }
