@@ -76,7 +76,7 @@ export function seedGifts(db: Database, uploadDir: string): void {
     members.forEach(([id, name, color, dou, points], i) => {
       const head = `head/demo/${id}.svg`
       writeUploadFile(uploadDir, head, avatarSvg(name, color))
-      addMember.run(id, name, `upload/${head}`, (i % 2) + 1, `1380000${id}`, dou, points, JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1 }), serverTime(new Date(ago(20_000))))
+      addMember.run(id, name, `upload/${head}`, (i % 2) + 1, `138000${id}`, dou, points, JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1 }), serverTime(new Date(ago(20_000))))
     })
 
     const addGift = db.prepare(
