@@ -18,7 +18,10 @@ it.each([
 
 it.each([
   ['chat/a.png', '图片已销毁'],
+  ['upload/chat/20261228/b.jpg', '图片已销毁'],
+  ['upload/chat/c.JPEG', '图片已销毁'],
   ['撤回了一条消息', '消息已撤回'],
+  ['我发了 a.jpg 的链接给你了吗', '消息已撤回'],
 ])('a recalled %s reads %s', (content, text) => expect(recalledText(content)).toBe(text))
 
 it.each([

@@ -18,8 +18,11 @@ export function layoutOf(row: Pick<ChatRow, 'MessageType' | 'MessageContent'>): 
   return 'message'
 }
 
+// a destroyed traceless picture keeps its path; photos are stored as .jpg as well as .png
+const PICTURE_PATH = /\.(png|jpe?g|gif|webp)(\?|$)/i
+
 export function recalledText(content: unknown): string {
-  return String(content ?? '').includes('.png') ? '图片已销毁' : '消息已撤回'
+  return PICTURE_PATH.test(String(content ?? '')) ? '图片已销毁' : '消息已撤回'
 }
 
 export type BubbleBody = 'text' | 'quote' | 'picture' | 'redPacket' | 'video' | 'voice' | 'location' | 'gift' | 'link' | 'goods' | 'notice'
