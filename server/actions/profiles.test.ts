@@ -103,6 +103,25 @@ describe('private answers', () => {
   })
 })
 
+describe('answers picked in the editor', () => {
+  const firstTag = (kind: number) =>
+    db().prepare('SELECT TagID, TagName FROM tags WHERE TagType = ? ORDER BY TagID LIMIT 1').get(kind) as { TagID: number; TagName: string }
+
+  it('make up the dating and private texts in question order, behind the same lock', async () => {
+    const [d10, d9, p15] = [firstTag(10), firstTag(9), firstTag(15)]
+    const owner = r.none
+    for (const tag of [d10, d9, p15]) {
+      expect((await call('POST', 'Account/InsertUserTag', [{ TagID: tag.TagID, UserID: owner }], owner)).json.Message).toBe('SUCCESS')
+    }
+    expect((await call('GET', 'Account/GetUserAboutYueHui', { id: String(owner) })).json.Data).toBe(`${d9.TagName};${d10.TagName}`)
+    // this member's answers are open to everyone (OpenTypeID 0)
+    expect((await call('GET', 'Account/GetUserAboutSiMi', { id: String(owner) })).json.Data).toBe(p15.TagName)
+    db().prepare('UPDATE member_answers SET OpenTypeID = 3 WHERE UserID = ?').run(owner)
+    const locked = await call('GET', 'Account/GetUserAboutSiMi', { id: String(owner) })
+    expect([locked.json.Message, locked.json.Data]).toEqual(['LOCKED', ''])
+  })
+})
+
 describe('Account/GetUserInfo', () => {
   it('records a visit on count 1 unless the viewer visits without a trace', async () => {
     const visits = () => (db().prepare('SELECT COUNT(*) AS n FROM member_visits WHERE UserID = ?').get(r.friends) as { n: number }).n

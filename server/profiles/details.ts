@@ -10,6 +10,21 @@ import { HIDE_DISTANCE, settingOn, TRACELESS_VISIT } from './privacy'
 import { aboutTaText, readAboutTA } from './aboutTA'
 import { photoCount } from './album'
 
+/** The editor's question kinds: the dating section and the private one; each answer is a tag of its kind. */
+const DATING_KINDS = [9, 10, 11, 12, 13, 14]
+const PRIVATE_KINDS = [15, 16, 17, 18, 19, 20, 21, 22, 23]
+
+/** A member's answers to a section, in question order, joined by ";"; '' when none is answered. */
+function answeredText(db: Database, userId: number, kinds: number[]): string {
+  const rows = db
+    .prepare(
+      `SELECT t.TagName FROM member_tags m JOIN tags t ON t.TagID = m.TagID
+       WHERE m.UserID = ? AND t.TagType IN (${kinds.map(() => '?').join(', ')}) ORDER BY t.TagType, m.rowid`,
+    )
+    .all(userId, ...kinds) as { TagName: string }[]
+  return rows.map((r) => r.TagName).join(';')
+}
+
 /** The price of a member's private answers, charged once per viewer. */
 export const PRIVATE_ANSWER_BEANS = 100
 
@@ -138,13 +153,16 @@ export function mayReadPrivateAnswers(db: Database, owner: number, viewer: UserI
 export function GetUserAboutSiMi(ctx: MemberContext) {
   const id = idOf(ctx)
   const answers = answersOf(ctx.db, id)
-  if (!answers?.SiMi) return ok('')
-  if (!mayReadPrivateAnswers(ctx.db, id, ctx.member, answers.OpenTypeID)) return ok('', 'LOCKED')
-  return ok(answers.SiMi)
+  // answers picked in the editor come first; the stored text is what members wrote before the questions
+  const text = answeredText(ctx.db, id, PRIVATE_KINDS) || answers?.SiMi || ''
+  if (!text) return ok('')
+  if (!mayReadPrivateAnswers(ctx.db, id, ctx.member, answers?.OpenTypeID ?? null)) return ok('', 'LOCKED')
+  return ok(text)
 }
 
 export function GetUserAboutYueHui(ctx: MemberContext) {
-  return ok(answersOf(ctx.db, idOf(ctx))?.YueHui ?? '')
+  const id = idOf(ctx)
+  return ok(answeredText(ctx.db, id, DATING_KINDS) || (answersOf(ctx.db, id)?.YueHui ?? ''))
 }
 
 /** The partner wishes as text; a member who saved wishes in the editor gets them composed from that row. */
