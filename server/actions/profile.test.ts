@@ -17,6 +17,14 @@ const member = (userId: number) => memberRow(t, userId)
 const verify = (token: string, mobile: string) => verifyMobile(t, token, mobile)
 
 describe('Account/UpdateUserInfo', () => {
+  it('keeps body type and marriage unchosen until the member picks one, 0 being a real choice', async () => {
+    const token = t.token(10004)
+    const record = async () => (await api('Account/GetUserInfo?id=10004', token)).data[0]
+    expect(await record()).toMatchObject({ TiXing: null, MarryStatus: null })
+    expect((await api('Account/UpdateUserInfo', token, { TiXing: 0, MarryStatus: 0 })).json.Message).toBe('SUCCESS')
+    expect(await record()).toMatchObject({ TiXing: 0, MarryStatus: 0 })
+  })
+
   it('binds a number only after the caller verified it, and never one another member holds', async () => {
     const token = t.token(10004)
     expect((await api('Account/UpdateUserInfo', token, { Mobile: '13900000004' })).json.Message).toBe('请先验证该手机号')

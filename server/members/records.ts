@@ -28,7 +28,7 @@ export interface MemberRow {
 /** The member record (`UserInfo`) as the client reads it: PascalCase keys, never the password hash. */
 export type UserInfo = Omit<MemberRow, 'Password' | 'Extra' | 'IsVIP'> & { IsVIP: boolean } & Record<string, unknown>
 
-/** Keys of the record that live in `Extra`, with the value a member has before setting them. */
+/** Keys of the record that live in `Extra`, with the value a member has before setting them (null: never chosen, where 0 is a real choice). */
 export const extraDefaults: Readonly<Record<string, unknown>> = Object.freeze({
   OrignHeadImgUrl: '',
   JueSeTagID: 0,
@@ -39,9 +39,9 @@ export const extraDefaults: Readonly<Record<string, unknown>> = Object.freeze({
   VoiceSecond: 0,
   Height: 0,
   Weight: 0,
-  TiXing: 0,
+  TiXing: null,
   NianShouRu: 0,
-  MarryStatus: 0,
+  MarryStatus: null,
   Education: '',
   Professional: '',
   BackgroundImageUrl: '',
