@@ -13,6 +13,8 @@ const OPEN_RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const RESTARTS = Number(process.env.BENCH_RESTARTS ?? 20)
 const LONG_CONVERSATION = '/pages/message/window?GroupID=1006&UserID=10002&TypeID=0&ChatName=%E9%99%88%E4%B8%80%E8%88%9F&number=5000'
 const PAIR = 1001
+/** rows of the newest end that fit on a 375×812 screen */
+const NEWEST_ON_SCREEN = 10
 
 /** Stores the member record before the app starts, on the server's origin. */
 export async function signIn(page: Page, base: string, userInfo: unknown): Promise<void> {
@@ -194,11 +196,12 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
       // the tab frame under the window lists the conversation too: look in the window's rows
       await m.page.locator('.chat-row').getByText(typed.at(-1)!, { exact: true }).first().waitFor({ timeout: 30000 })
       const shown = await m.page.locator('.chat-row').allTextContents()
-      notShown += typed.slice(-20).filter((t) => !shown.some((s) => s.includes(t))).length
+      // the list draws only the rows on screen: the newest ten fit on it
+      notShown += typed.slice(-NEWEST_ON_SCREEN).filter((t) => !shown.some((s) => s.includes(t))).length
     }
     for (const m of members) await m.page.context().close()
     return [
-      `kill -9 and restart ${RESTARTS} times while two members type: ${typed.length} typed, ${lost} lost, ${doubled} doubled, ${notShown} of the newest not shown`,
+      `kill -9 and restart ${RESTARTS} times while two members type: ${typed.length} typed, ${lost} lost, ${doubled} doubled, ${notShown} of the newest ${NEWEST_ON_SCREEN} not shown on either screen`,
       `socket back after a restart: worst ${Math.max(...backTimes).toFixed(0)} ms, median ${backTimes.sort((a, b) => a - b)[Math.floor(backTimes.length / 2)].toFixed(0)} ms`,
     ]
   } finally {
