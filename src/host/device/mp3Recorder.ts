@@ -3,10 +3,9 @@
 // Without a microphone a soft tone stands in, so every step still runs on a machine without one.
 import { DeviceError } from './errors'
 import { Emitter } from './emitter'
-import { createRecorder, type Recorder, type RecordingResult } from './recorder'
+import { createRecorder, type Recorder } from './recorder'
+import { recordingTurns, type RecorderEvents } from './recordingTurns'
 import { registerFile } from './tempFiles'
-
-type RecorderEvents = { start: void; stop: RecordingResult; error: DeviceError }
 
 const PROCESSOR = 'pellora-pcm-capture'
 const WORKLET_SOURCE = `
@@ -123,8 +122,6 @@ export function isMp3RecordingSupported(): boolean {
 export function createMp3Recorder() {
   const events = new Emitter<RecorderEvents>()
   let session: Session | null = null
-  let starting: Promise<void> | null = null
-  let pendingStop: Promise<RecordingResult> | null = null
 
   const release = (s: Session) => {
     s.node.port.onmessage = null
@@ -168,29 +165,21 @@ export function createMp3Recorder() {
     }
   }
 
-  async function start(): Promise<void> {
-    if (session || starting) throw new DeviceError('startRecord', 'busy', '正在录音')
-    if (!isMp3RecordingSupported()) throw fail(new DeviceError('startRecord', 'not supported', '当前环境不支持录音'))
-    starting = open().then(
-      (s) => {
-        session = s
-        events.emit('start', undefined)
-      },
-      (err: DeviceError) => {
-        throw fail(err)
-      },
-    )
-    try {
-      await starting
-    } finally {
-      starting = null
-    }
-  }
-
-  function stop(): Promise<RecordingResult> {
-    if (pendingStop) return pendingStop
-    const run = async (): Promise<RecordingResult> => {
-      if (starting) await starting.catch(() => {})
+  return recordingTurns(events, {
+    supported: isMp3RecordingSupported,
+    open: () => session !== null,
+    recording: () => session !== null,
+    fail,
+    begin: () =>
+      open().then(
+        (s) => {
+          session = s
+        },
+        (err: DeviceError) => {
+          throw fail(err)
+        },
+      ),
+    async end() {
       const s = session
       if (!s) throw new DeviceError('stopRecord', 'not recording', '没有正在进行的录音')
       session = null
@@ -206,24 +195,9 @@ export function createMp3Recorder() {
         throw fail(new DeviceError('stopRecord', 'encode failed', '录音编码失败'))
       }
       const blob = new Blob(bytes as BlobPart[], { type: 'audio/mpeg' })
-      const result = { tempFilePath: registerFile(blob, `record_${Date.now()}.mp3`), duration, size: blob.size, mimeType: 'audio/mpeg' }
-      events.emit('stop', result)
-      return result
-    }
-    pendingStop = run().finally(() => (pendingStop = null))
-    return pendingStop
-  }
-
-  return {
-    start,
-    stop,
-    get recording() {
-      return session !== null
+      return { tempFilePath: registerFile(blob, `record_${Date.now()}.mp3`), duration, size: blob.size, mimeType: 'audio/mpeg' }
     },
-    onStart: (cb: () => void) => events.on('start', cb),
-    onStop: (cb: (r: RecordingResult) => void) => events.on('stop', cb),
-    onError: (cb: (e: DeviceError) => void) => events.on('error', cb),
-  }
+  })
 }
 
 /** The device recorder: with `format` "mp3" the file is MP3 (encoded here), else the browser's own format. */

@@ -1,21 +1,10 @@
 // Audio recording through MediaRecorder. Browsers record Opus (WebM/Ogg) or AAC (MP4), not MP3.
 import { DeviceError } from './errors'
 import { Emitter } from './emitter'
+import { recordingTurns, type RecorderEvents, type RecordingResult } from './recordingTurns'
 import { registerFile } from './tempFiles'
 
-export interface RecordingResult {
-  tempFilePath: string
-  /** ms */
-  duration: number
-  size: number
-  mimeType: string
-}
-
-type RecorderEvents = {
-  start: void
-  stop: RecordingResult
-  error: DeviceError
-}
+export type { RecordingResult } from './recordingTurns'
 
 // AAC in MP4 plays in every browser; Opus in WebM where AAC cannot be recorded
 const PREFERRED_TYPES = ['audio/mp4;codecs=mp4a.40.2', 'audio/webm;codecs=opus', 'audio/mp4', 'audio/webm', 'audio/ogg;codecs=opus']
@@ -51,8 +40,6 @@ export function createRecorder() {
   let stream: MediaStream | null = null
   let chunks: Blob[] = []
   let startedAt = 0
-  let starting: Promise<void> | null = null
-  let pendingStop: Promise<RecordingResult> | null = null
 
   const release = () => {
     stream?.getTracks().forEach((t) => t.stop())
@@ -66,10 +53,12 @@ export function createRecorder() {
     return err
   }
 
-  async function start(): Promise<void> {
-    if (media || starting) throw new DeviceError('startRecord', 'busy', '正在录音')
-    if (!isRecordingSupported()) throw fail(new DeviceError('startRecord', 'not supported', '当前环境不支持录音'))
-    starting = (async () => {
+  return recordingTurns(events, {
+    supported: isRecordingSupported,
+    open: () => media !== null,
+    recording: () => media?.state === 'recording',
+    fail,
+    async begin() {
       try {
         stream = await navigator.mediaDevices.getUserMedia({ audio: true })
       } catch (err) {
@@ -87,19 +76,8 @@ export function createRecorder() {
       }
       media.start()
       startedAt = Date.now()
-      events.emit('start', undefined)
-    })()
-    try {
-      await starting
-    } finally {
-      starting = null
-    }
-  }
-
-  function stop(): Promise<RecordingResult> {
-    if (pendingStop) return pendingStop
-    const run = async (): Promise<RecordingResult> => {
-      if (starting) await starting.catch(() => {})
+    },
+    async end() {
       const recorder = media
       if (!recorder) throw new DeviceError('stopRecord', 'not recording', '没有正在进行的录音')
       const duration = Date.now() - startedAt
@@ -112,24 +90,9 @@ export function createRecorder() {
       chunks = []
       release()
       const ext = type.includes('mp4') ? 'm4a' : type.includes('ogg') ? 'ogg' : 'webm'
-      const result = { tempFilePath: registerFile(blob, `record_${Date.now()}.${ext}`), duration, size: blob.size, mimeType: type }
-      events.emit('stop', result)
-      return result
-    }
-    pendingStop = run().finally(() => (pendingStop = null))
-    return pendingStop
-  }
-
-  return {
-    start,
-    stop,
-    get recording() {
-      return media?.state === 'recording'
+      return { tempFilePath: registerFile(blob, `record_${Date.now()}.${ext}`), duration, size: blob.size, mimeType: type }
     },
-    onStart: (cb: () => void) => events.on('start', cb),
-    onStop: (cb: (r: RecordingResult) => void) => events.on('stop', cb),
-    onError: (cb: (e: DeviceError) => void) => events.on('error', cb),
-  }
+  })
 }
 
 export type Recorder = ReturnType<typeof createRecorder>
