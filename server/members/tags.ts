@@ -1,5 +1,6 @@
 // Members' role and orientation tags, taken only from the catalogue.
 import type { Database } from 'better-sqlite3'
+import { idOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { extraOf, profileTexts, type Refusal } from './profile'
 import { findMemberRow } from './records'
@@ -48,8 +49,9 @@ function tagIdsOf(db: Database, userId: number, body: unknown): TagRow[] | Refus
   for (const row of rows) {
     if (!row || typeof row !== 'object') return { refused: '标签不正确' }
     const { UserID, TagID } = row as Record<string, unknown>
-    if (UserID !== undefined && UserID !== null && UserID !== '' && Number(UserID) !== userId) return { refused: profileTexts.notYours }
-    const tag = db.prepare('SELECT TagID, TagName, TagType FROM tags WHERE TagID = ?').get(Number(TagID)) as TagRow | undefined
+    if (UserID !== undefined && UserID !== null && UserID !== '' && idOf(UserID) !== userId) return { refused: profileTexts.notYours }
+    const tagId = idOf(TagID)
+    const tag = tagId === null ? undefined : (db.prepare('SELECT TagID, TagName, TagType FROM tags WHERE TagID = ?').get(tagId) as TagRow | undefined)
     if (!tag) return { refused: '标签不正确' }
     tags.push(tag)
   }
