@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { idOf, recordOf, wholeOf } from '../core/input'
+import { namesOtherMember } from '../members/profile'
 
 export interface UserAboutTA {
   UserID: number
@@ -95,7 +96,7 @@ export function GetMyUserAboutTA(ctx: MemberContext) {
 export function UpdateUserAboutTA(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const me = ctx.member.UserID
-  if (body.UserID !== undefined && body.UserID !== null && body.UserID !== '' && idOf(body.UserID) !== me) return fail(aboutTaTexts.notYours)
+  if (namesOtherMember(body, me)) return fail(aboutTaTexts.notYours)
   const changes = changesOf(ctx.db, body)
   if ('refused' in changes) return fail(String(changes.refused))
   ctx.db.transaction(() => {
