@@ -100,10 +100,13 @@ describe('screen-life helpers', () => {
   })
 
   it('the tab frame hidden, no listener is left for the screen that does not add one', async () => {
-    emitEvent(appEvent.GlobalMessage, frame('x'))
-    navigateTo('/pages/message/window')
+    // the Message tab's listener, added with the frame in front
+    onEvent(appEvent.GlobalMessage, (f) => heard.push('tab ' + f.MessageContent))
+    navigateTo('/pages/message/chatSet')
     await settle()
-    expect(listenerCount(appEvent.GlobalMessage)).toBe(1)
+    emitEvent(appEvent.GlobalMessage, frame('x'))
+    expect(heard).toEqual([])
+    expect(listenerCount(appEvent.GlobalMessage)).toBe(0)
   })
 
   it('ticks only while the screen is shown', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import HostRoot from './view/HostRoot.vue'
-import { navigateBack, navigateTo, reLaunch, setPageLoader } from './stack'
+import { defineComponent, h, ref } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { navigateBack, navigateTo } from './stack'
+import { mountScreens, settle } from './testkit'
 import { useScreenInterval, useScreenTimeout, type ScreenInterval, type ScreenTimeout, type TimerOptions } from './screenTimers'
 
 const TIMED = 'pages/user/setting/setting'
@@ -23,12 +23,6 @@ const Widget = defineComponent({
 const TimedPage = defineComponent({ setup: () => () => h('div', [widgetShown.value ? h(Widget) : null]) })
 const OtherPage = defineComponent({ setup: () => () => h('div', 'other') })
 
-async function settle() {
-  await flushPromises()
-  await nextTick()
-  await flushPromises()
-}
-
 async function open(route: string) {
   navigateTo(`/${route}` as never)
   await settle()
@@ -43,10 +37,7 @@ describe('screen timers', () => {
   let root: VueWrapper
   beforeEach(async () => {
     vi.useFakeTimers()
-    setPageLoader((route) => async () => (route === TIMED ? TimedPage : OtherPage))
-    reLaunch('/pages/main/index')
-    root = mount(HostRoot, { attachTo: document.body })
-    await settle()
+    root = await mountScreens({ [TIMED]: TimedPage, [COVER]: OtherPage })
   })
   afterEach(() => {
     root.unmount()
