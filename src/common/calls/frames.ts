@@ -177,7 +177,6 @@ export interface SeenFrame {
   MessageID?: unknown
   UserIDFrom?: unknown
   UserIDTo?: unknown
-  [key: string]: unknown
 }
 
 /** One member id, whether it came as a number or as its digits. */
