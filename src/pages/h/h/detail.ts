@@ -1,7 +1,8 @@
 // The post detail's state and its loads: the post with its goods option and lottery order, the gift board and the
 // three lists with their paging. Every load is silent; none runs while the post is gone.
 import { reactive } from 'vue'
-import { readStorage, removeStorage, writeStorage } from '@/common/contract'
+import { removeStorage, writeStorage } from '@/common/contract'
+import { storedMember } from '@/common/member'
 import { getAsync, isNetworkFailure } from '@/common/awaitHttp'
 import type { CommentRecord } from '@/common/types/comments'
 import type { LikerRow, NotesRow } from '@/common/types/notes'
@@ -30,8 +31,8 @@ export interface LotteryLine {
 }
 
 export function useDetailState(variant: DetailVariant) {
-  const stored = readStorage('UserInfo')
-  const uInfo: Partial<UserInfo> = stored && typeof stored === 'object' ? stored : {}
+  const stored = storedMember()
+  const uInfo: Partial<UserInfo> = stored ?? {}
   const state = reactive({
     noteID: '-1',
     noteInfo: emptyPost() as DetailPost,
