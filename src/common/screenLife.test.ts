@@ -3,9 +3,8 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { appEvent, emitEvent } from '@/common/contract'
 import type { ChatMessage } from '@/common/types/chat'
-import { $offAll, listenerCount, navigateBack, navigateTo, reLaunch } from '@/host'
+import { $offAll, listenerCount, navigateBack, navigateTo, reLaunch, setPageLoader } from '@/host'
 import HostRoot from '@/host/view/HostRoot.vue'
-import { setPageLoader } from '@/host/stack'
 import { clearFramesWhenHidden, everyWhileShown, hearFramesWhileShown } from './screenLife'
 
 const heard: string[] = []

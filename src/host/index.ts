@@ -9,9 +9,9 @@ export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type Lau
 export { pressBack } from './backKey'
 export { markDrawn, afterNextPaint } from './marks'
 export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
-export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
+export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
-export { coldStartAddress, takeColdStartAddress } from './coldStart'
+export { coldStartAddress, takeColdStartAddress, setColdStartAddress } from './coldStart'
 export {
   connectSocket,
   closeSocket,
@@ -25,3 +25,5 @@ export {
 } from './socket'
 export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'
 export { queryElementRect, type ElementRect } from './elementRect'
+export { sha256Hex, randomHex } from './digest'
+export { downloadFile, type DownloadTask, type DownloadOutcome } from './download'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { emitEvent } from '@/common/contract'
-import { listenerCount } from '@/host/events'
+import { listenerCount } from '@/host'
 import { useCropResult } from './cropResult'
 
 describe('the cropper result', () => {
