@@ -3,17 +3,6 @@ import { MessageType, type ChatMessage } from '@/common/types/chat'
 import type { ShareCard } from '@/common/types/notes'
 import type { ChatGoodsCard, ChatLinkCard } from './content'
 
-export const TEMPORARY_ID_MARK = 'ChatFrontID'
-
-/** A message's id until the server's echo: the time in milliseconds followed by "ChatFrontID". */
-export function temporaryId(nowMs: number): string {
-  return `${nowMs}${TEMPORARY_ID_MARK}`
-}
-
-export function isTemporaryId(id: unknown): id is string {
-  return typeof id === 'string' && id.includes(TEMPORARY_ID_MARK)
-}
-
 /** Kinds whose content is plain text rather than the JSON text of a record. */
 export function isPlainKind(kind: number): boolean {
   return kind === MessageType.Text || kind === MessageType.SystemLine || kind === MessageType.Recalled
