@@ -45,7 +45,7 @@ export function navTo(url: PageUrl): void {
     reLaunch(pageUrl('pages/main/index'))
     return
   }
-  navigateTo(target.url as PageUrl)
+  navigateTo(target.url)
 }
 
 /** One screen back, or the tab frame when the screen in front stands alone. */
@@ -87,7 +87,7 @@ export function outsideTarget(address: string): PageLocation | null {
 export function openOutsideUrl(address: string): boolean {
   const target = outsideTarget(address)
   if (!target) return false
-  navTo(target.url as PageUrl)
+  navTo(target.url)
   return true
 }
 

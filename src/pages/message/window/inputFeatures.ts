@@ -1,7 +1,7 @@
 // The input bar's features wired to the host, the request helpers and the window's traffic.
 import { $global } from '@/common/global'
 import { uploadAsync } from '@/common/awaitHttp'
-import { appEvent, offEvent, onceEvent, pageUrl } from '@/common/contract'
+import { appEvent, offEvent, onceEvent, pageUrl, targetUrl } from '@/common/contract'
 import { MessageType } from '@/common/types/chat'
 import { device, media } from '@/host/device'
 import { createInputBar } from './inputBar'
@@ -109,7 +109,7 @@ export function createInputFeatures(deps: InputFeatureDeps) {
       offEvent(name)
       onceEvent(name, fn as never)
     },
-    open: (target) => $global.navTo(pageUrl(target.route, target.query)),
+    open: (target) => $global.navTo(targetUrl(target)),
     reloadMembership: deps.reloadMembership,
     send,
   })
