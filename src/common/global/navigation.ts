@@ -1,5 +1,6 @@
 // Opening screens: the re-entry guard, the guest check, the lone-screen rule, and outside links.
 import { pageUrl, readStorage, storageKey, writeStorage, type PageUrl, type Route } from '@/common/contract'
+import { deepLinkPageUrl, isDeepLinkPayload, pageUrlOfShareUrl } from '@/common/contract/links'
 import { clearStorageSync, getCurrentPages, locate, navigateBack, navigateTo, reLaunch, type PageLocation } from '@/host'
 import { serverSet } from './serverSet'
 
@@ -91,36 +92,14 @@ export function openOutsideUrl(address: string): boolean {
   return true
 }
 
-/** The page URL of a share URL, or null when the text does not start with the share base. */
-export function shareUrlToPageUrl(text: string): string | null {
-  const base = serverSet.shareDomain
-  if (!base || !text.startsWith(base)) return null
-  return '/' + text.slice(base.length)
-}
-
-/** Type word → the screen and the query key the id goes under. */
-const DEEP_LINKS: Record<string, readonly [Route, string] | null> = {
-  UINFO: ['pages/user/userInfo/onePage', 'UserID'],
-  USER: ['pages/user/userInfo/info', 'UserID'],
-  NOTES: ['pages/h/h', 'ID'],
-  EVENT: null,
-  GROUP: ['pages/message/chatSet', 'GroupID'],
-  GOODS: ['pages/shop/goodsDetail', 'goodsid'],
-}
-
-// an id that could carry more query keys or another path is not an id
-const DEEP_LINK_ID = /^[\w-]+$/
-
 /** Opens the screen a scanned deep-link payload or share URL names; anything else opens nothing. */
 export function qrCodeJump(scanned: string): void {
   const text = String(scanned ?? '').trim()
-  const parts = text.split(';')
-  if (parts.length === 2) {
-    const [type, id] = parts
-    const link = Object.hasOwn(DEEP_LINKS, type) ? DEEP_LINKS[type] : null
-    if (link && DEEP_LINK_ID.test(id)) navTo(pageUrl(link[0], { [link[1]]: id }))
+  if (isDeepLinkPayload(text)) {
+    const target = deepLinkPageUrl(text)
+    if (target) navTo(target)
     return
   }
-  const address = shareUrlToPageUrl(text)
+  const address = pageUrlOfShareUrl(text, serverSet.shareDomain)
   if (address) openOutsideUrl(address)
 }

@@ -1,7 +1,7 @@
 // The post detail's state and its loads: the post with its goods option and lottery order, the gift board and the
 // three lists with their paging. Every load is silent; none runs while the post is gone.
 import { reactive } from 'vue'
-import { readStorage, removeStorage, writeStorage, type ScreenQuery } from '@/common/contract'
+import { pageUrl, readStorage, removeStorage, writeStorage, type ScreenQuery } from '@/common/contract'
 import { getAsync, isNetworkFailure } from '@/common/awaitHttp'
 import type { CommentRecord } from '@/common/types/comments'
 import type { LikerRow, NotesRow } from '@/common/types/notes'
@@ -62,7 +62,7 @@ export function useDetailState(variant: DetailVariant) {
 
   /** Keeps the sharer of a link for the sign-in screens until the post has loaded. */
   function rememberSharer(query: PostQuery): void {
-    if (query.rid) writeStorage('shareInfo', { rid: query.rid, url: `/pages/h/h?ID=${query.ID}` })
+    if (query.rid) writeStorage('shareInfo', { rid: query.rid, url: pageUrl('pages/h/h', { ID: query.ID }) })
   }
 
   async function getNotesByIDToken(): Promise<void> {
