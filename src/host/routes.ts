@@ -67,11 +67,6 @@ export function parseQuery(text: string): Record<string, string> {
   return query
 }
 
-export function buildPageUrl(route: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
-  return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
-}
-
 /** Resolves an absolute or relative page address against the route of the screen in front. */
 export function resolvePath(path: string, fromRoute?: string): string {
   const parts = path.startsWith('/') ? [] : (fromRoute ?? '').split('/').slice(0, -1)

@@ -1,6 +1,15 @@
 // Opening screens: the re-entry guard, the guest check, the lone-screen rule, and outside links.
-import { pageUrl, readStorage, storageKey, writeStorage, type PageUrl, type Route } from '@/common/contract'
-import { deepLinkPageUrl, isDeepLinkPayload, pageUrlOfShareUrl } from '@/common/contract/links'
+import {
+  deepLinkPageUrl,
+  isDeepLinkPayload,
+  pageUrl,
+  pageUrlOfShareUrl,
+  readStorage,
+  storageKey,
+  writeStorage,
+  type PageUrl,
+  type Route,
+} from '@/common/contract'
 import { clearStorageSync, getCurrentPages, locate, navigateBack, navigateTo, reLaunch, type PageLocation } from '@/host'
 import { serverSet } from './serverSet'
 
