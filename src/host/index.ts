@@ -1,8 +1,9 @@
 // The host runtime: everything a screen needs of the platform.
 export * from './storage'
-export * from './events'
+export { $on, $once, $off, $emit, $offAll, replaceListeners, listenerCount, type Listener, type Unlisten } from './events'
 export * from './ui'
 export * from './lifecycle'
+export { useScreenTimeout, useScreenInterval, type ScreenTimeout, type ScreenInterval, type TimerOptions } from './screenTimers'
 export { zIndex, type Layer } from './layers'
 export { trapFocus, useFocusTrap } from './focusTrap'
 export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'

@@ -20,7 +20,7 @@ import {
 import { ScreenKey } from './lifecycle'
 import { applyRootVariables } from './layers'
 import { setColdStartAddress } from './coldStart'
-import { $emit, $once } from './events'
+import { $emit, $once, listenerCount } from './events'
 import { loadUiWidgets } from './ui'
 import HostRoot from './view/HostRoot.vue'
 import PlaceholderScreen from './view/PlaceholderScreen.vue'
@@ -111,7 +111,7 @@ export function startHost(options: HostOptions): App {
   emitAppShow()
   // the browser tests' handle on the lifecycle record and the stack; only their build carries it
   if (import.meta.env.MODE === 'e2e') {
-    ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages, navigateTo, redirectTo, reLaunch, navigateBack, $once, $emit }
+    ;(window as any).__pelloraHost = { lifecycleLog, getCurrentPages, navigateTo, redirectTo, reLaunch, navigateBack, $once, $emit, listenerCount }
   }
   return app
 }

@@ -5,6 +5,7 @@ import { $http } from '@/common/https'
 import { toast } from '@/common/global/device'
 import { sqLogin } from '@/common/global/navigation'
 import { parseTaskReward } from '@/common/notes'
+import { useScreenTimeout } from '@/common/screenLife'
 import type { Notes, TaskReward } from '@/common/types/notes'
 
 export const LIKE_ANIMATION_MS = 800
@@ -17,7 +18,7 @@ function nowText(): string {
 /** `onSettled` runs after every reply, whatever it says. */
 export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () => void) {
   const animating = ref(false)
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const animationEnd = useScreenTimeout()
 
   function toggle(post: Notes): void {
     if (sqLogin()) return
@@ -29,11 +30,7 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
     const liking = !before.FavoriteTime
     if (liking) {
       animating.value = true
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => {
-        animating.value = false
-        timer = null
-      }, LIKE_ANIMATION_MS)
+      animationEnd.start(() => (animating.value = false), LIKE_ANIMATION_MS)
       post.FavoriteTime = nowText()
       post.FavoriteCount = before.FavoriteCount + 1
     } else {
@@ -58,10 +55,5 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
     })
   }
 
-  function stop(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-
-  return { animating, toggle, stop }
+  return { animating, toggle }
 }

@@ -2,6 +2,7 @@
 import { toRaw } from 'vue'
 import { buildChatRow, type ChatRow, type RowContext } from '@/common/chat/row'
 import type { ChatMessage } from '@/common/types/chat'
+import { useScreenInterval } from '@/common/screenLife'
 import type { WindowState } from './state'
 
 export interface ListView {
@@ -20,7 +21,7 @@ const LATER_ROWS = 500
 
 export function createRows(state: WindowState, rowContext: () => RowContext, view: ListView) {
   const tracked = new Map<string, number>()
-  let countdown: ReturnType<typeof setInterval> | null = null
+  const countdown = useScreenInterval()
 
   function build(message: ChatMessage): ChatRow {
     const row = buildChatRow(message, rowContext())
@@ -98,13 +99,11 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
   }
 
   function restartCountdown(): void {
-    stopCountdown()
-    countdown = setInterval(tick, 1000)
+    countdown.start(tick, 1000)
   }
 
   function stopCountdown(): void {
-    if (countdown) clearInterval(countdown)
-    countdown = null
+    countdown.stop()
   }
 
   return { build, addMsgToList, replaceRow, replace, stopCountdown }
