@@ -19,7 +19,6 @@ import { TRACELESS_LIFETIME_MS } from './traceless'
 
 export type Frame = Record<string, unknown>
 
-
 /** A recall reaches the others only within this time after sending. */
 export const RECALL_WINDOW_MS = 180_000
 const GIFT = MessageType.Gift
