@@ -99,7 +99,8 @@ describe('going online and offline', () => {
     ['a price off the table', callDemo.host, { ChatTypeID: 0, Money: 150 }, '请选择一个积分'],
     ['a voice price for video', callDemo.host, { ChatTypeID: 1, Money: 50 }, '请选择一个积分'],
     ['a photo that is no stored upload', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'https://elsewhere.test/a.png' }, '图片不存在，请重新上传'],
-    ['a photo of another folder', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'upload/head/demo/10940.svg' }, '图片不存在，请重新上传'],
+    ['a photo that was never stored', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'upload/img/20240101/0123456789abcdef01234567.png' }, '图片不存在，请重新上传'],
+    ['a path out of the upload folder', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'upload/../settings.json' }, '图片不存在，请重新上传'],
   ])('refuses %s and changes nothing', async (_case, userId, body, message) => {
     const before = offerOf(callDemo.host)
     const reply = await act(userId, 'Chat/InserOnlineChat', { body })

@@ -1,6 +1,7 @@
 // The websocket frames of a paid call, built and read the same way by both phones and by the local
 // server, which rebuilds every call frame it relays from its own records. Field order is the wire's.
-// The server imports this file directly: it imports nothing.
+// The server imports this file directly: it imports the shared frame type only.
+import type { ChatFrame } from '../contract/chatFrame'
 
 /** `MsgToType` of the call frames. */
 export const CallFrameKind = {
@@ -41,7 +42,7 @@ export interface CallTarget {
   ChatType: CallKind
 }
 
-interface PayerFrame {
+interface PayerFrame extends ChatFrame {
   UserIDTo: string
   MsgToType: number
   MessageContent: string
@@ -67,7 +68,7 @@ export interface CallNoticeFrame extends PayerFrame {
 }
 
 /** The host's answer: "1" accepted, "0" declined. The server also answers a refused invitation so. */
-export interface CallAnswerFrame {
+export interface CallAnswerFrame extends ChatFrame {
   UserIDTo: string
   MessageType: '1' | '0'
   MsgToType: typeof CallFrameKind.Answer
@@ -79,7 +80,7 @@ export interface CallAnswerFrame {
 }
 
 /** Either room's hang-up. Its `UserIDFrom` is the only id of a call frame not turned into text. */
-export interface HangUpFrame {
+export interface HangUpFrame extends ChatFrame {
   UserIDTo: string
   MessageType: '0'
   MsgToType: typeof CallFrameKind.HangUp
@@ -90,7 +91,7 @@ export interface HangUpFrame {
 }
 
 /** The server's settlement; the phones read these three keys. */
-export interface CallSettlementFrame {
+export interface CallSettlementFrame extends ChatFrame {
   MsgToType: typeof CallFrameKind.Settlement
   /** seconds ";" the called member's name ";" their picture path */
   MessageContent: string

@@ -1,5 +1,5 @@
 // A host's paid-call offer: its record, the call kinds and the price tables. Shared with the local server,
-// which checks prices and balances by the same tables and rule. The server imports this file: it imports nothing.
+// which checks prices and balances by the same tables and rule. The server imports this file: it imports types only.
 import type { CallKind } from './frames'
 
 /** The call kind of an offer. */
@@ -93,7 +93,7 @@ export interface OnlineChatOffer {
 }
 
 /** The body of `Chat/InserOnlineChat`. */
-export interface GoOnlineBody {
+export type GoOnlineBody = {
   ImageUrl?: string
   ChatTypeID: ChatTypeID
   Money: number

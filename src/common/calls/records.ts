@@ -1,10 +1,10 @@
 // The call's hand-over records on this phone (local storage) and the role rule the rooms and the rating
 // screen apply to them.
-import { readStorage, removeStorage, storageKey, writeStorage } from '@/common/contract'
+import { pageUrl, readStorage, removeStorage, storageKey, writeStorage, type PageUrl } from '@/common/contract'
 import { formatImage } from '@/common/global/format'
 import type { ChatMessage } from '@/common/types/chat'
 import type { CallInviteInfo } from '@/common/types/calls'
-import { isRingingInvitation } from './frames'
+import { isRingingInvitation, type CallKind } from './frames'
 import { callKindOf, type ChatTypeID, type OnlineChatOffer } from './offer'
 
 export type { CallInviteInfo }
@@ -80,3 +80,10 @@ export function readRingingInvitation(): ChatMessage | null {
   const frame = readCallFrame()
   return frame && isRingingInvitation(frame) ? frame : null
 }
+
+/** The room of a call: the voice room for 4, the video room for 5. */
+export function roomUrl(kind: unknown): PageUrl {
+  return Number(kind) === 5 ? pageUrl('pages/chat/videoRoom') : pageUrl('pages/chat/audioRoom')
+}
+
+export type { CallKind }
