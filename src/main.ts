@@ -21,4 +21,6 @@ startHost({
   },
   // the app's one modal and loading mask, over every screen
   overlay: AppLayer,
+  // an incoming call opens over whatever is in front, at once
+  preload: ['pages/chat/receive'],
 })

@@ -1,6 +1,7 @@
 import '@vant/touch-emulator'
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/config/app'
+import type { RouteName } from '@/config/routes'
 import { emitAppHide, emitAppShow, emitLaunch, setQuitHandler } from './appLifecycle'
 import { initialAddress, markQuitting, startHistorySync } from './history'
 import { locate } from './routes'
@@ -14,6 +15,7 @@ import {
   redirectTo,
   setErrorReporter,
   setPageLoader,
+  preloadScreen,
   type PageLoader,
   type Screen,
 } from './stack'
@@ -63,6 +65,8 @@ export interface HostOptions {
   install?: (app: App) => void
   /** one component drawn above every screen, for what the app shows over all of them */
   overlay?: Component
+  /** screens whose code is fetched once the app is idle, because they must open without a wait */
+  preload?: RouteName[]
 }
 
 export function startHost(options: HostOptions): App {
@@ -83,7 +87,9 @@ export function startHost(options: HostOptions): App {
   startHistorySync()
   // the toast and modal widgets come once the first screen is up, before anyone needs them
   const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  idle(() => void loadUiWidgets())
+  idle(() => {
+    void loadUiWidgets().then(() => idle(() => options.preload?.forEach(preloadScreen)))
+  })
 
   let quit = false
   setQuitHandler(() => {
