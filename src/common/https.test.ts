@@ -10,7 +10,7 @@ import { showToast } from '@/host'
 import { serverSets } from '@/config/servers'
 import { serverSet, setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
-import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener } from './https'
+import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener, type HttpResult } from './https'
 
 vi.mock('@/host/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/host/request')>()
@@ -226,6 +226,92 @@ describe('the status table', () => {
     expect(cb.mock.calls).toEqual([[NETWORK_FAILURE]])
     expect(maskLog).toEqual([true, false])
     expect(common.isLoading).toBe(0)
+  })
+})
+
+describe('the end hook', () => {
+  beforeEach(() => setStorageSync('UserInfo', { UserID: 7, Token: 'tk' }))
+
+  type Case = [string, () => void, HttpResult, unknown[][]]
+  const reply = (status: number, body: unknown) => () => replyWith(status, body)
+  it.each<Case>([
+    ['a reply', reply(200, envelope('[1]', 3)), { outcome: 'reply', delivered: true, value: [1], totalPage: 3 }, [[[1], 3]]],
+    ['a plain envelope', reply(200, envelope(5)), { outcome: 'reply', delivered: true, value: envelope(5), totalPage: 0 }, [[envelope(5), 0]]],
+    [
+      'a refusal',
+      reply(200, envelope(null, 0, '余额不足', 400)),
+      { outcome: 'refused', delivered: true, value: envelope(null, 0, '余额不足', 400), message: '余额不足', totalPage: 0 },
+      [[envelope(null, 0, '余额不足', 400), 0]],
+    ],
+    ['a body that does not parse', reply(200, '{"Status":'), { outcome: 'unreadable', delivered: true, value: '{"Status":', totalPage: undefined }, [['{"Status":']]],
+    ['401', reply(401, envelope(null, 0, '请登录', 401)), { outcome: 'signedOut', delivered: false, status: 401 }, []],
+    ['403', reply(403, ''), { outcome: 'signedOut', delivered: false, status: 403 }, []],
+    ['404', reply(404, envelope(null, 0, 'x', 404)), { outcome: 'notFound', delivered: false, status: 404 }, []],
+    ['500', reply(500, 'boom'), { outcome: 'serverError', delivered: false, status: 500 }, []],
+    ['another status', reply(502, 'Bad Gateway'), { outcome: 'status', delivered: true, status: 502, value: 'Bad Gateway' }, [['Bad Gateway']]],
+    [
+      'no connection',
+      () => request.mockResolvedValue({ ok: false, error: 'network', message: 'offline' }),
+      { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'network' },
+      [[NETWORK_FAILURE]],
+    ],
+    [
+      'a time-out',
+      () => request.mockResolvedValue({ ok: false, error: 'timeout', message: 'aborted' }),
+      { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'timeout' },
+      [[NETWORK_FAILURE]],
+    ],
+    [
+      'a platform that throws',
+      () => request.mockRejectedValue(new TypeError('boom')),
+      { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'network' },
+      [[NETWORK_FAILURE]],
+    ],
+  ])('%s: runs once, after the callback, with the outcome named', async (_name, arrange, expected, callbackCalls) => {
+    arrange()
+    const order: string[] = []
+    const cb = vi.fn(() => void order.push('callback'))
+    const onEnd = vi.fn(() => void order.push('end'))
+    $http.getHttp('Account/GetUserInfo', { id: 7 }, cb, onEnd)
+    await settle()
+    expect(onEnd.mock.calls).toEqual([[expected]])
+    expect(cb.mock.calls).toEqual(callbackCalls)
+    expect(order).toEqual(callbackCalls.length ? ['callback', 'end'] : ['end'])
+    expect(common.isLoading).toBe(0)
+  })
+
+  it('runs when the callback throws, when there is no callback, and for the NoToken forms', async () => {
+    replyWith(200, envelope('[1]', 2))
+    const ends = vi.fn()
+    $http.postHttp(
+      'Account/GetUserInfo',
+      {},
+      () => {
+        throw new Error('screen bug')
+      },
+      ends,
+    )
+    $http.getHttp('Account/GetUserInfo', {}, undefined, ends)
+    const first = vi.fn()
+    $http.postHttpNoToken('Account/GetUserInfo', {}, first, ends)
+    await settle()
+    expect(ends).toHaveBeenCalledTimes(3)
+    expect(ends.mock.calls.map(([r]) => r.outcome)).toEqual(['reply', 'reply', 'reply'])
+    expect(first.mock.calls).toEqual([[[1]]])
+    expect(ends.mock.calls[2][0]).toMatchObject({ totalPage: 2 })
+    expect(reported).toHaveBeenCalledTimes(1)
+  })
+
+  it('an end hook that throws is reported and harms no other request', async () => {
+    const cb = vi.fn()
+    $http.getHttp('Account/GetUserInfo', '', undefined, () => {
+      throw new Error('hook bug')
+    })
+    $http.getHttp('Account/GetUserInfo', '', cb)
+    await settle()
+    expect(reported).toHaveBeenCalledTimes(1)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(maskLog).toEqual([true, false])
   })
 })
 

@@ -36,7 +36,7 @@ export function usePhotoUnlock(targets: UnlockTargets, afterPaid: () => void) {
   /** A second confirmation while a payment is on its way sends nothing. */
   function buyImage(photoId: number): boolean {
     return flight.once(async (done) => {
-      const [reply] = await postAsync('Pay/BuyImage', photoId)
+      const { value: reply } = await postAsync('Pay/BuyImage', photoId)
       done()
       if (isSuccess(reply)) {
         toast('打赏成功')

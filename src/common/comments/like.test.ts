@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $http } from '@/common/https'
+import { answerer } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import type { CommentRecord } from '@/common/types/comments'
 import { LIKE_ANIMATION_MS, toggleCommentLike } from './like'
@@ -13,7 +14,8 @@ beforeEach(() => {
   vi.restoreAllMocks()
   vi.useFakeTimers()
   vi.spyOn(device, 'toast').mockImplementation(() => {})
-  vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, cb) => {
+  vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, cbRaw, onEnd) => {
+    const cb = answerer(cbRaw, onEnd)
     answer = (reply) => cb?.(reply)
   })
 })

@@ -68,7 +68,7 @@ export function deleteRecord(record: CommentRecord, question: string): Promise<b
       cancelText: '取消',
       success: async (choice) => {
         if (!choice.confirm) return resolve(false)
-        const [reply] = await postAsync('Common/DeleteComments', record.ID)
+        const { value: reply } = await postAsync('Common/DeleteComments', record.ID)
         const ok = replyMessage(reply) === 'SUCCESS'
         if (!ok) toast(replyMessage(reply) || '删除失败')
         resolve(ok)

@@ -74,7 +74,7 @@ export function useConversationList(options: ListOptions) {
     }
     const page = state.nowPage
     const ticket = ++lastAsked
-    const [reply] = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
+    const { value: reply } = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
     if (ticket < lastApplied) {
       options.loaded(0)
       return
@@ -154,7 +154,7 @@ export function useConversationList(options: ListOptions) {
 
 /** The envelope `Message` of a POST whose reply carries no data. */
 async function postForMessage(path: string, body: Record<string, unknown>): Promise<string> {
-  const [value] = await postAsync(`${path};false`, body)
+  const { value: value } = await postAsync(`${path};false`, body)
   const envelope = value as { Message?: unknown } | null
   return envelope && typeof envelope === 'object' && 'Message' in envelope ? String(envelope.Message ?? '') : ''
 }

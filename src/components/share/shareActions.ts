@@ -102,10 +102,8 @@ export function singleFlight() {
     post(path: string, body: Record<string, unknown>, done: (reply: { Message?: unknown } | unknown) => void): boolean {
       if (running) return false
       running = true
-      $http.postHttp(path, body, (reply) => {
-        running = false
-        done(reply)
-      })
+      // released by the end hook, which runs for 401/403/404/500 and a dropped connection too
+      $http.postHttp(path, body, done, () => (running = false))
       return true
     },
     release() {

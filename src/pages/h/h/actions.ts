@@ -34,7 +34,7 @@ export function useDetailActions(d: DetailState, variant: DetailVariant) {
   async function follow(row: { UserID: number }, on: boolean): Promise<void> {
     if (on && needLogin()) return
     if (state.currentUserID === -1) return toast('请先登录')
-    const [reply] = await postAsync(on ? 'Account/UpdateUserFans' : 'Account/CancelUserFans', row.UserID)
+    const { value: reply } = await postAsync(on ? 'Account/UpdateUserFans' : 'Account/CancelUserFans', row.UserID)
     const message = replyMessage(reply)
     if (message !== 'SUCCESS') return toast(message || '操作失败')
     if (String(row.UserID) === String(state.noteInfo.UserID)) state.noteInfo.Attention = on ? 1 : 0
@@ -52,7 +52,7 @@ export function useDetailActions(d: DetailState, variant: DetailVariant) {
       cancelText: '取消',
       success: async (choice) => {
         if (!choice.confirm) return
-        const [reply] = await postAsync('Note/UpdateNotes', { NotesID: record.NotesID, StatusID: 2 })
+        const { value: reply } = await postAsync('Note/UpdateNotes', { NotesID: record.NotesID, StatusID: 2 })
         const message = replyMessage(reply)
         if (!deleted(message)) return toast(message || '删除失败')
         if (forward) return void d.reloadForwards()
@@ -84,7 +84,7 @@ export function useDetailActions(d: DetailState, variant: DetailVariant) {
     if (needLogin()) return
     const post = state.noteInfo
     const card = typeof post.SubNotesContent === 'object' ? post.SubNotesContent : {}
-    const [reply] = await postAsync('Goods/AddUCart', {
+    const { value: reply } = await postAsync('Goods/AddUCart', {
       GoodsID: post.goodsGoodsID,
       Amount: variant.fixedBuyAmount ?? card.amount ?? 1,
       UserID: state.currentUserID,

@@ -63,7 +63,7 @@ export function useDetailState(variant: DetailVariant) {
   }
 
   async function getNotesByIDToken(): Promise<void> {
-    const [reply] = await getAsync(`Note/GetUNotesByID/${encodeURIComponent(state.noteID)};false`)
+    const { value: reply } = await getAsync(`Note/GetUNotesByID/${encodeURIComponent(state.noteID)};false`)
     const read = readPostReply(reply)
     if (read.kind === 'failed') {
       // a network failure offers a retry; another unreadable reply leaves the screen as it was
@@ -96,18 +96,18 @@ export function useDetailState(variant: DetailVariant) {
   }
 
   async function getGoods(specID: number): Promise<void> {
-    const [rows] = await getAsync('Goods/GetGSpecSingle;false', { specID })
+    const { value: rows } = await getAsync('Goods/GetGSpecSingle;false', { specID })
     if (Array.isArray(rows) && rows[0] && typeof rows[0] === 'object') state.noteInfo = withGoods(state.noteInfo, rows[0])
   }
 
   async function getOrderDetail(orderID: number | null): Promise<void> {
-    const [rows] = await getAsync('Goods/GetUCartByID;false', { ids: '', orderID: orderID ?? '' })
+    const { value: rows } = await getAsync('Goods/GetUCartByID;false', { ids: '', orderID: orderID ?? '' })
     if (Array.isArray(rows) && rows.length) state.goodsInfo = rows as LotteryLine[]
   }
 
   async function getPrensentUsersByID(): Promise<void> {
     if (gone()) return
-    const [rows, total] = await getAsync('Note/GetPrensentUsersByID;false', { NotesID: state.noteID, page: 1 })
+    const { value: rows, totalPage: total } = await getAsync('Note/GetPrensentUsersByID;false', { NotesID: state.noteID, page: 1 })
     const board = fillGiftBoard(rows)
     if (!board) return
     state.totalNumber = Number(total) || 0
@@ -117,7 +117,7 @@ export function useDetailState(variant: DetailVariant) {
   async function loadPage<T>(action: string, list: 'forwardNotesList' | 'favoritePersonsList', total: 'commonTotalzhuanfa' | 'commonTotal') {
     if (gone()) return
     const page = state.nowPage
-    const [rows, count] = await getAsync<T[]>(action, { NotesID: state.noteID, page })
+    const { value: rows, totalPage: count } = await getAsync<T[]>(action, { NotesID: state.noteID, page })
     if (!Array.isArray(rows)) return
     if (page === 1) state[list] = []
     if (rows.length === 0) {
@@ -157,7 +157,7 @@ export function useDetailState(variant: DetailVariant) {
       void getNotesByIDToken()
     }
     const page = state.commentPage
-    const [rows, total] = await getAsync<CommentRecord[]>('Common/GetComments;false', {
+    const { value: rows, totalPage: total } = await getAsync<CommentRecord[]>('Common/GetComments;false', {
       contentID: state.noteID,
       tableName: 'Notes',
       page,

@@ -26,7 +26,7 @@ export function useForwardBox(d: DetailState, needLogin: () => boolean) {
     c.canSend = true
     c.showEmotionDrawer = false
     try {
-      const [reply] = await postAsync('Note/PublishSocialNotes', body)
+      const { value: reply } = await postAsync('Note/PublishSocialNotes', body)
       const message = replyMessage(reply)
       if (!(Number(message) > 0)) return toast(message || '转发失败')
       toast('转发成功！')
@@ -36,7 +36,7 @@ export function useForwardBox(d: DetailState, needLogin: () => boolean) {
         c.commentImgList = []
         return
       }
-      const [commented] = await postAsync('Common/InsertComments', {
+      const { value: commented } = await postAsync('Common/InsertComments', {
         ImageUrl: pictures.join(';'),
         ContentID: d.state.noteID,
         TableName: 'Notes',

@@ -34,12 +34,12 @@ export function createWindowActions(deps: ActionDeps) {
     state,
     screen: deps.screen,
     getEmotionStatus: async (url) => {
-      const [value] = await getAsync('Chat/GetEmotionStatus;false', { url })
+      const { value: value } = await getAsync('Chat/GetEmotionStatus;false', { url })
       return value && typeof value === 'object' ? value : null
     },
-    likeEmoticon: async (params) => (await getAsync('Chat/LikeQvEmoticon;false', params))[0],
-    deleteGroupUser: async (userId) => (await postAsync('Chat/DeleteQvGroupUser', { UserID: userId, GroupID: groupId() }))[0],
-    setNoTalk: async (userId, noTalk) => (await postAsync('Chat/SetGroupUserNoTalk', { UserID: userId, NoTalk: noTalk, GroupID: groupId() }))[0],
+    likeEmoticon: async (params) => (await getAsync('Chat/LikeQvEmoticon;false', params)).value,
+    deleteGroupUser: async (userId) => (await postAsync('Chat/DeleteQvGroupUser', { UserID: userId, GroupID: groupId() })).value,
+    setNoTalk: async (userId, noTalk) => (await postAsync('Chat/SetGroupUserNoTalk', { UserID: userId, NoTalk: noTalk, GroupID: groupId() })).value,
     confirm: async (title, content) => (await showModal({ title, content, confirmText: '确认', cancelText: '取消' })).confirm,
     toast,
     copy: (text, withToast) => {

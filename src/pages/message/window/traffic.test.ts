@@ -26,16 +26,19 @@ vi.mock('@/common/chat/connection', () => ({
   },
 }))
 
-vi.mock('@/common/awaitHttp', () => ({
-  getAsync: (path: string, data: unknown) => {
-    net.requests.push({ path, data })
-    return Promise.resolve([net.replies.length ? net.replies.shift() : [], 1])
-  },
-  postAsync: (path: string, data: unknown) => {
-    net.requests.push({ path, data })
-    return Promise.resolve([{ Message: 'SUCCESS' }, 0])
-  },
-}))
+vi.mock('@/common/awaitHttp', async () => {
+  const { replied } = await import('@/common/http/results')
+  return {
+    getAsync: (path: string, data: unknown) => {
+      net.requests.push({ path, data })
+      return Promise.resolve(replied(net.replies.length ? net.replies.shift() : [], 1))
+    },
+    postAsync: (path: string, data: unknown) => {
+      net.requests.push({ path, data })
+      return Promise.resolve(replied({ Message: 'SUCCESS' }, 0))
+    },
+  }
+})
 
 function setup() {
   const state = createWindowState()

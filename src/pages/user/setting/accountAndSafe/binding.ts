@@ -45,7 +45,7 @@ function failureText(err: unknown): string {
 /** Null when the flow ends without a body (cancelled Alipay, failed platform call: toasted). */
 async function bodyFor(kind: BindingKind): Promise<Record<string, string> | null> {
   if (kind === 'alipay') {
-    const [authInfo] = await postAsync('Common/GetAliAuthInfo', '')
+    const { value: authInfo } = await postAsync('Common/GetAliAuthInfo', '')
     const result = await device.oauth.alipayLogin({ authInfo: typeof authInfo === 'string' ? authInfo : JSON.stringify(authInfo), appScheme: APP_SCHEME })
     const id = result.msg === '登录完成' ? result.data?.alipayOpenId : undefined
     return id ? { AliOpenID: id, AccessCode: result.data?.authCode ?? '' } : null
@@ -72,7 +72,7 @@ export function useBinding(record: () => Record<string, unknown>, reload: () => 
         try {
           const body = await bodyFor(row.kind)
           if (!body) return
-          const [reply] = await postAsync('Account/UpdateUserInfo', body)
+          const { value: reply } = await postAsync('Account/UpdateUserInfo', body)
           if (isSuccess(reply)) {
             showToast({ title: '绑定成功！', icon: 'none' })
             reload()

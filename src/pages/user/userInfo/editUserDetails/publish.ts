@@ -19,7 +19,7 @@ export function usePublish(record: () => EditorRecord, beans: () => number, relo
   function send(): void {
     // a second tap while the pin is on its way sends nothing
     flight.once((done) => {
-      void postAsync('Account/UpdateUserTime', { type: 1 }).then(([reply]) => {
+      void postAsync('Account/UpdateUserTime', { type: 1 }).then(({ value: reply }) => {
         done()
         if (!isSuccess(reply)) return toast(messageOf(reply))
         toast('发布成功，扣除' + String((reply as { Data?: unknown }).Data ?? 0) + 'Pellora豆')
@@ -59,7 +59,7 @@ export function usePublish(record: () => EditorRecord, beans: () => number, relo
     } catch (err) {
       return toast(err instanceof Error && err.message ? err.message : '微信登录失败')
     }
-    const [reply] = await postAsync('Account/UpdateUserInfo', body)
+    const { value: reply } = await postAsync('Account/UpdateUserInfo', body)
     if (!isSuccess(reply)) return toast(messageOf(reply))
     toast('绑定成功！')
     reload()

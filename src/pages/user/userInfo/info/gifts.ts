@@ -84,7 +84,7 @@ export function useProfileGifts(opts: Options) {
     if (applying) return
     applying = true
     const gift = payload.nowSel
-    const [reply] = await postAsync('Account/ApplyUserFriends', {
+    const { value: reply } = await postAsync('Account/ApplyUserFriends', {
       UserToID: opts.memberId(),
       PresentID: gift.PresentID,
       Amount: gift.SendAmount,

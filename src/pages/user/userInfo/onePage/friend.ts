@@ -51,7 +51,7 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
   const loaded = ref(false)
 
   async function isFriend(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUFriends', { aId: opts.viewerId(), bId: opts.memberId() })
+    const { value: reply } = await getAsync('Account/GetUFriends', { aId: opts.viewerId(), bId: opts.memberId() })
     const read = readFirstFriendRow(reply, opts.viewerId())
     FriendObj.value = read.FriendObj
     if (read.text !== null) friendBtnTxt.value = read.text
@@ -59,7 +59,7 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
   }
 
   async function openChat(): Promise<void> {
-    const [reply] = await postAsync('Chat/CreateGroupByUserID', opts.memberId())
+    const { value: reply } = await postAsync('Chat/CreateGroupByUserID', opts.memberId())
     if (!isSuccess(reply)) return
     const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
     navTo(pageUrl('pages/message/window', { UserID: opts.memberId(), ChatName: opts.nickName(), TypeID: 0, GroupID: groupId }))
@@ -79,7 +79,7 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
       success: (choice) => {
         if (!choice.confirm) return
         friendBtnTxt.value = '申请好友'
-        void postAsync('Account/CancelDefriend', opts.memberId()).then(([reply]) => {
+        void postAsync('Account/CancelDefriend', opts.memberId()).then(({ value: reply }) => {
           if (isSuccess(reply)) void isFriend()
         })
       },
