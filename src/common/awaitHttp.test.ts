@@ -11,7 +11,7 @@ describe('promise forms', () => {
   ])('settle with %s', async (_name, result) => {
     vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, _cb, onEnd) => onEnd!(result))
     vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, _cb, onEnd) => onEnd!(result))
-    await expect(postAsync('Account/GetUserInfo', { a: 1 })).resolves.toEqual(result)
+    await expect(postAsync('Account/GetUserInfo', { id: 1 })).resolves.toEqual(result)
     await expect(getAsync('Account/GetUserInfo')).resolves.toEqual(result)
     expect($http.getHttp).toHaveBeenCalledWith('Account/GetUserInfo', '', undefined, expect.any(Function))
   })

@@ -2,15 +2,16 @@
 // 401, 403, 404 and 500 included, with a result that names it: a screen lets go of what it holds
 // whatever came, and reads `value` only where `delivered` says the callback form would have had it.
 import { $http, NETWORK_FAILURE } from './https'
-import type { HttpResult, RequestData } from './types/http'
+import type { ActionPath, ReplyOf, RequestOf } from './contract/actions'
+import type { HttpResult } from './types/http'
 
 export type { HttpResult } from './types/http'
 
-export function postAsync<T = any>(path: string, data: RequestData = ''): Promise<HttpResult<T>> {
+export function postAsync<P extends ActionPath>(path: P, data: RequestOf<P> = '' as RequestOf<P>): Promise<HttpResult<ReplyOf<P>>> {
   return new Promise((resolve) => $http.postHttp(path, data, undefined, resolve))
 }
 
-export function getAsync<T = any>(path: string, data: RequestData = ''): Promise<HttpResult<T>> {
+export function getAsync<P extends ActionPath>(path: P, data: RequestOf<P> = '' as RequestOf<P>): Promise<HttpResult<ReplyOf<P>>> {
   return new Promise((resolve) => $http.getHttp(path, data, undefined, resolve))
 }
 

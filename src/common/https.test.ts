@@ -11,6 +11,7 @@ import { serverSets } from '@/config/servers'
 import { serverSet, setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
 import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener, type HttpResult } from './https'
+import type { ActionPath } from './contract/actions'
 
 vi.mock('@/host/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/host/request')>()
@@ -24,6 +25,8 @@ vi.mock('@/host/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true) }))
 
 const API = 'https://api.test/SolvaneApi/'
+/** The core sends any name it is given; these tests use made-up ones */
+const action = (name: string) => name as ActionPath
 const SOCKET = 'wss://api.test/websocket/'
 const request = vi.mocked(httpRequest)
 const upload = vi.mocked(httpUpload)
@@ -108,7 +111,7 @@ describe('building a request', () => {
     ['a marker inside a value is no marker', 'A/B', { q: 'a;false' }, 'A/B?q=a;false'],
     ['values turned into text unchanged', 'A/B', { n: null, u: undefined, z: 0, t: true }, 'A/B?n=null&u=undefined&z=0&t=true'],
   ])('GET address: %s', async (_name, path, data, expected) => {
-    $http.getHttp(path, data as any, vi.fn())
+    $http.getHttp(action(path), data as any, vi.fn())
     await settle()
     expect(lastRequest().url).toBe(API + expected)
   })
@@ -122,28 +125,28 @@ describe('building a request', () => {
     [5, '5'],
     [null, 'null'],
   ])('POST body of %j is %s', async (data, body) => {
-    $http.postHttp('A/B', data, vi.fn())
+    $http.postHttp(action('A/B'), data, vi.fn())
     await settle()
     expect(lastRequest()).toMatchObject({ url: API + 'A/B', method: 'POST', body })
   })
 
   it('sends the token only while the stored record holds one, read at each request', async () => {
-    $http.postHttp('A/B', '', vi.fn())
+    $http.postHttp(action('A/B'), '', vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
 
     setStorageSync('UserInfo', { UserID: 7, Token: '' })
-    $http.postHttp('A/B', '', vi.fn())
+    $http.postHttp(action('A/B'), '', vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
 
     setStorageSync('UserInfo', { UserID: 7, Token: 'tk-1' })
-    $http.getHttp('A/B', {}, vi.fn())
+    $http.getHttp(action('A/B'), {}, vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json', Authorization: 'Bearer tk-1' })
 
     removeStorageSync('UserInfo')
-    $http.getHttp('A/B', {}, vi.fn())
+    $http.getHttp(action('A/B'), {}, vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
   })
@@ -153,8 +156,8 @@ describe('building a request', () => {
     replyWith(200, envelope('[1]', 4))
     const post = vi.fn()
     const get = vi.fn()
-    $http.postHttpNoToken('A/B', {}, post)
-    $http.getHttpNoToken('A/B', {}, get)
+    $http.postHttpNoToken(action('A/B'), {}, post)
+    $http.getHttpNoToken(action('A/B'), {}, get)
     await settle()
     expect(request.mock.calls.map(([r]) => r.headers.Authorization)).toEqual(['Bearer tk', 'Bearer tk'])
     expect(post.mock.calls).toEqual([[[1]]])
@@ -188,7 +191,7 @@ describe('the status table', () => {
     await settle()
     expect(getStorageSync('UserInfo')).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-    $http.getHttp('A/B', '', vi.fn())
+    $http.getHttp(action('A/B'), '', vi.fn())
     await settle()
     expect(lastRequest().headers.Authorization).toBeUndefined()
   })
@@ -200,7 +203,7 @@ describe('the status table', () => {
   ])('hands %s to the callback as one argument', async (_name, status, body, expected) => {
     replyWith(status, body)
     const cb = vi.fn()
-    $http.postHttp('A/B', {}, cb)
+    $http.postHttp(action('A/B'), {}, cb)
     await settle()
     expect(cb.mock.calls).toEqual([[expected]])
     expect(toast).not.toHaveBeenCalled()
@@ -209,7 +212,7 @@ describe('the status table', () => {
   it('any 2xx status delivers the reply', async () => {
     replyWith(201, envelope('{"ID":5}', 0))
     const cb = vi.fn()
-    $http.postHttp('A/B', {}, cb)
+    $http.postHttp(action('A/B'), {}, cb)
     await settle()
     expect(cb.mock.calls).toEqual([[{ ID: 5 }, 0]])
   })
@@ -221,7 +224,7 @@ describe('the status table', () => {
   ])('%s: the callback gets the network-failure text and the mask goes', async (_name, arrange) => {
     arrange()
     const cb = vi.fn()
-    $http.postHttp('A/B', {}, cb)
+    $http.postHttp(action('A/B'), {}, cb)
     await settle()
     expect(cb.mock.calls).toEqual([[NETWORK_FAILURE]])
     expect(maskLog).toEqual([true, false])
@@ -304,10 +307,10 @@ describe('the end hook', () => {
 
   it('an end hook that throws is reported and harms no other request', async () => {
     const cb = vi.fn()
-    $http.getHttp('Account/GetUserInfo', '', undefined, () => {
+    $http.getHttp('Account/GetUserInfo', {}, undefined, () => {
       throw new Error('hook bug')
     })
-    $http.getHttp('Account/GetUserInfo', '', cb)
+    $http.getHttp('Account/GetUserInfo', {}, cb)
     await settle()
     expect(reported).toHaveBeenCalledTimes(1)
     expect(cb).toHaveBeenCalledTimes(1)
@@ -318,8 +321,8 @@ describe('the end hook', () => {
 describe('the loading counter and mask', () => {
   it('two overlapping requests: shown at the first start, hidden only when the second ends', async () => {
     const replies = holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
-    $http.getHttp('A/Two', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
+    $http.getHttp(action('A/Two'), '', vi.fn())
     expect(maskLog).toEqual([true])
     expect(common.isLoading).toBe(2)
     replies.release(0)
@@ -334,8 +337,8 @@ describe('the loading counter and mask', () => {
 
   it('a network failure lowers the counter like a reply, while the other request keeps the mask', async () => {
     const replies = holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
-    $http.getHttp('A/Two', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
+    $http.getHttp(action('A/Two'), '', vi.fn())
     replies.release(0, { ok: false, error: 'network', message: 'x' })
     await settle()
     expect(isLoadingShown()).toBe(true)
@@ -346,9 +349,9 @@ describe('the loading counter and mask', () => {
 
   it('a silent request never touches the counter, even while a non-silent one is open', async () => {
     const replies = holdReplies()
-    $http.getHttp('A/Silent;false', '', vi.fn())
+    $http.getHttp(action('A/Silent;false'), '', vi.fn())
     expect(maskLog).toEqual([])
-    $http.getHttp('A/Loud', '', vi.fn())
+    $http.getHttp(action('A/Loud'), '', vi.fn())
     replies.release(0)
     await settle()
     expect(common.isLoading).toBe(1)
@@ -361,8 +364,8 @@ describe('the loading counter and mask', () => {
   it('a stray extra lower does not hide the mask of a later open request', async () => {
     $http.hideLoading()
     const replies = holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
-    $http.getHttp('A/Two', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
+    $http.getHttp(action('A/Two'), '', vi.fn())
     replies.release(0)
     await settle()
     expect(isLoadingShown()).toBe(true)
@@ -373,7 +376,7 @@ describe('the loading counter and mask', () => {
 
   it('a listener that registers late hears the current state at once', () => {
     holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
     const late = vi.fn()
     setLoadingListener(late)
     expect(late).toHaveBeenCalledWith(true)
@@ -402,7 +405,7 @@ describe('replies that are not what they should be', () => {
   ])('%s: one callback, no throw', async (_name, body, expected) => {
     replyWith(200, body)
     const cb = vi.fn()
-    expect(() => $http.getHttp('A/B', '', cb)).not.toThrow()
+    expect(() => $http.getHttp(action('A/B'), '', cb)).not.toThrow()
     await settle()
     expect(cb).toHaveBeenCalledTimes(1)
     expect(cb.mock.calls[0]).toEqual(expected)
@@ -414,7 +417,7 @@ describe('replies that are not what they should be', () => {
     const cb = vi.fn(() => {
       throw failure
     })
-    $http.getHttp('A/B', '', cb)
+    $http.getHttp(action('A/B'), '', cb)
     await settle()
     expect(cb).toHaveBeenCalledTimes(1)
     expect(reported).toHaveBeenCalledExactlyOnceWith(failure)
@@ -422,7 +425,7 @@ describe('replies that are not what they should be', () => {
     expect(maskLog).toEqual([true, false])
 
     request.mockResolvedValue({ ok: false, error: 'network', message: 'x' })
-    $http.getHttp('A/B', '', cb)
+    $http.getHttp(action('A/B'), '', cb)
     await settle()
     expect(cb.mock.calls).toEqual([[envelope(null, 0), 0], [NETWORK_FAILURE]])
     expect(reported).toHaveBeenCalledTimes(2)
@@ -430,7 +433,7 @@ describe('replies that are not what they should be', () => {
   })
 
   it('a request without a callback completes quietly', async () => {
-    $http.postHttp('A/B', {})
+    $http.postHttp(action('A/B'), {})
     await settle()
     expect(reported).not.toHaveBeenCalled()
     expect(common.isLoading).toBe(0)
@@ -447,7 +450,7 @@ describe('time-out of a request', () => {
         new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
     )
     const cb = vi.fn()
-    $http.getHttp('A/Slow', '', cb)
+    $http.getHttp(action('A/Slow'), '', cb)
     await vi.advanceTimersByTimeAsync(appConfig.timeouts.request - 1)
     expect(cb).not.toHaveBeenCalled()
     expect(isLoadingShown()).toBe(true)

@@ -27,7 +27,7 @@ export async function toggleCommentLike(
   const liking = !isLiked(record)
   const action = liking ? 'Common/NoteComment' : 'Common/CancelNoteComment'
   try {
-    const { value: reply } = await postAsync(action + (liking && options.silent ? ';false' : ''), { CommentID: record.ID, TypeID: 0 })
+    const { value: reply } = await postAsync(liking && options.silent ? (`${action};false` as const) : action, { CommentID: record.ID, TypeID: 0 })
     const message = replyMessage(reply)
     if (message !== 'SUCCESS') {
       toast(message || '操作失败')

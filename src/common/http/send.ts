@@ -1,5 +1,6 @@
 // Sending a request and the status table that decides what its caller hears.
 import { pageUrl, removeStorage, storageKey } from '@/common/contract'
+import type { ActionPath, ReplyOf, RequestOf } from '@/common/contract/actions'
 import { appConfig } from '@/config/app'
 import { httpRequest, reLaunch, showToast, type HttpOutcome, type HttpRequest } from '@/host'
 import { serverSet } from '../global/serverSet'
@@ -88,19 +89,29 @@ function send(
  * `callback` keeps its rules (never called after 401, 403, 404 or 500); `onEnd` runs once after it for
  * every outcome, so whatever a caller holds while it waits can be let go.
  */
-export function postHttp(path: string, data: RequestData, callback?: HttpCallback, onEnd?: EndHook): void {
-  send('POST', path, data, callback, onEnd, false)
+export function postHttp<P extends ActionPath>(path: P, data: RequestOf<P>, callback?: HttpCallback, onEnd?: EndHook<ReplyOf<P>>): void {
+  send('POST', path, data as RequestData, callback, onEnd, false)
 }
 
-export function getHttp(path: string, data: RequestData, callback?: HttpCallback, onEnd?: EndHook): void {
-  send('GET', path, data, callback, onEnd, false)
+export function getHttp<P extends ActionPath>(path: P, data: RequestOf<P>, callback?: HttpCallback, onEnd?: EndHook<ReplyOf<P>>): void {
+  send('GET', path, data as RequestData, callback, onEnd, false)
 }
 
 /** As `postHttp` (the token is sent all the same); the callback hears only the reply value. */
-export function postHttpNoToken(path: string, data: RequestData, callback?: HttpCallback, onEnd?: EndHook): void {
-  send('POST', path, data, callback, onEnd, true)
+export function postHttpNoToken<P extends ActionPath>(
+  path: P,
+  data: RequestOf<P>,
+  callback?: HttpCallback,
+  onEnd?: EndHook<ReplyOf<P>>,
+): void {
+  send('POST', path, data as RequestData, callback, onEnd, true)
 }
 
-export function getHttpNoToken(path: string, data: RequestData, callback?: HttpCallback, onEnd?: EndHook): void {
-  send('GET', path, data, callback, onEnd, true)
+export function getHttpNoToken<P extends ActionPath>(
+  path: P,
+  data: RequestOf<P>,
+  callback?: HttpCallback,
+  onEnd?: EndHook<ReplyOf<P>>,
+): void {
+  send('GET', path, data as RequestData, callback, onEnd, true)
 }

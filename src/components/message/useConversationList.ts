@@ -7,6 +7,7 @@ import { $global } from '@/common/global'
 import { useAppStore } from '@/common/store'
 import type { ChatMessage, ConversationEntry } from '@/common/types/chat'
 import { applyFrame, nextOrder, previewOf, redCountdown, redSecondsOf, type ConversationRow } from './conversations'
+import type { ActionName, RequestOf } from '@/common/contract/actions'
 
 export const LIST_PAGE_SIZE = 20
 
@@ -74,7 +75,7 @@ export function useConversationList(options: ListOptions) {
     }
     const page = state.nowPage
     const ticket = ++lastAsked
-    const { value: reply } = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
+    const { value: reply } = await getAsync('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
     if (ticket < lastApplied) {
       options.loaded(0)
       return
@@ -153,7 +154,7 @@ export function useConversationList(options: ListOptions) {
 }
 
 /** The envelope `Message` of a POST whose reply carries no data. */
-async function postForMessage(path: string, body: Record<string, unknown>): Promise<string> {
+async function postForMessage<N extends ActionName>(path: N, body: RequestOf<N>): Promise<string> {
   const { value: value } = await postAsync(`${path};false`, body)
   const envelope = value as { Message?: unknown } | null
   return envelope && typeof envelope === 'object' && 'Message' in envelope ? String(envelope.Message ?? '') : ''

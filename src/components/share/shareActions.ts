@@ -10,6 +10,7 @@ import { fillMissingImage, flattenSegments, isSegmentList, shareUrlOf } from '@/
 import type { ShareCard } from '@/common/types/notes'
 import { device } from '@/host/device'
 import type { ShareItem } from './items'
+import type { ActionPath, RequestOf } from '@/common/contract/actions'
 
 /** The summary as text: segments joined, markup removed. */
 export function plainSummary(card: ShareCard): void {
@@ -99,7 +100,7 @@ export function singleFlight() {
     get running() {
       return running
     },
-    post(path: string, body: Record<string, unknown>, done: (reply: { Message?: unknown } | unknown) => void): boolean {
+    post<P extends ActionPath>(path: P, body: RequestOf<P>, done: (reply: { Message?: unknown } | unknown) => void): boolean {
       if (running) return false
       running = true
       // released by the end hook, which runs for 401/403/404/500 and a dropped connection too

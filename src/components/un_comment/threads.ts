@@ -41,7 +41,7 @@ export function replyActions(reply: CommentRecord, viewerId: unknown, viewerVip:
 export async function expandThread(record: CommentRecord, viewerId: unknown, viewerVip: boolean): Promise<void> {
   for (;;) {
     const page = record.LowerCommontsPage ?? 1
-    const { value: rows } = await getAsync<CommentRecord[]>('Common/GetLowerCommonts;false', { commentsID: record.ID, page })
+    const { value: rows } = await getAsync('Common/GetLowerCommonts;false', { commentsID: record.ID, page })
     const list = Array.isArray(rows) ? rows : []
     if (page === 1) record.LowerCommonts = []
     if (!list.length) return

@@ -114,10 +114,10 @@ export function useDetailState(variant: DetailVariant) {
     state.presentUserList = board
   }
 
-  async function loadPage<T>(action: string, list: 'forwardNotesList' | 'favoritePersonsList', total: 'commonTotalzhuanfa' | 'commonTotal') {
+  async function loadPage<T>(action: 'Note/GetFavoriteUsersByID;false' | 'Note/GetForwardNotesByID;false', list: 'forwardNotesList' | 'favoritePersonsList', total: 'commonTotalzhuanfa' | 'commonTotal') {
     if (gone()) return
     const page = state.nowPage
-    const { value: rows, totalPage: count } = await getAsync<T[]>(action, { NotesID: state.noteID, page })
+    const { value: rows, totalPage: count } = await getAsync(action, { NotesID: state.noteID, page })
     if (!Array.isArray(rows)) return
     if (page === 1) state[list] = []
     if (rows.length === 0) {
@@ -157,7 +157,7 @@ export function useDetailState(variant: DetailVariant) {
       void getNotesByIDToken()
     }
     const page = state.commentPage
-    const { value: rows, totalPage: total } = await getAsync<CommentRecord[]>('Common/GetComments;false', {
+    const { value: rows, totalPage: total } = await getAsync('Common/GetComments;false', {
       contentID: state.noteID,
       tableName: 'Notes',
       page,

@@ -62,7 +62,7 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function loadOwned(withCatalogue: boolean): Promise<void> {
-    const { value: reply } = await getAsync<BubbleStyle[]>('Account/GetUserBubble')
+    const { value: reply } = await getAsync('Account/GetUserBubble')
     const rows = Array.isArray(reply) ? reply : []
     state.ownedIds = new Set(rows.map((r) => Number(r.BubbleID)))
     state.owned = rows.map((r) => decorate(r, state.ownedIds))
@@ -72,7 +72,7 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function loadCatalogue(): Promise<void> {
-    const { value: reply } = await getAsync<BubbleStyle[]>('Account/GetBubble', { enable: true })
+    const { value: reply } = await getAsync('Account/GetBubble', { enable: true })
     if (!Array.isArray(reply) || !reply.length) return
     state.catalogue = [noDecoration(), ...reply.map((r) => decorate(r, state.ownedIds))]
   }
@@ -83,7 +83,7 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function loadMembership(): Promise<void> {
-    const { value: reply } = await getAsync<Membership[]>('Chat/GetGroupUserRole', { groupID: state.groupId })
+    const { value: reply } = await getAsync('Chat/GetGroupUserRole', { groupID: state.groupId })
     const row = Array.isArray(reply) ? reply[0] : undefined
     if (!row) return
     const colors = colorsOf(row.BubbleFontColor)

@@ -6,6 +6,7 @@ import { replyMessage } from '@/common/replyMessage'
 import { MessageType } from '@/common/types/chat'
 import type { MenuMember } from './menu'
 import type { WindowState } from './state'
+import type { ActionPath, RequestOf } from '@/common/contract/actions'
 
 /** The catalogue entry the gift sheet reports with `sendok`. */
 export interface GivenGift {
@@ -29,7 +30,7 @@ export interface PickedMember {
 export interface GiftDeps {
   state: WindowState
   send(kind: number, content: string, options?: { presentId?: number | null }): void
-  post(path: string, body: Record<string, unknown>): Promise<unknown>
+  post<P extends ActionPath>(path: P, body: RequestOf<P>): Promise<unknown>
   reloadHistory(): void
   toast(text: string): void
   /** opens the group member picker in gift mode; its one pick comes back to `tipGift` */

@@ -37,7 +37,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.nonReanMessage = false
       state.nPage = 1
     }
-    const { value: reply } = await getAsync<ChatMessage[]>('Chat/GetMessage;false', params(state.nPage))
+    const { value: reply } = await getAsync('Chat/GetMessage;false', params(state.nPage))
     if (!Array.isArray(reply)) {
       // a failed reply keeps the rows; the next reload asks again
       state.loading = false

@@ -68,7 +68,7 @@ export function createOpening(deps: OpeningDeps) {
   const { state } = deps
 
   async function getManageGroup(): Promise<void> {
-    const request = getAsync<GroupMembership[]>('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
+    const request = getAsync('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
     // the first history page does not wait for the membership
     deps.firstLoad()
     const { value: reply } = await request
@@ -80,14 +80,14 @@ export function createOpening(deps: OpeningDeps) {
       void postAsync('Chat/ReadQvGroupAnnouncement', { ID: row.ID })
     }
     if (state.toInfo.type === 0 && state.toInfo.uid !== false) {
-      const { value: member } = await getAsync<Array<{ IsSystem?: number }>>('Account/GetUserInfo;false', { id: state.toInfo.uid })
+      const { value: member } = await getAsync('Account/GetUserInfo;false', { id: state.toInfo.uid })
       state.isSystem = Array.isArray(member) && Number(member[0]?.IsSystem) === 1
     }
   }
 
   /** Loads the membership record again (after the settings or the bubble shop changed it), without a history load. */
   async function reloadMembership(): Promise<void> {
-    const { value: reply } = await getAsync<GroupMembership[]>('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
+    const { value: reply } = await getAsync('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
     const row = Array.isArray(reply) ? reply[0] : undefined
     if (row) deps.setTitle(applyMembership(state, row, deps.formatImage))
   }

@@ -8,6 +8,7 @@ import { $showModal } from '@/common/modal'
 import { escapeHtml } from '@/common/sanitize'
 import { replyMessage } from '@/common/replyMessage'
 import { appendReply, followFlags, friendTap, initialFriendState, readFriendRows, type FriendState, type ProfileRecord } from '@/common/profile'
+import type { RequestOf } from '@/common/contract/actions'
 
 export const messageOf = (reply: unknown): unknown => (reply && typeof reply === 'object' ? (reply as { Message?: unknown }).Message : reply)
 
@@ -90,7 +91,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
 
   async function updateStatus(status: 0 | 1): Promise<void> {
     const row = friend.value.FriendObj
-    const body: Record<string, unknown> = { ID: heldRowId(), StatusID: status }
+    const body: RequestOf<'Account/UpdateUserFriends'> = { ID: heldRowId(), StatusID: status }
     const reply = drawer.replayTextarea.trim()
     if (reply && 'Reason' in row) body.Reason = appendReply(String(row.Reason ?? ''), opts.viewerNick(), reply)
     await postAsync('Account/UpdateUserFriends', body)
