@@ -32,3 +32,17 @@ export function useInFlight() {
 
   return { busy, once }
 }
+
+/**
+ * For a request whose reply may send the next one of a chain: `end` (its end hook) lets go with `done`
+ * unless the reply called `next` first, leaving the release to the next request's end hook.
+ */
+export function chainStep(done: () => void): { next: () => void; end: () => void } {
+  let continued = false
+  return {
+    next: () => void (continued = true),
+    end: () => {
+      if (!continued) done()
+    },
+  }
+}

@@ -26,9 +26,10 @@ export type ReplaceOutcome = 'done' | 'insertRefused' | 'deleteRefused'
  * its text through `toast`; a refused delete stops without a message.
  */
 export async function replaceTags(chosen: ProfileTag[], oldRows: readonly ProfileTag[], toast: (text: string) => void): Promise<ReplaceOutcome> {
-  const { value: inserted } = await postAsync('Account/InsertUserTag', chosen)
-  if (!isSuccess(inserted)) {
-    toast(messageOf(inserted))
+  const sent = await postAsync('Account/InsertUserTag', chosen)
+  if (!isSuccess(sent.value)) {
+    // after 401/403/404/500 the request core has spoken already
+    if (sent.delivered) toast(messageOf(sent.value))
     return 'insertRefused'
   }
   const gone = tagsToDelete(oldRows, chosen)

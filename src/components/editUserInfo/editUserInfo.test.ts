@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $http } from '@/common/https'
-import { answerer } from '@/common/http/results'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
 import { useAppStore } from '@/common/store'
 import editUserInfo from './editUserInfo.vue'
 
@@ -79,6 +79,18 @@ describe('editUserInfo', () => {
       ['Account/InsertUserTag', [901]],
       ['Account/DeleteUserTag', [900]],
     ])
+  })
+
+  it.each(Object.entries(failedResults))('an answer ending in %s puts the mark back on the held answer', async (_name, result) => {
+    const w = mount(editUserInfo)
+    await w.findAll('.collapse-item')[0].find('.collapse-item__title').trigger('click')
+    await flushPromises()
+    vi.mocked($http.postHttp).mockImplementation((_p, _d, cb, onEnd) => answerWith(result, cb, onEnd))
+    const checked = () => w.findAll('label').filter((l) => l.text().startsWith('答案9')).map((l) => (l.find('input').element as HTMLInputElement).checked)
+    expect(checked()).toEqual([true, false])
+    await w.findAll('label').find((l) => l.text() === '答案9乙')!.find('input').trigger('change')
+    await flushPromises()
+    expect(checked()).toEqual([true, false])
   })
 
   it('emits the chosen visibility as an integer', async () => {

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $http } from '@/common/https'
-import { answerer } from '@/common/http/results'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
 import * as modal from '@/common/modal'
 import * as navigation from '@/common/global/navigation'
 import makeFriendGift from './makeFriendGift.vue'
@@ -64,6 +64,19 @@ describe('makeFriendGift', () => {
     await send(w)
     await send(w)
     expect($http.postHttp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(Object.entries(failedResults))('a purchase ending in %s lets the next tap buy again', async (_name, result) => {
+    vi.mocked($http.postHttp).mockImplementation((_p, _d, cb, onEnd) => answerWith(result, cb, onEnd))
+    const w = await openSheet()
+    await cell(w, '玫瑰').trigger('click')
+    await chip(w, 5).trigger('click')
+    await send(w)
+    await flushPromises()
+    await send(w)
+    await flushPromises()
+    expect($http.postHttp).toHaveBeenCalledTimes(2)
+    expect(w.emitted('sendok')).toBeUndefined()
   })
 
   it('a refused purchase shows its text and sends nothing', async () => {

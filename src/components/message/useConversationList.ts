@@ -14,6 +14,8 @@ export const LIST_PAGE_SIZE = 20
 export interface ListOptions {
   /** ends the list's loading with the number of rows the page brought */
   loaded(rows: number): void
+  /** ends the list's loading with a page that could not be read: the list offers a retry */
+  failed(): void
 }
 
 export function useConversationList(options: ListOptions) {
@@ -75,12 +77,17 @@ export function useConversationList(options: ListOptions) {
     }
     const page = state.nowPage
     const ticket = ++lastAsked
-    const { value: reply } = await getAsync('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
+    const read = await getAsync('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
     if (ticket < lastApplied) {
       options.loaded(0)
       return
     }
     lastApplied = ticket
+    if (read.outcome !== 'reply') {
+      options.failed()
+      return
+    }
+    const reply = read.value
     if (!Array.isArray(reply)) {
       options.loaded(0)
       setIntervieral()
@@ -131,7 +138,7 @@ export function useConversationList(options: ListOptions) {
   async function pin(row: ConversationRow): Promise<void> {
     const message = await postForMessage('Chat/UpdateQvMessageLatest', { ID: row.GroupUserID, OrderID: nextOrder(row.OrderID) })
     if (message === 'SUCCESS') void getChatList(false)
-    else showToast({ title: message || '操作失败', icon: 'none' })
+    else if (message !== null) showToast({ title: message || '操作失败', icon: 'none' })
   }
 
   async function remove(row: ConversationRow): Promise<void> {
@@ -153,9 +160,10 @@ export function useConversationList(options: ListOptions) {
   return { MsgList, state, getChatList, receivedMsg, scrollEnded, pin, remove, stop }
 }
 
-/** The envelope `Message` of a POST whose reply carries no data. */
-async function postForMessage<N extends ActionName>(path: N, body: RequestOf<N>): Promise<string> {
-  const { value: value } = await postAsync(`${path};false`, body)
+/** The envelope `Message` of a POST whose reply carries no data; null after a status the request core answered itself. */
+async function postForMessage<N extends ActionName>(path: N, body: RequestOf<N>): Promise<string | null> {
+  const { value, delivered } = await postAsync(`${path};false`, body)
+  if (!delivered) return null
   const envelope = value as { Message?: unknown } | null
   return envelope && typeof envelope === 'object' && 'Message' in envelope ? String(envelope.Message ?? '') : ''
 }

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/host'
 import { $http } from '@/common/https'
-import { answerer } from '@/common/http/results'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
 import { $modalStore } from '@/common/modal'
@@ -126,7 +126,7 @@ describe('un_comment1', () => {
     expect(device.toast).toHaveBeenCalledWith('评论太频繁')
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('你好')
     vi.mocked($http.postHttp).mockImplementation((path, data, cbRaw, onEnd) => {
-    const cb = answerer(cbRaw, onEnd)
+      const cb = answerer(cbRaw, onEnd)
       posted.push([path, data])
       release = () => cb?.({ Message: 'SUCCESS', Data: '' })
     })
@@ -134,6 +134,18 @@ describe('un_comment1', () => {
     await w.find('.comment-composer__send').trigger('click')
     expect(inserted()).toHaveLength(2)
     release()
+  })
+
+  it.each(Object.entries(failedResults))('a comment ending in %s keeps the text and lets the member send again', async (_name, result) => {
+    const w = mountList()
+    vi.mocked($http.postHttp).mockImplementation((path, data, cb, onEnd) => {
+      posted.push([path, data])
+      answerWith(result, cb, onEnd)
+    })
+    await send(w, '你好')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('你好')
+    await w.find('.comment-composer__send').trigger('click')
+    expect(inserted()).toHaveLength(2)
   })
 
   it('forwards a plain post as a card of the post, with the cut text', async () => {

@@ -2,7 +2,8 @@
 // three lists with their paging. Every load is silent; none runs while the post is gone.
 import { reactive } from 'vue'
 import { readStorage, removeStorage, writeStorage } from '@/common/contract'
-import { getAsync, isNetworkFailure } from '@/common/awaitHttp'
+import { getAsync, type HttpResult } from '@/common/awaitHttp'
+import { NETWORK_FAILURE } from '@/common/https'
 import type { CommentRecord } from '@/common/types/comments'
 import type { LikerRow, NotesRow } from '@/common/types/notes'
 import type { UserInfo } from '@/common/types/user'
@@ -29,6 +30,13 @@ export interface LotteryLine {
   Amount: number
 }
 
+/** What the failed form of a post that could not be read says. */
+function failureTextOf(answer: HttpResult): string {
+  if (answer.outcome === 'network') return NETWORK_FAILURE
+  if (answer.outcome === 'refused' && answer.message) return answer.message
+  return '加载失败'
+}
+
 export function useDetailState(variant: DetailVariant) {
   const stored = readStorage('UserInfo')
   const uInfo: Partial<UserInfo> = stored && typeof stored === 'object' ? stored : {}
@@ -38,8 +46,10 @@ export function useDetailState(variant: DetailVariant) {
     mainNotes: {} as DetailPost | Record<string, never>,
     isSubContents: false,
     skeloading: true,
-    /** the post never arrived: the network failed */
+    /** the post never arrived or could not be read: the screen offers a retry in place of the skeleton */
     loadFailed: false,
+    /** what the failed form says */
+    failureText: '',
     ifShowImgBg: true,
     navIndex: 1,
     forwardNotesList: [] as NotesRow[],
@@ -63,11 +73,14 @@ export function useDetailState(variant: DetailVariant) {
   }
 
   async function getNotesByIDToken(): Promise<void> {
-    const { value: reply } = await getAsync(`Note/GetUNotesByID/${encodeURIComponent(state.noteID)};false`)
-    const read = readPostReply(reply)
+    const answer = await getAsync(`Note/GetUNotesByID/${encodeURIComponent(state.noteID)};false`)
+    const read = answer.outcome === 'reply' ? readPostReply(answer.value) : ({ kind: 'failed' } as const)
     if (read.kind === 'failed') {
-      // a network failure offers a retry; another unreadable reply leaves the screen as it was
-      if (isNetworkFailure(reply) && state.skeloading) state.loadFailed = true
+      // whatever went wrong, a post never shown offers a retry; one already shown stays as it is
+      if (state.skeloading) {
+        state.failureText = failureTextOf(answer)
+        state.loadFailed = true
+      }
       return
     }
     state.loadFailed = false
@@ -114,11 +127,17 @@ export function useDetailState(variant: DetailVariant) {
     state.presentUserList = board
   }
 
-  async function loadPage<T>(action: 'Note/GetFavoriteUsersByID;false' | 'Note/GetForwardNotesByID;false', list: 'forwardNotesList' | 'favoritePersonsList', total: 'commonTotalzhuanfa' | 'commonTotal') {
+  async function loadPage<T>(
+    action: 'Note/GetFavoriteUsersByID;false' | 'Note/GetForwardNotesByID;false',
+    list: 'forwardNotesList' | 'favoritePersonsList',
+    total: 'commonTotalzhuanfa' | 'commonTotal',
+    page: number,
+  ) {
     if (gone()) return
-    const page = state.nowPage
     const { value: rows, totalPage: count } = await getAsync(action, { NotesID: state.noteID, page })
+    // a page that did not come is asked for again by the next tap
     if (!Array.isArray(rows)) return
+    state.nowPage = page
     if (page === 1) state[list] = []
     if (rows.length === 0) {
       state[total] = 0
@@ -130,13 +149,11 @@ export function useDetailState(variant: DetailVariant) {
 
   /** With `next` the following page, else the page held in `nowPage`. */
   function getForwardNotesByID(next = false): Promise<void> {
-    if (next) state.nowPage += 1
-    return loadPage<NotesRow>('Note/GetForwardNotesByID;false', 'forwardNotesList', 'commonTotalzhuanfa')
+    return loadPage<NotesRow>('Note/GetForwardNotesByID;false', 'forwardNotesList', 'commonTotalzhuanfa', state.nowPage + (next ? 1 : 0))
   }
 
   function getFavoriteUsersByID(next = false): Promise<void> {
-    if (next) state.nowPage += 1
-    return loadPage<LikerRow>('Note/GetFavoriteUsersByID;false', 'favoritePersonsList', 'commonTotal')
+    return loadPage<LikerRow>('Note/GetFavoriteUsersByID;false', 'favoritePersonsList', 'commonTotal', state.nowPage + (next ? 1 : 0))
   }
 
   function reloadForwards(): Promise<void> {
@@ -184,6 +201,7 @@ export function useDetailState(variant: DetailVariant) {
 
   function retry(): void {
     state.loadFailed = false
+    state.skeloading = true
     void getNotesByIDToken()
     if (stored) void getComments(false)
   }

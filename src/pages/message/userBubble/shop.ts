@@ -139,7 +139,9 @@ export function createShop(deps: ShopDeps) {
       return
     }
     if (!(await deps.confirm('提示', '是否消耗' + score + '积分购买' + bubble.BubbleName))) return
-    const { value: reply } = await postAsync('Account/PurchaseBubble', Number(bubble.BubbleID))
+    const sent = await postAsync('Account/PurchaseBubble', Number(bubble.BubbleID))
+    if (!sent.delivered) return
+    const reply = sent.value
     const message = messageOf(reply)
     if (message === 'SUCCESS') {
       deps.toast('购买成功')
@@ -150,7 +152,9 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function wear(bubble: BubbleCell): Promise<void> {
-    const { value: reply } = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: Number(bubble.BubbleID) })
+    const sent = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: Number(bubble.BubbleID) })
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       deps.toast('设置失败！')
       return
@@ -163,7 +167,9 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function takeOff(): Promise<void> {
-    const { value: reply } = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: 0 })
+    const sent = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: 0 })
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       deps.toast('设置失败！')
       return

@@ -39,7 +39,8 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     }
     const { value: reply } = await getAsync('Chat/GetMessage;false', params(state.nPage))
     if (!Array.isArray(reply)) {
-      // a failed reply keeps the rows; the next reload asks again
+      // a failed reply keeps the rows; the next reload or load-more asks for the same page again
+      if (mode === 'loadMroe') state.nPage -= 1
       state.loading = false
       return
     }

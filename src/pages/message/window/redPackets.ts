@@ -10,6 +10,7 @@ export interface RedPacketDeps {
   state: WindowState
   toast(text: string): void
   navTo(url: PageUrl): void
+  /** the reply value; undefined after a 401/403/404/500, which the request core has answered itself */
   get<P extends ActionPath>(path: P, query: RequestOf<P>): Promise<unknown>
   /** the stored "redPackNation" asks for the money sound */
   soundOn(): boolean

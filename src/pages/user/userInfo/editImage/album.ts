@@ -90,7 +90,8 @@ export function useAlbum() {
       Description: kind === 0 ? '精选自拍' : '相册',
     })
     if (isSuccess(reply)) void getUserImage()
-    else toast(messageOf(reply))
+    // after 401/403/404/500 the request core has spoken already
+    else if (reply !== undefined) toast(messageOf(reply))
   }
 
   /** Picks and uploads photos of a kind; a second tap while they are on their way does nothing. */
@@ -134,10 +135,9 @@ export function useAlbum() {
   }
 
   async function longDelte(cell: PhotoCell): Promise<void> {
-    const { value: reply } = await postAsync('Account/UpdateUserImage', { ID: cell.ID, StatusID: 3 })
-    const deleted = reply && typeof reply === 'object' && Number((reply as { Status?: unknown }).Status) === 200
-    // the grid took the photo out already: a refused deletion reads the lists back so it returns
-    if (deleted || reply) void getUserImage()
+    await postAsync('Account/UpdateUserImage', { ID: cell.ID, StatusID: 3 })
+    // the grid took the photo out already: whatever came, the lists are read back, so a photo not deleted returns
+    void getUserImage()
   }
 
   return { state, open, getOtherUserImage, chooseImage, suoyin, longDelte, uploading: upload.busy }

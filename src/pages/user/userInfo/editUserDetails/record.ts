@@ -38,15 +38,21 @@ export function useEditorRecord(userId: () => number, afterLoad: () => void) {
   }
 
   async function getMAmount(): Promise<void> {
-    const { value: reply } = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
+    const read = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
+    // a balance that did not come leaves the one shown
+    if (!read.delivered) return
+    const reply = read.value
     douNum.value = isSuccess(reply) ? Math.round(Number((reply as { Data?: unknown }).Data) || 0) : 0
   }
 
   /** One key of the record; "修改成功！" and a reload, or "修改失败！". */
   async function saveField(body: Record<string, unknown>): Promise<boolean> {
-    const { value: reply } = await postAsync('Account/UpdateUserInfo', body)
-    if (!isSuccess(reply)) {
-      showToast({ title: '修改失败！', icon: 'none' })
+    const sent = await postAsync('Account/UpdateUserInfo', body)
+    if (!isSuccess(sent.value)) {
+      // after 401/403/404/500 the request core has spoken already
+      if (sent.delivered) showToast({ title: '修改失败！', icon: 'none' })
+      // the picker showed its choice at once: the record read back shows what the server holds
+      void getUserInfo()
       return false
     }
     showToast({ title: '修改成功！', icon: 'none' })

@@ -115,7 +115,10 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   async function addFriend(): Promise<void> {
     if (busy) return
     busy = true
-    const { value: reply } = await postAsync('Account/InsertUserFriends', { UserIDB: opts.memberId(), StatusID: 0, Reason: drawer.reason }).finally(() => (busy = false))
+    const sent = await postAsync('Account/InsertUserFriends', { UserIDB: opts.memberId(), StatusID: 0, Reason: drawer.reason }).finally(() => (busy = false))
+    // after 401/403/404/500 the request core has spoken; the drawer keeps the text for another try
+    if (!sent.delivered) return
+    const reply = sent.value
     toast(messageOf(reply) === 'SUCCESS' ? '申请成功' : replyMessage(reply))
     drawer.drawerShow = false
     await isFriend()
@@ -131,7 +134,9 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
     if (busy) return
     busy = true
     const following = follow.isMyFocused
-    const { value: reply } = await postAsync(following ? 'Account/CancelUserFans' : 'Account/UpdateUserFans', opts.memberId()).finally(() => (busy = false))
+    const sent = await postAsync(following ? 'Account/CancelUserFans' : 'Account/UpdateUserFans', opts.memberId()).finally(() => (busy = false))
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       toast(replyMessage(reply))
       return
@@ -154,7 +159,9 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   }
 
   async function actFocus(row: ProfileRecord, index: number): Promise<void> {
-    const { value: reply } = await postAsync('Account/UpdateUserFans', row.UserID)
+    const sent = await postAsync('Account/UpdateUserFans', row.UserID)
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       toast(replyMessage(reply))
       return
