@@ -50,6 +50,8 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
         // refused, answered 404/500 or never reached the server: back to how it was, unless a later tap changed it again
         post.FavoriteTime = before.FavoriteTime
         post.FavoriteCount = before.FavoriteCount
+        // the animation of a like that did not happen stops with it, so the next tap likes again
+        if (liking) stopAnimation()
       }
       onSettled?.()
     })
@@ -58,6 +60,11 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
   function stop(): void {
     if (timer) clearTimeout(timer)
     timer = null
+  }
+
+  function stopAnimation(): void {
+    stop()
+    animating.value = false
   }
 
   return { animating, toggle, stop }

@@ -76,6 +76,10 @@ describe('postCell', () => {
     answer(reply)
     await nextTick()
     expect([record.FavoriteCount, record.FavoriteTime]).toEqual([4, null])
+    // the animation went with the like: the next tap likes again rather than opening the post
+    await w.find('.post-cell__like').trigger('click')
+    expect($http.postHttp).toHaveBeenCalledTimes(2)
+    expect(record.FavoriteCount).toBe(5)
   })
 
   it('shows the task notice of a first like', async () => {
