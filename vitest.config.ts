@@ -16,7 +16,7 @@ export default defineConfig({
       {
         resolve: { alias },
         // each server test file seeds a database of its own first; on a busy machine that may take a while
-        test: { name: 'server', include: ['server/**/*.test.ts'], environment: 'node', hookTimeout: 60_000 },
+        test: { name: 'server', include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'], environment: 'node', hookTimeout: 60_000 },
       },
     ],
   },

@@ -144,4 +144,33 @@ describe('the input bar', () => {
       '群主已经将「周末」添加为管理员',
     ])
   })
+
+  it('a member leaves the window with its settings, mention and gift pickers unanswered: nothing of it keeps listening', async () => {
+    await openHiking(t.page, 10001)
+    const top = () => t.page.evaluate(() => (window as any).__pelloraHost.getCurrentPages().at(-1).route as string)
+    // an opening within 300 ms of the last one is dropped by the navigation guard: the member taps again
+    const openWith = async (tap: () => Promise<void>, route: string) => {
+      await expect
+        .poll(async () => {
+          if ((await top()) !== route) await tap()
+          return top()
+        })
+        .toBe(route)
+      await t.page.evaluate(() => (window as any).__pelloraHost.navigateBack())
+      await expect.poll(top).toBe('pages/message/window')
+    }
+    const waiting = () =>
+      t.page.evaluate(() => ['getSetting', 'getSetting1', 'noticeUser', 'sendGift'].map((name) => (window as any).__pelloraHost.listenerCount(name)))
+    await openWith(() => t.page.getByRole('button', { name: '菜单' }).click(), 'pages/message/chatSet')
+    await openWith(async () => {
+      await field(t.page).focus()
+      await field(t.page).pressSequentially('@')
+    }, 'pages/message/groupAllUser')
+    await openWith(() => t.page.locator('.input-bar__buttons').getByRole('button', { name: '礼物', exact: true }).click(), 'pages/message/groupAllUser')
+    // each picker left its one wait
+    expect(await waiting()).toEqual([1, 1, 1, 1])
+    await t.page.evaluate(() => (window as any).__pelloraHost.reLaunch('/pages/main/index'))
+    await expect.poll(top).toBe('pages/main/index')
+    expect(await waiting()).toEqual([0, 0, 0, 0])
+  })
 })

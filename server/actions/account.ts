@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { flagOf, idOf, numberOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
@@ -29,9 +30,9 @@ export {
  * goes out without the fields only its owner sees; an unknown member gives an empty list.
  */
 export function GetUserInfo(ctx: MemberContext) {
-  const id = Number(ctx.query.id)
+  const id = idOf(ctx.query.id)
   const row = (
-    id > 0
+    id !== null
       ? ctx.db.prepare('SELECT * FROM members WHERE UserID = ? AND StatusID <> 0').get(id)
       : ctx.query.name
         ? ctx.db.prepare('SELECT * FROM members WHERE NickName = ? AND StatusID <> 0 ORDER BY UserID LIMIT 1').get(ctx.query.name)
@@ -40,7 +41,7 @@ export function GetUserInfo(ctx: MemberContext) {
   if (!row) return okJsonText([])
   const record = memberRecord(row)
   // `count` 1 is a profile visit
-  if (ctx.query.count === '1') recordVisit(ctx.db, record.UserID, ctx.member.UserID)
+  if (flagOf(ctx.query.count)) recordVisit(ctx.db, record.UserID, ctx.member.UserID)
   const shown = record.UserID === ctx.member.UserID ? record : publicRecord(record)
   return okJsonText([{ ...shown, ...viewerFields(ctx.db, record, ctx.member), DurationDay: daysSince(row.CreateTime) }])
 }
@@ -53,7 +54,7 @@ function daysSince(time: unknown): number {
 
 /** Stores the position the member's phone reported (WGS-84 degrees); the client ignores the reply. */
 export function UpdateUserLocation(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
+  const body = recordOf(ctx.body)
   const latitude = coordinate(body.Latitude, 90)
   const longitude = coordinate(body.Longitude, 180)
   if (latitude === null || longitude === null) return fail('位置信息不正确')
@@ -68,8 +69,8 @@ export function UpdateUserLocation(ctx: MemberContext) {
 }
 
 function coordinate(value: unknown, limit: number): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+  const n = numberOf(value)
+  return n !== null && Math.abs(n) <= limit ? n : null
 }
 
 /** `SignInStatus`: `IsSign` is "False" until the member has signed in on the current day (UTC+8). */
@@ -170,15 +171,11 @@ function signInGiftSvg(): string {
 
 // ---- account screens: profile, password and tags ----
 
-function bodyRecord(ctx: MemberContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
 /** The partial update of the caller's record; see `updateProfile` for the rule of each key. */
 export function UpdateUserInfo(ctx: MemberContext) {
   const result = updateProfile(ctx.db, ctx.member.UserID, ctx.body, ctx.uploadDir)
   if ('refused' in result) return fail(result.refused)
-  if (bodyRecord(ctx).StatusID !== undefined) endSessions(ctx)
+  if (recordOf(ctx.body).StatusID !== undefined) endSessions(ctx)
   return ok()
 }
 
@@ -189,7 +186,7 @@ function endSessions(ctx: MemberContext): void {
 
 /** Sets the caller's password; a `UserID` naming someone else is refused. */
 export function UpdatePassword(ctx: MemberContext) {
-  const body = bodyRecord(ctx)
+  const body = recordOf(ctx.body)
   if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
   const password = typeof body.Password === 'string' ? body.Password : ''
   if (password === '') return fail('请输入密码')
@@ -200,10 +197,11 @@ export function UpdatePassword(ctx: MemberContext) {
 
 /** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; every kind without one. */
 export function GetUserTag(ctx: MemberContext) {
-  const id = Number(ctx.query.id) || ctx.member.UserID
+  const id = idOf(ctx.query.id) ?? ctx.member.UserID
   // without a type, every kind (the profile reads them all at once)
   if (ctx.query.tagType === undefined || ctx.query.tagType === '') return okJsonText(allMemberTags(ctx.db, id))
-  return okJsonText(memberTags(ctx.db, id, Number(ctx.query.tagType)))
+  const type = wholeOf(ctx.query.tagType)
+  return okJsonText(type === null ? [] : memberTags(ctx.db, id, type))
 }
 
 /** Adds catalogue tags to the caller; the tag type comes from the catalogue, never from the row. */
@@ -236,7 +234,7 @@ export function GetUserSetting(ctx: MemberContext) {
 }
 
 export function SaveUserSetting(ctx: MemberContext) {
-  const body = bodyRecord(ctx)
+  const body = recordOf(ctx.body)
   const result = isPrivacyType(body.TypeID) ? savePrivacySetting(ctx.db, ctx.member, body) : saveUserSetting(ctx.db, ctx.member.UserID, ctx.body)
   return 'refused' in result ? fail(result.refused) : ok()
 }

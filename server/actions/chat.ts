@@ -1,5 +1,6 @@
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { countOf, flagOf, idInBody, idOf, listOf, pageOf, recordOf, wholeOf } from '../core/input'
 import {
   clearUnread,
   countFrom,
@@ -17,7 +18,6 @@ import {
 import { findMember } from '../members/records'
 import { conversationPage, hideConversation } from '../chat/conversations'
 import { serverTime } from '../core/time'
-import { intOf } from '../notes/rows'
 import { expireTraceless } from '../chat/traceless'
 import { clockNow } from '../core/clock'
 import { shownOnline } from '../profiles/privacy'
@@ -32,13 +32,8 @@ export function GetMessageCount(ctx: MemberContext) {
   return okJsonText({ TotalUnreadCount: total, TotalAddFriendCount: 0, NoReminderList: muted })
 }
 
-function idOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-
 function bodyField(ctx: MemberContext, key: string): unknown {
-  return ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>)[key] : undefined
+  return recordOf(ctx.body)[key]
 }
 
 /** The member's own membership in the group the request names, or null when the member is not in it. */
@@ -91,8 +86,8 @@ export function GetMessage(ctx: MemberContext) {
   const groupId = idOf(ctx.query.GroupIDTo) ?? (idOf(ctx.query.IDTo) && privateGroupOf(ctx.db, ctx.member.UserID, idOf(ctx.query.IDTo)!))
   if (!groupId || !findMembership(ctx.db, groupId, ctx.member.UserID)) return okJsonText([])
   expireTraceless(ctx.db, clockNow())
-  const page = Math.max(1, idOf(ctx.query.Page) ?? 1)
-  const number = Math.min(idOf(ctx.query.number) ?? 0, 100_000)
+  const page = pageOf(ctx.query.Page)
+  const number = Math.min(countOf(ctx.query.number) ?? 0, 100_000)
   const muted = mutedMembers(ctx.db, groupId)
   const records = historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted, ctx.member.UserID))
   return okJsonText(withEnvelopeStates(ctx.db, records, ctx.member.UserID))
@@ -124,7 +119,7 @@ export function ReadQvGroupAnnouncement(ctx: MemberContext) {
 export function UpdateQvGroupCloseReminder(ctx: MemberContext) {
   const own = membershipById(ctx)
   if (!own) return fail('你不在当前群聊中')
-  const value = Number(bodyField(ctx, 'CloseReminder')) === 1 ? 1 : 0
+  const value = flagOf(bodyField(ctx, 'CloseReminder')) ? 1 : 0
   ctx.db.prepare('UPDATE group_memberships SET CloseReminder = ? WHERE ID = ?').run(value, own.ID)
   return ok()
 }
@@ -136,7 +131,7 @@ export function SetGroupAllUserNoTalk(ctx: MemberContext) {
   const group = findGroup(ctx.db, own.GroupID)
   if (!group || group.TypeID !== 1) return fail('只有群聊可以全员禁言')
   if (own.UserTypeID !== 1 && group.OwnerID !== ctx.member.UserID) return fail('只有群主和管理员可以设置全员禁言')
-  const value = Number(bodyField(ctx, 'NoTalk')) === 1 ? 1 : 0
+  const value = flagOf(bodyField(ctx, 'NoTalk')) ? 1 : 0
   ctx.db.prepare('UPDATE chat_groups SET NoTalk = ? WHERE GroupID = ?').run(value, group.GroupID)
   return ok()
 }
@@ -157,7 +152,7 @@ export function UpdateAtUnreadCount(ctx: MemberContext) {
 
 /** Body: mention records; each mentioned member of a group the caller belongs to gets the message as `AtID`. */
 export function UpdateQvGroupAt(ctx: MemberContext) {
-  const records = Array.isArray(ctx.body) ? (ctx.body as unknown[]).slice(0, 200) : []
+  const records = (listOf(ctx.body) ?? []).slice(0, 200)
   const mark = ctx.db.prepare('UPDATE group_memberships SET AtID = ? WHERE GroupID = ? AND UserID = ?')
   ctx.db.transaction(() => {
     for (const record of records) {
@@ -216,7 +211,7 @@ export function GetQvEmoticon(ctx: MemberContext) {
        JOIN member_emoticon_groups mg ON mg.EmotionGroupID = e.EmotionGroupID AND mg.UserID = ?
        WHERE e.EmotionGroupID = ? ORDER BY e.OrderNo, e.ID`,
     )
-    .all(ctx.member.UserID, intOf(ctx.query.groupId) ?? 0)
+    .all(ctx.member.UserID, idOf(ctx.query.groupId) ?? 0)
   return okJsonText(rows)
 }
 
@@ -235,10 +230,10 @@ export function GetQvEmoticonLike(ctx: MemberContext) {
 
 /** Adds (`type` 1) or removes (0) a favourite: a catalogue sticker by `emotionId`, else a picture by `url`. */
 export function LikeQvEmoticon(ctx: MemberContext) {
-  const type = intOf(ctx.query.type)
+  const type = wholeOf(ctx.query.type)
   if (type !== 0 && type !== 1) return fail('不支持的类型')
   const me = ctx.member.UserID
-  const emotionId = intOf(ctx.query.emotionId)
+  const emotionId = idOf(ctx.query.emotionId)
   const url = (ctx.query.url ?? '').trim()
   if (emotionId === null && (url === '' || url.length > 500)) return fail('表情不正确')
   if (emotionId !== null) {
@@ -253,7 +248,7 @@ export function LikeQvEmoticon(ctx: MemberContext) {
   if (type === 1) {
     ctx.db
       .prepare('INSERT OR IGNORE INTO emoticon_likes (UserID, Url, Width, Height, CreateTime) VALUES (?, ?, ?, ?, ?)')
-      .run(me, url, intOf(ctx.query.width) ?? 0, intOf(ctx.query.height) ?? 0, serverTime())
+      .run(me, url, countOf(ctx.query.width) ?? 0, countOf(ctx.query.height) ?? 0, serverTime())
     return ok()
   }
   const removed = ctx.db.prepare('DELETE FROM emoticon_likes WHERE UserID = ? AND EmotionID IS NULL AND Url = ?').run(me, url)
@@ -262,8 +257,8 @@ export function LikeQvEmoticon(ctx: MemberContext) {
 
 /** The member's conversations, pinned first then newest, 20 a page (page 1 holds `number` rows when more). */
 export function GetMessageLatest(ctx: MemberContext) {
-  const page = Math.max(1, idOf(ctx.query.page) ?? 1)
-  const number = Math.min(idOf(ctx.query.number) ?? 0, 10_000)
+  const page = pageOf(ctx.query.page)
+  const number = Math.min(countOf(ctx.query.number) ?? 0, 10_000)
   expireTraceless(ctx.db, clockNow())
   return okJsonText(conversationPage(ctx.db, ctx.member.UserID, page, number, (id) => shownOnline(ctx.db, id, ctx.sockets.isOnline(id))))
 }
@@ -272,7 +267,7 @@ export function GetMessageLatest(ctx: MemberContext) {
 export function UpdateQvMessageLatest(ctx: MemberContext) {
   const own = membershipById(ctx)
   if (!own) return fail('你不在当前群聊中')
-  const order = Number(bodyField(ctx, 'OrderID')) === 1 ? 1 : -1
+  const order = flagOf(bodyField(ctx, 'OrderID')) ? 1 : -1
   ctx.db.prepare('UPDATE group_memberships SET OrderID = ? WHERE ID = ?').run(order, own.ID)
   return ok(null, 'SUCCESS')
 }
@@ -287,7 +282,7 @@ export function DeleteQvMessageLatest(ctx: MemberContext) {
 
 /** Finds or creates the member's one-to-one conversation with the member the body names (a bare id); `Data` is its group id. */
 export function CreateGroupByUserID(ctx: MemberContext) {
-  const otherId = idOf(ctx.body) ?? idOf(bodyField(ctx, 'UserID'))
+  const otherId = idInBody(ctx.body, 'UserID')
   if (!otherId || otherId === ctx.member.UserID || !findMember(ctx.db, otherId)) return fail('用户不存在')
   const existing = privateGroupOf(ctx.db, ctx.member.UserID, otherId)
   if (existing) return ok(existing)
@@ -336,7 +331,7 @@ export function DeleteQvGroupUser(ctx: MemberContext) {
 export function SetGroupUserNoTalk(ctx: MemberContext) {
   const target = managedMember(ctx)
   if (typeof target === 'string') return fail(target)
-  const value = Number(bodyField(ctx, 'NoTalk')) === 1 ? 1 : 0
+  const value = flagOf(bodyField(ctx, 'NoTalk')) ? 1 : 0
   ctx.db.prepare('UPDATE group_memberships SET Muted = ? WHERE GroupID = ? AND UserID = ?').run(value, target.groupId, target.userId)
   return ok()
 }

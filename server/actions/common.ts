@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import type { ActionContext, MemberContext } from '../core/context'
 import { FileReply, fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
+import { idOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
 import { catalogue } from '../members/tags'
@@ -31,6 +32,7 @@ function clip(value: unknown): string {
 
 /** Stores an `AppErrorLog`; the member is recorded when the request carries a valid token. */
 export function InsertAppErrorLog(ctx: ActionContext) {
+  // kept as sent, whatever its shape: a log of what went wrong
   const record = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : { ErrorMessage: ctx.body }
   ctx.db
     .prepare('INSERT INTO app_error_logs (UserID, ErrorMessage, PageUrl, Body, CreateTime) VALUES (?, ?, ?, ?, ?)')
@@ -87,13 +89,13 @@ export function GetAliAuthInfo(_ctx: ActionContext) {
 export function GetBanner(ctx: ActionContext) {
   const where = ['Enable = 1']
   const params: Record<string, number> = {}
-  const slot = Number(ctx.query.typeID)
-  if (ctx.query.typeID !== undefined && Number.isSafeInteger(slot)) {
+  const slot = wholeOf(ctx.query.typeID)
+  if (slot !== null) {
     where.push('Slot = @slot')
     params.slot = slot
   }
-  const sortType = Number(ctx.query.sortType)
-  if (ctx.query.sortType !== undefined && Number.isSafeInteger(sortType)) {
+  const sortType = wholeOf(ctx.query.sortType)
+  if (sortType !== null) {
     where.push('SortType = @sortType')
     params.sortType = sortType
   }
@@ -105,8 +107,8 @@ export function GetBanner(ctx: ActionContext) {
 
 /** Counts one view of a banner; the body is its id as a bare number. */
 export function UpdateBannerViewCount(ctx: ActionContext) {
-  const id = typeof ctx.body === 'number' ? ctx.body : typeof ctx.body === 'string' ? Number(ctx.body) : NaN
-  if (!Number.isSafeInteger(id)) return fail('广告不存在')
+  const id = idOf(ctx.body)
+  if (id === null) return fail('广告不存在')
   const changed = ctx.db.prepare('UPDATE banners SET ViewCount = ViewCount + 1 WHERE ID = ?').run(id)
   return changed.changes ? ok() : fail('广告不存在')
 }
@@ -118,8 +120,8 @@ export function GetCity(ctx: ActionContext) {
 
 /** `Common/GetTag/<type>`: the tag catalogue of a type (1 orientation, 2 role). */
 export function GetTag(ctx: ActionContext) {
-  const type = Number(ctx.pathParam ?? ctx.query.tagType)
-  return okJsonText(Number.isInteger(type) ? catalogue(ctx.db, type) : [])
+  const type = wholeOf(ctx.pathParam ?? ctx.query.tagType)
+  return okJsonText(type === null ? [] : catalogue(ctx.db, type))
 }
 
 export {

@@ -2,7 +2,7 @@ import type { ActionContext, MemberContext } from '../core/context'
 import type { Access } from '../core/registry'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
-import { intOf } from '../notes/rows'
+import { idOf, recordOf, wholeOf } from '../core/input'
 
 const MAX_AMOUNT = 99
 
@@ -12,17 +12,22 @@ export const access: Record<string, Access> = {
   GetUCartByID: 'public',
 }
 
+/** `Amount` of a cart line: 1 when the body leaves it out; null when it is not a whole number. */
+function amountOf(body: Record<string, unknown>): number | null {
+  return body.Amount === undefined || body.Amount === null ? 1 : wholeOf(body.Amount)
+}
+
 /**
  * Puts another member's wished goods into the member's cart as a gift for them (`UserID`, the wisher).
  * `Message` is the new cart line's id.
  */
 export function AddUCartWant(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-  const goodsId = intOf(body.GoodsID)
-  const specId = intOf(body.SpecID)
-  const amount = intOf(body.Amount) ?? 1
-  const forUser = intOf(body.UserID)
-  if (amount < 1 || amount > MAX_AMOUNT) return fail('数量不正确')
+  const body = recordOf(ctx.body)
+  const goodsId = idOf(body.GoodsID)
+  const specId = idOf(body.SpecID)
+  const amount = amountOf(body)
+  const forUser = idOf(body.UserID)
+  if (amount === null || amount < 1 || amount > MAX_AMOUNT) return fail('数量不正确')
   const spec = ctx.db
     .prepare('SELECT s.SpecID FROM goods_specs s JOIN goods g ON g.GoodsID = s.GoodsID WHERE s.SpecID = ? AND g.GoodsID = ? AND g.StatusID = 1')
     .get(specId, goodsId)
@@ -36,14 +41,9 @@ export function AddUCartWant(ctx: MemberContext) {
   return ok(null, String(line.lastInsertRowid))
 }
 
-function positiveId(value: unknown): number | null {
-  const n = intOf(value)
-  return n !== null && n > 0 ? n : null
-}
-
 /** A one-row list with the goods record; `GoodsID` is accepted as well as `goodsID`. */
 export function GetGoodsDetail(ctx: MemberContext) {
-  const id = positiveId(ctx.query.goodsID ?? ctx.query.GoodsID)
+  const id = idOf(ctx.query.goodsID ?? ctx.query.GoodsID)
   const row = id && ctx.db.prepare('SELECT GoodsID, ShopID, Name, MinMoney, Description, Images, ImageUrl FROM goods WHERE GoodsID = ?').get(id)
   return okJsonText(row ? [row] : [])
 }
@@ -58,7 +58,7 @@ interface OrderRow {
 
 /** The order when the member placed it or owns its shop, or (with `shown`) when a published lottery post shows it. */
 function readableOrder(ctx: ActionContext, shown = false): OrderRow | null {
-  const id = positiveId(ctx.query.orderID)
+  const id = idOf(ctx.query.orderID)
   if (!id) return null
   const row = ctx.db
     .prepare(
@@ -101,7 +101,7 @@ export function GetUCartByID(ctx: ActionContext) {
 
 /** One option of a goods as a one-row list (`GoodsID`, `Name`, `Money`, `ImageUrl`, …); empty when unknown. */
 export function GetGSpecSingle(ctx: ActionContext) {
-  const specId = intOf(ctx.query.specID)
+  const specId = idOf(ctx.query.specID)
   if (specId === null) return okJsonText([])
   const rows = ctx.db
     .prepare(
@@ -114,11 +114,11 @@ export function GetGSpecSingle(ctx: ActionContext) {
 
 /** Puts goods into the caller's own cart, whatever `UserID` the body names. `Message` is the new line's id. */
 export function AddUCart(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-  const goodsId = intOf(body.GoodsID)
-  const specId = intOf(body.SpecID)
-  const amount = intOf(body.Amount) ?? 1
-  if (amount < 1 || amount > MAX_AMOUNT) return fail('数量不正确')
+  const body = recordOf(ctx.body)
+  const goodsId = idOf(body.GoodsID)
+  const specId = idOf(body.SpecID)
+  const amount = amountOf(body)
+  if (amount === null || amount < 1 || amount > MAX_AMOUNT) return fail('数量不正确')
   const spec = ctx.db
     .prepare('SELECT s.SpecID FROM goods_specs s JOIN goods g ON g.GoodsID = s.GoodsID WHERE s.SpecID = ? AND g.GoodsID = ? AND g.StatusID = 1')
     .get(specId, goodsId)

@@ -4,7 +4,8 @@ import { clockNow } from '../core/clock'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { isStaff } from '../auth/roles'
-import { NOTES_PAGE_SIZE, findNote, intOf, noteParams, noteRowSelect, pageOf } from '../notes/rows'
+import { countOf, idOf, pageOf, recordOf, wholeOf } from '../core/input'
+import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/rows'
 import { forwardedPostOf } from '../notes/detail'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
@@ -30,12 +31,6 @@ export const paidPinOptions = [
   { beans: 2100, minutes: 60 },
 ] as const
 
-/** The daily like task: points credited on a member's first like of a day. */
-
-function bodyOf(ctx: ActionContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
 /**
  * A page of posts by `post sort code`: `SortType` 0 newest first, 1 nearest to the post `NotesID`, 2 most liked,
  * commented and forwarded; `Type` 3 the authors the member follows, 0 the author `UserID`; `TopicID`, `CycleID`
@@ -43,31 +38,31 @@ function bodyOf(ctx: ActionContext): Record<string, unknown> {
  */
 export function GetUserNotes(ctx: ActionContext) {
   const viewer = ctx.member?.UserID ?? 0
-  const body = bodyOf(ctx)
+  const body = recordOf(ctx.body)
   const page = pageOf(body.Page)
-  const sortType = intOf(body.SortType) ?? 0
-  const type = intOf(body.Type)
+  const sortType = wholeOf(body.SortType) ?? 0
+  const type = wholeOf(body.Type)
   const params: Record<string, unknown> = { ...noteParams(viewer), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
   const where = ['n.StatusID = @status']
-  params.status = intOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
+  params.status = wholeOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
   if (type === 3) where.push('n.UserID IN (SELECT FollowedID FROM member_follows WHERE FollowerID = @viewer)')
   if (type === 0) {
-    params.author = intOf(body.UserID) ?? 0
+    params.author = idOf(body.UserID) ?? 0
     where.push('n.UserID = @author')
   }
-  const topic = intOf(body.TopicID)
+  const topic = wholeOf(body.TopicID)
   if (topic !== null && topic > 0) {
     params.topic = topic
     where.push('n.TopicID = @topic')
   }
-  const cycle = intOf(body.CycleID)
+  const cycle = wholeOf(body.CycleID)
   if (cycle !== null && cycle > 0) {
     params.cycle = cycle
     where.push('n.CycleID = @cycle')
   }
   const order: string[] = []
   if (sortType === 1) {
-    const centre = ctx.db.prepare('SELECT Latitude, Longitude FROM notes WHERE NotesID = ?').get(intOf(body.NotesID) ?? 0) as
+    const centre = ctx.db.prepare('SELECT Latitude, Longitude FROM notes WHERE NotesID = ?').get(idOf(body.NotesID) ?? 0) as
       | { Latitude: number | null; Longitude: number | null }
       | undefined
     if (!centre || centre.Latitude == null || centre.Longitude == null) return okJsonText([])
@@ -93,9 +88,9 @@ export function GetUserNotes(ctx: ActionContext) {
  * never repeat a post.
  */
 export function GetRecommendNotes(ctx: ActionContext) {
-  const body = bodyOf(ctx)
+  const body = recordOf(ctx.body)
   const page = pageOf(body.Page)
-  const rand = Math.abs(intOf(body.Rand) ?? 0) % 1000
+  const rand = Math.abs(wholeOf(body.Rand) ?? 0) % 1000
   const rows = ctx.db
     .prepare(
       `${noteRowSelect} WHERE n.StatusID = ${PUBLISHED}
@@ -106,7 +101,7 @@ export function GetRecommendNotes(ctx: ActionContext) {
 }
 
 function likedPost(ctx: MemberContext) {
-  const id = intOf(bodyOf(ctx).NotesID)
+  const id = idOf(recordOf(ctx.body).NotesID)
   const note = id === null ? undefined : findNote(ctx.db, id)
   return note && note.StatusID === PUBLISHED ? note : undefined
 }
@@ -144,13 +139,13 @@ export function CancelLikeNotes(ctx: MemberContext) {
  * Success answers the post id in `Message`.
  */
 export function UpdateNotes(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const id = intOf(body.NotesID)
+  const body = recordOf(ctx.body)
+  const id = idOf(body.NotesID)
   const note = id === null ? undefined : findNote(ctx.db, id)
   if (!note || note.StatusID === DELETED) return fail('动态不存在或已删除')
   const own = note.UserID === ctx.member.UserID
-  const status = intOf(body.StatusID)
-  const order = intOf(body.OrderID)
+  const status = wholeOf(body.StatusID)
+  const order = wholeOf(body.OrderID)
   if (status === null && order === null) return fail('没有要修改的内容')
   if (status !== null) {
     if (status !== DELETED) return fail('不支持的状态')
@@ -172,10 +167,10 @@ export function UpdateNotes(ctx: MemberContext) {
  * runs for its minutes (from its current end while one is running).
  */
 export function ZhiDingNotes(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const option = paidPinOptions[intOf(body.TypeID) ?? -1]
+  const body = recordOf(ctx.body)
+  const option = paidPinOptions[countOf(body.TypeID) ?? -1]
   if (!option) return fail('置顶选项不正确')
-  const id = intOf(body.NotesID)
+  const id = idOf(body.NotesID)
   const note = id === null ? undefined : findNote(ctx.db, id)
   if (!note || note.StatusID !== PUBLISHED) return fail('动态不存在或已删除')
   return ctx.db.transaction(() => {
@@ -190,7 +185,7 @@ export function ZhiDingNotes(ctx: MemberContext) {
     ctx.db.prepare('UPDATE notes SET ZhiDingUntil = ? WHERE NotesID = ?').run(end, note.NotesID)
     ctx.db
       .prepare('INSERT INTO note_paid_pins (NotesID, UserID, TypeID, Beans, EndTime, CreateTime) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(note.NotesID, ctx.member.UserID, intOf(body.TypeID), option.beans, end, serverTime(new Date(now)))
+      .run(note.NotesID, ctx.member.UserID, countOf(body.TypeID), option.beans, end, serverTime(new Date(now)))
     return ok()
   })()
 }
@@ -202,7 +197,7 @@ const NOTE_TEXT_LIMIT = 5000
  * parent's `ForwardCount` grows. `Message` is the new post's id.
  */
 export function PublishSocialNotes(ctx: MemberContext) {
-  const body = bodyOf(ctx)
+  const body = recordOf(ctx.body)
   const notes = body.Notes && typeof body.Notes === 'object' && !Array.isArray(body.Notes) ? (body.Notes as Record<string, unknown>) : null
   if (!notes) return fail('动态内容不正确')
   const text = (key: string) => (typeof notes[key] === 'string' ? (notes[key] as string) : '')
@@ -212,9 +207,10 @@ export function PublishSocialNotes(ctx: MemberContext) {
   if (content.trim() === '' && sub === '' && images.length === 0) return fail('请输入动态内容')
   if (content.length > NOTE_TEXT_LIMIT || sub.length > NOTE_TEXT_LIMIT || text('Title').length > 500) return fail('动态内容过长')
   if (images.length > 9 || images.some((p) => p.length > 300 || p.includes('..'))) return fail('图片不正确')
-  const parentValue = intOf(body.ParentID)
-  const parent = parentValue !== null && parentValue > 0 ? findNote(ctx.db, parentValue) : undefined
-  if (parentValue !== null && parentValue > 0 && (!parent || parent.StatusID !== PUBLISHED)) return fail('转发的动态不存在或已删除')
+  // a ParentID of 0 or -1 is a post of its own
+  const parentId = idOf(body.ParentID)
+  const parent = parentId === null ? undefined : findNote(ctx.db, parentId)
+  if (parentId !== null && (!parent || parent.StatusID !== PUBLISHED)) return fail('转发的动态不存在或已删除')
   // a forward of a plain post names it only in its card
   const forwardedId = forwardedPostOf(parent?.NotesID ?? null, sub)
   const forwarded = forwardedId === null ? undefined : findNote(ctx.db, forwardedId)
@@ -239,7 +235,7 @@ export { GetUNotesByID, GetPrensentUsersByID, GetForwardNotesByID, GetFavoriteUs
 
 /** A page of the member's reminders of one kind (`typeId` 1 to 5), newest first. */
 export function GetUserNotesReminder(ctx: MemberContext) {
-  const kind = intOf(ctx.query.typeId)
+  const kind = wholeOf(ctx.query.typeId)
   if (!isReminderKind(kind)) return okJsonText([])
   return okJsonText(reminderPage(ctx.db, ctx.member.UserID, kind, pageOf(ctx.query.page)))
 }
@@ -249,8 +245,8 @@ export function GetUserNotesReminder(ctx: MemberContext) {
  * a picture the upload stored in the "img" folder: the first visitor makes it, every later visitor shows it.
  */
 export function UpdateNotesAddressImage(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const id = intOf(body.NotesID)
+  const body = recordOf(ctx.body)
+  const id = idOf(body.NotesID)
   const path = typeof body.AddressImageUrl === 'string' ? body.AddressImageUrl : ''
   if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img')) return fail('地图图片不正确')
   const changed = ctx.db

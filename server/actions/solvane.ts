@@ -7,6 +7,7 @@ import { clientAddress } from '../guard/rateLimit'
 import { useProof } from '../outside/provider'
 import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { recordOf, trimmedOf, wholeOf } from '../core/input'
 import type { Access } from '../core/registry'
 import { serverTime } from '../core/time'
 import { signInReply } from '../members/records'
@@ -56,14 +57,6 @@ const outsideBindingKey: Record<number, string> = {
   7: 'AliOpenID',
 }
 
-function bodyOf(ctx: ActionContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * A fresh token with the member record, shaped as the sign-in reply. The token it replaces is retired: it
  * stops working a minute later, so requests already sent with it still get their answer.
@@ -89,10 +82,10 @@ export function Logout(ctx: MemberContext) {
 
 /** Stores the code for the number (the local server sends no SMS: the code is the `smsCode` setting). */
 export function SendSMSCode(ctx: ActionContext) {
-  const body = bodyOf(ctx)
-  const country = textOf(body.CountryCode)
+  const body = recordOf(ctx.body)
+  const country = trimmedOf(body.CountryCode)
   if (country !== '' && country !== '86') return fail(texts.badCountry)
-  const mobile = textOf(body.Mobile)
+  const mobile = trimmedOf(body.Mobile)
   if (!MOBILE.test(mobile)) return fail(texts.badMobile)
   const now = Date.now()
   if (smsLocked(ctx.db, mobile, now)) return fail(texts.tooManyTries)
@@ -175,9 +168,9 @@ function signedIn(db: Database, userId: number, message: string) {
 }
 
 function smsSignIn(ctx: ActionContext, body: Record<string, unknown>) {
-  const mobile = textOf(body.Mobile)
+  const mobile = trimmedOf(body.Mobile)
   if (!MOBILE.test(mobile)) return fail(texts.badMobile)
-  const code = textOf(body.Code)
+  const code = trimmedOf(body.Code)
   // using the code up, creating the member and issuing the token happen together or not at all
   return ctx.db.transaction(() => {
     const check = checkSmsCode(ctx.db, mobile, code, true)
@@ -190,7 +183,7 @@ function smsSignIn(ctx: ActionContext, body: Record<string, unknown>) {
 }
 
 async function passwordSignIn(ctx: ActionContext, body: Record<string, unknown>) {
-  const mobile = textOf(body.Mobile)
+  const mobile = trimmedOf(body.Mobile)
   const password = typeof body.Password === 'string' ? body.Password : ''
   if (!mobile || !password) return fail(texts.noPassword)
   const address = clientAddress(ctx.req)
@@ -207,16 +200,16 @@ async function passwordSignIn(ctx: ActionContext, body: Record<string, unknown>)
 }
 
 function outsideSignIn(ctx: ActionContext, type: number, body: Record<string, unknown>) {
-  const openId = textOf(body.UnionID)
+  const openId = trimmedOf(body.UnionID)
   if (!openId || openId.length > OUTSIDE_ID_MAX) return fail(texts.noOutsideAccount)
   // the id alone proves nothing: the provider's one-time proof for it must come along
-  if (!useProof(ctx.db, type, openId, textOf(body.AccessCode))) return fail(texts.noProof)
+  if (!useProof(ctx.db, type, openId, trimmedOf(body.AccessCode))) return fail(texts.noProof)
   const found = ctx.db
     .prepare('SELECT m.UserID, m.StatusID FROM outside_accounts o JOIN members m ON m.UserID = o.UserID WHERE o.Type = ? AND o.OpenID = ?')
     .get(type, openId) as { UserID: number; StatusID: number } | undefined
   if (found) return found.StatusID === 0 ? fail(texts.deleted) : signedIn(ctx.db, found.UserID, SIGNED_IN)
   const extra: Record<string, unknown> = { [outsideBindingKey[type]]: openId }
-  if (type === 3) extra.PublicOpenID = textOf(body.PublicOpenID).slice(0, OUTSIDE_ID_MAX)
+  if (type === 3) extra.PublicOpenID = trimmedOf(body.PublicOpenID).slice(0, OUTSIDE_ID_MAX)
   const userId = ctx.db.transaction(() => {
     const id = createMember(ctx.db, '', extra)
     ctx.db.prepare('INSERT INTO outside_accounts (Type, OpenID, UserID) VALUES (?, ?, ?)').run(type, openId, id)
@@ -230,11 +223,11 @@ function outsideSignIn(ctx: ActionContext, type: number, body: Record<string, un
  * outside account without an account gets a new one ("注册成功"); a refusal is its text alone.
  */
 export function Login(ctx: ActionContext) {
-  const body = bodyOf(ctx)
-  const type = Number(body.Type)
+  const body = recordOf(ctx.body)
+  const type = wholeOf(body.Type)
   if (type === 1) return smsSignIn(ctx, body)
   if (type === 2) return passwordSignIn(ctx, body)
-  if (type in outsideBindingKey) return outsideSignIn(ctx, type, body)
+  if (type !== null && type in outsideBindingKey) return outsideSignIn(ctx, type, body)
   return fail(texts.badType)
 }
 
@@ -243,10 +236,10 @@ export function Login(ctx: ActionContext) {
  * may then bind the number for a while.
  */
 export function VertifySMSCode(ctx: ActionContext) {
-  const body = bodyOf(ctx)
-  const mobile = textOf(body.Mobile)
+  const body = recordOf(ctx.body)
+  const mobile = trimmedOf(body.Mobile)
   if (!VERIFIABLE_MOBILE.test(mobile)) return fail(texts.badMobile)
-  const check = checkSmsCode(ctx.db, mobile, textOf(body.Code), false)
+  const check = checkSmsCode(ctx.db, mobile, trimmedOf(body.Code), false)
   if (check !== 'ok') return fail(texts[check])
   if (ctx.member) markMobileVerified(ctx.db, ctx.member.UserID, mobile)
   return ok()

@@ -3,7 +3,7 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { findMembership } from '../chat/store'
-import { intOf } from '../notes/rows'
+import { countOf, idOf, recordOf } from '../core/input'
 
 interface BubbleRow {
   BubbleID: number
@@ -58,7 +58,7 @@ export function GetUserBubble(ctx: MemberContext) {
  * free. Buying does not wear it.
  */
 export function PurchaseBubble(ctx: MemberContext) {
-  const bubble = findBubble(ctx, intOf(ctx.body))
+  const bubble = findBubble(ctx, idOf(ctx.body))
   if (!bubble || bubble.Enable !== 1) return fail('气泡不存在')
   return ctx.db.transaction(() => {
     if (owns(ctx, bubble.BubbleID)) return fail('已拥有该气泡')
@@ -76,9 +76,10 @@ export function PurchaseBubble(ctx: MemberContext) {
  * `BubbleID` 0. The membership carries the decoration, and every text sent there afterwards.
  */
 export function UpdateQvGroupBubble(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-  const groupId = intOf(body.GroupID)
-  const bubbleId = intOf(body.BubbleID)
+  const body = recordOf(ctx.body)
+  const groupId = idOf(body.GroupID)
+  // 0 takes the bubble off
+  const bubbleId = countOf(body.BubbleID)
   const own = groupId === null ? null : findMembership(ctx.db, groupId, ctx.member.UserID)
   if (!own) return fail('你不在当前群聊中')
   if (bubbleId === 0) {

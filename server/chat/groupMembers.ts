@@ -1,7 +1,7 @@
 // The member list of one group, for the member pickers and the group screens.
 import type { MemberContext } from '../core/context'
 import { fail, okJsonText } from '../core/envelope'
-import { intOf } from '../notes/rows'
+import { idOf, pageOf, wholeOf } from '../core/input'
 import { findMembership } from './store'
 
 /** Rows of one page of `Account/GetGroupUser`. */
@@ -32,14 +32,14 @@ function initialOf(name: string): string {
  * `name` searches nicknames and returns every match. The second value is the group's member count.
  */
 export function GetGroupUser(ctx: MemberContext) {
-  const groupId = intOf(ctx.query.groupID)
-  if (!groupId || groupId <= 0 || !findMembership(ctx.db, groupId, ctx.member.UserID)) return fail('你不在当前群聊中')
+  const groupId = idOf(ctx.query.groupID)
+  if (groupId === null || !findMembership(ctx.db, groupId, ctx.member.UserID)) return fail('你不在当前群聊中')
   // no applications are kept: a list of applicants is always empty
-  if (intOf(ctx.query.statusID) === 0) return okJsonText([], 0)
+  if (wholeOf(ctx.query.statusID) === 0) return okJsonText([], 0)
   const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM group_memberships WHERE GroupID = ?').get(groupId) as { n: number }).n
   const searching = ctx.query.name !== undefined
   const name = (ctx.query.name ?? '').trim().slice(0, NAME_LIMIT)
-  const page = Math.max(1, intOf(ctx.query.page) ?? 1)
+  const page = pageOf(ctx.query.page)
   const select = `
     SELECT gm.ID, gm.UserID, COALESCE(NULLIF(gm.NickName, ''), m.NickName) AS NickName, m.HeadImgUrl, gm.UserTypeID,
       COALESCE(json_extract(m.Extra, '$.AboutMe'), '') AS AboutMe, m.IsVIP,

@@ -1,16 +1,11 @@
 // Finding stored messages: the record search, the history page that holds a message, the notice list.
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
-import { intOf, pageOf } from '../notes/rows'
+import { idOf, pageOf } from '../core/input'
 import { countFrom, findMembership, PAGE_SIZE } from './store'
 import { LAST_SYSTEM_ACCOUNT } from './conversations'
 
 const KEYWORD_MAX = 100
-
-function positiveId(value: unknown): number | null {
-  const n = intOf(value)
-  return n !== null && n > 0 ? n : null
-}
 
 interface FoundRow {
   MessageID: number
@@ -34,7 +29,7 @@ export function SearchQvMessage(ctx: MemberContext) {
   const keyword = String(ctx.query.content ?? '').slice(0, KEYWORD_MAX)
   if (keyword.trim() === '') return okJsonText([])
   const page = pageOf(ctx.query.page)
-  const groupId = positiveId(ctx.query.groupID)
+  const groupId = idOf(ctx.query.groupID)
   const rows = ctx.db
     .prepare(
       `SELECT c.MessageID, c.GroupIDTo, g.TypeID, c.UserIDFrom, c.MessageContent, c.CreateTime, c.UserFromNickName,
@@ -79,8 +74,8 @@ export function SearchQvMessage(ctx: MemberContext) {
 
 /** `Data`: the `Chat/GetMessage` page (20 a page, newest first) that holds `MessageID` in conversation `GroupID`. */
 export function GetMessagePageByMessageID(ctx: MemberContext) {
-  const groupId = positiveId(ctx.query.GroupID)
-  const messageId = positiveId(ctx.query.MessageID)
+  const groupId = idOf(ctx.query.GroupID)
+  const messageId = idOf(ctx.query.MessageID)
   const own = groupId === null ? null : findMembership(ctx.db, groupId, ctx.member.UserID)
   if (!own || messageId === null) return fail('消息不存在')
   const inGroup = ctx.db.prepare('SELECT 1 FROM chat_messages WHERE MessageID = ? AND GroupIDTo = ?').get(messageId, own.GroupID)

@@ -3,7 +3,7 @@ import type { ActionContext, MemberContext } from '../core/context'
 import { clockNow } from '../core/clock'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
-import { intOf, pageOf } from '../notes/rows'
+import { idInBody, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { toSegments } from './segments'
 import { commentTask, creditDailyTask } from '../tasks/dailyTasks'
 import {
@@ -22,12 +22,6 @@ const DESCRIPTION_LIMIT = 2000
 const IMAGE_LIMIT = 9
 const PUBLISHED = 1
 
-/** The daily comment task: points credited on a member's first comment of a day. */
-
-function bodyOf(ctx: ActionContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
 function now(): string {
   return serverTime(new Date(clockNow()))
 }
@@ -35,7 +29,7 @@ function now(): string {
 /** Top-level comments of an item, pinned first, each with its first replies as JSON text. */
 export function GetComments(ctx: ActionContext) {
   const table = ctx.query.tableName
-  const contentId = intOf(ctx.query.contentID)
+  const contentId = idOf(ctx.query.contentID)
   if (!isCommentTable(table) || contentId === null) return okJsonText([], 0)
   // the like marks are the caller's own, whatever `id` says
   const viewer = ctx.member?.UserID ?? 0
@@ -59,7 +53,7 @@ export function GetComments(ctx: ActionContext) {
 
 /** One page of a thread's replies; `TotalPage` is the number of replies. */
 export function GetLowerCommonts(ctx: ActionContext) {
-  const parent = intOf(ctx.query.commentsID)
+  const parent = idOf(ctx.query.commentsID)
   if (parent === null) return okJsonText([], 0)
   const page = pageOf(ctx.query.page)
   const offset = (page - 1) * COMMENTS_PAGE_SIZE
@@ -69,7 +63,7 @@ export function GetLowerCommonts(ctx: ActionContext) {
 
 /** One comment; `OwnerLike` is its like count. */
 export function GetCommentInfo(ctx: ActionContext) {
-  const id = intOf(ctx.query.id)
+  const id = idOf(ctx.query.id)
   const row =
     id === null
       ? undefined
@@ -92,9 +86,9 @@ function contentOpen(ctx: ActionContext, table: string, contentId: number): bool
 
 /** Writes a comment or, with `ParentID`, a reply; `Data` is the task reward string of a day's first comment. */
 export function InsertComments(ctx: MemberContext) {
-  const body = bodyOf(ctx)
+  const body = recordOf(ctx.body)
   const table = body.TableName
-  const contentId = intOf(body.ContentID)
+  const contentId = idOf(body.ContentID)
   if (!isCommentTable(table) || contentId === null) return fail('评论对象不正确')
   const text = typeof body.Description === 'string' ? body.Description : ''
   const images = typeof body.ImageUrl === 'string' ? body.ImageUrl.split(';').filter((p) => p !== '') : []
@@ -103,7 +97,7 @@ export function InsertComments(ctx: MemberContext) {
   if (images.length > IMAGE_LIMIT || images.some((p) => p.length > 300 || p.includes('..'))) return fail('图片不正确')
   if (!contentOpen(ctx, table, contentId)) return fail(table === 'Notes' ? '动态不存在或已删除' : '评论对象不存在')
   let parentId = -1
-  const parentValue = intOf(body.ParentID)
+  const parentValue = wholeOf(body.ParentID)
   if (parentValue !== null && parentValue !== -1) {
     const parent = findComment(ctx.db, parentValue)
     if (!parent || parent.ParentID !== -1 || parent.TableName !== table || parent.ContentID !== contentId) {
@@ -131,9 +125,9 @@ export function InsertComments(ctx: MemberContext) {
 
 /** Pins (`OrderID` 1) or unpins (0): a VIP content owner; on events a VIP author of a reply. */
 export function UpdateComments(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const id = intOf(body.ID)
-  const order = intOf(body.OrderID)
+  const body = recordOf(ctx.body)
+  const id = idOf(body.ID)
+  const order = wholeOf(body.OrderID)
   const comment = id === null ? undefined : findComment(ctx.db, id)
   if (!comment) return fail('评论不存在或已删除')
   if (order !== 0 && order !== 1) return fail('不支持的置顶状态')
@@ -148,8 +142,7 @@ export function UpdateComments(ctx: MemberContext) {
 
 /** Deletes a comment (its author or the content owner); a thread's replies go with it. */
 export function DeleteComments(ctx: MemberContext) {
-  const raw = typeof ctx.body === 'object' && ctx.body !== null ? (ctx.body as Record<string, unknown>).ID : ctx.body
-  const id = intOf(raw)
+  const id = idInBody(ctx.body, 'ID')
   const comment = id === null ? undefined : findComment(ctx.db, id)
   if (!comment) return fail('评论不存在或已删除')
   const me = ctx.member.UserID
@@ -168,9 +161,9 @@ export function DeleteComments(ctx: MemberContext) {
 }
 
 function reaction(ctx: MemberContext): { comment: CommentRow; typeId: 0 | 1 } | string {
-  const body = bodyOf(ctx)
-  const id = intOf(body.CommentID)
-  const typeId = intOf(body.TypeID) ?? 0
+  const body = recordOf(ctx.body)
+  const id = idOf(body.CommentID)
+  const typeId = wholeOf(body.TypeID) ?? 0
   if (typeId !== 0 && typeId !== 1) return '不支持的类型'
   const comment = id === null ? undefined : findComment(ctx.db, id)
   if (!comment) return '评论不存在或已删除'

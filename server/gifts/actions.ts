@@ -2,7 +2,7 @@
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
-import { intOf } from '../notes/rows'
+import { idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { findGift, postGiftNotice, syncGiftCards } from './messages'
 
 /** gift kind */
@@ -13,10 +13,6 @@ const MAX_UNITS = 999
 /** a gift is given in one of the sheet's quantities */
 const GIFT_QUANTITIES = new Set([1, 5, 10, 20, 50])
 const RECEIVED_PAGE = 10
-
-function bodyOf(ctx: MemberContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
 
 interface PresentRow {
   PresentID: number
@@ -59,7 +55,7 @@ export function GetMAmount(ctx: MemberContext) {
 
 /** The caller's Pellora beans (`moneyTypeID` 0, the default) or cash balance (1) in `Data`. */
 export function GetUMoneyAmount(ctx: MemberContext) {
-  const type = intOf(ctx.query.moneyTypeID) ?? 0
+  const type = wholeOf(ctx.query.moneyTypeID) ?? 0
   if (type !== 0 && type !== 1) return fail('账户类型不正确')
   const b = balances(ctx)
   return ok(type === 0 ? b.DouCount : b.YueCount)
@@ -67,10 +63,10 @@ export function GetUMoneyAmount(ctx: MemberContext) {
 
 /** Buys `Amount` units of a gift into the caller's stock, charged in points or beans by the gift's kind. */
 export function PurchasePresents(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const gift = findPresent(ctx, intOf(body.PresentID))
+  const body = recordOf(ctx.body)
+  const gift = findPresent(ctx, idOf(body.PresentID))
   if (!gift) return fail('礼物不存在')
-  const units = intOf(body.Amount)
+  const units = wholeOf(body.Amount)
   if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
   const cost = gift.Price * units
   const column = gift.TypeID === BEAN_GIFT ? 'DouCount' : 'JiFenCount'
@@ -95,15 +91,16 @@ export function PurchasePresents(ctx: MemberContext) {
  * `Data` is the new `UserPresent` id.
  */
 export function GiftPresents(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const gift = findPresent(ctx, intOf(body.PresentID))
+  const body = recordOf(ctx.body)
+  const gift = findPresent(ctx, idOf(body.PresentID))
   if (!gift) return fail('礼物不存在')
-  const units = intOf(body.Amount)
+  const units = wholeOf(body.Amount)
   if (units === null || !GIFT_QUANTITIES.has(units)) return fail('数量不正确')
-  const to = intOf(body.UserToID)
+  const to = idOf(body.UserToID)
   if (to === null || !ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(to)) return fail('用户不存在')
   if (to === ctx.member.UserID) return fail('不能给自己送礼物')
-  const notesId = intOf(body.NotesID) ?? 0
+  // 0 or none: off any post; any other number must name a published post
+  const notesId = wholeOf(body.NotesID) ?? 0
   if (notesId !== 0) {
     const note = ctx.db.prepare('SELECT UserID, StatusID FROM notes WHERE NotesID = ?').get(notesId) as
       | { UserID: number; StatusID: number }
@@ -148,10 +145,10 @@ export function giftCashCents(amount: number, score: number): number {
  * its cash, a points gift its charm; a refused bean gift goes back into the giver's stock.
  */
 export function ReceivePresent(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const status = intOf(body.StatusID)
+  const body = recordOf(ctx.body)
+  const status = wholeOf(body.StatusID)
   if (status !== 1 && status !== 2) return fail('操作不正确')
-  const gift = findGift(ctx.db, intOf(body.ID))
+  const gift = findGift(ctx.db, idOf(body.ID))
   if (!gift || gift.UserIDTo !== ctx.member.UserID) return fail('礼物不存在')
   return ctx.db.transaction(() => {
     const answered = ctx.db.prepare('UPDATE user_presents SET StatusID = ? WHERE ID = ? AND StatusID = 0').run(status, gift.ID)
@@ -180,10 +177,10 @@ export function ReceivePresent(ctx: MemberContext) {
  */
 export function GetReceivePresent(ctx: MemberContext) {
   const own = ctx.member.UserID
-  const id = intOf(ctx.query.id) || own
-  const requested = intOf(ctx.query.statusID)
+  const id = idOf(ctx.query.id) ?? own
+  const requested = wholeOf(ctx.query.statusID)
   const status = id !== own ? 1 : requested !== null && [0, 1, 2].includes(requested) ? requested : null
-  const page = Math.max(1, intOf(ctx.query.page) ?? 1)
+  const page = pageOf(ctx.query.page)
   const rows = ctx.db
     .prepare(
       `SELECT up.ID, up.UserIDFrom, f.NickName AS UserFromNickName, f.HeadImgUrl AS UserFromHeadImgUrl,

@@ -5,7 +5,8 @@ import type { MemberContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { createGroup, findMembership, findMessage, insertMessage, privateGroupOf, raiseUnread } from '../chat/store'
 import type { SocketHub } from '../sockets/hub'
-import { intOf } from '../notes/rows'
+import { idOf, recordOf } from '../core/input'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 export const GIFT_KIND = 8
 /** the system account whose conversation lists a member's received gifts */
@@ -42,12 +43,12 @@ function parsed(content: unknown): Record<string, unknown> | null {
  * (in a one-to-one conversation, the other member), who is in the conversation; true when it does not.
  */
 export function giftFrameRefused(db: Database, senderId: number, groupId: number, frame: Record<string, unknown>): boolean {
-  const gift = findGift(db, intOf(frame.UserPresentID))
+  const gift = findGift(db, idOf(frame.UserPresentID))
   const content = parsed(frame.MessageContent)
-  const receiver = intOf(content?.ID)
+  const receiver = idOf(content?.ID)
   if (!gift || receiver === null) return true
   if (gift.UserIDFrom !== senderId || gift.UserIDTo !== receiver) return true
-  if (intOf(content?.PresentID) !== gift.ID) return true
+  if (idOf(content?.PresentID) !== gift.ID) return true
   return !findMembership(db, groupId, receiver)
 }
 
@@ -80,7 +81,7 @@ export function postGiftNotice(
     ImageUrl: present.ImageUrl,
     GifUrl: present.GifUrl,
     Color: present.Color,
-    Url: `/pages/user/userInfo/info?UserID=${gift.UserIDFrom}`,
+    Url: memberPageUrl(gift.UserIDFrom),
     PushContent: '收到礼物',
   }
   const row = insertMessage(db, {
@@ -124,12 +125,12 @@ export function postGiftNotice(
  * stays as it is except `StatusID`, which comes from the gift record, whatever the body says.
  */
 export function UpdateMessageContent(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : {}
-  const messageId = intOf(body.MessageID)
+  const body = recordOf(ctx.body)
+  const messageId = idOf(body.MessageID)
   const message = messageId === null ? null : findMessage(ctx.db, messageId)
   if (!message || message.MessageType !== GIFT_KIND || !findMembership(ctx.db, message.GroupIDTo, ctx.member.UserID)) return fail('消息不存在')
   const stored = parsed(message.MessageContent)
-  const gift = findGift(ctx.db, message.UserPresentID ?? intOf(stored?.PresentID))
+  const gift = findGift(ctx.db, message.UserPresentID ?? idOf(stored?.PresentID))
   if (!stored || !gift) return fail('礼物不存在')
   if (gift.UserIDTo !== ctx.member.UserID) return fail('只有收到礼物的人可以更新礼物')
   ctx.db.prepare('UPDATE chat_messages SET MessageContent = ? WHERE MessageID = ?').run(JSON.stringify({ ...stored, StatusID: gift.StatusID }), message.MessageID)

@@ -1,5 +1,6 @@
 // Friend rows as the lists read them: owned by UserIDA, with the other side's name and head image.
 import type { Database } from 'better-sqlite3'
+import { idOf, wholeOf } from '../core/input'
 
 export const FRIENDS_PAGE_SIZE = 20
 export const BLOCKED = 3
@@ -16,11 +17,6 @@ export interface FriendRow {
   UserBSex: number
 }
 
-function whole(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isSafeInteger(n) ? n : null
-}
-
 /** LIKE pattern of a name search: the member's text matches as typed, wildcards included. */
 function containsPattern(text: string): string {
   return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
@@ -31,26 +27,26 @@ function containsPattern(text: string): string {
  * the whole list comes back (the blacklist reads it whole); with it, pages of 20.
  */
 export function friendRows(db: Database, owner: number, query: Record<string, string>): { rows: FriendRow[]; totalPage: number } {
-  const status = whole(query.statusID) ?? 1
+  const status = wholeOf(query.statusID) ?? 1
   const name = typeof query.name === 'string' ? query.name.trim().slice(0, 30) : ''
   const where = 'f.UserIDA = ? AND f.StatusID = ? AND m.StatusID <> 0' + (name ? " AND m.NickName LIKE ? ESCAPE '\\'" : '')
   const params: unknown[] = [owner, status, ...(name ? [containsPattern(name)] : [])]
   const from = 'FROM friend_relations f JOIN members m ON m.UserID = f.UserIDB WHERE ' + where
   const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(...params) as { n: number }).n
-  const page = whole(query.page)
+  const page = idOf(query.page)
   const select =
     'SELECT f.UserIDA, f.UserIDB, f.TypeID, f.StatusID, f.Reason, f.CreateTime, m.NickName AS UserBNickName, ' +
     'm.HeadImgUrl AS UserBImgUrl, m.Sex AS UserBSex ' +
     from +
     ' ORDER BY f.CreateTime DESC, f.UserIDB'
-  if (page === null || page < 1) return { rows: db.prepare(select).all(...params) as FriendRow[], totalPage: 1 }
+  if (page === null) return { rows: db.prepare(select).all(...params) as FriendRow[], totalPage: 1 }
   const rows = db.prepare(select + ' LIMIT ? OFFSET ?').all(...params, FRIENDS_PAGE_SIZE, (page - 1) * FRIENDS_PAGE_SIZE) as FriendRow[]
   return { rows, totalPage: Math.ceil(total / FRIENDS_PAGE_SIZE) }
 }
 
 /** Removes the owner's block of `body` (a bare member id); false when there was none. */
 export function cancelBlock(db: Database, owner: number, body: unknown): boolean {
-  const id = whole(body)
-  if (id === null || id <= 0) return false
+  const id = idOf(body)
+  if (id === null) return false
   return db.prepare('DELETE FROM friend_relations WHERE UserIDA = ? AND UserIDB = ? AND StatusID = ?').run(owner, id, BLOCKED).changes > 0
 }

@@ -2,6 +2,7 @@
 import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { resolveInside } from '../core/static'
+import { flagOf, idOf, trimmedOf, wholeOf } from '../core/input'
 import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
 import { editingRules, monthlyChange } from '../profiles/editing'
@@ -65,7 +66,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** A `UserID` in a body is allowed only when it names the caller. */
 export function namesOtherMember(body: Record<string, unknown>, callerId: number): boolean {
   if (!('UserID' in body) || body.UserID === null || body.UserID === '' || body.UserID === undefined) return false
-  return Number(body.UserID) !== callerId
+  return idOf(body.UserID) !== callerId
 }
 
 export function extraOf(row: MemberRow): Record<string, unknown> {
@@ -111,10 +112,6 @@ export function markMobileVerified(db: Database, userId: number, mobile: string,
   ).run(userId, mobile, now + VERIFIED_MOBILE_MS)
 }
 
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : ''
-}
-
 export interface Context {
   db: Database
   row: MemberRow
@@ -130,7 +127,7 @@ export type Rule = (value: unknown, ctx: Context) => Change[] | Refusal | null
 /** Each key the screens send; a rule answers the changes, a refusal, or null to leave the key alone. */
 const rules: Record<string, Rule> = {
   Mobile(value, { db, row, now }) {
-    const mobile = textOf(value)
+    const mobile = trimmedOf(value)
     if (!MOBILE_PATTERN.test(mobile)) return { refused: profileTexts.badMobile }
     if (mobile === row.Mobile) return []
     if (!mobileVerified(db, row.UserID, mobile, now.getTime())) return { refused: profileTexts.mobileUnverified }
@@ -150,36 +147,36 @@ const rules: Record<string, Rule> = {
     return 'refused' in month ? month : [{ column: 'NickName', value: name }, month.change]
   },
   Sex(value, { row, extra }) {
-    const sex = Number(value)
-    if (!Number.isInteger(sex) || sex < 0 || sex > 7 || value === '' || value === null) return { refused: profileTexts.badSex }
+    const sex = wholeOf(value)
+    if (sex === null || sex < 0 || sex > 7) return { refused: profileTexts.badSex }
     if (sex === row.Sex) return []
     if (row.Sex !== 0 && extra.IsComplete === 1) return { refused: profileTexts.sexFixed }
     return [{ column: 'Sex', value: sex }]
   },
   Birthday(value, { now }) {
-    const text = textOf(value)
+    const text = trimmedOf(value)
     const age = ageOn(text, now)
     if (age === null) return { refused: profileTexts.badBirthday }
     if (age < ADULT_YEARS) return { refused: profileTexts.underAge }
     return [{ column: 'Birthday', value: text }]
   },
   HeadImgUrl(value, { uploadDir, row }) {
-    const path = textOf(value)
+    const path = trimmedOf(value)
     if (path === row.HeadImgUrl) return []
     if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badHeadImg }
     return [{ column: 'HeadImgUrl', value: path }]
   },
   // a VIP privilege
   BackgroundImageUrl(value, { uploadDir, row, extra }) {
-    const path = textOf(value)
+    const path = trimmedOf(value)
     if (row.IsVIP !== 1) return { refused: profileTexts.backgroundNotVip }
     if (path === extra.BackgroundImageUrl) return []
     if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badBackground }
     return [{ extra: 'BackgroundImageUrl', value: path }]
   },
   CityID(value, { db }) {
-    const id = Number(value)
-    const city = Number.isSafeInteger(id)
+    const id = idOf(value)
+    const city = id !== null
       ? (db.prepare('SELECT CityName2 FROM cities WHERE CityID = ?').get(id) as { CityName2: string } | undefined)
       : undefined
     if (!city) return { refused: profileTexts.badCity }
@@ -190,16 +187,16 @@ const rules: Record<string, Rule> = {
   },
   FromUserID(value, { db, row, extra }) {
     // kept once, and only for another member that exists; anything else is quietly left out
-    const id = Number(value)
-    if (extra.FromUserID || !Number.isSafeInteger(id) || id <= 0 || id === row.UserID) return []
+    const id = idOf(value)
+    if (extra.FromUserID || id === null || id === row.UserID) return []
     if (!db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(id)) return []
     return [{ extra: 'FromUserID', value: id }]
   },
   IsRegister(value) {
-    return Number(value) === 1 ? [{ extra: 'IsRegister', value: 1 }] : []
+    return flagOf(value) ? [{ extra: 'IsRegister', value: 1 }] : []
   },
   IsComplete(value) {
-    return Number(value) === 1 ? [{ extra: 'IsComplete', value: 1 }] : []
+    return flagOf(value) ? [{ extra: 'IsComplete', value: 1 }] : []
   },
   NeedPush(value) {
     if (value === true || value === 1 || value === 'true' || value === '1') return [{ extra: 'NeedPush', value: true }]
@@ -217,7 +214,7 @@ const rules: Record<string, Rule> = {
     return []
   },
   PublicOpenID(value) {
-    const id = textOf(value)
+    const id = trimmedOf(value)
     return id.length > OUTSIDE_ID_MAX ? { refused: profileTexts.badOutsideId } : id ? [{ extra: 'PublicOpenID', value: id }] : []
   },
   ...Object.fromEntries(Object.entries(outsideAccountKeys).map(([key, type]) => [key, outsideRule(key, type)])),
@@ -227,7 +224,7 @@ const rules: Record<string, Rule> = {
 /** Binds an outside account id to the member: never one another member holds, never over a different one. */
 function outsideRule(key: string, type: number): Rule {
   return (value, { db, row, extra, proof }) => {
-    const id = textOf(value)
+    const id = trimmedOf(value)
     if (!id || id.length > OUTSIDE_ID_MAX) return { refused: profileTexts.badOutsideId }
     const holder = db.prepare('SELECT UserID FROM outside_accounts WHERE Type = ? AND OpenID = ?').get(type, id) as
       | { UserID: number }
@@ -259,7 +256,7 @@ export function updateProfile(
     const row = findMemberRow(db, userId)
     if (!row) return { refused: profileTexts.notYours }
     const extra = extraOf(row)
-    const ctx: Context = { db, row, extra, uploadDir, now, proof: textOf(body.AccessCode) }
+    const ctx: Context = { db, row, extra, uploadDir, now, proof: trimmedOf(body.AccessCode) }
     const changes: Change[] = []
     let known = 0
     for (const [key, value] of Object.entries(body)) {

@@ -1,5 +1,6 @@
 // A member's setting rows. Only TypeID 1 exists: the do-not-disturb period, on (1) or off (0).
 import type { Database } from 'better-sqlite3'
+import { recordOf, wholeOf } from '../core/input'
 import type { Refusal } from './profile'
 
 export const QUIET_HOURS = 1
@@ -24,9 +25,9 @@ export function readUserSetting(db: Database, userId: number): UserSetting {
 
 /** Writes the caller's row; the type must be 1, the state 0 or 1 and the period two times of day. */
 export function saveUserSetting(db: Database, userId: number, body: unknown): Refusal | { saved: true } {
-  const b = body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-  if (Number(b.TypeID) !== QUIET_HOURS) return { refused: '设置类型不正确' }
-  const status = Number(b.StatusID)
+  const b = recordOf(body)
+  if (wholeOf(b.TypeID) !== QUIET_HOURS) return { refused: '设置类型不正确' }
+  const status = wholeOf(b.StatusID)
   if (status !== 0 && status !== 1) return { refused: '设置状态不正确' }
   const period = b.Description === undefined || b.Description === '' ? DEFAULT_PERIOD : b.Description
   if (typeof period !== 'string' || !PERIOD.test(period)) return { refused: '时间段格式不正确' }

@@ -1,7 +1,8 @@
 // Members' role and orientation tags, taken only from the catalogue.
 import type { Database } from 'better-sqlite3'
+import { idOf } from '../core/input'
 import { serverTime } from '../core/time'
-import { extraOf, profileTexts, type Refusal } from './profile'
+import { extraOf, namesOtherMember, profileTexts, type Refusal } from './profile'
 import { findMemberRow } from './records'
 
 /** The record key that names the member's current tag of a type. */
@@ -47,9 +48,10 @@ function tagIdsOf(db: Database, userId: number, body: unknown): TagRow[] | Refus
   const tags: TagRow[] = []
   for (const row of rows) {
     if (!row || typeof row !== 'object') return { refused: '标签不正确' }
-    const { UserID, TagID } = row as Record<string, unknown>
-    if (UserID !== undefined && UserID !== null && UserID !== '' && Number(UserID) !== userId) return { refused: profileTexts.notYours }
-    const tag = db.prepare('SELECT TagID, TagName, TagType FROM tags WHERE TagID = ?').get(Number(TagID)) as TagRow | undefined
+    const fields = row as Record<string, unknown>
+    if (namesOtherMember(fields, userId)) return { refused: profileTexts.notYours }
+    const tagId = idOf(fields.TagID)
+    const tag = tagId === null ? undefined : (db.prepare('SELECT TagID, TagName, TagType FROM tags WHERE TagID = ?').get(tagId) as TagRow | undefined)
     if (!tag) return { refused: '标签不正确' }
     tags.push(tag)
   }

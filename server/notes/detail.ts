@@ -1,17 +1,14 @@
 // What the post detail screen reads: one post, its givers, its forwards and its likers.
 import type { ActionContext } from '../core/context'
 import { fail, okJsonText } from '../core/envelope'
-import { NOTES_PAGE_SIZE, intOf, noteParams, noteRowSelect, pageOf } from './rows'
+import { idOf, pageOf, recordOf } from '../core/input'
+import { NOTES_PAGE_SIZE, noteParams, noteRowSelect } from './rows'
 
 const PUBLISHED = 1
 
-function bodyOf(ctx: ActionContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
 /** GET parameters arrive in the query; a POST may send them in the body. */
 function param(ctx: ActionContext, key: string): unknown {
-  return ctx.query[key] ?? bodyOf(ctx)[key]
+  return ctx.query[key] ?? recordOf(ctx.body)[key]
 }
 
 function pageWindow(ctx: ActionContext): { limit: number; offset: number } {
@@ -23,15 +20,14 @@ function pageWindow(ctx: ActionContext): { limit: number; offset: number } {
  * exist or was deleted.
  */
 export function GetUNotesByID(ctx: ActionContext) {
-  const id = intOf(ctx.pathParam ?? '')
-  if (id === null || id <= 0) return fail('动态编号不正确')
+  const id = idOf(ctx.pathParam)
+  if (id === null) return fail('动态编号不正确')
   const row = ctx.db.prepare(`${noteRowSelect} WHERE n.NotesID = @id AND n.StatusID = ${PUBLISHED}`).get({ ...noteParams(ctx.member?.UserID ?? 0), id })
   return okJsonText({ NotesInfo: row ? JSON.stringify(row) : 'null' })
 }
 
 function noteIdOf(ctx: ActionContext): number | null {
-  const id = intOf(param(ctx, 'NotesID'))
-  return id !== null && id > 0 ? id : null
+  return idOf(param(ctx, 'NotesID'))
 }
 
 /** The members who gave gifts on a post, the most given first; `TotalPage` the number of givers. */

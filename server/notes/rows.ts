@@ -34,17 +34,6 @@ export function noteParams(viewer: number): { viewer: number; now: number } {
   return { viewer, now: clockNow() }
 }
 
-/** A whole number from the body, or null. */
-export function intOf(value: unknown): number | null {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN
-  return Number.isSafeInteger(n) ? n : null
-}
-
-export function pageOf(value: unknown): number {
-  const n = intOf(value)
-  return n !== null && n >= 1 ? Math.min(n, 100000) : 1
-}
-
 export function findNote(db: Database, notesId: number): { NotesID: number; UserID: number; StatusID: number } | undefined {
   return db.prepare('SELECT NotesID, UserID, StatusID FROM notes WHERE NotesID = ?').get(notesId) as
     | { NotesID: number; UserID: number; StatusID: number }

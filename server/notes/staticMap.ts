@@ -1,6 +1,7 @@
 // The map picture of a place. With the map service's base and key set the picture comes from the service;
 // without them (no outside network) the server draws a plain map with the marker itself.
 import { crc32, deflateSync } from 'node:zlib'
+import { wholeOf } from '../core/input'
 import type { ServerSettings } from '../settings'
 
 export interface MapRequest {
@@ -23,15 +24,15 @@ const LIMIT = { size: 1024, zoom: 20, scale: 2 }
 export function parseMapRequest(query: Record<string, string>): MapRequest | null {
   const m = /^(?:small|mid|large),0x([0-9a-fA-F]{6}),[^:]*:(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(query.markers ?? '')
   const size = /^(\d{1,4})\*(\d{1,4})$/.exec(query.size ?? '')
-  const zoom = Number(query.zoom ?? 12)
-  const scale = Number(query.scale ?? 1)
+  const zoom = query.zoom === undefined ? 12 : wholeOf(query.zoom)
+  const scale = query.scale === undefined ? 1 : wholeOf(query.scale)
   if (!m || !size) return null
   const longitude = Number(m[2])
   const latitude = Number(m[3])
   const width = Number(size[1])
   const height = Number(size[2])
   if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
-  if (!Number.isInteger(zoom) || zoom < 1 || zoom > LIMIT.zoom || (scale !== 1 && scale !== 2)) return null
+  if (zoom === null || zoom < 1 || zoom > LIMIT.zoom || (scale !== 1 && scale !== 2)) return null
   if (width < 1 || height < 1 || width > LIMIT.size || height > LIMIT.size) return null
   return { longitude, latitude, color: '#' + m[1].toLowerCase(), zoom, scale, width, height }
 }

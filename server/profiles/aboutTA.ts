@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { idOf, recordOf, wholeOf } from '../core/input'
+import { namesOtherMember } from '../members/profile'
 
 export interface UserAboutTA {
   UserID: number
@@ -42,12 +44,6 @@ export function readAboutTA(db: Database, userId: number): UserAboutTA | undefin
   return db.prepare('SELECT * FROM user_about_ta WHERE UserID = ?').get(userId) as UserAboutTA | undefined
 }
 
-function whole(value: unknown): number | null {
-  if (value === '' || value === null || typeof value === 'boolean') return null
-  const n = Number(value)
-  return Number.isInteger(n) ? n : null
-}
-
 /** A ";"-joined id list where each id is a key of `labels`, kept in the order given; null when one is not. */
 function idList(value: unknown, labels: Record<string, string>): string | null {
   if (typeof value !== 'string') return null
@@ -62,14 +58,14 @@ function changesOf(db: Database, body: Record<string, unknown>): Changes | { ref
   const changes: Changes = {}
   for (const r of ranges) {
     if (!(r.min in body) && !(r.max in body)) continue
-    const lo = whole(body[r.min])
-    const hi = whole(body[r.max])
+    const lo = wholeOf(body[r.min])
+    const hi = wholeOf(body[r.max])
     if (lo === null || hi === null || lo < r.low || hi > r.high || lo > hi || lo % r.step || hi % r.step) return { refused: aboutTaTexts.badRange }
     changes[r.min] = lo
     changes[r.max] = hi
   }
   if ('Education' in body) {
-    const e = whole(body.Education)
+    const e = wholeOf(body.Education)
     if (e === null || e < 0 || e >= EDUCATIONS.length) return { refused: aboutTaTexts.badChoice }
     changes.Education = e
   }
@@ -84,7 +80,7 @@ function changesOf(db: Database, body: Record<string, unknown>): Changes | { ref
     if (!ids) return { refused: aboutTaTexts.badChoice }
     if (ids.length > INTERESTS_MAX) return { refused: aboutTaTexts.interests }
     const known = db.prepare('SELECT 1 FROM tags WHERE TagID = ? AND TagType = 0')
-    if (!ids.every((id) => /^\d+$/.test(id) && known.get(Number(id)))) return { refused: aboutTaTexts.badChoice }
+    if (!ids.every((id) => /^\d+$/.test(id) && known.get(idOf(id)))) return { refused: aboutTaTexts.badChoice }
     changes.AiHao = ids.join(';')
   }
   return Object.keys(changes).length ? changes : { refused: aboutTaTexts.nothing }
@@ -98,9 +94,9 @@ export function GetMyUserAboutTA(ctx: MemberContext) {
 
 /** A partial update of the caller's row; the `UserID` of the body must be the caller's. */
 export function UpdateUserAboutTA(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+  const body = recordOf(ctx.body)
   const me = ctx.member.UserID
-  if (body.UserID !== undefined && body.UserID !== null && body.UserID !== '' && Number(body.UserID) !== me) return fail(aboutTaTexts.notYours)
+  if (namesOtherMember(body, me)) return fail(aboutTaTexts.notYours)
   const changes = changesOf(ctx.db, body)
   if ('refused' in changes) return fail(String(changes.refused))
   ctx.db.transaction(() => {

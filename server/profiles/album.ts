@@ -5,7 +5,7 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { isStoredUpload, namesOtherMember } from '../members/profile'
 import type { UserInfo } from '../members/records'
-import { intOf } from '../notes/rows'
+import { idOf, listOf, recordOf, wholeOf } from '../core/input'
 
 export const SELFIE = 0
 export const ALBUM = 1
@@ -48,10 +48,6 @@ interface PhotoRow {
 
 const columns = 'ID, UserID, Image, ShowTypeID, Description, OpenTypeID, StatusID, OrderID, CreateTime'
 
-function bodyRecord(body: unknown): Record<string, unknown> {
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {}
-}
-
 function photoOf(db: Database, id: number | null): PhotoRow | undefined {
   if (id === null) return undefined
   return db.prepare(`SELECT ${columns} FROM member_photos WHERE ID = ? AND StatusID <> ?`).get(id, photoStatus.deleted) as PhotoRow | undefined
@@ -91,7 +87,7 @@ export function GetMyUserImage(ctx: MemberContext) {
  * `Image` where the caller may not see the picture, so a locked photo cannot be opened by its address.
  */
 export function GetUserImage(ctx: MemberContext) {
-  const owner = intOf(ctx.query.id) ?? 0
+  const owner = idOf(ctx.query.id) ?? 0
   const rows = ordered(ctx.db, 'UserID = ? AND StatusID = ?', owner, photoStatus.approved)
   return okJsonText(
     rows.map((row) => ({
@@ -116,10 +112,10 @@ export function photoCount(db: Database, owner: number, viewer: number): number 
  * live-person verification; each kind holds `PHOTOS_PER_KIND` (`VIP_PHOTOS_PER_KIND` for VIP) in any review state.
  */
 export function InsertUserImage(ctx: MemberContext) {
-  const body = bodyRecord(ctx.body)
+  const body = recordOf(ctx.body)
   const me = ctx.member
   if (namesOtherMember(body, me.UserID)) return fail(albumTexts.notYours)
-  const kind = intOf(body.ShowTypeID)
+  const kind = wholeOf(body.ShowTypeID)
   if (kind !== SELFIE && kind !== ALBUM) return fail(albumTexts.badKind)
   const image = typeof body.Image === 'string' ? body.Image.trim() : ''
   if (!isStoredUpload(image, ctx.uploadDir)) return fail(albumTexts.badImage)
@@ -141,7 +137,7 @@ export function InsertUserImage(ctx: MemberContext) {
 }
 
 function ownPhoto(ctx: MemberContext, id: unknown): PhotoRow | { refused: string } {
-  const photo = photoOf(ctx.db, intOf(id))
+  const photo = photoOf(ctx.db, idOf(id))
   if (!photo) return { refused: albumTexts.noPhoto }
   if (photo.UserID !== ctx.member.UserID) return { refused: albumTexts.notYours }
   return photo
@@ -149,11 +145,11 @@ function ownPhoto(ctx: MemberContext, id: unknown): PhotoRow | { refused: string
 
 /** Who may see one of the caller's selfies (`OpenTypeID` 0 to 3). */
 export function UpdateUImageType(ctx: MemberContext) {
-  const body = bodyRecord(ctx.body)
+  const body = recordOf(ctx.body)
   const photo = ownPhoto(ctx, body.ID)
   if ('refused' in photo) return fail(photo.refused)
   if (photo.ShowTypeID !== SELFIE) return fail(albumTexts.albumIsPublic)
-  const code = intOf(body.OpenTypeID)
+  const code = wholeOf(body.OpenTypeID)
   if (code === null || code < 0 || code > 3) return fail(albumTexts.badOpenType)
   ctx.db.prepare('UPDATE member_photos SET OpenTypeID = ? WHERE ID = ?').run(code, photo.ID)
   return ok()
@@ -161,22 +157,22 @@ export function UpdateUImageType(ctx: MemberContext) {
 
 /** The owner's change of a photo's state: deletion (`StatusID` 3) only; review is staff's. */
 export function UpdateUserImage(ctx: MemberContext) {
-  const body = bodyRecord(ctx.body)
+  const body = recordOf(ctx.body)
   const photo = ownPhoto(ctx, body.ID)
   if ('refused' in photo) return fail(photo.refused)
-  if (intOf(body.StatusID) !== photoStatus.deleted) return fail(albumTexts.onlyDelete)
+  if (wholeOf(body.StatusID) !== photoStatus.deleted) return fail(albumTexts.onlyDelete)
   ctx.db.prepare('UPDATE member_photos SET StatusID = ? WHERE ID = ?').run(photoStatus.deleted, photo.ID)
   return ok()
 }
 
 /** A new order for some of the caller's photos: a list of {`OrderID`, `ID`}, all the caller's, or nothing changes. */
 export function UpdateUImageOrder(ctx: MemberContext) {
-  const list = Array.isArray(ctx.body) ? ctx.body : null
+  const list = listOf(ctx.body)
   if (!list || list.length === 0 || list.length > ORDER_LIST_MAX) return fail(albumTexts.badOrder)
   const entries: { id: number; order: number }[] = []
   for (const entry of list) {
-    const row = bodyRecord(entry)
-    const order = intOf(row.OrderID)
+    const row = recordOf(entry)
+    const order = wholeOf(row.OrderID)
     const photo = ownPhoto(ctx, row.ID)
     if ('refused' in photo) return fail(photo.refused)
     if (order === null || order < 1 || order > ORDER_LIST_MAX) return fail(albumTexts.badOrder)
@@ -189,7 +185,7 @@ export function UpdateUImageOrder(ctx: MemberContext) {
 
 /** Pays `PHOTO_BEANS` to see another member's paid selfie (the bare photo id is the body), once per photo. */
 export function BuyImage(ctx: MemberContext) {
-  const photo = photoOf(ctx.db, intOf(ctx.body))
+  const photo = photoOf(ctx.db, idOf(ctx.body))
   const me = ctx.member.UserID
   if (!photo || photo.StatusID !== photoStatus.approved) return fail(albumTexts.noPhoto)
   if (photo.UserID === me) return fail(albumTexts.ownPhoto)

@@ -4,7 +4,7 @@ import type { MemberContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { findMember } from '../members/records'
-import { intOf } from '../notes/rows'
+import { idOf, recordOf, wholeOf } from '../core/input'
 import { isBlockedEitherWay } from './relations'
 
 const PENDING = 0
@@ -20,19 +20,15 @@ interface CoupleRow {
   StatusID: number
 }
 
-function bodyOf(ctx: MemberContext): Record<string, unknown> {
-  return (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-}
-
 function hasCouple(ctx: MemberContext, userId: number): boolean {
   return !!ctx.db.prepare('SELECT 1 FROM member_couples WHERE (UserIDA = ? OR UserIDB = ?) AND StatusID = ?').get(userId, userId, COUPLED)
 }
 
 /** An application from the token's member to `UserIDB`; refused when either of the two has a couple already. */
 export function InsertUserCouple(ctx: MemberContext) {
-  const body = bodyOf(ctx)
+  const body = recordOf(ctx.body)
   const me = ctx.member.UserID
-  const otherId = intOf(body.UserIDB)
+  const otherId = idOf(body.UserIDB)
   const other = otherId !== null && otherId !== me ? findMember(ctx.db, otherId) : null
   if (!other) return fail('找不到这位用户')
   if (isBlockedEitherWay(ctx, me, other.UserID)) return fail('你无法向对方提交CP申请')
@@ -56,9 +52,9 @@ export function InsertUserCouple(ctx: MemberContext) {
  * new thread. An acceptance starts the couple's days.
  */
 export function UpdateUserCouple(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const id = intOf(body.ID)
-  const status = intOf(body.StatusID)
+  const body = recordOf(ctx.body)
+  const id = idOf(body.ID)
+  const status = wholeOf(body.StatusID)
   if (id === null || (status !== PENDING && status !== COUPLED && status !== REFUSED)) return fail('参数错误')
   const me = ctx.member.UserID
   const row = ctx.db.prepare('SELECT ID, UserIDA, UserIDB, StatusID FROM member_couples WHERE ID = ?').get(id) as CoupleRow | undefined

@@ -4,7 +4,7 @@ import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { findMember, type UserInfo } from '../members/records'
-import { intOf } from '../notes/rows'
+import { idOf, pageOf, recordOf } from '../core/input'
 import { intimacyOf } from './intimacy'
 import { HIDE_DISTANCE, settingOn, TRACELESS_VISIT } from './privacy'
 import { aboutTaText, readAboutTA } from './aboutTA'
@@ -84,15 +84,16 @@ export function recordVisit(db: Database, owner: number, viewer: number): void {
   ).run(owner, viewer, serverTime())
 }
 
-function idOf(ctx: ActionContext): number {
-  return intOf(ctx.query.id) ?? 0
+/** The member the query's `id` names; 0 (nobody) when it names none. */
+function queryMember(ctx: ActionContext): number {
+  return idOf(ctx.query.id) ?? 0
 }
 
 const count = (db: Database, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
 
 /** `UserCounters` of a member. */
 export function GetUserNumInfo(ctx: MemberContext) {
-  const id = idOf(ctx)
+  const id = queryMember(ctx)
   if (!findMember(ctx.db, id)) return okJsonText([])
   const db = ctx.db
   return okJsonText({
@@ -109,10 +110,10 @@ export function GetUserNumInfo(ctx: MemberContext) {
 
 /** A member's signatures, newest first, 20 a page. */
 export function GetSignature(ctx: MemberContext) {
-  const page = Math.max(intOf(ctx.query.page) ?? 1, 1)
+  const page = pageOf(ctx.query.page)
   const rows = ctx.db
     .prepare('SELECT ID, UserID, SignContent, CreateTime FROM member_signatures WHERE UserID = ? ORDER BY ID DESC LIMIT 20 OFFSET ?')
-    .all(idOf(ctx), (page - 1) * 20)
+    .all(queryMember(ctx), (page - 1) * 20)
   return okJsonText(rows)
 }
 
@@ -121,17 +122,17 @@ export function GetUserHeadOwn(ctx: MemberContext) {
   const rows = ctx.db
     .prepare('SELECT h.HeadID, h.HeadName, h.HeadImageUrl, h.Score, o.IsSelected FROM member_head_frames o JOIN head_frames h ON h.HeadID = o.HeadID WHERE o.UserID = ? ORDER BY h.OrderNo, h.HeadID')
     // without an id, the caller's own
-    .all(intOf(ctx.query.id) ?? ctx.member.UserID)
+    .all(idOf(ctx.query.id) ?? ctx.member.UserID)
   return okJsonText(rows)
 }
 
 export function GetUserMedal(ctx: MemberContext) {
-  return okJsonText(ctx.db.prepare('SELECT TypeID, LevelID FROM member_medals WHERE UserID = ? ORDER BY TypeID').all(idOf(ctx)))
+  return okJsonText(ctx.db.prepare('SELECT TypeID, LevelID FROM member_medals WHERE UserID = ? ORDER BY TypeID').all(queryMember(ctx)))
 }
 
 /** The intimacy between the caller and `id`, as a number in `Data`. */
 export function GetUserDegree(ctx: MemberContext) {
-  return ok(intimacyOf(ctx.db, ctx.member.UserID, idOf(ctx)))
+  return ok(intimacyOf(ctx.db, ctx.member.UserID, queryMember(ctx)))
 }
 
 /** May the viewer read the owner's private answers? By `OpenTypeID`: 0 all, 1 VIP, 2 live-person verified, 3 (or none) paid. */
@@ -151,7 +152,7 @@ export function mayReadPrivateAnswers(db: Database, owner: number, viewer: UserI
 
 /** The private answers in `Data`; a viewer not entitled gets `Message` "LOCKED" and no text. */
 export function GetUserAboutSiMi(ctx: MemberContext) {
-  const id = idOf(ctx)
+  const id = queryMember(ctx)
   const answers = answersOf(ctx.db, id)
   // answers picked in the editor come first; the stored text is what members wrote before the questions
   const text = answeredText(ctx.db, id, PRIVATE_KINDS) || answers?.SiMi || ''
@@ -161,19 +162,19 @@ export function GetUserAboutSiMi(ctx: MemberContext) {
 }
 
 export function GetUserAboutYueHui(ctx: MemberContext) {
-  const id = idOf(ctx)
+  const id = queryMember(ctx)
   return ok(answeredText(ctx.db, id, DATING_KINDS) || (answersOf(ctx.db, id)?.YueHui ?? ''))
 }
 
 /** The partner wishes as text; a member who saved wishes in the editor gets them composed from that row. */
 export function GetUserAboutTA(ctx: MemberContext) {
-  const row = readAboutTA(ctx.db, idOf(ctx))
-  return ok(row ? aboutTaText(ctx.db, row) : answersOf(ctx.db, idOf(ctx))?.AboutTA ?? '')
+  const row = readAboutTA(ctx.db, queryMember(ctx))
+  return ok(row ? aboutTaText(ctx.db, row) : answersOf(ctx.db, queryMember(ctx))?.AboutTA ?? '')
 }
 
 /** Pays 100 beans for a member's private answers, once per pair; a short balance is refused with its text. */
 export function BuySimiWenti(ctx: MemberContext) {
-  const owner = intOf(ctx.body)
+  const owner = idOf(ctx.body)
   const me = ctx.member.UserID
   if (owner === null || owner === me || !findMember(ctx.db, owner)) return fail('找不到这位用户')
   return ctx.db.transaction(() => {
@@ -191,7 +192,7 @@ const complaintText = (value: unknown, limit: number) => (typeof value === 'stri
 
 /** A report for staff; `Message` is the new report's id. */
 export function InsertComplain(ctx: MemberContext) {
-  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
+  const body = recordOf(ctx.body)
   const type = complaintText(body.ContentType, 40)
   if (!type) return fail('请选择举报类型')
   const result = ctx.db

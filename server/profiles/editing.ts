@@ -5,7 +5,7 @@ import { fail, ok } from '../core/envelope'
 import { serverTime } from '../core/time'
 import type { MemberRow } from '../members/records'
 import type { Change, Context, Rule } from '../members/profile'
-import { intOf } from '../notes/rows'
+import { idOf, recordOf, wholeOf } from '../core/input'
 
 export const editingTexts = {
   nickNameMonthly: '每个自然月只能修改一次昵称，开通VIP无限改名',
@@ -41,16 +41,10 @@ export function monthlyChange(row: MemberRow, extra: Record<string, unknown>, fi
   return { change: { extra: key, value: month } }
 }
 
-function whole(value: unknown): number | null {
-  if (value === '' || value === null || typeof value === 'boolean') return null
-  const n = Number(value)
-  return Number.isInteger(n) ? n : null
-}
-
 /** A whole number from `min` to `max`, kept in the record's `Extra`. */
 function wholeIn(key: string, min: number, max: number): Rule {
   return (value) => {
-    const n = whole(value)
+    const n = wholeOf(value)
     return n === null || n < min || n > max ? { refused: editingTexts.badValue } : [{ extra: key, value: n }]
   }
 }
@@ -89,7 +83,7 @@ export const editingRules: Record<string, Rule> = {
     return typeof value === 'string' && PROFESSIONAL.test(value) ? [{ extra: 'Professional', value }] : { refused: editingTexts.badValue }
   },
   OrignCityID(value, { db }: Context) {
-    const id = whole(value)
+    const id = idOf(value)
     const city = id === null ? undefined : (db.prepare('SELECT CityName2 FROM cities WHERE CityID = ?').get(id) as { CityName2: string } | undefined)
     if (!city) return { refused: editingTexts.badValue }
     return [
@@ -99,7 +93,7 @@ export const editingRules: Record<string, Rule> = {
   },
   // who may read the private answers
   OpenTypeID(value) {
-    const code = whole(value)
+    const code = wholeOf(value)
     return code === null || code < 0 || code > 3 ? { refused: editingTexts.badValue } : [openTypeChange(code)]
   },
   ShuiYinPosition(value, { row }: Context) {
@@ -137,7 +131,7 @@ function writeExtra(db: Database, userId: number, extra: Record<string, unknown>
  * month (UTC+8).
  */
 export function InsertSignature(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
+  const body = recordOf(ctx.body)
   const content = typeof body.SignContent === 'string' ? body.SignContent.trim() : ''
   if (content.length > SIGNATURE_MAX) return fail(editingTexts.signatureLength)
   const me = ctx.member.UserID
@@ -161,8 +155,8 @@ export function InsertSignature(ctx: MemberContext) {
  * 500 beans are charged. `Data` is the number of beans charged.
  */
 export function UpdateUserTime(ctx: MemberContext) {
-  const body = ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-  if (intOf(body.type) !== 1) return fail(editingTexts.badPinType)
+  const body = recordOf(ctx.body)
+  if (wholeOf(body.type) !== 1) return fail(editingTexts.badPinType)
   const me = ctx.member.UserID
   return ctx.db.transaction(() => {
     const row = memberRow(ctx.db, me)

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
-import { intOf } from '../notes/rows'
+import { idOf } from '../core/input'
 
 export const frameTexts = {
   noFrame: '头像框不存在',
@@ -45,7 +45,7 @@ export function GetUserHead(ctx: MemberContext) {
 
 /** Buys a frame (its `HeadID` is the bare body) with points, once. */
 export function InsertUHeadOwn(ctx: MemberContext) {
-  const headId = intOf(ctx.body)
+  const headId = idOf(ctx.body)
   const me = ctx.member.UserID
   const frame = headId === null ? undefined : (ctx.db.prepare('SELECT HeadID, Score FROM head_frames WHERE HeadID = ? AND Enable = 1').get(headId) as FrameRow | undefined)
   if (!frame) return fail(frameTexts.noFrame)
@@ -60,7 +60,7 @@ export function InsertUHeadOwn(ctx: MemberContext) {
 
 /** Wears an owned frame (its `HeadID` is the bare body); the one worn before comes off. */
 export function UpdateUserHeadOwn(ctx: MemberContext) {
-  const headId = intOf(ctx.body)
+  const headId = idOf(ctx.body)
   const me = ctx.member.UserID
   if (headId === null || !owns(ctx.db, me, headId)) return fail(frameTexts.notOwned)
   const image = (ctx.db.prepare('SELECT HeadImageUrl FROM head_frames WHERE HeadID = ?').get(headId) as { HeadImageUrl: string }).HeadImageUrl

@@ -1,4 +1,5 @@
 // The VIP privacy switches: setting rows of kinds 3 to 7, each mirrored where other members' views read it.
+import { wholeOf } from '../core/input'
 import type { Database } from 'better-sqlite3'
 import type { UserInfo } from '../members/records'
 import type { UserSetting } from '../members/settings'
@@ -20,11 +21,12 @@ const recordFlag: Record<number, string | undefined> = {
 export const privacyTexts = {
   notVip: '你还不是VIP,设置失败',
   badStatus: '设置状态不正确',
+  badType: '设置类型不正确',
 } as const
 
 export function isPrivacyType(typeId: unknown): boolean {
-  const n = Number(typeId)
-  return Number.isInteger(n) && n >= HIDE_DISTANCE && n <= HIDE_FANS
+  const n = wholeOf(typeId)
+  return n !== null && n >= HIDE_DISTANCE && n <= HIDE_FANS
 }
 
 export function settingOn(db: Database, userId: number, typeId: number): boolean {
@@ -42,8 +44,9 @@ export function privacyRows(db: Database, userId: number): UserSetting[] {
 /** Turns one switch on (1) or off (0); only VIP members hold these switches. */
 export function savePrivacySetting(db: Database, member: UserInfo, body: Record<string, unknown>): { refused: string } | { saved: true } {
   if (!member.IsVIP) return { refused: privacyTexts.notVip }
-  const typeId = Number(body.TypeID)
-  const status = Number(body.StatusID)
+  const typeId = wholeOf(body.TypeID)
+  const status = wholeOf(body.StatusID)
+  if (typeId === null || !isPrivacyType(typeId)) return { refused: privacyTexts.badType }
   if (status !== 0 && status !== 1) return { refused: privacyTexts.badStatus }
   db.transaction(() => {
     db.prepare(

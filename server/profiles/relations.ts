@@ -3,7 +3,7 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { findMember } from '../members/records'
-import { intOf } from '../notes/rows'
+import { idInBody, idOf, recordOf, wholeOf } from '../core/input'
 import { raiseIntimacy } from './intimacy'
 
 export const PENDING = 0
@@ -27,12 +27,6 @@ const friendSelect = `SELECT f.rowid AS ID, f.UserIDA, f.UserIDB, f.StatusID, f.
   b.NickName AS UserBNickName, b.Sex AS UserBSex, b.HeadImgUrl AS UserBImgUrl, b.Birthday AS UserBBirthday
   FROM friend_relations f JOIN members a ON a.UserID = f.UserIDA JOIN members b ON b.UserID = f.UserIDB
   LEFT JOIN presents p ON p.PresentID = f.PresentID`
-
-/** A member id in a body: a bare number, or the record's `UserID`. */
-function bodyMemberId(body: unknown): number | null {
-  const id = typeof body === 'object' && body !== null ? intOf((body as Record<string, unknown>).UserID) : intOf(body)
-  return id !== null && id > 0 ? id : null
-}
 
 function otherMember(ctx: MemberContext, id: number | null) {
   if (id === null || id === ctx.member.UserID) return null
@@ -66,7 +60,7 @@ function reasonOf(value: unknown): string {
 
 /** 0, 1 or 2 rows of the pair, the viewer's first. `aId` must be the viewer. */
 export function GetUFriends(ctx: MemberContext) {
-  const other = intOf(ctx.query.bId)
+  const other = idOf(ctx.query.bId)
   if (other === null) return okJsonText([])
   const rows = ctx.db
     .prepare(`${friendSelect} WHERE (f.UserIDA = ? AND f.UserIDB = ?) OR (f.UserIDA = ? AND f.UserIDB = ?) ORDER BY f.UserIDA = ? DESC`)
@@ -79,11 +73,11 @@ export function GetUFriends(ctx: MemberContext) {
  * intimacy grows by their price. A shortfall or a block either way is refused with "ERROR" and the text in `Data`.
  */
 export function ApplyUserFriends(ctx: MemberContext) {
-  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-  const target = otherMember(ctx, intOf(body.UserToID))
+  const body = recordOf(ctx.body)
+  const target = otherMember(ctx, idOf(body.UserToID))
   if (!target) return fail('ERROR', 400, '找不到这位用户')
-  const presentId = intOf(body.PresentID)
-  const amount = intOf(body.Amount)
+  const presentId = idOf(body.PresentID)
+  const amount = wholeOf(body.Amount)
   if (presentId === null || amount === null || amount < 1 || amount > 9999) return fail('ERROR', 400, '请选择礼物和数量')
   const me = ctx.member.UserID
   if (isBlockedEitherWay(ctx, me, target.UserID)) return fail('ERROR', 400, '对方暂时无法接受你的申请')
@@ -98,7 +92,7 @@ export function ApplyUserFriends(ctx: MemberContext) {
     writeApplication(ctx, me, target.UserID, reasonOf(body.Reason) || '你好，我们交个朋友吧！', {
       PresentID: presentId,
       Amount: amount,
-      NotesID: intOf(body.NotesID) ?? 0,
+      NotesID: idOf(body.NotesID) ?? 0,
     })
     raiseIntimacy(ctx.db, me, target.UserID, Math.max(1, present.Price) * amount)
     return ok()
@@ -107,8 +101,8 @@ export function ApplyUserFriends(ctx: MemberContext) {
 
 /** An application without a gift. */
 export function InsertUserFriends(ctx: MemberContext) {
-  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-  const target = otherMember(ctx, intOf(body.UserIDB))
+  const body = recordOf(ctx.body)
+  const target = otherMember(ctx, idOf(body.UserIDB))
   if (!target) return fail('找不到这位用户')
   const me = ctx.member.UserID
   if (isBlockedEitherWay(ctx, me, target.UserID)) return fail('对方暂时无法接受你的申请')
@@ -123,9 +117,9 @@ export function InsertUserFriends(ctx: MemberContext) {
  * new thread and goes to both rows.
  */
 export function UpdateUserFriends(ctx: MemberContext) {
-  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-  const id = intOf(body.ID)
-  const status = intOf(body.StatusID)
+  const body = recordOf(ctx.body)
+  const id = idOf(body.ID)
+  const status = wholeOf(body.StatusID)
   if (id === null || (status !== PENDING && status !== FRIENDS)) return fail('参数错误')
   const me = ctx.member.UserID
   const held = ctx.db.prepare(`${friendSelect} WHERE f.rowid = ?`).get(id) as FriendRow | undefined
@@ -155,7 +149,7 @@ export function UpdateUserFriends(ctx: MemberContext) {
 }
 
 export function DeleteUserFriends(ctx: MemberContext) {
-  const other = bodyMemberId(ctx.body)
+  const other = idInBody(ctx.body, 'UserID')
   if (other === null) return fail('参数错误')
   const me = ctx.member.UserID
   const removed = ctx.db
@@ -166,7 +160,7 @@ export function DeleteUserFriends(ctx: MemberContext) {
 
 /** Blocks the member: the own row says 3; a friendship or application of the pair ends. */
 export function Defriend(ctx: MemberContext) {
-  const target = otherMember(ctx, bodyMemberId(ctx.body))
+  const target = otherMember(ctx, idInBody(ctx.body, 'UserID'))
   if (!target) return fail('找不到这位用户')
   const me = ctx.member.UserID
   ctx.db.transaction(() => {
@@ -188,7 +182,7 @@ export function ClearUserFriendsNumber(_ctx: MemberContext) {
 /** The pair's follow row: `TypeID` 0 A follows B, 1 B follows A, 2 both. */
 export function GetUFans(ctx: MemberContext) {
   const me = ctx.member.UserID
-  const other = intOf(ctx.query.bId)
+  const other = idOf(ctx.query.bId)
   if (other === null || other === me) return okJsonText([])
   const follows = (a: number, b: number) => !!ctx.db.prepare('SELECT 1 FROM member_follows WHERE FollowerID = ? AND FollowedID = ?').get(a, b)
   const mine = follows(me, other)
@@ -198,7 +192,7 @@ export function GetUFans(ctx: MemberContext) {
 }
 
 export function UpdateUserFans(ctx: MemberContext) {
-  const target = otherMember(ctx, bodyMemberId(ctx.body))
+  const target = otherMember(ctx, idInBody(ctx.body, 'UserID'))
   if (!target) return fail('不能关注自己')
   if (isBlockedEitherWay(ctx, ctx.member.UserID, target.UserID)) return fail('对方已将你加入黑名单')
   ctx.db.prepare('INSERT OR IGNORE INTO member_follows (FollowerID, FollowedID, CreateTime) VALUES (?, ?, ?)').run(ctx.member.UserID, target.UserID, serverTime())
@@ -206,7 +200,7 @@ export function UpdateUserFans(ctx: MemberContext) {
 }
 
 export function CancelUserFans(ctx: MemberContext) {
-  const other = bodyMemberId(ctx.body)
+  const other = idInBody(ctx.body, 'UserID')
   if (other === null) return fail('参数错误')
   ctx.db.prepare('DELETE FROM member_follows WHERE FollowerID = ? AND FollowedID = ?').run(ctx.member.UserID, other)
   return ok()
@@ -214,7 +208,7 @@ export function CancelUserFans(ctx: MemberContext) {
 
 /** Removes a member from the caller's fans. */
 export function CancelUserFansToMe(ctx: MemberContext) {
-  const other = bodyMemberId(ctx.body)
+  const other = idInBody(ctx.body, 'UserID')
   if (other === null) return fail('参数错误')
   const removed = ctx.db.prepare('DELETE FROM member_follows WHERE FollowerID = ? AND FollowedID = ?').run(other, ctx.member.UserID)
   return removed.changes > 0 ? ok() : fail('TA不是你的粉丝')
@@ -222,10 +216,10 @@ export function CancelUserFansToMe(ctx: MemberContext) {
 
 /** Members the caller does not follow yet, leaving out `NotInIDs`, the caller and the profile's member. */
 export function GetRecommendFocus(ctx: MemberContext) {
-  const body = (ctx.body && typeof ctx.body === 'object' ? ctx.body : {}) as Record<string, unknown>
-  const count = Math.min(Math.max(intOf(body.count) ?? 8, 1), 20)
-  const exclude = new Set<number>([ctx.member.UserID, intOf(body.id) ?? 0])
-  if (Array.isArray(body.NotInIDs)) for (const id of body.NotInIDs.slice(0, 100)) exclude.add(intOf(id) ?? 0)
+  const body = recordOf(ctx.body)
+  const count = Math.min(Math.max(wholeOf(body.count) ?? 8, 1), 20)
+  const exclude = new Set<number>([ctx.member.UserID, idOf(body.id) ?? 0])
+  if (Array.isArray(body.NotInIDs)) for (const id of body.NotInIDs.slice(0, 100)) exclude.add(idOf(id) ?? 0)
   const rows = ctx.db
     .prepare(
       `SELECT m.UserID, m.NickName, m.HeadImgUrl, m.CityName, m.Sex,
@@ -246,7 +240,7 @@ const coupleSelect = `SELECT c.ID, c.UserIDA, c.UserIDB, c.StatusID, c.Reason, c
 
 /** The couple record between the caller and `id`. */
 export function GetUCoupleSingle(ctx: MemberContext) {
-  const other = intOf(ctx.query.id) ?? 0
+  const other = idOf(ctx.query.id) ?? 0
   const me = ctx.member.UserID
   return okJsonText(
     ctx.db.prepare(`${coupleSelect} WHERE (c.UserIDA = ? AND c.UserIDB = ?) OR (c.UserIDA = ? AND c.UserIDB = ?) ORDER BY c.ID DESC LIMIT 1`).all(me, other, other, me),
@@ -255,6 +249,6 @@ export function GetUCoupleSingle(ctx: MemberContext) {
 
 /** A member's couple, with whoever the partner is. */
 export function GetUserCouple(ctx: MemberContext) {
-  const id = intOf(ctx.query.id) ?? 0
+  const id = idOf(ctx.query.id) ?? 0
   return okJsonText(ctx.db.prepare(`${coupleSelect} WHERE (c.UserIDA = ? OR c.UserIDB = ?) AND c.StatusID = 1 ORDER BY c.ID DESC LIMIT 1`).all(id, id))
 }

@@ -2,7 +2,7 @@
 import type { MemberContext } from '../core/context'
 import { okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
-import { intOf } from '../notes/rows'
+import { pageOf } from '../core/input'
 
 export const VISITS_PAGE_SIZE = 10
 
@@ -11,7 +11,7 @@ export const VISITS_PAGE_SIZE = 10
  * `id` of the query is not trusted to name anyone else.
  */
 export function GetUserVisit(ctx: MemberContext) {
-  const page = Math.max(intOf(ctx.query.page) ?? 1, 1)
+  const page = pageOf(ctx.query.page)
   const me = ctx.member.UserID
   const rows = ctx.db
     .prepare(

@@ -6,7 +6,7 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { findGroup, findMembership, insertMessage, memberIds, raiseUnread } from '../chat/store'
 import { findMember } from '../members/records'
-import { intOf } from '../notes/rows'
+import { idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import {
   DESCRIPTION_MAX,
   MAX_COUNT,
@@ -26,10 +26,6 @@ import {
 export const RED_PACKET_KIND = 31
 const CLAIMS_PAGE = 20
 
-function bodyOf(ctx: MemberContext): Record<string, unknown> {
-  return ctx.body && typeof ctx.body === 'object' && !Array.isArray(ctx.body) ? (ctx.body as Record<string, unknown>) : {}
-}
-
 /** The checks of a new red packet, in the order the form makes them; null when it may be sent. */
 function refusalOf(money: number | null, count: number | null, description: string): string | null {
   if (money === null || money < MIN_MONEY) return '红包豆要大于100豆'
@@ -46,14 +42,14 @@ function refusalOf(money: number | null, count: number | null, description: stri
  * and to every member's socket. `Data` is the envelope id.
  */
 function sendEnvelope(ctx: MemberContext) {
-  const body = bodyOf(ctx)
-  const groupId = intOf(body.GroupID)
+  const body = recordOf(ctx.body)
+  const groupId = idOf(body.GroupID)
   const own = groupId === null ? null : findMembership(ctx.db, groupId, ctx.member.UserID)
   const group = own && findGroup(ctx.db, own.GroupID)
   if (!own || !group) return fail('你不在当前群聊中')
   if (group.TypeID !== 1) return fail('只有群聊可以发红包')
-  const money = intOf(body.Money)
-  const count = intOf(body.TotalCount)
+  const money = wholeOf(body.Money)
+  const count = wholeOf(body.TotalCount)
   const description = typeof body.Description === 'string' ? body.Description.trim() : ''
   const refused = refusalOf(money, count, description)
   if (refused) return fail(refused)
@@ -123,7 +119,7 @@ export function SendRedEnvelope(ctx: MemberContext) {
 
 /** The envelope of the query's `envelopeID` when the caller is in its conversation. */
 function visibleEnvelope(ctx: MemberContext): EnvelopeRow | null {
-  const id = intOf(ctx.query.envelopeID)
+  const id = idOf(ctx.query.envelopeID)
   const envelope = id === null ? null : findEnvelope(ctx.db, id)
   if (!envelope || !findMembership(ctx.db, envelope.GroupID, ctx.member.UserID)) return null
   return envelope
@@ -174,7 +170,7 @@ export function GetRedEnvelopeDetail(ctx: MemberContext) {
 export function GetRedEnvelopeUserList(ctx: MemberContext) {
   const envelope = visibleEnvelope(ctx)
   if (!envelope) return okJsonText([])
-  const page = Math.max(1, intOf(ctx.query.page) ?? 1)
+  const page = pageOf(ctx.query.page)
   const rows = ctx.db
     .prepare(
       `SELECT p.UserID, m.NickName, m.HeadImgUrl, p.ClaimedAt, p.Cents FROM red_envelope_packets p
@@ -203,7 +199,7 @@ export function withEnvelopeStates(db: Database, records: Record<string, unknown
 
 function envelopeOfContent(db: Database, content: unknown): EnvelopeRow | null {
   try {
-    const id = intOf((JSON.parse(String(content)) as { data?: unknown }).data)
+    const id = idOf((JSON.parse(String(content)) as { data?: unknown }).data)
     return id === null ? null : findEnvelope(db, id)
   } catch {
     return null

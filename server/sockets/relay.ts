@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { idOf } from '../core/input'
 import type { ChatTraffic } from '../chat/traffic'
 import type { UserInfo } from '../members/records'
 import type { SocketHub } from './hub'
@@ -27,12 +28,6 @@ export function parseFrame(text: string): Frame | null {
   } catch {
     return null
   }
-}
-
-/** A member id from `UserIDTo` (number or digit text); false, empty and anything else give null. */
-export function memberIdOf(value: unknown): number | null {
-  const id = typeof value === 'number' ? value : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN
-  return Number.isSafeInteger(id) && id > 0 ? id : null
 }
 
 /** The sender fields come from the member record, whatever the client wrote; the id keeps the type the client used. */
@@ -64,7 +59,8 @@ export function relayFrame(
   // chat frames are checked against and kept in the stored conversations; recalls too, unless a check is given
   if (chat && chatKinds.has(kind) && !(messageActionKinds.has(kind) && mayActOn)) return chat.handle(sender, frame)
   if (messageActionKinds.has(kind) && mayActOn && !mayActOn(sender, frame)) return
-  const to = memberIdOf(frame.UserIDTo)
+  // a member id as number or digit text; false, empty and anything else reach nobody
+  const to = idOf(frame.UserIDTo)
   const stamped = stampSender(frame, sender)
   if (chatKinds.has(kind)) {
     // a recall names the withdrawn message by its id, which must stay

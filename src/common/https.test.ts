@@ -500,7 +500,7 @@ describe('uploadFile', () => {
     expect(sent.headers).toEqual({})
     sent.onProgress!({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
     expect(heard).toHaveBeenCalledWith({ progress: 40, totalBytesSent: 4, totalBytesExpectedToSend: 10 })
-    $off(path)
+    $off(path, heard)
   })
 
   it.each<[string, HttpOutcome, string | null]>([

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { pressHandlers, ROW_LONG_PRESS_MS as LONG_PRESS_MS } from './longPress'
+import { usePressHandlers, ROW_LONG_PRESS_MS as LONG_PRESS_MS } from './longPress'
 
 describe('long press', () => {
   beforeEach(() => vi.useFakeTimers())
@@ -8,7 +8,7 @@ describe('long press', () => {
   it('runs once for a held touch with its context menu, and lets a short tap through', () => {
     const long = vi.fn()
     const tap = vi.fn()
-    const press = pressHandlers(long, tap)
+    const press = usePressHandlers()(long, tap)
     press.touchstart()
     vi.advanceTimersByTime(LONG_PRESS_MS)
     press.contextmenu(new Event('contextmenu'))

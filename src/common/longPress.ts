@@ -1,24 +1,12 @@
-// A long press by touch or mouse.
-import { onBeforeUnmount } from 'vue'
+// A long press by touch or mouse. A press still held when its screen is covered or closed does nothing.
+import { useScreenTimeout, type ScreenTimeout } from '@/common/screenLife'
 
 const LONG_PRESS_MS = 600
 
 /** Handlers for a long press: `fn` runs once the press has lasted 600 ms. */
 export function useLongPress(fn: () => void) {
-  let timer: ReturnType<typeof setTimeout> | null = null
-  function cancel(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-  function start(): void {
-    cancel()
-    timer = setTimeout(() => {
-      timer = null
-      fn()
-    }, LONG_PRESS_MS)
-  }
-  onBeforeUnmount(cancel)
-  return { start, cancel }
+  const press = useScreenTimeout({ stopOnHide: true })
+  return { start: () => press.start(fn, LONG_PRESS_MS), cancel: press.stop }
 }
 
 /** Element listeners for a long press by touch or mouse; the context menu a long press raises stays shut. */
@@ -51,26 +39,33 @@ export interface PressHandlers {
   keydown: (e: KeyboardEvent) => void
 }
 
+export type PressHandlersOf = (onLong: () => void, onTap?: () => void) => PressHandlers & { click: (e: Event) => void }
+
 /**
- * Listeners (for `v-on`) that run `onLong` on a long press and `onTap` on a plain tap (a click, Enter or Space);
- * the click that ends a long press is no tap.
+ * Made in a component's setup; gives listeners (for `v-on`, also made while drawing) that run `onLong` on a
+ * long press and `onTap` on a plain tap (a click, Enter or Space); the click that ends a long press is no tap.
  */
-export function pressHandlers(onLong: () => void, onTap?: () => void): PressHandlers & { click: (e: Event) => void } {
-  let timer: ReturnType<typeof setTimeout> | null = null
+export function usePressHandlers(): PressHandlersOf {
+  const held = useScreenTimeout({ stopOnHide: true })
+  return (onLong, onTap) => pressHandlers(held, onLong, onTap)
+}
+
+function pressHandlers(held: ScreenTimeout, onLong: () => void, onTap?: () => void): PressHandlers & { click: (e: Event) => void } {
+  let drop: (() => void) | null = null
   /** the press held long enough: the click that ends it is no tap */
   let fired = false
   /** the held press has not seen its context-menu event yet */
   let heldUnseen = false
   const cancel = () => {
-    if (timer) clearTimeout(timer)
-    timer = null
+    drop?.()
+    drop = null
   }
   const start = () => {
     cancel()
     fired = false
     heldUnseen = false
-    timer = setTimeout(() => {
-      timer = null
+    drop = held.add(() => {
+      drop = null
       fired = true
       heldUnseen = true
       onLong()

@@ -1,17 +1,18 @@
 // The host runtime: everything a screen needs of the platform.
 export * from './storage'
-export * from './events'
+export { $on, $once, $off, $emit, $offAll, replaceListeners, listenerCount, type Listener, type Unlisten } from './events'
 export * from './ui'
 export * from './lifecycle'
+export { useScreenTimeout, useScreenInterval, type ScreenTimeout, type ScreenInterval, type TimerOptions } from './screenTimers'
 export { zIndex, type Layer } from './layers'
 export { trapFocus, useFocusTrap } from './focusTrap'
 export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'
 export { pressBack } from './backKey'
 export { markDrawn, afterNextPaint } from './marks'
-export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
-export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
+export { findRoute, locate, parseQuery, windowStyleFor, type PageLocation } from './routes'
+export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
-export { coldStartAddress, takeColdStartAddress } from './coldStart'
+export { coldStartAddress, takeColdStartAddress, setColdStartAddress } from './coldStart'
 export {
   connectSocket,
   closeSocket,
@@ -25,3 +26,5 @@ export {
 } from './socket'
 export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'
 export { queryElementRect, type ElementRect } from './elementRect'
+export { sha256Hex, randomHex } from './digest'
+export { downloadFile, type DownloadTask, type DownloadOutcome } from './download'

@@ -1,5 +1,6 @@
 import { getCurrentInstance, inject, onBeforeUnmount, onMounted, type InjectionKey } from 'vue'
 import { fire, topScreen, type HookName, type Screen } from './stack'
+import { clearListeners } from './events'
 
 export const ScreenKey: InjectionKey<Screen> = Symbol('screen')
 
@@ -25,7 +26,10 @@ function register(hook: HookName, fn: (...args: any[]) => any): void {
   }
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+/** Load without reading the query; a screen that reads it uses the contract's typed `onLoadQuery`. */
+export const onLoad = (fn: () => void) => register('load', fn)
+/** Load with the query as it arrived, every value as text. */
+export const onLoadWithQuery = (fn: (query: Record<string, string>) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)
@@ -105,4 +109,22 @@ export function whileShown(start: () => Stop | void): void {
     if (screen.phase === 'loaded' && screen.visible.value && topScreen() === screen) begin()
   })
   onBeforeUnmount(halt)
+}
+
+/**
+ * Calls `stop` when the screen unloads (with `onHide`, also each time it is hidden) or the component
+ * leaves its screen; a component outside any screen, when it unmounts. Returns false outside a
+ * component's setup, where nothing would call it.
+ */
+export function stopWithScreen(stop: Stop, options: { onHide?: boolean } = {}): boolean {
+  if (!getCurrentInstance()) return false
+  register('unload', stop)
+  if (options.onHide) register('hide', stop)
+  onBeforeUnmount(stop)
+  return true
+}
+
+/** The tab frame's rule: each time the screen is hidden, every listener of `name` goes. */
+export function clearListenersOnHide(name: string): void {
+  onHide(() => clearListeners(name))
 }

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
-import { $emit, $off, $on, $once, listenerCount } from './events'
+import { $emit, $off, $offAll, $on, $once, listenerCount, replaceListeners } from './events'
 
 describe('storage', () => {
   beforeEach(() => localStorage.clear())
@@ -27,14 +27,30 @@ describe('storage', () => {
 })
 
 describe('in-app events', () => {
-  it('off without a listener removes every listener of the event', () => {
+  it('removing a listener leaves the other listeners of the event', () => {
     const got: number[] = []
-    $on('GlobalMessage', () => got.push(1))
+    const stopOne = $on('GlobalMessage', () => got.push(1))
     $on('GlobalMessage', () => got.push(2))
-    $off('GlobalMessage')
+    stopOne()
     $emit('GlobalMessage', {})
-    expect(got).toEqual([])
-    expect(listenerCount('GlobalMessage')).toBe(0)
+    expect(got).toEqual([2])
+    expect(listenerCount('GlobalMessage')).toBe(1)
+    $offAll()
+  })
+
+  it.each([
+    ['lasting', {}, [3, 3]],
+    ['one-time', { once: true }, [3]],
+  ])('a %s replacing listener takes the place of every earlier one', (_kind, options, heard) => {
+    const got: number[] = []
+    $on('payResult', () => got.push(1))
+    $once('payResult', () => got.push(2))
+    const stop = replaceListeners('payResult', () => got.push(3), options)
+    $emit('payResult')
+    $emit('payResult')
+    expect(got).toEqual(heard)
+    stop()
+    expect(listenerCount('payResult')).toBe(0)
   })
 
   it('once hears one emit and can be removed by its original listener', () => {
@@ -58,6 +74,6 @@ describe('in-app events', () => {
     $on('e', () => got.push(1))
     $emit('e')
     expect(got).toEqual([1])
-    $off('e')
+    $offAll()
   })
 })

@@ -70,5 +70,5 @@ export function useCodeRequest(mobile: Ref<string>, options: CodeRequestOptions)
     )
   }
 
-  return { ifCanSendSM, sendCodeText, sendChenckCode, stopCountdown: countdown.stop }
+  return { ifCanSendSM, sendCodeText, sendChenckCode }
 }

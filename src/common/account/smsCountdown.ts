@@ -1,4 +1,5 @@
 // The 60 s wait between two SMS code requests and the caption of the code button while it runs.
+import { useScreenInterval, useScreenTimeout } from '@/common/screenLife'
 
 export const COUNTDOWN_SECONDS = 60
 const TICK_MS = 1000
@@ -17,45 +18,43 @@ export interface Countdown {
   running(): boolean
 }
 
-/**
- * Two timers, as the phone app had them: a 1 s ticker that writes the caption and one 60 s end
- * that stops the ticker, writes "重新获取" and calls `onEnd`.
- */
 export interface CountdownTexts {
   /** the running caption for the seconds left (default: with a leading 0) */
   running?: (seconds: number) => string
   ended?: string
 }
 
+/**
+ * Two timers, as the phone app had them: a 1 s ticker that writes the caption and one 60 s end
+ * that stops the ticker, writes "重新获取" and calls `onEnd`. Both end with the screen.
+ */
 export function createCountdown(onCaption: (caption: string) => void, onEnd: () => void, texts: CountdownTexts = {}): Countdown {
   const running = texts.running ?? countdownCaption
   const ended = texts.ended ?? ENDED_CAPTION
-  let ticker: ReturnType<typeof setInterval> | null = null
-  let end: ReturnType<typeof setTimeout> | null = null
+  const ticker = useScreenInterval()
+  const end = useScreenTimeout()
   let left = COUNTDOWN_SECONDS
 
   function stop(): void {
-    if (ticker) clearInterval(ticker)
-    if (end) clearTimeout(end)
-    ticker = null
-    end = null
+    ticker.stop()
+    end.stop()
   }
 
   return {
     start() {
       stop()
       left = COUNTDOWN_SECONDS
-      ticker = setInterval(() => {
+      ticker.start(() => {
         left = Math.max(0, left - 1)
         onCaption(running(left))
       }, TICK_MS)
-      end = setTimeout(() => {
+      end.start(() => {
         stop()
         onCaption(ended)
         onEnd()
       }, COUNTDOWN_SECONDS * TICK_MS)
     },
     stop,
-    running: () => end !== null,
+    running: () => end.pending,
   }
 }

@@ -1,11 +1,11 @@
 // Opening another member's locked photo: the lock's question, and the paid unlock for 100 beans.
-import { onUnload } from '@/host'
 import type { PageUrl } from '@/common/contract'
 import { isSuccess, useInFlight } from '@/common/account'
 import { postAsync } from '@/common/awaitHttp'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
+import { useScreenTimeout } from '@/common/screenLife'
 
 /** Where each lock leads: the VIP centre, live-person verification, and topping up after a refused payment. */
 export interface UnlockTargets {
@@ -23,8 +23,8 @@ function ask(title: string, content: string, cancelText: string, confirmText: st
 /** `afterPaid` reloads the photos, which then come with the picture and a `BuyID`. */
 export function usePhotoUnlock(targets: UnlockTargets, afterPaid: () => void) {
   const flight = useInFlight()
-  let topUpTimer: ReturnType<typeof setTimeout> | undefined
-  onUnload(() => clearTimeout(topUpTimer))
+  // the top-up opens only while the photos are still the screen in front
+  const toTopUp = useScreenTimeout({ stopOnHide: true })
 
   /** The question of a locked photo by its `OpenTypeID`. */
   function askUnlock(openTypeId: number, photoId: number): void {
@@ -47,8 +47,7 @@ export function usePhotoUnlock(targets: UnlockTargets, afterPaid: () => void) {
         return
       }
       toast(reply && typeof reply === 'object' ? (reply as { Message?: unknown }).Message : reply)
-      clearTimeout(topUpTimer)
-      topUpTimer = setTimeout(() => navTo(targets.topUp), TOP_UP_DELAY_MS)
+      toTopUp.start(() => navTo(targets.topUp), TOP_UP_DELAY_MS)
     })
   }
 

@@ -1,10 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { emitEvent } from '@/common/contract'
+import { listenerCount } from '@/host'
 import * as awaitHttp from '@/common/awaitHttp'
 import * as navigation from '@/common/global/navigation'
 import { $modalStore } from '@/common/modal'
 import { media } from '@/host/device'
-import { anchorFor, useCommentComposer, REPLACE_PICTURE_QUESTION } from '.'
+import { anchorFor, useCommentComposer, REPLACE_PICTURE_QUESTION, type CommentComposer } from '.'
+
+/** A composer placed in a widget, as screens place it; unmount takes the widget away. */
+function placedComposer() {
+  let composer!: CommentComposer
+  const wrapper = mount(defineComponent({ setup: () => ((composer = useCommentComposer()), () => h('i')) }))
+  return { composer, unmount: () => wrapper.unmount() }
+}
 
 beforeEach(() => {
   vi.restoreAllMocks()
@@ -18,7 +28,7 @@ describe('mentions through "selectedRemind"', () => {
   ]
 
   it('appends the pick once, ends reply mode and keeps the thread', () => {
-    const composer = useCommentComposer()
+    const { composer } = placedComposer()
     composer.replyTo({ ID: 9 } as never, '丙', '回复 丙:', true)
     composer.state.newComment = '看@'
     composer.commentInput()
@@ -31,13 +41,20 @@ describe('mentions through "selectedRemind"', () => {
   })
 
   it('hears only the last opener when two composers asked', () => {
-    const a = useCommentComposer()
-    const b = useCommentComposer()
+    const { composer: a } = placedComposer()
+    const { composer: b } = placedComposer()
     a.atOthers()
     b.atOthers()
     emitEvent('selectedRemind', picked.slice(0, 1))
     expect(a.state.newComment).toBe('')
     expect(b.state.newComment).toBe('@甲 ')
+  })
+
+  it('stops waiting for the pick when its widget goes', () => {
+    const { composer, unmount } = placedComposer()
+    composer.atOthers()
+    unmount()
+    expect(listenerCount('selectedRemind')).toBe(0)
   })
 })
 
@@ -45,7 +62,7 @@ describe('the composer picture', () => {
   it('asks before replacing the one picture and keeps it when declined', async () => {
     vi.spyOn(media, 'chooseImage').mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [] })
     const upload = vi.spyOn(awaitHttp, 'uploadAsync').mockResolvedValueOnce(['upload/a.png', '']).mockResolvedValue(['upload/b.png', ''])
-    const composer = useCommentComposer()
+    const { composer } = placedComposer()
     await composer.pictureSel()
     expect(composer.state.commentImgList).toEqual(['upload/a.png'])
     await composer.pictureSel()

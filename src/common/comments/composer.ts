@@ -1,6 +1,7 @@
 // The comment composer's state and its shared actions: one picture, mentions, emoji, reply mode.
 import { reactive } from 'vue'
-import { offEvent, onceEvent, pageUrl } from '@/common/contract'
+import { appEvent, pageUrl } from '@/common/contract'
+import { usePageResult } from '@/common/screenLife'
 import { uploadAsync } from '@/common/awaitHttp'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
@@ -51,6 +52,7 @@ export function useCommentComposer(options: ComposerOptions = {}) {
     showEmotionDrawer: false,
     actionShow: false,
   })
+  const picked = usePageResult(appEvent.selectedRemind, { replaceEarlier: !options.keepOtherListeners })
 
   function hasContent(): boolean {
     return state.newComment.trim() !== '' || state.commentImgList.length > 0
@@ -120,8 +122,7 @@ export function useCommentComposer(options: ComposerOptions = {}) {
   function atOthers(typed = false): void {
     state.showEmotionDrawer = false
     state.actionShow = true
-    if (!options.keepOtherListeners) offEvent('selectedRemind')
-    onceEvent('selectedRemind', (members) => {
+    picked.listen((members) => {
       state.newComment = appendMentions(state.newComment, Array.isArray(members) ? members : [], typed)
       if (!options.keepOtherListeners) endReply()
     })

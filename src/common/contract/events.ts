@@ -1,9 +1,8 @@
-// Every in-app event name with its payload. The runtime is the host's $on/$emit/$off; these only type them.
-import { $emit, $off, $on, $once } from '@/host'
+// Every in-app event name with its payload. The runtime is the host's; these only type it.
+import { $emit, $off, $on, $once, replaceListeners, type Unlisten } from '@/host'
 import type { ChatMessage } from '@/common/types/chat'
 import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
-import type { WebShareItem } from '@/common/types/share'
 import type { GroupMember } from '@/common/types/groups'
 
 export interface AppEvents {
@@ -15,10 +14,6 @@ export interface AppEvents {
   getImgUrl: [path: string]
   /** a compressed photo or video frame from the app-wide photo helper, by its temp path */
   getUrl: [path: string]
-  /** the web page hands its share panel the items to show */
-  'page-popup': [items: WebShareItem[]]
-  /** the web page's share panel: the item tapped */
-  clickItem: [item: WebShareItem]
   /** the group member picker's pick of a member to mention */
   noticeUser: [pick: { type: 'tipNotice'; data: GroupMember }]
   /** the group member picker's pick of a gift recipient */
@@ -32,31 +27,34 @@ export interface AppEvents {
 export type AppEventName = keyof AppEvents
 export type AppEventHandler<E extends AppEventName> = (...args: AppEvents[E]) => void
 
-/** The names by themselves, for code that needs the name (counting or clearing listeners). */
+/** The names by themselves, for code that needs the name (counting listeners, the front-page rule). */
 export const appEvent = {
   GlobalMessage: 'GlobalMessage',
   selectedRemind: 'selectedRemind',
   getImgUrl: 'getImgUrl',
   getUrl: 'getUrl',
-  'page-popup': 'page-popup',
-  clickItem: 'clickItem',
   noticeUser: 'noticeUser',
   sendGift: 'sendGift',
   getSetting: 'getSetting',
   getSetting1: 'getSetting1',
 } as const satisfies { [E in AppEventName]: E }
 
-export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {
-  $on(name, fn as (...args: any[]) => void)
+export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): Unlisten {
+  return $on(name, fn as (...args: any[]) => void)
 }
 
-export function onceEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {
-  $once(name, fn as (...args: any[]) => void)
+export function onceEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): Unlisten {
+  return $once(name, fn as (...args: any[]) => void)
 }
 
-/** Without a handler, removes every listener of the event. */
-export function offEvent<E extends AppEventName>(name: E, fn?: AppEventHandler<E>): void {
-  $off(name, fn as ((...args: any[]) => void) | undefined)
+/** Removes this handler only; a screen never removes another screen's listener. */
+export function offEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): void {
+  $off(name, fn as (...args: any[]) => void)
+}
+
+/** For the events whose rule says a new listener replaces every earlier one. */
+export function replaceEventListeners<E extends AppEventName>(name: E, fn: AppEventHandler<E>, options: { once?: boolean } = {}): Unlisten {
+  return replaceListeners(name, fn as (...args: any[]) => void, options)
 }
 
 export function emitEvent<E extends AppEventName>(name: E, ...args: AppEvents[E]): void {
@@ -68,10 +66,7 @@ export function emitUploadProgress(filePath: string, report: UploadProgress): vo
   $emit(filePath, report)
 }
 
-export function onUploadProgress(filePath: string, fn: (report: UploadProgress) => void): void {
-  $on(filePath, fn as (...args: any[]) => void)
-}
-
-export function offUploadProgress(filePath: string, fn?: (report: UploadProgress) => void): void {
-  $off(filePath, fn as ((...args: any[]) => void) | undefined)
+/** A new listener of a file's progress replaces the earlier ones; the function returned removes it. */
+export function onUploadProgress(filePath: string, fn: (report: UploadProgress) => void): Unlisten {
+  return replaceListeners(filePath, fn as (...args: any[]) => void)
 }

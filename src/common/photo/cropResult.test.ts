@@ -1,15 +1,29 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
 import { emitEvent } from '@/common/contract'
-import { listenerCount } from '@/host/events'
+import { listenerCount } from '@/host'
 import { useCropResult } from './cropResult'
+
+const heard: string[] = []
+let unmount = () => {}
+function placedCropResult() {
+  let crop!: ReturnType<typeof useCropResult>
+  const wrapper = mount(defineComponent({ setup: () => ((crop = useCropResult((path) => heard.push(path))), () => h('i')) }))
+  unmount = () => wrapper.unmount()
+  return crop
+}
 
 describe('the cropper result', () => {
   beforeEach(() => vi.useFakeTimers())
-  afterEach(() => vi.useRealTimers())
+  afterEach(() => {
+    unmount()
+    heard.length = 0
+    vi.useRealTimers()
+  })
 
   it('is heard once, when it follows the step back', () => {
-    const heard: string[] = []
-    const crop = useCropResult((path) => heard.push(path))
+    const crop = placedCropResult()
     crop.awaitResult()
     crop.screenShown()
     emitEvent('getImgUrl', 'blob:a')
@@ -20,8 +34,7 @@ describe('the cropper result', () => {
   })
 
   it('is no longer awaited when the cropper was left without one', () => {
-    const heard: string[] = []
-    const crop = useCropResult((path) => heard.push(path))
+    const crop = placedCropResult()
     crop.awaitResult()
     crop.screenShown()
     vi.runAllTimers()
@@ -31,12 +44,17 @@ describe('the cropper result', () => {
   })
 
   it('keeps a single listener when the cropper is opened twice', () => {
-    const heard: string[] = []
-    const crop = useCropResult((path) => heard.push(path))
+    const crop = placedCropResult()
     crop.awaitResult()
     crop.awaitResult()
     expect(listenerCount('getImgUrl')).toBe(1)
     emitEvent('getImgUrl', 'blob:c')
     expect(heard).toEqual(['blob:c'])
+  })
+
+  it('stops waiting when the screen that opened the cropper goes', () => {
+    placedCropResult().awaitResult()
+    unmount()
+    expect(listenerCount('getImgUrl')).toBe(0)
   })
 })

@@ -1,36 +1,26 @@
-// Waiting for the cropper's one result: one listener at a time, dropped when the cropper was left without one.
-import { offEvent, onceEvent, type AppEventHandler } from '@/common/contract'
+// Waiting for the cropper's one result: one wait at a time, dropped when the cropper was left without
+// one or the screen that opened it goes.
+import { appEvent } from '@/common/contract'
+import { usePageResult, useScreenTimeout } from '@/common/screenLife'
 
 export function useCropResult(onResult: (path: string) => void) {
-  let listener: AppEventHandler<'getImgUrl'> | null = null
-
-  function drop(): void {
-    if (listener) offEvent('getImgUrl', listener)
-    listener = null
-  }
+  const result = usePageResult(appEvent.getImgUrl)
+  const leftWithout = useScreenTimeout()
 
   /** Call right after opening the cropper. */
   function awaitResult(): void {
-    drop()
-    const own: AppEventHandler<'getImgUrl'> = (path) => {
-      if (listener === own) listener = null
-      onResult(path)
-    }
-    listener = own
-    onceEvent('getImgUrl', own)
+    leftWithout.stop()
+    result.drop()
+    result.listen(onResult)
   }
 
   /**
    * Call when the screen shows again. The cropper steps back first and sends its result right after,
-   * so the listener goes only once that moment has passed without a result.
+   * so the wait ends only once that moment has passed without a result.
    */
   function screenShown(): void {
-    if (!listener) return
-    const waiting = listener
-    setTimeout(() => {
-      if (listener === waiting) drop()
-    }, 0)
+    if (result.waiting) leftWithout.start(result.drop, 0)
   }
 
-  return { awaitResult, screenShown, drop, waiting: () => listener !== null }
+  return { awaitResult, screenShown, drop: result.drop, waiting: () => result.waiting }
 }

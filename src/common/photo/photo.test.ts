@@ -10,7 +10,7 @@ const listener = (p: string) => got.push(p)
 beforeEach(() => {
   vi.restoreAllMocks()
   got = []
-  offEvent('getUrl')
+  offEvent('getUrl', listener)
   onEvent('getUrl', listener)
   vi.spyOn(host, 'showLoading').mockImplementation(() => {})
   vi.spyOn(host, 'showToast').mockImplementation(() => {})

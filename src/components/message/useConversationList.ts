@@ -2,7 +2,8 @@
 import { reactive, ref } from 'vue'
 import { showToast } from '@/host'
 import { getAsync, postAsync } from '@/common/awaitHttp'
-import { appEvent, offEvent, onEvent } from '@/common/contract'
+import { appEvent } from '@/common/contract'
+import { useFrontListener, useScreenInterval } from '@/common/screenLife'
 import { $global } from '@/common/global'
 import { useAppStore } from '@/common/store'
 import type { ChatMessage, ConversationEntry } from '@/common/types/chat'
@@ -29,7 +30,9 @@ export function useConversationList(options: ListOptions) {
     /** an unlisted conversation spoke while the list scrolled: reload once the scroll ends */
     reloadAfterScroll: false,
   })
-  let timerID: ReturnType<typeof setInterval> | null = null
+  const countdown = useScreenInterval()
+  // every load takes the frames from whoever heard them; its own listener goes with the tab
+  const frames = useFrontListener(appEvent.GlobalMessage, (frame) => receivedMsg(frame))
   // each load gets a number; a reply to an older load than the last one applied is dropped
   let lastAsked = 0
   let lastApplied = 0
@@ -55,18 +58,8 @@ export function useConversationList(options: ListOptions) {
   }
 
   function setIntervieral(): void {
-    stopTimer()
-    if (MsgList.value.some((r) => r.RedSeconds)) timerID = setInterval(tick, 1000)
-  }
-
-  function stopTimer(): void {
-    if (timerID) clearInterval(timerID)
-    timerID = null
-  }
-
-  function listen(): void {
-    offEvent(appEvent.GlobalMessage)
-    onEvent(appEvent.GlobalMessage, receivedMsg)
+    countdown.stop()
+    if (MsgList.value.some((r) => r.RedSeconds)) countdown.start(tick, 1000)
   }
 
   /** Loads a page: a reload asks page 1 (as many rows as were shown), a bottom load the next page. */
@@ -100,7 +93,7 @@ export function useConversationList(options: ListOptions) {
       const shown = new Set(MsgList.value.map((r) => Number(r.GroupIDTo)))
       MsgList.value = MsgList.value.concat(fresh.filter((r) => !shown.has(Number(r.GroupIDTo))))
     }
-    listen()
+    frames.arm()
     if (page > 1) {
       store.messagePage = page - 1
       store.messageList = MsgList.value.length
@@ -152,9 +145,9 @@ export function useConversationList(options: ListOptions) {
   }
 
   function stop(): void {
-    offEvent(appEvent.GlobalMessage)
+    frames.disarm()
     state.loadMessageData = false
-    stopTimer()
+    countdown.stop()
   }
 
   return { MsgList, state, getChatList, receivedMsg, scrollEnded, pin, remove, stop }

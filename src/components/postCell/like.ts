@@ -1,10 +1,11 @@
 // The like control of a post: the state flips at once; a refused or failed request puts it back.
 import { ref } from 'vue'
-import { readStorage, storageKey } from '@/common/contract'
+import { storedMember } from '@/common/member'
 import { $http } from '@/common/https'
 import { toast } from '@/common/global/device'
 import { sqLogin } from '@/common/global/navigation'
 import { parseTaskReward } from '@/common/notes'
+import { useScreenTimeout } from '@/common/screenLife'
 import type { Notes, TaskReward } from '@/common/types/notes'
 
 export const LIKE_ANIMATION_MS = 800
@@ -17,11 +18,11 @@ function nowText(): string {
 /** `onSettled` runs once the request has ended, whatever the outcome. */
 export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () => void) {
   const animating = ref(false)
-  let timer: ReturnType<typeof setTimeout> | null = null
+  const animationEnd = useScreenTimeout()
 
   function toggle(post: Notes): void {
     if (sqLogin()) return
-    if (!readStorage(storageKey.UserInfo)) {
+    if (!storedMember()) {
       toast('请先登录')
       return
     }
@@ -29,11 +30,7 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
     const liking = !before.FavoriteTime
     if (liking) {
       animating.value = true
-      if (timer) clearTimeout(timer)
-      timer = setTimeout(() => {
-        animating.value = false
-        timer = null
-      }, LIKE_ANIMATION_MS)
+      animationEnd.start(() => (animating.value = false), LIKE_ANIMATION_MS)
       post.FavoriteTime = nowText()
       post.FavoriteCount = before.FavoriteCount + 1
     } else {
@@ -57,15 +54,10 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
     })
   }
 
-  function stop(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
-  }
-
   function stopAnimation(): void {
-    stop()
+    animationEnd.stop()
     animating.value = false
   }
 
-  return { animating, toggle, stop }
+  return { animating, toggle }
 }

@@ -71,5 +71,5 @@ export function useSmsRequest(phoneNum: Ref<string>) {
     allowSending()
   }
 
-  return { codeShow, ifCanSendSM, sendCodeText, sendCheckCode, backToNumber, stopCountdown: countdown.stop }
+  return { codeShow, ifCanSendSM, sendCodeText, sendCheckCode, backToNumber }
 }

@@ -1,4 +1,5 @@
 // Taps on the Community and Message items: a second tap within the window runs the item's own action.
+import { useScreenTimeout } from '@/common/screenLife'
 import type { TabIndex } from './tabs'
 
 export const DOUBLE_TAP_MS = 400
@@ -17,7 +18,7 @@ export interface DoubleTapHandlers {
  */
 export function createDoubleTapDetector(handlers: DoubleTapHandlers, windowMs = DOUBLE_TAP_MS) {
   let clickStep = 0
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const windows = useScreenTimeout()
 
   return {
     tap(tab: TabIndex): void {
@@ -27,20 +28,15 @@ export function createDoubleTapDetector(handlers: DoubleTapHandlers, windowMs = 
         if (handlers.isFront(tab)) handlers.onDoubleTap(tab)
         return
       }
-      const timer = setTimeout(() => {
-        timers.delete(timer)
+      windows.add(() => {
         clickStep = 0
         handlers.onSingleTap(tab)
       }, windowMs)
-      timers.add(timer)
     },
     get clickStep(): number {
       return clickStep
     },
-    /** When the frame goes away. */
-    stop(): void {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
-    },
+    /** Drops the taps still waiting (the frame drops them itself when it goes). */
+    stop: windows.stop,
   }
 }

@@ -4,6 +4,7 @@ import { reLaunch } from '@/host'
 import { pageUrl, storageKey, writeStorage } from '@/common/contract'
 import { hasToken } from '@/common/member/record'
 import { $showModal } from '@/common/modal'
+import { useScreenTimeout } from '@/common/screenLife'
 import { COMMUNITY, type TabIndex } from './tabs'
 
 export const INDEX_TAB_KEY = storageKey.indexTab
@@ -27,17 +28,13 @@ export function useTabSwitch(options: TabSwitchOptions = {}) {
     messageFlag: false,
     meFlag: false,
   })
-  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const animationEnds = useScreenTimeout()
 
   function animate(tab: TabIndex): void {
     for (const name of FLAG_NAMES) flags[name] = false
     const name = FLAG_NAMES[tab]
     flags[name] = true
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      flags[name] = false
-    }, ANIMATION_MS)
-    timers.add(timer)
+    animationEnds.add(() => (flags[name] = false), ANIMATION_MS)
   }
 
   function switchTab(tab: TabIndex): void {
@@ -62,9 +59,6 @@ export function useTabSwitch(options: TabSwitchOptions = {}) {
     flags,
     switchTab,
     isAnimating: (tab: TabIndex) => flags[FLAG_NAMES[tab]],
-    stop(): void {
-      for (const timer of timers) clearTimeout(timer)
-      timers.clear()
-    },
+    stop: animationEnds.stop,
   }
 }

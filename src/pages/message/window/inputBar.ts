@@ -4,6 +4,7 @@ import { stripImageHost } from '@/common/chat/quote'
 import type { ChatImageContent } from '@/common/chat/content'
 import type { Emoticon, EmotionPick } from '@/components/allEmotion/types'
 import { MessageType } from '@/common/types/chat'
+import { useScreenTimeout } from '@/common/screenLife'
 import type { WindowState } from './state'
 
 /** The delay before a tap on the focus cover gives the field focus. */
@@ -46,7 +47,7 @@ export function stickerContent(sticker: Emoticon): ChatImageContent {
 
 export function createInputBar(deps: InputBarDeps) {
   const { state, field } = deps
-  const later = deps.later ?? ((fn, ms) => void setTimeout(fn, ms))
+  const later = deps.later ?? useScreenTimeout().add
   const bar = reactive({
     /** voice mode: the press area replaces the text field */
     isVoice: false,

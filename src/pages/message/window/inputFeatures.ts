@@ -1,7 +1,8 @@
 // The input bar's features wired to the host, the request helpers and the window's traffic.
 import { $global } from '@/common/global'
 import { uploadAsync } from '@/common/awaitHttp'
-import { appEvent, offEvent, onceEvent, pageUrl } from '@/common/contract'
+import { appEvent, pageUrl, targetUrl } from '@/common/contract'
+import { usePageResult } from '@/common/screenLife'
 import { MessageType } from '@/common/types/chat'
 import { device, media } from '@/host/device'
 import { createInputBar } from './inputBar'
@@ -35,8 +36,15 @@ export interface InputFeatureDeps {
   hooks?: Partial<InputHooks>
 }
 
+/** Made in the window's setup: the pickers' answers are awaited only while the window lives. */
 export function createInputFeatures(deps: InputFeatureDeps) {
   const { state, traffic } = deps
+  // a newer picker replaces the wait of an older one
+  const answers = {
+    noticeUser: usePageResult(appEvent.noticeUser, { replaceEarlier: true }),
+    getSetting: usePageResult(appEvent.getSetting, { replaceEarlier: true }),
+    getSetting1: usePageResult(appEvent.getSetting1, { replaceEarlier: true }),
+  }
   const send = (kind: number, content: string) => void traffic.sendMessage(kind, content)
 
   const input = createInputBar({
@@ -60,12 +68,10 @@ export function createInputFeatures(deps: InputFeatureDeps) {
   const mentions = createMentions({
     state,
     bar: input,
-    listenOnce: (fn) => {
-      offEvent(appEvent.noticeUser)
-      onceEvent(appEvent.noticeUser, (pick) => {
+    listenOnce: (fn) =>
+      answers.noticeUser.listen((pick) => {
         if (pick?.data) fn(pick.data)
-      })
-    },
+      }),
     openPicker: (groupId) => $global.navTo(pageUrl('pages/message/groupAllUser', { groupId, type: 1 })),
     openGiftSheet: (member) => hooks.giftTo(member),
   })
@@ -105,11 +111,8 @@ export function createInputFeatures(deps: InputFeatureDeps) {
 
   const titleButton = createTitleButton({
     state,
-    listenOnce: (name, fn) => {
-      offEvent(name)
-      onceEvent(name, fn as never)
-    },
-    open: (target) => $global.navTo(pageUrl(target.route, target.query)),
+    listenOnce: (name, fn) => answers[name].listen(fn as never),
+    open: (target) => $global.navTo(targetUrl(target)),
     reloadMembership: deps.reloadMembership,
     send,
   })

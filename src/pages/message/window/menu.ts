@@ -4,6 +4,7 @@ import type { ChatRow } from '@/common/chat/row'
 import { quoteOf, stripImageHost } from '@/common/chat/quote'
 import type { ChatQuoteContent } from '@/common/chat/content'
 import { MessageType } from '@/common/types/chat'
+import { useScreenTimeout } from '@/common/screenLife'
 import type { WindowState } from './state'
 import type { RequestOf } from '@/common/contract/actions'
 
@@ -94,7 +95,7 @@ export function createMenu(deps: MenuDeps) {
     memberStyle: {} as Record<string, string>,
     memberItems: [] as MemberItem[],
   })
-  let pressTimer: ReturnType<typeof setTimeout> | null = null
+  const press = useScreenTimeout({ stopOnHide: true })
   let statusAsk = 0
 
   const inGroup = () => state.toInfo.type === 1
@@ -103,15 +104,11 @@ export function createMenu(deps: MenuDeps) {
   function gTouchStart(point: Point, row: ChatRow): void {
     gTouchEnd()
     const at = { clientX: point.clientX, clientY: point.clientY }
-    pressTimer = setTimeout(() => {
-      pressTimer = null
-      showMenuList(at, row)
-    }, MENU_PRESS_MS)
+    press.start(() => showMenuList(at, row), MENU_PRESS_MS)
   }
 
   function gTouchEnd(): void {
-    if (pressTimer) clearTimeout(pressTimer)
-    pressTimer = null
+    press.stop()
   }
 
   function showMenuList(point: Point, row: ChatRow): void {

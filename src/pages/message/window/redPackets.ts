@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { ChatRow } from '@/common/chat/row'
 import { pageUrl, type PageUrl } from '@/common/contract'
 import { replyMessage } from '@/common/replyMessage'
+import { useScreenTimeout } from '@/common/screenLife'
 import type { WindowState } from './state'
 import type { ActionPath, RequestOf } from '@/common/contract/actions'
 
@@ -34,7 +35,7 @@ function dataOf(reply: unknown): unknown {
 }
 
 export function createRedPackets(deps: RedPacketDeps) {
-  const later = deps.later ?? ((fn, ms) => void setTimeout(fn, ms))
+  const later = deps.later ?? useScreenTimeout().add
   const popup = reactive({
     windowsState: '' as '' | 'show' | 'hide',
     head: '',

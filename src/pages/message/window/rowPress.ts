@@ -1,6 +1,7 @@
 // Presses on a row: held on the avatar they open the member menu, held elsewhere the message menu.
 // A right click or the menu key opens them at once, for mouse and keyboard.
 import type { ChatRow } from '@/common/chat/row'
+import { useScreenTimeout } from '@/common/screenLife'
 import { MENU_PRESS_MS, type Menu, type Point } from './menu'
 
 const AVATAR = '.chat-row__avatar'
@@ -22,13 +23,13 @@ function onAvatar(e: Event): boolean {
 }
 
 export function createRowPress(menu: Menu) {
-  let timer: ReturnType<typeof setTimeout> | null = null
+  // a press the screen leaves behind opens nothing
+  const press = useScreenTimeout({ stopOnHide: true })
   // the click that ends a held press must not reach the screen, which would close the menu again
   let held = false
 
   function cancel(): void {
-    if (timer) clearTimeout(timer)
-    timer = null
+    press.stop()
   }
 
   function open(e: Event, row: ChatRow): void {
@@ -44,8 +45,7 @@ export function createRowPress(menu: Menu) {
     const at = pointOf(e)
     const avatar = onAvatar(e)
     held = false
-    timer = setTimeout(() => {
-      timer = null
+    press.start(() => {
       held = true
       if (avatar) menu.isDisable(at, row)
       else menu.showMenuList(at, row)

@@ -3,6 +3,7 @@ import { reactive } from 'vue'
 import type { ChatRow } from '@/common/chat/row'
 import type { ChatVoiceContent } from '@/common/chat/content'
 import { MessageType } from '@/common/types/chat'
+import { useScreenInterval } from '@/common/screenLife'
 import type { Playback } from './quotes'
 
 export const voiceText = {
@@ -59,18 +60,13 @@ export function createVoice(deps: VoiceDeps) {
     recordTis: voiceText.firstTip as string,
   })
   let startY = 0
-  let ticker: ReturnType<typeof setInterval> | null = null
+  const ticker = useScreenInterval()
   let tickerStarted = false
   /** a press is under way: from the press to its recorder's stop */
   let busy = false
   /** the finger lifted (or the touch was cancelled) before the recorder reported its start */
   let endedEarly = false
   let recorder: VoiceRecorder | null = null
-
-  const stopTicker = () => {
-    if (ticker) clearInterval(ticker)
-    ticker = null
-  }
 
   async function voiceBegin(press: Press): Promise<void> {
     if (busy || press.fingers > 1) return
@@ -105,7 +101,7 @@ export function createVoice(deps: VoiceDeps) {
     state.voiceTis = voiceText.recording
     state.recordLength = 0
     tickerStarted = true
-    ticker = setInterval(() => {
+    ticker.start(() => {
       if (state.recordLength >= MAX_COUNT) voiceEnd()
       else state.recordLength++
     }, TICK_MS)
@@ -147,7 +143,7 @@ export function createVoice(deps: VoiceDeps) {
   async function stopRecorder(): Promise<void> {
     const current = recorder
     recorder = null
-    stopTicker()
+    ticker.stop()
     const length = state.recordLength
     const started = tickerStarted
     const cancelled = state.willStop

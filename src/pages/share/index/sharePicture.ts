@@ -1,4 +1,4 @@
-// The poster screen's share: hide the bar, wait until it is gone, draw the screen, then save or share the picture.
+// The poster screen's share: once the bar is gone, draw the screen, then save or share the picture.
 import { saveSnapshot, snapshotJpeg } from '@/common/share/targets'
 import { postShareUrl } from '@/common/share/posterUrls'
 import { flattenSegments, isSegmentList } from '@/common/notes'
@@ -9,16 +9,9 @@ import { device } from '@/host/device'
 /** The bar's closing must be over before the screen is drawn. */
 export const SNAPSHOT_DELAY_MS = 300
 
-export function sharePosterPicture(item: WebShareItem, screen: HTMLElement, pageInfo: ShareCard): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => {
-      void (async () => {
-        const file = await snapshotJpeg(screen)
-        if (file) await deliver(item, file, pageInfo)
-        resolve()
-      })()
-    }, SNAPSHOT_DELAY_MS)
-  })
+export async function sharePosterPicture(item: WebShareItem, screen: HTMLElement, pageInfo: ShareCard): Promise<void> {
+  const file = await snapshotJpeg(screen)
+  if (file) await deliver(item, file, pageInfo)
 }
 
 async function deliver(item: WebShareItem, file: string, pageInfo: ShareCard): Promise<void> {

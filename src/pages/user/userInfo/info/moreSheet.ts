@@ -7,6 +7,7 @@ import { toast } from '@/common/global/device'
 import { $showModal } from '@/common/modal'
 import { memberShareCard, type ProfileRecord } from '@/common/profile'
 import { redirectTo } from '@/host'
+import { useScreenTimeout } from '@/common/screenLife'
 import { messageOf } from './relations'
 
 export const reportReasons = [
@@ -31,6 +32,8 @@ export function useMoreSheet(opts: {
   let reporting = false
   let blocking = false
   const nick = () => String(opts.member.value.NickName || 'TA')
+  // the redirect replaces the profile only while it is still the screen in front
+  const toFriends = useScreenTimeout({ stopOnHide: true })
 
   function confirm(content: string, then: () => void): void {
     $showModal({ title: '提示', content, showCancel: true, success: (res) => res.confirm && then() })
@@ -59,7 +62,7 @@ export function useMoreSheet(opts: {
           if (messageOf(reply) !== 'SUCCESS') return
           await opts.isFriend()
           toast('删除成功')
-          setTimeout(() => redirectTo(pageUrl('pages/message/friends', { type: 1 })), 1000)
+          toFriends.start(() => redirectTo(pageUrl('pages/message/friends', { type: 1 })), 1000)
         })
         break
       case 4:

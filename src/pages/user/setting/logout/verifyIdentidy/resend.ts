@@ -1,24 +1,24 @@
 // The code button of the identity check: "获取验证码" until a send succeeds, then 60 s of waiting.
 import { computed, ref } from 'vue'
+import { useScreenInterval } from '@/common/screenLife'
 
 export const RESEND_SECONDS = 60
 
 export function useResendCountdown() {
   const sending = ref(true)
   const second = ref(RESEND_SECONDS)
-  let ticker: ReturnType<typeof setInterval> | null = null
+  const ticker = useScreenInterval()
 
   const caption = computed(() => (sending.value ? '获取验证码' : '重新发送（' + second.value + 's）'))
 
   function stop(): void {
-    if (ticker) clearInterval(ticker)
-    ticker = null
+    ticker.stop()
   }
 
   function start(): void {
     stop()
     sending.value = false
-    ticker = setInterval(() => {
+    ticker.start(() => {
       second.value -= 1
       if (second.value >= 0) return
       stop()

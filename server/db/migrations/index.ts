@@ -1,0 +1,59 @@
+import type { Database } from 'better-sqlite3'
+import type { Migration } from './migration'
+import { runMigrations } from './run'
+import accounts from './001-accounts'
+import positionsAndDailySignIn from './002-positions-and-daily-sign-in'
+import smsCodes from './003-sms-codes'
+import signInHardening from './004-sign-in-hardening'
+import communityFeed from './020-community-feed'
+import giftCatalogue from './040-gift-catalogue'
+import placesTagsAndPhoneBinding from './010-places-tags-and-phone-binding'
+import conversationsAndMessages from './030-conversations-and-messages'
+import shopsAndOrders from './031-shops-and-orders'
+import commentsAndEmoticons from './060-comments-and-emoticons'
+import conversationList from './070-conversation-list'
+import friendsAndSettings from './050-friends-and-settings'
+import memberProfiles from './090-member-profiles'
+import giftsGiven from './080-gifts-given'
+import forwardOrigin from './081-forward-origin'
+import nearbyPostsAndSignatures from './100-nearby-posts-and-signatures'
+import tracelessMessages from './115-traceless-messages'
+import partnerWishes from './140-partner-wishes'
+import redPackets from './120-red-packets'
+import album from './150-album'
+import chatBubbles from './130-chat-bubbles'
+
+export type { Migration } from './migration'
+
+/**
+ * Every schema change, one file each, named by its version and what it is for. Listed in the order they landed,
+ * which is not always version order: a database made in between holds some later versions and lacks earlier ones.
+ * Add a new file with a version of its own and list it last; never edit one that has shipped.
+ */
+export const migrations: readonly Migration[] = [
+  accounts,
+  positionsAndDailySignIn,
+  smsCodes,
+  signInHardening,
+  communityFeed,
+  giftCatalogue,
+  placesTagsAndPhoneBinding,
+  conversationsAndMessages,
+  shopsAndOrders,
+  commentsAndEmoticons,
+  conversationList,
+  friendsAndSettings,
+  memberProfiles,
+  giftsGiven,
+  forwardOrigin,
+  nearbyPostsAndSignatures,
+  tracelessMessages,
+  partnerWishes,
+  redPackets,
+  album,
+  chatBubbles,
+]
+
+export function migrate(db: Database, list: readonly Migration[] = migrations): number {
+  return runMigrations(db, list)
+}
