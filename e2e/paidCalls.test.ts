@@ -231,7 +231,7 @@ describe('the balance rule', () => {
 })
 
 describe('what the ringing screens hear', () => {
-  it('a chat message while both screens ring changes nothing: the cancel still closes the host\'s, the accept still opens the payer\'s room', async () => {
+  it('a chat message while both screens ring changes nothing: both keep ringing and the accept still opens the payer\'s room', async () => {
     await twoPhones(async (payer, hostPage) => {
       await payerOnList(payer)
       await placeCall(payer)

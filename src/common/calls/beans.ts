@@ -4,6 +4,6 @@ import { beansOfReply } from './balance'
 
 /** The bean balance in whole beans; null when it could not be read. */
 export async function readCallBalance(): Promise<number | null> {
-  const [reply] = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
-  return beansOfReply(reply)
+  const result = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
+  return result.delivered ? beansOfReply(result.value) : null
 }

@@ -2,10 +2,9 @@
 // type and the price, and "立即上线". The choices survive closing the sheet and a successful going online.
 import { computed, ref, type Ref } from 'vue'
 import { showToast } from '@/host'
-import { getAsync, uploadAsync } from '@/common/awaitHttp'
+import { getAsync, postAsync, uploadAsync } from '@/common/awaitHttp'
 import { useInFlight } from '@/common/account/inFlight'
 import { chatTypes, priceTableOf, voiceMoney, type ChatTypeID, type GoOnlineBody, type OnlineChatOffer, type PriceEntry } from '@/common/calls'
-import { $http } from '@/common/https'
 import { pickOneImage } from '@/common/photo/pickOneImage'
 import type { UserInfo } from '@/common/types/user'
 import { stopAudio } from '@/common/voicePlayer'
@@ -26,11 +25,6 @@ export function hoursText(hours: unknown): string {
 export function rateText(rate: unknown): string {
   const n = Number(rate)
   return n ? (n * 100).toFixed(1) : ''
-}
-
-interface Reply {
-  Status?: number
-  Message?: string
 }
 
 export function useGoOnlineSheet(own: Ref<Partial<UserInfo>>, wentOnline: () => void) {
@@ -61,8 +55,8 @@ export function useGoOnlineSheet(own: Ref<Partial<UserInfo>>, wentOnline: () => 
 
   async function open(): Promise<void> {
     show.value = true
-    const [rows] = await getAsync<OnlineChatOffer[]>('Chat/GetMyOnlineChat')
-    if (Array.isArray(rows) && rows[0]) takeOffer(rows[0])
+    const result = await getAsync('Chat/GetMyOnlineChat')
+    if (result.outcome === 'reply' && Array.isArray(result.value) && result.value[0]) takeOffer(result.value[0])
   }
 
   function close(): void {
@@ -96,18 +90,18 @@ export function useGoOnlineSheet(own: Ref<Partial<UserInfo>>, wentOnline: () => 
     if (chosenPrice.value === null) return showToast(goOnlineTexts.noPrice)
     const body: GoOnlineBody = { ChatTypeID: chosenKind.value, Money: chosenPrice.value }
     if (photo.value) body.ImageUrl = photo.value
-    sending.once((done) => {
-      $http.postHttp('Chat/InserOnlineChat', body, (reply: Reply) => {
-        done()
-        if (reply?.Message === 'SUCCESS') {
-          showToast(goOnlineTexts.created)
-          show.value = false
-          wentOnline()
-        } else if (reply?.Status !== undefined && reply.Message) {
-          // the server's reason, so the member knows what to change; the sheet keeps the choices
-          showToast(reply.Message)
-        }
-      })
+    sending.once(async () => {
+      const result = await postAsync('Chat/InserOnlineChat', body)
+      if (result.outcome === 'reply' && result.value.Message === 'SUCCESS') {
+        showToast(goOnlineTexts.created)
+        show.value = false
+        wentOnline()
+      } else if (result.outcome === 'refused' && result.message) {
+        // the server's reason, so the member knows what to change; the sheet keeps the choices
+        showToast(result.message)
+      } else if (result.outcome === 'network') {
+        showToast(result.value)
+      }
     })
   }
 
