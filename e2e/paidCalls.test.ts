@@ -135,8 +135,11 @@ describe('a host goes online and a payer calls', () => {
   it.each([
     ['the back key', (page: Page) => page.goBack()],
     ['Escape', (page: Page) => page.keyboard.press('Escape')],
-  ])('leaving the outgoing screen by %s cancels the call', async (_how, leave) => {
+  ])('leaving the outgoing screen by %s cancels the call, and the minute runs out with nothing more sent', async (_how, leave) => {
     await twoPhones(async (payer, hostPage) => {
+      const sent: string[] = []
+      payer.on('websocket', (ws) => ws.on('framesent', (f) => sent.push(String(f.payload))))
+      await payer.clock.install()
       await payerOnList(payer)
       await placeCall(payer)
       await hostPage.getByText('豆豆多邀请您语音通话').waitFor(SLOW)
@@ -144,8 +147,13 @@ describe('a host goes online and a payer calls', () => {
       await toast(hostPage, '豆豆多已取消通话')
       await expect.poll(() => front(payer), POLL).toBe('pages/main/onlineChat')
       await expect.poll(async () => (await invitations())[0]?.StatusID, POLL).toBe(3)
-      // nothing rings on the payer's phone any more
-      expect(await payer.evaluate(() => (window as any).__pelloraHost.getCurrentPages().length)).toBe(2)
+      await payer.clock.runFor(61_000)
+      const callFrames = sent.map((text) => JSON.parse(text)).filter((frame) => frame.MsgToType === 4 || frame.MsgToType === 6)
+      expect(callFrames.map((frame) => [frame.MsgToType, frame.MessageID])).toEqual([
+        [4, 3],
+        [6, 2],
+      ])
+      expect(await payer.getByText('无人接听', { exact: true }).count()).toBe(0)
     })
   })
 
@@ -198,6 +206,24 @@ describe('the own offer', () => {
     await signedInAs(t.page, t.server, richPayer)
     await openOverTabs(t.page, t.server, 'pages/main/onlineChat', '星河')
     expect(await t.page.getByRole('button', { name: '播主上线' }).count()).toBe(0)
+  })
+})
+
+describe('by keyboard', () => {
+  it('plays a voice intro with Enter, opens the sheet and closes it with Escape', async () => {
+    await signedInAs(t.page, t.server, host)
+    await openOverTabs(t.page, t.server, 'pages/main/onlineChat', '星河')
+    const badge = hostRow(t.page, '星河').getByRole('button', { name: '播放声音介绍' })
+    await badge.focus()
+    await t.page.keyboard.press('Enter')
+    await hostRow(t.page, '星河').getByRole('button', { name: '停止声音介绍' }).waitFor(SLOW)
+    await t.page.keyboard.press('Space')
+    await hostRow(t.page, '星河').getByRole('button', { name: '播放声音介绍' }).waitFor(SLOW)
+    await t.page.getByRole('button', { name: '播主上线' }).focus()
+    await t.page.keyboard.press('Enter')
+    await t.page.getByRole('button', { name: '立即上线' }).waitFor(SLOW)
+    await t.page.keyboard.press('Escape')
+    await t.page.getByRole('button', { name: '立即上线' }).waitFor({ state: 'hidden', ...SLOW })
   })
 })
 

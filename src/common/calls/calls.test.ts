@@ -18,6 +18,7 @@ import {
   priceTableOf,
   readPlacedCall,
   readRingingInvitation,
+  roomUrl,
   storePlacedCall,
   type CallInviteInfo,
 } from './index'
@@ -213,6 +214,14 @@ describe('hand-over records', () => {
     forgetPlacedCall()
     expect(callRole()).toBe('host')
     expect(getStorageSync('FromUserImage')).toBe('')
+  })
+
+  it.each([
+    [4, '/pages/chat/audioRoom'],
+    [5, '/pages/chat/videoRoom'],
+    ['5', '/pages/chat/videoRoom'],
+  ])('kind %j opens %s', (kind, url) => {
+    expect(roomUrl(kind)).toBe(url)
   })
 
   it('reads a ringing invitation only from the call frame key', () => {
