@@ -21,6 +21,4 @@ startHost({
   },
   // the app's one modal and loading mask, over every screen
   overlay: AppLayer,
-  // an incoming call opens over whatever is in front, at once
-  preload: ['pages/chat/receive'],
 })

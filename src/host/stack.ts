@@ -1,6 +1,6 @@
 import { defineAsyncComponent, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { RouteRow, WindowStyle } from '@/config/routeTypes'
-import type { PageUrl, RouteName } from '@/config/routes'
+import type { PageUrl } from '@/config/routes'
 import { findRoute, locate, windowStyleFor } from './routes'
 
 export type HookName =
@@ -66,13 +66,6 @@ function componentFor(route: string): Component {
   const c: Component = markRaw(load ? defineAsyncComponent(load) : placeholderScreen)
   componentCache.set(route, c)
   return c
-}
-
-/** Fetches a screen's code before its first opening, for a screen that must open without delay. */
-export function preloadScreen(route: RouteName): void {
-  void pageLoader(route)?.().catch(() => {
-    // a failed fetch is tried again when the screen opens
-  })
 }
 
 /** The screens, bottom first; the last one is in front. */

@@ -1,7 +1,6 @@
 import '@vant/touch-emulator'
 import { createApp, markRaw, type App, type Component, type ComponentPublicInstance } from 'vue'
 import { appConfig } from '@/config/app'
-import type { RouteName } from '@/config/routes'
 import { emitAppHide, emitAppShow, emitLaunch, setQuitHandler } from './appLifecycle'
 import { initialAddress, markQuitting, startHistorySync } from './history'
 import { locate } from './routes'
@@ -15,7 +14,6 @@ import {
   redirectTo,
   setErrorReporter,
   setPageLoader,
-  preloadScreen,
   type PageLoader,
   type Screen,
 } from './stack'
@@ -65,8 +63,6 @@ export interface HostOptions {
   install?: (app: App) => void
   /** one component drawn above every screen, for what the app shows over all of them */
   overlay?: Component
-  /** screens whose code is fetched once the app is idle, because they must open without a wait */
-  preload?: RouteName[]
 }
 
 export function startHost(options: HostOptions): App {
@@ -87,9 +83,7 @@ export function startHost(options: HostOptions): App {
   startHistorySync()
   // the toast and modal widgets come once the first screen is up, before anyone needs them
   const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  idle(() => {
-    void loadUiWidgets().then(() => idle(() => options.preload?.forEach(preloadScreen)))
-  })
+  idle(() => void loadUiWidgets())
 
   let quit = false
   setQuitHandler(() => {

@@ -2,6 +2,7 @@
 // server, which rebuilds every call frame it relays from its own records. Field order is the wire's.
 // The server imports this file directly: it imports the shared frame type only.
 import type { ChatFrame } from '../contract/chatFrame'
+import { callRecordKinds } from './frameKinds'
 
 /** `MsgToType` of the call frames. */
 export const CallFrameKind = {
@@ -199,8 +200,7 @@ export function isRingingInvitation(frame: SeenFrame): boolean {
 
 /** The frames a call screen may rely on later: invitations, answers and notices, settlements. */
 export function isCallRecordKind(kind: unknown): boolean {
-  const n = Number(kind)
-  return n === 4 || n === 5 || n === 6 || n === 10
+  return callRecordKinds.has(Number(kind))
 }
 
 /** The answer ("1" or "0") of the host this phone rings, and nothing else. */
