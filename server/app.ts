@@ -8,6 +8,7 @@ import { ActionRegistry, type ControllerModule } from './core/registry'
 import { sendText } from './core/static'
 import { clearDatabase, openDatabase, type Database } from './db/database'
 import { seedDemoData, updateDirFor } from './db/seed'
+import { claimStoredUploads } from './files/owners'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
@@ -60,6 +61,8 @@ export function createApp(opts: AppOptions): App {
   const updateDir = resolve(opts.updateDir ?? updateDirFor(uploadDir))
   const { db, fresh } = openDatabase(opts.dbFile)
   if (fresh) seedDemoData(db, settings, uploadDir, updateDir)
+  // files stored before owners were kept go to the member who used them first
+  else claimStoredUploads(db)
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const chat = new ChatTraffic(db, sockets, settings)

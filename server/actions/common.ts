@@ -5,6 +5,7 @@ import type { Access } from '../core/registry'
 import { idOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
+import { recordUploads } from '../files/owners'
 import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
 
@@ -62,7 +63,9 @@ export function UploadFile(ctx: MemberContext) {
   if (!part || part.size === 0) return fail('没有收到文件')
   const ext = uploadExtension(part.filename, part.contentType)
   if (!ext) return fail('不支持的文件类型')
-  return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part))
+  const stored = storeUpload(ctx.uploadDir, folder, ext, part)
+  recordUploads(ctx.db, ctx.member.UserID, stored.split(';'))
+  return ok(ctx.query.data ?? '', stored)
 }
 
 /**
@@ -134,7 +137,8 @@ export {
   NoteComment,
   CancelNoteComment,
 } from '../comments/actions'
-export { GetUserHeadOwn, InsertComplain } from '../profiles/details'
+export { GetUserHeadOwn } from '../profiles/details'
+export { InsertComplain } from '../complaints/actions'
 
 export { GetPresent } from '../gifts/actions'
 export { GetUserHead, UpdateUserHeadOwn, CancelUserHeadOwn } from '../profiles/frames'

@@ -9,6 +9,7 @@ import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/r
 import { forwardedPostOf } from '../notes/detail'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
+import { areUploadsOf } from '../files/owners'
 import { creditDailyTask, likeTask } from '../tasks/dailyTasks'
 
 /** The feeds can be read without signing in; everything else needs a member. */
@@ -43,8 +44,8 @@ export function GetUserNotes(ctx: ActionContext) {
   const sortType = wholeOf(body.SortType) ?? 0
   const type = wholeOf(body.Type)
   const params: Record<string, unknown> = { ...noteParams(viewer), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
-  const where = ['n.StatusID = @status']
-  params.status = wholeOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
+  // published posts only, whatever the body's `StatusID` asks
+  const where = [`n.StatusID = ${PUBLISHED}`]
   if (type === 3) where.push('n.UserID IN (SELECT FollowedID FROM member_follows WHERE FollowerID = @viewer)')
   if (type === 0) {
     params.author = idOf(body.UserID) ?? 0
@@ -193,8 +194,8 @@ export function ZhiDingNotes(ctx: MemberContext) {
 const NOTE_TEXT_LIMIT = 5000
 
 /**
- * Publishes a post as its author. With `ParentID` of a published post the new post forwards it and the
- * parent's `ForwardCount` grows. `Message` is the new post's id.
+ * Publishes a post as its author, with pictures the author uploaded. With `ParentID` of a published post the new
+ * post forwards it and the parent's `ForwardCount` grows. `Message` is the new post's id.
  */
 export function PublishSocialNotes(ctx: MemberContext) {
   const body = recordOf(ctx.body)
@@ -206,7 +207,7 @@ export function PublishSocialNotes(ctx: MemberContext) {
   const images = text('ImageUrl').split(';').filter((p) => p !== '')
   if (content.trim() === '' && sub === '' && images.length === 0) return fail('请输入动态内容')
   if (content.length > NOTE_TEXT_LIMIT || sub.length > NOTE_TEXT_LIMIT || text('Title').length > 500) return fail('动态内容过长')
-  if (images.length > 9 || images.some((p) => p.length > 300 || p.includes('..'))) return fail('图片不正确')
+  if (images.length > 9 || !areUploadsOf(ctx.db, [ctx.member.UserID], images, ctx.uploadDir)) return fail('图片不正确')
   // a ParentID of 0 or -1 is a post of its own
   const parentId = idOf(body.ParentID)
   const parent = parentId === null ? undefined : findNote(ctx.db, parentId)

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { hashPassword } from '../auth/passwords'
+import { claimStoredUploads } from '../files/owners'
 import { serverTime } from '../core/time'
 import type { ServerSettings } from '../settings'
 import { avatarSvg, writeUploadFile } from './avatars'
@@ -148,6 +149,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  // the demo members own the pictures they show
+  claimStoredUploads(db)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -3,7 +3,8 @@ import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
-import { isStoredUpload, namesOtherMember } from '../members/profile'
+import { namesOtherMember } from '../members/profile'
+import { isUploadOf } from '../files/owners'
 import type { UserInfo } from '../members/records'
 import { idOf, listOf, recordOf, wholeOf } from '../core/input'
 
@@ -108,7 +109,7 @@ export function photoCount(db: Database, owner: number, viewer: number): number 
 }
 
 /**
- * Adds a photo of the caller, pending review. The picture must be one the upload action stored; a selfie needs
+ * Adds a photo of the caller, pending review. The picture must be one the caller uploaded; a selfie needs
  * live-person verification; each kind holds `PHOTOS_PER_KIND` (`VIP_PHOTOS_PER_KIND` for VIP) in any review state.
  */
 export function InsertUserImage(ctx: MemberContext) {
@@ -118,7 +119,7 @@ export function InsertUserImage(ctx: MemberContext) {
   const kind = wholeOf(body.ShowTypeID)
   if (kind !== SELFIE && kind !== ALBUM) return fail(albumTexts.badKind)
   const image = typeof body.Image === 'string' ? body.Image.trim() : ''
-  if (!isStoredUpload(image, ctx.uploadDir)) return fail(albumTexts.badImage)
+  if (!isUploadOf(ctx.db, [me.UserID], image, ctx.uploadDir)) return fail(albumTexts.badImage)
   if (kind === SELFIE && Number(me.IsTurePerson) !== 1) return fail(albumTexts.notVerified)
   const limit = me.IsVIP ? VIP_PHOTOS_PER_KIND : PHOTOS_PER_KIND
   return ctx.db.transaction(() => {
