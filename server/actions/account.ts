@@ -185,13 +185,14 @@ function endSessions(ctx: MemberContext): void {
 }
 
 /** Sets the caller's password; a `UserID` naming someone else is refused. */
-export function UpdatePassword(ctx: MemberContext) {
+export async function UpdatePassword(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
   const password = typeof body.Password === 'string' ? body.Password : ''
   if (password === '') return fail('请输入密码')
   if (password.length > PASSWORD_MAX) return fail('密码不能超过64位')
-  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hashPassword(password), ctx.member.UserID)
+  const hash = await hashPassword(password)
+  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hash, ctx.member.UserID)
   return ok()
 }
 

@@ -9,7 +9,10 @@ import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/r
 import { forwardedPostOf } from '../notes/detail'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
-import { areUploadsOf } from '../files/owners'
+import { areUploadsOf, isUploadOf } from '../files/owners'
+import { nearbyMapRequest, staticMapPicture } from '../notes/staticMap'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { creditDailyTask, likeTask } from '../tasks/dailyTasks'
 
 /** The feeds can be read without signing in; everything else needs a member. */
@@ -242,19 +245,28 @@ export function GetUserNotesReminder(ctx: MemberContext) {
 }
 
 /**
- * Records the map picture of a post's place. Only a post with a place and no picture yet takes one, and only
- * a picture the upload stored in the "img" folder: the first visitor makes it, every later visitor shows it.
+ * Records the map picture of a post's place: the first visitor makes it, every later visitor shows it. Only a
+ * post with a place and no picture yet takes one, and only the caller's upload of the very picture the server
+ * draws for that place on the nearby screen.
  */
-export function UpdateNotesAddressImage(ctx: MemberContext) {
+export async function UpdateNotesAddressImage(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const id = idOf(body.NotesID)
   const path = typeof body.AddressImageUrl === 'string' ? body.AddressImageUrl : ''
-  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img')) return fail('地图图片不正确')
-  const changed = ctx.db
+  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img') || !isUploadOf(ctx.db, [ctx.member.UserID], path, ctx.uploadDir)) {
+    return fail('地图图片不正确')
+  }
+  const place = ctx.db
     .prepare(
-      `UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND StatusID = ${PUBLISHED}
+      `SELECT Latitude, Longitude FROM notes WHERE NotesID = ? AND StatusID = ${PUBLISHED}
          AND Latitude IS NOT NULL AND Longitude IS NOT NULL AND AddressImageUrl = ''`,
     )
-    .run(path, id).changes
+    .get(id) as { Latitude: number; Longitude: number } | undefined
+  if (!place) return fail('该动态没有待生成的地图')
+  const drawn = await staticMapPicture(nearbyMapRequest(place.Latitude, place.Longitude), ctx.settings)
+  const sent = await readFile(join(ctx.uploadDir, path.slice('upload/'.length)))
+  if (!sent.equals(drawn.body)) return fail('地图图片不正确')
+  // whoever came first keeps the picture
+  const changed = ctx.db.prepare("UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND AddressImageUrl = ''").run(path, id).changes
   return changed ? ok() : fail('该动态没有待生成的地图')
 }

@@ -1,8 +1,13 @@
 import type { IncomingMessage } from 'node:http'
+import type { BodyTicket } from './bodyBudget'
 import { HttpError } from './envelope'
 
-/** Reads the whole request body; more than `limit` bytes answers 413. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
+/**
+ * Reads the whole request body; more than `limit` bytes answers 413. Under a ticket, a body that does not fit the
+ * server's total answers 503 and one that takes too long 408. However it ends, the rest of a refused body is left
+ * unread.
+ */
+export function readBody(req: IncomingMessage, limit: number, ticket?: BodyTicket): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const declared = Number(req.headers['content-length'])
     if (declared > limit) {
@@ -11,34 +16,71 @@ export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
     }
     const chunks: Buffer[] = []
     let size = 0
-    req.on('data', (chunk: Buffer) => {
+    let settled = false
+    const refuse = (error: Error) => {
+      if (settled) return
+      settled = true
+      ticket?.arrived()
+      req.removeListener('data', onData)
+      req.resume()
+      reject(error)
+    }
+    const onData = (chunk: Buffer) => {
       size += chunk.length
-      if (size > limit) {
-        reject(new HttpError(413))
-        req.removeAllListeners('data')
-        req.resume()
-        return
-      }
+      if (size > limit) return refuse(new HttpError(413))
+      if (ticket && !ticket.hold(chunk.length)) return refuse(new HttpError(503))
       chunks.push(chunk)
+    }
+    ticket?.deadline(() => refuse(new HttpError(408)))
+    req.on('data', onData)
+    req.on('end', () => {
+      if (settled) return
+      settled = true
+      ticket?.arrived()
+      resolve(Buffer.concat(chunks))
     })
-    req.on('end', () => resolve(Buffer.concat(chunks)))
-    req.on('error', reject)
+    req.on('error', refuse)
+    // a caller that goes away mid-body
+    req.on('close', () => {
+      if (!req.complete) refuse(new HttpError(400))
+    })
   })
 }
 
 /**
  * The client sends JSON, or a plain text wrapped in single quotes (`'abc'`, `''` for empty).
- * An empty body gives `undefined`; anything else that is not JSON answers 400.
+ * An empty body gives `undefined`; anything else that is not JSON, or JSON nested too deep, answers 400.
  */
 export function decodeBody(raw: string): unknown {
   const text = raw.trim()
   if (text === '') return undefined
   if (text.length >= 2 && text.startsWith("'") && text.endsWith("'")) return text.slice(1, -1)
+  let value: unknown
   try {
-    return JSON.parse(text)
+    value = JSON.parse(text)
   } catch {
     throw new HttpError(400)
   }
+  // no action takes anything this deep, and writing it back as JSON would overflow the stack
+  if (!nestedWithin(value, BODY_DEPTH_MAX)) throw new HttpError(400)
+  return value
+}
+
+/** The deepest nesting of lists and records a body may have. */
+export const BODY_DEPTH_MAX = 32
+
+/** Whether no list or record inside `value` sits deeper than `max` levels; walked without recursion. */
+export function nestedWithin(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 0]]
+  while (stack.length) {
+    const [item, depth] = stack.pop() as [unknown, number]
+    if (item === null || typeof item !== 'object') continue
+    if (depth >= max) return false
+    for (const child of Array.isArray(item) ? item : Object.values(item)) {
+      if (child !== null && typeof child === 'object') stack.push([child, depth + 1])
+    }
+  }
+  return true
 }
 
 export function decodeQuery(search: URLSearchParams): Record<string, string> {

@@ -169,11 +169,12 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
   routes: Record<string, Handler>,
-  ownOrigins: string[] = [],
+  ownOrigins: string[],
 ): Promise<void> {
-  if (req.headers[CONTROL_HEADER] !== '1' || isCrossSite(req, ownOrigins)) {
+  // no own origin: the Host header names another site, as a page on a rebinding domain would send it
+  if (req.headers[CONTROL_HEADER] !== '1' || ownOrigins.length === 0 || isCrossSite(req, ownOrigins)) {
     req.resume()
-    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header and no foreign Origin` })
+    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header, this server's host name and no foreign Origin` })
   }
   const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '')}`]
   if (!route) {
