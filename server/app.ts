@@ -53,6 +53,8 @@ export interface App {
   db: Database
   settings: ServerSettings
   sockets: SocketHub
+  /** What request bodies hold at once. */
+  bodies: BodyBudget
   /** Resolves with the port actually bound (useful with port 0). */
   listen(port: number, host?: string): Promise<number>
   close(): Promise<void>
@@ -151,6 +153,7 @@ export function createApp(opts: AppOptions): App {
     db,
     settings,
     sockets,
+    bodies,
     listen(port, host) {
       return new Promise((resolveListen, reject) => {
         server.once('error', reject)

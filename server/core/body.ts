@@ -39,8 +39,8 @@ export function readBody(req: IncomingMessage, limit: number, ticket?: BodyTicke
       ticket?.arrived()
       resolve(Buffer.concat(chunks))
     })
-    req.on('error', refuse)
-    // a caller that goes away mid-body
+    // a caller that goes away mid-body: nothing to answer, nothing to log
+    req.on('error', () => refuse(new HttpError(400)))
     req.on('close', () => {
       if (!req.complete) refuse(new HttpError(400))
     })

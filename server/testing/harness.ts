@@ -144,7 +144,7 @@ export async function callAction(
 /** Uploads a file as the token's member (folder "img" unless told); resolves with the stored path. */
 export async function uploadFile(t: TestApp, token: string, bytes: Buffer | string = Buffer.from('89504e470d0a1a0a', 'hex'), name = 'x.png', folder = 'img'): Promise<string> {
   const form = new FormData()
-  form.append('file', new Blob([typeof bytes === 'string' ? Buffer.from(bytes) : bytes]), name)
+  form.append('file', new Blob([new Uint8Array(typeof bytes === 'string' ? Buffer.from(bytes) : bytes)]), name)
   const res = await t.request(`/SolvaneApi/Common/UploadFile?folder=${folder}&data=`, { method: 'POST', body: form, token })
   const reply = (await res.json()) as { Message: string }
   if (!reply.Message.startsWith('upload/')) throw new Error(`upload refused: ${reply.Message}`)
