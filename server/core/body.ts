@@ -55,30 +55,32 @@ export function decodeBody(raw: string): unknown {
   const text = raw.trim()
   if (text === '') return undefined
   if (text.length >= 2 && text.startsWith("'") && text.endsWith("'")) return text.slice(1, -1)
-  let value: unknown
+  // no action takes anything this deep, and writing it back as JSON would overflow the stack: refused before
+  // parsing, so a deep body never gets built at all
+  if (!nestedWithin(text, BODY_DEPTH_MAX)) throw new HttpError(400)
   try {
-    value = JSON.parse(text)
+    return JSON.parse(text)
   } catch {
     throw new HttpError(400)
   }
-  // no action takes anything this deep, and writing it back as JSON would overflow the stack
-  if (!nestedWithin(value, BODY_DEPTH_MAX)) throw new HttpError(400)
-  return value
 }
 
 /** The deepest nesting of lists and records a body may have. */
 export const BODY_DEPTH_MAX = 32
 
-/** Whether no list or record inside `value` sits deeper than `max` levels; walked without recursion. */
-export function nestedWithin(value: unknown, max: number): boolean {
-  const stack: [unknown, number][] = [[value, 0]]
-  while (stack.length) {
-    const [item, depth] = stack.pop() as [unknown, number]
-    if (item === null || typeof item !== 'object') continue
-    if (depth >= max) return false
-    for (const child of Array.isArray(item) ? item : Object.values(item)) {
-      if (child !== null && typeof child === 'object') stack.push([child, depth + 1])
-    }
+/** Whether no list or record in a JSON text opens deeper than `max` levels (brackets inside strings do not count). */
+export function nestedWithin(text: string, max: number): boolean {
+  let depth = 0
+  let inString = false
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i)
+    if (inString) {
+      if (c === 0x5c) i++ // a backslash: the next character is escaped
+      else if (c === 0x22) inString = false
+    } else if (c === 0x22) inString = true
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > max) return false
+    } else if (c === 0x5d || c === 0x7d) depth--
   }
   return true
 }

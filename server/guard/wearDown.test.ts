@@ -87,6 +87,10 @@ describe('Common/InsertAppErrorLog', () => {
     expect(kept[0].ErrorMessage).toBe('第5条')
   })
 
+  it('takes brackets inside a text, however many', async () => {
+    expect((await log(tight, { ErrorMessage: '['.repeat(500) + '{'.repeat(500) })).json.Message).toBe('SUCCESS')
+  })
+
   it.each([
     ['a deep record', `{"ErrorMessage":"x","Extra":${'['.repeat(20_000)}${']'.repeat(20_000)}}`],
     ['a deep list', `${'['.repeat(50_000)}${']'.repeat(50_000)}`],
