@@ -57,8 +57,11 @@ async function scanRows<T>(id: number, probe: (row: Element) => T): Promise<Map<
   const found = new Map<number, T>()
   const total = await rowCount(id)
   await feedList(id).evaluate((el) => el.scrollTo({ top: 0 }))
+  await nextFrame()
+  // the list may page on while it is walked: only the rows counted at the start must all be seen
+  const seenAll = () => Array.from({ length: total }, (_, i) => i).every((i) => found.has(i))
   // stops once every row was seen, before the bottom that would page on
-  for (let step = 0; step < 60 && found.size < total; step++) {
+  for (let step = 0; step < 60 && !seenAll(); step++) {
     const seen: [number, T][] = await feedList(id).evaluate(
       (el, src) => {
         const fn = new Function('return ' + src)() as (row: Element) => unknown
@@ -67,7 +70,7 @@ async function scanRows<T>(id: number, probe: (row: Element) => T): Promise<Map<
       probe.toString(),
     ) as [number, T][]
     for (const [i, v] of seen) found.set(i, v)
-    if (found.size >= total) break
+    if (seenAll()) break
     await feedList(id).evaluate((el) => el.scrollBy({ top: 500 }))
     await nextFrame()
   }

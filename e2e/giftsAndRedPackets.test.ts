@@ -173,10 +173,13 @@ describe('red packets in a group', () => {
       const won = String(await popup(first.page).locator('.red-popup__money').textContent())
       await expect.poll(() => redCard(first.page, '今天发红包了吗？').textContent(), POLL).toContain('已领取')
 
-      // the second member's first tap went out from another phone; this window still shows the packet unopened
-      const earlier = await api(10404, `Chat/OpenRedEnvelope?envelopeID=${envelopeId}&messageID=0`)
+      // the second member's first tap goes out from another phone while this window shows the packet unopened
+      // (once that claim reaches this window its card reads "已领取" and the popup offers no "開")
       await redCard(second.page, '今天发红包了吗？').click()
-      await popup(second.page).getByRole('button', { name: '開' }).click()
+      const open = popup(second.page).getByRole('button', { name: '開' })
+      await open.waitFor()
+      const earlier = await api(10404, `Chat/OpenRedEnvelope?envelopeID=${envelopeId}&messageID=0`)
+      await open.click()
       await expect.poll(() => popup(second.page).locator('.red-popup__money').textContent(), POLL).toBe(`${earlier.Data}豆`)
       await expect.poll(() => redCard(second.page, '今天发红包了吗？').textContent(), POLL).toContain('已领取')
 

@@ -176,7 +176,7 @@ describe('the read-only history', () => {
       await cdp.detach()
     }
     // the list stands at its newest row before the member pulls
-    await expect.poll(() => t.page.locator('.chat-detail').evaluate((el) => el.scrollTop > 0), POLL).toBe(true)
+    await expect.poll(() => t.page.locator('.chat-detail').evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1), POLL).toBe(true)
     await t.server.control.clearRequests()
     // the first older page is held until a second pull has been made
     let release = () => {}

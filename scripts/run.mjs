@@ -18,13 +18,29 @@ export function which(name) {
   }
 }
 
-/** Installs Debian's Chromium (and CJK fonts) when it is missing and we may. */
+/** Whether fontconfig knows a font with Chinese glyphs; without one every screen measures differently. */
+export function hasChineseFont() {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Installs Debian's Chromium and CJK fonts, each when it is missing and we may. The fonts are looked for on
+ * their own: a Chromium installed by hand comes without them.
+ */
 export function ensureChromium() {
-  if (process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser')) return
+  const missing = []
+  if (!(process.env.CHROMIUM_PATH || which('chromium') || which('chromium-browser'))) missing.push('chromium')
+  if (!hasChineseFont()) missing.push('fonts-noto-cjk')
+  if (missing.length === 0) return
   if (process.getuid?.() !== 0) {
-    console.error('Chromium is missing: install Debian\'s "chromium" package or set CHROMIUM_PATH.')
+    console.error(`Missing for the browser tests: install Debian's ${missing.map((p) => `"${p}"`).join(' and ')} package${missing.length > 1 ? 's' : ''}` +
+      (missing.includes('chromium') ? ' or set CHROMIUM_PATH.' : '.'))
     process.exit(1)
   }
   run('apt-get', ['update', '-qq'])
-  run('apt-get', ['install', '-y', '-qq', 'chromium', 'fonts-noto-cjk'], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
+  run('apt-get', ['install', '-y', '-qq', ...missing], { env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } })
 }

@@ -37,6 +37,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.nonReanMessage = false
       state.nPage = 1
     }
+    const before = rows.idsNow()
     const [reply] = await getAsync<ChatMessage[]>('Chat/GetMessage;false', params(state.nPage))
     if (!Array.isArray(reply)) {
       // a failed reply keeps the rows; the next reload asks again
@@ -52,7 +53,10 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.loading = false
       return
     }
+    // a reload asked for while this page was out is dropped, so what arrived meanwhile stays on the newest page
+    const arrived = mode === 'searchPage' ? [] : rows.arrivedSince(before, reply)
     const placed = rows.replace(reply)
+    rows.putNewest(arrived)
     const unsettled = hooks.unsettled(reply)
     if (unsettled.length) rows.addMsgToList(unsettled)
     if (mode !== 'initClickMore' && !state.searchMode) hooks.toNewest()

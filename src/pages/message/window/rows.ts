@@ -1,5 +1,7 @@
 // Turning frames and history rows into display rows and placing them; the traceless countdown.
 import { toRaw } from 'vue'
+import { NEWEST_MARK_ID, NO_MORE_ID } from '@/common/chat/frame'
+import { isTemporaryId } from '@/common/contract/chatFrame'
 import { buildChatRow, type ChatRow, type RowContext } from '@/common/chat/row'
 import type { ChatMessage } from '@/common/types/chat'
 import { useScreenInterval } from '@/common/screenLife'
@@ -87,6 +89,37 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     })
   }
 
+  /** The rows now shown, each with the id it has now. */
+  function idsNow(): Map<ChatRow, ChatRow['MessageID']> {
+    return new Map(toRaw(state.msgList).map((row) => [row, row.MessageID]))
+  }
+
+  /**
+   * Stored rows that came into the list, or were settled by their echo, after `before` was taken and that
+   * `messages` (a newest page read meanwhile) does not hold yet: the server stored them after it read the page.
+   */
+  function arrivedSince(before: Map<ChatRow, ChatRow['MessageID']>, messages: ChatMessage[]): ChatRow[] {
+    // the window's own marker lines are never stored
+    const skip = new Set(['', String(NO_MORE_ID), String(NEWEST_MARK_ID), ...messages.map((m) => String(m.MessageID))])
+    return toRaw(state.msgList).filter((row) => {
+      const id = row.MessageID
+      if (skip.has(String(id)) || isTemporaryId(id)) return false
+      const earlier = before.get(row)
+      return earlier === undefined || isTemporaryId(earlier)
+    })
+  }
+
+  /** Puts rows already built back at the newest end, newest first as given. */
+  function putNewest(kept: ChatRow[]): void {
+    if (kept.length === 0) return
+    for (const row of [...kept].reverse()) {
+      const url = row.MessageType === 1 && row.MessageContent && typeof row.MessageContent === 'object' ? (row.MessageContent as { url?: string }).url : ''
+      if (url) state.pictures.unshift(url)
+    }
+    state.prependingOlder = false
+    state.msgList = kept.concat(toRaw(state.msgList))
+  }
+
   function tick(): void {
     const now = Math.floor(Date.now() / 1000)
     for (const row of state.msgList) {
@@ -106,7 +139,7 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     countdown.stop()
   }
 
-  return { build, addMsgToList, replaceRow, replace, stopCountdown }
+  return { build, addMsgToList, replaceRow, replace, idsNow, arrivedSince, putNewest, stopCountdown }
 }
 
 export type Rows = ReturnType<typeof createRows>

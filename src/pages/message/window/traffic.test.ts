@@ -12,6 +12,8 @@ const net = vi.hoisted(() => ({
   reconnects: 0,
   replies: [] as unknown[],
   requests: [] as Array<{ path: string; data: unknown }>,
+  /** while set, history replies wait for it */
+  gate: undefined as Promise<void> | undefined,
 }))
 
 vi.mock('@/common/chat/connection', () => ({
@@ -27,9 +29,11 @@ vi.mock('@/common/chat/connection', () => ({
 }))
 
 vi.mock('@/common/awaitHttp', () => ({
-  getAsync: (path: string, data: unknown) => {
+  getAsync: async (path: string, data: unknown) => {
     net.requests.push({ path, data })
-    return Promise.resolve([net.replies.length ? net.replies.shift() : [], 1])
+    const reply = net.replies.length ? net.replies.shift() : []
+    await net.gate
+    return [reply, 1]
   },
   postAsync: (path: string, data: unknown) => {
     net.requests.push({ path, data })
@@ -50,7 +54,6 @@ function setup() {
   const history = createHistory(state, rows, { unsettled: () => outbox.all().map((e) => ({ ...e.frame, SendStatus: e.status })), toNewest: vi.fn() })
   const traffic = createTraffic({
     state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
-    now: (() => { let n = 1700000000000; return () => ++n })(),
   })
   return { state, outbox, traffic, toasts, history }
 }
@@ -65,6 +68,7 @@ beforeEach(() => {
   net.reconnects = 0
   net.replies = []
   net.requests = []
+  net.gate = undefined
 })
 
 describe('sending', () => {
@@ -89,6 +93,25 @@ describe('sending', () => {
     expect(rowOf('one')).toMatchObject({ MessageID: 501, SendStatus: '' })
     expect(rowOf('two').SendStatus).toBe('load')
     expect(rowOf('在吗').SendStatus).toBe('')
+  })
+
+  it('two sends in one millisecond go out under different temporary ids, and each echo settles its own row', () => {
+    vi.useFakeTimers({ now: 1750000000000, toFake: ['Date'] })
+    try {
+      const { traffic, state } = setup()
+      traffic.sendMessage(0, 'one')
+      traffic.sendMessage(0, 'two')
+      const [first, second] = net.writes
+      expect(first.MessageID).toMatch(/^\d+ChatFrontID$/)
+      expect(second.MessageID).not.toBe(first.MessageID)
+      traffic.receivedMsg({ ...second, MessageID: 602, SendStatus: '' })
+      traffic.receivedMsg({ ...first, MessageID: 601, SendStatus: '' })
+      const rowOf = (text: string) => state.msgList.find((r) => r.MessageContent === text)
+      expect(rowOf('one')).toMatchObject({ MessageID: 601, SendStatus: '' })
+      expect(rowOf('two')).toMatchObject({ MessageID: 602, SendStatus: '' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed write marks the row failed, and the next open sends the same message once', () => {
@@ -167,6 +190,31 @@ describe('history', () => {
     expect(net.requests).toHaveLength(1)
     expect(state.msgList.map((r) => r.MessageContent)).toEqual(['kept'])
     expect(state.loading).toBe(false)
+  })
+
+  type Traffic = ReturnType<typeof setup>['traffic']
+  const send = (traffic: Traffic) => traffic.sendMessage(16, '礼物被拒绝')
+  const echo = (traffic: Traffic) => traffic.receivedMsg({ ...net.writes[0], MessageID: 7, SendStatus: '' })
+  const none = () => {}
+  // the page was read before these were stored, and the reload they would ask for is dropped meanwhile
+  it.each([
+    ['an own line sent and settled by its echo', none, (traffic: Traffic) => (send(traffic), echo(traffic))],
+    ['an own line sent before and settled by its echo', send, echo],
+    ['a frame of the other member', none, (traffic: Traffic) => traffic.receivedMsg(fromBob('礼物被拒绝', { MessageID: 7 }))],
+  ])('keeps %s while a newest page that lacks it was out', async (_, before, during) => {
+    const { history, state, traffic } = setup()
+    // a shown row the new page no longer holds goes
+    traffic.receivedMsg(fromBob('gone', { MessageID: 2 }))
+    before(traffic)
+    let release = () => {}
+    net.gate = new Promise((done) => (release = done))
+    net.replies.push([fromBob('old', { MessageID: 1 })])
+    const reload = history.getRecord('init')
+    during(traffic)
+    release()
+    await reload
+    expect(state.msgList.map((r) => [r.MessageContent, r.MessageID])).toEqual([['礼物被拒绝', 7], ['old', 1]])
+    expect(net.requests.filter((r) => r.path === 'Chat/GetMessage;false')).toHaveLength(1)
   })
 
   it('ends the list with "无更多记录" after a short page and asks no further', async () => {
