@@ -51,9 +51,9 @@ function targetOwner(db: Database, kind: TargetKind, id: number | null): number 
   return row ? row.owner : null
 }
 
-/** An upload path as the forms send it: relative, or behind the image host's address. */
+/** An upload path as the forms send it: relative, or behind the image host's address, perhaps signed. */
 function uploadPathOf(entry: string): string | null {
-  const path = entry.replace(/^https?:\/\/[^/]+\//i, '')
+  const path = entry.replace(/^https?:\/\/[^/]+\//i, '').replace(/[?#].*$/, '')
   return path.startsWith('upload/') ? path : null
 }
 

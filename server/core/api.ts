@@ -69,16 +69,16 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     return refuse(req, res, refusal)
   }
 
+  const multipart = multipartBoundary(req.headers['content-type'])
+  const boundary = action?.upload ? multipart : null
   // a body is read only with a ticket: within the server's total and the address's share of open bodies
   let ticket: BodyTicket | undefined
   if (!bodyIsEmpty(req)) {
-    const entered = deps.bodies.enter(req, res)
+    const entered = deps.bodies.enter(req, res, boundary !== null)
     if (!entered) return refuse(req, res, 503)
     ticket = entered
   }
 
-  const multipart = multipartBoundary(req.headers['content-type'])
-  const boundary = action?.upload ? multipart : null
   let rawBody: Buffer = Buffer.alloc(0)
   let body: unknown
   let upload: ReceivedFile | null = null

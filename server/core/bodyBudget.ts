@@ -36,14 +36,15 @@ export class BodyBudget {
 
   /**
    * A ticket for the body of `req`, given back when `res` closes (answered, refused or dropped); null when the
-   * address holds its share of open bodies already or the announced size does not fit the total.
+   * address holds its share of open bodies already or the announced size does not fit the total. A body
+   * `streamed` to disk (an upload) holds no memory to speak of and only takes its place and its time.
    */
-  enter(req: IncomingMessage, res: ServerResponse): BodyTicket | null {
+  enter(req: IncomingMessage, res: ServerResponse, streamed = false): BodyTicket | null {
     const address = clientAddress(req)
     const openHere = this.open.get(address) ?? 0
     const declared = Number(req.headers['content-length'])
     if (openHere >= this.limits.perAddress) return null
-    if (Number.isFinite(declared) && this.held + declared > this.limits.bytesInFlight) return null
+    if (!streamed && Number.isFinite(declared) && this.held + declared > this.limits.bytesInFlight) return null
     this.open.set(address, openHere + 1)
     let mine = 0
     let timer: NodeJS.Timeout | null = null

@@ -129,9 +129,14 @@ describe('uploads of another member', () => {
     expect((await as(10002, action, body)).json.Message).toMatch(/^(SUCCESS|\d+)$/)
   })
 
-  it("lets a report name the reported member's own pictures", async () => {
+  it("lets a report name the reported member's own pictures, as the screens send them", async () => {
     const reply = await as(10002, 'Common/InsertComplain', { ContentType: '举报头像', ContentID: 10001, ImageUrl: 'upload/head/demo/10001.svg', StatusID: 0 })
     expect(Number(reply.json.Message)).toBeGreaterThan(0)
+    // the album report sends the photo as the list gave it: a full, signed address
+    const { data } = await as(10001, `Account/GetUserImage?id=${albumMembers.shower}`)
+    const photo = (data as { ID: number; OpenTypeID: number; Image: string }[]).find((row) => row.OpenTypeID === 1)!
+    const album = await as(10001, 'Common/InsertComplain', { ContentType: '举报相册', ContentID: photo.ID, ImageUrl: `${t.base}/${photo.Image}`, StatusID: 0 })
+    expect(Number(album.json.Message)).toBeGreaterThan(0)
   })
 })
 

@@ -32,7 +32,7 @@ export interface ControlDeps {
 }
 
 /** Member fields a test may set directly. */
-const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
+const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID', 'Sex'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -81,6 +81,13 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       if (!deps.uploadDir) throw new BadInput('no upload folder')
       const authors = Array.isArray(body.userIds) && body.userIds.length ? body.userIds.map((id) => userIdOf({ userId: id })) : [10001, 10002, 10003, 10004]
       return { ids: addGeneratedNotes(db, deps.uploadDir, authors, count) }
+    },
+    // a post by the start of its text, deleted ones too (no member's list shows those)
+    'GET /__test/note': ({ url }) => {
+      const text = url.searchParams.get('text') ?? ''
+      if (!text) throw new BadInput('text must name the start of a post')
+      const row = db.prepare("SELECT NotesID, StatusID FROM notes WHERE NotesContent LIKE ? ESCAPE '\\' ORDER BY NotesID LIMIT 1").get(text.replace(/[%_\\]/g, '\\$&') + '%')
+      return row ?? null
     },
     'POST /__test/member': ({ body }) => {
       const userId = userIdOf(body)
