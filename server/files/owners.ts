@@ -22,7 +22,7 @@ export function isUploadOf(db: Database, members: readonly number[], path: strin
   return owner !== null && members.includes(owner) && isStoredUpload(path, uploadDir)
 }
 
-/** The ";"-joined paths of a field, each an upload of one of `members`; an empty text passes. */
+/** Every path an upload of one of `members`; no paths at all pass. */
 export function areUploadsOf(db: Database, members: readonly number[], paths: readonly string[], uploadDir: string): boolean {
   return paths.every((path) => isUploadOf(db, members, path, uploadDir))
 }

@@ -3,7 +3,7 @@
 import { connect, type Socket } from 'node:net'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { MapPainter } from '../notes/mapPainter'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, uploadFile, type TestApp } from '../testing/harness'
 
 const MB = 1024 * 1024
 
@@ -55,6 +55,11 @@ describe('held bodies', () => {
     expect(await heldBody(tight, MB, 10).answer).toBe(503)
     for (const h of held) h.socket.destroy()
     await expect.poll(() => tight.app.bodies.bytesHeld).toBe(0)
+  })
+
+  it('leave uploads alone: those stream to disk and hold no memory to count', async () => {
+    const path = await uploadFile(tight, tight.token(10001), Buffer.alloc(4 * MB, 1), 'big.png')
+    expect(path).toMatch(/^upload\/img\//)
   })
 
   it('that do not arrive in time get 408 and their connection closes', async () => {
