@@ -4,7 +4,7 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { clockNow } from '../core/clock'
 import { countOf, idOf, pageOf, recordOf, textOf, wholeOf } from '../core/input'
-import { isStoredUpload } from '../members/profile'
+import { isUploadOf } from '../files/owners'
 import { isChatTypeID, isOfferedPrice } from '../../src/common/calls/offer'
 import { offerPage, offerStates, ownOffer } from './offers'
 import {
@@ -53,7 +53,7 @@ export function GetMyOnlineChat(ctx: MemberContext) {
   return okJsonText(own ? [own] : [])
 }
 
-/** Goes online with one offer: hosts only, a kind and a price of its table, a photo only from the stored uploads. */
+/** Goes online with one offer: hosts only, a kind and a price of its table, a photo only of the host's own uploads. */
 export function InserOnlineChat(ctx: MemberContext) {
   if (!ctx.member.IsBoZhu) return fail(callTexts.notHost)
   const body = recordOf(ctx.body)
@@ -62,7 +62,7 @@ export function InserOnlineChat(ctx: MemberContext) {
   const money = wholeOf(body.Money)
   if (!isOfferedPrice(kind, money)) return fail(callTexts.badPrice)
   const image = body.ImageUrl == null ? '' : textOf(body.ImageUrl)
-  if (image === null || (image !== '' && !isStoredUpload(image, ctx.uploadDir))) return fail(callTexts.badImage)
+  if (image === null || (image !== '' && !isUploadOf(ctx.db, [ctx.member.UserID], image, ctx.uploadDir))) return fail(callTexts.badImage)
   const offer = findOffer(ctx.db, ctx.member.UserID)
   if (offer?.StatusID === OfferStatus.InCall) return fail(callTexts.busy)
   ctx.db.transaction(() => putOfferOnline(ctx.db, ctx.member.UserID, { ChatTypeID: kind, Money: money!, ImageUrl: image }, clockNow()))()

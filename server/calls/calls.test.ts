@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { setClockOffset } from '../core/clock'
+import { recordUploads } from '../files/owners'
 import { storeUpload } from '../files/uploads'
 import { callAction, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
 import { callDemo } from './seed'
@@ -101,6 +102,7 @@ describe('going online and offline', () => {
     ['a photo that is no stored upload', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'https://elsewhere.test/a.png' }, '图片不存在，请重新上传'],
     ['a photo that was never stored', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'upload/img/20240101/0123456789abcdef01234567.png' }, '图片不存在，请重新上传'],
     ['a path out of the upload folder', callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'upload/../settings.json' }, '图片不存在，请重新上传'],
+    ["another member's picture", callDemo.host, { ChatTypeID: 0, Money: 100, ImageUrl: 'upload/head/demo/10901.svg' }, '图片不存在，请重新上传'],
   ])('refuses %s and changes nothing', async (_case, userId, body, message) => {
     const before = offerOf(callDemo.host)
     const reply = await act(userId, 'Chat/InserOnlineChat', { body })
@@ -111,6 +113,7 @@ describe('going online and offline', () => {
   it('replaces the one offer and keeps its room; leaving takes it out of the list', async () => {
     const room = offerOf(callDemo.host).TCRoomID
     const image = storeUpload(t.uploadDir, 'img', 'png', Buffer.from('png'))
+    recordUploads(t.app.db, callDemo.host, [image])
     expect((await act(callDemo.host, 'Chat/InserOnlineChat', { body: { ChatTypeID: 1, Money: 300, ImageUrl: image } })).json.Message).toBe('SUCCESS')
     expect(offerOf(callDemo.host)).toMatchObject({ ChatTypeID: 1, Money: 300, ImageUrl: image, StatusID: 0, TCRoomID: room })
     expect((await act(callDemo.host, 'Chat/InserOnlineChat', { body: { ChatTypeID: 0, Money: 100 } })).json.Message).toBe('SUCCESS')
