@@ -1,4 +1,8 @@
 // The paid-call tables: offers, invitations, call records and online periods, read and written in one place.
+// A call's course on the server: an invitation rings (`insertInvitation`), the host's record accepts or declines
+// it (`insertCallRecord`), the relayed answer "1" starts the call (`startCall`: record in a call, offer in a call),
+// and a party's hang-up ends it (`endCall`: its length kept, the offer waiting again). Billing and settlement
+// belong at `endCall`.
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { BLOCKED } from '../members/friends'
