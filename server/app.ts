@@ -11,7 +11,7 @@ import { seedDemoData, updateDirFor } from './db/seed'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
-import { attachWebsocket } from './sockets/upgrade'
+import { answerSocketProbe, attachWebsocket, SOCKET_PATH } from './sockets/upgrade'
 import { ChatTraffic } from './chat/traffic'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
@@ -19,6 +19,7 @@ import { handleClient, handleUpdates, handleUploads, handleWebHost } from './web
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
 import { AttemptLimits } from './guard/attempts'
+import { SocketLimits } from './guard/socketLimits'
 import { ownOrigins } from './guard/origin'
 import { handleProvider, providerPath } from './outside/routes'
 import { requestUrl } from './guard/target'
@@ -64,6 +65,7 @@ export function createApp(opts: AppOptions): App {
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const chat = new ChatTraffic(db, sockets, settings)
   const limits = new AttemptLimits(settings)
+  const socketLimits = new SocketLimits(settings)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
   const routes = control
@@ -77,6 +79,7 @@ export function createApp(opts: AppOptions): App {
           sockets.closeAll()
           chat.clear()
           limits.clear()
+          socketLimits.clear()
           clearDatabase(db)
           seedDemoData(db, settings, uploadDir, updateDir)
         },
@@ -99,6 +102,7 @@ export function createApp(opts: AppOptions): App {
       return sendText(res, 404, 'Not Found')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+    if (SOCKET_PATH.test(url.pathname)) return answerSocketProbe(req, res, { db, settings, chat })
     if (handleUploads(req, res, url, uploadDir)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
@@ -118,7 +122,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   const pruning = setInterval(() => {

@@ -1,13 +1,17 @@
 import type { Database } from 'better-sqlite3'
 import { idOf } from '../core/input'
+import { findMembership } from '../chat/store'
 import type { ChatTraffic } from '../chat/traffic'
-import type { UserInfo } from '../members/records'
+import { blocks } from '../members/friends'
+import { findMember, type UserInfo } from '../members/records'
 import type { SocketHub } from './hub'
 
 /** Chat classes: one-to-one, group, shop and recall. The sender gets an echo that settles the pending row. */
 const chatKinds = new Set([0, 1, 2, 11])
 /** Call answer, invitations, hang-up and live comments: passed to the addressee only. */
 const passKinds = new Set([4, 5, 6, 8, 9])
+const INVITATIONS = new Set([4, 5])
+const LIVE_COMMENT = 9
 // -1 (heartbeat) is dropped; 7 (signed in elsewhere) and 10 (call settlement) come from the server only.
 
 export type Frame = Record<string, unknown>
@@ -52,6 +56,7 @@ export function relayFrame(
   text: string,
   mayActOn?: (sender: UserInfo, frame: Frame) => boolean,
   chat?: ChatTraffic,
+  db?: Database,
 ): void {
   const frame = parseFrame(text)
   if (!frame) return
@@ -67,9 +72,31 @@ export function relayFrame(
     const delivered: Frame = { ...stamped, SendStatus: '', MessageID: kind === 11 ? frame.MessageID : hub.nextMessageId() }
     if (to !== null && to !== sender.UserID) hub.sendTo(to, withoutDeliverId(delivered))
     hub.sendTo(sender.UserID, delivered)
-  } else if (passKinds.has(kind) && to !== null && to !== sender.UserID) {
-    hub.sendTo(to, withoutDeliverId(stamped))
+  } else if (passKinds.has(kind) && db) {
+    const target = passThroughTarget(db, sender, frame)
+    if (target !== null) hub.sendTo(target, withoutDeliverId(stamped))
+    else if (INVITATIONS.has(kind) && to !== null) hub.sendTo(sender.UserID, declinedAnswer(to, sender, frame))
   }
+}
+
+/**
+ * The member a pass-through frame may reach, or null: the peer it names (`UserIDTo`), a member other than
+ * the sender; for a live comment one who shares the conversation it names (`GroupIDTo`) with the sender;
+ * never one who has blocked the sender.
+ */
+export function passThroughTarget(db: Database, sender: UserInfo, frame: Frame): number | null {
+  const to = idOf(frame.UserIDTo)
+  if (to === null || to === sender.UserID || !findMember(db, to)) return null
+  if (Number(frame.MsgToType) === LIVE_COMMENT) {
+    const group = idOf(frame.GroupIDTo)
+    if (group === null || !findMembership(db, group, sender.UserID) || !findMembership(db, group, to)) return null
+  }
+  return blocks(db, to, sender.UserID) ? null : to
+}
+
+/** A refused call invitation is answered at once as declined ("0"), in the name of the one it rang. */
+function declinedAnswer(rang: number, sender: UserInfo, frame: Frame): Frame {
+  return { MsgToType: 6, MessageType: '0', UserIDFrom: String(rang), UserIDTo: String(sender.UserID), GroupIDTo: frame.GroupIDTo ?? '' }
 }
 
 function withoutDeliverId(frame: Frame): Frame {
