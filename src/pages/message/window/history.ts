@@ -40,7 +40,12 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     const before = rows.idsNow()
     const [reply] = await getAsync<ChatMessage[]>('Chat/GetMessage;false', params(state.nPage))
     if (!Array.isArray(reply)) {
-      // a failed reply keeps the rows; the next reload asks again
+      // a failed reply keeps the rows; the next reload asks again. The member's own unsettled sends show all the same.
+      if (mode !== 'loadMroe') {
+        const shown = new Set(state.msgList.map((r) => String(r.MessageID)))
+        const missing = hooks.unsettled([]).filter((m) => !shown.has(String(m.MessageID)))
+        if (missing.length) rows.addMsgToList(missing)
+      }
       state.loading = false
       return
     }
