@@ -37,7 +37,7 @@ const stored = (groupId: number) => t.app.db.prepare('SELECT * FROM chat_message
  * Sends a frame that does reach the listener after the ones sent before it; the socket's frames are handled
  * in order, so the listener's next frame is that one unless an earlier frame got through.
  */
-function sendMarker(sender: TestSocket, groupId = conv.hiking) {
+function sendMarker(sender: TestSocket, groupId: number = conv.hiking) {
   sender.send(frame(groupId, 1, { MessageContent: 'marker' }))
 }
 
