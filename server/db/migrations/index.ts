@@ -22,6 +22,7 @@ import partnerWishes from './140-partner-wishes'
 import redPackets from './120-red-packets'
 import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
+import uploadOwners from './160-upload-owners'
 import tokenFamilies from './170-token-families'
 
 export type { Migration } from './migration'
@@ -53,6 +54,7 @@ export const migrations: readonly Migration[] = [
   redPackets,
   album,
   chatBubbles,
+  uploadOwners,
   tokenFamilies,
 ]
 
