@@ -13,7 +13,7 @@ import { claimStoredUploads } from './files/owners'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
-import { attachWebsocket } from './sockets/upgrade'
+import { answerSocketProbe, attachWebsocket, SOCKET_PATH } from './sockets/upgrade'
 import { ChatTraffic } from './chat/traffic'
 import { CallSignals } from './calls/signals'
 import { TestControl } from './testing/control'
@@ -25,6 +25,7 @@ import { findMember } from './members/records'
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
 import { AttemptLimits } from './guard/attempts'
+import { SocketLimits } from './guard/socketLimits'
 import { ownOrigins } from './guard/origin'
 import { handleProvider, providerPath } from './outside/routes'
 import { requestUrl } from './guard/target'
@@ -75,6 +76,7 @@ export function createApp(opts: AppOptions): App {
   const chat = new ChatTraffic(db, sockets, settings)
   const calls = new CallSignals(db, sockets)
   const limits = new AttemptLimits(settings)
+  const socketLimits = new SocketLimits(settings)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
   const routes = control
@@ -89,6 +91,7 @@ export function createApp(opts: AppOptions): App {
           sockets.closeAll()
           chat.clear()
           limits.clear()
+          socketLimits.clear()
           clearDatabase(db)
           seedDemoData(db, settings, uploadDir, updateDir)
         },
@@ -120,6 +123,7 @@ export function createApp(opts: AppOptions): App {
       return sendText(res, 404, 'Not Found')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+    if (SOCKET_PATH.test(url.pathname)) return answerSocketProbe(req, res, { db, settings, chat })
     if (handleUploads(req, res, url, uploadDir, uploadGuard)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
@@ -139,7 +143,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat, calls })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   const pruning = setInterval(() => {

@@ -29,8 +29,12 @@ export interface ServerSettings {
   bodyTimeoutMs: number
   /** Bytes a socket may have queued unsent before it counts as stopped and is closed. */
   socketQueueMaxBytes: number
-  /** Frames a member may send per second on the socket; more closes it. */
+  /** Frames a member may send per second, over all its sockets; more closes the socket. */
   socketFramesPerSecond: number
+  /** Frames one address may send per second, over all members and sockets; more closes the socket. */
+  socketFramesPerAddressPerSecond: number
+  /** New sockets a member may open per minute; more are refused with 429. */
+  socketConnectsPerMinute: number
   /** The window of the attempt limits below, in minutes. */
   attemptWindowMinutes: number
   /** Password sign-ins not (yet) proven right, per number and per address, in a window. */
@@ -70,6 +74,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   bodyTimeoutMs: 20_000,
   socketQueueMaxBytes: 8 * 1024 * 1024,
   socketFramesPerSecond: 30,
+  socketFramesPerAddressPerSecond: 120,
+  socketConnectsPerMinute: 30,
   attemptWindowMinutes: 15,
   passwordTriesPerMobile: 10,
   passwordTriesPerAddress: 50,

@@ -9,7 +9,8 @@ import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
 import { allMemberTags, deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
-import { endMemberSessions } from '../auth/sessions'
+import { endMemberSessions, endOtherSessions } from '../auth/sessions'
+import { bearerToken } from '../auth/tokens'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
@@ -184,7 +185,7 @@ function endSessions(ctx: MemberContext): void {
   endMemberSessions(ctx.db, ctx.sockets, ctx.member.UserID)
 }
 
-/** Sets the caller's password; a `UserID` naming someone else is refused. */
+/** Sets the caller's password; a `UserID` naming someone else is refused. The member's other sign-ins end. */
 export async function UpdatePassword(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
@@ -193,6 +194,8 @@ export async function UpdatePassword(ctx: MemberContext) {
   if (password.length > PASSWORD_MAX) return fail('密码不能超过64位')
   const hash = await hashPassword(password)
   ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hash, ctx.member.UserID)
+  const token = bearerToken(ctx.req.headers.authorization)
+  if (token) endOtherSessions(ctx.db, ctx.sockets, ctx.member.UserID, token)
   return ok()
 }
 

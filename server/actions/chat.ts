@@ -16,6 +16,8 @@ import {
   type MembershipRow,
 } from '../chat/store'
 import { findMember } from '../members/records'
+import { blocks } from '../members/friends'
+import { refusalTexts } from '../chat/traffic'
 import { isStaff } from '../auth/roles'
 import { conversationPage, hideConversation } from '../chat/conversations'
 import { serverTime } from '../core/time'
@@ -304,10 +306,14 @@ export function DeleteQvMessageLatest(ctx: MemberContext) {
   return ok(null, '1')
 }
 
-/** Finds or creates the member's one-to-one conversation with the member the body names (a bare id); `Data` is its group id. */
+/**
+ * Finds or creates the member's one-to-one conversation with the member the body names (a bare id); `Data` is
+ * its group id. A member the other has blocked gets neither.
+ */
 export function CreateGroupByUserID(ctx: MemberContext) {
   const otherId = idInBody(ctx.body, 'UserID')
   if (!otherId || otherId === ctx.member.UserID || !findMember(ctx.db, otherId)) return fail('用户不存在')
+  if (blocks(ctx.db, otherId, ctx.member.UserID)) return fail(refusalTexts.blockedByPeer)
   const existing = privateGroupOf(ctx.db, ctx.member.UserID, otherId)
   if (existing) return ok(existing)
   return ok(createGroup(ctx.db, { TypeID: 0 }, [{ UserID: ctx.member.UserID }, { UserID: otherId }]))

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { endMemberSessions, pruneSessions } from '../auth/sessions'
-import { openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
+import { memberRow, openSocket, startTestApp, verifyMobile, type TestApp, type TestSocket } from '../testing/harness'
 
 let t: TestApp
 beforeAll(async () => {
@@ -97,6 +97,52 @@ describe('sessions', () => {
   })
 })
 
+describe('ending sign-ins through the server', () => {
+  const post = (path: string, token: string, body: unknown = "''") =>
+    t.request('/SolvaneApi/' + path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), token })
+  const status = async (token: string) => (await t.request('/SolvaneApi/Chat/GetMessageCount', { token })).status
+  const refresh = async (token: string) => (await (await post('Solvane/RefreshToken', token)).json()) as { Message: string; Data: string | null }
+
+  it('signing out the refreshed token ends the token it replaced too', async () => {
+    const old = t.token(10002)
+    const fresh = JSON.parse((await refresh(old)).Data!).Token as string
+    expect((await (await post('Solvane/Logout;false', fresh)).json()).Message).toBe('SUCCESS')
+    expect([await status(old), await status(fresh)]).toEqual([401, 401])
+  })
+
+  it('a token a refresh has replaced refreshes no more', async () => {
+    const old = t.token(10002)
+    await refresh(old)
+    const again = await refresh(old)
+    expect(again.Data).toBeNull()
+    expect(again.Message).not.toBe('SUCCESS')
+  })
+
+  it('a signed-out token signs out again without a 401', async () => {
+    const token = t.token(10002)
+    await post('Solvane/Logout', token)
+    expect((await post('Solvane/Logout', token)).status).toBe(200)
+  })
+
+  it('a new password ends the member’s other sign-ins and their sockets, and keeps the one that set it', async () => {
+    const [here, elsewhere] = [t.token(10005), t.token(10005)]
+    const socket = (await openSocket(t.base, 10005, elsewhere)) as TestSocket
+    const reply = await (await post('Account/UpdatePassword', here, { UserID: 10005, Password: 'newpass123' })).json()
+    expect(reply.Message).toBe('SUCCESS')
+    expect(await socket.closed).toBe(4002)
+    expect([await status(here), await status(elsewhere)]).toEqual([200, 401])
+  })
+
+  it('deleting the account closes its socket at once', async () => {
+    const token = t.token(10006)
+    const socket = (await openSocket(t.base, 10006, token)) as TestSocket
+    await verifyMobile(t, token, memberRow(t, 10006).Mobile)
+    expect((await (await post('Account/UpdateUserInfo', token, { StatusID: 0 })).json()).Message).toBe('SUCCESS')
+    expect(await socket.closed).toBe(4002)
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE UserID = 10006').get()).toEqual({ n: 0 })
+  })
+})
+
 describe('frames that act on a message', () => {
   it('are relayed only when the check lets the sender act on the message', async () => {
     const own = new Set([501])
@@ -158,7 +204,7 @@ describe('relaying frames', () => {
   })
 
   it('keeps a text sender id as text', async () => {
-    alice.send({ MsgToType: 9, UserIDFrom: '99999', UserIDTo: '10002', MessageContent: '666' })
+    alice.send({ MsgToType: 9, UserIDFrom: '99999', UserIDTo: '10002', GroupIDTo: 1001, MessageContent: '666' })
     expect(await bob.next()).toMatchObject({ MsgToType: 9, UserIDFrom: '10001', MessageContent: '666' })
   })
 

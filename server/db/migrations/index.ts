@@ -23,6 +23,7 @@ import redPackets from './120-red-packets'
 import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
 import uploadOwners from './160-upload-owners'
+import tokenFamilies from './170-token-families'
 import paidCalls from './300-paid-calls'
 
 export type { Migration } from './migration'
@@ -55,6 +56,7 @@ export const migrations: readonly Migration[] = [
   album,
   chatBubbles,
   uploadOwners,
+  tokenFamilies,
   paidCalls,
 ]
 

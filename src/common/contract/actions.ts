@@ -149,6 +149,7 @@ export const actionNames = [
   'Pay/BuySimiWenti',
   'Solvane/GetRandomNickName',
   'Solvane/Login',
+  'Solvane/Logout',
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
@@ -338,6 +339,7 @@ interface ActionTypes {
   'Pay/BuySimiWenti': Act<BareId>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
+  'Solvane/Logout': Act<''>
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
   'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
   'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>
