@@ -18,9 +18,11 @@ import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost } from './web/routes'
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
+import { lapseMemberships } from './members/vip'
 import { AttemptLimits } from './guard/attempts'
 import { ownOrigins } from './guard/origin'
 import { handleProvider, providerPath } from './outside/routes'
+import { handlePaymentProvider, paymentProviderPath } from './pay/providerRoutes'
 import { requestUrl } from './guard/target'
 
 const serverDir = dirname(fileURLToPath(import.meta.url))
@@ -94,6 +96,7 @@ export function createApp(opts: AppOptions): App {
     }
     if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url, apiDeps)
     if (url.pathname === providerPath) return handleProvider(req, res, { db, limits })
+    if (url.pathname === paymentProviderPath) return handlePaymentProvider(req, res, { db, limits })
     if (url.pathname.startsWith('/__test/')) {
       if (routes) return handleControl(req, res, url, routes, ownOrigins(req))
       return sendText(res, 404, 'Not Found')
@@ -121,6 +124,7 @@ export function createApp(opts: AppOptions): App {
   const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
+  lapseMemberships(db)
   const pruning = setInterval(() => {
     try {
       pruneSessions(db, sockets, settings.tokenTtlDays)
@@ -129,6 +133,15 @@ export function createApp(opts: AppOptions): App {
     }
   }, 3_600_000)
   pruning.unref()
+  // memberships that ended lose their VIP marks for the readers that do not load the member first
+  const sweeping = setInterval(() => {
+    try {
+      lapseMemberships(db)
+    } catch (error) {
+      console.error('membership sweep failed', error)
+    }
+  }, settings.membershipSweepMinutes * 60_000)
+  sweeping.unref()
 
   return {
     server,
@@ -146,6 +159,7 @@ export function createApp(opts: AppOptions): App {
     },
     close() {
       clearInterval(pruning)
+      clearInterval(sweeping)
       chat.clear()
       sockets.closeAll()
       wss.close()

@@ -8,6 +8,7 @@ export class AttemptLimits {
   readonly smsByMobile: RateLimiter
   readonly smsByAddress: RateLimiter
   readonly proofsByAddress: RateLimiter
+  readonly providerCallsByAddress: RateLimiter
 
   constructor(settings: ServerSettings, clock: () => number = Date.now) {
     const window = settings.attemptWindowMinutes * 60_000
@@ -16,6 +17,7 @@ export class AttemptLimits {
     this.smsByMobile = new RateLimiter(settings.smsSendsPerMobile, window, undefined, clock)
     this.smsByAddress = new RateLimiter(settings.smsSendsPerAddress, window, undefined, clock)
     this.proofsByAddress = new RateLimiter(settings.outsideProofsPerAddress, window, undefined, clock)
+    this.providerCallsByAddress = new RateLimiter(settings.providerCallsPerAddress, window, undefined, clock)
   }
 
   /**
@@ -29,7 +31,7 @@ export class AttemptLimits {
   }
 
   clear(): void {
-    for (const limiter of [this.passwordByMobile, this.passwordByAddress, this.smsByMobile, this.smsByAddress, this.proofsByAddress]) {
+    for (const limiter of [this.passwordByMobile, this.passwordByAddress, this.smsByMobile, this.smsByAddress, this.proofsByAddress, this.providerCallsByAddress]) {
       limiter.clear()
     }
   }
