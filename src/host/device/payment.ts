@@ -1,9 +1,10 @@
 // Payment stand-in. There is no WeChat Pay, Alipay or Apple purchase in a browser: the sheet says
-// plainly that it is a local simulation and no money moves. Confirming only tells the caller
-// "the member said yes"; the server still decides whether the order counts as paid.
+// plainly that it is a local simulation and no money moves. The local server plays the provider: the
+// member's "确认支付" tells it which order it confirms (WeChat Pay, Alipay), or fetches the purchase's
+// signed receipt (Apple); the app's server still decides whether the payment counts.
+import { httpRequest, pageOrigin } from '../request'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
-import { randomHex } from './ids'
 import { getPlatform } from './system'
 
 export type PaymentProvider = 'wxpay' | 'alipay' | 'appleiap'
@@ -23,9 +24,8 @@ export interface PaymentResult {
   ok: true
   provider: PaymentProvider
   errMsg: 'requestPayment:ok'
-  /** Apple only: a receipt marked as local ("local-sim.<productid>.<time>.<nonce>") */
+  /** Apple only: the provider's signed receipt of the purchase */
   transactionReceipt?: string
-  transactionIdentifier?: string
 }
 
 export interface IapProduct {
@@ -111,6 +111,47 @@ export function describeOrder(provider: PaymentProvider, orderInfo: unknown): { 
   return { amount, text: text.length > 160 ? text.slice(0, 160) + '…' : text }
 }
 
+/** Where the local provider answers; the app is served by the same server. */
+const PROVIDER_PATH = '/pay/provider'
+const PROVIDER_TIMEOUT_MS = 15000
+
+/** The provider's own reference of an order: WeChat's prepay id, Alipay's trade number. */
+export function providerOrderOf(provider: PaymentProvider, orderInfo: unknown): string {
+  if (provider === 'wxpay') {
+    const id = orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>).prepayid : undefined
+    return typeof id === 'string' ? id : ''
+  }
+  let text = String(orderInfo ?? '')
+  try {
+    text = decodeURIComponent(text)
+  } catch {
+    /* keep as is */
+  }
+  return /out_trade_no["=:\s]+"?([\w-]+)/.exec(text)?.[1] ?? ''
+}
+
+/** Tells the local provider what the member confirmed; its answer, or a DeviceError with its text. */
+async function tellProvider(body: Record<string, unknown>): Promise<{ receipt?: string }> {
+  const outcome = await httpRequest({
+    url: pageOrigin().origin + PROVIDER_PATH,
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+    timeoutMs: PROVIDER_TIMEOUT_MS,
+  })
+  if (!outcome.ok) throw new DeviceError('requestPayment', outcome.error, '无法连接支付服务，请稍后再试')
+  let reply: { ok?: unknown; message?: unknown; receipt?: unknown } | null = null
+  try {
+    reply = JSON.parse(outcome.body)
+  } catch {
+    reply = null
+  }
+  if (!reply || reply.ok !== true) {
+    throw new DeviceError('requestPayment', 'provider refused', typeof reply?.message === 'string' ? reply.message : '支付失败', outcome.status)
+  }
+  return { receipt: typeof reply.receipt === 'string' ? reply.receipt : undefined }
+}
+
 export async function requestPayment(options: RequestPaymentOptions): Promise<PaymentResult> {
   const { provider, orderInfo } = options
   if (!(provider in NAMES)) throw new DeviceError('requestPayment', 'unknown provider', '不支持的支付方式')
@@ -132,11 +173,11 @@ export async function requestPayment(options: RequestPaymentOptions): Promise<Pa
   const result: PaymentResult = { ok: true, provider, errMsg: 'requestPayment:ok' }
   if (provider === 'appleiap') {
     const productid = String((orderInfo as { productid?: unknown } | null)?.productid ?? '')
-    const nonce = randomHex(16)
-    result.transactionReceipt = `local-sim.${productid}.${Date.now()}.${nonce}`
-    result.transactionIdentifier = `local-sim-${nonce}`
+    result.transactionReceipt = (await tellProvider({ provider, productid })).receipt
+  } else {
+    await tellProvider({ provider, order: providerOrderOf(provider, orderInfo) })
   }
   return result
 }
 
-export const payment = { getProviders, requestProducts, requestPayment, setForceAppleIap, describeOrder }
+export const payment = { getProviders, requestProducts, requestPayment, setForceAppleIap, describeOrder, providerOrderOf }
