@@ -92,7 +92,8 @@ describe('topping up beans', () => {
 
   it('the gift sheet’s short-bean path opens the top-up sheet, which buys and stays open with the new balance', async () => {
     const newcomer = 10401
-    await t.server.control.setMember(newcomer, { DouCount: 10, YueCount: 50 })
+    // 60 beans short of a rocket (800)
+    await t.server.control.setMember(newcomer, { DouCount: 740, YueCount: 50 })
     await signIn(t.page, t.server, newcomer)
     await t.page.goto(`${t.server.url}/pages/message/window?GroupID=1201&TypeID=0&UserID=10402&ChatName=${encodeURIComponent('阿树')}`)
     await t.page.locator('.input-bar__buttons').getByRole('button', { name: '礼物', exact: true }).click()
@@ -101,15 +102,18 @@ describe('topping up beans', () => {
     await t.page.getByRole('button', { name: '赠送' }).click()
     await modal(t.page, '是否前往充值？').getByRole('button', { name: '确认' }).click()
     const sheet = t.page.locator('.pellorabea')
-    await sheet.getByText('我的Pellora豆：10.00').waitFor()
+    await sheet.getByText('我的Pellora豆：740.00').waitFor()
     await sheet.getByRole('button', { name: '确认', exact: true }).click()
     await modal(t.page, '确定购买60个Pellora豆').getByRole('button', { name: '确认' }).click()
-    await sheet.getByText('我的Pellora豆：70.00').waitFor()
+    await sheet.getByText('我的Pellora豆：800.00').waitFor()
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/pellorabea-after.png` })
     expect(await sheet.isVisible()).toBe(true)
     // the mask closes it
     await t.page.locator('.j-alert').filter({ has: sheet }).click({ position: { x: 10, y: 10 } })
     await expect.poll(() => sheet.count(), POLL).toBe(0)
+    // the gift sheet knows the new balance: it offers to buy the rocket now
+    await t.page.getByRole('button', { name: '赠送' }).click()
+    await t.page.getByText('礼物数量不足').waitFor()
   })
 })
 
