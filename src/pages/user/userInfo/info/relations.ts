@@ -5,7 +5,6 @@ import { getAsync, postAsync } from '@/common/awaitHttp'
 import { navTo } from '@/common/global/navigation'
 import { toast } from '@/common/global/device'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/sanitize'
 import { replyMessage } from '@/common/replyMessage'
 import { appendReply, followFlags, friendTap, initialFriendState, readFriendRows, type FriendState, type ProfileRecord } from '@/common/profile'
 import type { RequestOf } from '@/common/contract/actions'
@@ -45,7 +44,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   function askUnblock(): void {
     $showModal({
       title: '提示',
-      content: '确认将' + escapeHtml(nick()) + '移除黑名单？',
+      content: '确认将' + nick() + '移除黑名单？',
       showCancel: true,
       success: (res) => {
         if (!res.confirm) return

@@ -7,7 +7,6 @@ import { isSuccess } from '@/common/account'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/sanitize'
 
 export type OnePageFriendTap = 'none' | 'apply' | 'chat' | 'wait' | 'profile' | 'reopen' | 'unblock'
 
@@ -76,7 +75,7 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
   function askUnblock(): void {
     $showModal({
       title: '提示',
-      content: '确认将' + escapeHtml(opts.nickName()) + '移除黑名单？',
+      content: '确认将' + opts.nickName() + '移除黑名单？',
       showCancel: true,
       success: (choice) => {
         if (!choice.confirm) return
