@@ -4,10 +4,8 @@ import { reactive } from 'vue'
 import { pageUrl } from '@/common/contract'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
-import { moneyTypes } from '@/common/pay/channels'
+import { moneyTypes, amountOf, envelopeOf, readMoney, withdrawalTiles, type MethodTile } from '@/common/pay'
 import { getAsync, postAsync } from '@/common/awaitHttp'
-import { amountOf, envelopeOf, readMoney } from '@/common/pay/requests'
-import { withdrawalTiles, type MethodTile } from '@/common/pay/tiles'
 import type { WithdrawRequest } from '@/common/types/pay'
 
 /** The amounts offered, in yuan. */
