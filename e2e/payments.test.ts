@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { controlHeaders } from '../server/testing/routes'
 import { stackRoutes, useApp } from './harness'
-import { logged, openOver, POLL, signIn } from './noticeSteps'
+import { frontQuery, logged, openOver, POLL, signIn } from './noticeSteps'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
@@ -172,6 +172,23 @@ describe('the VIP centre', () => {
     await expect.poll(() => plans(t.page).count(), POLL).toBe(0)
   })
 
+  it('the perks page turns its strip with the carousel and leads to the VIP centre in its place, its plans open', async () => {
+    await openVip(t.page)
+    await t.page.getByRole('button', { name: '会员特权' }).click()
+    const strip = t.page.locator('.vip-instruction__perk')
+    await expect.poll(() => strip.count(), POLL).toBe(17)
+    const shift = () => strip.first().evaluate((el) => (el as HTMLElement).style.transform)
+    expect(await shift()).toBe('translateX(calc(338 * var(--vip-unit)))')
+    await t.page.locator('.vip-instruction__details').focus()
+    await t.page.keyboard.press('ArrowRight')
+    await expect.poll(shift, POLL).toBe('translateX(calc(156 * var(--vip-unit)))')
+    expect(await t.page.locator('.vip-instruction__perk.is-on .vip-instruction__perk-title').textContent()).toBe('消息气泡')
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/vip-perks.png` })
+    await t.page.getByRole('button', { name: '开通会员' }).click()
+    await plans(t.page).first().waitFor()
+    expect(await stackRoutes(t.page)).toEqual(['pages/main/index', 'pages/shop/openVip', 'pages/shop/openVip'])
+  })
+
   it('on an iPhone offers only "苹果内购" and starts the purchase by itself', async () => {
     const context = await t.browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN', userAgent: IPHONE })
     const page = await context.newPage()
@@ -247,7 +264,7 @@ describe('the top-up help page', () => {
     await t.page.getByRole('button', { name: '截图您的「完整充值账单」' }).click()
     await expect.poll(async () => (await stackRoutes(t.page)).at(-1), POLL).toBe('pages/message/window')
     expect((await logged(t.server, 'Chat/CreateGroupByShop'))[0].body).toEqual({ ShopID: 1 })
-    await t.page.getByText('客服').first().waitFor()
+    expect(await frontQuery(t.page)).toMatchObject({ ChatName: '客服', TypeID: '2' })
   })
 })
 
