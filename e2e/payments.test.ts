@@ -63,8 +63,8 @@ describe('topping up beans', () => {
     await toast(t.page, '支付取消')
     expect((await member(10001)).DouCount).toBe(1200)
 
-    // the first package is chosen again after every report of the sheet, here after the failed one too
-    await t.page.locator('.bean-packages__card').nth(1).click()
+    // a cancelled payment keeps the choice; the next one opens a new server payment
+    expect(await t.page.locator('.bean-packages__card').nth(1).getAttribute('aria-checked')).toBe('true')
     await t.page.getByRole('button', { name: '确认充值' }).click()
     await standIn(t.page).getByRole('button', { name: '确认支付' }).click()
     await toast(t.page, '支付成功')
