@@ -16,6 +16,7 @@ import { benchFeed } from './benchFeed'
 import { benchKillRestart, benchOpenLong } from '../bench/chat'
 import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
+import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -272,6 +273,7 @@ async function main() {
     for (const line of await benchKillRestart(browser)) console.log(line)
     for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchSearch()) console.log(line)
+    for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
   } finally {
     await browser.close()

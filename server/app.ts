@@ -15,6 +15,7 @@ import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
 import { attachWebsocket } from './sockets/upgrade'
 import { ChatTraffic } from './chat/traffic'
+import { CallSignals } from './calls/signals'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost, type UploadGuard } from './web/routes'
@@ -74,6 +75,7 @@ export function createApp(opts: AppOptions): App {
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const chat = new ChatTraffic(db, sockets, settings)
+  const calls = new CallSignals(db, sockets)
   const limits = new AttemptLimits(settings)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
@@ -83,6 +85,7 @@ export function createApp(opts: AppOptions): App {
         hub: sockets,
         control,
         chat,
+        calls,
         uploadDir,
         reset() {
           sockets.closeAll()
@@ -139,7 +142,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat, calls })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   lapseMemberships(db)

@@ -21,6 +21,7 @@ import { seedNotices } from '../chat/seedNotices'
 import { seedGifts } from '../gifts/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
+import { seedCalls } from '../calls/seed'
 
 interface DemoMember {
   UserID: number
@@ -151,6 +152,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  seedCalls(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -1,13 +1,16 @@
 import type { Database } from 'better-sqlite3'
 import { idOf } from '../core/input'
 import type { ChatTraffic } from '../chat/traffic'
+import type { CallSignals } from '../calls/signals'
 import type { UserInfo } from '../members/records'
 import type { SocketHub } from './hub'
 
 /** Chat classes: one-to-one, group, shop and recall. The sender gets an echo that settles the pending row. */
 const chatKinds = new Set([0, 1, 2, 11])
-/** Call answer, invitations, hang-up and live comments: passed to the addressee only. */
-const passKinds = new Set([4, 5, 6, 8, 9])
+/** Live comments: passed to the addressee only. */
+const passKinds = new Set([9])
+/** Invitations, answers and notices, hang-ups: checked and rebuilt by the call signals, else dropped. */
+const callKinds = new Set([4, 5, 6, 8])
 // -1 (heartbeat) is dropped; 7 (signed in elsewhere) and 10 (call settlement) come from the server only.
 
 export type Frame = Record<string, unknown>
@@ -52,10 +55,12 @@ export function relayFrame(
   text: string,
   mayActOn?: (sender: UserInfo, frame: Frame) => boolean,
   chat?: ChatTraffic,
+  calls?: CallSignals,
 ): void {
   const frame = parseFrame(text)
   if (!frame) return
   const kind = Number(frame.MsgToType)
+  if (callKinds.has(kind)) return calls?.handle(sender, frame)
   // chat frames are checked against and kept in the stored conversations; recalls too, unless a check is given
   if (chat && chatKinds.has(kind) && !(messageActionKinds.has(kind) && mayActOn)) return chat.handle(sender, frame)
   if (messageActionKinds.has(kind) && mayActOn && !mayActOn(sender, frame)) return

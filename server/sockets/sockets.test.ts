@@ -158,8 +158,8 @@ describe('relaying frames', () => {
   })
 
   it('keeps a text sender id as text', async () => {
-    alice.send({ MsgToType: 6, UserIDFrom: '99999', UserIDTo: '10002', MessageType: '1' })
-    expect(await bob.next()).toMatchObject({ MsgToType: 6, UserIDFrom: '10001', MessageType: '1' })
+    alice.send({ MsgToType: 9, UserIDFrom: '99999', UserIDTo: '10002', MessageContent: '666' })
+    expect(await bob.next()).toMatchObject({ MsgToType: 9, UserIDFrom: '10001', MessageContent: '666' })
   })
 
   it('neither echoes a heartbeat nor relays server-only frames', async () => {
@@ -173,12 +173,18 @@ describe('relaying frames', () => {
     expect(await bob.next()).toMatchObject({ MessageContent: 'after' })
   })
 
-  it('passes call frames to the addressee only and refuses a recall of a message the sender does not own', async () => {
+  it('hands call frames to the call signals and refuses a recall of a message the sender does not own', async () => {
+    // Bob offers no call: the server answers the invitation itself, in his name
     alice.send({ MsgToType: 4, UserIDTo: '10002', MessageID: 3, MessageContent: '邀请您语音通话' })
-    expect(await bob.next()).toMatchObject({ MsgToType: 4, MessageID: 3 })
+    expect(await alice.next()).toMatchObject({ MsgToType: 6, MessageType: '0', UserIDFrom: '10002', MessageContent: '主播暂时无法接听' })
+    // an answer to no invitation reaches nobody
+    alice.send({ MsgToType: 6, UserIDTo: '10002', MessageType: '1' })
     alice.send({ MsgToType: 11, UserIDTo: 10002, MessageType: 16, MessageID: 123, MessageDeliverID: 9 })
-    // the recall's echo is the first frame Alice sees: the invitation was not echoed
     expect(await alice.next()).toMatchObject({ MsgToType: 11, MessageID: 123, MessageDeliverID: 9, PushContent: '发送消息失败' })
+    // nor did Bob hear the invitation or the answer: the message after them is the first he gets
+    alice.send({ MsgToType: 0, UserIDTo: 10002, MessageContent: 'after', MessageDeliverID: 0 })
+    expect(await bob.next()).toMatchObject({ MessageContent: 'after' })
+    expect(await alice.next()).toMatchObject({ MessageContent: 'after', MessageDeliverID: 0 })
   })
 
   it('echoes a group message to the sender when it names no member', async () => {

@@ -7,6 +7,7 @@ import { RateLimiter } from '../guard/rateLimit'
 import { requestUrl } from '../guard/target'
 import { findMember, type UserInfo } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
+import type { CallSignals } from '../calls/signals'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from './hub'
 import { relayFrame, type Frame, type RelayCheck } from './relay'
@@ -28,7 +29,7 @@ function refuse(socket: Duplex, status: number, text: string): void {
 /** Serves `/websocket/<memberId>` on the HTTP server: only the member the token belongs to may open it. */
 export function attachWebsocket(
   server: Server,
-  deps: { db: Database; settings: ServerSettings; hub: SocketHub; relayCheck?: RelayCheck; chat?: ChatTraffic },
+  deps: { db: Database; settings: ServerSettings; hub: SocketHub; relayCheck?: RelayCheck; chat?: ChatTraffic; calls?: CallSignals },
 ): WebSocketServer {
   const wss = new WebSocketServer({
     noServer: true,
@@ -78,7 +79,7 @@ export function attachWebsocket(
           }
           if (isBinary) return
           const sender = findMember(deps.db, memberId)
-          if (sender) relayFrame(deps.hub, sender, data.toString(), check, deps.chat)
+          if (sender) relayFrame(deps.hub, sender, data.toString(), check, deps.chat, deps.calls)
         } catch (error) {
           console.error('websocket frame failed', error)
           ws.close(1011, 'frame failed')

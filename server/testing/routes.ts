@@ -5,6 +5,8 @@ import { HttpError } from '../core/envelope'
 import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
+import type { CallSignals } from '../calls/signals'
+import { callControlRoutes } from './callRoutes'
 import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
@@ -25,6 +27,7 @@ export interface ControlDeps {
   hub: SocketHub
   control: TestControl
   chat?: ChatTraffic
+  calls?: CallSignals
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -43,6 +46,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
+    ...(deps.calls ? callControlRoutes(db, deps.calls) : {}),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),

@@ -1,6 +1,7 @@
 // The server's actions as the client names them ("Controller/Action"), with what each takes and answers.
 // The server keys its action registry by the same names. This file imports record types only: the server
 // reads it directly, and must not reach the host or the store.
+import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
 import type { GroupMember } from '../types/groups'
@@ -81,12 +82,17 @@ export const actionNames = [
   'Chat/GetMessageCountByID',
   'Chat/GetMessageLatest',
   'Chat/GetMessagePageByMessageID',
+  'Chat/GetMyOnlineChat',
   'Chat/GetMyQvEmoticonGroup',
+  'Chat/GetOnlineChat',
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
   'Chat/GetQvNoticeMessage',
   'Chat/GetRedEnvelopeDetail',
   'Chat/GetRedEnvelopeUserList',
+  'Chat/InsertOChatDetail',
+  'Chat/InserOnlineChat',
+  'Chat/LeaveOnlineChat',
   'Chat/LikeQvEmoticon',
   'Chat/OpenRedEnvelope',
   'Chat/ReadQvGroupAnnouncement',
@@ -274,12 +280,18 @@ interface ActionTypes {
   'Chat/GetMessageCountByID': Act<{ messageID: Id; groupID: Id | false }, any>
   'Chat/GetMessageLatest': Act<{ number?: number } & Page, ConversationEntry[]>
   'Chat/GetMessagePageByMessageID': Loose
+  'Chat/GetMyOnlineChat': Act<'', OnlineChatOffer[]>
   'Chat/GetMyQvEmoticonGroup': Loose
+  'Chat/GetOnlineChat': Act<{ page: number; statusID: 0 | 1 }, OnlineChatOffer[]>
   'Chat/GetQvEmoticon': Act<{ groupId: Id }, any>
   'Chat/GetQvEmoticonLike': Loose
   'Chat/GetQvNoticeMessage': Act<Page, any>
   'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
   'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
+  /** the host's record of a ringing invitation: without TotalSeconds accepted, with 0 declined */
+  'Chat/InsertOChatDetail': Act<{ UserCustomerID: number; TotalSeconds?: 0 }>
+  'Chat/InserOnlineChat': Act<GoOnlineBody>
+  'Chat/LeaveOnlineChat': Act<''>
   'Chat/LikeQvEmoticon': Act<{ type: number; url?: string; emotionId?: Id; width?: number | string; height?: number | string }, any>
   'Chat/OpenRedEnvelope': Act<{ envelopeID: Id; messageID: Id }, any>
   'Chat/ReadQvGroupAnnouncement': Act<{ ID: Id }>

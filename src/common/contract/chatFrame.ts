@@ -62,7 +62,8 @@ export interface ChatFrame {
   /** the notification preview; in an echo, the status text of a refused send */
   PushContent?: string
   CreateTime?: string
-  MessageDeleteTime?: number
+  /** seconds a traceless message lives; null on a call invitation */
+  MessageDeleteTime?: number | null
   [key: string]: unknown
 }
 
