@@ -24,10 +24,12 @@ import { bearerToken, memberIdForToken } from './auth/tokens'
 import { findMember } from './members/records'
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
+import { lapseMemberships } from './members/vip'
 import { AttemptLimits } from './guard/attempts'
 import { SocketLimits } from './guard/socketLimits'
 import { ownOrigins } from './guard/origin'
 import { handleProvider, providerPath } from './outside/routes'
+import { handlePaymentProvider, paymentProviderPath } from './pay/providerRoutes'
 import { requestUrl } from './guard/target'
 
 const serverDir = dirname(fileURLToPath(import.meta.url))
@@ -118,6 +120,7 @@ export function createApp(opts: AppOptions): App {
     }
     if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url, apiDeps)
     if (url.pathname === providerPath) return handleProvider(req, res, { db, limits, bodies })
+    if (url.pathname === paymentProviderPath) return handlePaymentProvider(req, res, { db, limits, bodies })
     if (url.pathname.startsWith('/__test/')) {
       if (routes) return handleControl(req, res, url, routes, ownOrigins(req, server.address()))
       return sendText(res, 404, 'Not Found')
@@ -146,6 +149,7 @@ export function createApp(opts: AppOptions): App {
   const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
+  lapseMemberships(db)
   const pruning = setInterval(() => {
     try {
       pruneSessions(db, sockets, settings.tokenTtlDays)
@@ -154,6 +158,15 @@ export function createApp(opts: AppOptions): App {
     }
   }, 3_600_000)
   pruning.unref()
+  // memberships that ended lose their VIP marks for the readers that do not load the member first
+  const sweeping = setInterval(() => {
+    try {
+      lapseMemberships(db)
+    } catch (error) {
+      console.error('membership sweep failed', error)
+    }
+  }, settings.membershipSweepMinutes * 60_000)
+  sweeping.unref()
 
   return {
     server,
@@ -172,6 +185,7 @@ export function createApp(opts: AppOptions): App {
     },
     close() {
       clearInterval(pruning)
+      clearInterval(sweeping)
       chat.clear()
       sockets.closeAll()
       wss.close()

@@ -54,6 +54,10 @@ export interface ServerSettings {
   /** The map service's web-service base (as "https://restapi.amap.com") and key; without both the server draws a plain map itself. */
   mapServiceBase: string
   mapServiceKey: string
+  /** How often memberships that ended lose their VIP marks, in minutes. */
+  membershipSweepMinutes: number
+  /** Calls to the local payment provider (confirmations, receipts) per address in a window. */
+  providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
 }
@@ -87,6 +91,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   announceSmsCodes: false,
   mapServiceBase: '',
   mapServiceKey: '',
+  membershipSweepMinutes: 5,
+  providerCallsPerAddress: 120,
   photoLinkHours: 6,
 })
 

@@ -4,6 +4,8 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { flagOf, idOf, numberOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
+import { changeBalance, toCents } from '../ledger/balance'
+import { pointsMethod } from '../ledger/methods'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
@@ -101,7 +103,7 @@ export function UserSign(ctx: MemberContext) {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(member.UserID, today, streak, SIGN_IN_GIFT.name, SIGN_IN_GIFT.imageUrl, amount, serverTime(now))
-    ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(amount, member.UserID)
+    changeBalance(ctx.db, { owner: { userId: member.UserID }, currency: 'points', cents: toCents(amount), method: pointsMethod.signIn })
     // the prompt announces "礼物+N": the gifts go into the member's stock
     creditSignInGift(ctx, member.UserID, amount)
     return { ImageUrl: SIGN_IN_GIFT.imageUrl, GetNumber: amount, GiftName: SIGN_IN_GIFT.name, SignDays: streak }
@@ -256,4 +258,6 @@ export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents, ReceivePre
 export { GetGroupUser } from '../chat/groupMembers'
 export { GetMyUserImage, GetUserImage, InsertUserImage, UpdateUImageType, UpdateUserImage, UpdateUImageOrder } from '../profiles/album'
 export { InsertUHeadOwn } from '../profiles/frames'
+export { GetUMoneyDetail, GetUserScore } from '../ledger/detail'
+export { GetUserVIPDetail } from '../pay/vipDetail'
 export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import { callAction, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
-import { demoConversation as conv } from './seed'
+import { demoConversation as conv, demoShop } from './seed'
 import { nextTemporaryId, temporaryIdMaker } from '../../src/common/contract/chatFrame'
 import { CONTENT_LIMIT } from './traffic'
 
@@ -277,6 +277,6 @@ describe('the cards of a shop conversation', () => {
     expect((await api('Goods/GetGoodsOrderSingle', 10003, { query: { orderID: 1 } })).data[0].IsShopOwner).toBe(1)
     expect((await api('Goods/GetGoodsOrderSingle', 10002, { query: { orderID: 1 } })).data).toEqual([])
     expect((await api('Goods/GetUCartByID', 10001, { query: { ids: '', orderID: 1 } })).data[0]).toMatchObject({ Name: '手工陶瓷杯', Amount: 1 })
-    expect((await api('Chat/CreateGroupByShop', 10001, { body: { ShopID: 1 } })).json.Data).toBe(conv.shop)
+    expect((await api('Chat/CreateGroupByShop', 10001, { body: { ShopID: demoShop.ShopID } })).json.Data).toBe(conv.shop)
   })
 })

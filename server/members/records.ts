@@ -15,6 +15,10 @@ export interface MemberRow {
   StatusID: number
   IsVIP: number
   VIPName: string
+  /** when the membership bought through a plan ends (server time); null: never bought one */
+  VIPEndTime: string | null
+  /** the plan of that membership, kept after it lapsed */
+  VIPPlanName: string
   ScoreLevel: number
   IsBoZhu: number
   DouCount: number
@@ -78,6 +82,8 @@ export const ownOnlyKeys = [
   'DouCount',
   'JiFenCount',
   'YueCount',
+  'VIPEndTime',
+  'VIPPlanName',
   'UserName',
   'IDNumber',
   'IDImageUrl',

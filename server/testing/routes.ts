@@ -14,6 +14,8 @@ import { conversationControlRoutes } from './conversationRoutes'
 import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
+import { payControlRoutes } from './payRoutes'
+import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -49,6 +51,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
     ...redPacketControlRoutes(db),
+    ...payControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
@@ -106,6 +109,8 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
         if (typeof stored !== 'number' && typeof stored !== 'string') throw new BadInput(`bad value for ${key}`)
         db.prepare(`UPDATE members SET ${key} = ? WHERE UserID = ?`).run(stored, userId)
       }
+      // a balance set here gets its opening row, so it still equals the sum of its rows
+      recordOpeningBalances(db, { userId })
       return { ok: true }
     },
     // a friend row of a pair (owner first); without StatusID the row goes

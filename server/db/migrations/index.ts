@@ -24,6 +24,7 @@ import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
 import uploadOwners from './160-upload-owners'
 import tokenFamilies from './170-token-families'
+import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
 
 export type { Migration } from './migration'
@@ -57,6 +58,7 @@ export const migrations: readonly Migration[] = [
   chatBubbles,
   uploadOwners,
   tokenFamilies,
+  ledgerAndPayments,
   paidCalls,
 ]
 

@@ -5,6 +5,7 @@ import type { ChatMessage } from '@/common/types/chat'
 import type { ShareCard } from '@/common/types/notes'
 import type { OutboxEntry } from '@/common/chat/outbox'
 import type { CallInviteInfo } from '@/common/types/calls'
+import type { PayContent } from '@/common/types/pay'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -59,6 +60,8 @@ export interface StorageValues {
   NotShowGroupUserName: string[]
   /** voice play mode: 0 automatic, 1 earpiece, 2 loudspeaker */
   VoicePlaySetting: number
+  /** what the VIP centre hands the payment screen, which removes it as it closes */
+  PayContent: PayContent
   /** the chat bubble last worn through the bubble shop, in any conversation */
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
 }
@@ -96,6 +99,7 @@ export const storageKey = {
   NotShowGroupUserName: 'NotShowGroupUserName',
   VoicePlaySetting: 'VoicePlaySetting',
   bubble: 'bubble',
+  PayContent: 'PayContent',
 } as const satisfies { [K in StorageKey]: K }
 
 /**

@@ -20,7 +20,7 @@ import { useAudioStore } from '@/common/audio/store'
 import { useChatStore } from '@/common/chat/store'
 import { useLocationStore } from '@/common/location/store'
 import { useMemberStore } from '@/common/member/store'
-import { usePaymentStore } from '@/common/payment/store'
+import { usePaymentStore } from '@/common/pay/store'
 
 vi.mock('@/host/socket', async () => (await import('./testkit')).socket.module)
 vi.mock('@/common/https', async () => (await import('./testkit')).httpModule)
