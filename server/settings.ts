@@ -60,6 +60,10 @@ export interface ServerSettings {
   providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
+  /** Points an inviter earns when a new member types the inviter's code. */
+  inviterRewardPoints: number
+  /** How long after registering a member may type an invitation code. */
+  inviteCodeHours: number
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -94,6 +98,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   membershipSweepMinutes: 5,
   providerCallsPerAddress: 120,
   photoLinkHours: 6,
+  inviterRewardPoints: 50,
+  inviteCodeHours: 24,
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

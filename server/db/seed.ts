@@ -22,6 +22,7 @@ import { seedGifts } from '../gifts/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
+import { seedMeTab } from './seedMeTab'
 
 interface DemoMember {
   UserID: number
@@ -153,6 +154,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
+  seedMeTab(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)
