@@ -1,10 +1,10 @@
 // The Me tab's refresh: the member record, the counters, the order badges and the worn frame leave together
 // and each reply is applied by itself; the real-name state is read once per tab.
 import { reactive } from 'vue'
+import { getCurrentPages, navigateTo } from '@/host'
 import { getAsync } from '@/common/awaitHttp'
 import { fetchCertifications, kindStatus, NO_APPLICATION, REAL_NAME_KIND, type KindStatus } from '@/common/complain'
 import { toast } from '@/common/global/device'
-import { navTo } from '@/common/global/navigation'
 import { NETWORK_FAILURE } from '@/common/https'
 import { hasMobile, isRecord, type MemberFields } from '@/common/member/record'
 import {
@@ -22,6 +22,8 @@ import { useMemberStore } from '@/common/member/store'
 import { signOutFromSettings } from '@/common/settings/leave'
 import type { UserCounters } from '@/common/types/user'
 import { bindPhoneUrl } from './entries'
+
+const BIND_PHONE_ROUTE = 'pages/user/setting/bindPhone'
 
 export interface MeTabState {
   /** the record of the latest refresh, with the fields the tab writes into it */
@@ -60,7 +62,12 @@ export function useMeRefresh() {
     state.userInfo = kept
     state.education = educationOf(kept)
     Object.assign(state, roleEntries(kept.Roles))
-    if (!hasMobile(kept)) navTo(bindPhoneUrl())
+    if (!hasMobile(kept)) openPhoneBinding()
+  }
+
+  // not a tap: the navigation guard must not drop it, and a second reply must not open it twice
+  function openPhoneBinding(): void {
+    if (getCurrentPages().at(-1)?.route !== BIND_PHONE_ROUTE) navigateTo(bindPhoneUrl())
   }
 
   function onMemberReply(ticket: number, value: unknown): void {

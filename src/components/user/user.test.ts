@@ -7,12 +7,16 @@ vi.mock('@/common/global/navigation', async (importOriginal) => ({
   navTo: vi.fn(),
 }))
 vi.mock('@/common/settings/leave', () => ({ signOutFromSettings: vi.fn() }))
+vi.mock('@/host', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/host')>()),
+  navigateTo: vi.fn(() => true),
+}))
 vi.mock('@/common/global/device', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/common/global/device')>()),
   toast: vi.fn(),
 }))
 
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/host'
+import { clearStorageSync, getStorageSync, navigateTo, setStorageSync } from '@/host'
 import { $http } from '@/common/https'
 import { answerWith, failedResults, resultFor } from '@/common/http/results'
 import { navTo } from '@/common/global/navigation'
@@ -171,7 +175,7 @@ describe('the Me tab’s refresh', () => {
     expect(getStorageSync('UserInfo')).toMatchObject({ NickName: '米粒', Mobile: '' })
     ;(w.vm as unknown as { getUserInfo(): void }).getUserInfo()
     await refreshWith(w, { 'Account/GetUserInfo': [record({ Mobile: '' })] })
-    expect(vi.mocked(navTo).mock.calls.filter(([url]) => url === '/pages/user/setting/bindPhone?needBindMobile=1')).toHaveLength(2)
+    expect(vi.mocked(navigateTo).mock.calls.filter(([url]) => url === '/pages/user/setting/bindPhone?needBindMobile=1')).toHaveLength(2)
   })
 })
 
