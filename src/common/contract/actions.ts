@@ -29,6 +29,7 @@ export const actionNames = [
   'Account/GetUFans',
   'Account/GetUFriends',
   'Account/GetUMoneyAmount',
+  'Account/GetUMoneyDetail',
   'Account/GetUserAboutSiMi',
   'Account/GetUserAboutTA',
   'Account/GetUserAboutYueHui',
@@ -40,9 +41,11 @@ export const actionNames = [
   'Account/GetUserInfo',
   'Account/GetUserMedal',
   'Account/GetUserNumInfo',
+  'Account/GetUserScore',
   'Account/GetUserSetting',
   'Account/GetUserSignInfo',
   'Account/GetUserTag',
+  'Account/GetUserVIPDetail',
   'Account/GetUserVisit',
   'Account/GetUserVisitInfo',
   'Account/GiftPresents',
@@ -109,9 +112,11 @@ export const actionNames = [
   'Common/GetComments',
   'Common/GetLowerCommonts',
   'Common/GetPresent',
+  'Common/GetScorePriceDou',
   'Common/GetTag',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
+  'Common/GetVipInfo',
   'Common/InsertAppErrorLog',
   'Common/InsertComments',
   'Common/InsertComplain',
@@ -125,6 +130,7 @@ export const actionNames = [
   'Goods/GetGSpecSingle',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsOrderSingle',
+  'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
   'Note/CancelLikeNotes',
   'Note/GetFavoriteUsersByID',
@@ -139,8 +145,12 @@ export const actionNames = [
   'Note/UpdateNotes',
   'Note/UpdateNotesAddressImage',
   'Note/ZhiDingNotes',
+  'Pay/AppPay',
   'Pay/BuyImage',
   'Pay/BuySimiWenti',
+  'Pay/VertifyApplyPay',
+  'Pay/WeChatPayQuery',
+  'Pay/WithdrawCash',
   'Solvane/GetRandomNickName',
   'Solvane/Login',
   'Solvane/RefreshToken',
@@ -212,6 +222,7 @@ interface ActionTypes {
   'Account/GetUFans': Act<Pair, any>
   'Account/GetUFriends': Act<Pair, any>
   'Account/GetUMoneyAmount': Act<{ moneyTypeID?: number } | ''>
+  'Account/GetUMoneyDetail': Loose
   'Account/GetUserAboutSiMi': Act<{ id?: Id }, any>
   'Account/GetUserAboutTA': Act<{ id?: Id }, any>
   'Account/GetUserAboutYueHui': Act<{ id?: Id }, any>
@@ -223,9 +234,11 @@ interface ActionTypes {
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
   'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserScore': Loose
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
   'Account/GetUserTag': Act<{ id?: Id; tagType?: number }, any>
+  'Account/GetUserVIPDetail': Loose
   'Account/GetUserVisit': Act<{ id?: Id } & Page, any>
   'Account/GetUserVisitInfo': Act<{ id?: Id }, any>
   'Account/GiftPresents': Act<{ UserToID: Id; PresentID: number; Amount: number; NotesID?: number }>
@@ -292,9 +305,11 @@ interface ActionTypes {
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
+  'Common/GetScorePriceDou': Loose
   'Common/GetTag': Loose
   'Common/GetUserHead': Act<RequestData, HeadFrame[]>
   'Common/GetUserHeadOwn': Act<RequestData, HeadFrame[]>
+  'Common/GetVipInfo': Loose
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
   'Common/InsertComplain': Act<Record<string, unknown>>
@@ -308,6 +323,7 @@ interface ActionTypes {
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
+  'Goods/GetShopMoneySummary': Loose
   'Goods/GetUCartByID': Act<{ ids: string; orderID: Id }, any>
   'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
   'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
@@ -322,8 +338,12 @@ interface ActionTypes {
   'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>
   'Note/UpdateNotesAddressImage': Act<{ NotesID: Id; AddressImageUrl: string }>
   'Note/ZhiDingNotes': Act<{ NotesID?: Id; TypeID: number }>
+  'Pay/AppPay': Loose
   'Pay/BuyImage': Act<BareId>
   'Pay/BuySimiWenti': Act<BareId>
+  'Pay/VertifyApplyPay': Loose
+  'Pay/WeChatPayQuery': Loose
+  'Pay/WithdrawCash': Loose
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>

@@ -1,6 +1,7 @@
 // The requests of the payment screens, each ending in one answer whatever happened, so a screen always
 // lets go of what it holds. `delivered` is false where the request core answered the member itself.
 import { getAsync, isNetworkFailure, postAsync } from '@/common/awaitHttp'
+import type { ActionPath, RequestOf } from '@/common/contract/actions'
 import type { RequestData } from '@/common/types/http'
 import { moneyTypes } from './channels'
 
@@ -11,13 +12,13 @@ export interface Answer<T = unknown> {
 }
 
 export async function payGet<T = unknown>(path: string, data: RequestData = ''): Promise<Answer<T>> {
-  const [value, totalPage] = await getAsync<T>(path, data)
-  return { delivered: true, value, totalPage }
+  const result = await getAsync(path as ActionPath, data as RequestOf<ActionPath>)
+  return { delivered: result.delivered, value: result.value as T | undefined, totalPage: result.totalPage }
 }
 
 export async function payPost<T = unknown>(path: string, data: RequestData = ''): Promise<Answer<T>> {
-  const [value, totalPage] = await postAsync<T>(path, data)
-  return { delivered: true, value, totalPage }
+  const result = await postAsync(path as ActionPath, data as RequestOf<ActionPath>)
+  return { delivered: result.delivered, value: result.value as T | undefined, totalPage: result.totalPage }
 }
 
 /** The envelope's fields of a reply; a bare text (the network-failure text) is its `Message`. */
