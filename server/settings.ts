@@ -44,6 +44,10 @@ export interface ServerSettings {
   membershipSweepMinutes: number
   /** Calls to the local payment provider (confirmations, receipts) per address in a window. */
   providerCallsPerAddress: number
+  /** What a group's limit may be raised by and its price in beans, as "members:beans" pairs joined by ",". */
+  groupExpansionTiers: string
+  /** The raise of a request that names no number (the invite cell's offer), as one "members:beans" pair. */
+  groupExpansionDefault: string
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -70,6 +74,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   mapServiceKey: '',
   membershipSweepMinutes: 5,
   providerCallsPerAddress: 120,
+  groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',
+  groupExpansionDefault: '100:500',
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

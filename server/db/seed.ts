@@ -18,6 +18,7 @@ import { seedEditing } from './seedEditing'
 import { seedAlbum } from './seedAlbum'
 import { seedNotices } from '../chat/seedNotices'
 import { seedGifts } from '../gifts/seed'
+import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 
@@ -150,6 +151,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  seedDemoGroups(db, uploadDir)
   seedPayments(db)
   // every seeded balance opens its ledger, before the demo history
   recordOpeningBalances(db, { at: new Date(Date.now() - (LEDGER_HISTORY_DAYS + 30) * 86_400_000) })

@@ -23,6 +23,7 @@ import redPackets from './120-red-packets'
 import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
 import ledgerAndPayments from './200-ledger-and-payments'
+import groupJoiningAndApplications from './230-group-joining-and-applications'
 
 export type { Migration } from './migration'
 
@@ -54,6 +55,7 @@ export const migrations: readonly Migration[] = [
   album,
   chatBubbles,
   ledgerAndPayments,
+  groupJoiningAndApplications,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {
