@@ -371,4 +371,5 @@ export function SetGroupUserNoTalk(ctx: MemberContext) {
 export { SearchQvMessage, GetMessagePageByMessageID, GetQvNoticeMessage } from '../chat/search'
 export { UpdateQvGroupBubble } from '../bubbles/actions'
 export { GetQvGroup } from '../groups/read'
+export { GetRecommendGroup } from '../groups/lists'
 export { SetGroupUserTypeID, DisbandQvGroup, UpdateQvGroup, UpdateGAnnouncement, SetGroupMaxUser } from '../groups/administration'

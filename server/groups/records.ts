@@ -81,8 +81,12 @@ export interface GroupAct {
 
 /** The group a request names by `key` (in the body, else the query), refused unless it is a live group. */
 export function groupOfRequest(ctx: MemberContext, key: string): GroupAct | string {
-  const raw = recordOf(ctx.body)[key] ?? recordOf(ctx.body)[key.charAt(0).toLowerCase() + key.slice(1)] ?? ctx.query[key]
-  const group = findGroupRecord(ctx.db, idOf(raw))
+  return groupActOf(ctx, recordOf(ctx.body)[key] ?? recordOf(ctx.body)[key.charAt(0).toLowerCase() + key.slice(1)] ?? ctx.query[key])
+}
+
+/** The live group of an id as sent, with the caller's membership and role. */
+export function groupActOf(ctx: MemberContext, rawId: unknown): GroupAct | string {
+  const group = findGroupRecord(ctx.db, idOf(rawId))
   if (!group || group.TypeID !== 1) return groupTexts.noGroup
   if (group.Enable !== 1) return groupTexts.dissolved
   const own = findMembership(ctx.db, group.GroupID, ctx.member.UserID)

@@ -80,6 +80,13 @@ function recompute(db: Database, day: string, start: number): void {
   })()
 }
 
+/** Works out today's figures when they are not worked out yet (the group lists read them all). */
+export function ensureScores(db: Database, now: number): void {
+  const { day, start } = scoreDay(now)
+  const current = db.prepare('SELECT 1 FROM group_scores WHERE Day = ? LIMIT 1').get(day)
+  if (!current) recompute(db, day, start)
+}
+
 /**
  * The day's figures of a group. The first request of a day works out every group's; a group made since
  * then is worked out with all the others again, so its ranks stand among theirs.
