@@ -3,7 +3,7 @@
 // reads it directly, and must not reach the host or the store.
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
-import type { GroupMember } from '../types/groups'
+import type { ChatGroup, GroupListItem, GroupMember, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, LikerRow, NotesRow } from '../types/notes'
 import type { HeadFrame, UserPhoto } from '../types/photos'
@@ -12,9 +12,12 @@ import type { UserInfo } from '../types/user'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
+  'Account/ApproveGroupUser',
+  'Account/BatchInsertQvGroupUser',
   'Account/CancelDefriend',
   'Account/CancelUserFans',
   'Account/CancelUserFansToMe',
+  'Account/ChangeQvGroupOwner',
   'Account/Defriend',
   'Account/DeleteUserFriends',
   'Account/DeleteUserTag',
@@ -49,6 +52,8 @@ export const actionNames = [
   'Account/GetUserVisit',
   'Account/GetUserVisitInfo',
   'Account/GiftPresents',
+  'Account/InsertQvGroup',
+  'Account/InsertQvGroupUser',
   'Account/InsertSignature',
   'Account/InsertUHeadOwn',
   'Account/InsertUserFriends',
@@ -73,6 +78,7 @@ export const actionNames = [
   'Chat/CreateGroupByUserID',
   'Chat/DeleteQvGroupUser',
   'Chat/DeleteQvMessageLatest',
+  'Chat/DisbandQvGroup',
   'Chat/GetEmotionStatus',
   'Chat/GetGroupUserRole',
   'Chat/GetMessage',
@@ -83,7 +89,9 @@ export const actionNames = [
   'Chat/GetMyQvEmoticonGroup',
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
+  'Chat/GetQvGroup',
   'Chat/GetQvNoticeMessage',
+  'Chat/GetRecommendGroup',
   'Chat/GetRedEnvelopeDetail',
   'Chat/GetRedEnvelopeUserList',
   'Chat/LikeQvEmoticon',
@@ -93,12 +101,18 @@ export const actionNames = [
   'Chat/SendRedEnvelope',
   'Chat/SendRedEnvelope2',
   'Chat/SetGroupAllUserNoTalk',
+  'Chat/SetGroupMaxUser',
   'Chat/SetGroupUserNoTalk',
+  'Chat/SetGroupUserTypeID',
   'Chat/UpdateAtUnreadCount',
+  'Chat/UpdateGAnnouncement',
   'Chat/UpdateMessageContent',
+  'Chat/UpdateQvGroup',
   'Chat/UpdateQvGroupAt',
   'Chat/UpdateQvGroupBubble',
   'Chat/UpdateQvGroupCloseReminder',
+  'Chat/UpdateQvGroupNickName',
+  'Chat/UpdateQvGroupNoReminder',
   'Chat/UpdateQvMessageLatest',
   'Chat/UpdateUnreadCount',
   'Common/CancelNoteComment',
@@ -196,6 +210,15 @@ type Pair = { aId?: Id; bId?: Id }
 type BareId = Id
 type Envelope = ApiResponse
 
+/** One group of fields per change: the name, the description, the head, the join method, the place. */
+type GroupRecordChange = { GroupID: Id } & (
+  | { GroupName: string }
+  | { Description: string }
+  | { ImageUrl: string }
+  | { JoinTypeID: number; JoinMoney: number }
+  | { AddressName: string; Longitude: number; Latitude: number }
+)
+
 /**
  * Request and reply of each action. A reply is what a 2xx answer hands the caller: the rows of `Data`
  * when `Data` is JSON text, else the envelope. `Loose` marks what the client reads only by its shape.
@@ -205,9 +228,12 @@ type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
 
 interface ActionTypes {
   'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
+  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2; Comments?: string }>
+  'Account/BatchInsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 1; UserTypeID: 0; NoTalk?: 0 }[]>
   'Account/CancelDefriend': Act<BareId>
   'Account/CancelUserFans': Act<BareId>
   'Account/CancelUserFansToMe': Act<BareId>
+  'Account/ChangeQvGroupOwner': Act<{ GroupID: Id; OwnerID: Id }>
   'Account/Defriend': Act<BareId>
   'Account/DeleteUserFriends': Act<BareId>
   'Account/DeleteUserTag': Act<unknown[]>
@@ -242,6 +268,8 @@ interface ActionTypes {
   'Account/GetUserVisit': Act<{ id?: Id } & Page, any>
   'Account/GetUserVisitInfo': Act<{ id?: Id }, any>
   'Account/GiftPresents': Act<{ UserToID: Id; PresentID: number; Amount: number; NotesID?: number }>
+  'Account/InsertQvGroup': Act<NewGroup>
+  'Account/InsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 0; Comments: string }>
   'Account/InsertSignature': Act<{ SignContent: string }>
   'Account/InsertUHeadOwn': Act<BareId>
   'Account/InsertUserFriends': Act<{ UserIDB: Id; StatusID: number; Reason?: string }>
@@ -266,6 +294,7 @@ interface ActionTypes {
   'Chat/CreateGroupByUserID': Act<BareId>
   'Chat/DeleteQvGroupUser': Act<{ UserID: Id; GroupID: Id }>
   'Chat/DeleteQvMessageLatest': Act<{ ID: Id }>
+  'Chat/DisbandQvGroup': Act<BareId>
   'Chat/GetEmotionStatus': Act<{ url: string }, any>
   'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, any>
   'Chat/GetMessage': Act<Record<string, unknown>, ChatMessage[]>
@@ -276,7 +305,9 @@ interface ActionTypes {
   'Chat/GetMyQvEmoticonGroup': Loose
   'Chat/GetQvEmoticon': Act<{ groupId: Id }, any>
   'Chat/GetQvEmoticonLike': Loose
+  'Chat/GetQvGroup': Act<{ groupID: Id }, ChatGroup[]>
   'Chat/GetQvNoticeMessage': Act<Page, any>
+  'Chat/GetRecommendGroup': Act<{ page: number; type?: 0 | 1 | 2 | 3 }, GroupListItem[]>
   'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
   'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
   'Chat/LikeQvEmoticon': Act<{ type: number; url?: string; emotionId?: Id; width?: number | string; height?: number | string }, any>
@@ -286,12 +317,18 @@ interface ActionTypes {
   'Chat/SendRedEnvelope': Act<{ Money: number; TotalCount: number; Description: string; GroupID: Id }>
   'Chat/SendRedEnvelope2': Act<{ Money: number; TotalCount: number; Description: string; GroupID: Id }>
   'Chat/SetGroupAllUserNoTalk': Act<{ GroupID: Id | false; NoTalk: number }>
+  'Chat/SetGroupMaxUser': Act<{ groupID: Id; AddNumber?: number; Score?: number }>
   'Chat/SetGroupUserNoTalk': Act<{ UserID: Id; NoTalk: number | boolean; GroupID: Id | false }>
+  'Chat/SetGroupUserTypeID': Act<{ GroupID: Id; UserID: Id; UserTypeID: 0 | 1 }>
   'Chat/UpdateAtUnreadCount': Act<BareId>
+  'Chat/UpdateGAnnouncement': Act<{ Announcement: string; groupID: Id }>
   'Chat/UpdateMessageContent': Act<{ MessageID: Id; MessageContent: string }>
+  'Chat/UpdateQvGroup': Act<GroupRecordChange>
   'Chat/UpdateQvGroupAt': Act<unknown[]>
-  'Chat/UpdateQvGroupBubble': Act<{ GroupID: Id; BubbleID: number }>
+  'Chat/UpdateQvGroupBubble': Act<{ GroupID: Id; BubbleID: number } | { GroupID: Id; ImageUrl: string }>
   'Chat/UpdateQvGroupCloseReminder': Act<{ CloseReminder: number; ID: Id }>
+  'Chat/UpdateQvGroupNickName': Act<{ ID: Id; NickName: string }>
+  'Chat/UpdateQvGroupNoReminder': Act<{ NoReminder: 0 | 1; ID: Id }>
   'Chat/UpdateQvMessageLatest': Act<{ ID: Id; OrderID: number }>
   'Chat/UpdateUnreadCount': Act<BareId>
   'Common/CancelNoteComment': Act<{ CommentID: Id; TypeID: number }>
