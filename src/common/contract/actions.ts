@@ -3,7 +3,7 @@
 // reads it directly, and must not reach the host or the store.
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
-import type { ChatGroup, GroupListItem, GroupMember, NewGroup } from '../types/groups'
+import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, LikerRow, NotesRow } from '../types/notes'
 import type { HeadFrame, UserPhoto } from '../types/photos'
@@ -296,7 +296,7 @@ interface ActionTypes {
   'Chat/DeleteQvMessageLatest': Act<{ ID: Id }>
   'Chat/DisbandQvGroup': Act<BareId>
   'Chat/GetEmotionStatus': Act<{ url: string }, any>
-  'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, any>
+  'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, GroupMembership[]>
   'Chat/GetMessage': Act<Record<string, unknown>, ChatMessage[]>
   'Chat/GetMessageCount': Act<RequestData, MessageCounts>
   'Chat/GetMessageCountByID': Act<{ messageID: Id; groupID: Id | false }, any>

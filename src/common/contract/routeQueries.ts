@@ -85,7 +85,7 @@ export type RouteQueryKeys = OnlyRoutes<{
     | 'searchedMessageID'
   'pages/message/chatDetail': 'ChatName' | 'GroupID' | 'UserID' | 'number'
   'pages/message/windowSystem': 'ChatName' | 'GroupID' | 'UserID' | 'number'
-  'pages/message/group': 'type' | 'From' | 'id' | 'backMessage'
+  'pages/message/group': 'type' | 'From' | 'id' | 'backMessage' | 'GroupID'
   'pages/message/friends': 'type'
   'pages/message/findFriend': 'type'
   'pages/message/fans': 'type' | 'UserID'
