@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { controlHeaders } from '../server/testing/routes'
 import { stackRoutes, useApp } from './harness'
-import { logged, openOver, POLL, signIn } from './noticeSteps'
+import { frontQuery, logged, openOver, POLL, signIn } from './noticeSteps'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
@@ -63,8 +63,8 @@ describe('topping up beans', () => {
     await toast(t.page, '支付取消')
     expect((await member(10001)).DouCount).toBe(1200)
 
-    // the first package is chosen again after every report of the sheet, here after the failed one too
-    await t.page.locator('.bean-packages__card').nth(1).click()
+    // a cancelled payment keeps the choice; the next one opens a new server payment
+    expect(await t.page.locator('.bean-packages__card').nth(1).getAttribute('aria-checked')).toBe('true')
     await t.page.getByRole('button', { name: '确认充值' }).click()
     await standIn(t.page).getByRole('button', { name: '确认支付' }).click()
     await toast(t.page, '支付成功')
@@ -92,7 +92,8 @@ describe('topping up beans', () => {
 
   it('the gift sheet’s short-bean path opens the top-up sheet, which buys and stays open with the new balance', async () => {
     const newcomer = 10401
-    await t.server.control.setMember(newcomer, { DouCount: 10, YueCount: 50 })
+    // 60 beans short of a rocket (800)
+    await t.server.control.setMember(newcomer, { DouCount: 740, YueCount: 50 })
     await signIn(t.page, t.server, newcomer)
     await t.page.goto(`${t.server.url}/pages/message/window?GroupID=1201&TypeID=0&UserID=10402&ChatName=${encodeURIComponent('阿树')}`)
     await t.page.locator('.input-bar__buttons').getByRole('button', { name: '礼物', exact: true }).click()
@@ -101,15 +102,18 @@ describe('topping up beans', () => {
     await t.page.getByRole('button', { name: '赠送' }).click()
     await modal(t.page, '是否前往充值？').getByRole('button', { name: '确认' }).click()
     const sheet = t.page.locator('.pellorabea')
-    await sheet.getByText('我的Pellora豆：10.00').waitFor()
+    await sheet.getByText('我的Pellora豆：740.00').waitFor()
     await sheet.getByRole('button', { name: '确认', exact: true }).click()
     await modal(t.page, '确定购买60个Pellora豆').getByRole('button', { name: '确认' }).click()
-    await sheet.getByText('我的Pellora豆：70.00').waitFor()
+    await sheet.getByText('我的Pellora豆：800.00').waitFor()
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/pellorabea-after.png` })
     expect(await sheet.isVisible()).toBe(true)
     // the mask closes it
     await t.page.locator('.j-alert').filter({ has: sheet }).click({ position: { x: 10, y: 10 } })
     await expect.poll(() => sheet.count(), POLL).toBe(0)
+    // the gift sheet knows the new balance: it offers to buy the rocket now
+    await t.page.getByRole('button', { name: '赠送' }).click()
+    await t.page.getByText('礼物数量不足').waitFor()
   })
 })
 
@@ -166,6 +170,23 @@ describe('the VIP centre', () => {
     expect(await plans(t.page).nth(2).getAttribute('aria-checked')).toBe('true')
     await t.page.keyboard.press('Escape')
     await expect.poll(() => plans(t.page).count(), POLL).toBe(0)
+  })
+
+  it('the perks page turns its strip with the carousel and leads to the VIP centre in its place, its plans open', async () => {
+    await openVip(t.page)
+    await t.page.getByRole('button', { name: '会员特权' }).click()
+    const strip = t.page.locator('.vip-instruction__perk')
+    await expect.poll(() => strip.count(), POLL).toBe(17)
+    const shift = () => strip.first().evaluate((el) => (el as HTMLElement).style.transform)
+    expect(await shift()).toBe('translateX(calc(338 * var(--vip-unit)))')
+    await t.page.locator('.vip-instruction__details').focus()
+    await t.page.keyboard.press('ArrowRight')
+    await expect.poll(shift, POLL).toBe('translateX(calc(156 * var(--vip-unit)))')
+    expect(await t.page.locator('.vip-instruction__perk.is-on .vip-instruction__perk-title').textContent()).toBe('消息气泡')
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/vip-perks.png` })
+    await t.page.getByRole('button', { name: '开通会员' }).click()
+    await plans(t.page).first().waitFor()
+    expect(await stackRoutes(t.page)).toEqual(['pages/main/index', 'pages/shop/openVip', 'pages/shop/openVip'])
   })
 
   it('on an iPhone offers only "苹果内购" and starts the purchase by itself', async () => {
@@ -243,7 +264,7 @@ describe('the top-up help page', () => {
     await t.page.getByRole('button', { name: '截图您的「完整充值账单」' }).click()
     await expect.poll(async () => (await stackRoutes(t.page)).at(-1), POLL).toBe('pages/message/window')
     expect((await logged(t.server, 'Chat/CreateGroupByShop'))[0].body).toEqual({ ShopID: 1 })
-    await t.page.getByText('客服').first().waitFor()
+    expect(await frontQuery(t.page)).toMatchObject({ ChatName: '客服', TypeID: '2' })
   })
 })
 

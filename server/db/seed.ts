@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../auth/passwords'
+import { hashPasswordBeforeServing } from '../auth/passwords'
+import { claimStoredUploads } from '../files/owners'
 import { serverTime } from '../core/time'
 import type { ServerSettings } from '../settings'
 import { avatarSvg, writeUploadFile } from './avatars'
@@ -21,6 +22,7 @@ import { seedGifts } from '../gifts/seed'
 import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
+import { seedCalls } from '../calls/seed'
 
 interface DemoMember {
   UserID: number
@@ -97,8 +99,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
       ScoreLevel, IsBoZhu, DouCount, JiFenCount, YueCount, Password, Extra, CreateTime)
     VALUES (@UserID, @NickName, @HeadImgUrl, @Sex, @Birthday, @CityID, @CityName, @Mobile, @Roles, @IsVIP, @VIPName,
       @ScoreLevel, @IsBoZhu, @DouCount, @JiFenCount, @YueCount, @Password, @Extra, @CreateTime)`)
-  const demoHash = hashPassword(settings.demoPassword)
-  const guestHash = hashPassword(settings.guestPassword)
+  const demoHash = hashPasswordBeforeServing(settings.demoPassword)
+  const guestHash = hashPasswordBeforeServing(settings.guestPassword)
 
   db.transaction(() => {
     for (const member of demoMembers(settings)) {
@@ -151,7 +153,10 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
+  // the demo members own the pictures they show
+  claimStoredUploads(db)
   seedPayments(db)
   // every seeded balance opens its ledger, before the demo history
   recordOpeningBalances(db, { at: new Date(Date.now() - (LEDGER_HISTORY_DAYS + 30) * 86_400_000) })

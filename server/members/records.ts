@@ -128,9 +128,9 @@ export function findMember(db: Database, userId: number): UserInfo | null {
   return row ? memberRecord(row) : null
 }
 
-/** The sign-in reply: the member record with a fresh `Token` and the result text. */
-export function signInReply(db: Database, userId: number, message: string): UserInfo & { Token: string; Message: string } {
+/** The sign-in reply: the member record with a fresh `Token` and the result text; `family` continues a sign-in (a refresh). */
+export function signInReply(db: Database, userId: number, message: string, family?: string): UserInfo & { Token: string; Message: string } {
   const record = findMember(db, userId)
   if (!record) throw new Error(`member ${userId} not found`)
-  return { ...record, Token: issueToken(db, userId), Message: message }
+  return { ...record, Token: issueToken(db, userId, Date.now(), family), Message: message }
 }

@@ -1,11 +1,13 @@
 // The server's actions as the client names them ("Controller/Action"), with what each takes and answers.
 // The server keys its action registry by the same names. This file imports record types only: the server
 // reads it directly, and must not reach the host or the store.
+import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, LikerRow, NotesRow } from '../types/notes'
+import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { UserInfo } from '../types/user'
@@ -86,7 +88,9 @@ export const actionNames = [
   'Chat/GetMessageCountByID',
   'Chat/GetMessageLatest',
   'Chat/GetMessagePageByMessageID',
+  'Chat/GetMyOnlineChat',
   'Chat/GetMyQvEmoticonGroup',
+  'Chat/GetOnlineChat',
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
   'Chat/GetQvGroup',
@@ -94,6 +98,9 @@ export const actionNames = [
   'Chat/GetRecommendGroup',
   'Chat/GetRedEnvelopeDetail',
   'Chat/GetRedEnvelopeUserList',
+  'Chat/InserOnlineChat',
+  'Chat/InsertOChatDetail',
+  'Chat/LeaveOnlineChat',
   'Chat/LikeQvEmoticon',
   'Chat/OpenRedEnvelope',
   'Chat/ReadQvGroupAnnouncement',
@@ -167,6 +174,7 @@ export const actionNames = [
   'Pay/WithdrawCash',
   'Solvane/GetRandomNickName',
   'Solvane/Login',
+  'Solvane/Logout',
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
@@ -228,12 +236,9 @@ type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
 
 interface ActionTypes {
   'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
-  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2; Comments?: string }>
-  'Account/BatchInsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 1; UserTypeID: 0; NoTalk?: 0 }[]>
   'Account/CancelDefriend': Act<BareId>
   'Account/CancelUserFans': Act<BareId>
   'Account/CancelUserFansToMe': Act<BareId>
-  'Account/ChangeQvGroupOwner': Act<{ GroupID: Id; OwnerID: Id }>
   'Account/Defriend': Act<BareId>
   'Account/DeleteUserFriends': Act<BareId>
   'Account/DeleteUserTag': Act<unknown[]>
@@ -248,7 +253,7 @@ interface ActionTypes {
   'Account/GetUFans': Act<Pair, any>
   'Account/GetUFriends': Act<Pair, any>
   'Account/GetUMoneyAmount': Act<{ moneyTypeID?: number } | ''>
-  'Account/GetUMoneyDetail': Loose
+  'Account/GetUMoneyDetail': Act<{ page?: number; moneyTypeID?: number; typeID?: number; categoryID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserAboutSiMi': Act<{ id?: Id }, any>
   'Account/GetUserAboutTA': Act<{ id?: Id }, any>
   'Account/GetUserAboutYueHui': Act<{ id?: Id }, any>
@@ -260,16 +265,14 @@ interface ActionTypes {
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
   'Account/GetUserNumInfo': Act<{ id?: Id }, any>
-  'Account/GetUserScore': Loose
+  'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
   'Account/GetUserTag': Act<{ id?: Id; tagType?: number }, any>
-  'Account/GetUserVIPDetail': Loose
+  'Account/GetUserVIPDetail': Act<'', VipDetail[]>
   'Account/GetUserVisit': Act<{ id?: Id } & Page, any>
   'Account/GetUserVisitInfo': Act<{ id?: Id }, any>
   'Account/GiftPresents': Act<{ UserToID: Id; PresentID: number; Amount: number; NotesID?: number }>
-  'Account/InsertQvGroup': Act<NewGroup>
-  'Account/InsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 0; Comments: string }>
   'Account/InsertSignature': Act<{ SignContent: string }>
   'Account/InsertUHeadOwn': Act<BareId>
   'Account/InsertUserFriends': Act<{ UserIDB: Id; StatusID: number; Reason?: string }>
@@ -290,11 +293,10 @@ interface ActionTypes {
   'Account/UpdateUserLocation': Act<{ Latitude: number; Longitude: number }>
   'Account/UpdateUserTime': Act<{ type: number }>
   'Account/UserSign': Loose
-  'Chat/CreateGroupByShop': Act<{ ShopID: Id; UserID: Id }>
+  'Chat/CreateGroupByShop': Act<{ ShopID: Id; UserID?: Id }>
   'Chat/CreateGroupByUserID': Act<BareId>
   'Chat/DeleteQvGroupUser': Act<{ UserID: Id; GroupID: Id }>
   'Chat/DeleteQvMessageLatest': Act<{ ID: Id }>
-  'Chat/DisbandQvGroup': Act<BareId>
   'Chat/GetEmotionStatus': Act<{ url: string }, any>
   'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, GroupMembership[]>
   'Chat/GetMessage': Act<Record<string, unknown>, ChatMessage[]>
@@ -302,14 +304,18 @@ interface ActionTypes {
   'Chat/GetMessageCountByID': Act<{ messageID: Id; groupID: Id | false }, any>
   'Chat/GetMessageLatest': Act<{ number?: number } & Page, ConversationEntry[]>
   'Chat/GetMessagePageByMessageID': Loose
+  'Chat/GetMyOnlineChat': Act<'', OnlineChatOffer[]>
   'Chat/GetMyQvEmoticonGroup': Loose
+  'Chat/GetOnlineChat': Act<{ page: number; statusID: 0 | 1 }, OnlineChatOffer[]>
   'Chat/GetQvEmoticon': Act<{ groupId: Id }, any>
   'Chat/GetQvEmoticonLike': Loose
-  'Chat/GetQvGroup': Act<{ groupID: Id }, ChatGroup[]>
   'Chat/GetQvNoticeMessage': Act<Page, any>
-  'Chat/GetRecommendGroup': Act<{ page: number; type?: 0 | 1 | 2 | 3 }, GroupListItem[]>
   'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
   'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
+  /** the host's record of a ringing invitation: without TotalSeconds accepted, with 0 declined */
+  'Chat/InsertOChatDetail': Act<{ UserCustomerID: number; TotalSeconds?: 0 }>
+  'Chat/InserOnlineChat': Act<GoOnlineBody>
+  'Chat/LeaveOnlineChat': Act<''>
   'Chat/LikeQvEmoticon': Act<{ type: number; url?: string; emotionId?: Id; width?: number | string; height?: number | string }, any>
   'Chat/OpenRedEnvelope': Act<{ envelopeID: Id; messageID: Id }, any>
   'Chat/ReadQvGroupAnnouncement': Act<{ ID: Id }>
@@ -317,18 +323,12 @@ interface ActionTypes {
   'Chat/SendRedEnvelope': Act<{ Money: number; TotalCount: number; Description: string; GroupID: Id }>
   'Chat/SendRedEnvelope2': Act<{ Money: number; TotalCount: number; Description: string; GroupID: Id }>
   'Chat/SetGroupAllUserNoTalk': Act<{ GroupID: Id | false; NoTalk: number }>
-  'Chat/SetGroupMaxUser': Act<{ groupID: Id; AddNumber?: number; Score?: number }>
   'Chat/SetGroupUserNoTalk': Act<{ UserID: Id; NoTalk: number | boolean; GroupID: Id | false }>
-  'Chat/SetGroupUserTypeID': Act<{ GroupID: Id; UserID: Id; UserTypeID: 0 | 1 }>
   'Chat/UpdateAtUnreadCount': Act<BareId>
-  'Chat/UpdateGAnnouncement': Act<{ Announcement: string; groupID: Id }>
   'Chat/UpdateMessageContent': Act<{ MessageID: Id; MessageContent: string }>
-  'Chat/UpdateQvGroup': Act<GroupRecordChange>
   'Chat/UpdateQvGroupAt': Act<unknown[]>
   'Chat/UpdateQvGroupBubble': Act<{ GroupID: Id; BubbleID: number } | { GroupID: Id; ImageUrl: string }>
   'Chat/UpdateQvGroupCloseReminder': Act<{ CloseReminder: number; ID: Id }>
-  'Chat/UpdateQvGroupNickName': Act<{ ID: Id; NickName: string }>
-  'Chat/UpdateQvGroupNoReminder': Act<{ NoReminder: 0 | 1; ID: Id }>
   'Chat/UpdateQvMessageLatest': Act<{ ID: Id; OrderID: number }>
   'Chat/UpdateUnreadCount': Act<BareId>
   'Common/CancelNoteComment': Act<{ CommentID: Id; TypeID: number }>
@@ -342,11 +342,11 @@ interface ActionTypes {
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
-  'Common/GetScorePriceDou': Loose
+  'Common/GetScorePriceDou': Act<'', PricePackage[]>
   'Common/GetTag': Loose
   'Common/GetUserHead': Act<RequestData, HeadFrame[]>
   'Common/GetUserHeadOwn': Act<RequestData, HeadFrame[]>
-  'Common/GetVipInfo': Loose
+  'Common/GetVipInfo': Act<'', VipPrice[]>
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
   'Common/InsertComplain': Act<Record<string, unknown>>
@@ -360,7 +360,7 @@ interface ActionTypes {
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
-  'Goods/GetShopMoneySummary': Loose
+  'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
   'Goods/GetUCartByID': Act<{ ids: string; orderID: Id }, any>
   'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
   'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
@@ -375,17 +375,32 @@ interface ActionTypes {
   'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>
   'Note/UpdateNotesAddressImage': Act<{ NotesID: Id; AddressImageUrl: string }>
   'Note/ZhiDingNotes': Act<{ NotesID?: Id; TypeID: number }>
-  'Pay/AppPay': Loose
+  'Pay/AppPay': Act<PaymentRequest>
   'Pay/BuyImage': Act<BareId>
   'Pay/BuySimiWenti': Act<BareId>
-  'Pay/VertifyApplyPay': Loose
-  'Pay/WeChatPayQuery': Loose
-  'Pay/WithdrawCash': Loose
+  'Pay/VertifyApplyPay': Act<{ transactionReceipt: string; payID: number }>
+  'Pay/WeChatPayQuery': Act<BareId>
+  'Pay/WithdrawCash': Act<WithdrawRequest>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
+  'Solvane/Logout': Act<''>
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
   'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
   'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>
+  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2; Comments?: string }>
+  'Account/BatchInsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 1; UserTypeID: 0; NoTalk?: 0 }[]>
+  'Account/ChangeQvGroupOwner': Act<{ GroupID: Id; OwnerID: Id }>
+  'Account/InsertQvGroup': Act<NewGroup>
+  'Account/InsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 0; Comments: string }>
+  'Chat/DisbandQvGroup': Act<BareId>
+  'Chat/GetQvGroup': Act<{ groupID: Id }, ChatGroup[]>
+  'Chat/GetRecommendGroup': Act<{ page: number; type?: 0 | 1 | 2 | 3 }, GroupListItem[]>
+  'Chat/SetGroupMaxUser': Act<{ groupID: Id; AddNumber?: number; Score?: number }>
+  'Chat/SetGroupUserTypeID': Act<{ GroupID: Id; UserID: Id; UserTypeID: 0 | 1 }>
+  'Chat/UpdateGAnnouncement': Act<{ Announcement: string; groupID: Id }>
+  'Chat/UpdateQvGroup': Act<GroupRecordChange>
+  'Chat/UpdateQvGroupNickName': Act<{ ID: Id; NickName: string }>
+  'Chat/UpdateQvGroupNoReminder': Act<{ NoReminder: 0 | 1; ID: Id }>
 }
 
 // every action named above has its types, and nothing else has

@@ -8,7 +8,8 @@ import { escapeHtml } from '@/common/sanitize'
 import type { PaymentContent, PricePackage } from '@/common/types/pay'
 import { moneyTypes } from './channels'
 import { addProductIds } from './productIds'
-import { payGet, readMoney } from './requests'
+import { getAsync } from '@/common/awaitHttp'
+import { readMoney } from './requests'
 import { topUpTiles, type MethodTile } from './tiles'
 
 /** What the bean top-up drives: the hidden payment sheet's methods and its busy state. */
@@ -70,7 +71,7 @@ export function useBeanTopUp(isIOS: () => boolean) {
 
   /** The packages; a failed or empty load leaves the cards as they were. */
   async function getData(): Promise<void> {
-    const answer = await payGet('Common/GetScorePriceDou')
+    const answer = await getAsync('Common/GetScorePriceDou')
     if (!isPackageList(answer.value) || answer.value.length === 0) return
     state.CoinData = answer.value
     addProductIds(answer.value.map((pack) => pack.AppleID))

@@ -16,7 +16,7 @@ vi.mock('@/common/global/device', () => ({ toast: (text: unknown) => toasts.push
 const host = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<object>()), ...host }))
 
-vi.mock('./requests', async (importOriginal) => (await import('./testkit')).fakeRequests(await importOriginal()))
+vi.mock('@/common/awaitHttp', async (importOriginal) => (await import('@/common/pay/testkit')).fakeHttp(await importOriginal()))
 const server = fakeServer
 const wechatData = (result: object) => JSON.stringify(JSON.stringify({ Result: result }))
 const beanContent: PaymentContent = { DouID: 1, scoreAmount: 60, Money: 6, AppleID: 'com.pellora.bean.60' }
@@ -77,6 +77,18 @@ describe('paying from the cash balance', () => {
     expect(toasts).toEqual(['余额不足'])
     expect(events).toEqual([])
     expect(pay.state.busy).toBe(false)
+  })
+
+  it('lets go after an outcome the request core answered itself, so a new tap sends again', async () => {
+    server.replies['Pay/AppPay'] = 'signedOut'
+    const pay = open()
+    await pay.payIt()
+    await flushPromises()
+    expect(pay.state.busy).toBe(false)
+    await pay.payIt()
+    await flushPromises()
+    expect(posted('Pay/AppPay')).toHaveLength(2)
+    expect(events).toEqual([])
   })
 
   it('sends nothing more while the first request is on its way', async () => {

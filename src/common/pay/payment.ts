@@ -12,7 +12,8 @@ import { appleChannel } from './apple'
 import { isPriceListOrder, moneyTypes, orderTypes, payTypeOf, paymentApps } from './channels'
 import { buildPaymentRequest, defaultContent, totalOf } from './paymentRequest'
 import { productIds } from './productIds'
-import { amountOf, envelopeOf, payGet, payPost, readMoney } from './requests'
+import { getAsync, postAsync } from '@/common/awaitHttp'
+import { amountOf, envelopeOf, readMoney } from './requests'
 
 export const payTexts = {
   choose: '请选择支付方式',
@@ -76,7 +77,7 @@ export function createPayment(host: PaymentHost) {
   }
 
   async function loadGoodsTotal(orderId: number): Promise<void> {
-    const answer = await payGet<unknown>('Goods/GetGoodsOrderSingle', { orderID: orderId })
+    const answer = await getAsync('Goods/GetGoodsOrderSingle', { orderID: orderId })
     const row = Array.isArray(answer.value) ? (answer.value[0] as Record<string, unknown> | undefined) : undefined
     if (row) state.totalFee = amountOf(row.GoodsFee) + amountOf(row.ExpressFee)
   }
@@ -150,7 +151,7 @@ export function createPayment(host: PaymentHost) {
     showLoading({ title: payTexts.requesting })
     const order = host.order()
     const body = buildPaymentRequest(payTypeId, order.orderTypeID, content(), order.orderID ?? 0)
-    const answer = await payPost('Pay/AppPay', { ...body })
+    const answer = await postAsync('Pay/AppPay', { ...body })
     hideLoading()
     if (!answer.delivered) return release()
     const { Message, Data } = envelopeOf(answer.value)
@@ -195,7 +196,7 @@ export function createPayment(host: PaymentHost) {
       return toast(payTexts.cancelled)
     }
     const [path, body] = confirmation(receipt)
-    const answer = await payPost(path, body)
+    const answer = await postAsync(path, body)
     release()
     if (!answer.delivered) return
     const { Message, Data } = envelopeOf(answer.value)

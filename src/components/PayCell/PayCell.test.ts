@@ -6,7 +6,7 @@ import { $modalStore } from '@/common/modal'
 import { fakeServer, ok } from '@/common/pay/testkit'
 import PayCell from './PayCell.vue'
 
-vi.mock('@/common/pay/requests', async (importOriginal) => (await import('@/common/pay/testkit')).fakeRequests(await importOriginal()))
+vi.mock('@/common/awaitHttp', async (importOriginal) => (await import('@/common/pay/testkit')).fakeHttp(await importOriginal()))
 
 const vip = { vipID: 2, vipName: '季度会员', sumPrice: 78, AppleID: 'com.pellora.vip.quarter' }
 

@@ -6,7 +6,7 @@ import { fakeServer, ok } from '@/common/pay/testkit'
 import { usePaymentStore } from '@/common/pay/store'
 import Pellorabea from './Pellorabea.vue'
 
-vi.mock('@/common/pay/requests', async (importOriginal) => (await import('@/common/pay/testkit')).fakeRequests(await importOriginal()))
+vi.mock('@/common/awaitHttp', async (importOriginal) => (await import('@/common/pay/testkit')).fakeHttp(await importOriginal()))
 const toasts: string[] = []
 vi.mock('@/common/global/device', () => ({ toast: (text: unknown) => toasts.push(String(text)) }))
 vi.mock('@/common/global/account', () => ({ refreshUserInfo: vi.fn() }))

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { describeOrder, getProviders, providerOrderOf, requestPayment, requestProducts, setForceAppleIap } from './payment'
+import { describeOrder, getProviders, requestPayment, requestProducts, setForceAppleIap } from './payment'
+import { providerOrderOf } from './paymentProvider'
 import * as request from '../request'
 
 // the local provider answers the stand-in's confirmations

@@ -2,7 +2,6 @@
 // plainly that it is a local simulation and no money moves. The local server plays the provider: the
 // member's "确认支付" tells it which order it confirms (WeChat Pay, Alipay), or fetches the purchase's
 // signed receipt (Apple); the app's server still decides whether the payment counts.
-import { httpRequest, pageOrigin } from '../request'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
 import { getPlatform } from './system'
@@ -111,47 +110,6 @@ export function describeOrder(provider: PaymentProvider, orderInfo: unknown): { 
   return { amount, text: text.length > 160 ? text.slice(0, 160) + '…' : text }
 }
 
-/** Where the local provider answers; the app is served by the same server. */
-const PROVIDER_PATH = '/pay/provider'
-const PROVIDER_TIMEOUT_MS = 15000
-
-/** The provider's own reference of an order: WeChat's prepay id, Alipay's trade number. */
-export function providerOrderOf(provider: PaymentProvider, orderInfo: unknown): string {
-  if (provider === 'wxpay') {
-    const id = orderInfo && typeof orderInfo === 'object' ? (orderInfo as Record<string, unknown>).prepayid : undefined
-    return typeof id === 'string' ? id : ''
-  }
-  let text = String(orderInfo ?? '')
-  try {
-    text = decodeURIComponent(text)
-  } catch {
-    /* keep as is */
-  }
-  return /out_trade_no["=:\s]+"?([\w-]+)/.exec(text)?.[1] ?? ''
-}
-
-/** Tells the local provider what the member confirmed; its answer, or a DeviceError with its text. */
-async function tellProvider(body: Record<string, unknown>): Promise<{ receipt?: string }> {
-  const outcome = await httpRequest({
-    url: pageOrigin().origin + PROVIDER_PATH,
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-    timeoutMs: PROVIDER_TIMEOUT_MS,
-  })
-  if (!outcome.ok) throw new DeviceError('requestPayment', outcome.error, '无法连接支付服务，请稍后再试')
-  let reply: { ok?: unknown; message?: unknown; receipt?: unknown } | null = null
-  try {
-    reply = JSON.parse(outcome.body)
-  } catch {
-    reply = null
-  }
-  if (!reply || reply.ok !== true) {
-    throw new DeviceError('requestPayment', 'provider refused', typeof reply?.message === 'string' ? reply.message : '支付失败', outcome.status)
-  }
-  return { receipt: typeof reply.receipt === 'string' ? reply.receipt : undefined }
-}
-
 export async function requestPayment(options: RequestPaymentOptions): Promise<PaymentResult> {
   const { provider, orderInfo } = options
   if (!(provider in NAMES)) throw new DeviceError('requestPayment', 'unknown provider', '不支持的支付方式')
@@ -171,6 +129,8 @@ export async function requestPayment(options: RequestPaymentOptions): Promise<Pa
   })
   if (!confirmed) throw cancelled('requestPayment', '支付已取消')
   const result: PaymentResult = { ok: true, provider, errMsg: 'requestPayment:ok' }
+  // loaded with the first payment, not with the app
+  const { providerOrderOf, tellProvider } = await import('./paymentProvider')
   if (provider === 'appleiap') {
     const productid = String((orderInfo as { productid?: unknown } | null)?.productid ?? '')
     result.transactionReceipt = (await tellProvider({ provider, productid })).receipt
@@ -180,4 +140,4 @@ export async function requestPayment(options: RequestPaymentOptions): Promise<Pa
   return result
 }
 
-export const payment = { getProviders, requestProducts, requestPayment, setForceAppleIap, describeOrder, providerOrderOf }
+export const payment = { getProviders, requestProducts, requestPayment, setForceAppleIap, describeOrder }

@@ -5,7 +5,7 @@ import { withdrawalTiles } from '@/common/pay/tiles'
 import { bubbleItems, giftItems } from './showcase'
 import { useWithdrawal } from './withdrawal'
 
-vi.mock('@/common/pay/requests', async (importOriginal) => (await import('@/common/pay/testkit')).fakeRequests(await importOriginal()))
+vi.mock('@/common/awaitHttp', async (importOriginal) => (await import('@/common/pay/testkit')).fakeHttp(await importOriginal()))
 const seen = vi.hoisted(() => ({ toasts: [] as string[], opened: [] as string[] }))
 vi.mock('@/common/global/device', () => ({ toast: (text: unknown) => seen.toasts.push(String(text)) }))
 vi.mock('@/common/global/navigation', () => ({ navTo: (url: string) => seen.opened.push(url) }))
@@ -45,6 +45,14 @@ describe('a withdrawal', () => {
     expect(await useWithdrawal(() => null).cashOut()).toBe(false)
     expect(seen.opened).toEqual(opened)
     expect(seen.toasts).toEqual([message])
+  })
+
+  it('lets go after an outcome the request core answered itself', async () => {
+    fakeServer.replies['Pay/WithdrawCash'] = 'signedOut'
+    const w = useWithdrawal(() => null)
+    expect(await w.cashOut()).toBe(false)
+    expect(w.state.busy).toBe(false)
+    expect(seen.toasts).toEqual([])
   })
 
   it('sends nothing more while one is on its way, and says so on success', async () => {

@@ -4,7 +4,7 @@ import { cornersOf } from '@/common/chat/bubbleStyle'
 import { pageUrl, type PageUrl } from '@/common/contract'
 import { splitCatalogue } from '@/common/gifts'
 import { formatImage } from '@/common/global/format'
-import { payGet } from '@/common/pay/requests'
+import { getAsync } from '@/common/awaitHttp'
 
 export const SHOWCASE_ITEMS = 6
 
@@ -55,9 +55,9 @@ export function useShowcase() {
   ])
 
   function load(): void {
-    void payGet('Common/GetUserHead').then((a) => (cards[0].items = frameItems(a.value)))
-    void payGet('Common/GetPresent').then((a) => (cards[1].items = giftItems(a.value)))
-    void payGet('Account/GetBubble', { enable: true }).then((a) => (cards[2].items = bubbleItems(a.value)))
+    void getAsync('Common/GetUserHead').then((a) => (cards[0].items = frameItems(a.value)))
+    void getAsync('Common/GetPresent').then((a) => (cards[1].items = giftItems(a.value)))
+    void getAsync('Account/GetBubble', { enable: true }).then((a) => (cards[2].items = bubbleItems(a.value)))
   }
 
   return { cards, load }

@@ -4,9 +4,8 @@ import { reactive } from 'vue'
 import { pageUrl } from '@/common/contract'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
-import { moneyTypes } from '@/common/pay/channels'
-import { amountOf, envelopeOf, payGet, payPost, readMoney } from '@/common/pay/requests'
-import { withdrawalTiles, type MethodTile } from '@/common/pay/tiles'
+import { moneyTypes, amountOf, envelopeOf, readMoney, withdrawalTiles, type MethodTile } from '@/common/pay'
+import { getAsync, postAsync } from '@/common/awaitHttp'
 import type { WithdrawRequest } from '@/common/types/pay'
 
 /** The amounts offered, in yuan. */
@@ -44,7 +43,7 @@ export function useWithdrawal(shopId: () => number | null) {
       const cash = await readMoney(moneyTypes.cash)
       return cash === null ? '0' : cash.toFixed(2)
     }
-    const answer = await payGet('Goods/GetShopMoneySummary', { shopId: shop })
+    const answer = await getAsync('Goods/GetShopMoneySummary', { shopId: shop })
     const summary = answer.value && typeof answer.value === 'object' ? (answer.value as { AllMoney?: unknown }) : null
     return summary && 'AllMoney' in summary ? amountOf(summary.AllMoney).toFixed(2) : '0'
   }
@@ -54,7 +53,7 @@ export function useWithdrawal(shopId: () => number | null) {
     if (state.busy) return false
     state.busy = true
     const shop = shopId()
-    const answer = await payPost('Pay/WithdrawCash', shop === null ? { ...state.orderInfo } : { ...state.orderInfo, ShopID: shop })
+    const answer = await postAsync('Pay/WithdrawCash', shop === null ? { ...state.orderInfo } : { ...state.orderInfo, ShopID: shop })
     state.busy = false
     if (!answer.delivered) return false
     const { Message } = envelopeOf(answer.value)
