@@ -340,6 +340,7 @@ describe('Chat/UpdateQvGroup', () => {
     form.append('file', new Blob([pngBytes], { type: 'image/png' }), 'head.png')
     const uploaded = await (await t.request('/SolvaneApi/Common/UploadFile?folder=img', { method: 'POST', body: form, token: t.token(who.owner) })).json()
     const address = `${t.base}/${uploaded.Message}`
+    expect((await update(who.admin, { ImageUrl: address })).json.Message).toBe('群头像地址不正确')
     expect((await update(who.owner, { ImageUrl: address })).json.Message).toBe('SUCCESS')
     expect(groupRow(groups.open).ImageUrl).toBe(address)
   })
@@ -408,5 +409,7 @@ describe('the caller’s own settings in a group', () => {
     expect((await post(who.member, 'Chat/UpdateQvGroupBubble', { GroupID: groups.open, ImageUrl: '0' })).json.Message).toBe('SUCCESS')
     expect(own(who.member).BgImageUrl).toBe('')
     expect((await post(who.admin, 'Chat/UpdateQvGroupBubble', { GroupID: groups.open, ImageUrl: path })).json.Message).toBe('当前操作是VIP用户专享')
+    // another member's upload is not the caller's to show
+    expect((await post(who.owner, 'Chat/UpdateQvGroupBubble', { GroupID: groups.open, ImageUrl: path })).json.Message).toBe('背景图片不正确')
   })
 })

@@ -1,12 +1,13 @@
-// Pictures a group screen stores: a file uploaded to this server, by its path or by its full address here.
+// Pictures a group screen stores: a file the caller uploaded to this server, by its path or by its full address here.
 import type { MemberContext } from '../core/context'
+import { isUploadOf } from '../files/owners'
 import { isOwnUploadPath } from '../files/uploads'
 
 /**
- * The stored upload path of `address`: a path of this server's uploads ("upload/img/…"), or a full address of
+ * The stored upload path of `address`: a path of the caller's uploads ("upload/img/…"), or a full address of
  * one on the host the request came to. Null for anything else, so no member makes others load foreign pictures.
  */
-export function uploadedImagePath(ctx: Pick<MemberContext, 'uploadDir' | 'req'>, address: string): string | null {
+export function uploadedImagePath(ctx: Pick<MemberContext, 'db' | 'member' | 'uploadDir' | 'req'>, address: string): string | null {
   let path = address
   if (/^https?:\/\//i.test(address)) {
     let url: URL
@@ -18,5 +19,6 @@ export function uploadedImagePath(ctx: Pick<MemberContext, 'uploadDir' | 'req'>,
     if (url.host !== ctx.req.headers.host || url.search || url.hash) return null
     path = url.pathname.slice(1)
   }
-  return isOwnUploadPath(ctx.uploadDir, path, 'img') ? path : null
+  // a picture somebody else uploaded is not the caller's to publish
+  return isOwnUploadPath(ctx.uploadDir, path, 'img') && isUploadOf(ctx.db, [ctx.member.UserID], path, ctx.uploadDir) ? path : null
 }

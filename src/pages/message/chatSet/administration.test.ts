@@ -183,7 +183,7 @@ describe('the owner’s long-press menu', () => {
     menu.operate('transferGroup')
     await answerModal(true)
     await vi.waitFor(() => expect(requests.changeOwner).toHaveBeenCalledWith(30, 2))
-    expect($modalStore.state.content).toBe('是否将 「&lt;b&gt;书&lt;/b&gt;」转让给 「&lt;img src=x&gt;」成为新群主')
+    expect($modalStore.state).toMatchObject({ content: '是否将 「<b>书</b>」转让给 「<img src=x>」成为新群主', html: false })
     expect(menu.menu.showMenu).toBe(false)
   })
 })
