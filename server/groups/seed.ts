@@ -143,15 +143,17 @@ function seedTalk(db: Database, now: number): void {
     `INSERT INTO chat_messages (GroupIDTo, MsgToType, MessageType, MessageContent, UserIDFrom, UserFromNickName, UserFromImgUrl,
        UserTypeID, IsVIP, SentAt, CreateTime) VALUES (?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  speakers.forEach((userId, i) => {
+  const today = scoreDay(now).start
+  // every speaker spoke within the week; every other one yesterday (UTC+8) as well; stored in time order
+  const talk = speakers.flatMap((userId, i) => {
+    const times = [today - 3 * 86_400_000 + i * 60_000, ...(i % 2 === 0 ? [today - 12 * 3600_000 + i * 60_000] : [])]
+    return times.map((at) => ({ userId, at, line: lines[i % lines.length] }))
+  })
+  for (const { userId, at, line } of talk.sort((a, b) => a.at - b.at)) {
     const from = sender.get(userId) as { NickName: string; HeadImgUrl: string; IsVIP: number }
     const userType = (role.get(demoGroups.open, userId) as { UserTypeID: number }).UserTypeID
-    // every speaker spoke within the week; every other one yesterday (UTC+8) as well
-    const today = scoreDay(now).start
-    for (const at of i % 2 === 0 ? [today - 12 * 3600_000 + i * 60_000, today - 3 * 86_400_000 + i * 60_000] : [today - 3 * 86_400_000 + i * 60_000]) {
-      insert.run(demoGroups.open, lines[i % lines.length], userId, from.NickName, from.HeadImgUrl, userType, from.IsVIP, at, serverTime(new Date(at)))
-    }
-  })
+    insert.run(demoGroups.open, line, userId, from.NickName, from.HeadImgUrl, userType, from.IsVIP, at, serverTime(new Date(at)))
+  }
 }
 
 /** Two members' posts with pictures: the group's card shows them. */
