@@ -59,7 +59,7 @@ describe('Chat/GetQvGroup', () => {
     expect(row.YesterdayMessageCount).toBeGreaterThan(0)
     expect(row.MaleCount + row.FemaleCount + row.BothmMaleCount).toBe(row.GroupAmount)
     expect(row.Distance).toBeGreaterThan(1000)
-    expect(JSON.parse(row.NotesImage).map((n: { ImageUrl: string }) => n.ImageUrl)).toContain('upload/img/demo/group-post-1.svg')
+    expect(JSON.parse(row.NotesImage).map((n: { ImageUrl: string }) => n.ImageUrl)).toContain('upload/notes/demo/group-post-1.svg')
     expect(row).not.toHaveProperty('Latitude')
     expect(row).not.toHaveProperty('Longitude')
   })

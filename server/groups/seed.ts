@@ -165,7 +165,7 @@ function seedPosts(db: Database, uploadDir: string, now: number): void {
     { userId: 11003, text: '读书笔记分享', colors: ['#eef6e3', '#6aa04a'] },
   ]
   posts.forEach((p, i) => {
-    const path = `upload/img/demo/group-post-${i + 1}.svg`
+    const path = `upload/notes/demo/group-post-${i + 1}.svg`
     writeUploadFile(uploadDir, path.slice('upload/'.length), postPicture(p.colors[0], p.colors[1]))
     insert.run(p.userId, p.text, path, serverTime(new Date(now - (i + 1) * 3 * 3600_000)))
   })

@@ -68,6 +68,35 @@ describe('the applications', () => {
   })
 })
 
+describe('the sheets’ "确认" while a request is on its way', () => {
+  it('the join method sheet sends one change, and lets go after a dropped connection', async () => {
+    let release!: () => void
+    const state = settingsState({ owner: true })
+    const requests = scripted(['getMembers', 'decide', 'update'], { update: () => new Promise((r) => (release = () => r(dropped()))) })
+    const approvals = createApprovals({ state, formatImage: (p) => p, toast, reloadRecord: vi.fn(), reloadMembers: vi.fn(), later: vi.fn(), requests: requests as never })
+    approvals.radioChange(1)
+    void approvals.confirm()
+    approvals.JMethods()
+    void approvals.confirm()
+    expect(requests.update).toHaveBeenCalledTimes(1)
+    release()
+    await vi.waitFor(() => expect(approvals.sheet.saving).toBe(false))
+    expect(toasts).toEqual(['网络连接失败, 请稍后再试'])
+  })
+
+  it('the expansion sheet sends one expansion', async () => {
+    let release!: () => void
+    const requests = scripted(['expand'], { expand: () => new Promise((r) => (release = () => r(ok()))) })
+    const expansion = createExpansion({ state: settingsState({ owner: true }), toast, navTo: vi.fn(), reloadRecord: vi.fn(), openTopUp: vi.fn(), requests: requests as never })
+    expansion.addGroupUser()
+    expansion.openSheet(true)
+    expansion.addGroupUser()
+    expect(requests.expand).toHaveBeenCalledTimes(1)
+    release()
+    await vi.waitFor(() => expect(expansion.expansion.busy).toBe(false))
+  })
+})
+
 describe('the expansion', () => {
   const setup = (reply = ok()) => {
     const state = settingsState({ admin: true })
