@@ -52,11 +52,12 @@ function setup() {
   const rows = createRows(state, () => ({ myId: 10001, formatImage: (p) => p, pictureSide: 175 }), view)
   const toasts: string[] = []
   const history = createHistory(state, rows, { unsettled: () => outbox.all().map((e) => ({ ...e.frame, SendStatus: e.status })), toNewest: vi.fn() })
+  const toNewest = vi.fn()
   const traffic = createTraffic({
-    state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
+    state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest,
     now: (() => { let n = 1700000000000; return () => ++n })(),
   })
-  return { state, outbox, traffic, toasts, history }
+  return { state, outbox, traffic, toasts, history, toNewest }
 }
 
 const fromBob = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
@@ -140,6 +141,18 @@ describe('sending', () => {
 })
 
 describe('receiving', () => {
+  it.each([
+    [0, true],
+    [50, true],
+    [51, false],
+  ])('a message from another member with the list %i px from its newest end scrolls it there: %s', (distance, scrolls) => {
+    const { traffic, state, toNewest } = setup()
+    state.distanceFromNewest = distance
+    traffic.receivedMsg(fromBob('新消息'))
+    expect(toNewest).toHaveBeenCalledTimes(scrolls ? 1 : 0)
+    expect(state.msgList).toHaveLength(scrolls ? 1 : 0)
+  })
+
   it('holds back frames of this conversation far from the newest end, and counts none from elsewhere', () => {
     const { traffic, state } = setup()
     state.distanceFromNewest = 80
