@@ -37,6 +37,10 @@ export class Control {
   script(action: string, reply: ScriptedReply) {
     return this.call('POST', 'script', { action, ...reply })
   }
+  /** Scripted replies not used yet are dropped: the actions answer for themselves again. */
+  clearScripts() {
+    return this.call('DELETE', 'script')
+  }
   sendFrame(userId: number, frame: Record<string, unknown>) {
     return this.call('POST', 'socket/send', { userId, frame })
   }

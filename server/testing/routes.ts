@@ -67,6 +67,10 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       )
       return { ok: true }
     },
+    'DELETE /__test/script': () => {
+      control.clearScripts()
+      return { ok: true }
+    },
     'POST /__test/socket/send': ({ body }) => ({ sent: hub.sendTo(userIdOf(body), body.frame) }),
     'POST /__test/socket/close': ({ body }) => ({ closed: hub.close(userIdOf(body)) }),
     'GET /__test/sockets': () => hub.onlineIds(),

@@ -28,18 +28,21 @@ vi.mock('@/common/chat/connection', () => ({
   },
 }))
 
-vi.mock('@/common/awaitHttp', () => ({
-  getAsync: async (path: string, data: unknown) => {
-    net.requests.push({ path, data })
-    const reply = net.replies.length ? net.replies.shift() : []
-    await net.gate
-    return [reply, 1]
-  },
-  postAsync: (path: string, data: unknown) => {
-    net.requests.push({ path, data })
-    return Promise.resolve([{ Message: 'SUCCESS' }, 0])
-  },
-}))
+vi.mock('@/common/awaitHttp', async () => {
+  const { replied } = await import('@/common/http/results')
+  return {
+    getAsync: async (path: string, data: unknown) => {
+      net.requests.push({ path, data })
+      const reply = net.replies.length ? net.replies.shift() : []
+      await net.gate
+      return replied(reply, 1)
+    },
+    postAsync: (path: string, data: unknown) => {
+      net.requests.push({ path, data })
+      return Promise.resolve(replied({ Message: 'SUCCESS' }, 0))
+    },
+  }
+})
 
 function setup() {
   const state = createWindowState()
@@ -55,7 +58,6 @@ function setup() {
   const toNewest = vi.fn()
   const traffic = createTraffic({
     state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest,
-    now: (() => { let n = 1700000000000; return () => ++n })(),
   })
   return { state, outbox, traffic, toasts, history, toNewest }
 }
@@ -95,6 +97,25 @@ describe('sending', () => {
     expect(rowOf('one')).toMatchObject({ MessageID: 501, SendStatus: '' })
     expect(rowOf('two').SendStatus).toBe('load')
     expect(rowOf('在吗').SendStatus).toBe('')
+  })
+
+  it('two sends in one millisecond go out under different temporary ids, and each echo settles its own row', () => {
+    vi.useFakeTimers({ now: 1750000000000, toFake: ['Date'] })
+    try {
+      const { traffic, state } = setup()
+      traffic.sendMessage(0, 'one')
+      traffic.sendMessage(0, 'two')
+      const [first, second] = net.writes
+      expect(first.MessageID).toMatch(/^\d+ChatFrontID$/)
+      expect(second.MessageID).not.toBe(first.MessageID)
+      traffic.receivedMsg({ ...second, MessageID: 602, SendStatus: '' })
+      traffic.receivedMsg({ ...first, MessageID: 601, SendStatus: '' })
+      const rowOf = (text: string) => state.msgList.find((r) => r.MessageContent === text)
+      expect(rowOf('one')).toMatchObject({ MessageID: 601, SendStatus: '' })
+      expect(rowOf('two')).toMatchObject({ MessageID: 602, SendStatus: '' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed write marks the row failed, and the next open sends the same message once', () => {
