@@ -131,6 +131,7 @@ describe('another member\'s photos', () => {
     await until(() => masked.allTextContents()).toEqual(['会员可见'])
     // the paid photo now comes with its picture
     await until(() => selfies(t.page).nth(3).locator('img').getAttribute('src')).toContain('album/demo')
+    await until(() => selfies(t.page).nth(3).textContent()).toBe('已解锁')
     expect((await bodies('Pay/BuyImage')).length).toBe(1)
     const beans = await t.server.control.token(a.owner)
     expect(beans.userInfo.DouCount).toBe(200)
