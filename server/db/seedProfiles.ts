@@ -146,7 +146,8 @@ export function seedProfiles(db: Database, uploadDir: string): void {
 
     const present = db.prepare('INSERT OR IGNORE INTO presents (Name, ImageUrl, TypeID, Price) VALUES (?, ?, ?, ?)')
     demoPresents.forEach((p, i) => {
-      const path = `upload/gift/demo/${i}.svg`
+      // a name of their own: the post detail's gift pictures are numbered in the same folder
+      const path = `upload/gift/demo/sheet-${i}.svg`
       writeUploadFile(uploadDir, path.replace(/^upload\//, ''), pictureSvg(p.Name, i))
       present.run(p.Name, path, p.TypeID, p.Price)
     })
