@@ -65,6 +65,15 @@ describe('a member profile reads the member one way', () => {
     expect(await t.page.getByRole('button', { name: '赠送礼物' }).count()).toBe(0)
   })
 
+  it('draws the default background for a member without one of their own', async () => {
+    await signIn(t.page, 10001)
+    const asked = t.page.waitForResponse((r) => r.url().includes('defaultUserBG'))
+    await openProfile(t.page, r.none)
+    expect((await asked).status()).toBe(200)
+    const background = t.page.locator('.profile__bg img')
+    await until(() => background.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+  })
+
   it.each([
     ['a woman', a.shower, '她的相册'],
     ['a man', a.full, '他的相册'],
