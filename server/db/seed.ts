@@ -147,7 +147,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditing(db, uploadDir)
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
-  seedGifts(db, uploadDir)
+  seedGifts(db, uploadDir, demoHash)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
