@@ -64,6 +64,10 @@ export class Control {
   setGiftStock(userId: number, gift: { presentId?: number; name?: string }, amount: number) {
     return this.call('POST', 'giftStock', { userId, ...gift, amount })
   }
+  /** A post by the start of its text, whatever its state: `{ NotesID, StatusID }`, or null. */
+  findNote(text: string): Promise<{ NotesID: number; StatusID: number } | null> {
+    return this.call('GET', 'note?text=' + encodeURIComponent(text))
+  }
   setMember(userId: number, fields: Record<string, unknown>) {
     return this.call('POST', 'member', { userId, fields })
   }

@@ -8,7 +8,6 @@ import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
 import { balanceOf } from '@/common/gifts'
-import { escapeHtml } from '@/common/sanitize'
 import type { HeadFrame } from '@/common/types/photos'
 
 /** The action button's three looks, by `bubbleStatusIndex`. */
@@ -152,7 +151,7 @@ export function useFrames() {
         if (purchase.busy.value) return
         return $showModal({
           title: '提示',
-          content: '是否消耗' + Number(frame.Score) + '积分购买' + escapeHtml(frame.HeadName),
+          content: '是否消耗' + Number(frame.Score) + '积分购买' + frame.HeadName,
           showCancel: true,
           success: (choice) => choice.confirm && buy(frame),
         })

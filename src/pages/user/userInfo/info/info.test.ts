@@ -197,6 +197,8 @@ describe('unblock question', () => {
       openApplication: vi.fn(),
     })
     r.askUnblock()
-    expect(show.mock.calls[0]?.[0].content).toBe('确认将&lt;b&gt;阿南&lt;/b&gt;移除黑名单？')
+    // the modal draws it as text: the name goes in as it is, never marked as markup
+    expect(show.mock.calls[0]?.[0]).toMatchObject({ content: '确认将<b>阿南</b>移除黑名单？' })
+    expect(show.mock.calls[0]?.[0].html).toBeFalsy()
   })
 })

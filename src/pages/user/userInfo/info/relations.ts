@@ -5,17 +5,20 @@ import { getAsync, postAsync } from '@/common/awaitHttp'
 import { navTo } from '@/common/global/navigation'
 import { toast } from '@/common/global/device'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/sanitize'
 import { replyMessage } from '@/common/replyMessage'
 import { appendReply, followFlags, friendTap, initialFriendState, readFriendRows, type FriendState, type ProfileRecord } from '@/common/profile'
 import type { RequestOf } from '@/common/contract/actions'
 
 export const messageOf = (reply: unknown): unknown => (reply && typeof reply === 'object' ? (reply as { Message?: unknown }).Message : reply)
 
-/** Opens the one-to-one chat with the member; stays on the profile when the conversation cannot be had. */
+/** Opens the one-to-one chat with the member; stays on the profile, saying why, when the conversation cannot be had. */
 export async function openChat(member: ProfileRecord): Promise<void> {
   const { value: reply } = await postAsync('Chat/CreateGroupByUserID', member.UserID)
-  if (messageOf(reply) !== 'SUCCESS') return
+  if (messageOf(reply) !== 'SUCCESS') {
+    const why = replyMessage(reply)
+    if (why) toast(why)
+    return
+  }
   const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
   navTo(pageUrl('pages/message/window', { UserID: member.UserID, ChatName: member.NickName, TypeID: 0, GroupID: groupId }))
 }
@@ -45,7 +48,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   function askUnblock(): void {
     $showModal({
       title: '提示',
-      content: '确认将' + escapeHtml(nick()) + '移除黑名单？',
+      content: '确认将' + nick() + '移除黑名单？',
       showCancel: true,
       success: (res) => {
         if (!res.confirm) return

@@ -7,7 +7,7 @@ import { isSuccess } from '@/common/account'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/sanitize'
+import { replyMessage } from '@/common/replyMessage'
 
 export type OnePageFriendTap = 'none' | 'apply' | 'chat' | 'wait' | 'profile' | 'reopen' | 'unblock'
 
@@ -62,7 +62,12 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
 
   async function openChat(): Promise<void> {
     const { value: reply } = await postAsync('Chat/CreateGroupByUserID', opts.memberId())
-    if (!isSuccess(reply)) return
+    if (!isSuccess(reply)) {
+      // a refusal (the member has blocked the viewer) says why
+      const why = replyMessage(reply)
+      if (why) toast(why)
+      return
+    }
     const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
     navTo(pageUrl('pages/message/window', { UserID: opts.memberId(), ChatName: opts.nickName(), TypeID: 0, GroupID: groupId }))
   }
@@ -76,7 +81,7 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
   function askUnblock(): void {
     $showModal({
       title: '提示',
-      content: '确认将' + escapeHtml(opts.nickName()) + '移除黑名单？',
+      content: '确认将' + opts.nickName() + '移除黑名单？',
       showCancel: true,
       success: (choice) => {
         if (!choice.confirm) return
