@@ -3,7 +3,10 @@ import type { Database } from 'better-sqlite3'
 import type { ServerSettings } from '../settings'
 
 /** In the README's order. */
-export const announcedMobiles = ['13800000001', '13800000002', '13800000003', '13800000007', '13800010401', '13800010402', '13700010701'] as const
+export const announcedMobiles = [
+  '13800000001', '13800000002', '13800000003', '13800000007', '13800010401', '13800010402', '13700010701',
+  '13900010940', '13900010950', '13900010951', '13900010952',
+] as const
 
 export interface DemoAccount {
   Mobile: string
