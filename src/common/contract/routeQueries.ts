@@ -90,7 +90,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/message/findFriend': 'type'
   'pages/message/fans': 'type' | 'UserID'
   'pages/message/creatGroup': 'From'
-  'pages/message/chatSet': 'GroupID' | 'ID' | 'OrderID' | 'UserID'
+  'pages/message/chatSet': 'GroupID' | 'ID' | 'OrderID' | 'UserID' | 'join'
   'pages/message/chatSetCopy': 'GroupID'
   'pages/message/userSetting': 'userID' | 'groupID'
   'pages/message/userBubble': 'GroupID'
