@@ -19,12 +19,7 @@ const port = await app.listen(requestedPort, host).catch((error: NodeJS.ErrnoExc
   return app.close().then(() => process.exit(1))
 })
 
-console.log(`Pellora 本地服务已启动: http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}/`)
-for (const line of demoAccountLines(demoAccounts(app.db), app.settings)) console.log(line)
-if (testMode) console.log('测试控制接口已开启: /__test/')
-// a port picked by the system is told to whoever started the server, with the process to signal
-if (requestedPort === 0) console.log(`LISTENING ${port} PID ${process.pid}`)
-
+// before anything is printed: whoever reads the address may signal at once
 function shutdown(): void {
   app.close().then(
     () => process.exit(0),
@@ -35,3 +30,10 @@ process.on('SIGINT', shutdown)
 process.on('SIGTERM', shutdown)
 // started by the start script: its going closes the channel, and the server goes with it
 if (process.send) process.on('disconnect', shutdown)
+
+console.log(`Pellora 本地服务已启动: http://${host === '0.0.0.0' || host === '::' ? 'localhost' : host}:${port}/`)
+for (const line of demoAccountLines(demoAccounts(app.db), app.settings)) console.log(line)
+if (testMode) console.log('测试控制接口已开启: /__test/')
+// a port picked by the system is told to whoever started the server, with the process to signal
+if (requestedPort === 0) console.log(`LISTENING ${port} PID ${process.pid}`)
+
