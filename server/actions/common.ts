@@ -2,11 +2,12 @@ import { randomBytes } from 'node:crypto'
 import type { ActionContext, MemberContext } from '../core/context'
 import { FileReply, fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
-import { idOf, wholeOf } from '../core/input'
+import { idOf, recordOf, trimmedOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
 import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
+import { resolveVideoAddress } from '../notes/videoAddress'
 
 export const uploads = ['UploadFile']
 
@@ -63,6 +64,13 @@ export function UploadFile(ctx: MemberContext) {
   const ext = uploadExtension(part.filename, part.contentType)
   if (!ext) return fail('不支持的文件类型')
   return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part))
+}
+
+/** The playable address (`Data`) of a pasted video link (`Description`); see `resolveVideoAddress`. */
+export function GetVideoAddress(ctx: MemberContext) {
+  const link = trimmedOf(recordOf(ctx.body).Description)
+  const resolved = resolveVideoAddress(ctx.db, ctx.uploadDir, link, ctx.req.headers.host ?? '')
+  return 'refused' in resolved ? fail(resolved.refused) : ok(resolved.path)
 }
 
 /**

@@ -18,6 +18,7 @@ import { seedEditing } from './seedEditing'
 import { seedAlbum } from './seedAlbum'
 import { seedNotices } from '../chat/seedNotices'
 import { seedGifts } from '../gifts/seed'
+import { seedEditor } from './seedEditor'
 
 interface DemoMember {
   UserID: number
@@ -148,6 +149,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  seedEditor(db, uploadDir)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */
