@@ -7,7 +7,7 @@ export { useScreenTimeout, useScreenInterval, type ScreenTimeout, type ScreenInt
 export { zIndex, type Layer } from './layers'
 export { trapFocus, useFocusTrap } from './focusTrap'
 export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'
-export { pressBack } from './backKey'
+export { pressBack, useEscapeAsBack } from './backKey'
 export { markDrawn, afterNextPaint } from './marks'
 export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
 export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
