@@ -3,6 +3,7 @@
 // screen stays where it was, as with the callback form.
 import { $http, NETWORK_FAILURE } from './https'
 import type { RequestData } from './types/http'
+import type { UploadOptions } from './http/upload'
 
 /** [reply value, TotalPage]; TotalPage is absent for a body that is no envelope. */
 export type Reply<T = any> = [value: T, totalPage: number | undefined]
@@ -21,8 +22,9 @@ export function uploadAsync(
   folder = 'img',
   data = '',
   emitProgress = false,
+  options: UploadOptions = {},
 ): Promise<[path: string, data: unknown]> {
-  return new Promise((resolve) => $http.uploadFile(filePath, (path, value) => resolve([path, value]), folder, data, emitProgress))
+  return new Promise((resolve) => $http.uploadFile(filePath, (path, value) => resolve([path, value]), folder, data, emitProgress, options))
 }
 
 export function connectAsync(userId: string | number = ''): Promise<'Success' | '网络连接失败'> {
