@@ -154,7 +154,7 @@ export interface MentionedMember {
 }
 
 /** The body of `Note/PublishSocialNotes` as the editors send it; a key is absent when its condition fails. */
-export interface PublishRequest {
+export type PublishRequest = {
   Notes: {
     NotesID: 0
     UserID: number
