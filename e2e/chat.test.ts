@@ -78,6 +78,26 @@ describe('chatting in the chat window', () => {
     await expect.poll(() => t.page.getByText('一起去赌博').count()).toBe(0)
   })
 
+  it('two messages sent while the clock stands still both arrive, each settling its own row', async () => {
+    const other = await newPhonePage(t.browser)
+    try {
+      await openAs(other.page, 10002, { GroupID: pair, UserID: 10001, TypeID: 0, ChatName: '林小悠' })
+      await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
+      await t.page.getByText('下午两点，地铁口等你').last().waitFor()
+      // every send reads the same millisecond
+      await t.page.clock.setFixedTime(new Date('2025-06-01T10:00:00Z'))
+      await typeAndSend(t.page, '第一句')
+      await typeAndSend(t.page, '第二句')
+      const sent = async () => (await stored(pair)).map((m) => m.MessageContent).filter((text) => text.endsWith('句'))
+      await expect.poll(sent).toEqual(['第一句', '第二句'])
+      await other.page.getByText('第一句').waitFor()
+      await other.page.getByText('第二句').waitFor()
+      await expect.poll(() => t.page.locator('.chat-row .Qvjiazai, .chat-row .Qvloadfail').count()).toBe(0)
+    } finally {
+      await other.context.close()
+    }
+  })
+
   it('keeps a pending row across a reload and a retry is one message with one temporary id', async () => {
     await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
     await control('POST', 'chat/echo', { userId: 10001, noEcho: true })

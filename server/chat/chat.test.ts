@@ -3,6 +3,7 @@ import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import { callAction, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
 import { demoConversation as conv } from './seed'
+import { nextTemporaryId, temporaryIdMaker } from '../../src/common/contract/chatFrame'
 
 let t: TestApp
 beforeAll(async () => {
@@ -25,7 +26,7 @@ async function connect(userId: number): Promise<TestSocket> {
 }
 
 function text(groupId: number, content: string, extra: Record<string, unknown> = {}) {
-  return { MsgToType: 1, MessageType: 0, GroupIDTo: groupId, MessageContent: content, MessageID: `${Date.now()}ChatFrontID`, MessageDeliverID: 3, ...extra }
+  return { MsgToType: 1, MessageType: 0, GroupIDTo: groupId, MessageContent: content, MessageID: nextTemporaryId(), MessageDeliverID: 3, ...extra }
 }
 
 function stored(groupId: number) {
@@ -59,6 +60,36 @@ describe('a chat frame', () => {
     expect(second).toMatchObject({ MessageID: first.MessageID, MessageDeliverID: 7 })
     expect(stored(conv.hiking).filter((r) => r.MessageContent === '重发的消息')).toHaveLength(1)
     alice.ws.close()
+  })
+
+  it('sent twice in one millisecond is stored twice, each echo with its own server id', async () => {
+    const alice = await connect(10001)
+    const sameMillisecond = temporaryIdMaker(() => 1700000000123)
+    alice.send(text(conv.hiking, '第一条', { MessageID: sameMillisecond(), MessageDeliverID: 1 }))
+    alice.send(text(conv.hiking, '第二条', { MessageID: sameMillisecond(), MessageDeliverID: 2 }))
+    const echoes = [await alice.next(), await alice.next()]
+    expect(echoes.map((e) => e.MessageDeliverID)).toEqual([1, 2])
+    expect(echoes[0].MessageID).not.toBe(echoes[1].MessageID)
+    expect(stored(conv.hiking).slice(-2).map((r) => r.MessageContent)).toEqual(['第一条', '第二条'])
+    alice.ws.close()
+  })
+
+  it('reaches the others as it was stored, whatever else the sender wrote into it', async () => {
+    const [alice, bob] = [await connect(10002), await connect(10001)]
+    const long = '长'.repeat(20_005)
+    alice.send(text(conv.hiking, long, { MessageType: 99, UserTypeID: 1, HongBaoStatus: '已领取', PushContent: 'p'.repeat(300), MsgToType: 2 }))
+    const echo = await alice.next()
+    const relayed = await bob.next()
+    const row = stored(conv.hiking).at(-1)!
+    expect(row).toMatchObject({ MessageType: 0, UserTypeID: 0, MsgToType: 1 })
+    for (const frame of [relayed, echo]) {
+      expect(frame).toMatchObject({ MessageID: row.MessageID, MessageType: 0, UserTypeID: 0, MsgToType: 1, PushContent: row.PushContent })
+      expect(frame.MessageContent).toHaveLength(20_000)
+      expect(frame).not.toHaveProperty('HongBaoStatus')
+    }
+    expect(echo.MessageDeliverID).toBe(3)
+    alice.ws.close()
+    bob.ws.close()
   })
 
   it.each([

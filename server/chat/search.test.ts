@@ -4,6 +4,7 @@ import { seedDemoData } from '../db/seed'
 import { openSocket, startTestApp, type TestApp } from '../testing/harness'
 import { noticeConversation as notices } from './seedNotices'
 import { insertMessage } from './store'
+import { nextTemporaryId } from '../../src/common/contract/chatFrame'
 
 let t: TestApp
 beforeAll(async () => {
@@ -126,7 +127,7 @@ describe('chat bubbles', () => {
     const bob = await openSocket(t.base, 10002, t.token(10002))
     if (typeof alice === 'number' || typeof bob === 'number') throw new Error('socket refused')
     // a window opened before the change still sends the old decoration: the membership decides
-    alice.send({ MsgToType: 0, MessageType: 0, GroupIDTo: pair, UserIDTo: 10002, MessageContent: '换了新气泡', MessageID: `${Date.now()}ChatFrontID`, MessageDeliverID: 1, BubbleFontColor: '', BubbleImageUrl: '' })
+    alice.send({ MsgToType: 0, MessageType: 0, GroupIDTo: pair, UserIDTo: 10002, MessageContent: '换了新气泡', MessageID: nextTemporaryId(), MessageDeliverID: 1, BubbleFontColor: '', BubbleImageUrl: '' })
     const relayed = (await bob.next()) as Record<string, unknown>
     expect(relayed).toMatchObject({ MessageContent: '换了新气泡', BubbleFontColor: '#ffd6e4;#b0306a', BubbleImageUrl: row.BubbleImageUrl })
     alice.ws.close()

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { createGroup } from './store'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 /** Names of the system accounts 1 to 21. */
 const systemAccounts: Record<number, string> = {
@@ -79,7 +80,7 @@ const gift = (from: number, to: number, typeId: number, statusId: number, ago: n
     Description: typeId === 1 ? '[玫瑰]  x1' : '[小星星]  x3',
     ImageUrl: '',
     GifUrl: '',
-    Url: '/pages/user/userInfo/info?UserID=' + to,
+    Url: memberPageUrl(to),
   },
 })
 

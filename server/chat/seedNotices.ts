@@ -5,6 +5,7 @@ import { serverTime } from '../core/time'
 import { writeUploadFile } from '../db/avatars'
 import { demoListConversation } from './seedMessageTab'
 import { privateGroupOf } from './store'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 export const noticeConversation = {
   /** 10001 with 订单通知 (9): cards without glyphs or time lines */
@@ -134,7 +135,7 @@ export function seedNotices(db: Database, uploadDir: string): void {
       ImageUrl: gift.ImageUrl,
       GifUrl: gift.GifUrl,
       Color: gift.Color,
-      Url: '/pages/user/userInfo/info?UserID=' + to,
+      Url: memberPageUrl(to),
       PushContent: '送给 你',
     })
 

@@ -4,6 +4,7 @@ import { seedDemoData } from '../db/seed'
 import { callAction, openSocket, startTestApp, type TestApp } from '../testing/harness'
 import { demoConversation as conv } from './seed'
 import { DESTROYED_LINE } from './traceless'
+import { nextTemporaryId } from '../../src/common/contract/chatFrame'
 
 let t: TestApp
 beforeAll(async () => {
@@ -26,7 +27,7 @@ async function send(frames: Record<string, unknown>[]): Promise<number[]> {
   if (typeof socket === 'number') throw new Error(`refused with ${socket}`)
   const ids: number[] = []
   for (const [i, frame] of frames.entries()) {
-    socket.send({ MsgToType: 1, GroupIDTo: conv.hiking, MessageID: `${Date.now() + i}ChatFrontID`, MessageDeliverID: i, ...frame })
+    socket.send({ MsgToType: 1, GroupIDTo: conv.hiking, MessageID: nextTemporaryId(), MessageDeliverID: i, ...frame })
     ids.push(Number((await socket.next()).MessageID))
   }
   socket.ws.close()

@@ -14,24 +14,16 @@ import {
   type MessageRow,
 } from './store'
 import { giftFrameRefused } from '../gifts/messages'
+import { echoRefusal, isTemporaryId, MessageType, type ChatFrame } from '../../src/common/contract/chatFrame'
+import { TRACELESS_LIFETIME_MS } from './traceless'
 
 export type Frame = Record<string, unknown>
 
-/** The status texts an echo carries when a send was refused. */
-export const refusal = {
-  failed: '发送消息失败',
-  muted: '你已经被禁言',
-  allMuted: '当前为全员禁言模式',
-  notMember: '你不在当前群聊中',
-  blocked: '发送内容失败,有违法违规内容',
-} as const
-
 /** A recall reaches the others only within this time after sending. */
 export const RECALL_WINDOW_MS = 180_000
-const GIFT = 8
-const TEXT = 0
+const GIFT = MessageType.Gift
+const TEXT = MessageType.Text
 const CONTENT_LIMIT = 20_000
-const CLIENT_ID = /^\d{1,16}ChatFrontID$/
 
 /** What the test control may make a member's next echo do. */
 export interface EchoScript {
@@ -101,22 +93,23 @@ export class ChatTraffic {
     const stamped = this.stamp(frame, sender, membership?.NickName)
     const kind = Number(frame.MessageType)
 
-    if (!membership || !group) return this.echo(sender, { ...stamped, PushContent: refusal.notMember }, script)
-    if (membership.Muted === 1) return this.echo(sender, { ...stamped, PushContent: refusal.muted }, script)
+    if (!membership || !group) return this.echo(sender, { ...stamped, PushContent: echoRefusal.notMember }, script)
+    if (membership.Muted === 1) return this.echo(sender, { ...stamped, PushContent: echoRefusal.muted }, script)
     if (group.NoTalk === 1 && group.OwnerID !== sender.UserID && kind !== GIFT) {
-      return this.echo(sender, { ...stamped, PushContent: refusal.allMuted }, script)
+      return this.echo(sender, { ...stamped, PushContent: echoRefusal.allMuted }, script)
     }
     if (kind === GIFT && giftFrameRefused(this.db, sender.UserID, group.GroupID, frame)) {
-      return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: refusal.failed }, script)
+      return this.echo(sender, { ...stamped, PushContent: echoRefusal.failed, MessageContent: echoRefusal.failed }, script)
     }
     if (kind === TEXT && this.holdsBlockedWord(text(frame.MessageContent))) {
-      return this.echo(sender, { ...stamped, PushContent: refusal.blocked, MessageContent: '你发送的内容含有违规词语，已被拦截' }, script)
+      return this.echo(sender, { ...stamped, PushContent: echoRefusal.blocked, MessageContent: '你发送的内容含有违规词语，已被拦截' }, script)
     }
     if (script?.status) return this.echo(sender, { ...stamped, PushContent: script.status, MessageContent: script.status }, script)
 
-    const clientId = typeof frame.MessageID === 'string' && CLIENT_ID.test(frame.MessageID) ? frame.MessageID : null
+    const clientId = isTemporaryId(frame.MessageID) ? frame.MessageID : null
     const repeated = clientId ? findByClientId(this.db, sender.UserID, clientId) : null
-    if (repeated) return this.echo(sender, { ...stamped, ...delivered(repeated) }, script)
+    const asText = typeof frame.UserIDFrom === 'string'
+    if (repeated) return this.echo(sender, { ...liveFrame(repeated, asText), MessageDeliverID: frame.MessageDeliverID }, script)
 
     const stored = this.db.transaction(() => {
       const row = insertMessage(this.db, {
@@ -140,10 +133,10 @@ export class ChatTraffic {
       raiseUnread(this.db, group.GroupID, sender.UserID)
       return row
     })()
-    const out = { ...stamped, ...delivered(stored) }
-    const { MessageDeliverID: _deliverId, ...toOthers } = out
+    const toOthers = liveFrame(stored, asText)
     for (const id of memberIds(this.db, group.GroupID)) if (id !== sender.UserID) this.hub.sendTo(id, toOthers)
-    this.echo(sender, out, script)
+    // only the sender's echo carries the place of its pending row
+    this.echo(sender, { ...toOthers, MessageDeliverID: frame.MessageDeliverID }, script)
   }
 
   /** A recall reaches the others only when the sender owns the stored message and sent it lately. */
@@ -157,10 +150,10 @@ export class ChatTraffic {
     // in a group the owner and the administrators may recall any member's message
     const manages = !!group && group.TypeID === 1 && (membership!.UserTypeID === 1 || group.OwnerID === sender.UserID)
     if (!message || !membership || (message.UserIDFrom !== sender.UserID && !manages)) {
-      return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: '只能撤回自己发送的消息' }, script)
+      return this.echo(sender, { ...stamped, PushContent: echoRefusal.failed, MessageContent: '只能撤回自己发送的消息' }, script)
     }
     if (Date.now() - message.SentAt > RECALL_WINDOW_MS) {
-      return this.echo(sender, { ...stamped, PushContent: refusal.failed, MessageContent: '发送时间超过3分钟的消息，不能被撤回' }, script)
+      return this.echo(sender, { ...stamped, PushContent: echoRefusal.failed, MessageContent: '发送时间超过3分钟的消息，不能被撤回' }, script)
     }
     const name = message.UserFromNickName || sender.NickName
     const line = `${name}撤回了一条消息`
@@ -211,18 +204,33 @@ export class ChatTraffic {
   }
 }
 
-function delivered(row: MessageRow): Frame {
-  return {
+/**
+ * A stored message as a live frame: others see what was stored, never more of what the sender wrote.
+ * `UserIDFrom` keeps the type the sender used.
+ */
+function liveFrame(row: MessageRow, idAsText: boolean): ChatFrame {
+  const frame: ChatFrame = {
+    MsgToType: row.MsgToType,
+    MessageType: row.MessageType,
+    MessageContent: row.MessageContent,
     MessageID: row.MessageID,
     GroupIDTo: row.GroupIDTo,
-    CreateTime: new Date(row.SentAt).toISOString(),
+    UserIDFrom: idAsText ? String(row.UserIDFrom) : row.UserIDFrom,
+    UserIDTo: row.UserIDTo ?? false,
     UserFromName: row.UserFromNickName,
     UserFromPhoto: row.UserFromImgUrl,
+    UserTypeID: row.UserTypeID,
+    IsVIP: row.IsVIP,
+    UserPresentID: row.UserPresentID,
     // the bubble worn in the conversation when the message was stored, whatever the sender's screen held
     BubbleImageUrl: row.BubbleImageUrl,
     BubbleFontColor: row.BubbleFontColor,
+    CreateTime: new Date(row.SentAt).toISOString(),
     SendStatus: '',
   }
+  if (row.PushContent) frame.PushContent = row.PushContent
+  if (row.IsWuHeng === 1) frame.MessageDeleteTime = TRACELESS_LIFETIME_MS / 1000
+  return frame
 }
 
 function privateConversation(db: Database, senderId: number, to: unknown): number | null {

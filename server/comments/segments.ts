@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 /** One piece of a stored comment text: a named member (with `id` and profile `url`) and the text after it. */
 export interface StoredSegment {
@@ -8,9 +9,6 @@ export interface StoredSegment {
   text: string
 }
 
-export function profileUrl(userId: number): string {
-  return `/pages/user/userInfo/info?UserID=${userId}`
-}
 
 /**
  * Turns sent plain text into segments: every "@" followed by an existing member's nickname (the longest that
@@ -29,7 +27,7 @@ export function toSegments(db: Database, text: string): { segments: StoredSegmen
       const after = text.slice(i + 1)
       const hit = members.find((m) => after.startsWith(m.NickName))
       if (hit) {
-        segments.push({ name: '@' + hit.NickName, id: hit.UserID, url: profileUrl(hit.UserID), text: '' })
+        segments.push({ name: '@' + hit.NickName, id: hit.UserID, url: memberPageUrl(hit.UserID), text: '' })
         mentioned.add(hit.UserID)
         i += 1 + hit.NickName.length
         continue

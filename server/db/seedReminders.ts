@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { writeUploadFile } from './avatars'
 import { drawPlainMap } from '../notes/staticMap'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 const HANGZHOU = { latitude: 30.25, longitude: 120.16 }
 const SHANGHAI = { latitude: 31.23, longitude: 121.47 }
@@ -27,7 +28,7 @@ export function seedReminders(db: Database, uploadDir: string): void {
   const segments = (text: string, mention?: { id: number; name: string }) =>
     JSON.stringify(
       mention
-        ? [{ name: '@' + mention.name, id: mention.id, url: `/pages/user/userInfo/info?UserID=${mention.id}`, text }]
+        ? [{ name: '@' + mention.name, id: mention.id, url: memberPageUrl(mention.id), text }]
         : [{ text }],
     )
 

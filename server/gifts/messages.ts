@@ -6,6 +6,7 @@ import { fail, ok } from '../core/envelope'
 import { createGroup, findMembership, findMessage, insertMessage, privateGroupOf, raiseUnread } from '../chat/store'
 import type { SocketHub } from '../sockets/hub'
 import { idOf, recordOf } from '../core/input'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 export const GIFT_KIND = 8
 /** the system account whose conversation lists a member's received gifts */
@@ -80,7 +81,7 @@ export function postGiftNotice(
     ImageUrl: present.ImageUrl,
     GifUrl: present.GifUrl,
     Color: present.Color,
-    Url: `/pages/user/userInfo/info?UserID=${gift.UserIDFrom}`,
+    Url: memberPageUrl(gift.UserIDFrom),
     PushContent: '收到礼物',
   }
   const row = insertMessage(db, {

@@ -10,6 +10,7 @@ import { insertEnvelope } from '../redPackets/envelopes'
 import { RED_PACKET_KIND } from '../redPackets/actions'
 import { pulseGif, svgaMovie } from './animations'
 import { findGift, GIFT_KIND, postGiftNotice } from './messages'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 export const giftDemo = {
   /** 小满, a new member: 1000 beans, 500 points, three roses */
@@ -168,7 +169,7 @@ function give(db: Database, from: number, to: number, name: string, amount: numb
       ImageUrl: present.ImageUrl,
       GifUrl: present.GifUrl,
       Color: present.Color,
-      Url: `/pages/user/userInfo/info?UserID=${to}`,
+      Url: memberPageUrl(to),
       PushContent: '送给 ' + (card.type === 0 ? '你' : receiver),
     }
     message(db, card.groupId, card.type, from, GIFT_KIND, content, at, id)

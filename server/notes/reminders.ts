@@ -1,6 +1,7 @@
 // The reminder list: what others did to the member's posts and comments, and what the member did, newest first.
 import type { Database } from 'better-sqlite3'
 import { NOTES_PAGE_SIZE } from './rows'
+import { memberPageUrl } from '../../src/common/contract/links'
 
 /** 1 mentions of the member (in comments and posts), 2 likes received, 3 replies and comments received, 4 own comments, 5 own likes */
 export type ReminderKind = 1 | 2 | 3 | 4 | 5
@@ -20,7 +21,7 @@ const kinds: Record<ReminderKind, string> = {
       UNION ALL
       SELECT n.UserID, n.NotesID, n.NotesContent, n.CreateTime, 0
       FROM notes n, json_each(CASE WHEN json_valid(n.NotesContent) THEN n.NotesContent ELSE '[]' END) j
-      WHERE n.TypeID = 2 AND n.UserID <> @me AND json_extract(j.value, '$.url') = '/pages/user/userInfo/info?UserID=' || @me
+      WHERE n.TypeID = 2 AND n.UserID <> @me AND json_extract(j.value, '$.url') = @myPage
       GROUP BY n.NotesID
       UNION ALL
       SELECT n.UserID, n.NotesID, n.NotesContent, n.CreateTime, 0
@@ -73,5 +74,5 @@ export function reminderPage(db: Database, me: number, kind: ReminderKind, page:
        ORDER BY r.At DESC, r.Seq DESC
        LIMIT @limit OFFSET @offset`,
     )
-    .all({ me, ...titles, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }) as Record<string, unknown>[]
+    .all({ me, myPage: memberPageUrl(me), ...titles, limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }) as Record<string, unknown>[]
 }

@@ -1,5 +1,6 @@
 // Video links a member pastes into the post editor. Nothing is fetched: only this server's own videos resolve.
 import type { Database } from 'better-sqlite3'
+import { pageUrl } from '../../src/common/contract/routes'
 import { isStoredUploadOf } from '../files/uploads'
 
 export const videoAddressTexts = {
@@ -10,9 +11,9 @@ export const videoAddressTexts = {
 const UPLOAD_FOLDER = 'img'
 /** Screens whose share address names a post by its id. */
 const POST_PAGES: Record<string, string> = {
-  '/pages/h/h': 'ID',
-  '/pages/homeDetail/homeDetail': 'ID',
-  '/pages/videoPlayer/videoPlayer': 'noteID',
+  [pageUrl('pages/h/h')]: 'ID',
+  [pageUrl('pages/homeDetail/homeDetail')]: 'ID',
+  [pageUrl('pages/videoPlayer/videoPlayer')]: 'noteID',
 }
 
 /** The video path of a published post, or null. */

@@ -3,6 +3,7 @@ import { openSocket, startTestApp, type TestApp, type TestSocket } from '../test
 import { controlHeaders } from '../testing/routes'
 import { giftDemo } from '../gifts/seed'
 import { splitCents } from './envelopes'
+import { nextTemporaryId } from '../../src/common/contract/chatFrame'
 
 let t: TestApp
 beforeAll(async () => {
@@ -267,7 +268,7 @@ describe('gifts between members', () => {
       GroupIDTo: giftDemo.pair,
       UserIDTo: 10402,
       MessageType: 8,
-      MessageID: `${Date.now()}ChatFrontID`,
+      MessageID: nextTemporaryId(),
       MessageDeliverID: 1,
       UserPresentID: presentId,
       MessageContent: JSON.stringify({ ID: receiver, PresentID: presentId, StatusID: 0, TypeID: 1, Title: '送给 你' }),

@@ -4,9 +4,8 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { appEvent, emitEvent, onEvent, type AppEventName } from '@/common/contract'
 import type { ChatMessage } from '@/common/types/chat'
 import type { GroupMember } from '@/common/types/groups'
-import { $offAll, listenerCount, navigateBack, navigateTo, reLaunch } from '@/host'
+import { $offAll, listenerCount, navigateBack, navigateTo, reLaunch, setPageLoader } from '@/host'
 import HostRoot from '@/host/view/HostRoot.vue'
-import { setPageLoader } from '@/host/stack'
 import {
   clearFramesWhenHidden,
   everyWhileShown,

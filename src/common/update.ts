@@ -5,10 +5,8 @@ import { common } from '@/common/global/settings'
 import { serverSet } from '@/common/global/serverSet'
 import { writeStorage } from '@/common/contract'
 import { settings } from '@/config/settings'
-import { showModal, showToast } from '@/host'
+import { showModal, showToast, sha256Hex, downloadFile, type DownloadTask } from '@/host'
 import { device } from '@/host/device'
-import { sha256Hex } from '@/host/digest'
-import { downloadFile, type DownloadTask } from '@/host/download'
 
 /** A row of Common/GetAppVersion; row 0 counts. */
 export interface AppVersion {

@@ -1,6 +1,6 @@
-// The one voice-note player of the app: one voice at a time, with a countdown in the store.
+// The one voice-note player of the app: one voice at a time, with a countdown in the audio store.
 import { formatSeconds } from '@/common/global/format'
-import { useAppStore } from '@/common/store'
+import { useAudioStore } from '@/common/audio/store'
 import { audio, type AudioPlayer } from '@/host/device'
 
 const TICK_MS = 1000
@@ -18,14 +18,14 @@ function stopCountdown(): void {
 function finished(): void {
   wanted = false
   stopCountdown()
-  const store = useAppStore()
+  const store = useAudioStore()
   store.currentNotesID = -1
   store.voiceTime = ''
 }
 
 function tick(): void {
   const p = player!
-  const store = useAppStore()
+  const store = useAudioStore()
   if (Number.isNaN(p.duration)) {
     store.voiceTime = ''
     return
@@ -49,7 +49,7 @@ function sharedPlayer(): AudioPlayer {
   p.onError(() => {
     wanted = false
     stopCountdown()
-    useAppStore().voiceTime = ''
+    useAudioStore().voiceTime = ''
   })
   player = p
   return p
@@ -61,7 +61,7 @@ export function playAudio(src: string): void {
   p.stop()
   stopCountdown()
   p.src = src
-  useAppStore().voiceTime = ''
+  useAudioStore().voiceTime = ''
   wanted = true
   p.play()
 }
@@ -69,7 +69,7 @@ export function playAudio(src: string): void {
 export function stopAudio(): void {
   player?.stop()
   finished()
-  useAppStore().isAudioPlay = 0
+  useAudioStore().isAudioPlay = 0
 }
 
 /** For tests: forget the player. */
@@ -82,7 +82,7 @@ export function resetVoicePlayer(): void {
 
 /** A post's voice: stops it when it plays, else plays it from the start. */
 export function toggleNoteVoice(notesID: number | string, src: string): void {
-  const store = useAppStore()
+  const store = useAudioStore()
   if (String(store.currentNotesID) === String(notesID)) {
     stopAudio()
     store.voiceTime = ''

@@ -6,9 +6,9 @@ export const appConfig = {
   appName: 'Pellora',
   version: '4.3.33',
   versionCode: 4306,
-  entryRoute: 'pages/index/index' satisfies RouteName,
+  entryRoute: 'pages/index/index' as const satisfies RouteName,
   /** the tab frame: where a screen with nothing below it leads back to */
-  homeRoute: 'pages/main/index' satisfies RouteName,
+  homeRoute: 'pages/main/index' as const satisfies RouteName,
   orientation: 'portrait' as const,
   timeouts: {
     websocketConnect: 6000,

@@ -152,3 +152,9 @@ export type RouteName = (typeof rows)[number]['route']
 export type PageUrl = `/${RouteName}` | `/${RouteName}?${string}`
 
 export const routeTable: readonly RouteRow[] = rows
+
+const known = new Set<string>(rows.map((row) => row.route))
+
+export function isRouteName(value: unknown): value is RouteName {
+  return typeof value === 'string' && known.has(value)
+}

@@ -1,5 +1,4 @@
 import { appConfig } from '@/config/app'
-import type { PageUrl } from '@/config/routes'
 import { quitApp } from './appLifecycle'
 import { dismissTopOverlay } from './overlays'
 import { askBackPress, closeScreens, reLaunch, screens, topScreen, type Screen } from './stack'
@@ -31,7 +30,7 @@ export function swipeBack(screen: Screen): void {
 /** The back arrow of a screen with nothing below it leads to the tab frame. */
 export function backOrHome(): void {
   if (screens.length > 1) pressBack('navigateBack')
-  else reLaunch(('/' + appConfig.homeRoute) as PageUrl)
+  else reLaunch(`/${appConfig.homeRoute}`)
 }
 
 /**

@@ -1,6 +1,5 @@
 // SHA-256 and random bytes for the app. Web Crypto where the page has it; pages served over plain
-// http from another machine have no `crypto.subtle`, so noble's pure form stands in there.
-import { sha256 as sha256Pure } from '@noble/hashes/sha2.js'
+// http from another machine have no `crypto.subtle`, so noble's pure form stands in there (loaded only then).
 
 function toBytes(data: ArrayBuffer | Uint8Array | string): Uint8Array {
   if (typeof data === 'string') return new TextEncoder().encode(data)
@@ -22,7 +21,8 @@ export async function sha256Hex(data: ArrayBuffer | Uint8Array | string): Promis
       // fall through to the pure form
     }
   }
-  return hex(sha256Pure(bytes))
+  const { sha256 } = await import('@noble/hashes/sha2.js')
+  return hex(sha256(bytes))
 }
 
 /** `count` random bytes as hex, from the platform's secure source. */

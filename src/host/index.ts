@@ -9,10 +9,10 @@ export { trapFocus, useFocusTrap } from './focusTrap'
 export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'
 export { pressBack, useEscapeAsBack } from './backKey'
 export { markDrawn, afterNextPaint } from './marks'
-export { findRoute, locate, buildPageUrl, parseQuery, windowStyleFor, type PageLocation } from './routes'
-export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, type Screen } from './stack'
+export { findRoute, locate, parseQuery, windowStyleFor, type PageLocation } from './routes'
+export { navigateTo, redirectTo, reLaunch, navigateBack, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
-export { coldStartAddress, takeColdStartAddress } from './coldStart'
+export { coldStartAddress, takeColdStartAddress, setColdStartAddress } from './coldStart'
 export {
   connectSocket,
   closeSocket,
@@ -26,3 +26,5 @@ export {
 } from './socket'
 export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'
 export { queryElementRect, type ElementRect } from './elementRect'
+export { sha256Hex, randomHex } from './digest'
+export { downloadFile, type DownloadTask, type DownloadOutcome } from './download'

@@ -26,7 +26,10 @@ function register(hook: HookName, fn: (...args: any[]) => any): void {
   }
 }
 
-export const onLoad = (fn: (query: Record<string, string>) => void) => register('load', fn)
+/** Load without reading the query; a screen that reads it uses the contract's typed `onLoadQuery`. */
+export const onLoad = (fn: () => void) => register('load', fn)
+/** Load with the query as it arrived, every value as text. */
+export const onLoadWithQuery = (fn: (query: Record<string, string>) => void) => register('load', fn)
 export const onShow = (fn: () => void) => register('show', fn)
 export const onHide = (fn: () => void) => register('hide', fn)
 export const onUnload = (fn: () => void) => register('unload', fn)

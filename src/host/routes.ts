@@ -1,5 +1,5 @@
 import { appConfig } from '@/config/app'
-import { routeTable } from '@/config/routes'
+import { isRouteName, routeTable, type PageUrl, type RouteName } from '@/config/routes'
 import type { RouteRow, WindowStyle } from '@/config/routeTypes'
 
 const byRoute = new Map(routeTable.map((row) => [row.route, row]))
@@ -35,10 +35,10 @@ export function windowStyleFor(row: RouteRow): WindowStyle {
 }
 
 export interface PageLocation {
-  route: string
+  route: RouteName
   query: Record<string, string>
   /** the page URL as "/pages/…?k=v" */
-  url: string
+  url: PageUrl
 }
 
 /** Decodes each well-formed %-sequence; a stray "%" stays as it is. */
@@ -67,11 +67,6 @@ export function parseQuery(text: string): Record<string, string> {
   return query
 }
 
-export function buildPageUrl(route: string, query: Record<string, string | number> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
-  return '/' + route + (pairs.length ? '?' + pairs.join('&') : '')
-}
-
 /** Resolves an absolute or relative page address against the route of the screen in front. */
 export function resolvePath(path: string, fromRoute?: string): string {
   const parts = path.startsWith('/') ? [] : (fromRoute ?? '').split('/').slice(0, -1)
@@ -90,6 +85,6 @@ export function locate(url: string, fromRoute?: string): PageLocation | null {
   const path = q < 0 ? url : url.slice(0, q)
   const queryText = q < 0 ? '' : url.slice(q + 1)
   const route = resolvePath(path, fromRoute)
-  if (!findRoute(route)) return null
-  return { route, query: parseQuery(queryText), url: '/' + route + (queryText ? '?' + queryText : '') }
+  if (!isRouteName(route)) return null
+  return { route, query: parseQuery(queryText), url: queryText ? `/${route}?${queryText}` : `/${route}` }
 }

@@ -1,9 +1,8 @@
-import type { PageUrl } from '@/config/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import HostRoot from './view/HostRoot.vue'
-import { onBackPress, onHide, onLoad, onShow, onUnload } from './lifecycle'
+import { onBackPress, onHide, onLoad, onLoadWithQuery, onShow, onUnload } from './lifecycle'
 import { getCurrentPages, lifecycleLog, navigateBack, navigateTo, redirectTo, reLaunch, screens, setPageLoader } from './stack'
 import { pressBack } from './backKey'
 import { setQuitHandler } from './appLifecycle'
@@ -15,7 +14,7 @@ let onBack: ((from: string) => boolean) | null = null
 
 const LoggingPage = defineComponent({
   setup() {
-    onLoad((q) => {
+    onLoadWithQuery((q) => {
       const route = getCurrentPages().at(-1)!.route
       queries[route] = q
     })
@@ -86,8 +85,10 @@ describe('screen stack', () => {
 
   it('refuses a route that is not in the table and leaves the stack alone', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    expect(navigateTo('/pages/nowhere/nowhere' as PageUrl)).toBe(false)
-    expect(redirectTo('/pages/x' as PageUrl)).toBe(false)
+    // @ts-expect-error not a route of the table
+    expect(navigateTo('/pages/nowhere/nowhere')).toBe(false)
+    // @ts-expect-error not a route of the table
+    expect(redirectTo('/pages/x')).toBe(false)
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index'])
   })
 

@@ -22,7 +22,6 @@ import { applyRootVariables } from './layers'
 import { setColdStartAddress } from './coldStart'
 import { $emit, $once, listenerCount } from './events'
 import { loadUiWidgets } from './ui'
-import type { PageUrl } from '@/config/routes'
 import HostRoot from './view/HostRoot.vue'
 import PlaceholderScreen from './view/PlaceholderScreen.vue'
 import QuitOverlay from './view/QuitOverlay.vue'
@@ -79,8 +78,8 @@ export function startHost(options: HostOptions): App {
   // a start at a deep address still passes the entry screen's routing; the address waits for it
   const asked = locate(initialAddress())
   const start = locate('/' + appConfig.entryRoute)!
-  setColdStartAddress(asked && asked.route !== start.route ? (asked.url as PageUrl) : null)
-  reLaunch(start.url as PageUrl)
+  setColdStartAddress(asked && asked.route !== start.route ? asked.url : null)
+  reLaunch(start.url)
   startHistorySync()
   // the toast and modal widgets come once the first screen is up, before anyone needs them
   const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))

@@ -1,5 +1,5 @@
 // The gesture lock's pattern: hit test over the 3 × 3 grid, the stored record and the 5-minute lock.
-import { sha256Hex, randomHex } from '@/host/digest'
+import { sha256Hex, randomHex } from '@/host'
 
 export const MAX_TRIES = 5
 /** tries after a lock has run out */

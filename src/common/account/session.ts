@@ -4,8 +4,7 @@ import { useAppStore } from '@/common/store'
 import { showBadge } from '@/common/store/alerts'
 import { fetchMessageCounts } from '@/common/store/unread'
 import type { UserInfo } from '@/common/types/user'
-import { reLaunch } from '@/host/stack'
-import { closeSocket } from '@/host/socket'
+import { reLaunch, closeSocket } from '@/host'
 import type { RememberedAccount } from './accountData'
 
 /** Forgets the remembered accounts, the member and the lock, and opens the sign-in screen. */

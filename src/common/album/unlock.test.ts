@@ -5,10 +5,10 @@ import { mount } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
-import type { PageUrl } from '@/common/contract'
+import { pageUrl } from '@/common/contract'
 import { usePhotoUnlock } from './unlock'
 
-const targets = { vip: '/vip' as PageUrl, verify: '/verify' as PageUrl, topUp: '/top-up' as PageUrl }
+const targets = { vip: pageUrl('pages/shop/openVip'), verify: pageUrl('pages/user/verified'), topUp: pageUrl('pages/shop/investMoney') }
 
 function mountUnlock(afterPaid = vi.fn()) {
   let api!: ReturnType<typeof usePhotoUnlock>
@@ -49,7 +49,7 @@ describe('the paid unlock', () => {
     expect(toast).toHaveBeenCalledWith('Pellora豆不足，请先充值')
     expect(nav).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(nav).toHaveBeenCalledWith('/top-up')
+    expect(nav).toHaveBeenCalledWith('/pages/shop/investMoney')
     expect(afterPaid).not.toHaveBeenCalled()
   })
 })

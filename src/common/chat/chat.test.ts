@@ -1,6 +1,7 @@
 import dayjs from 'dayjs'
 import { describe, expect, it } from 'vitest'
-import { buildFrame, goodsCard, keepMentions, orderCard, pushContentOf, shareLinkCard, temporaryId } from './frame'
+import { temporaryIdMaker } from '@/common/contract/chatFrame'
+import { buildFrame, goodsCard, keepMentions, orderCard, pushContentOf, shareLinkCard } from './frame'
 import { Outbox, freeDeliverId, type OutboxEntry } from './outbox'
 import { buildChatRow, fitPicture, msgTime } from './row'
 
@@ -9,7 +10,7 @@ const sender = { uid: 10001, name: '林小悠', head: 'h.png', IsVIP: true, User
 describe('frames', () => {
   it('fills a text frame and carries no preview', () => {
     const frame = buildFrame(sender, { type: 1, group: 1003, uid: false }, {
-      kind: 0, content: '你好', messageId: temporaryId(1700000000000), deliverId: 0, now: new Date('2024-05-01T00:00:00Z'),
+      kind: 0, content: '你好', messageId: temporaryIdMaker(() => 1700000000000)(), deliverId: 0, now: new Date('2024-05-01T00:00:00Z'),
     })
     expect(frame).toMatchObject({ MsgToType: 1, GroupIDTo: 1003, UserIDTo: false, MessageID: '1700000000000ChatFrontID', MessageDeliverID: 0, SendStatus: 'load', CreateTime: '2024-05-01T00:00:00.000Z' })
     expect(frame).not.toHaveProperty('PushContent')

@@ -1,6 +1,6 @@
 // What the chat window needs of the app's one socket: write a frame, hear it open and drop, reconnect.
 import { $http } from '@/common/https'
-import { onSocketClose, onSocketError, onSocketOpen, sendSocketMessage, socketState } from '@/host/socket'
+import { onSocketClose, onSocketError, onSocketOpen, sendSocketMessage, socketState } from '@/host'
 
 export function writeFrame(frame: unknown): boolean {
   return sendSocketMessage(JSON.stringify(frame))

@@ -1,18 +1,8 @@
 // Building the frames the chat window writes.
 import { MessageType, type ChatMessage } from '@/common/types/chat'
 import type { ShareCard } from '@/common/types/notes'
+import { goodsCardUrl, linkCardUrl, orderCardUrl } from '@/common/contract'
 import type { ChatGoodsCard, ChatLinkCard } from './content'
-
-export const TEMPORARY_ID_MARK = 'ChatFrontID'
-
-/** A message's id until the server's echo: the time in milliseconds followed by "ChatFrontID". */
-export function temporaryId(nowMs: number): string {
-  return `${nowMs}${TEMPORARY_ID_MARK}`
-}
-
-export function isTemporaryId(id: unknown): id is string {
-  return typeof id === 'string' && id.includes(TEMPORARY_ID_MARK)
-}
 
 /** Kinds whose content is plain text rather than the JSON text of a record. */
 export function isPlainKind(kind: number): boolean {
@@ -101,7 +91,7 @@ export function shareLinkCard(card: ShareCard, formatImage: (path: string) => st
     Title: card.title ?? '',
     ImageUrl: formatImage(card.imageUrl ?? ''),
     Description: summary,
-    Url: '/pages/' + (card.pageUrl ?? ''),
+    Url: linkCardUrl(card.pageUrl),
     PushContent: '[分享群]',
   }
 }
@@ -119,7 +109,7 @@ export function goodsCard(goodsId: number | string, goods: GoodsRecord): ChatGoo
     Title: goods.Name ?? '',
     MinMoney: goods.MinMoney ?? '',
     Description: goods.Description ?? '',
-    Url: '/pages/shop/goodsDetail?goodsid=' + goodsId,
+    Url: goodsCardUrl(goodsId),
     PushContent: '[商品]',
     ImageUrl: (goods.Images ?? '').split(';')[0] ?? '',
   }
@@ -145,9 +135,7 @@ export function orderCard(order: OrderRecord, line: OrderLine): ChatLinkCard {
     Title: order.OrderNumber,
     ImageUrl: line.Images ?? '',
     Description: line.Description ?? '',
-    Url:
-      '/pages/shop/orderDetail?orderid=' + order.OrderID + '&IsShopOwner=' + (order.IsShopOwner ? 1 : 0) +
-      '&StatusID=' + order.StatusID + '&OrderNumber=' + order.OrderNumber,
+    Url: orderCardUrl(order),
     PushContent: '[商品]',
   }
 }

@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import { navTo } from '@/common/global/navigation'
 import { reLaunch } from '@/host'
-import { isRoute, pageUrl, parsePageUrl } from './routes'
+import { isRoute, pageUrl, parsePageUrl, targetUrl, type ScreenQuery } from './routes'
 
 describe('pageUrl', () => {
   it.each([
     [pageUrl('pages/main/index'), '/pages/main/index'],
-    [pageUrl('pages/login/login', { a: 1, b: 'x' }), '/pages/login/login?a=1&b=x'],
+    [pageUrl('pages/user/idVerified', { title: '真人认证', type: 8, status: -1 }), '/pages/user/idVerified?title=%E7%9C%9F%E4%BA%BA%E8%AE%A4%E8%AF%81&type=8&status=-1'],
     // member text cannot add a key or end the query
-    [pageUrl('pages/web/web', { title: 'a&b=c?#' }), '/pages/web/web?title=a%26b%3Dc%3F%23'],
-    [pageUrl('pages/main/index', { gone: undefined, none: null, no: false }), '/pages/main/index?no=false'],
+    [pageUrl('pages/web/web', { Title: 'a&b=c?#' }), '/pages/web/web?Title=a%26b%3Dc%3F%23'],
+    [pageUrl('pages/login/login', { from: undefined, ID: null, ifUsePassWord: false }), '/pages/login/login?ifUsePassWord=false'],
+    [targetUrl({ route: 'pages/message/userBubble', query: { GroupID: 7 } }), '/pages/message/userBubble?GroupID=7'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected)
   })
@@ -42,4 +43,19 @@ export function unknownRoutesAreRejected(): void {
   navTo('/pages/nope/nope')
   // @ts-expect-error not a route of the table
   reLaunch('/pages/nope/nope')
+}
+
+// compile-time only: a query key the route does not declare is rejected where it is written and where it is read
+export function unknownQueryKeysAreRejected(query: ScreenQuery<'pages/message/window'>): void {
+  // @ts-expect-error the chat window takes no key "GroupId"
+  pageUrl('pages/message/window', { GroupId: 1 })
+  // @ts-expect-error a route without a query takes none
+  pageUrl('pages/main/networkError', { from: 1 })
+  // @ts-expect-error a screen picked at run time checks its keys too
+  targetUrl({ route: 'pages/message/userBubble', query: { groupID: 1 } })
+  // @ts-expect-error the screen reads only the keys of its route
+  void query.GroupId
+  // values arrive as text
+  const group: string | undefined = query.GroupID
+  void group
 }

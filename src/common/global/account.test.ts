@@ -2,15 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 
 type Callback = (...args: unknown[]) => void
-const { postHttp, store } = vi.hoisted(() => ({
+const { postHttp } = vi.hoisted(() => ({
   postHttp: vi.fn<(path: string, data: unknown, cb: Callback) => void>(),
-  store: { uInfo: {} as Record<string, unknown> },
 }))
-vi.mock('../https', () => ({ $http: { postHttp } }))
-
-vi.mock('../store', () => ({ useAppStore: () => store }))
+vi.mock('../https', async (importOriginal) => ({ ...(await importOriginal<object>()), $http: { postHttp } }))
 
 import { getStorageSync, setStorageSync } from '@/host'
+import { useAppStore } from '../store'
 import { refreshUserInfo } from './account'
 
 const old = { UserID: 7, NickName: '旧', Token: 'old-token' }
@@ -26,7 +24,7 @@ beforeEach(() => {
   localStorage.clear()
   postHttp.mockReset()
   setStorageSync('UserInfo', old)
-  store.uInfo = { ...old }
+  useAppStore().uInfo = { ...old }
 })
 
 describe('refreshUserInfo', () => {
@@ -39,7 +37,7 @@ describe('refreshUserInfo', () => {
     const renewed = { UserID: 7, NickName: '新', Token: 'fresh-token', DouCount: 30 }
     await refreshWith(renewed, 0)
     expect(getStorageSync('UserInfo')).toEqual(renewed)
-    expect(store.uInfo).toEqual(renewed)
+    expect(useAppStore().uInfo).toEqual(renewed)
   })
 
   it.each([
@@ -53,6 +51,6 @@ describe('refreshUserInfo', () => {
   ])('keeps the old record after %s', async (_, reply) => {
     await refreshWith(reply)
     expect(getStorageSync('UserInfo')).toEqual(old)
-    expect(store.uInfo).toEqual(old)
+    expect(useAppStore().uInfo).toEqual(old)
   })
 })

@@ -1,4 +1,3 @@
-import type { PageUrl } from '@/config/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./serverSet', () => ({
@@ -49,8 +48,8 @@ describe('navTo', () => {
 
   it('resolves a relative address against the screen in front', () => {
     stackOf('pages/main/index', 'pages/message/chatSet')
-    // a relative address reaches navTo only from untyped callers
-    navTo('../message/group?type=1' as PageUrl)
+    // @ts-expect-error a relative address reaches navTo only from untyped callers
+    navTo('../message/group?type=1')
     expect(navigateTo).toHaveBeenCalledWith('/pages/message/group?type=1')
   })
 
@@ -64,8 +63,10 @@ describe('navTo', () => {
   })
 
   it('does nothing for an address that names no screen, and keeps the guard free', () => {
-    navTo('/pages/nowhere/at-all' as PageUrl)
-    navTo('' as PageUrl)
+    // @ts-expect-error not a route of the table
+    navTo('/pages/nowhere/at-all')
+    // @ts-expect-error not a page address
+    navTo('')
     navTo('/pages/h/h?ID=9')
     expect(vi.mocked(navigateTo).mock.calls).toEqual([['/pages/h/h?ID=9']])
   })

@@ -1,5 +1,15 @@
 // Opening screens: the re-entry guard, the guest check, the lone-screen rule, and outside links.
-import { pageUrl, readStorage, storageKey, writeStorage, type PageUrl, type Route } from '@/common/contract'
+import {
+  deepLinkPageUrl,
+  isDeepLinkPayload,
+  pageUrl,
+  pageUrlOfShareUrl,
+  readStorage,
+  storageKey,
+  writeStorage,
+  type PageUrl,
+  type Route,
+} from '@/common/contract'
 import { clearStorageSync, getCurrentPages, locate, navigateBack, navigateTo, reLaunch, type PageLocation } from '@/host'
 import { serverSet } from './serverSet'
 
@@ -45,7 +55,7 @@ export function navTo(url: PageUrl): void {
     reLaunch(pageUrl('pages/main/index'))
     return
   }
-  navigateTo(target.url as PageUrl)
+  navigateTo(target.url)
 }
 
 /** One screen back, or the tab frame when the screen in front stands alone. */
@@ -87,40 +97,18 @@ export function outsideTarget(address: string): PageLocation | null {
 export function openOutsideUrl(address: string): boolean {
   const target = outsideTarget(address)
   if (!target) return false
-  navTo(target.url as PageUrl)
+  navTo(target.url)
   return true
 }
-
-/** The page URL of a share URL, or null when the text does not start with the share base. */
-export function shareUrlToPageUrl(text: string): string | null {
-  const base = serverSet.shareDomain
-  if (!base || !text.startsWith(base)) return null
-  return '/' + text.slice(base.length)
-}
-
-/** Type word → the screen and the query key the id goes under. */
-const DEEP_LINKS: Record<string, readonly [Route, string] | null> = {
-  UINFO: ['pages/user/userInfo/onePage', 'UserID'],
-  USER: ['pages/user/userInfo/info', 'UserID'],
-  NOTES: ['pages/h/h', 'ID'],
-  EVENT: null,
-  GROUP: ['pages/message/chatSet', 'GroupID'],
-  GOODS: ['pages/shop/goodsDetail', 'goodsid'],
-}
-
-// an id that could carry more query keys or another path is not an id
-const DEEP_LINK_ID = /^[\w-]+$/
 
 /** Opens the screen a scanned deep-link payload or share URL names; anything else opens nothing. */
 export function qrCodeJump(scanned: string): void {
   const text = String(scanned ?? '').trim()
-  const parts = text.split(';')
-  if (parts.length === 2) {
-    const [type, id] = parts
-    const link = Object.hasOwn(DEEP_LINKS, type) ? DEEP_LINKS[type] : null
-    if (link && DEEP_LINK_ID.test(id)) navTo(pageUrl(link[0], { [link[1]]: id }))
+  if (isDeepLinkPayload(text)) {
+    const target = deepLinkPageUrl(text)
+    if (target) navTo(target)
     return
   }
-  const address = shareUrlToPageUrl(text)
+  const address = pageUrlOfShareUrl(text, serverSet.shareDomain)
   if (address) openOutsideUrl(address)
 }

@@ -1,5 +1,5 @@
 // The signed-in member as stored: reading the record, its token and the profile-complete rule.
-import { readStorage, storageKey } from '@/common/contract'
+import { readStorage, storageKey, writeStorage } from '@/common/contract'
 import type { UserInfo } from '@/common/types/user'
 import { isRecord } from '@/common/values'
 
@@ -11,6 +11,15 @@ export type MemberFields = Partial<UserInfo>
 export function storedMember(): MemberFields | null {
   const record: unknown = readStorage(storageKey.UserInfo)
   return isRecord(record) ? (record as MemberFields) : null
+}
+
+/** Writes `fields` into the stored record; without a stored record nothing is written. */
+export function patchStoredMember(fields: MemberFields): MemberFields | null {
+  const stored = storedMember()
+  if (!stored) return null
+  const record = { ...stored, ...fields }
+  writeStorage(storageKey.UserInfo, record as UserInfo)
+  return record
 }
 
 /** A member record with a non-empty token (by default the stored one). */

@@ -1,7 +1,6 @@
 // Where a banner leads, by its target code.
-import { pageUrl, type PageUrl } from '@/common/contract'
+import { knownPageUrl, pageUrl, type PageUrl } from '@/common/contract'
 import type { Banner } from '@/common/types/notes'
-import { knownPageUrl } from './pageAddress'
 
 /**
  * The page a banner opens, or null. In the feed code 1 always opens the goods; the carousel follows a

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { Banner, Notes, NotesRow, ShareCard } from '@/common/types/notes'
-import { appendUnseen, bannerAt, bannerTarget, buildPostShareCard, cardKind, cardPageUrl, fillMissingImage, flattenSegments, parseSubNotes, parseTaskReward, prepareFeedRow, splitImages } from '.'
+import { appendUnseen, bannerAt, bannerTarget, buildPostShareCard, cardKind, fillMissingImage, flattenSegments, parseSubNotes, parseTaskReward, prepareFeedRow, splitImages } from '.'
 
 const row = (over: Partial<NotesRow> = {}): NotesRow => ({
   NotesID: 5, UserID: 10001, NickName: '林小悠', HeadImgUrl: 'head.svg', CreateTime: '2024-01-01T00:00:00', TypeID: 0,
@@ -113,11 +113,6 @@ describe('banner targets', () => {
     const placed = Array.from({ length: 100 }, (_, p) => bannerAt(banners, p)?.ID).map((id, p) => [p, id]).filter(([, id]) => id !== undefined)
     expect(placed).toEqual([[2, 0], [7, 1], [12, 2], [17, 3], [22, 4], [27, 5], [36, 6], [47, 7], [58, 8], [66, 9], [75, 10], [89, 11]])
     expect(bannerAt(banners.slice(0, 1), 7)).toBeUndefined()
-  })
-
-  it('opens only card pages of the route table', () => {
-    expect(cardPageUrl('h/h?ID=1')).toBe('/pages/h/h?ID=1')
-    expect(cardPageUrl('../../evil')).toBeNull()
   })
 })
 

@@ -1,4 +1,5 @@
 // The share card: built from a post, told apart by kind, flattened and completed for the share sheet.
+import { cardPagePath, pageUrl } from '@/common/contract'
 import type { MentionSegment, Notes, ShareCard, ShareCardKind } from '@/common/types/notes'
 
 /** Each segment's name followed by its text, all joined. */
@@ -40,7 +41,7 @@ export function buildPostShareCard(post: Notes, shareType = 1): ShareCard {
     if (!sub.imageUrl) picture = post.HeadImgUrl
   }
   return {
-    pageUrl: `h/h?ID=${post.NotesID}&rid=${post.UserID}`,
+    pageUrl: cardPagePath(pageUrl('pages/h/h', { ID: post.NotesID, rid: post.UserID })),
     title: post.NickName,
     summary: post.NotesContent,
     imageUrl: picture,
@@ -81,9 +82,4 @@ export function fillMissingImage(card: ShareCard): void {
     return
   }
   card.imageUrl = card.HeadImgUrl || ''
-}
-
-/** The address outside apps open: the web-page base, "pages/" and the card's page. */
-export function shareUrlOf(card: ShareCard, shareDomain: string): string {
-  return `${shareDomain}pages/${card.pageUrl ?? ''}`
 }

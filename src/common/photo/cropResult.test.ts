@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { emitEvent } from '@/common/contract'
-import { listenerCount } from '@/host/events'
+import { listenerCount } from '@/host'
 import { useCropResult } from './cropResult'
 
 const heard: string[] = []

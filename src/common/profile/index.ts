@@ -1,6 +1,6 @@
 export * from './relations'
 export * from './display'
 export * from './privateAnswers'
-export * from './giftSheet'
+export * from './friendGift'
 export * from './shareCard'
 export * from './medals'

@@ -8,13 +8,9 @@ import {
   initialFriendState,
   intimacyFields,
   medalPicture,
-  pageCount,
-  pageOf,
   privateAnswerLock,
   privateAnswerReply,
   readFriendRows,
-  splitPresents,
-  toBuy,
   type FriendRelation,
 } from '.'
 
@@ -122,36 +118,6 @@ describe('details panel', () => {
 
   it('keeps only the filled partner wishes', () => {
     expect(aboutTaItems('25-32岁;;170cm以上;')).toEqual(['25-32岁', '170cm以上'])
-  })
-})
-
-describe('gift sheet', () => {
-  it.each([
-    [0, 1],
-    [8, 1],
-    [9, 2],
-    [17, 3],
-  ])('%i gifts make %i pages', (n, pages) => {
-    expect(pageCount(Array.from({ length: n }))).toBe(pages)
-  })
-
-  it('shows the second page of 9 with one gift', () => {
-    expect(pageOf(Array.from({ length: 9 }, (_, i) => i), 1)).toEqual([8])
-  })
-
-  it.each([
-    [3, 5, 2],
-    [0, 10, 10],
-    [5, 5, 0],
-  ])('owning %i and choosing %i buys %i', (owned, qty, n) => {
-    expect(toBuy(owned, qty)).toBe(n)
-  })
-
-  it('splits the catalogue by kind with each row keeping its place in the reply', () => {
-    const [points, beans] = splitPresents([{ TypeID: 1 }, { TypeID: 0 }, { TypeID: 5 }, { TypeID: 0 }])!
-    expect(points.map((p) => p.Index)).toEqual([1, 3])
-    expect(beans.map((p) => p.Index)).toEqual([0])
-    expect(splitPresents([])).toBeNull()
   })
 })
 

@@ -1,7 +1,6 @@
 // Leaving the signed-in state from the settings screens.
 import { pageUrl, removeStorage, writeStorage } from '@/common/contract'
-import { closeSocket } from '@/host/socket'
-import { reLaunch } from '@/host/stack'
+import { closeSocket, reLaunch } from '@/host'
 import { device } from '@/host/device'
 
 /** "退出账户": forgets the remembered accounts and the member, closes the socket, opens sign-in. */

@@ -7,7 +7,7 @@ export function loginKeepingQuery(): PageUrl {
   const login = pageUrl('pages/login/login')
   const address = takeColdStartAddress()
   const q = address ? address.indexOf('?') : -1
-  return q >= 0 && address!.length > q + 1 ? ((login + address!.slice(q)) as PageUrl) : login
+  return address && q >= 0 && address.length > q + 1 ? `${login}?${address.slice(q + 1)}` : login
 }
 
 /** Screens a start never opens by address: the tab frame is there already, the lock opens itself. */

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./errorLog', () => ({ postSignInRecord: vi.fn() }))
 
-import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, setStorageSync } from '@/host'
-import { setColdStartAddress } from '@/host/coldStart'
+import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, setStorageSync, setColdStartAddress } from '@/host'
 import { addressToOpen } from './coldStart'
 import { postSignInRecord } from './errorLog'
 import { entryMove, leaveGuide, moveOnFromEntry } from './entry'

@@ -23,15 +23,15 @@ describe('opening the gesture lock', () => {
     expect(routes()).toEqual(['pages/main/index'])
   })
 
-  it.each([
+  it.each<[string, PageUrl[], string[]]>([
     ['above the tab frame', ['/pages/main/index'], ['pages/main/index', LOCK]],
     // the lone-screen rule of navTo would have put the tab frame there instead
     ['above a screen alone on the stack', ['/pages/user/setting/setting'], ['pages/user/setting/setting', LOCK]],
     ['above a chat', ['/pages/main/index', '/pages/message/window?GroupID=3'], ['pages/main/index', 'pages/message/window', LOCK]],
   ])('opens %s', (_case, stack, expected) => {
     setStorageSync('gestureDots', 'salt:hash')
-    reLaunch(stack[0] as PageUrl)
-    for (const url of stack.slice(1)) navigateTo(url as PageUrl)
+    reLaunch(stack[0])
+    for (const url of stack.slice(1)) navigateTo(url)
     openGestureLock()
     expect(routes()).toEqual(expected)
   })

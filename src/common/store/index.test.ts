@@ -12,8 +12,15 @@ import {
   splashModule,
   stackModule,
 } from './testkit'
+import { computed } from 'vue'
 import { $store, initialState, useAppStore } from './index'
 import { stopHeartbeat } from './heartbeat'
+import { useSocketStore } from './socket'
+import { useAudioStore } from '@/common/audio/store'
+import { useChatStore } from '@/common/chat/store'
+import { useLocationStore } from '@/common/location/store'
+import { useMemberStore } from '@/common/member/store'
+import { usePaymentStore } from '@/common/payment/store'
 
 vi.mock('@/host/socket', async () => (await import('./testkit')).socket.module)
 vi.mock('@/common/https', async () => (await import('./testkit')).httpModule)
@@ -92,6 +99,40 @@ describe('fields', () => {
     expect(store.gLoad).toBe(true)
     loadingListener!(false)
     expect(store.gLoad).toBe(false)
+  })
+})
+
+describe('the face over the domain stores', () => {
+  it('shows every field of the app store', () => {
+    expect(Object.keys($store().$state).sort()).toEqual(Object.keys(initialState()).sort())
+  })
+
+  it.each([
+    ['uInfo', useMemberStore, { UserID: 3 }],
+    ['sexFlag', useMemberStore, true],
+    ['MsgUnReadNum', useChatStore, 4],
+    ['currentPage', useChatStore, { GroupID: 5 }],
+    ['unsentMsgContent', useChatStore, '草稿'],
+    ['currentNotesID', useAudioStore, 9],
+    ['latitude', useLocationStore, 31.2],
+    ['productIds', usePaymentStore, ['p1']],
+    ['IsOtherPlaceLogin', useSocketStore, true],
+  ] as const)('%s is held by its domain store and written through the face', (field, useDomain, value) => {
+    const face = useAppStore() as unknown as Record<string, unknown>
+    const domain = useDomain() as unknown as Record<string, unknown>
+    face[field] = value
+    expect(domain[field]).toEqual(value)
+    domain[field] = initialState()[field]
+    expect(face[field]).toEqual(initialState()[field])
+  })
+
+  it('a domain write redraws what reads the face, and $patch reaches the domains', () => {
+    const store = useAppStore()
+    const badge = computed(() => store.MsgUnReadNum)
+    useChatStore().MsgUnReadNum = 6
+    expect(badge.value).toBe(6)
+    store.$patch({ MsgUnReadNum: 2, voiceTime: '0:03' })
+    expect([useChatStore().MsgUnReadNum, useAudioStore().voiceTime]).toEqual([2, '0:03'])
   })
 })
 

@@ -1,90 +1,46 @@
-// The application store: app-wide state every screen reads, and the owner of the app's one websocket.
-import { defineStore, getActivePinia } from 'pinia'
-import { markRaw } from 'vue'
-import { $http, setLoadingListener } from '@/common/https'
-import { loadLang, type LangTable } from '@/common/lang'
-import type { ChatMessage } from '@/common/types/chat'
-import type { UserInfo } from '@/common/types/user'
+// The application store: the one face of app-wide state every screen reads, over the domain stores that hold it,
+// and the owner of the app's one websocket (its frame handler dispatches every received frame).
+import { defineStore, getActivePinia, storeToRefs } from 'pinia'
+import { ref } from 'vue'
+import { initialAudioState, useAudioStore, type AudioState } from '@/common/audio/store'
+import { initialChatState, useChatStore, type ChatState } from '@/common/chat/store'
 import { readStorage, storageKey, writeStorage } from '@/common/contract'
+import { setLoadingListener } from '@/common/https'
+import { loadLang, type LangTable } from '@/common/lang'
+import { initialLocationState, useLocationStore, type LocationState } from '@/common/location/store'
 import { storedMember } from '@/common/member/record'
-import { loginKeepingQuery } from '@/common/startup/coldStart'
+import { initialMemberState, useMemberStore, type MemberState } from '@/common/member/store'
+import { initialPaymentState, usePaymentStore, type PaymentState } from '@/common/payment/store'
 import { network, setSplashAd } from '@/host/device'
-import { reLaunch, sendSocketMessage, socketState } from '@/host'
 import { dispatchFrame } from './dispatch'
-import { FAILING_PERIOD_MS, HEALTHY_PERIOD_MS, heartbeatFrame, startHeartbeat, stopHeartbeat, tickPeriod } from './heartbeat'
-import { bindConnectionHandlers, bindFrameHandler } from './socketLink'
+import { bindFrameHandler } from './socketLink'
+import { initialSocketState, useSocketStore, type SocketState } from './socket'
 
-export interface AppState {
-  /** the signed-in member record; mirror of storage "UserInfo" */
-  uInfo: Partial<UserInfo>
+/** What belongs to the app as a whole rather than to one domain. */
+export interface FrameState {
   /** the label table in force; '' for a code outside the six */
   lang: Partial<LangTable> | ''
   isNetWork: boolean
   /** the loading mask shows */
   gLoad: boolean
   isInBack: boolean
-  /** unread chat messages (Message tab badge) */
-  MsgUnReadNum: number
-  /** pending friend applications */
-  TotalAddFriendCount: number
-  /** GroupIDs of the muted conversations */
-  NoReminderList: number[]
-  /** query object of the open conversation screen; '' when none is open */
-  currentPage: '' | Record<string, unknown>
-  /** 1 while the incoming-call ring plays */
-  isAudioPlay: number
-  /** the voice item playing; -1 none */
-  currentNotesID: number | string
-  voiceTime: string
-  /** heartbeat period in ms */
-  SocketTimer: number
-  /** the heartbeat's repeating timer */
-  timer: ReturnType<typeof setInterval> | null
-  /** the signed-in-elsewhere dialog is up */
-  IsOtherPlaceLogin: boolean
-  latitude: number
-  longitude: number
-  messageList: number
-  messagePage: number
-  /** the last frame the chat window sent */
-  msg: Partial<ChatMessage>
-  /** "groupID" + conversation id of the draft */
-  unsentMsgKey: string
-  unsentMsgContent: string | Record<string, unknown>
-  /** Apple in-app purchase product ids */
-  productIds: string[]
-  stopJoinGroup: boolean
-  /** the member may still choose the sex once */
-  sexFlag: boolean
+}
+
+export type AppState = FrameState & MemberState & ChatState & AudioState & LocationState & PaymentState & SocketState
+
+export function initialFrameState(): FrameState {
+  return { lang: {}, isNetWork: true, gLoad: false, isInBack: false }
 }
 
 export function initialState(): AppState {
   return {
-    uInfo: {},
-    lang: {},
-    isNetWork: true,
-    gLoad: false,
-    isInBack: false,
-    MsgUnReadNum: 0,
-    TotalAddFriendCount: 0,
-    NoReminderList: [],
-    currentPage: '',
-    isAudioPlay: 0,
-    currentNotesID: -1,
-    voiceTime: '',
-    SocketTimer: HEALTHY_PERIOD_MS,
-    timer: null,
-    IsOtherPlaceLogin: false,
-    latitude: 0,
-    longitude: 0,
-    messageList: 0,
-    messagePage: 1,
-    msg: {},
-    unsentMsgKey: '',
-    unsentMsgContent: {},
-    productIds: [],
-    stopJoinGroup: false,
-    sexFlag: false,
+    ...initialFrameState(),
+    ...initialMemberState(),
+    ...initialChatState(),
+    ...initialAudioState(),
+    ...initialLocationState(),
+    ...initialPaymentState(),
+    ...initialSocketState(),
   }
 }
 
@@ -99,82 +55,56 @@ function isVip(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true'
 }
 
-export const useAppStore = defineStore('app', {
-  state: initialState,
-  actions: {
-    initApp(): void {
-      this.InitData()
-    },
+export const useAppStore = defineStore('app', () => {
+  const pinia = getActivePinia()
+  const member = useMemberStore()
+  const chat = useChatStore()
+  const socket = useSocketStore()
+  const frame = initialFrameState()
+  const lang = ref(frame.lang)
+  const isNetWork = ref(frame.isNetWork)
+  const gLoad = ref(frame.gLoad)
+  const isInBack = ref(frame.isInBack)
 
-    InitData(): void {
-      watchNetwork((connected) => {
-        this.isNetWork = connected
-      })
-      if (!readStorage(storageKey.redPackNation)) writeStorage(storageKey.redPackNation, { redPackFlag: true })
-      this.uInfo = storedMember() ?? {}
-      this.wsSocket()
-      setSplashAd(!isVip(this.uInfo.IsVIP))
-      // a copy, so that writes through the store never reach the shared table
-      const table = loadLang()
-      this.lang = table ? { ...table } : ''
-    },
+  function wsSocket(): void {
+    socket.checkAlive(false)
+    // the dispatcher reads and writes the fields of several domains: it gets this whole face
+    bindFrameHandler((text) => dispatchFrame(useAppStore(pinia), text))
+  }
 
-    wsSocket(): void {
-      this.checkAlive(false)
-      bindFrameHandler((text) => dispatchFrame(this, text))
-    },
+  function InitData(): void {
+    watchNetwork((connected) => {
+      isNetWork.value = connected
+    })
+    if (!readStorage(storageKey.redPackNation)) writeStorage(storageKey.redPackNation, { redPackFlag: true })
+    member.uInfo = storedMember() ?? {}
+    wsSocket()
+    setSplashAd(!isVip(member.uInfo.IsVIP))
+    // a copy, so that writes through the store never reach the shared table
+    const table = loadLang()
+    lang.value = table ? { ...table } : ''
+  }
 
-    keepAlive(): void {
-      this.timer = markRaw(startHeartbeat(tickPeriod(this.SocketTimer), () => this.beat()))
-    },
-
-    /** One heartbeat tick. */
-    beat(): void {
-      if (sendSocketMessage(heartbeatFrame(this.uInfo.UserID))) {
-        this.SocketTimer = HEALTHY_PERIOD_MS
-        this.keepAlive()
-        return
-      }
-      // the member decides in the dialog; reconnecting here would take the socket back from the other device
-      if (this.IsOtherPlaceLogin) return
-      // a slow handshake keeps its connect time-out instead of being replaced every second
-      if (socketState() === 'connecting') return
-      this.checkAlive(false)
-    },
-
-    checkAlive(alive: boolean): void {
-      if (alive) return
-      if (!this.uInfo.UserID) {
-        // without a member nothing can reconnect: stop ticking so the login screen opens once
-        this.stopKeepAlive()
-        reLaunch(loginKeepingQuery())
-        return
-      }
-      bindConnectionHandlers({
-        open: () => {
-          this.SocketTimer = HEALTHY_PERIOD_MS
-          this.keepAlive()
-        },
-        error: () => {
-          this.SocketTimer = FAILING_PERIOD_MS
-          this.keepAlive()
-        },
-        // a socket the app closed itself stays closed until the next connect
-        closedByApp: () => this.stopKeepAlive(),
-      })
-      // its failure report is not acted on: the heartbeat drives the next attempt
-      $http.connectSocket(this.uInfo.UserID, () => {})
-    },
-
-    stopKeepAlive(): void {
-      stopHeartbeat()
-      this.timer = null
-    },
-
-    changeStopJoinGroup(): void {
-      this.stopJoinGroup = !this.stopJoinGroup
-    },
-  },
+  return {
+    lang,
+    isNetWork,
+    gLoad,
+    isInBack,
+    ...storeToRefs(member),
+    ...storeToRefs(chat),
+    ...storeToRefs(useAudioStore()),
+    ...storeToRefs(useLocationStore()),
+    ...storeToRefs(usePaymentStore()),
+    ...storeToRefs(socket),
+    initApp: () => InitData(),
+    InitData,
+    wsSocket,
+    keepAlive: () => socket.keepAlive(),
+    beat: () => socket.beat(),
+    checkAlive: (alive: boolean) => socket.checkAlive(alive),
+    stopKeepAlive: () => socket.stopKeepAlive(),
+    changeStopJoinGroup: () => chat.changeStopJoinGroup(),
+  }
 })
 
 export type AppStore = ReturnType<typeof useAppStore>

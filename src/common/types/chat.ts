@@ -1,73 +1,10 @@
-// The websocket frame, its class codes and the unread-count reply.
+// The websocket frame, its class codes and the unread-count reply. The frame itself is shared with the server.
+import type { ChatFrame } from '@/common/contract/chatFrame'
 
-/** Frame classes of the websocket (`MsgToType`). 3 is carried by no frame. */
-export const MsgToType = {
-  Heartbeat: -1,
-  Private: 0,
-  Group: 1,
-  Shop: 2,
-  VoiceCall: 4,
-  VideoCall: 5,
-  CallAnswer: 6,
-  SignedInElsewhere: 7,
-  HangUp: 8,
-  LiveComment: 9,
-  CallSettlement: 10,
-  Recall: 11,
-} as const
-export type MsgToType = (typeof MsgToType)[keyof typeof MsgToType] | 3
+export { MsgToType, MessageType, type HeartbeatFrame } from '@/common/contract/chatFrame'
 
-/** Content kinds the client names in code; the others are server notice cards (0 to 40). */
-export const MessageType = {
-  Text: 0,
-  Image: 1,
-  Video: 2,
-  Voice: 3,
-  Link: 4,
-  Gift: 8,
-  SystemLine: 16,
-  Recalled: 25,
-  Location: 29,
-  RedPacket: 31,
-  RedPacketClaim: 35,
-  Quote: 36,
-  MemberJoined: 37,
-  RichNotice: 38,
-  GoodsCard: 40,
-} as const
-
-/** The one JSON frame of the websocket, also the row shape of the chat history. */
-export interface ChatMessage {
-  MsgToType: number
-  /** absent or null on a call invitation that rings; history rows may give digit text */
-  MessageType?: number | string | null
-  MessageContent?: string
-  MessageID?: number | string
-  /** the place of the sender's pending row; only the sender's own echo carries it */
-  MessageDeliverID?: number
-  UserIDFrom: number | string
-  UserIDTo?: number | string | false
-  GroupIDTo?: number | string
-  UserFromName?: string
-  UserFromPhoto?: string
-  UserTypeID?: number
-  IsVIP?: boolean | number
-  UserPresentID?: number | null
-  BubbleImageUrl?: string
-  BubbleFontColor?: string
-  /** "" delivered, "load" pending, "fail" failed; client side only */
-  SendStatus?: string
-  PushContent?: string
-  CreateTime?: string
-  MessageDeleteTime?: number
-  [key: string]: unknown
-}
-
-/** The heartbeat: exactly these keys, in this order. */
-export interface HeartbeatFrame {
-  MsgToType: -1
-  UserIDFrom: number | string | undefined
-}
+/** The frame under the name the records use. */
+export type ChatMessage = ChatFrame
 
 /** Reply of `Chat/GetMessageCount;false`. */
 export interface MessageCounts {

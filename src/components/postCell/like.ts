@@ -1,6 +1,6 @@
 // The like control of a post: the state flips at once; a refused or failed request puts it back.
 import { ref } from 'vue'
-import { readStorage, storageKey } from '@/common/contract'
+import { storedMember } from '@/common/member'
 import { $http } from '@/common/https'
 import { toast } from '@/common/global/device'
 import { sqLogin } from '@/common/global/navigation'
@@ -22,7 +22,7 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
 
   function toggle(post: Notes): void {
     if (sqLogin()) return
-    if (!readStorage(storageKey.UserInfo)) {
+    if (!storedMember()) {
       toast('请先登录')
       return
     }

@@ -6,7 +6,8 @@ import { defaultImages, formatImage, getText } from '@/common/global/format'
 import { navTo } from '@/common/global/navigation'
 import { serverSet } from '@/common/global/serverSet'
 import { toast } from '@/common/global/device'
-import { fillMissingImage, flattenSegments, isSegmentList, shareUrlOf } from '@/common/notes'
+import { fillMissingImage, flattenSegments, isSegmentList } from '@/common/notes'
+import { postShareUrl } from '@/common/share/posterUrls'
 import type { ShareCard } from '@/common/types/notes'
 import { device } from '@/host/device'
 import type { ShareItem } from './items'
@@ -37,7 +38,7 @@ export function sendToChat(card: ShareCard, group: boolean): void {
 
 export async function copyLink(card: ShareCard): Promise<void> {
   writeStorage(storageKey.sendUserInfo, card)
-  if (await device.clipboard.set(shareUrlOf(card, serverSet.shareDomain)).catch(() => false)) toast('已复制到剪贴板')
+  if (await device.clipboard.set(postShareUrl(card, serverSet.shareDomain)).catch(() => false)) toast('已复制到剪贴板')
 }
 
 export function openPoster(card: ShareCard): void {
@@ -71,7 +72,7 @@ async function sharePicture(address: string, provider: string): Promise<string |
 /** True when the platform reports the share done. */
 export async function shareOutside(card: ShareCard, item: ShareItem): Promise<boolean> {
   plainSummary(card)
-  const href = shareUrlOf(card, serverSet.shareDomain)
+  const href = postShareUrl(card, serverSet.shareDomain)
   fillMissingImage(card)
   const provider = item.action as 'weixin' | 'qq' | 'sinaweibo'
   const imageUrl = await sharePicture(formatImage(card.imageUrl ?? ''), provider)

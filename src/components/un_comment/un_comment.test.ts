@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/host'
-import * as ui from '@/host/ui'
+import * as host from '@/host'
 import { $http } from '@/common/https'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
@@ -84,14 +84,14 @@ describe('un_comment', () => {
     [0, ['举报']],
     [1, ['删除']],
   ])('offers the action sheet of comment %i as %j', async (index, labels) => {
-    const sheet = vi.spyOn(ui, 'showActionSheet').mockResolvedValue(-1)
+    const sheet = vi.spyOn(host, 'showActionSheet').mockResolvedValue(-1)
     const w = await mountList()
     await w.findAll('.un-comment__bar .un-comment__more-action')[index].trigger('click')
     expect(sheet).toHaveBeenCalledWith({ itemList: labels })
   })
 
   it('offers a VIP member 置顶 on an own expanded reply and pins it, then reloads', async () => {
-    const sheet = vi.spyOn(ui, 'showActionSheet').mockResolvedValue(0)
+    const sheet = vi.spyOn(host, 'showActionSheet').mockResolvedValue(0)
     const w = await mountList()
     await w.findAll('.un-comment__expand')[0].trigger('click')
     await flushPromises()
@@ -104,7 +104,7 @@ describe('un_comment', () => {
   })
 
   it('deletes at once from 删除 and reports from 举报 with 评论举报', async () => {
-    const sheet = vi.spyOn(ui, 'showActionSheet').mockResolvedValue(0)
+    const sheet = vi.spyOn(host, 'showActionSheet').mockResolvedValue(0)
     const nav = vi.spyOn(navigation, 'navTo').mockImplementation(() => {})
     const w = await mountList()
     await w.findAll('.un-comment__bar .un-comment__more-action')[1].trigger('click')

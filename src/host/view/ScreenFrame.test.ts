@@ -17,10 +17,8 @@ const Page = defineComponent({
 })
 
 let root: VueWrapper
-async function open(url: string) {
-  // the table rows are plain strings
-  const address = url as PageUrl
-  reLaunch(address)
+async function open(url: PageUrl) {
+  reLaunch(url)
   await flushPromises()
   await nextTick()
 }
@@ -39,7 +37,7 @@ describe('the window of a screen', () => {
   it.each([
     ['/pages/shop/cart', ['pullDown']],
     ['/pages/user/setting/setting', []],
-  ])('%s refreshes on pull-down only where its row allows: %j', async (url, expected) => {
+  ] as const)('%s refreshes on pull-down only where its row allows: %j', async (url, expected) => {
     await open(url)
     startPullDownRefresh()
     expect(heard).toEqual(expected)
@@ -49,7 +47,7 @@ describe('the window of a screen', () => {
     ['/pages/shop/cart', '.title-bar__text', { index: 0, type: 'text', text: '管理' }],
     ['/pages/message/window', '[aria-label="菜单"]', { index: 0, type: 'menu' }],
     ['/pages/web/web', '[aria-label="分享"]', { index: 0, type: 'share' }],
-  ])('%s reports a tap on its title-bar button', async (url, selector, event) => {
+  ] as const)('%s reports a tap on its title-bar button', async (url, selector, event) => {
     await open(url)
     root.find(selector).trigger('click')
     expect(heard).toEqual([event])

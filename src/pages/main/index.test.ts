@@ -26,9 +26,7 @@ vi.mock('@/host', async (importOriginal) => ({
   }),
 }))
 
-import { $on, listenerCount, navigateTo, setStorageSync } from '@/host'
-import { ScreenKey } from '@/host/lifecycle'
-import { fire, type Screen } from '@/host/stack'
+import { $on, listenerCount, navigateTo, setStorageSync, ScreenKey, fire, type Screen } from '@/host'
 import { device } from '@/host/device'
 import { $http } from '@/common/https'
 import { GLOBAL_MESSAGE, useAppStore } from '@/common/store'

@@ -1,7 +1,8 @@
 // The post detail's state and its loads: the post with its goods option and lottery order, the gift board and the
 // three lists with their paging. Every load is silent; none runs while the post is gone.
 import { reactive } from 'vue'
-import { readStorage, removeStorage, writeStorage } from '@/common/contract'
+import { pageUrl, removeStorage, writeStorage, type ScreenQuery } from '@/common/contract'
+import { storedMember } from '@/common/member'
 import { getAsync, isNetworkFailure } from '@/common/awaitHttp'
 import type { CommentRecord } from '@/common/types/comments'
 import type { LikerRow, NotesRow } from '@/common/types/notes'
@@ -18,6 +19,9 @@ import {
 } from './post'
 import type { DetailVariant } from './variant'
 
+/** Both post detail routes take the same keys. */
+type PostQuery = ScreenQuery<'pages/h/h' | 'pages/homeDetail/homeDetail'>
+
 export interface LotteryLine {
   GoodsID: number
   ImageUrl?: string
@@ -30,8 +34,8 @@ export interface LotteryLine {
 }
 
 export function useDetailState(variant: DetailVariant) {
-  const stored = readStorage('UserInfo')
-  const uInfo: Partial<UserInfo> = stored && typeof stored === 'object' ? stored : {}
+  const stored = storedMember()
+  const uInfo: Partial<UserInfo> = stored ?? {}
   const state = reactive({
     noteID: '-1',
     noteInfo: emptyPost() as DetailPost,
@@ -58,8 +62,8 @@ export function useDetailState(variant: DetailVariant) {
   const gone = () => state.noteInfo.StatusID === 0 && !variant.listsWhenGone
 
   /** Keeps the sharer of a link for the sign-in screens until the post has loaded. */
-  function rememberSharer(query: Record<string, string>): void {
-    if (query.rid) writeStorage('shareInfo', { rid: query.rid, url: `/pages/h/h?ID=${query.ID}` })
+  function rememberSharer(query: PostQuery): void {
+    if (query.rid) writeStorage('shareInfo', { rid: query.rid, url: pageUrl('pages/h/h', { ID: query.ID }) })
   }
 
   async function getNotesByIDToken(): Promise<void> {
@@ -172,7 +176,7 @@ export function useDetailState(variant: DetailVariant) {
   }
 
   /** Opening: the post, then for a member the gift board and the first comments. */
-  function open(query: Record<string, string>): void {
+  function open(query: PostQuery): void {
     rememberSharer(query)
     state.noteID = query.ID ?? '-1'
     void getNotesByIDToken()

@@ -2,6 +2,7 @@
 // overlay, and the receiver's accept, refuse and thanks.
 import { reactive } from 'vue'
 import type { ChatRow } from '@/common/chat/row'
+import { memberPageUrl } from '@/common/contract'
 import { replyMessage } from '@/common/replyMessage'
 import { MessageType } from '@/common/types/chat'
 import type { MenuMember } from './menu'
@@ -60,7 +61,7 @@ export function giftContent(gift: GivenGift, receiver: { id: number; name: strin
     ImageUrl: gift.ImageUrl ?? '',
     GifUrl: gift.GifUrl ?? '',
     Color: gift.Color ?? '',
-    Url: '/pages/user/userInfo/info?UserID=' + receiver.id,
+    Url: memberPageUrl(receiver.id),
     PushContent: title,
   }
 }

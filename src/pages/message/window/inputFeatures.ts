@@ -1,7 +1,7 @@
 // The input bar's features wired to the host, the request helpers and the window's traffic.
 import { $global } from '@/common/global'
 import { uploadAsync } from '@/common/awaitHttp'
-import { appEvent, pageUrl } from '@/common/contract'
+import { appEvent, pageUrl, targetUrl } from '@/common/contract'
 import { usePageResult } from '@/common/screenLife'
 import { MessageType } from '@/common/types/chat'
 import { device, media } from '@/host/device'
@@ -112,7 +112,7 @@ export function createInputFeatures(deps: InputFeatureDeps) {
   const titleButton = createTitleButton({
     state,
     listenOnce: (name, fn) => answers[name].listen(fn as never),
-    open: (target) => $global.navTo(pageUrl(target.route, target.query)),
+    open: (target) => $global.navTo(targetUrl(target)),
     reloadMembership: deps.reloadMembership,
     send,
   })

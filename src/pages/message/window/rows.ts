@@ -1,6 +1,7 @@
 // Turning frames and history rows into display rows and placing them; the traceless countdown.
 import { toRaw } from 'vue'
-import { isTemporaryId, NEWEST_MARK_ID, NO_MORE_ID } from '@/common/chat/frame'
+import { NEWEST_MARK_ID, NO_MORE_ID } from '@/common/chat/frame'
+import { isTemporaryId } from '@/common/contract/chatFrame'
 import { buildChatRow, type ChatRow, type RowContext } from '@/common/chat/row'
 import type { ChatMessage } from '@/common/types/chat'
 import { useScreenInterval } from '@/common/screenLife'

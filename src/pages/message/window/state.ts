@@ -1,21 +1,8 @@
 // The chat window's state, shared by its composables.
 import { reactive } from 'vue'
+import type { ScreenQuery } from '@/common/contract'
 import type { ChatRow } from '@/common/chat/row'
 import type { ChatGoodsCard, MentionRecord } from '@/common/chat/content'
-
-export interface WindowQuery {
-  ChatName?: string
-  GroupID?: string
-  UserID?: string
-  TypeID?: string
-  number?: string
-  From?: string
-  GoodsID?: string
-  OrderID?: string
-  inGroupPage?: string
-  searchedMessageID?: string
-  [key: string]: string | undefined
-}
 
 /** A query value that spells a whole number, else false. */
 export function idOrFalse(value: string | undefined): number | false {
@@ -24,7 +11,7 @@ export function idOrFalse(value: string | undefined): number | false {
 
 export function createWindowState() {
   return reactive({
-    query: {} as WindowQuery,
+    query: {} as ScreenQuery<'pages/message/window'>,
     toInfo: { uid: false as number | false, name: '', group: false as number | false, type: 0 },
     myInfo: { uid: 0 as number, name: '', head: '', IsVIP: false as boolean | number, NickName: '' },
     title: '聊天明细',

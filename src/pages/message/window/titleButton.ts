@@ -1,15 +1,12 @@
 // The title bar's menu button, the conversation settings and the bubble shop, with what they report back.
-import type { AppEvents } from '@/common/contract'
+import type { AppEvents, RouteTarget } from '@/common/contract'
 import { MessageType } from '@/common/types/chat'
 import type { WindowState } from './state'
 
 type SettingChange = AppEvents['getSetting'][0]
 type SettingChange1 = AppEvents['getSetting1'][0]
 
-export type SettingsScreen =
-  | { route: 'pages/message/chatSet'; query: { GroupID: number; ID: number; OrderID: number; UserID: number | string } }
-  | { route: 'pages/message/userSetting'; query: { userID: number; groupID: number | string } }
-  | { route: 'pages/message/userBubble'; query: { GroupID: number | string } }
+export type SettingsScreen = RouteTarget<'pages/message/chatSet' | 'pages/message/userSetting' | 'pages/message/userBubble'>
 
 export interface TitleButtonDeps {
   state: WindowState

@@ -54,7 +54,6 @@ function setup() {
   const history = createHistory(state, rows, { unsettled: () => outbox.all().map((e) => ({ ...e.frame, SendStatus: e.status })), toNewest: vi.fn() })
   const traffic = createTraffic({
     state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
-    now: (() => { let n = 1700000000000; return () => ++n })(),
   })
   return { state, outbox, traffic, toasts, history }
 }
@@ -94,6 +93,25 @@ describe('sending', () => {
     expect(rowOf('one')).toMatchObject({ MessageID: 501, SendStatus: '' })
     expect(rowOf('two').SendStatus).toBe('load')
     expect(rowOf('在吗').SendStatus).toBe('')
+  })
+
+  it('two sends in one millisecond go out under different temporary ids, and each echo settles its own row', () => {
+    vi.useFakeTimers({ now: 1750000000000, toFake: ['Date'] })
+    try {
+      const { traffic, state } = setup()
+      traffic.sendMessage(0, 'one')
+      traffic.sendMessage(0, 'two')
+      const [first, second] = net.writes
+      expect(first.MessageID).toMatch(/^\d+ChatFrontID$/)
+      expect(second.MessageID).not.toBe(first.MessageID)
+      traffic.receivedMsg({ ...second, MessageID: 602, SendStatus: '' })
+      traffic.receivedMsg({ ...first, MessageID: 601, SendStatus: '' })
+      const rowOf = (text: string) => state.msgList.find((r) => r.MessageContent === text)
+      expect(rowOf('one')).toMatchObject({ MessageID: 601, SendStatus: '' })
+      expect(rowOf('two')).toMatchObject({ MessageID: 602, SendStatus: '' })
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a failed write marks the row failed, and the next open sends the same message once', () => {

@@ -2,7 +2,8 @@
 import { toRaw } from 'vue'
 import { postAsync } from '@/common/awaitHttp'
 import type { ChatRow } from '@/common/chat/row'
-import { buildFrame, isTemporaryId, keepMentions, temporaryId, type FrameSender } from '@/common/chat/frame'
+import { buildFrame, keepMentions, type FrameSender } from '@/common/chat/frame'
+import { echoRefusal as refusals, isTemporaryId, nextTemporaryId } from '@/common/contract/chatFrame'
 import { Outbox, type OutboxEntry } from '@/common/chat/outbox'
 import { reconnect, writeFrame } from '@/common/chat/connection'
 import { MessageType, type ChatMessage } from '@/common/types/chat'
@@ -11,14 +12,6 @@ import type { Rows } from './rows'
 import type { WindowState } from './state'
 
 export const HELD_BACK_DISTANCE_PX = 50
-
-const refusals = {
-  failed: '发送消息失败',
-  muted: '你已经被禁言',
-  allMuted: '当前为全员禁言模式',
-  notMember: '你不在当前群聊中',
-  blocked: '发送内容失败,有违法违规内容',
-}
 
 export interface TrafficDeps {
   state: WindowState
@@ -32,6 +25,8 @@ export interface TrafficDeps {
   written(): void
   toNewest(): void
   now?: () => number
+  /** the temporary id of a new message; the app's one maker unless a test gives its own */
+  temporaryId?: () => string
 }
 
 function sameId(a: unknown, b: unknown): boolean {
@@ -41,6 +36,7 @@ function sameId(a: unknown, b: unknown): boolean {
 export function createTraffic(deps: TrafficDeps) {
   const { state, rows, outbox } = deps
   const now = deps.now ?? (() => Date.now())
+  const newTemporaryId = deps.temporaryId ?? nextTemporaryId
 
   function sender(): FrameSender {
     return {
@@ -74,7 +70,7 @@ export function createTraffic(deps: TrafficDeps) {
   ): ChatMessage | null {
     if (kind === MessageType.Text && content.trim() === '') return null
     if (kind === MessageType.Text || kind === MessageType.Quote) state.inputText = ''
-    const tempId = options.recall ? String(options.recallId) : temporaryId(now())
+    const tempId = options.recall ? String(options.recallId) : newTemporaryId()
     if (kind === MessageType.Text && content.includes('@') && state.toInfo.group !== false) {
       state.mentions = keepMentions(state.mentions, content, state.toInfo.group)
     }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import { userIDCode } from '@/common/global/inviteCode'
 import { buildPlaceTree, provinceOf } from '@/common/pickers/placeTree'
 import { fromUserIdFor } from './inviter'
-import { splitOrientations } from './tags'
 
 const rows = [
   { CityName: '北京市', CityID: 110100, CityName2: '北京市' },
@@ -44,23 +43,5 @@ describe('fromUserIdFor', () => {
     ['KKKKKK', null],
   ])('%j sends %s', (code, id) => {
     expect(fromUserIdFor(code)).toBe(id)
-  })
-})
-
-describe('splitOrientations', () => {
-  it('puts Les and Gay rows in their sections with the caption after the last "-"', () => {
-    const lists = splitOrientations(
-      [
-        { TagID: 1, TagName: '双性恋' },
-        { TagID: 4, TagName: 'Les-T' },
-        { TagID: 9, TagName: 'Gay-0.5' },
-        { TagID: 10, TagName: 'Gay-top-1' },
-      ],
-      10005,
-    )
-    expect(lists.commonArr.map((r) => r.TagName)).toEqual(['双性恋'])
-    expect(lists.lesArr.map((r) => r.Tag)).toEqual(['T'])
-    expect(lists.gayArr.map((r) => r.Tag)).toEqual(['0.5', '1'])
-    expect(lists.gayArr.every((r) => r.UserID === 10005)).toBe(true)
   })
 })

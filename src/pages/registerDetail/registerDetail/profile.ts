@@ -1,14 +1,15 @@
 // Steps one and two: the sex, then photo, nickname, birthday and place, each saved at once.
 import { reactive, ref } from 'vue'
 import dayjs from 'dayjs'
-import { isSuccess, messageOf, useInFlight } from '@/common/account'
-import { readStorage, writeStorage } from '@/common/contract'
+import { fetchPlaces, isSuccess, messageOf, useInFlight } from '@/common/account'
+import { writeStorage } from '@/common/contract'
 import { formatImage, getAge } from '@/common/global/format'
 import { $http } from '@/common/https'
 import { useAppStore } from '@/common/store'
 import type { UserInfo } from '@/common/types/user'
+import { storedMember } from '@/common/member'
+import type { ProvinceNode } from '@/common/pickers/placeTree'
 import { showModal, showToast } from '@/host'
-import { buildPlaceTree, provinceOf, type CityRow, type ProvinceNode } from '@/common/pickers/placeTree'
 
 export interface SexOption {
   name: string
@@ -51,8 +52,7 @@ export function useProfileSteps() {
 
   /** A save went through: the stored record and the store's member take the same fields. */
   function keepSaved(fields: Partial<UserInfo>): void {
-    const stored = readStorage('UserInfo')
-    const record = { ...(stored || {}), ...fields } as UserInfo
+    const record = { ...storedMember(), ...fields } as UserInfo
     writeStorage('UserInfo', record)
     store.uInfo = { ...store.uInfo, ...fields }
   }
@@ -66,11 +66,9 @@ export function useProfileSteps() {
   }
 
   function loadPlaces(): void {
-    $http.postHttp('Common/GetCity', '', (rows: unknown) => {
-      const tree = buildPlaceTree(rows)
+    fetchPlaces(loginUnifo.value.CityID, (tree, province) => {
       if (!tree.length) return
       cityList.value = tree
-      const province = provinceOf(rows as CityRow[], loginUnifo.value.CityID)
       if (province) steptTwoData.myaddress = province
     })
   }

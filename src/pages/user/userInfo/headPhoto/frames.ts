@@ -7,7 +7,7 @@ import { formatImage } from '@/common/global/format'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
-import { balanceOf } from '@/common/profile'
+import { balanceOf } from '@/common/gifts'
 import { escapeHtml } from '@/common/sanitize'
 import type { HeadFrame } from '@/common/types/photos'
 
@@ -68,7 +68,7 @@ export function useFrames() {
 
   async function getMAmount(): Promise<void> {
     const [reply] = await getAsync('Account/GetMAmount')
-    state.MB = balanceOf(reply, 0) ?? 0
+    state.MB = balanceOf(reply)
   }
 
   async function getMyHead(): Promise<void> {

@@ -1,34 +1,33 @@
-// The gift list of the friend application sheet: kinds, pages of 8, and what a choice costs.
+// The gift catalogue as both gift sheets show it: split by kind, in pages of 8, and what a short stock costs.
 
+/** One row of `Common/GetPresent`, as the sheets keep it. */
 export interface PresentItem {
   PresentID: number
   PresentName: string
-  /** 0 points gift, 1 bean gift */
+  /** gift kind: 0 points gift, 1 bean gift */
   TypeID: number
-  /** unit price */
+  /** unit price, in points or beans by kind */
   Score: number
   /** how many the member owns */
   Amount: number
   ImageUrl: string
   GifUrl?: string
   Color?: string
+  Description?: string
+  Charm?: number
   /** position in the whole catalogue reply */
   Index?: number
-  [key: string]: unknown
-}
-
-/** What the application sheet hands its host: the gift with the greeting and the quantity. */
-export interface FriendGiftChoice extends PresentItem {
-  reason: string
-  SendAmount: number
+  /** added once given: the new `UserPresent` id, the quantity and the recipient's nickname */
+  ID?: number
+  SendAmount?: number
+  tiName?: string
 }
 
 export const GIFTS_PER_PAGE = 8
 export const QUANTITIES = [1, 5, 10, 20, 50] as const
-export const DEFAULT_GREETING = '你好，我们交个朋友吧！'
 
-/** The catalogue split by kind, each row with its position in the reply; other kinds dropped. */
-export function splitPresents(reply: unknown): [points: PresentItem[], beans: PresentItem[]] | null {
+/** Both tab lists (points, beans) in reply order, other kinds dropped, each row with its `Index`; null for an unusable reply. */
+export function splitCatalogue(reply: unknown): [points: PresentItem[], beans: PresentItem[]] | null {
   if (!Array.isArray(reply) || reply.length === 0) return null
   const points: PresentItem[] = []
   const beans: PresentItem[] = []
@@ -41,36 +40,45 @@ export function splitPresents(reply: unknown): [points: PresentItem[], beans: Pr
   return [points, beans]
 }
 
+/** One page per 8 gifts, at least one. */
 export function pageCount(list: readonly unknown[]): number {
-  return list.length > GIFTS_PER_PAGE ? Math.ceil(list.length / GIFTS_PER_PAGE) : 1
+  return Math.max(1, Math.ceil(list.length / GIFTS_PER_PAGE))
 }
 
 export function pageOf<T>(list: readonly T[], page: number): T[] {
   return list.slice(GIFTS_PER_PAGE * page, GIFTS_PER_PAGE * page + GIFTS_PER_PAGE)
 }
 
-/** How many to buy so that `quantity` are owned (0 when enough are). */
-export function toBuy(owned: number, quantity: number): number {
+export function pagesOf<T>(list: readonly T[]): T[][] {
+  return Array.from({ length: pageCount(list) }, (_, page) => pageOf(list, page))
+}
+
+/** How many to buy so that `quantity` are owned: the missing ones, all when none is held, 0 when enough are. */
+export function unitsToBuy(owned: number, quantity: number): number {
   if (owned >= quantity) return 0
   return owned > 0 ? quantity - owned : quantity
 }
 
 export interface Currency {
   word: string
+  /** the shortage modal's title and content */
   title: string
   content: string
   /** where a shortage leads */
   shortage: 'ranking' | 'topUp'
 }
 
-export function currencyOf(tab: number): Currency {
-  return tab === 0
+/** The currency of a gift kind (or of the open tab): 0 points, 1 beans. */
+export function currencyOf(kind: number): Currency {
+  return kind === 0
     ? { word: '积分', title: '积分不足', content: '去做任务,观赏榜单撒浪花吧', shortage: 'ranking' }
     : { word: 'Pellora豆', title: 'Pellora豆不足', content: '是否前往充值？', shortage: 'topUp' }
 }
 
-/** A balance reply's number; `fallback` when it is none. */
-export function balanceOf(reply: unknown, fallback: number | null): number | null {
+/** A balance reply's number (the value, or `Data` of a whole envelope); `fallback` when it is none. */
+export function balanceOf(reply: unknown): number
+export function balanceOf<F>(reply: unknown, fallback: F): number | F
+export function balanceOf(reply: unknown, fallback: unknown = 0): unknown {
   const data = reply && typeof reply === 'object' && 'Data' in reply ? (reply as { Data: unknown }).Data : reply
   if (data === '' || data == null) return fallback
   const n = Number(data)

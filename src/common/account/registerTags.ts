@@ -1,9 +1,11 @@
-// Step three's role and orientation sheets: the catalogues, the member's old tags and the pick.
+// The role and orientation sheets of the registration wizard and the single-page form: the catalogues,
+// the member's old tags and the pick, saved on "确认".
 import { reactive, ref } from 'vue'
-import { isSuccess, messageOf, useInFlight } from '@/common/account'
 import { getCaption } from '@/common/global/format'
 import { $http } from '@/common/https'
 import { showToast } from '@/host'
+import { isSuccess, messageOf } from './codeRequest'
+import { useInFlight } from './inFlight'
 
 export interface TagRow {
   TagID: number
@@ -17,6 +19,18 @@ export interface TagRow {
 
 export const ROLE_SHEET = 4
 export const ORIENTATION_SHEET = 5
+export type TagSheetKind = typeof ROLE_SHEET | typeof ORIENTATION_SHEET
+
+export interface OrientationSections {
+  gay: boolean
+  les: boolean
+}
+
+/** The wizard's rule, once the sex is saved: Gay alone for 1, 3 and 6; Les alone otherwise. */
+export function wizardSections(sex: number): OrientationSections {
+  const gay = sex === 1 || sex === 3 || sex === 6
+  return { gay, les: !gay }
+}
 
 function rowsOf(reply: unknown): TagRow[] {
   return Array.isArray(reply) ? reply.filter((r): r is TagRow => typeof r === 'object' && r !== null && 'TagID' in r) : []
@@ -41,6 +55,12 @@ export interface TagRecordKeys {
 }
 
 export interface TagSheetHost {
+  /**
+   * wizard: the member's own tags name the role and orientation, every sheet opening reloads the catalogues and
+   * an orientation is named at the tap; form: the catalogues loaded at opening serve every sheet, the own
+   * tags only fill the old-tag lists, and every name changes on "确认"
+   */
+  flow: 'wizard' | 'form'
   /** the member the tags are for */
   memberId: () => number
   /** the record whose tag ids name the shown names */
@@ -50,6 +70,7 @@ export interface TagSheetHost {
 }
 
 export function useTagSheets(host: TagSheetHost) {
+  const wizard = host.flow === 'wizard'
   const steptThreeData = reactive({ TagNameRole: '', TagName: '', TaginID: 0, TagID: 0 })
   const orientationList = reactive({ commonArr: [] as TagRow[], lesArr: [] as TagRow[], gayArr: [] as TagRow[], commonRoleArr: [] as TagRow[] })
   const lessFlag = ref(true)
@@ -66,15 +87,14 @@ export function useTagSheets(host: TagSheetHost) {
   function loadMemberTags(): void {
     for (const tagType of [1, 2]) {
       $http.getHttp('Account/GetUserTag', { id: host.memberId(), tagType }, (reply: unknown) => {
-        const rows = rowsOf(reply)
+        let rows = rowsOf(reply)
         if (!rows.length) return
-        if (tagType === 1) {
-          tagList = rows
-          steptThreeData.TagName = rows[0].TagName
-        } else {
-          tagList1 = rows
-          steptThreeData.TagNameRole = rows[0].TagName
-        }
+        if (!wizard) rows = rows.map((row) => ({ ...row, UserID: host.memberId() }))
+        if (tagType === 1) tagList = rows
+        else tagList1 = rows
+        if (!wizard) return
+        if (tagType === 1) steptThreeData.TagName = rows[0].TagName
+        else steptThreeData.TagNameRole = rows[0].TagName
       })
     }
   }
@@ -96,23 +116,21 @@ export function useTagSheets(host: TagSheetHost) {
     })
   }
 
-  /** Gay alone for 1, 3 and 6; Les alone otherwise. */
-  function showSectionsFor(sex: number): void {
-    const gay = sex === 1 || sex === 3 || sex === 6
-    gayFlag.value = gay
-    lessFlag.value = !gay
+  function showSections(sections: OrientationSections): void {
+    gayFlag.value = sections.gay
+    lessFlag.value = sections.les
   }
 
-  function open(kind: number): void {
+  function open(kind: TagSheetKind): void {
     newTagList.value = []
-    loadCatalogues()
+    if (wizard) loadCatalogues()
     popType.value = kind
     popupShow_.value = true
   }
 
   function pickOrientation(row: TagRow): void {
     steptThreeData.TagID = row.TagID
-    steptThreeData.TagName = row.TagName
+    if (wizard) steptThreeData.TagName = row.TagName
     const pick = { ...row, UserID: host.memberId(), isReg: 1 }
     newTagList.value = [pick]
     newTagList1 = [pick]
@@ -123,6 +141,12 @@ export function useTagSheets(host: TagSheetHost) {
     const pick = { ...row, UserID: host.memberId(), isReg: 1 }
     newTagList.value = [pick]
     newTagList2 = [pick]
+  }
+
+  /** A tap on a row of the open sheet. */
+  function pick(row: TagRow): void {
+    if (popType.value === ROLE_SHEET) pickRole(row)
+    else pickOrientation(row)
   }
 
   function close(): void {
@@ -139,6 +163,7 @@ export function useTagSheets(host: TagSheetHost) {
     const isRole = popType.value === ROLE_SHEET
     if (isRole) steptThreeData.TagNameRole = pick.TagName
     else steptThreeData.TagName = pick.TagName
+    // only the tags loaded at opening: a tag picked earlier in this visit stays
     const old = (isRole ? tagList1 : tagList).filter((r) => r.TagID !== pick.TagID)
     saving.once((done) =>
       $http.postHttp('Account/InsertUserTag', [pick], (reply: unknown) => {
@@ -169,11 +194,14 @@ export function useTagSheets(host: TagSheetHost) {
     popupShow_,
     loadMemberTags,
     loadCatalogues,
-    showSectionsFor,
+    showSections,
     open,
     pickOrientation,
     pickRole,
+    pick,
     confirm,
     close,
   }
 }
+
+export type TagSheets = ReturnType<typeof useTagSheets>
