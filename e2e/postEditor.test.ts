@@ -61,7 +61,7 @@ async function mention(names: string[]) {
         }
         return frontRoute()
       },
-      { intervals: [400] },
+      { interval: 400 },
     )
     .toBe('pages/editMemberships/editMemberships')
   await shown(t.page, 'pages/editMemberships/editMemberships')

@@ -16,6 +16,7 @@ import { benchFeed } from './benchFeed'
 import { benchKillRestart, benchOpenLong } from '../bench/chat'
 import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
+import { benchPostEditor } from '../bench/editor'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -217,6 +218,7 @@ async function main() {
     for (const line of await benchKillRestart(browser)) console.log(line)
     for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchSearch()) console.log(line)
+    for (const line of await benchPostEditor()) console.log(line)
   } finally {
     await browser.close()
     empty.close()
