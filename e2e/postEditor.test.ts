@@ -160,6 +160,60 @@ describe('writing a post', () => {
   })
 })
 
+describe('a video', () => {
+  const clip = { name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('000000186674797069736f6d', 'hex') }
+
+  it('uploads a VIP member’s video behind the filling box, and the post carries it with its cover', async () => {
+    await signedIn(10001)
+    await open(NEW_POST)
+    await t.server.control.script('Common/UploadFile', { delayMs: 800 })
+    const chooser = t.page.waitForEvent('filechooser')
+    await editor().getByRole('button', { name: /发布视频/ }).click()
+    await t.page.getByText('从相册选择').click()
+    await (await chooser).setFiles(clip)
+    // the grid gives way to the box while the upload runs
+    await editor().getByRole('progressbar', { name: '视频上传进度' }).waitFor()
+    expect(await editor().getByRole('button', { name: '添加图片' }).count()).toBe(0)
+    await editor().getByRole('img', { name: '已添加的视频' }).waitFor()
+    await text().fill('看视频')
+    await editor().getByRole('button', { name: '发布', exact: true }).click()
+    await expect.poll(() => bodies('Note/PublishSocialNotes')).toHaveLength(1)
+    const [sent] = (await bodies('Note/PublishSocialNotes')) as any[]
+    expect(sent.VideoUrl).toMatch(/^upload\/img\/\d{8}\/[0-9a-f]{24}\.mp4$/)
+    expect(sent.Notes.VideoUrl.endsWith(sent.VideoUrl)).toBe(true)
+    expect(sent.videoImageUrl).toMatch(/_cover\.svg$/)
+  })
+
+  it('is not for other members: "发布视频" offers VIP', async () => {
+    await signedIn(10002)
+    await open(NEW_POST)
+    await editor().getByRole('button', { name: /发布视频/ }).click()
+    await t.page.getByText('此功能仅VIP会员可用，是否开通VIP？').waitFor()
+    await t.page.locator('.show-modal').getByRole('button', { name: '去开通' }).click()
+    await expect.poll(frontRoute).toBe('pages/shop/openVip')
+  })
+
+  it('comes from a pasted link of a video on this server, for anyone; another link is refused', async () => {
+    const { token } = await t.server.control.token(10001)
+    const form = new FormData()
+    form.append('file', new Blob([clip.buffer], { type: 'video/mp4' }), 'clip.mp4')
+    const uploaded = await fetch(`${t.server.url}/SolvaneApi/Common/UploadFile?folder=img&data=`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } })
+    const [video] = String((await uploaded.json()).Message).split(';')
+    await signedIn(10002)
+    await open(NEW_POST)
+    for (const [link, outcome] of [
+      ['https://elsewhere.example/v.mp4', '暂不支持该视频链接'],
+      [`${t.server.url}/${video}`, null],
+    ] as const) {
+      await editor().getByRole('button', { name: '添加视频链接' }).click()
+      await t.page.getByPlaceholder('请粘贴您复制的视频链接').fill(link)
+      await t.page.getByRole('button', { name: '确认' }).click()
+      if (outcome) await t.page.getByText(outcome).waitFor()
+    }
+    await editor().getByRole('img', { name: '已添加的视频' }).waitFor()
+  })
+})
+
 describe('forwarding to the square', () => {
   it('"广场" on a forward prefills "//@" + nickname + " : " + text, and the card still points at the first post', async () => {
     await signedIn(10002)
