@@ -17,9 +17,11 @@ describe('picking friends', () => {
     await t.page.getByRole('button', { name: '提醒谁看' }).click()
     await shown(t.page, 'pages/editMemberships/editMemberships')
     await picker().getByText('我的好友').waitFor()
-    await member('阿南').click()
-    await member('小北').click()
+    // by keyboard: a click's scrolling while the picker slides in can land on the row beside
+    await member('阿南').press('Space')
+    await member('小北').press('Enter')
     await expect.poll(() => member('阿南').getAttribute('aria-checked')).toBe('true')
+    expect(await member('小北').getAttribute('aria-checked')).toBe('true')
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/picker-friends.png` })
     await picker().getByRole('button', { name: '完成' }).click()
     await expect.poll(() => stackRoutes(t.page)).toEqual(['pages/main/index', 'pages/homeDetail/comment'])

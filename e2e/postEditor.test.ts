@@ -65,7 +65,11 @@ async function mention(names: string[]) {
     )
     .toBe('pages/editMemberships/editMemberships')
   await shown(t.page, 'pages/editMemberships/editMemberships')
-  for (const name of names) await t.page.getByRole('checkbox', { name }).click()
+  // by keyboard: a click's scrolling while the picker slides in can land on the row beside
+  for (const name of names) {
+    await t.page.getByRole('checkbox', { name }).press('Space')
+    await expect.poll(() => t.page.getByRole('checkbox', { name }).getAttribute('aria-checked')).toBe('true')
+  }
   await t.page.getByRole('button', { name: '完成' }).click()
   await expect.poll(frontRoute).toBe('pages/publish/publish')
 }
@@ -86,11 +90,8 @@ describe('writing a post', () => {
     await expect.poll(() => tiles.count()).toBe(2)
     const before = await tiles.evaluateAll((els) => els.map((el) => el.getAttribute('src')))
     // the second picture dragged before the first, by mouse
-    const [first, second] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()]
-    await t.page.mouse.move(second!.x + second!.width / 2, second!.y + second!.height / 2)
-    await t.page.mouse.down()
-    await t.page.mouse.move(first!.x + 10, first!.y + first!.height / 2, { steps: 12 })
-    await t.page.mouse.up()
+    const tile = (i: number) => editor().locator('.drag-image__tile').nth(i)
+    await tile(1).dragTo(tile(0), { targetPosition: { x: 8, y: 40 } })
     await expect.poll(() => tiles.evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual([before[1], before[0]])
 
     await editor().getByRole('button', { name: /添加地点/ }).click()
