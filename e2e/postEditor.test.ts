@@ -195,7 +195,7 @@ describe('a video', () => {
   })
 
   it('comes from a pasted link of a video on this server, for anyone; another link is refused', async () => {
-    const { token } = await t.server.control.token(10001)
+    const { token } = await t.server.control.token(10002)
     const form = new FormData()
     form.append('file', new Blob([clip.buffer], { type: 'video/mp4' }), 'clip.mp4')
     const uploaded = await fetch(`${t.server.url}/SolvaneApi/Common/UploadFile?folder=img&data=`, { method: 'POST', body: form, headers: { Authorization: `Bearer ${token}` } })

@@ -21,10 +21,20 @@ export interface ServerSettings {
   blockedWords: string
   /** Every request body but an upload. */
   bodyMaxBytes: number
+  /** Bytes of request bodies the server holds at once, all callers together; a body past it gets 503. */
+  bodyBytesInFlightMax: number
+  /** Request bodies one address may have open at once; another gets 503. */
+  bodiesPerAddress: number
+  /** A body must arrive within this (an upload: with no pause this long); else 408. */
+  bodyTimeoutMs: number
   /** Bytes a socket may have queued unsent before it counts as stopped and is closed. */
   socketQueueMaxBytes: number
-  /** Frames a member may send per second on the socket; more closes it. */
+  /** Frames a member may send per second, over all its sockets; more closes the socket. */
   socketFramesPerSecond: number
+  /** Frames one address may send per second, over all members and sockets; more closes the socket. */
+  socketFramesPerAddressPerSecond: number
+  /** New sockets a member may open per minute; more are refused with 429. */
+  socketConnectsPerMinute: number
   /** The window of the attempt limits below, in minutes. */
   attemptWindowMinutes: number
   /** Password sign-ins not (yet) proven right, per number and per address, in a window. */
@@ -35,11 +45,21 @@ export interface ServerSettings {
   smsSendsPerAddress: number
   /** Outside sign-in proofs the local provider hands out per address in a window. */
   outsideProofsPerAddress: number
+  /** Error logs one address may send a minute (anyone may send them). */
+  errorLogsPerAddressPerMinute: number
+  /** Error log rows kept; the oldest go. */
+  errorLogRowsMax: number
   /** Print each SMS code on the console when a number asks for one (the local server sends no SMS). */
   announceSmsCodes: boolean
   /** The map service's web-service base (as "https://restapi.amap.com") and key; without both the server draws a plain map itself. */
   mapServiceBase: string
   mapServiceKey: string
+  /** How often memberships that ended lose their VIP marks, in minutes. */
+  membershipSweepMinutes: number
+  /** Calls to the local payment provider (confirmations, receipts) per address in a window. */
+  providerCallsPerAddress: number
+  /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
+  photoLinkHours: number
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -53,17 +73,27 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   uploadMaxBytes: 200 * 1024 * 1024,
   blockedWords: '违禁词,赌博',
   bodyMaxBytes: 1024 * 1024,
+  bodyBytesInFlightMax: 64 * 1024 * 1024,
+  bodiesPerAddress: 16,
+  bodyTimeoutMs: 20_000,
   socketQueueMaxBytes: 8 * 1024 * 1024,
   socketFramesPerSecond: 30,
+  socketFramesPerAddressPerSecond: 120,
+  socketConnectsPerMinute: 30,
   attemptWindowMinutes: 15,
   passwordTriesPerMobile: 10,
   passwordTriesPerAddress: 50,
   smsSendsPerMobile: 5,
   smsSendsPerAddress: 30,
   outsideProofsPerAddress: 60,
+  errorLogsPerAddressPerMinute: 30,
+  errorLogRowsMax: 5000,
   announceSmsCodes: false,
   mapServiceBase: '',
   mapServiceKey: '',
+  membershipSweepMinutes: 5,
+  providerCallsPerAddress: 120,
+  photoLinkHours: 6,
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

@@ -4,16 +4,19 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { flagOf, idOf, numberOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
+import { changeBalance, toCents } from '../ledger/balance'
+import { pointsMethod } from '../ledger/methods'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
 import { allMemberTags, deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
-import { endMemberSessions } from '../auth/sessions'
+import { endMemberSessions, endOtherSessions } from '../auth/sessions'
+import { bearerToken } from '../auth/tokens'
 import { cancelBlock, friendRows } from '../members/friends'
 import { searchMembers } from '../members/search'
 import { readUserSetting, saveUserSetting } from '../members/settings'
-import { recordVisit, viewerFields } from '../profiles/details'
+import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
 
 export {
@@ -101,7 +104,7 @@ export function UserSign(ctx: MemberContext) {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(member.UserID, today, streak, SIGN_IN_GIFT.name, SIGN_IN_GIFT.imageUrl, amount, serverTime(now))
-    ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(amount, member.UserID)
+    changeBalance(ctx.db, { owner: { userId: member.UserID }, currency: 'points', cents: toCents(amount), method: pointsMethod.signIn })
     // the prompt announces "礼物+N": the gifts go into the member's stock
     creditSignInGift(ctx, member.UserID, amount)
     return { ImageUrl: SIGN_IN_GIFT.imageUrl, GetNumber: amount, GiftName: SIGN_IN_GIFT.name, SignDays: streak }
@@ -185,24 +188,32 @@ function endSessions(ctx: MemberContext): void {
   endMemberSessions(ctx.db, ctx.sockets, ctx.member.UserID)
 }
 
-/** Sets the caller's password; a `UserID` naming someone else is refused. */
-export function UpdatePassword(ctx: MemberContext) {
+/** Sets the caller's password; a `UserID` naming someone else is refused. The member's other sign-ins end. */
+export async function UpdatePassword(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
   const password = typeof body.Password === 'string' ? body.Password : ''
   if (password === '') return fail('请输入密码')
   if (password.length > PASSWORD_MAX) return fail('密码不能超过64位')
-  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hashPassword(password), ctx.member.UserID)
+  const hash = await hashPassword(password)
+  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hash, ctx.member.UserID)
+  const token = bearerToken(ctx.req.headers.authorization)
+  if (token) endOtherSessions(ctx.db, ctx.sockets, ctx.member.UserID, token)
   return ok()
 }
 
-/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; every kind without one. */
+/**
+ * A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; every kind without one. Answers to
+ * the private questions go out only to a viewer who may read them (the rule of `GetUserAboutSiMi`).
+ */
 export function GetUserTag(ctx: MemberContext) {
   const id = idOf(ctx.query.id) ?? ctx.member.UserID
   // without a type, every kind (the profile reads them all at once)
-  if (ctx.query.tagType === undefined || ctx.query.tagType === '') return okJsonText(allMemberTags(ctx.db, id))
-  const type = wholeOf(ctx.query.tagType)
-  return okJsonText(type === null ? [] : memberTags(ctx.db, id, type))
+  const all = ctx.query.tagType === undefined || ctx.query.tagType === ''
+  const type = all ? null : wholeOf(ctx.query.tagType)
+  const rows = all ? allMemberTags(ctx.db, id) : type === null ? [] : memberTags(ctx.db, id, type)
+  if (privateAnswersOpen(ctx.db, id, ctx.member)) return okJsonText(rows)
+  return okJsonText(rows.filter((row) => !PRIVATE_KINDS.includes(row.TagType)))
 }
 
 /** Adds catalogue tags to the caller; the tag type comes from the catalogue, never from the row. */
@@ -254,4 +265,6 @@ export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents, ReceivePre
 export { GetGroupUser } from '../chat/groupMembers'
 export { GetMyUserImage, GetUserImage, InsertUserImage, UpdateUImageType, UpdateUserImage, UpdateUImageOrder } from '../profiles/album'
 export { InsertUHeadOwn } from '../profiles/frames'
+export { GetUMoneyDetail, GetUserScore } from '../ledger/detail'
+export { GetUserVIPDetail } from '../pay/vipDetail'
 export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'

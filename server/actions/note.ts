@@ -3,12 +3,18 @@ import type { Access } from '../core/registry'
 import { clockNow } from '../core/clock'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { isStaff } from '../auth/roles'
 import { countOf, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/rows'
 import { insertPost, readNewPost } from '../notes/publish'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
+import { isUploadOf } from '../files/owners'
+import { nearbyMapRequest, staticMapPicture } from '../notes/staticMap'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { creditDailyTask, likeTask, postTask } from '../tasks/dailyTasks'
 
 /** The feeds can be read without signing in; everything else needs a member. */
@@ -43,8 +49,8 @@ export function GetUserNotes(ctx: ActionContext) {
   const sortType = wholeOf(body.SortType) ?? 0
   const type = wholeOf(body.Type)
   const params: Record<string, unknown> = { ...noteParams(viewer), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
-  const where = ['n.StatusID = @status']
-  params.status = wholeOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
+  // published posts only, whatever the body's `StatusID` asks
+  const where = [`n.StatusID = ${PUBLISHED}`]
   if (type === 3) where.push('n.UserID IN (SELECT FollowedID FROM member_follows WHERE FollowerID = @viewer)')
   if (type === 0) {
     params.author = idOf(body.UserID) ?? 0
@@ -174,10 +180,8 @@ export function ZhiDingNotes(ctx: MemberContext) {
   const note = id === null ? undefined : findNote(ctx.db, id)
   if (!note || note.StatusID !== PUBLISHED) return fail('动态不存在或已删除')
   return ctx.db.transaction(() => {
-    const charged = ctx.db
-      .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
-      .run(option.beans, ctx.member.UserID, option.beans)
-    if (charged.changes === 0) return fail('Pellora豆不足')
+    const charged = changeBalance(ctx.db, { owner: { userId: ctx.member.UserID }, currency: 'beans', cents: -toCents(option.beans), method: beanMethod.postPin })
+    if (!charged) return fail('Pellora豆不足')
     const now = clockNow()
     const current = (ctx.db.prepare('SELECT ZhiDingUntil FROM notes WHERE NotesID = ?').get(note.NotesID) as { ZhiDingUntil: number })
       .ZhiDingUntil
@@ -197,7 +201,7 @@ export function ZhiDingNotes(ctx: MemberContext) {
  * id; the member's first post of a day credits the post task, whose reward string is `Data`.
  */
 export function PublishSocialNotes(ctx: MemberContext) {
-  const post = readNewPost(ctx.db, ctx.uploadDir, ctx.body)
+  const post = readNewPost(ctx.db, ctx.uploadDir, ctx.member.UserID, ctx.body)
   if ('refused' in post) return fail(post.refused)
   const { id, reward } = ctx.db.transaction(() => {
     const newId = insertPost(ctx.db, ctx.member.UserID, post, serverTime(new Date(clockNow())))
@@ -216,19 +220,28 @@ export function GetUserNotesReminder(ctx: MemberContext) {
 }
 
 /**
- * Records the map picture of a post's place. Only a post with a place and no picture yet takes one, and only
- * a picture the upload stored in the "img" folder: the first visitor makes it, every later visitor shows it.
+ * Records the map picture of a post's place: the first visitor makes it, every later visitor shows it. Only a
+ * post with a place and no picture yet takes one, and only the caller's upload of the very picture the server
+ * draws for that place on the nearby screen.
  */
-export function UpdateNotesAddressImage(ctx: MemberContext) {
+export async function UpdateNotesAddressImage(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const id = idOf(body.NotesID)
   const path = typeof body.AddressImageUrl === 'string' ? body.AddressImageUrl : ''
-  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img')) return fail('地图图片不正确')
-  const changed = ctx.db
+  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img') || !isUploadOf(ctx.db, [ctx.member.UserID], path, ctx.uploadDir)) {
+    return fail('地图图片不正确')
+  }
+  const place = ctx.db
     .prepare(
-      `UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND StatusID = ${PUBLISHED}
+      `SELECT Latitude, Longitude FROM notes WHERE NotesID = ? AND StatusID = ${PUBLISHED}
          AND Latitude IS NOT NULL AND Longitude IS NOT NULL AND AddressImageUrl = ''`,
     )
-    .run(path, id).changes
+    .get(id) as { Latitude: number; Longitude: number } | undefined
+  if (!place) return fail('该动态没有待生成的地图')
+  const drawn = await staticMapPicture(nearbyMapRequest(place.Latitude, place.Longitude), ctx.settings)
+  const sent = await readFile(join(ctx.uploadDir, path.slice('upload/'.length)))
+  if (!sent.equals(drawn.body)) return fail('地图图片不正确')
+  // whoever came first keeps the picture
+  const changed = ctx.db.prepare("UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND AddressImageUrl = ''").run(path, id).changes
   return changed ? ok() : fail('该动态没有待生成的地图')
 }

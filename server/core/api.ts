@@ -3,12 +3,14 @@ import type { Database } from 'better-sqlite3'
 import { isStaff } from '../auth/roles'
 import { bearerToken, memberIdForToken } from '../auth/tokens'
 import { findMember, type UserInfo } from '../members/records'
+import { lapseMemberships, membershipLapsed } from '../members/vip'
 import type { AttemptLimits } from '../guard/attempts'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from '../sockets/hub'
 import type { ScriptedReply, TestControl } from '../testing/control'
 import { decodeBody, decodeQuery, readBody } from './body'
 import type { ActionContext } from './context'
+import type { BodyBudget, BodyTicket } from './bodyBudget'
 import { FileReply, HttpError, httpErrorReply, toReply, type Reply } from './envelope'
 import { multipartBoundary } from './multipart'
 import { receiveFile, type ReceivedFile } from './multipartStream'
@@ -25,6 +27,8 @@ export interface ApiDeps {
   /** Present in test mode: records requests and serves scripted replies. */
   control?: TestControl
   limits: AttemptLimits
+  /** what bodies may hold at once, in all and per address */
+  bodies: BodyBudget
 }
 
 /** One API request: `/SolvaneApi/<Controller>/<Action>`, GET with a query or POST with a body. */
@@ -35,7 +39,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
 
   const token = bearerToken(req.headers.authorization)
   const memberId = token ? memberIdForToken(deps.db, token, deps.settings.tokenTtlDays) : null
-  const member = memberId === null ? null : findMember(deps.db, memberId)
+  const member = memberId === null ? null : memberForRequest(deps.db, memberId)
   const query = decodeQuery(url.searchParams)
   const scripted = deps.control?.take(actionName) ?? null
   const record = (body: unknown) =>
@@ -54,10 +58,11 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   const answersItself = scripted !== null && !isDelayOnly(scripted)
   const refusal = answersItself ? 0 : refusalFor(action, member)
   if (refusal) {
-    // the test log still shows what the client sent, within the small body limit
-    if (deps.control && !bodyIsEmpty(req)) {
+    // the test log still shows what the client sent, within the small body limit and the body budget
+    const ticket = deps.control && !bodyIsEmpty(req) ? deps.bodies.enter(req, res) : null
+    if (ticket) {
       try {
-        record(decodeBody((await readBody(req, deps.settings.bodyMaxBytes)).toString('utf8')) ?? null)
+        record(decodeBody((await readBody(req, deps.settings.bodyMaxBytes, ticket)).toString('utf8')) ?? null)
       } catch {
         record(null)
       }
@@ -67,21 +72,29 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
 
   const multipart = multipartBoundary(req.headers['content-type'])
   const boundary = action?.upload ? multipart : null
+  // a body is read only with a ticket: within the server's total and the address's share of open bodies
+  let ticket: BodyTicket | undefined
+  if (!bodyIsEmpty(req)) {
+    const entered = deps.bodies.enter(req, res, boundary !== null)
+    if (!entered) return refuse(req, res, 503)
+    ticket = entered
+  }
+
   let rawBody: Buffer = Buffer.alloc(0)
   let body: unknown
   let upload: ReceivedFile | null = null
   try {
     // beside the upload folder: on the same disk, so keeping a file is a rename, and never served
-    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes, deps.uploadDir + '.incoming')
+    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes, deps.uploadDir + '.incoming', ticket)
     else {
-      rawBody = await readBody(req, deps.settings.bodyMaxBytes)
+      rawBody = await readBody(req, deps.settings.bodyMaxBytes, ticket)
       // a form posted to an action that takes none carries no JSON body
       body = multipart ? undefined : decodeBody(rawBody.toString('utf8'))
     }
   } catch (error) {
     if (!(error instanceof HttpError)) throw error
-    // the rest of an oversized body is not worth reading
-    if (error.status === 413) res.setHeader('Connection', 'close')
+    // the rest of a refused body is not worth reading
+    res.setHeader('Connection', 'close')
     return send(res, httpErrorReply(error.status))
   }
 
@@ -118,6 +131,14 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     // an upload the action did not move away is removed
     await upload?.discard()
   }
+}
+
+/** The member as this request sees it; a membership that ended just now reads as none. */
+function memberForRequest(db: Database, memberId: number): UserInfo | null {
+  const member = findMember(db, memberId)
+  if (!member || !membershipLapsed(member)) return member
+  lapseMemberships(db, { userId: memberId })
+  return findMember(db, memberId)
 }
 
 function refusalFor(action: RegisteredAction | null, member: UserInfo | null): number {

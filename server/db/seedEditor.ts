@@ -7,7 +7,7 @@ import { insertNote } from './seedNotes'
 /** The demo member whose friends these are. */
 export const EDITOR_VIEWER = 10001
 /** The first friend's id; the friends follow it one by one. */
-export const FIRST_DEMO_FRIEND = 10901
+export const FIRST_DEMO_FRIEND = 11101
 
 const friendNames = [
   '阿南', '小北', '山茶', '青柠', '木子', '晴川', '米粒', '白桃', '星河', '橘子', '鹿鸣', '风铃',

@@ -92,8 +92,10 @@ describe('Note/PublishSocialNotes from the post editor', () => {
 
   it.each<[string, () => Promise<unknown>, string]>([
     ['eleven pictures', async () => request({ ImageUrl: Array(11).fill(await upload('image/png', 'a.png')).join(';') }), '最多只能发布9张图片'],
-    ['a path that is no stored upload', async () => request({ ImageUrl: 'upload/img/20240101/000000000000000000000000.png' }), '图片不正确，请重新上传'],
-    ['a picture of another folder', async () => request({ ImageUrl: 'upload/head/demo/10001.svg' }), '图片不正确，请重新上传'],
+    ['a path that is no stored upload', async () => request({ ImageUrl: 'upload/img/20240101/000000000000000000000000.png' }), '图片不正确'],
+    ['a picture of another folder', async () => request({ ImageUrl: 'upload/head/demo/10001.svg' }), '图片不正确'],
+    ['a picture another member uploaded', async () => request({ ImageUrl: await upload('image/png', 'a.png', 10002) }), '图片不正确'],
+    ['a clip another member recorded', async () => request({ VocieUrl: await upload('audio/mpeg', 'c.mp3', 10002), VocieSecond: 8 }), '语音不正确，请重新录制'],
     ['a clip of 61 s', async () => request({ VocieUrl: await upload('audio/mpeg', 'c.mp3'), VocieSecond: 61 }), '语音时长应为5到60秒'],
     ['a picture as the clip', async () => request({ VocieUrl: await upload('image/png', 'a.png'), VocieSecond: 8 }), '语音不正确，请重新录制'],
     ['a video that was never uploaded', async () => request({ VideoUrl: 'upload/img/20240101/111111111111111111111111.mp4' }), '视频不正确，请重新上传'],
@@ -126,11 +128,14 @@ describe('the voice signature', () => {
 
   it.each<[string, (clip: string) => Record<string, unknown>, string]>([
     ['61 s', (clip) => ({ VoiceUrl: clip, VoiceSecond: 61 }), '语音签名时长应为5到60秒'],
+    ['another member’s clip', () => ({ VoiceUrl: 'OTHER', VoiceSecond: 8 }), '语音签名不正确，请重新录制'],
     ['a path that is no upload', () => ({ VoiceUrl: 'upload/notes/demo/nothing.mp3', VoiceSecond: 8 }), '语音签名不正确，请重新录制'],
     ['a picture', () => ({ VoiceUrl: 'upload/head/demo/10001.svg', VoiceSecond: 8 }), '语音签名不正确，请重新录制'],
   ])('refuses %s', async (_case, body, message) => {
     const before = voice()
-    expect((await call('Account/UpdateUserInfo', body(await upload('audio/mpeg', 's.mp3')))).json.Message).toBe(message)
+    const sent = body(await upload('audio/mpeg', 's.mp3'))
+    if (sent.VoiceUrl === 'OTHER') sent.VoiceUrl = await upload('audio/mpeg', 'o.mp3', 10002)
+    expect((await call('Account/UpdateUserInfo', sent)).json.Message).toBe(message)
     expect(voice()).toEqual(before)
   })
 })
@@ -140,14 +145,16 @@ describe('Common/GetVideoAddress', () => {
     ['an uploaded video on this server', (video, own) => `${own}/${video}`, 'video', 'SUCCESS'],
     ['the share address of a post with that video', (_v, own) => `${own}/w/pages/videoPlayer/videoPlayer?noteID=POST`, 'video', 'SUCCESS'],
     ['the same video on another host', (video) => `http://elsewhere.example/${video}`, null, '暂不支持该视频链接'],
+    ['a video another member uploaded and never published', (_v, own) => `${own}/OTHER`, null, '暂不支持该视频链接'],
     ['a post without a video', (_v, own) => `${own}/w/pages/h/h?ID=1`, null, '暂不支持该视频链接'],
     ['text that is no address', () => '看这个视频', null, '暂不支持该视频链接'],
     ['nothing', () => '   ', null, '请粘贴您复制的视频链接'],
   ])('resolves %s', async (_case, link, expected, message) => {
     const [video] = (await upload('video/mp4', 'v.mp4')).split(';')
+    const [other] = (await upload('video/mp4', 'w.mp4', 10002)).split(';')
     const post = await call('Note/PublishSocialNotes', request({ NotesContent: '视频', VideoUrl: video }, { VideoUrl: video }))
     const own = t.base
-    const { json } = await call('Common/GetVideoAddress', { Description: link(video, own).replace('POST', post.json.Message) })
+    const { json } = await call('Common/GetVideoAddress', { Description: link(video, own).replace('POST', post.json.Message).replace('OTHER', other) })
     expect(json.Message).toBe(message)
     if (expected) expect(json.Data).toBe(video)
   })

@@ -2,9 +2,10 @@
 import type { Database } from 'better-sqlite3'
 import { idOf, numberOf, recordOf, textOf, wholeOf } from '../core/input'
 import { isStoredUploadOf } from '../files/uploads'
+import { isUploadOf } from '../files/owners'
 import { findNote } from './rows'
 import { forwardedPostOf } from './detail'
-import { isKnownVideo } from './videoAddress'
+import { isPublishedVideo } from './videoAddress'
 
 export const POST_TEXT_LIMIT = 1000
 // articles keep the limit every post had before
@@ -26,7 +27,7 @@ export const publishTexts = {
   textTooLong: '动态内容不能超过1000字',
   tooLong: '动态内容过长',
   tooManyImages: '最多只能发布9张图片',
-  badImage: '图片不正确，请重新上传',
+  badImage: '图片不正确',
   badVideo: '视频不正确，请重新上传',
   badCover: '视频封面不正确',
   badVoice: '语音不正确，请重新录制',
@@ -76,28 +77,43 @@ function pathOf(address: string): string {
   return m ? m[1] : address
 }
 
-function readImages(notes: Record<string, unknown>, uploadDir: string): Read<string[]> {
+/** Where the checks look: the database, the upload folder, and the author, who must have uploaded what the post shows. */
+interface Sources {
+  db: Database
+  uploadDir: string
+  author: number
+}
+
+/** A file of `kind` the author uploaded into the editors' folder. */
+function ownUpload(src: Sources, path: string, kind: 'image' | 'video' | 'audio'): boolean {
+  return isStoredUploadOf(src.uploadDir, path, UPLOAD_FOLDER, kind) && isUploadOf(src.db, [src.author], path, src.uploadDir)
+}
+
+function readImages(notes: Record<string, unknown>, src: Sources): Read<string[]> {
   const images = text(notes, 'ImageUrl').split(';').filter((p) => p !== '')
   if (images.length > POST_IMAGES_LIMIT) return { refused: publishTexts.tooManyImages }
-  if (images.some((p) => !isStoredUploadOf(uploadDir, p, UPLOAD_FOLDER, 'image'))) return { refused: publishTexts.badImage }
+  if (images.some((p) => !ownUpload(src, p, 'image'))) return { refused: publishTexts.badImage }
   return { value: images }
 }
 
-/** The video and its cover: the request's own keys (without the image host) first, else those of `Notes`. */
-function readVideo(db: Database, body: Record<string, unknown>, notes: Record<string, unknown>, uploadDir: string): Read<{ url: string; cover: string }> {
+/**
+ * The video and its cover: the request's own keys (without the image host) first, else those of `Notes`. The
+ * author's own upload, or the video of a published post a pasted link resolved to, which is its own cover.
+ */
+function readVideo(body: Record<string, unknown>, notes: Record<string, unknown>, src: Sources): Read<{ url: string; cover: string }> {
   const url = pathOf(textOf(body.VideoUrl) || text(notes, 'VideoUrl'))
   const cover = pathOf(textOf(body.videoImageUrl) || text(notes, 'videoImageUrl'))
   if (!url) return { value: { url: '', cover: '' } }
-  if (!isKnownVideo(db, uploadDir, url)) return { refused: publishTexts.badVideo }
-  // a resolved link is its own cover
-  if (cover && cover !== url && !isStoredUploadOf(uploadDir, cover, UPLOAD_FOLDER, 'image')) return { refused: publishTexts.badCover }
+  const own = ownUpload(src, url, 'video')
+  if (!own && !isPublishedVideo(src.db, url)) return { refused: publishTexts.badVideo }
+  if (cover && cover !== url && !ownUpload(src, cover, 'image')) return { refused: publishTexts.badCover }
   return { value: { url, cover } }
 }
 
-function readVoice(notes: Record<string, unknown>, uploadDir: string): Read<{ url: string; seconds: number }> {
+function readVoice(notes: Record<string, unknown>, src: Sources): Read<{ url: string; seconds: number }> {
   const url = text(notes, 'VocieUrl')
   if (!url) return { value: { url: '', seconds: 0 } }
-  if (!isStoredUploadOf(uploadDir, url, UPLOAD_FOLDER, 'audio')) return { refused: publishTexts.badVoice }
+  if (!ownUpload(src, url, 'audio')) return { refused: publishTexts.badVoice }
   const seconds = wholeOf(notes.VocieSecond)
   if (seconds === null || seconds < VOICE_SECONDS.min || seconds > VOICE_SECONDS.max) return { refused: publishTexts.voiceLength }
   return { value: { url, seconds } }
@@ -144,8 +160,9 @@ function readMentions(db: Database, value: unknown): Read<number[]> {
   return { value: ids }
 }
 
-/** Reads and checks the whole request; the first fault refuses it and nothing is stored. */
-export function readNewPost(db: Database, uploadDir: string, rawBody: unknown): NewPost | { refused: string } {
+/** Reads and checks the whole request of `author`; the first fault refuses it and nothing is stored. */
+export function readNewPost(db: Database, uploadDir: string, author: number, rawBody: unknown): NewPost | { refused: string } {
+  const src: Sources = { db, uploadDir, author }
   const body = recordOf(rawBody)
   const notes = body.Notes && typeof body.Notes === 'object' && !Array.isArray(body.Notes) ? (body.Notes as Record<string, unknown>) : null
   if (!notes) return { refused: publishTexts.badNote }
@@ -155,12 +172,12 @@ export function readNewPost(db: Database, uploadDir: string, rawBody: unknown): 
   const title = text(notes, 'Title')
   if (content.length > (isArticle ? ARTICLE_TEXT_LIMIT : POST_TEXT_LIMIT)) return { refused: isArticle ? publishTexts.tooLong : publishTexts.textTooLong }
   if (sub.length > CARD_TEXT_LIMIT || title.length > TITLE_LIMIT) return { refused: publishTexts.tooLong }
-  const images = readImages(notes, uploadDir)
+  const images = readImages(notes, src)
   if ('refused' in images) return images
-  const video = readVideo(db, body, notes, uploadDir)
+  const video = readVideo(body, notes, src)
   if ('refused' in video) return video
   if (content.trim() === '' && sub === '' && images.value.length === 0 && video.value.url === '') return { refused: publishTexts.empty }
-  const voice = readVoice(notes, uploadDir)
+  const voice = readVoice(notes, src)
   if ('refused' in voice) return voice
   const place = readPlace(notes)
   if ('refused' in place) return place

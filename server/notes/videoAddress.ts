@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { pageUrl } from '../../src/common/contract/routes'
 import { isStoredUploadOf } from '../files/uploads'
+import { isUploadOf } from '../files/owners'
 
 export const videoAddressTexts = {
   empty: '请粘贴您复制的视频链接',
@@ -24,17 +25,22 @@ function postVideo(db: Database, notesId: number): string | null {
   return row?.VideoUrl ?? null
 }
 
-/** True for a video the publish request may carry: an upload of a video, or the video of a published post. */
-export function isKnownVideo(db: Database, uploadDir: string, path: string): boolean {
-  if (isStoredUploadOf(uploadDir, path, UPLOAD_FOLDER, 'video')) return true
+/** True for the video of a published post: what a pasted link of a post resolves to. */
+export function isPublishedVideo(db: Database, path: string): boolean {
   return !!db.prepare("SELECT 1 FROM notes WHERE VideoUrl = ? AND StatusID = 1 AND VideoUrl <> ''").get(path)
 }
 
 /**
- * The playable path a pasted link names: a video uploaded here, addressed on this server (`ownHost`), or the
- * share address of a post of this server that has a video. Anything else is refused.
+ * The playable path a pasted link names, on this server (`ownHost`): a video file the member uploaded or a
+ * published post shows, or the share address of a published post with a video. Anything else is refused.
  */
-export function resolveVideoAddress(db: Database, uploadDir: string, link: string, ownHost: string): { path: string } | { refused: string } {
+export function resolveVideoAddress(
+  db: Database,
+  uploadDir: string,
+  link: string,
+  ownHost: string,
+  member: number,
+): { path: string } | { refused: string } {
   const text = link.trim()
   if (text === '') return { refused: videoAddressTexts.empty }
   let url: URL
@@ -45,7 +51,9 @@ export function resolveVideoAddress(db: Database, uploadDir: string, link: strin
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.host !== ownHost) return { refused: videoAddressTexts.unsupported }
   const path = decodeURIComponent(url.pathname).replace(/^\//, '')
-  if (isStoredUploadOf(uploadDir, path, UPLOAD_FOLDER, 'video')) return { path }
+  if (isStoredUploadOf(uploadDir, path, UPLOAD_FOLDER, 'video') && (isUploadOf(db, [member], path, uploadDir) || isPublishedVideo(db, path))) {
+    return { path }
+  }
   const page = Object.keys(POST_PAGES).find((p) => url.pathname === p || url.pathname.endsWith(p))
   const id = page ? Number(url.searchParams.get(POST_PAGES[page])) : NaN
   const video = Number.isSafeInteger(id) && id > 0 ? postVideo(db, id) : null

@@ -2,11 +2,14 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { serverTime } from '../core/time'
 import type { MemberRow } from '../members/records'
 import type { Change, Context, Rule } from '../members/profile'
 import { idOf, recordOf, wholeOf } from '../core/input'
 import { isStoredUploadOf } from '../files/uploads'
+import { isUploadOf } from '../files/owners'
 
 export const editingTexts = {
   nickNameMonthly: '每个自然月只能修改一次昵称，开通VIP无限改名',
@@ -107,10 +110,11 @@ export const editingRules: Record<string, Rule> = {
     return wholeIn('ShuiYinPosition', 0, 2)(value, {} as Context)
   },
   // the recorder's clip, uploaded into "img"; '' clears the signature with its length
-  VoiceUrl(value, { uploadDir }: Context) {
+  VoiceUrl(value, { db, row, uploadDir }: Context) {
     const path = typeof value === 'string' ? value.trim() : null
     if (path === '') return [{ extra: 'VoiceUrl', value: '' }, { extra: 'VoiceSecond', value: 0 }]
-    if (path === null || !isStoredUploadOf(uploadDir, path, 'img', 'audio')) return { refused: editingTexts.badVoice }
+    const own = path !== null && isStoredUploadOf(uploadDir, path, 'img', 'audio') && isUploadOf(db, [row.UserID], path, uploadDir)
+    if (!own) return { refused: editingTexts.badVoice }
     return [{ extra: 'VoiceUrl', value: path }]
   },
   // 0 comes with a cleared signature, which `VoiceUrl` '' clears
@@ -185,10 +189,8 @@ export function UpdateUserTime(ctx: MemberContext) {
     let charged = 0
     if (gifted > 0) extra.IsFaTie = gifted - 1
     else {
-      const paid = ctx.db
-        .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
-        .run(FRIEND_POST_PIN_BEANS, me, FRIEND_POST_PIN_BEANS)
-      if (paid.changes === 0) return fail(editingTexts.beansShort)
+      const paid = changeBalance(ctx.db, { owner: { userId: me }, currency: 'beans', cents: -toCents(FRIEND_POST_PIN_BEANS), method: beanMethod.friendPostPin })
+      if (!paid) return fail(editingTexts.beansShort)
       charged = FRIEND_POST_PIN_BEANS
     }
     extra.FaTieTime = serverTime()

@@ -5,6 +5,8 @@ import { HttpError } from '../core/envelope'
 import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
+import type { CallSignals } from '../calls/signals'
+import { callControlRoutes } from './callRoutes'
 import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
@@ -12,6 +14,8 @@ import { conversationControlRoutes } from './conversationRoutes'
 import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
+import { payControlRoutes } from './payRoutes'
+import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -24,6 +28,7 @@ export interface ControlDeps {
   hub: SocketHub
   control: TestControl
   chat?: ChatTraffic
+  calls?: CallSignals
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -33,7 +38,7 @@ export interface ControlDeps {
 }
 
 /** Member fields a test may set directly. */
-const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
+const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID', 'Sex'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -42,10 +47,12 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
+    ...(deps.calls ? callControlRoutes(db, deps.calls) : {}),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
     ...redPacketControlRoutes(db),
+    ...payControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
@@ -68,6 +75,10 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       )
       return { ok: true }
     },
+    'DELETE /__test/script': () => {
+      control.clearScripts()
+      return { ok: true }
+    },
     'POST /__test/socket/send': ({ body }) => ({ sent: hub.sendTo(userIdOf(body), body.frame) }),
     'POST /__test/socket/close': ({ body }) => ({ closed: hub.close(userIdOf(body)) }),
     'GET /__test/sockets': () => hub.onlineIds(),
@@ -83,6 +94,13 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       const authors = Array.isArray(body.userIds) && body.userIds.length ? body.userIds.map((id) => userIdOf({ userId: id })) : [10001, 10002, 10003, 10004]
       return { ids: addGeneratedNotes(db, deps.uploadDir, authors, count) }
     },
+    // a post by the start of its text, deleted ones too (no member's list shows those)
+    'GET /__test/note': ({ url }) => {
+      const text = url.searchParams.get('text') ?? ''
+      if (!text) throw new BadInput('text must name the start of a post')
+      const row = db.prepare("SELECT NotesID, StatusID FROM notes WHERE NotesContent LIKE ? ESCAPE '\\' ORDER BY NotesID LIMIT 1").get(text.replace(/[%_\\]/g, '\\$&') + '%')
+      return row ?? null
+    },
     'POST /__test/member': ({ body }) => {
       const userId = userIdOf(body)
       const fields = body.fields && typeof body.fields === 'object' ? (body.fields as Record<string, unknown>) : {}
@@ -92,6 +110,8 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
         if (typeof stored !== 'number' && typeof stored !== 'string') throw new BadInput(`bad value for ${key}`)
         db.prepare(`UPDATE members SET ${key} = ? WHERE UserID = ?`).run(stored, userId)
       }
+      // a balance set here gets its opening row, so it still equals the sum of its rows
+      recordOpeningBalances(db, { userId })
       return { ok: true }
     },
     // a friend row of a pair (owner first); without StatusID the row goes
@@ -178,11 +198,12 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
   routes: Record<string, Handler>,
-  ownOrigins: string[] = [],
+  ownOrigins: string[],
 ): Promise<void> {
-  if (req.headers[CONTROL_HEADER] !== '1' || isCrossSite(req, ownOrigins)) {
+  // no own origin: the Host header names another site, as a page on a rebinding domain would send it
+  if (req.headers[CONTROL_HEADER] !== '1' || ownOrigins.length === 0 || isCrossSite(req, ownOrigins)) {
     req.resume()
-    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header and no foreign Origin` })
+    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header, this server's host name and no foreign Origin` })
   }
   const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '')}`]
   if (!route) {

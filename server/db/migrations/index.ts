@@ -22,6 +22,10 @@ import partnerWishes from './140-partner-wishes'
 import redPackets from './120-red-packets'
 import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
+import uploadOwners from './160-upload-owners'
+import tokenFamilies from './170-token-families'
+import ledgerAndPayments from './200-ledger-and-payments'
+import paidCalls from './300-paid-calls'
 import postEditor from './320-post-editor'
 
 export type { Migration } from './migration'
@@ -53,6 +57,10 @@ export const migrations: readonly Migration[] = [
   redPackets,
   album,
   chatBubbles,
+  uploadOwners,
+  tokenFamilies,
+  ledgerAndPayments,
+  paidCalls,
   postEditor,
 ]
 

@@ -232,3 +232,28 @@ export interface DraftNote {
   VideoUrl?: string
   videoImageUrl?: string
 }
+
+/** A member found by `Account/SearchUser`: the fields a picker row shows. */
+export interface FoundMember {
+  UserID: number
+  NickName: string
+  HeadImgUrl: string
+  Sex?: number
+  IsVIP?: number
+  CityName?: string
+}
+
+/** One giver of `Note/GetPrensentUsersByID`. */
+export interface GiverRecord {
+  UserID: number
+  /** the giving member */
+  UserIDFrom: number
+  NickName: string
+  HeadImgUrl: string
+  IsVIP?: number
+  /** points and beans given, and the gifts counted */
+  Score?: number
+  Amount?: number
+  /** JSON text of the gifts given: `ImageUrl` and `Amount` of each */
+  GifDetail: string
+}

@@ -91,13 +91,15 @@ export function useVideo({ post, isVip, toast }: VideoDeps) {
     if (!link) return toast(LINK_MISSING)
     if (state.resolving) return
     state.resolving = true
-    const [reply] = await postAsync('Common/GetVideoAddress', { Description: link })
+    const sent = await postAsync('Common/GetVideoAddress', { Description: link })
     state.resolving = false
     state.link = ''
     state.linkShown = false
-    const data = reply && typeof reply === 'object' ? (reply as { Message?: unknown; Data?: unknown }) : null
-    if (data?.Message === 'SUCCESS' && typeof data.Data === 'string' && data.Data) {
-      const address = formatImage(data.Data)
+    // the request core has told the member of a reply that never came
+    if (!sent.delivered) return
+    const reply = sent.value as { Message?: unknown; Data?: unknown } | string
+    if (typeof reply === 'object' && reply?.Message === 'SUCCESS' && typeof reply.Data === 'string' && reply.Data) {
+      const address = formatImage(reply.Data)
       post.video = { url: address, cover: address }
       return
     }
