@@ -311,6 +311,31 @@ describe('the voice recorder', () => {
     await editor().getByRole('button', { name: '播放语音' }).getByText('00:08').waitFor()
   })
 
+  it('keeps the clip of a failed upload and sends it again on "上传失败，请重试"', async () => {
+    await signedIn()
+    await open('/pages/publish/audio')
+    await t.server.control.script('Common/UploadFile', { status: 500, body: '' })
+    await record(t.page, 6200)
+    await t.page.locator('.van-toast', { hasText: '上传失败，请重试' }).waitFor()
+    await t.page.getByRole('button', { name: '上传失败，请重试' }).click()
+    await t.page.getByText('录制完成：00:06').waitFor()
+    expect((await t.server.control.requests('Common/UploadFile')).length).toBe(2)
+  })
+
+  it.each([
+    ['post mode forgets only the clip on the screen', '/pages/publish/audio', 0],
+    ['profile mode clears the voice signature', '/pages/publish/audio?showFooter=false', 1],
+  ])('"删除" in %s', async (_name, address, requests) => {
+    await signedIn()
+    await open(address)
+    await record(t.page, 5200)
+    await t.page.getByText('录制完成：00:05').waitFor()
+    await t.page.getByRole('button', { name: '删除', exact: true }).click()
+    if (requests) await t.page.getByText('删除成功！').waitFor()
+    else await t.page.getByText('长按开始录音').waitFor()
+    expect(await bodies('Account/UpdateUserInfo')).toEqual(requests ? [{ VoiceUrl: '', VoiceSecond: 0 }] : [])
+  })
+
   it('saves the voice signature in profile mode', async () => {
     await signedIn()
     await open('/pages/publish/audio?showFooter=false')
