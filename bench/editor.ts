@@ -5,13 +5,13 @@ import { randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { deflateSync } from 'node:zlib'
 import { chromium, type Page } from 'playwright-core'
 import { createApp } from '../server/app'
 import { signInReply } from '../server/members/records'
 import { addDemoFriends } from '../server/db/seedEditor'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { E2E_DIST } from '../e2e/build'
+import { pngBuffer } from '../e2e/editorSteps'
 import { signIn } from './chat'
 
 const PICK_LIMIT_MS = 3000
@@ -19,38 +19,9 @@ const PAGE_LIMIT_MS = 500
 const FRIENDS = 1000
 const PICTURE_SIDE = 1160
 
-function crc32(bytes: Buffer): number {
-  let c = ~0
-  for (const b of bytes) {
-    c ^= b
-    for (let k = 0; k < 8; k++) c = (c >>> 1) ^ (0xedb88320 & -(c & 1))
-  }
-  return ~c >>> 0
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4)
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
-  return Buffer.concat([head, data, crc])
-}
-
 /** A PNG of noise, which no compression shrinks: about 4 MB at 1160 × 1160. */
 function noisePng(name: string) {
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(PICTURE_SIDE, 0)
-  header.writeUInt32BE(PICTURE_SIDE, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = Array.from({ length: PICTURE_SIDE }, () => Buffer.concat([Buffer.from([0]), randomBytes(PICTURE_SIDE * 3)]))
-  const buffer = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-  return { name, mimeType: 'image/png', buffer }
+  return { name, buffer: pngBuffer(PICTURE_SIDE, PICTURE_SIDE, () => randomBytes(PICTURE_SIDE * 3), 1) }
 }
 
 async function throttled(page: Page): Promise<void> {

@@ -48,19 +48,23 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([head, data, crc])
 }
 
-/** A small PNG of one colour, named `name`, for the file chooser. */
-export function pngFile(name: string, rgb: [number, number, number], size = 32) {
+/** An RGB PNG of `width` × `height`; `row` gives the pixels of each line. */
+export function pngBuffer(width: number, height: number, row: (y: number) => Buffer, level = 6): Buffer {
   const header = Buffer.alloc(13)
-  header.writeUInt32BE(size, 0)
-  header.writeUInt32BE(size, 4)
+  header.writeUInt32BE(width, 0)
+  header.writeUInt32BE(height, 4)
   header.set([8, 2, 0, 0, 0], 8)
-  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, Buffer.from(rgb))])
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)))
-  const buffer = Buffer.concat([
+  const lines = Array.from({ length: height }, (_, y) => Buffer.concat([Buffer.from([0]), row(y)]))
+  return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', pixels),
+    chunk('IDAT', deflateSync(Buffer.concat(lines), { level })),
     chunk('IEND', Buffer.alloc(0)),
   ])
-  return { name, mimeType: 'image/png', buffer }
+}
+
+/** A small PNG of one colour, named `name`, for the file chooser. */
+export function pngFile(name: string, rgb: [number, number, number], size = 32) {
+  const line = Buffer.alloc(size * 3, Buffer.from(rgb))
+  return { name, mimeType: 'image/png', buffer: pngBuffer(size, size, () => line) }
 }
