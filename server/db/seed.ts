@@ -152,7 +152,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditing(db, uploadDir)
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
-  seedGifts(db, uploadDir)
+  seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   // the demo members own the pictures they show
