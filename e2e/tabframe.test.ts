@@ -175,7 +175,8 @@ describe('the tab frame of a signed-in member', () => {
       localStorage.setItem('UserInfo', JSON.stringify({ ...member, Token: '' }))
     })
     await t.page.locator('.main-frame__item[data-tab="4"]').click()
-    const dialog = t.page.getByRole('dialog')
+    // the Me tab's own refresh meets the 401 and toasts beside it
+    const dialog = t.page.getByRole('dialog').filter({ hasText: '友情提示' })
     await expect.poll(() => dialog.textContent()).toBe('友情提示请登陆哟~确定')
     await expect(t.page.locator('.main-frame__item.is-current .main-frame__label').textContent()).resolves.toBe('我')
     expect(await t.page.evaluate(() => localStorage.getItem('indexTab'))).toBe('4')

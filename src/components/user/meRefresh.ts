@@ -6,7 +6,7 @@ import { getAsync } from '@/common/awaitHttp'
 import { fetchCertifications, kindStatus, NO_APPLICATION, REAL_NAME_KIND, type KindStatus } from '@/common/complain'
 import { toast } from '@/common/global/device'
 import { NETWORK_FAILURE } from '@/common/https'
-import { hasMobile, isRecord, type MemberFields } from '@/common/member/record'
+import { hasMobile, hasToken, isRecord, type MemberFields } from '@/common/member/record'
 import {
   educationOf,
   keepWithStoredToken,
@@ -87,6 +87,8 @@ export function useMeRefresh() {
 
   /** One refresh; a call while an earlier one waits sends again, and the newest reply of each kind stands. */
   function getUserInfo(): void {
+    // without a token the tab frame asks the member to sign in; a refresh would only meet the 401
+    if (!hasToken()) return
     const id = member.uInfo.UserID
     const tickets = { member: order.member.next(), counters: order.counters.next(), badges: order.badges.next(), frame: order.frame.next() }
     void getAsync('Account/GetUserInfo', { id }).then((r) => r.delivered && onMemberReply(tickets.member, r.value))
@@ -106,6 +108,7 @@ export function useMeRefresh() {
 
   /** The real-name state, once per tab; a failed request leaves none. */
   async function readVerifiedStatus(): Promise<void> {
+    if (!hasToken()) return
     const rows = await fetchCertifications()
     if (rows) state.verifiedStatus = kindStatus(rows, REAL_NAME_KIND)
   }

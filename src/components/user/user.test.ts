@@ -129,6 +129,14 @@ describe('the Me tab’s refresh', () => {
     expect(getStorageSync('UserInfo')).toMatchObject({ NickName: '米粒' })
   })
 
+  it('sends nothing while the stored record has no token: the tab frame asks for the sign-in', () => {
+    setStorageSync('UserInfo', { ...STORED, Token: '' })
+    useMemberStore().uInfo = { ...STORED, Token: '' }
+    const w = mount(User, { props: { topFiexd: false } })
+    ;(w.vm as unknown as { getUserInfo(): void }).getUserInfo()
+    expect(sent).toEqual([])
+  })
+
   it('signs out through the shared sign-out once when the list holds no member', async () => {
     const w = mountTab()
     ;(w.vm as unknown as { getUserInfo(): void }).getUserInfo()
