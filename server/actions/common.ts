@@ -9,6 +9,7 @@ import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
 import { recordUploads } from '../files/owners'
 import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
+import { access as complaintAccess } from '../complaints/actions'
 
 export const uploads = ['UploadFile']
 
@@ -24,6 +25,7 @@ export const access: Record<string, Access> = {
   GetComments: 'public',
   GetLowerCommonts: 'public',
   GetCommentInfo: 'public',
+  ...complaintAccess,
 }
 
 /** How much of each field of an error log is kept, in characters. */
@@ -152,7 +154,7 @@ export {
   CancelNoteComment,
 } from '../comments/actions'
 export { GetUserHeadOwn } from '../profiles/details'
-export { InsertComplain, GetComplainList } from '../complaints/actions'
+export { InsertComplain, GetComplainList, GetComplainSingle, GetComplain, UpdateComplain, GetPageUrlByComplainID } from '../complaints/actions'
 
 export { GetPresent } from '../gifts/actions'
 export { GetUserHead, UpdateUserHeadOwn, CancelUserHeadOwn } from '../profiles/frames'

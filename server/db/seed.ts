@@ -23,6 +23,7 @@ import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedMeTab } from './seedMeTab'
+import { seedComplaints } from '../complaints/seed'
 
 interface DemoMember {
   UserID: number
@@ -155,6 +156,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedGifts(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedMeTab(db, uploadDir, demoHash)
+  seedComplaints(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -16,6 +16,7 @@ import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
 import { taskControlRoutes } from './taskRoutes'
+import { complaintControlRoutes } from './complaintRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
@@ -54,6 +55,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...redPacketControlRoutes(db),
     ...payControlRoutes(db),
     ...taskControlRoutes(db),
+    ...complaintControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()

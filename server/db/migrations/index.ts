@@ -27,6 +27,7 @@ import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
 import meTabAndInvitations from './250-me-tab-and-invitations'
+import complaintDecisions from './275-complaint-decisions'
 
 export type { Migration } from './migration'
 
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   ledgerAndPayments,
   paidCalls,
   meTabAndInvitations,
+  complaintDecisions,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -67,6 +67,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/topic/thumbsUpNotic': 'noticeType' | 'groupID'
   'pages/topic/nearbyTopic': 'noticeID'
   'pages/circle/circle': 'CycleID'
+  'pages/circle/event': 'EventID'
   'pages/circle/eventList': 'id'
   'pages/videoPlayer/videoPlayer': 'noteID'
   'pages/editMemberships/editMemberships': 'From' | 'noteID' | 'UserID' | 'type'
