@@ -27,6 +27,7 @@ export type RouteQueryKeys = OnlyRoutes<{
     | 'CommentID'
     | 'NotesID'
     | 'EventID'
+    | 'GroupID'
     | 'UserID'
     | 'UserName'
     | 'Title'
