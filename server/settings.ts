@@ -64,6 +64,10 @@ export interface ServerSettings {
   inviterRewardPoints: number
   /** How long after registering a member may type an invitation code. */
   inviteCodeHours: number
+  /** What a group's limit may be raised by and its price in beans, as "members:beans" pairs joined by ",". */
+  groupExpansionTiers: string
+  /** The raise of a request that names no number (the invite cell's offer), as one "members:beans" pair. */
+  groupExpansionDefault: string
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -100,6 +104,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   photoLinkHours: 6,
   inviterRewardPoints: 50,
   inviteCodeHours: 24,
+  groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',
+  groupExpansionDefault: '100:500',
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

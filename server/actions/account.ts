@@ -262,6 +262,9 @@ export { InsertUHeadOwn } from '../profiles/frames'
 export { GetUMoneyDetail, GetUserScore } from '../ledger/detail'
 export { GetUserVIPDetail } from '../pay/vipDetail'
 export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'
+export { InsertQvGroupUser, ApproveGroupUser } from '../groups/joining'
+export { ChangeQvGroupOwner } from '../groups/administration'
+export { InsertQvGroup, BatchInsertQvGroupUser } from '../groups/creation'
 
 /** Binds the caller to the inviter `FromUserID` names (a code typed in the task centre); the inviter earns points. */
 export function BindingLevel1User(ctx: MemberContext) {

@@ -16,6 +16,7 @@ import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
 import { taskControlRoutes } from './taskRoutes'
+import { groupControlRoutes } from './groupRoutes'
 import { complaintControlRoutes } from './complaintRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
@@ -55,6 +56,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...redPacketControlRoutes(db),
     ...payControlRoutes(db),
     ...taskControlRoutes(db),
+    ...groupControlRoutes(db),
     ...complaintControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)

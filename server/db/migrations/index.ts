@@ -26,6 +26,7 @@ import uploadOwners from './160-upload-owners'
 import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
+import groupJoiningAndApplications from './230-group-joining-and-applications'
 import meTabAndInvitations from './250-me-tab-and-invitations'
 import complaintDecisions from './275-complaint-decisions'
 
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   tokenFamilies,
   ledgerAndPayments,
   paidCalls,
+  groupJoiningAndApplications,
   meTabAndInvitations,
   complaintDecisions,
 ]
