@@ -18,6 +18,7 @@ import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
+import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
@@ -279,6 +280,7 @@ async function main() {
     for (const line of await benchSearch()) console.log(line)
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
+    for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
     for (const line of await benchComplaints()) console.log(line)
   } finally {

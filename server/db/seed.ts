@@ -25,6 +25,7 @@ import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
+import { seedEditor } from './seedEditor'
 
 interface DemoMember {
   UserID: number
@@ -155,6 +156,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir, demoHash)
+  seedEditor(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)

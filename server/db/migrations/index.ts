@@ -27,6 +27,7 @@ import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
 import groupJoiningAndApplications from './230-group-joining-and-applications'
+import postEditor from './320-post-editor'
 import meTabAndInvitations from './250-me-tab-and-invitations'
 import complaintDecisions from './275-complaint-decisions'
 
@@ -64,6 +65,7 @@ export const migrations: readonly Migration[] = [
   ledgerAndPayments,
   paidCalls,
   groupJoiningAndApplications,
+  postEditor,
   meTabAndInvitations,
   complaintDecisions,
 ]
