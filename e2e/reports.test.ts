@@ -42,9 +42,10 @@ describe('the report form', () => {
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/report-post.png` })
     await t.server.control.clearRequests()
     await t.server.control.script('Common/InsertComplain', { delayMs: 400 })
-    // a second tap while the first is on its way files nothing more
-    await submit().click()
-    await submit().click()
+    // a second press while the first is on its way files nothing more (the loading shield takes taps; keys still reach the button)
+    await submit().focus()
+    await t.page.keyboard.press('Enter')
+    await t.page.keyboard.press('Enter')
     await t.page.getByText('反馈成功！').waitFor()
     await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/h/h')
     expect(await bodies('Common/InsertComplain')).toHaveLength(1)
