@@ -50,7 +50,7 @@ export function seedComplaints(db: Database, uploadDir: string, passwordHash: st
     for (const [id, name, roles, color] of people) {
       const head = `upload/head/demo/${id}.svg`
       writeUploadFile(uploadDir, head.replace(/^upload\//, ''), avatarSvg(name, color))
-      addMember.run(id, name, head, '1370' + id, roles, passwordHash, longAgo)
+      addMember.run(id, name, head, '137000' + id, roles, passwordHash, longAgo)
     }
     const shot1 = picture('shot-1.svg', '截图一', '#f3c4d6', 10001)
     const shot2 = picture('shot-2.svg', '截图二', '#c7dcf7', 10001)
