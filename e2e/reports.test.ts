@@ -134,6 +134,28 @@ describe('the evidence forms', () => {
     expect(sent[0]).toMatchObject({ ContentType: '举报聊天违规', ContentID: '10002', Description: '低俗色情;广告引流一直发广告', StatusID: 0 })
     expect(sent[0].ImageUrl).toMatch(/^upload\/img\/[^;]+\.(png|jpg)$/)
   })
+
+  it('keeps the minor report grey until it has a photo and a text, then files it once', async () => {
+    await open(10001, '/pages/user/setting/feedBack/reportUser?ContentType=' + encodeURIComponent('举报未成年人') + '&UserID=10004')
+    await t.page.getByText('请提交可证明对方是未成年人的证据（最多3张）').waitFor()
+    await t.server.control.clearRequests()
+    await t.page.getByLabel('详细说明').fill('资料里写着初二')
+    await submit().click({ force: true })
+    const chooser = t.page.waitForEvent('filechooser')
+    await t.page.getByRole('button', { name: '添加图片' }).click()
+    await t.page.getByText('从相册选择').click()
+    await (await chooser).setFiles({ name: 'proof.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(() => submit().getAttribute('aria-disabled'), POLL).toBe('false')
+    expect(await bodies('Common/InsertComplain')).toEqual([])
+    await t.server.control.script('Common/InsertComplain', { delayMs: 400 })
+    await submit().focus()
+    await t.page.keyboard.press('Enter')
+    await t.page.keyboard.press('Enter')
+    await t.page.getByText('举报成功!').waitFor()
+    const sent = await bodies('Common/InsertComplain')
+    expect(sent).toHaveLength(1)
+    expect(sent[0]).toMatchObject({ ContentType: '举报未成年人', ContentID: '10004', Description: '资料里写着初二', UserID: 10001, StatusID: 0 })
+  })
 })
 
 describe('the feedback menu', () => {
