@@ -8,6 +8,24 @@ const LIMIT_MS = 500
 // the seeded member with a nickname and all three balances
 const MEMBER = 12001
 
+// Run in the page as text, so the bundler's helpers stay out of it: taps "我", then waits for the frame that
+// shows the nickname and all three balances.
+const TAP_TO_DRAWN = `new Promise((resolve) => {
+  const drawn = () => {
+    const name = document.querySelector('.me-tab__name')?.textContent ?? ''
+    const balances = [...document.querySelectorAll('[data-testid="balance"]')].map((b) => b.textContent ?? '')
+    return name !== '' && balances.length === 3 && balances.every((b) => b !== '')
+  }
+  const started = performance.now()
+  const observer = new MutationObserver(() => {
+    if (!drawn()) return
+    observer.disconnect()
+    requestAnimationFrame(() => resolve(performance.now() - started))
+  })
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true })
+  document.querySelector('.main-frame__item[data-tab="4"]').click()
+})`
+
 export async function benchMeTab(browser: Browser, app: App, appUrl: string, emptyPageMs: number): Promise<string[]> {
   const member = signInReply(app.db, MEMBER, '登录成功')
   const times: number[] = []
@@ -24,27 +42,7 @@ export async function benchMeTab(browser: Browser, app: App, appUrl: string, emp
     await page.goto(appUrl + 'pages/main/index')
     const meItem = page.locator('.main-frame__item[data-tab="4"]')
     await meItem.waitFor()
-    times.push(
-      await meItem.evaluate(
-        (item) =>
-          new Promise<number>((resolve) => {
-            const drawn = () => {
-              const name = document.querySelector('.me-tab__name')?.textContent ?? ''
-              const balances = [...document.querySelectorAll('[data-testid="balance"]')].map((b) => b.textContent ?? '')
-              return name !== '' && balances.length === 3 && balances.every((b) => b !== '')
-            }
-            const started = performance.now()
-            const observer = new MutationObserver(() => {
-              if (!drawn()) return
-              observer.disconnect()
-              // the frame that shows them
-              requestAnimationFrame(() => resolve(performance.now() - started))
-            })
-            observer.observe(document.body, { childList: true, subtree: true, characterData: true })
-            ;(item as HTMLElement).click()
-          }),
-      ),
-    )
+    times.push(await page.evaluate<number>(TAP_TO_DRAWN))
     await context.close()
   }
   times.sort((a, b) => a - b)

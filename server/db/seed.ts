@@ -23,9 +23,9 @@ import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
+import { seedEditor } from './seedEditor'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
-import { seedEditor } from './seedEditor'
 
 interface DemoMember {
   UserID: number
