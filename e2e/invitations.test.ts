@@ -44,7 +44,8 @@ describe('the invitation centre', () => {
     await openCentre()
     expect(await t.page.getByTestId('invite-code').textContent()).toBe(userIDCode(RICH))
     await expect.poll(() => t.page.locator('.invite-centre__totals').innerText(), POLL).toMatch(/25人[\s\S]*1250[\s\S]*117\.50/)
-    await expect.poll(() => names().then((n) => n.length), POLL).toBe(10)
+    // page 2 may follow at once while the end of the list is in view
+    await expect.poll(() => names().then((n) => n.length), POLL).toBeGreaterThanOrEqual(10)
     // page 1 sorted: 3, 2, 1 invitations first; the medals mark the first three
     expect((await counts()).slice(0, 3)).toEqual(['3', '2', '1'])
     expect(await t.page.locator('.invite-centre__place img').count()).toBe(3)

@@ -94,9 +94,9 @@ export function seedMeTab(db: Database, uploadDir: string, passwordHash: string 
 
     let next = meTabDemo.firstInvitee + INVITEES
     invitees.forEach((id, i) => {
-      add({ UserID: id, NickName: `邀请好友${String(i + 1).padStart(2, '0')}`, Mobile: phone(id), color: i % 2 ? '#7fb3d5' : '#f5b041', Extra: { FromUserID: rich } })
+      add({ UserID: id, NickName: `受邀人${String(i + 1).padStart(2, '0')}`, Mobile: phone(id), color: i % 2 ? '#7fb3d5' : '#f5b041', Extra: { FromUserID: rich } })
       for (let k = 0; k < (ownInvitees[id] ?? 0); k++, next++) {
-        add({ UserID: next, NickName: `好友的好友${next - meTabDemo.firstInvitee - INVITEES + 1}`, Mobile: phone(next), color: '#a3a3c2', Extra: { FromUserID: id } })
+        add({ UserID: next, NickName: `受邀人的受邀人${next - meTabDemo.firstInvitee - INVITEES + 1}`, Mobile: phone(next), color: '#a3a3c2', Extra: { FromUserID: id } })
       }
     })
 

@@ -94,7 +94,7 @@ describe('the invitation centre', () => {
     const first = await api('Account/GetInviteDetail?page=1', rich)
     expect(first.json.TotalPage).toBe(3)
     expect(first.data).toHaveLength(10)
-    expect(first.data[0]).toEqual({ UserID: firstInvitee, NickName: '邀请好友01', HeadImgUrl: `upload/head/demo/${firstInvitee}.svg`, InviteNum: 3, TotalMoney: 3 })
+    expect(first.data[0]).toEqual({ UserID: firstInvitee, NickName: '受邀人01', HeadImgUrl: `upload/head/demo/${firstInvitee}.svg`, InviteNum: 3, TotalMoney: 3 })
     expect(first.data[1].TotalMoney).toBe(12.5)
     expect((await api('Account/GetInviteDetail?page=2', rich)).data.find((r: any) => r.UserID === 12021).InviteNum).toBe(5)
     expect((await api('Account/GetInviteDetail?page=3', rich)).data).toHaveLength(5)

@@ -166,20 +166,10 @@ describe('Account/SearchUser', () => {
     expect(byId[0]).toMatchObject({ UserID: A, NickName: '阿南' })
     expect(byId[0]).not.toHaveProperty('Mobile')
     expect((await call('Account/SearchUser', undefined, 10001, `?data=${encodeURIComponent('林小悠')}&page=1`)).data).toEqual([])
-    const search = (page: number) => call('Account/SearchUser', undefined, 10001, `?data=${encodeURIComponent('好友')}&page=${page}`)
-    // other demo members' names may hold the word too
-    const countAll = async () => {
-      let n = 0
-      for (let page = 1; ; page++) {
-        const rows = (await search(page)).data as unknown[]
-        n += rows.length
-        if (rows.length < 20) return n
-      }
-    }
-    const before = await countAll()
     await fetch(t.base + '/__test/friends', { method: 'POST', body: JSON.stringify({ userId: 10002, count: 25 }), headers: controlHeaders })
-    const page1 = await search(1)
-    expect([page1.data.length, await countAll(), page1.json.TotalPage]).toEqual([20, before + 25, Math.ceil((before + 25) / 20)])
+    const page1 = await call('Account/SearchUser', undefined, 10001, `?data=${encodeURIComponent('好友')}&page=1`)
+    const page2 = await call('Account/SearchUser', undefined, 10001, `?data=${encodeURIComponent('好友')}&page=2`)
+    expect([page1.data.length, page2.data.length, page1.json.TotalPage]).toEqual([20, 5, 2])
   })
 })
 
