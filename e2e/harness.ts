@@ -115,6 +115,14 @@ export class Control {
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }
+  /** A member's complaint records, newest first. */
+  complaints(userId: number): Promise<Record<string, any>[]> {
+    return this.call('GET', 'complaints?userId=' + userId)
+  }
+  /** Sets a complaint record's status, as a decision elsewhere would. */
+  setComplaintStatus(id: number, StatusID: number) {
+    return this.call('POST', 'complaint', { id, StatusID })
+  }
   /** Replaces the version row; digests left out keep the seeded packages' digests. */
   version(row: Record<string, unknown>) {
     return this.call('POST', 'version', row)

@@ -21,6 +21,7 @@ import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchMeTab } from '../bench/meTab'
+import { benchComplaints } from '../bench/complaints'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -281,6 +282,7 @@ async function main() {
     for (const line of await benchLedger()) console.log(line)
     for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
+    for (const line of await benchComplaints()) console.log(line)
   } finally {
     await browser.close()
     empty.close()

@@ -34,7 +34,9 @@ const publicActions: readonly ActionName[] = [
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
 ]
-const accessOf = (name: ActionName): Access => (publicActions.includes(name) ? 'public' : 'member')
+/** Staff only: anyone else is refused with 403. */
+const staffActions: readonly ActionName[] = ['Common/GetComplain', 'Common/GetPageUrlByComplainID', 'Common/UpdateComplain']
+const accessOf = (name: ActionName): Access => (publicActions.includes(name) ? 'public' : staffActions.includes(name) ? 'staff' : 'member')
 
 /** The action names written in the client's sources (tests left out). */
 function namedInClient(): Set<string> {

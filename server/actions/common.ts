@@ -10,6 +10,7 @@ import { recordUploads } from '../files/owners'
 import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
 import { resolveVideoAddress } from '../notes/videoAddress'
+import { access as complaintAccess } from '../complaints/actions'
 
 export const uploads = ['UploadFile']
 
@@ -25,6 +26,7 @@ export const access: Record<string, Access> = {
   GetComments: 'public',
   GetLowerCommonts: 'public',
   GetCommentInfo: 'public',
+  ...complaintAccess,
 }
 
 /** How much of each field of an error log is kept, in characters. */
@@ -160,7 +162,7 @@ export {
   CancelNoteComment,
 } from '../comments/actions'
 export { GetUserHeadOwn } from '../profiles/details'
-export { InsertComplain, GetComplainList } from '../complaints/actions'
+export { InsertComplain, GetComplainList, GetComplainSingle, GetComplain, UpdateComplain, GetPageUrlByComplainID } from '../complaints/actions'
 
 export { GetPresent } from '../gifts/actions'
 export { GetUserHead, UpdateUserHeadOwn, CancelUserHeadOwn } from '../profiles/frames'

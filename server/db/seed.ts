@@ -25,6 +25,7 @@ import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
 import { seedMeTab } from './seedMeTab'
+import { seedComplaints } from '../complaints/seed'
 
 interface DemoMember {
   UserID: number
@@ -159,6 +160,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
+  seedComplaints(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -17,6 +17,7 @@ import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
 import { taskControlRoutes } from './taskRoutes'
 import { groupControlRoutes } from './groupRoutes'
+import { complaintControlRoutes } from './complaintRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
@@ -57,6 +58,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...payControlRoutes(db),
     ...taskControlRoutes(db),
     ...groupControlRoutes(db),
+    ...complaintControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()

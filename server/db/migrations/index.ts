@@ -29,6 +29,7 @@ import paidCalls from './300-paid-calls'
 import groupJoiningAndApplications from './230-group-joining-and-applications'
 import postEditor from './320-post-editor'
 import meTabAndInvitations from './250-me-tab-and-invitations'
+import complaintDecisions from './275-complaint-decisions'
 
 export type { Migration } from './migration'
 
@@ -66,6 +67,7 @@ export const migrations: readonly Migration[] = [
   groupJoiningAndApplications,
   postEditor,
   meTabAndInvitations,
+  complaintDecisions,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -11,7 +11,7 @@ import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMone
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { UserCounters, UserInfo } from '../types/user'
-import type { Complain } from '../types/complain'
+import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
 
@@ -138,8 +138,11 @@ export const actionNames = [
   'Common/GetCity',
   'Common/GetCommentInfo',
   'Common/GetComments',
+  'Common/GetComplain',
   'Common/GetComplainList',
+  'Common/GetComplainSingle',
   'Common/GetLowerCommonts',
+  'Common/GetPageUrlByComplainID',
   'Common/GetPresent',
   'Common/GetScorePriceDou',
   'Common/GetTag',
@@ -153,6 +156,7 @@ export const actionNames = [
   'Common/NoteComment',
   'Common/UpdateBannerViewCount',
   'Common/UpdateComments',
+  'Common/UpdateComplain',
   'Common/UpdateUserHeadOwn',
   'Common/UploadFile',
   'Goods/AddUCart',
@@ -361,9 +365,12 @@ interface ActionTypes {
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
   'Common/GetCity': Act<''>
   'Common/GetCommentInfo': Act<{ id: Id }, CommentRecord>
+  'Common/GetComplain': Act<'', PendingComplain[]>
   'Common/GetComplainList': Act<{ TypeID: number }, Complain[]>
+  'Common/GetComplainSingle': Act<{ userID: Id; contentType: string }, Complain[]>
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
+  'Common/GetPageUrlByComplainID': Act<{ id: Id }>
   'Common/GetPresent': Loose
   'Common/GetScorePriceDou': Act<'', PricePackage[]>
   'Common/GetTag': Loose
@@ -374,10 +381,11 @@ interface ActionTypes {
   'Common/GetVipInfo': Act<'', VipPrice[]>
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
-  'Common/InsertComplain': Act<Record<string, unknown>>
+  'Common/InsertComplain': Act<NewComplain | Record<string, unknown>>
   'Common/NoteComment': Act<{ CommentID: Id; TypeID: number }>
   'Common/UpdateBannerViewCount': Act<BareId>
   'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
+  'Common/UpdateComplain': Act<ComplainDecision>
   'Common/UpdateUserHeadOwn': Act<BareId>
   'Common/UploadFile': Loose
   'Goods/AddUCart': Act<Record<string, unknown>>

@@ -36,6 +36,16 @@ describe('previewImage', () => {
     expect(sheet.showActionSheet).not.toHaveBeenCalled()
   })
 
+  it('closes on Escape: its keys are gone with it', async () => {
+    const onSelect = vi.fn()
+    previewImage({ urls: ['a.png'], longPressActions: { itemList: ['保存图片'], onSelect } })
+    await nextTick()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'ContextMenu', bubbles: true }))
+    await nextTick()
+    expect(sheet.showActionSheet).not.toHaveBeenCalled()
+  })
+
   it.each([
     [['a', 'b'], 1, 1],
     [['a', 'b'], 5, 0],

@@ -78,6 +78,8 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
     void onLongPress({ index })
   }
   const onKey = (e: KeyboardEvent) => {
+    // Escape closes the preview as the back key does; an open action list takes it first
+    if (e.key === 'Escape' && !sheetOpen) return close()
     if (e.key === 'ContextMenu' || (e.key === 'F10' && e.shiftKey)) onContextMenu(e)
   }
   document.addEventListener('keydown', onKey)
