@@ -16,8 +16,8 @@ export const ratingTexts = {
 } as const
 
 /**
- * `Chat/OChatScore` {`UserOwnerID`, `CommentScore`}: the caller rates the host of the newest settled call the
- * caller paid for, once, when it lasted 120 s or more. The offer's `CommentScore` is the average of these.
+ * `Chat/OChatScore` {`UserOwnerID`, `CommentScore`}: the caller rates that host for the newest settled call the
+ * caller paid the host for, once, when it lasted 120 s or more. The offer's `CommentScore` is the average of these.
  */
 export function OChatScore(ctx: MemberContext) {
   const body = recordOf(ctx.body)
@@ -28,11 +28,11 @@ export function OChatScore(ctx: MemberContext) {
   return ctx.db.transaction(() => {
     const call = ctx.db
       .prepare(
-        `SELECT ID, CommentScore FROM call_records WHERE UserCustomerID = ? AND UserID = ? AND StatusID = ? AND TotalSeconds >= ?
-         ORDER BY EndAt DESC, ID DESC LIMIT 1`,
+        `SELECT ID, CommentScore, TotalSeconds FROM call_records WHERE UserCustomerID = ? AND UserID = ? AND StatusID = ?
+         ORDER BY COALESCE(EndAt, 0) DESC, ID DESC LIMIT 1`,
       )
-      .get(ctx.member.UserID, host, RecordStatus.Ended, RATED_FROM_SECONDS) as { ID: number; CommentScore: number | null } | undefined
-    if (!call) return fail(ratingTexts.noCall)
+      .get(ctx.member.UserID, host, RecordStatus.Ended) as { ID: number; CommentScore: number | null; TotalSeconds: number | null } | undefined
+    if (!call || (call.TotalSeconds ?? 0) < RATED_FROM_SECONDS) return fail(ratingTexts.noCall)
     if (call.CommentScore !== null) return fail(ratingTexts.rated)
     ctx.db.prepare('UPDATE call_records SET CommentScore = ? WHERE ID = ? AND CommentScore IS NULL').run(score, call.ID)
     return ok()
