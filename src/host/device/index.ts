@@ -108,5 +108,6 @@ export type { OAuthProvider, OAuthLoginResult, OAuthUserInfo, OutsideApp, Alipay
 export type { ShareOptions, ShareResult, ShareProvider } from './share'
 export type { DownloadResult } from './download'
 export type { EnterRoomParams } from './rtc'
+export { LOCAL_LABEL } from './rtcLabels'
 export type { PushStatus, PushStartResult } from './livePush'
 export type { SnapshotTarget, SnapshotOptions } from './snapshot'
