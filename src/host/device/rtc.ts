@@ -151,9 +151,11 @@ export function exitRoom(): void {
   if (!room) return
   const { roomId } = room
   post('bye')
-  channel?.close()
-  channel = null
-  window.removeEventListener('pagehide', onPageHide)
+  if (channel) {
+    channel.close()
+    channel = null
+    window.removeEventListener('pagehide', onPageHide)
+  }
   stopLocalPreview()
   for (const id of [...remoteViews.keys()]) stopRemoteView(id)
   real?.close()
