@@ -1,6 +1,6 @@
 // The platform's toast, modal and action sheet, drawn with Vant. Loaded after the first screen, so the
 // app's entry does not carry them.
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -20,9 +20,21 @@ export function loading(title: string, mask: boolean): void {
 
 export { closeToast }
 
+let modalCount = 0
+
+/**
+ * Keyboard focus moves into the modal as it opens, so Enter confirms and Escape cancels at once, and goes
+ * back where it was once the modal has closed.
+ */
 export function modal(options: ModalOptions): Promise<boolean> {
   const showCancel = options.showCancel ?? true
-  return mountPopup<boolean>(
+  const mark = `host-modal--${++modalCount}`
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
+  const focusIn = () => {
+    const box = document.querySelector<HTMLElement>(`.${mark}`)
+    if (box && !box.contains(document.activeElement)) box.focus()
+  }
+  const answered = mountPopup<boolean>(
     (show, finish) =>
       h(Dialog, {
         show: show.value,
@@ -33,14 +45,24 @@ export function modal(options: ModalOptions): Promise<boolean> {
         confirmButtonColor: options.confirmColor,
         cancelButtonText: options.cancelText || '取消',
         cancelButtonColor: options.cancelColor,
-        className: 'host-modal',
+        className: `host-modal ${mark}`,
         zIndex: zIndex.hostModal,
         allowHtml: false,
         closeOnPopstate: false,
         teleport: 'body',
+        onOpen: () => void nextTick(focusIn),
+        onOpened: focusIn,
+        // the focus goes back before the key's own press: left unhandled, the Enter that answered would also
+        // press the control the focus returned to
+        onKeydown: (event: KeyboardEvent) => event.preventDefault(),
         onConfirm: () => finish(true),
         onCancel: () => finish(false),
       }),
     false,
   )
+  return answered.then((confirm) => {
+    // not onto a screen the answer has covered
+    if (before?.isConnected && before.offsetParent !== null) before.focus()
+    return confirm
+  })
 }

@@ -6,7 +6,7 @@
 // The room screen places its own `TX-PlayView` with `appId`, `userSig`, `roomId` and `userId` from here and
 // the call timer with `sendSync`; the timer's `getDataFromChild` goes to `onTime`.
 import { ref, type Ref } from 'vue'
-import { navigateBack, onBackPress, onLoad, onUnload, redirectTo, screens, showModal, showToast, useScreen, whileShown } from '@/host'
+import { navigateBack, onBackPress, onLoad, onUnload, redirectTo, screens, showModal, showToast, useFocusTrap, useScreen, whileShown } from '@/host'
 import { device } from '@/host/device'
 import { getAsync } from '@/common/awaitHttp'
 import {
@@ -48,7 +48,16 @@ export interface RoomScreen {
   hangUp(): void
 }
 
-export function useRoomScreen(kind: CallKind, ownView: Ref<OwnView | null>, options: { beforeLeave?: () => void } = {}): RoomScreen {
+/**
+ * `root`: the screen's element, which keeps the keyboard focus while the room is in front (the screens below
+ * it stay out of the Tab order). `ownView`: the view that holds the credentials.
+ */
+export function useRoomScreen(
+  kind: CallKind,
+  root: Ref<HTMLElement | null>,
+  ownView: Ref<OwnView | null>,
+  options: { beforeLeave?: () => void } = {},
+): RoomScreen {
   const stored = storedMember()
   const member = { UserID: stored?.UserID ?? '', NickName: stored?.NickName ?? '', HeadImgUrl: stored?.HeadImgUrl ?? '' }
   const call = ref<RoomCall | null>(null)
@@ -61,7 +70,10 @@ export function useRoomScreen(kind: CallKind, ownView: Ref<OwnView | null>, opti
   const frames = useFrontListener(appEvent.GlobalMessage, hear)
   let room: CallRoom | null = null
   let listening = true
-  let warning = false
+  const warning = ref(false)
+  const inFront = ref(false)
+  // the low-balance modal keeps its own focus
+  useFocusTrap(root, () => inFront.value && !warning.value)
   // a back the settlement asked for is the closing itself, not the member's back
   let leaving = false
 
@@ -71,10 +83,10 @@ export function useRoomScreen(kind: CallKind, ownView: Ref<OwnView | null>, opti
 
   /** One modal at a time: a reply while it is up asks nothing more. */
   function warnLow(): void {
-    if (warning) return
-    warning = true
+    if (warning.value) return
+    warning.value = true
     void showModal({ title: billingTexts.lowTitle, content: billingTexts.low, confirmText: '确认', cancelText: '取消' }).then(({ confirm }) => {
-      warning = false
+      warning.value = false
       // over the room: the call goes on underneath
       if (confirm) navTo(pageUrl('pages/shop/investMoney', { joinType: 2 }))
     })
@@ -138,11 +150,14 @@ export function useRoomScreen(kind: CallKind, ownView: Ref<OwnView | null>, opti
   })
 
   whileShown(() => {
-    if (!listening) return
-    frames.arm()
-    // a settlement that came while another screen heard the frames (the top-up) is the call frame now
-    const frame = readCallFrame()
-    if (frame) room?.hear(frame)
+    inFront.value = true
+    if (listening) {
+      frames.arm()
+      // a settlement that came while another screen heard the frames (the top-up) is the call frame now
+      const frame = readCallFrame()
+      if (frame) room?.hear(frame)
+    }
+    return () => (inFront.value = false)
   })
 
   onBackPress(() => {
