@@ -70,6 +70,10 @@ export interface ServerSettings {
   roomFramesPerSecond: number
   /** Room channels a member may open per minute; more are refused with 429. */
   roomConnectsPerMinute: number
+  /** What a group's limit may be raised by and its price in beans, as "members:beans" pairs joined by ",". */
+  groupExpansionTiers: string
+  /** The raise of a request that names no number (the invite cell's offer), as one "members:beans" pair. */
+  groupExpansionDefault: string
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -109,6 +113,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   rtcSigHours: 12,
   roomFramesPerSecond: 60,
   roomConnectsPerMinute: 30,
+  groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',
+  groupExpansionDefault: '100:500',
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

@@ -23,18 +23,17 @@ export { closeToast }
 let modalCount = 0
 
 /**
- * Keyboard focus moves into the modal as it opens, so Enter confirms and Escape cancels at once, and goes
- * back where it was once the modal has closed.
+ * Keyboard focus moves onto the modal's box as it opens, so Enter confirms and Escape cancels at once; it
+ * goes back where it was as the modal answers.
  */
 export function modal(options: ModalOptions): Promise<boolean> {
   const showCancel = options.showCancel ?? true
   const mark = `host-modal--${++modalCount}`
-  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null
   const focusIn = () => {
     const box = document.querySelector<HTMLElement>(`.${mark}`)
     if (box && !box.contains(document.activeElement)) box.focus()
   }
-  const answered = mountPopup<boolean>(
+  return mountPopup<boolean>(
     (show, finish) =>
       h(Dialog, {
         show: show.value,
@@ -49,20 +48,16 @@ export function modal(options: ModalOptions): Promise<boolean> {
         zIndex: zIndex.hostModal,
         allowHtml: false,
         closeOnPopstate: false,
-        teleport: 'body',
         onOpen: () => void nextTick(focusIn),
         onOpened: focusIn,
-        // the focus goes back before the key's own press: left unhandled, the Enter that answered would also
-        // press the control the focus returned to
+        // the focus goes back as the modal answers, before the key's own press: left unhandled, the Enter that
+        // answered would also press the control the focus returned to
         onKeydown: (event: KeyboardEvent) => event.preventDefault(),
         onConfirm: () => finish(true),
         onCancel: () => finish(false),
       }),
     false,
+    // a tap beside the modal closes nothing; Escape answers through the dialog's own keys, as "取消"
+    { escape: false },
   )
-  return answered.then((confirm) => {
-    // not onto a screen the answer has covered
-    if (before?.isConnected && before.offsetParent !== null) before.focus()
-    return confirm
-  })
 }
