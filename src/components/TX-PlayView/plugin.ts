@@ -1,5 +1,5 @@
 // The room-wide operations of the real-time plug-in, as the rooms call them; the views are `TX-PlayView`.
-import { device } from '@/host/device'
+import { rtc } from '@/host/device/rtc'
 
 /** The detail of a view's `statechange`. */
 export interface PlayViewState {
@@ -9,15 +9,15 @@ export interface PlayViewState {
 
 export const trtcCloud = {
   /** true mutes the microphone: silence goes out in its place */
-  muteLocalAudio: (mute: boolean) => device.rtc.muteLocalAudio(mute),
+  muteLocalAudio: (mute: boolean) => rtc.muteLocalAudio(mute),
   /** 0 loudspeaker, 1 earpiece */
-  setAudioRoute: (route: 0 | 1) => device.rtc.setAudioRoute(route),
+  setAudioRoute: (route: 0 | 1) => rtc.setAudioRoute(route),
   /** true stops sending the camera's picture */
-  muteLocalVideo: (mute: boolean) => device.rtc.muteLocalVideo(mute),
-  switchCamera: () => device.rtc.switchCamera(),
+  muteLocalVideo: (mute: boolean) => rtc.muteLocalVideo(mute),
+  switchCamera: () => rtc.switchCamera(),
   /** `exitRoom`, then `destroySharedInstance`: always together, in this order, when a room ends */
   leaveRoom(): void {
-    device.rtc.exitRoom()
-    device.rtc.destroySharedInstance()
+    rtc.exitRoom()
+    rtc.destroySharedInstance()
   },
 }
