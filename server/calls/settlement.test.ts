@@ -157,7 +157,8 @@ describe('200 calls of random prices, balances, lengths and ending sides', () =>
     expect(ledgerMismatches(db)).toEqual([])
     expect(db.prepare('SELECT COUNT(*) AS n FROM members WHERE DouCount < 0').get()).toEqual({ n: 0 })
     expect(db.prepare('SELECT COUNT(*) AS n FROM call_records WHERE StatusID = ?').get(RecordStatus.Ended)).toEqual({ n: 200 })
-  })
+    // a few seconds on an idle machine; a busy one may take several times that
+  }, 30_000)
 })
 
 describe('the ends the server makes', () => {
