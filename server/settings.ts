@@ -70,6 +70,10 @@ export interface ServerSettings {
   roomFramesPerSecond: number
   /** Room channels a member may open per minute; more are refused with 429. */
   roomConnectsPerMinute: number
+  /** Points an inviter earns when a new member types the inviter's code. */
+  inviterRewardPoints: number
+  /** How long after registering a member may type an invitation code. */
+  inviteCodeHours: number
   /** What a group's limit may be raised by and its price in beans, as "members:beans" pairs joined by ",". */
   groupExpansionTiers: string
   /** The raise of a request that names no number (the invite cell's offer), as one "members:beans" pair. */
@@ -113,6 +117,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   rtcSigHours: 12,
   roomFramesPerSecond: 60,
   roomConnectsPerMinute: 30,
+  inviterRewardPoints: 50,
+  inviteCodeHours: 24,
   groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',
   groupExpansionDefault: '100:500',
 })

@@ -18,6 +18,8 @@ export interface ClientSettings {
   webHostRoot: string
   /** STUN/TURN servers of the call rooms; none are needed on one machine or a LAN (host candidates) */
   rtcIceServers: RTCIceServer[]
+  /** the product's line under an invitation shared to outside apps */
+  productTagline: string
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -50,6 +52,7 @@ export function buildSettings(env: Env): ClientSettings {
     serviceEmail: text(env, 'VITE_SERVICE_EMAIL', 'kefu@pellora.app'),
     webHostRoot: text(env, 'VITE_WEB_HOST_ROOT', ''),
     rtcIceServers: iceServers(env),
+    productTagline: text(env, 'VITE_PRODUCT_TAGLINE', '有情有趣，懂你的独特！'),
   }
 }
 
