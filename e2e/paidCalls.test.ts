@@ -115,7 +115,8 @@ describe('a host goes online and a payer calls', () => {
       await toast(payer, '演示主播拒绝了您的通话')
       await expect.poll(() => front(payer), POLL).toBe('pages/main/onlineChat')
       await expect.poll(() => front(hostPage), POLL).toBe('pages/main/index')
-      expect(await control('GET', `calls/records?userId=${host}`)).toMatchObject([{ StatusID: 0, TotalSeconds: 0 }])
+      // newest first, above the demo host's settled calls
+      expect((await control('GET', `calls/records?userId=${host}`))[0]).toMatchObject({ UserCustomerID: richPayer, StatusID: 0, TotalSeconds: 0 })
     })
   })
 

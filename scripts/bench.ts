@@ -17,6 +17,7 @@ import { benchKillRestart, benchOpenLong } from '../bench/chat'
 import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
+import { benchVoiceRoom } from '../bench/callRoom'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
@@ -239,6 +240,15 @@ async function main() {
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
   const port = await app.listen(0, '127.0.0.1')
+  // `BENCH_ONLY=room npm run bench`: the voice room's figures alone
+  if (process.env.BENCH_ONLY === 'room') {
+    try {
+      for (const line of await benchVoiceRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
+    } finally {
+      await app.close()
+    }
+    return
+  }
   const empty = await serveDir(join(root, 'dist-bench-empty'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
@@ -279,6 +289,7 @@ async function main() {
     for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchSearch()) console.log(line)
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchVoiceRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
     for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)

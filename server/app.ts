@@ -16,6 +16,8 @@ import type { RelayCheck } from './sockets/relay'
 import { answerSocketProbe, attachWebsocket, SOCKET_PATH } from './sockets/upgrade'
 import { ChatTraffic } from './chat/traffic'
 import { CallSignals } from './calls/signals'
+import { CallRunner } from './calls/running'
+import { RoomChannel } from './calls/roomChannel'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost, type UploadGuard } from './web/routes'
@@ -76,9 +78,13 @@ export function createApp(opts: AppOptions): App {
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const chat = new ChatTraffic(db, sockets, settings)
-  const calls = new CallSignals(db, sockets)
   const limits = new AttemptLimits(settings)
   const socketLimits = new SocketLimits(settings)
+  // calls whose end passed while the server was down are ended and settled first
+  const runner = new CallRunner(db, sockets)
+  runner.start()
+  const rooms = new RoomChannel({ db, settings, runner, limits: socketLimits })
+  const calls = new CallSignals(db, sockets, runner)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
   const routes = control
@@ -88,8 +94,12 @@ export function createApp(opts: AppOptions): App {
         control,
         chat,
         calls,
+        runner,
+        rooms,
         uploadDir,
         reset() {
+          rooms.closeAll()
+          runner.clear()
           sockets.closeAll()
           chat.clear()
           limits.clear()
@@ -146,7 +156,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls, rooms })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   lapseMemberships(db)
@@ -186,6 +196,9 @@ export function createApp(opts: AppOptions): App {
     close() {
       clearInterval(pruning)
       clearInterval(sweeping)
+      // the calls' last moments are written before their channels go
+      runner.stop()
+      rooms.close()
       chat.clear()
       sockets.closeAll()
       wss.close()

@@ -60,6 +60,16 @@ export interface ServerSettings {
   providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
+  /** `AppID` of the room credentials (`Chat/GetTencentSig`). */
+  rtcAppId: number
+  /** Signs the room credentials; empty: the server makes one once and keeps it in its database. */
+  rtcSigSecret: string
+  /** How long a room credential (`Sig`) admits its member to the room channel. */
+  rtcSigHours: number
+  /** Frames a member may send per second on room channels (WebRTC offers, answers, candidates); more closes it. */
+  roomFramesPerSecond: number
+  /** Room channels a member may open per minute; more are refused with 429. */
+  roomConnectsPerMinute: number
   /** Points an inviter earns when a new member types the inviter's code. */
   inviterRewardPoints: number
   /** How long after registering a member may type an invitation code. */
@@ -102,6 +112,11 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   membershipSweepMinutes: 5,
   providerCallsPerAddress: 120,
   photoLinkHours: 6,
+  rtcAppId: 1400000000,
+  rtcSigSecret: '',
+  rtcSigHours: 12,
+  roomFramesPerSecond: 60,
+  roomConnectsPerMinute: 30,
   inviterRewardPoints: 50,
   inviteCodeHours: 24,
   groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',

@@ -30,6 +30,8 @@ import { withEnvelopeStates } from '../redPackets/actions'
 export { SendRedEnvelope2, SendRedEnvelope, OpenRedEnvelope, GetRedEnvelopeDetail, GetRedEnvelopeUserList } from '../redPackets/actions'
 export { UpdateMessageContent } from '../gifts/messages'
 export { GetOnlineChat, GetMyOnlineChat, InserOnlineChat, LeaveOnlineChat, InsertOChatDetail } from '../calls/actions'
+export { GetTencentSig } from '../calls/credentials'
+export { OChatScore, GetOnlineChatPayHistory } from '../calls/history'
 
 /** `MessageCounts` from the member's unread counts; muted conversations count in none of them. */
 export function GetMessageCount(ctx: MemberContext) {

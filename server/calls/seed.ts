@@ -1,9 +1,13 @@
 // Demo paid calls: two pages of waiting hosts of both kinds, one host in a call, a host who goes online
-// by hand, and three payers whose beans sit around the five-minute rule.
+// by hand, three payers whose beans sit around the five-minute rule, and two pages of the demo host's
+// settled calls with their ratings and ledger rows.
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { avatarSvg, writeUploadFile } from '../db/avatars'
 import { chimeMp3 } from '../chat/seedVoiceNotes'
+import { currencyCode } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
+import { MIN_CHARGED_MINUTES } from './billing'
 import { monthStart } from './offers'
 import { OfferStatus, RecordStatus } from './store'
 
@@ -146,5 +150,32 @@ export function seedCalls(db: Database, uploadDir: string, passwordHash: string 
     const earlier = Math.max(now - 6 * 3600_000, monthStart(now))
     insertPeriod.run(demo.UserID, earlier, Math.min(now, earlier + 3 * 3600_000))
     ;[5, 5, 5, 4].forEach((status, i) => insertInvitation.run(demo.UserID, callDemo.richPayer, 0, 200, room, status, earlier + i * 60_000, time))
+    seedSettledCalls(db, now, insertRecord)
   })()
+}
+
+/** Settled calls of the demo host this many: more than one page of the call history on both sides. */
+const SETTLED_CALLS = 26
+
+/** The demo host's settled calls over the last days, half of them rated, each with its two ledger rows. */
+function seedSettledCalls(db: Database, now: number, insertRecord: { run(row: Record<string, unknown>): unknown }): void {
+  const ledger = db.prepare('INSERT INTO ledger_entries (UserID, Currency, Cents, Method, TypeID, CreateTime) VALUES (?, ?, ?, ?, ?, ?)')
+  const payers = [callDemo.richPayer, callDemo.fivePayer, 10001]
+  const money = 200
+  let earned = 0
+  for (let i = 0; i < SETTLED_CALLS; i++) {
+    const seconds = [95, 125, 300, 610, 1800][i % 5] + i
+    const end = now - (i + 1) * 7 * 3600_000
+    const start = end - seconds * 1000
+    const pay = money * Math.max(MIN_CHARGED_MINUTES, Math.ceil(seconds / 60))
+    const payer = payers[i % payers.length]
+    const score = seconds >= 120 && i % 2 === 0 ? [5, 4, 5, 3][(i / 2) % 4] : null
+    insertRecord.run({ host: callDemo.host, payer, kind: 0, money, room: 880_100, status: RecordStatus.Ended, seconds, pay, score, start, end, time: serverTime(new Date(start)) })
+    const at = serverTime(new Date(end))
+    ledger.run(payer, currencyCode.beans, -pay * 100, beanMethod.voiceSpending, 1, at)
+    ledger.run(callDemo.host, currencyCode.beans, pay * 100, beanMethod.voiceIncome, 0, at)
+    earned += pay
+  }
+  // the host holds what the calls earned, so the opening row stays what was there before them
+  db.prepare('UPDATE members SET DouCount = DouCount + ? WHERE UserID = ?').run(earned, callDemo.host)
 }

@@ -18,10 +18,10 @@ import { clockNow } from '../core/clock'
 import { idOf } from '../core/input'
 import { findMember, type UserInfo } from '../members/records'
 import type { SocketHub } from '../sockets/hub'
+import type { CallRunner } from './running'
 import {
   beansOf,
   blockedEitherWay,
-  endCall,
   findOffer,
   inCall,
   insertInvitation,
@@ -60,6 +60,7 @@ export class CallSignals {
   constructor(
     private readonly db: Database,
     private readonly hub: SocketHub,
+    private readonly runner: CallRunner,
     private readonly now: () => number = clockNow,
   ) {}
 
@@ -154,21 +155,27 @@ export class CallSignals {
   }
 
   private start(invitation: InvitationRow): boolean {
-    return this.db.transaction(() => {
+    const now = this.now()
+    const started = this.db.transaction(() => {
       const record = recordOfInvitation(this.db, invitation.ID)
-      if (!record || record.StatusID !== RecordStatus.Accepted) return false
-      if (inCall(this.db, invitation.PayerID) || inCall(this.db, invitation.HostID)) return false
-      startCall(this.db, record, this.now())
+      if (!record || record.StatusID !== RecordStatus.Accepted) return null
+      if (inCall(this.db, invitation.PayerID) || inCall(this.db, invitation.HostID)) return null
+      startCall(this.db, record, now)
       setInvitationStatus(this.db, invitation.ID, InvitationStatus.Started)
-      return true
+      return { ...record, StatusID: RecordStatus.InCall, StartAt: now }
     })()
+    if (started) this.runner.started(started)
+    return started !== null
   }
 
-  /** A party's hang-up ends the call between the two; the other party hears it. */
+  /**
+   * The first hang-up of a party ends the call between the two: the other party hears it, then both get the
+   * settlement. A hang-up of a settled call, or of a call the sender is no party of, is dropped.
+   */
   private hangUp(sender: UserInfo, otherId: number): void {
     const record = runningCallBetween(this.db, sender.UserID, otherId)
     if (!record) return
-    endCall(this.db, record, this.now())
     this.hub.sendTo(otherId, hangUpFrame(otherId, party(sender)))
+    this.runner.end(record, this.now())
   }
 }

@@ -1,11 +1,14 @@
 // The paid-call tables: offers, invitations, call records and online periods, read and written in one place.
 // A call's course on the server: an invitation rings (`insertInvitation`), the host's record accepts or declines
 // it (`insertCallRecord`), the relayed answer "1" starts the call (`startCall`: record in a call, offer in a call),
-// and a party's hang-up ends it (`endCall`: its length kept, the offer waiting again). Billing and settlement
-// belong at `endCall`.
+// and the first hang-up of a party, or the server, ends it (`endCall`: length, charge and credit in one
+// transaction, the offer waiting again).
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
+import { balanceCents, changeBalance } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { BLOCKED } from '../members/friends'
+import { chargeCents, secondsSpoken } from './billing'
 
 export const OfferStatus = { Offline: -1, Waiting: 0, InCall: 1 } as const
 export const InvitationStatus = { Ringing: 0, Accepted: 1, Declined: 2, Cancelled: 3, Unanswered: 4, Started: 5 } as const
@@ -48,7 +51,14 @@ export interface CallRecordRow {
   TCRoomID: number
   StatusID: number
   TotalSeconds: number | null
+  PayMoney: number
+  CommentScore: number | null
   StartAt: number | null
+  EndAt: number | null
+  /** when both parties were first in the room together */
+  MetAt: number | null
+  /** the last moment the server knew both parties in the room */
+  LastSeenAt: number | null
 }
 
 export function findOffer(db: Database, hostId: number): OfferRow | null {
@@ -155,11 +165,108 @@ export function startCall(db: Database, record: CallRecordRow, now: number): voi
   setOfferStatus(db, record.UserID, OfferStatus.InCall)
 }
 
-/** Ends a running call: its length is kept and the host's offer waits again unless the host went offline. */
-export function endCall(db: Database, record: CallRecordRow, now: number): void {
-  const seconds = record.StartAt === null ? 0 : Math.max(0, Math.floor((now - record.StartAt) / 1000))
-  db.prepare('UPDATE call_records SET StatusID = ?, EndAt = ?, TotalSeconds = ? WHERE ID = ?').run(RecordStatus.Ended, now, seconds, record.ID)
-  db.prepare('UPDATE call_offers SET StatusID = ? WHERE UserID = ? AND StatusID = ?').run(OfferStatus.Waiting, record.UserID, OfferStatus.InCall)
+/** What the end of a call settled, for the frames that tell both parties. */
+export interface EndedCall {
+  record: CallRecordRow
+  seconds: number
+  /** hundredths of a bean, charged to the payer and credited to the host */
+  cents: number
+}
+
+const ledgerMethods = {
+  spending: { 0: beanMethod.voiceSpending, 1: beanMethod.videoSpending },
+  income: { 0: beanMethod.voiceIncome, 1: beanMethod.videoIncome },
+} as const
+
+/**
+ * Ends a running call at `endAt`, once, in one transaction: the seconds spoken, the charge (the price of every
+ * started minute, at least two, never more than the payer's beans; nothing when the parties never met) taken
+ * from the payer and given to the host through the ledger, the record's `TotalSeconds` and `PayMoney`, and the
+ * host's offer waiting again. Null when the call had ended already.
+ */
+export function endCall(db: Database, recordId: number, endAt: number): EndedCall | null {
+  return db.transaction((): EndedCall | null => {
+    const record = db.prepare('SELECT * FROM call_records WHERE ID = ?').get(recordId) as CallRecordRow | undefined
+    if (!record || record.StatusID !== RecordStatus.InCall || record.StartAt === null) return null
+    const length = { startAt: record.StartAt, endAt: Math.max(endAt, record.StartAt), met: record.MetAt !== null }
+    const seconds = secondsSpoken(length)
+    const cents = chargeCents(length, record.Money, balanceCents(db, record.UserCustomerID, 'beans'))
+    const kind = record.ChatTypeID === 1 ? 1 : 0
+    const at = new Date(length.endAt)
+    if (!changeBalance(db, { owner: { userId: record.UserCustomerID }, currency: 'beans', cents: -cents, method: ledgerMethods.spending[kind], at })) {
+      throw new Error(`call ${record.ID}: the payer's beans moved under the charge`)
+    }
+    changeBalance(db, { owner: { userId: record.UserID }, currency: 'beans', cents, method: ledgerMethods.income[kind], at })
+    db.prepare('UPDATE call_records SET StatusID = ?, EndAt = ?, TotalSeconds = ?, PayMoney = ? WHERE ID = ?').run(
+      RecordStatus.Ended,
+      length.endAt,
+      seconds,
+      cents / 100,
+      record.ID,
+    )
+    db.prepare('UPDATE call_offers SET StatusID = ? WHERE UserID = ? AND StatusID = ?').run(OfferStatus.Waiting, record.UserID, OfferStatus.InCall)
+    const ended = db.prepare('SELECT * FROM call_records WHERE ID = ?').get(record.ID) as CallRecordRow
+    return { record: ended, seconds, cents }
+  })()
+}
+
+/** The calls that run and were placed through this server (the seeded demo call was not, and runs on). */
+export function runningCalls(db: Database): CallRecordRow[] {
+  return db.prepare('SELECT * FROM call_records WHERE StatusID = ? AND InvitationID IS NOT NULL ORDER BY ID').all(RecordStatus.InCall) as CallRecordRow[]
+}
+
+export function runningCallOfInvitation(db: Database, invitationId: number): CallRecordRow | null {
+  return (
+    (db.prepare('SELECT * FROM call_records WHERE InvitationID = ? AND StatusID = ?').get(invitationId, RecordStatus.InCall) as CallRecordRow | undefined) ??
+    null
+  )
+}
+
+/** Both parties are in the room together: the first time counts as their meeting. */
+export function recordTogether(db: Database, recordId: number, at: number): void {
+  db.prepare(
+    'UPDATE call_records SET MetAt = COALESCE(MetAt, @at), LastSeenAt = MAX(COALESCE(LastSeenAt, 0), @at) WHERE ID = @id AND StatusID = @running',
+  ).run({ id: recordId, at, running: RecordStatus.InCall })
+}
+
+/** A call that rings, was accepted or runs: the parties may have the room's credentials and channel. */
+export interface LiveCall {
+  invitationId: number
+  roomId: number
+  hostId: number
+  payerId: number
+}
+
+/**
+ * The newest live call of `memberId` (with `otherId`, in `roomId`, when given): an invitation ringing or
+ * accepted within `sinceMs`, or a call that runs. The host's room opens while its record is still on its way.
+ */
+export function liveCallOf(db: Database, memberId: number, where: { otherId?: number; roomId?: number; invitationId?: number }, since: number): LiveCall | null {
+  return (
+    (db
+      .prepare(
+        `SELECT i.ID AS invitationId, i.TCRoomID AS roomId, i.HostID AS hostId, i.PayerID AS payerId
+         FROM call_invitations i LEFT JOIN call_records r ON r.InvitationID = i.ID
+         WHERE (i.HostID = @me OR i.PayerID = @me) AND i.HostID <> i.PayerID
+           AND (@other IS NULL OR (@other <> @me AND (i.HostID = @other OR i.PayerID = @other)))
+           AND (@room IS NULL OR i.TCRoomID = @room) AND (@invitation IS NULL OR i.ID = @invitation)
+           AND (r.StatusID = @running
+             OR (r.ID IS NULL AND i.StatusID = @ringing AND i.SentAt > @since)
+             OR (r.StatusID = @accepted AND i.StatusID = @acceptedInvitation AND i.SentAt > @since))
+         ORDER BY i.ID DESC LIMIT 1`,
+      )
+      .get({
+        me: memberId,
+        other: where.otherId ?? null,
+        room: where.roomId ?? null,
+        invitation: where.invitationId ?? null,
+        since,
+        running: RecordStatus.InCall,
+        ringing: InvitationStatus.Ringing,
+        accepted: RecordStatus.Accepted,
+        acceptedInvitation: InvitationStatus.Accepted,
+      }) as LiveCall | undefined) ?? null
+  )
 }
 
 /** The member's Pellora beans as the server holds them. */

@@ -10,11 +10,20 @@ export class SocketLimits {
   readonly framesByMember: RateLimiter
   readonly framesByAddress: RateLimiter
   readonly connectsByMember: RateLimiter
+  /** the room channels of calls (`/rtc/<roomId>`), counted apart from the chat socket */
+  readonly roomFramesByMember: RateLimiter
+  readonly roomFramesByAddress: RateLimiter
+  readonly roomConnectsByMember: RateLimiter
+  readonly roomConnectsByAddress: RateLimiter
 
   constructor(settings: ServerSettings, clock: () => number = () => clockNow()) {
     this.framesByMember = new RateLimiter(settings.socketFramesPerSecond, 1000, undefined, clock)
     this.framesByAddress = new RateLimiter(settings.socketFramesPerAddressPerSecond, 1000, undefined, clock)
     this.connectsByMember = new RateLimiter(settings.socketConnectsPerMinute, 60_000, undefined, clock)
+    this.roomFramesByMember = new RateLimiter(settings.roomFramesPerSecond, 1000, undefined, clock)
+    this.roomFramesByAddress = new RateLimiter(settings.roomFramesPerSecond * 4, 1000, undefined, clock)
+    this.roomConnectsByMember = new RateLimiter(settings.roomConnectsPerMinute, 60_000, undefined, clock)
+    this.roomConnectsByAddress = new RateLimiter(settings.roomConnectsPerMinute * 4, 60_000, undefined, clock)
   }
 
   /** One frame of `member` from `address`; false when either has used up its second. */
@@ -22,7 +31,13 @@ export class SocketLimits {
     return this.framesByMember.take(String(member)) && this.framesByAddress.take(address)
   }
 
+  /** One frame on a room channel. */
+  takeRoomFrame(member: number, address: string): boolean {
+    return this.roomFramesByMember.take(String(member)) && this.roomFramesByAddress.take(address)
+  }
+
   clear(): void {
-    for (const limiter of [this.framesByMember, this.framesByAddress, this.connectsByMember]) limiter.clear()
+    const all = [this.framesByMember, this.framesByAddress, this.connectsByMember, this.roomFramesByMember, this.roomFramesByAddress]
+    for (const limiter of [...all, this.roomConnectsByMember, this.roomConnectsByAddress]) limiter.clear()
   }
 }

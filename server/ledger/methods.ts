@@ -16,7 +16,10 @@ export const beanMethod = {
   topUp: 1, // 充值
   invitationReward: 4, // 推荐奖励
   withdrawal: 5, // 提现
+  voiceSpending: 6, // 语音消费
+  videoSpending: 7, // 视频消费
   voiceIncome: 10, // 语音收入
+  videoIncome: 11, // 视频收入
   photoIncome: 12, // 照片收入
   groupMemberIncome: 13, // 群会员收入
   giftsBought: 14, // 购买高级礼物

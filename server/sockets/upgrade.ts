@@ -9,6 +9,7 @@ import { requestUrl } from '../guard/target'
 import { findMember, type UserInfo } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
 import type { CallSignals } from '../calls/signals'
+import type { RoomChannel } from '../calls/roomChannel'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from './hub'
 import { relayFrame, type Frame, type RelayCheck } from './relay'
@@ -68,10 +69,13 @@ export function answerSocketProbe(req: IncomingMessage, res: ServerResponse, dep
   res.end(statusTexts[status] ?? '')
 }
 
-/** Serves `/websocket/<memberId>` on the HTTP server: only the member the token belongs to may open it. */
+/**
+ * Serves `/websocket/<memberId>` on the HTTP server: only the member the token belongs to may open it. The
+ * room channels of calls (`/rtc/<roomId>`) are handed to `rooms`.
+ */
 export function attachWebsocket(
   server: Server,
-  deps: HandshakeDeps & { hub: SocketHub; limits: SocketLimits; relayCheck?: RelayCheck; calls?: CallSignals },
+  deps: HandshakeDeps & { hub: SocketHub; limits: SocketLimits; relayCheck?: RelayCheck; calls?: CallSignals; rooms?: RoomChannel },
 ): WebSocketServer {
   const wss = new WebSocketServer({
     noServer: true,
@@ -93,6 +97,8 @@ export function attachWebsocket(
   })
 
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const pathname = requestUrl(req.url)?.pathname ?? ''
+    if (deps.rooms?.handles(pathname)) return deps.rooms.upgrade(req, socket, head, pathname)
     const verdict = handshakeVerdict(req, deps)
     if ('status' in verdict) return refuse(socket, verdict.status, statusTexts[verdict.status])
     const { memberId, token } = verdict

@@ -1,11 +1,15 @@
 import type { Database } from 'better-sqlite3'
+import type { RoomChannel } from '../calls/roomChannel'
 import type { CallSignals } from '../calls/signals'
 import { ChatControlError, positive } from './chatRoutes'
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
-/** Paid-call parts of the test control interface: ring a member as a payer, read invitations and call records. */
-export function callControlRoutes(db: Database, calls: CallSignals): Record<string, Handler> {
+/**
+ * Paid-call parts of the test control interface: ring a member as a payer, read invitations and call records,
+ * see and close room channels. (`POST /__test/clock` also runs the call ends that the moved clock has reached.)
+ */
+export function callControlRoutes(db: Database, calls: CallSignals, rooms?: RoomChannel): Record<string, Handler> {
   return {
     /** body: payerId, hostId, kind (4 or 5; default the host's offer's) — as if the payer's phone had sent the invitation */
     'POST /__test/calls/ring': ({ body }) => {
@@ -21,6 +25,12 @@ export function callControlRoutes(db: Database, calls: CallSignals): Record<stri
       db
         .prepare('SELECT * FROM call_records WHERE UserID = @id OR UserCustomerID = @id ORDER BY ID DESC')
         .all({ id: positive(url.searchParams.get('userId'), 'userId') }),
+    /** ?id= : one call record, or null */
+    'GET /__test/calls/record': ({ url }) => db.prepare('SELECT * FROM call_records WHERE ID = ?').get(positive(url.searchParams.get('id'), 'id')) ?? null,
+    /** ?invitationId= : the members whose room channel of that call is open */
+    'GET /__test/calls/room': ({ url }) => rooms?.membersOf(positive(url.searchParams.get('invitationId'), 'invitationId')) ?? [],
+    /** body: userId, reconnect (default false: the channel stays closed) — closes the member's room channels */
+    'POST /__test/calls/closeRoom': ({ body }) => ({ closed: rooms?.closeMember(positive(body.userId, 'userId'), body.reconnect === true) ?? 0 }),
     /** ?userId= : the host's offer, or null */
     'GET /__test/calls/offer': ({ url }) =>
       db.prepare('SELECT * FROM call_offers WHERE UserID = ?').get(positive(url.searchParams.get('userId'), 'userId')) ?? null,

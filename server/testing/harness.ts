@@ -88,8 +88,17 @@ export interface TestSocket {
 
 /** Opens `/websocket/<memberId>`; resolves with the socket, or with the HTTP status of a refusal. */
 export function openSocket(base: string, memberId: number | string, token: string): Promise<TestSocket | number> {
+  return openQueuedSocket(`${base.replace('http', 'ws')}/websocket/${memberId}`, ['bearer', token])
+}
+
+/** Opens a call's room channel `/rtc/<roomId>` with a room credential; the socket, or the status of a refusal. */
+export function openRoomChannel(base: string, roomId: number | string, sig: string): Promise<TestSocket | number> {
+  return openQueuedSocket(`${base.replace('http', 'ws')}/rtc/${roomId}`, ['pellora-rtc', sig])
+}
+
+function openQueuedSocket(url: string, protocols: string[]): Promise<TestSocket | number> {
   return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`${base.replace('http', 'ws')}/websocket/${memberId}`, ['bearer', token])
+    const ws = new WebSocket(url, protocols)
     const frames: Record<string, unknown>[] = []
     const waiting: ((frame: Record<string, unknown>) => void)[] = []
     ws.on('message', (data) => {

@@ -6,6 +6,8 @@ import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
 import type { CallSignals } from '../calls/signals'
+import type { CallRunner } from '../calls/running'
+import type { RoomChannel } from '../calls/roomChannel'
 import { callControlRoutes } from './callRoutes'
 import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
@@ -32,6 +34,8 @@ export interface ControlDeps {
   control: TestControl
   chat?: ChatTraffic
   calls?: CallSignals
+  runner?: CallRunner
+  rooms?: RoomChannel
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -50,7 +54,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
-    ...(deps.calls ? callControlRoutes(db, deps.calls) : {}),
+    ...(deps.calls ? callControlRoutes(db, deps.calls, deps.rooms) : {}),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
@@ -169,7 +173,8 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       const offsetMs = Number(body.offsetMs)
       if (!Number.isFinite(offsetMs)) throw new BadInput('offsetMs must be a number')
       setClockOffset(offsetMs)
-      return { ok: true }
+      // calls whose end the moved clock has reached end now, not at the next second
+      return { ok: true, callsEnded: deps.runner?.sweep() ?? 0 }
     },
     'POST /__test/version': ({ body }) => {
       if (!deps.settings || !deps.updateDir) throw new BadInput('no version table here')

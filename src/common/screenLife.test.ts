@@ -199,6 +199,17 @@ describe('screen-life helpers', () => {
     expect(heard).toEqual(['other', 'own armed', 'other'])
   })
 
+  it('useFrontListener of a screen another lies over takes nothing when armed', async () => {
+    let under!: FrontListener
+    await openScreenUnderTest(() => (under = useFrontListener(appEvent.GlobalMessage, (f) => heard.push('under ' + f.MessageContent))))
+    navigateTo('/pages/chat/receive')
+    await settle()
+    // the screen under it armed late, as a list whose page came after the next screen opened
+    under.arm()
+    emitEvent(appEvent.GlobalMessage, frame('x'))
+    expect(heard).toEqual(['receive x'])
+  })
+
   it.each([
     ['useAppEvent', () => useAppEvent(appEvent.getSetting, () => {})],
     ['usePageResult', () => usePageResult(appEvent.getSetting)],

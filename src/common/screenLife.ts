@@ -1,8 +1,8 @@
 // Listeners and timers tied to a screen's life, for screens and the widgets they place. Each removes
 // exactly its own listener; only the host removes an event's listeners by name.
-import { getCurrentInstance } from 'vue'
+import { getCurrentInstance, inject } from 'vue'
 import { appEvent, onceEvent, onEvent, replaceEventListeners, type AppEventHandler, type AppEventName } from '@/common/contract'
-import { clearListenersOnHide, stopWithScreen, whileShown, type Stop } from '@/host'
+import { clearListenersOnHide, ScreenKey, stopWithScreen, topScreen, whileShown, type Stop } from '@/host'
 
 export { whileShown, type Stop }
 export { useScreenTimeout, useScreenInterval, type ScreenTimeout, type ScreenInterval } from '@/host'
@@ -69,10 +69,12 @@ export interface FrontListener {
 
 /**
  * For the front-page rule: the owner arms it when it takes the front (each show, each list load);
- * its own listener goes when the screen unloads or the component leaves it.
+ * its own listener goes when the screen unloads or the component leaves it. A screen that is not in front
+ * takes nothing: a list whose reply comes while another screen lies over it leaves that screen its frames.
  */
 export function useFrontListener<E extends AppEventName>(name: E, handler: AppEventHandler<E>): FrontListener {
   inSetup('useFrontListener')
+  const screen = inject(ScreenKey, null)
   let stop: Stop | null = null
   const disarm = () => {
     stop?.()
@@ -81,6 +83,7 @@ export function useFrontListener<E extends AppEventName>(name: E, handler: AppEv
   stopWithScreen(disarm)
   return {
     arm() {
+      if (screen && topScreen() !== screen) return
       stop = replaceEventListeners(name, handler)
     },
     disarm,

@@ -14,4 +14,16 @@ describe('buildSettings', () => {
     const s = buildSettings({ VITE_GUEST_MOBILE: '13900000000', VITE_GUEST_PASSWORD: 'p', VITE_APP_NAME: 'X' })
     expect(s).toMatchObject({ guestAccount: { mobile: '13900000000', password: 'p' }, appName: 'X' })
   })
+
+  it.each([
+    [undefined, []],
+    ['[{"urls":"stun:stun.example.com:3478"},{"urls":["turn:t.example.com"],"username":"u","credential":"c"}]', [
+      { urls: 'stun:stun.example.com:3478' },
+      { urls: ['turn:t.example.com'], username: 'u', credential: 'c' },
+    ]],
+    ['[{"url":"stun:old"}, 3]', []],
+    ['not json', []],
+  ])('reads the call rooms\' ICE servers from %j', (value, servers) => {
+    expect(buildSettings({ VITE_RTC_ICE_SERVERS: value }).rtcIceServers).toEqual(servers)
+  })
 })

@@ -16,6 +16,8 @@ export interface ClientSettings {
   serviceEmail: string
   /** root of the production web host (agreement and policy pages); '' means the production set's web base */
   webHostRoot: string
+  /** STUN/TURN servers of the call rooms; none are needed on one machine or a LAN (host candidates) */
+  rtcIceServers: RTCIceServer[]
   /** the product's line under an invitation shared to outside apps */
   productTagline: string
 }
@@ -23,6 +25,19 @@ export interface ClientSettings {
 function text(env: Env, name: string, fallback: string): string {
   const value = env[name]
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : fallback
+}
+
+/** A JSON list of ICE servers ({urls, username?, credential?}); anything else gives none. */
+function iceServers(env: Env): RTCIceServer[] {
+  const value = env.VITE_RTC_ICE_SERVERS
+  if (typeof value !== 'string' || !value.trim()) return []
+  try {
+    const list: unknown = JSON.parse(value)
+    if (!Array.isArray(list)) return []
+    return list.filter((s): s is RTCIceServer => !!s && typeof s === 'object' && (typeof s.urls === 'string' || Array.isArray(s.urls)))
+  } catch {
+    return []
+  }
 }
 
 export function buildSettings(env: Env): ClientSettings {
@@ -36,6 +51,7 @@ export function buildSettings(env: Env): ClientSettings {
     appStoreUrl: text(env, 'VITE_APP_STORE_URL', ''),
     serviceEmail: text(env, 'VITE_SERVICE_EMAIL', 'kefu@pellora.app'),
     webHostRoot: text(env, 'VITE_WEB_HOST_ROOT', ''),
+    rtcIceServers: iceServers(env),
     productTagline: text(env, 'VITE_PRODUCT_TAGLINE', '有情有趣，懂你的独特！'),
   }
 }

@@ -60,6 +60,22 @@ describe('platform modal and action sheet', () => {
     expect(screens.map((s) => s.route)).toEqual(['pages/main/index'])
   })
 
+  it.each([
+    ['Enter', { confirm: true, cancel: false }],
+    ['Escape', { confirm: false, cancel: true }],
+  ])('takes keyboard focus as it opens, answers %s, and gives the focus back', async (key, answer) => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const modal = showModal({ title: '提示', content: '您的Pellora豆不足通话2分钟，是否前往充值Pellora豆？', confirmText: '确认' })
+    await settle()
+    const box = document.activeElement as HTMLElement
+    expect(box.getAttribute('role')).toBe('dialog')
+    box.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    await expect(modal).resolves.toEqual(answer)
+    expect(document.activeElement).toBe(opener)
+  })
+
   it('reports the tapped item of the action sheet', async () => {
     const sheet = showActionSheet({ itemList: ['拍照', '从相册选择'] })
     await settle()

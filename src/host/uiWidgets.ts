@@ -1,6 +1,6 @@
 // The platform's toast, modal and action sheet, drawn with Vant. Loaded after the first screen, so the
 // app's entry does not carry them.
-import { h } from 'vue'
+import { h, nextTick } from 'vue'
 import { showToast as vantToast, showLoadingToast, closeToast, Dialog } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
@@ -20,8 +20,19 @@ export function loading(title: string, mask: boolean): void {
 
 export { closeToast }
 
+let modalCount = 0
+
+/**
+ * Keyboard focus moves onto the modal's box as it opens, so Enter confirms and Escape cancels at once; it
+ * goes back where it was as the modal answers.
+ */
 export function modal(options: ModalOptions): Promise<boolean> {
   const showCancel = options.showCancel ?? true
+  const mark = `host-modal--${++modalCount}`
+  const focusIn = () => {
+    const box = document.querySelector<HTMLElement>(`.${mark}`)
+    if (box && !box.contains(document.activeElement)) box.focus()
+  }
   return mountPopup<boolean>(
     (show, finish) =>
       h(Dialog, {
@@ -33,15 +44,20 @@ export function modal(options: ModalOptions): Promise<boolean> {
         confirmButtonColor: options.confirmColor,
         cancelButtonText: options.cancelText || '取消',
         cancelButtonColor: options.cancelColor,
-        className: 'host-modal',
+        className: `host-modal ${mark}`,
         zIndex: zIndex.hostModal,
         allowHtml: false,
         closeOnPopstate: false,
+        onOpen: () => void nextTick(focusIn),
+        onOpened: focusIn,
+        // the focus goes back as the modal answers, before the key's own press: left unhandled, the Enter that
+        // answered would also press the control the focus returned to
+        onKeydown: (event: KeyboardEvent) => event.preventDefault(),
         onConfirm: () => finish(true),
         onCancel: () => finish(false),
       }),
     false,
-    // a tap beside the modal closes nothing, and neither does Escape
+    // a tap beside the modal closes nothing; Escape answers through the dialog's own keys, as "取消"
     { escape: false },
   )
 }

@@ -30,6 +30,7 @@ import groupJoiningAndApplications from './230-group-joining-and-applications'
 import postEditor from './320-post-editor'
 import meTabAndInvitations from './250-me-tab-and-invitations'
 import complaintDecisions from './275-complaint-decisions'
+import callBilling from './310-call-billing'
 
 export type { Migration } from './migration'
 
@@ -68,6 +69,7 @@ export const migrations: readonly Migration[] = [
   postEditor,
   meTabAndInvitations,
   complaintDecisions,
+  callBilling,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

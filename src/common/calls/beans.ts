@@ -1,9 +1,15 @@
 // Reading the member's Pellora beans for a call start.
 import { getAsync } from '@/common/awaitHttp'
 import { beansOfReply } from './balance'
+import { readingOf, type BalanceReading } from './billing'
 
 /** The bean balance in whole beans; null when it could not be read. */
 export async function readCallBalance(): Promise<number | null> {
   const result = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
   return result.delivered ? beansOfReply(result.value) : null
+}
+
+/** The room's balance read, silent (no loading mask over a call). */
+export async function readRoomBalance(): Promise<BalanceReading> {
+  return readingOf(await getAsync('Account/GetUMoneyAmount;false', { moneyTypeID: 0 }))
 }

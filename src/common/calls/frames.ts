@@ -98,6 +98,7 @@ export interface CallSettlementFrame extends ChatFrame {
   MessageContent: string
   /** the amount charged, as the rating screen shows it */
   PushContent: string
+  /** the host: the member the payer rates */
   UserIDFrom: number | string
 }
 
@@ -169,6 +170,32 @@ export function hangUpFrame(otherId: number | string, sender: CallParty): HangUp
     UserIDFrom: sender.UserID,
     UserFromPhoto: photo(sender),
     UserFromName: name(sender),
+  }
+}
+
+/** What the server settled of a call, for `settlementFrame`. */
+export interface SettledCall {
+  /** the member the frame goes to */
+  to: number | string
+  /** the called member (the host), whom the rating screen shows and the payer rates */
+  host: CallParty
+  seconds: number
+  /** the charge as shown: the amount followed by "Pellora豆" */
+  amount: string
+  roomId: number | string
+}
+
+/** The settlement both parties get once the server has ended and charged the call. */
+export function settlementFrame(call: SettledCall): CallSettlementFrame {
+  return {
+    UserIDTo: String(call.to),
+    MsgToType: CallFrameKind.Settlement,
+    MessageContent: [String(call.seconds), name(call.host), photo(call.host)].join(';'),
+    PushContent: call.amount,
+    UserIDFrom: String(call.host.UserID),
+    UserFromName: name(call.host),
+    UserFromPhoto: photo(call.host),
+    GroupIDTo: String(call.roomId),
   }
 }
 

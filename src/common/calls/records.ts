@@ -81,6 +81,38 @@ export function readRingingInvitation(): ChatMessage | null {
   return frame && isRingingInvitation(frame) ? frame : null
 }
 
+/** The other side of a call as a room shows it, and the room, from the call frame and the hand-over records. */
+export interface RoomCall {
+  role: CallRole
+  /** the host's real-time room */
+  roomId: number
+  otherId: string
+  otherName: string
+  /** "FromUserImage" (the host's picture of a call placed here) when it holds one, else the frame's picture */
+  otherPicture: string
+  /** beans a minute; 0 on the host's phone */
+  price: number
+}
+
+/**
+ * What a room reads when it loads: the call frame it was opened for (the host's answer on the payer's phone,
+ * the invitation on the host's), the placed call and the host's picture. Null without a call frame.
+ */
+export function readRoomCall(): RoomCall | null {
+  const frame = readCallFrame()
+  if (!frame || frame.UserIDFrom == null || frame.UserIDFrom === '') return null
+  const placed = readPlacedCall()
+  const kept = readStorage(storageKey.FromUserImage)
+  return {
+    role: placed ? 'payer' : 'host',
+    roomId: Number.parseInt(String(frame.GroupIDTo ?? ''), 10),
+    otherId: String(frame.UserIDFrom),
+    otherName: frame.UserFromName ?? '',
+    otherPicture: typeof kept === 'string' && kept ? kept : formatImage(frame.UserFromPhoto, 'head'),
+    price: placed ? Number.parseInt(String(placed.MoneyEachMinute), 10) || 0 : 0,
+  }
+}
+
 /** The room of a call: the voice room for 4, the video room for 5. */
 export function roomUrl(kind: unknown): PageUrl {
   return Number(kind) === 5 ? pageUrl('pages/chat/videoRoom') : pageUrl('pages/chat/audioRoom')

@@ -2,6 +2,7 @@
 // The server keys its action registry by the same names. This file imports record types only: the server
 // reads it directly, and must not reach the host or the store.
 import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
+import type { CallHistoryRow, RoomCredentials } from '../types/calls'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
@@ -98,6 +99,7 @@ export const actionNames = [
   'Chat/GetMyOnlineChat',
   'Chat/GetMyQvEmoticonGroup',
   'Chat/GetOnlineChat',
+  'Chat/GetOnlineChatPayHistory',
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
   'Chat/GetQvGroup',
@@ -105,10 +107,12 @@ export const actionNames = [
   'Chat/GetRecommendGroup',
   'Chat/GetRedEnvelopeDetail',
   'Chat/GetRedEnvelopeUserList',
+  'Chat/GetTencentSig',
   'Chat/InserOnlineChat',
   'Chat/InsertOChatDetail',
   'Chat/LeaveOnlineChat',
   'Chat/LikeQvEmoticon',
+  'Chat/OChatScore',
   'Chat/OpenRedEnvelope',
   'Chat/ReadQvGroupAnnouncement',
   'Chat/SearchQvMessage',
@@ -333,16 +337,19 @@ interface ActionTypes {
   'Chat/GetMyOnlineChat': Act<'', OnlineChatOffer[]>
   'Chat/GetMyQvEmoticonGroup': Loose
   'Chat/GetOnlineChat': Act<{ page: number; statusID: 0 | 1 }, OnlineChatOffer[]>
+  'Chat/GetOnlineChatPayHistory': Act<{ page: number }, CallHistoryRow[]>
   'Chat/GetQvEmoticon': Act<{ groupId: Id }, any>
   'Chat/GetQvEmoticonLike': Loose
   'Chat/GetQvNoticeMessage': Act<Page, any>
   'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
   'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
   /** the host's record of a ringing invitation: without TotalSeconds accepted, with 0 declined */
+  'Chat/GetTencentSig': Act<{ toUserID: Id }, RoomCredentials | Envelope>
   'Chat/InsertOChatDetail': Act<{ UserCustomerID: number; TotalSeconds?: 0 }>
   'Chat/InserOnlineChat': Act<GoOnlineBody>
   'Chat/LeaveOnlineChat': Act<''>
   'Chat/LikeQvEmoticon': Act<{ type: number; url?: string; emotionId?: Id; width?: number | string; height?: number | string }, any>
+  'Chat/OChatScore': Act<{ UserOwnerID: number; CommentScore: number }>
   'Chat/OpenRedEnvelope': Act<{ envelopeID: Id; messageID: Id }, any>
   'Chat/ReadQvGroupAnnouncement': Act<{ ID: Id }>
   'Chat/SearchQvMessage': Loose

@@ -15,3 +15,30 @@ export interface CallInviteInfo {
   /** 4 voice, 5 video */
   ChatType: CallKind
 }
+
+/** The reply of `Chat/GetTencentSig`: the room credentials of the call with the member asked about. */
+export interface RoomCredentials {
+  AppID: number | string
+  Sig: string
+}
+
+/** One settled call of `Chat/GetOnlineChatPayHistory`: the owner is the host, the customer the payer. */
+export interface CallHistoryRow {
+  ID: number
+  /** the host */
+  UserID: number
+  /** the payer */
+  UserCustomerID: number
+  UserCustomerNickName: string
+  UserOwnerNickName: string
+  UserCustomerImageUrl: string
+  /** a path under the image host */
+  UserOwnerImageUrl: string
+  /** whole seconds */
+  TotalSeconds: number
+  /** beans paid */
+  PayMoney: number
+  ChatTypeID: number
+  /** when it ended, server wall time */
+  CreateTime: string
+}

@@ -17,7 +17,6 @@ import { push } from './push'
 import { audio } from './audio'
 import { isRecordingSupported } from './recorder'
 import { openRecorder } from './mp3Recorder'
-import { rtc } from './rtc'
 import { scanCode } from './scan'
 import { share } from './share'
 import { snapshot } from './snapshot'
@@ -63,11 +62,11 @@ export const device = {
   push,
   splash,
   app,
-  rtc,
   livePush,
 }
 
-// each service by name too, so a caller that needs one loads only that one
+// each service by name too, so a caller that needs one loads only that one. The call room is not here: the rooms
+// import it from './rtc', so it loads with them, not with the app
 export {
   app,
   audio,
@@ -82,7 +81,6 @@ export {
   payment,
   permissions,
   push,
-  rtc,
   share,
   snapshot,
   splash,
@@ -108,5 +106,6 @@ export type { OAuthProvider, OAuthLoginResult, OAuthUserInfo, OutsideApp, Alipay
 export type { ShareOptions, ShareResult, ShareProvider } from './share'
 export type { DownloadResult } from './download'
 export type { EnterRoomParams } from './rtc'
+export { LOCAL_LABEL } from './rtcLabels'
 export type { PushStatus, PushStartResult } from './livePush'
 export type { SnapshotTarget, SnapshotOptions } from './snapshot'

@@ -39,19 +39,21 @@ async function openCamera(front: boolean): Promise<MediaStream | null> {
 
 export async function startLocalPreview(
   container: HTMLElement,
-  options: { label: string; front?: boolean; fallbackText?: string },
+  options: { label: string; front?: boolean; fallbackText?: string; onStream?: (stream: MediaStream | null) => void },
 ): Promise<LocalPreview> {
   const wrap = document.createElement('div')
   wrap.className = 'device-preview'
   wrap.style.cssText = 'position:absolute;inset:0;overflow:hidden;background:#000'
   if (getComputedStyle(container).position === 'static') container.style.position = 'relative'
   container.appendChild(wrap)
-  wrap.appendChild(labelEl(options.label))
+  if (options.label) wrap.appendChild(labelEl(options.label))
 
   let front = options.front ?? true
   let stream = await openCamera(front)
   let video: HTMLVideoElement | null = null
   let stopped = false
+  // the call room sends the same camera picture it shows
+  options.onStream?.(stream)
 
   const show = () => {
     if (stream) {
@@ -83,6 +85,7 @@ export async function startLocalPreview(
         stream?.getTracks().forEach((t) => t.stop())
         return
       }
+      options.onStream?.(stream)
       if (!stream && video) {
         video.remove()
         video = null
@@ -96,6 +99,7 @@ export async function startLocalPreview(
       stopped = true
       stream?.getTracks().forEach((t) => t.stop())
       stream = null
+      options.onStream?.(null)
       wrap.remove()
     },
   }

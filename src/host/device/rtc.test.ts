@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { rtc } from './rtc'
+import { roomChannelUrl, rtc } from './rtc'
 
 const params = { appId: 1400000000, userId: 7, sig: 'sig', roomId: 1234 }
 
@@ -28,12 +28,23 @@ describe('entering', () => {
     rtc.on('enter', enter)
     rtc.on('exit', exit)
     await rtc.enterRoom(params)
-    expect(enter).toHaveBeenCalledWith({ roomId: '1234' })
+    // no socket base: the local stand-in, whose own sound goes nowhere
+    expect(enter).toHaveBeenCalledWith({ roomId: '1234', localOnly: true })
     expect(rtc.state()).toMatchObject({ inRoom: true, localOnly: true })
     rtc.exitRoom()
     rtc.exitRoom()
     expect(exit).toHaveBeenCalledTimes(1)
   })
+})
+
+it.each([
+  ['ws://127.0.0.1:8080/websocket/', 'ws://127.0.0.1:8080/rtc/880100'],
+  ['wss://im.pellora.cn/', 'wss://im.pellora.cn/rtc/880100'],
+  ['wss://api.example.com/chat/websocket/', 'wss://api.example.com/chat/rtc/880100'],
+  ['https://api.example.com/', null],
+  ['', null],
+])('the room channel beside the socket base %j is %j', (base, url) => {
+  expect(roomChannelUrl(base, '880100')).toBe(url)
 })
 
 describe('other members', () => {

@@ -1,10 +1,16 @@
-// Real-time call room stand-in. There is no TRTC service here: no sound or picture is sent or
-// received. The own camera shows locally, the other side is a placeholder, and the room only
-// learns of other members who enter the same room in another tab of this browser (a
-// BroadcastChannel, which never leaves the device), so both ends of a call can be tried locally.
+// The real-time call room in place of the phone's TRTC plug-in. Given the server set's socket base, a room opens
+// the local server's room channel (`rtc/<roomId>` beside that base): presence comes from the channel, and the
+// sound (and picture) goes browser to browser over WebRTC with the microphone of getUserMedia (`rtcRoom.ts`,
+// loaded with the first room). Without WebRTC or a microphone, or against a server without the channel, the room
+// says so (`LOCAL_LABEL`, `state().localOnly`) and still reports presence; without the channel it learns only
+// of members in other tabs of this browser (a BroadcastChannel, which never leaves the device).
 import { DeviceError } from './errors'
 import { Emitter } from './emitter'
 import { placeholder, startLocalPreview as openPreview, type LocalPreview } from './localPreview'
+import type { RealRoom } from './rtcRoom'
+import { LOCAL_LABEL } from './rtcLabels'
+
+export { LOCAL_LABEL }
 
 export interface EnterRoomParams {
   appId: string | number
@@ -13,13 +19,22 @@ export interface EnterRoomParams {
   roomId: string | number
   /** e.g. "21" for a silent viewer */
   role?: string | number
+  /** the server set's socket base; the room channel lies beside it. Without one the room is the local stand-in */
+  socketBase?: string
+  /** the member's microphone is heard in the room (default true) */
+  enableLocalAudio?: boolean
+  /** STUN/TURN servers; none are needed on one machine or a LAN */
+  iceServers?: RTCIceServer[]
 }
 
 type RtcEvents = {
-  enter: { roomId: string }
+  /** `localOnly`: the member's own sound does not go out (see `LOCAL_LABEL`) */
+  enter: { roomId: string; localOnly: boolean }
   exit: { roomId: string }
   remoteUserEnter: { userId: string }
   remoteUserLeave: { userId: string }
+  /** a remote view drew the other side's first picture */
+  firstVideoFrame: { userId: string }
   error: { code: string; message: string }
 }
 
@@ -28,11 +43,12 @@ interface PresenceMessage {
   userId: string
 }
 
-export const LOCAL_LABEL = '模拟通话（本地，不传输）'
-
 const events = new Emitter<RtcEvents>()
 let room: { roomId: string; userId: string; role: string } | null = null
+let real: RealRoom | null = null
 let channel: BroadcastChannel | null = null
+// each entry or exit; a room that opens after a newer one was asked for closes again
+let entering = 0
 const remoteUsers = new Set<string>()
 const remoteViews = new Map<string, HTMLElement>()
 let preview: LocalPreview | null = null
@@ -74,6 +90,43 @@ function fail(code: string, message: string): DeviceError {
   return new DeviceError('enterRoom', code, message)
 }
 
+/** `rtc/<roomId>` beside the socket base ("ws://host/websocket/" gives "ws://host/rtc/<roomId>"). */
+export function roomChannelUrl(socketBase: string, roomId: string): string | null {
+  try {
+    const url = new URL(`../rtc/${encodeURIComponent(roomId)}`, socketBase)
+    return url.protocol === 'ws:' || url.protocol === 'wss:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+async function openChannel(params: EnterRoomParams, roomId: string, userId: string): Promise<RealRoom | null> {
+  const url = params.socketBase && typeof WebSocket === 'function' ? roomChannelUrl(params.socketBase, roomId) : null
+  if (!url) return null
+  const { openRealRoom } = await import('./rtcRoom')
+  return openRealRoom({
+    url,
+    sig: params.sig,
+    selfId: userId,
+    enableLocalAudio: params.enableLocalAudio ?? true,
+    iceServers: params.iceServers ?? [],
+    listener: {
+      entered: remoteEntered,
+      left: remoteLeft,
+      firstVideoFrame: (id) => events.emit('firstVideoFrame', { userId: id }),
+      ended: () => {},
+    },
+  })
+}
+
+function openStandIn(): void {
+  if (typeof BroadcastChannel !== 'function' || !room) return
+  channel = new BroadcastChannel(`pellora-rtc-${room.roomId}`)
+  channel.onmessage = onPresence
+  window.addEventListener('pagehide', onPageHide)
+  post('hello')
+}
+
 export async function enterRoom(params: EnterRoomParams): Promise<void> {
   const roomId = String(params.roomId ?? '').trim()
   const userId = String(params.userId ?? '').trim()
@@ -81,25 +134,32 @@ export async function enterRoom(params: EnterRoomParams): Promise<void> {
   if (!userId) throw fail('invalid user', '用户标识无效')
   if (!params.sig) throw fail('invalid sig', '缺少进房凭证')
   if (room) exitRoom()
+  const seq = ++entering
   room = { roomId, userId, role: String(params.role ?? '') }
-  if (typeof BroadcastChannel === 'function') {
-    channel = new BroadcastChannel(`pellora-rtc-${roomId}`)
-    channel.onmessage = onPresence
-    window.addEventListener('pagehide', onPageHide)
-    post('hello')
+  const opened = await openChannel(params, roomId, userId).catch(() => null)
+  if (seq !== entering) {
+    opened?.close()
+    return
   }
-  events.emit('enter', { roomId })
+  real = opened
+  if (!real) openStandIn()
+  events.emit('enter', { roomId, localOnly: rtcState().localOnly })
 }
 
 export function exitRoom(): void {
+  entering += 1
   if (!room) return
   const { roomId } = room
   post('bye')
-  channel?.close()
-  channel = null
-  window.removeEventListener('pagehide', onPageHide)
+  if (channel) {
+    channel.close()
+    channel = null
+    window.removeEventListener('pagehide', onPageHide)
+  }
   stopLocalPreview()
   for (const id of [...remoteViews.keys()]) stopRemoteView(id)
+  real?.close()
+  real = null
   remoteUsers.clear()
   room = null
   events.emit('exit', { roomId })
@@ -117,9 +177,11 @@ export function destroySharedInstance(): void {
 }
 
 let previewSeq = 0
+const previewShown = () => cameraEnabled && !videoMuted
 
 export async function startLocalPreview(container: HTMLElement): Promise<void> {
   stopLocalPreview()
+  if (real) return real.startLocalPreview(container, real.localOnly ? LOCAL_LABEL : '', frontCamera, previewShown())
   const seq = previewSeq
   const p = await openPreview(container, { label: LOCAL_LABEL, front: frontCamera })
   // stopped (or started again) while the camera was opening
@@ -128,18 +190,20 @@ export async function startLocalPreview(container: HTMLElement): Promise<void> {
     return
   }
   preview = p
-  preview.setVisible(cameraEnabled && !videoMuted)
+  preview.setVisible(previewShown())
 }
 
 export function stopLocalPreview(): void {
   previewSeq++
   preview?.stop()
   preview = null
+  real?.stopLocalPreview()
 }
 
 export function startRemoteView(userId: string | number, container: HTMLElement): void {
   const id = String(userId)
   stopRemoteView(id)
+  if (real) return real.startRemoteView(id, container)
   if (getComputedStyle(container).position === 'static') container.style.position = 'relative'
   remoteViews.set(id, placeholder(container, `对方画面（本地模拟，无实际音视频）`))
 }
@@ -148,25 +212,30 @@ export function stopRemoteView(userId: string | number): void {
   const id = String(userId)
   remoteViews.get(id)?.remove()
   remoteViews.delete(id)
+  real?.stopRemoteView(id)
 }
 
 export function muteLocalAudio(mute: boolean): void {
   audioMuted = !!mute
+  real?.muteAudio(audioMuted)
 }
 
 export function muteLocalVideo(mute: boolean): void {
   videoMuted = !!mute
-  preview?.setVisible(cameraEnabled && !videoMuted)
+  real?.muteVideo(videoMuted)
+  preview?.setVisible(previewShown())
+  real?.setPreviewVisible(previewShown())
 }
 
 export function enableCamera(on: boolean): void {
   cameraEnabled = !!on
-  preview?.setVisible(cameraEnabled && !videoMuted)
+  preview?.setVisible(previewShown())
+  real?.setPreviewVisible(previewShown())
 }
 
 export async function switchCamera(): Promise<void> {
   frontCamera = !frontCamera
-  await preview?.setFacing(frontCamera)
+  await (real ? real.setFacing(frontCamera) : preview?.setFacing(frontCamera))
 }
 
 /** 0 loudspeaker, 1 earpiece; a browser cannot choose, the value is only kept. */
@@ -191,8 +260,8 @@ export function rtcState() {
     cameraEnabled,
     frontCamera,
     audioRoute,
-    /** always true: nothing is transmitted */
-    localOnly: true as const,
+    /** true while the member's own sound does not go out: the local stand-in, or no WebRTC or microphone */
+    localOnly: !real || real.localOnly,
   }
 }
 
