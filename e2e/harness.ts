@@ -100,6 +100,13 @@ export class Control {
   setClock(offsetMs: number) {
     return this.call('POST', 'clock', { offsetMs })
   }
+  /** A goods by name with its specs in order. */
+  goods(name: string): Promise<{ GoodsID: number; ShopID: number; specs: { SpecID: number; SpecName: string; Price: number; Remain: number }[] }> {
+    return this.call('GET', 'goods?name=' + encodeURIComponent(name))
+  }
+  setSpecStock(specId: number, Remain: number) {
+    return this.call('POST', 'goods/spec', { specId, Remain })
+  }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }
