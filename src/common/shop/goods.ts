@@ -121,3 +121,13 @@ export const reviewFilters = [
   { scoreTypeID: 2, label: '中评' },
   { scoreTypeID: 3, label: '好评' },
 ] as const
+
+/** A picture the shop screens ship under static/img, by its name without extension ("goods/woxiangyao"). */
+export function shopImg(name: string): string {
+  return `${import.meta.env.BASE_URL}static/img/${name}.svg`
+}
+
+/** The five star pictures of a score: the first `stars` lit. */
+export function starRow(stars: number): string[] {
+  return [0, 1, 2, 3, 4].map((i) => shopImg(i < stars ? 'middlexing_1' : 'middlexing'))
+}

@@ -128,3 +128,11 @@ export interface GoodsEvaluate {
 export interface ShownReview extends Omit<GoodsEvaluate, 'ImageUrl'> {
   ImageUrl: string[]
 }
+
+/** What the review card reports of its forward (1) and like (3) controls. */
+export interface ReviewOperation {
+  id: 1 | 3
+  item: ShownReview
+  index: number
+  shareType: 1
+}
