@@ -2,7 +2,7 @@
 import type { GoodsSpec } from './types'
 
 /** The selected spec: a row of the list itself, or an empty record that only holds the amount. */
-export type SpecChoice = GoodsSpec | { SpecID?: undefined; Amount?: number; SpecName?: undefined; Money?: undefined; ImageUrl?: undefined; Remain?: undefined }
+export type SpecChoice = GoodsSpec | { SpecID?: undefined; GoodsID?: undefined; Amount?: number; SpecName?: undefined; Money?: undefined; ImageUrl?: undefined; Remain?: undefined }
 
 export const emptyChoice = (): SpecChoice => ({})
 
