@@ -157,10 +157,10 @@ export function useCart() {
             if (sent.outcome === 'refused' && sent.message) toast(sent.message)
             return
           }
-          toast('删除成功')
           state.page = 1
           state.more = true
           await getCartGoodsList()
+          toast('删除成功')
         })
       },
     })
