@@ -289,6 +289,13 @@ describe('the review and the shop', () => {
     expect(await topQuery()).toMatchObject({ ChatName: '悠然小铺', TypeID: '2', GoodsID: String(cup.GoodsID) })
     await expect.poll(async () => (await t.server.control.requests('Goods/GetGoodsDetail')).length).toBe(2)
     await expect.poll(() => t.page.evaluate(() => localStorage.getItem('IsSendGoodsInfo'))).toBe('true')
+    const window = t.page.locator('section[data-route="pages/message/window"]')
+    await window.locator('.chat-window__goods').getByText('景德镇手作，容量 350ml').waitFor()
+    await window.getByRole('button', { name: '发送链接' }).click()
+    await expect.poll(() => window.locator('.chat-window__goods').count()).toBe(0)
+    // the card sent in the chat opens the goods again
+    await window.locator('.chat-row', { hasText: '手工陶瓷杯' }).last().getByText('手工陶瓷杯').click()
+    await expect.poll(async () => (await stackRoutes(t.page)).slice(-2)).toEqual(['pages/message/window', 'pages/shop/goodsDetail'])
   })
 
 })
