@@ -185,7 +185,7 @@ const SORTS: Record<number, string> = {
   6: 'g.MinMoney DESC, g.GoodsID',
 }
 
-/** A page of goods on sale by `sortType`, within a category, a shop and a keyword when given. */
+/** A page of goods on sale by `sortType`, within a category, a shop and a keyword of the name when given; `TotalPage` is the last page known. */
 export function GetGoods(ctx: ActionContext) {
   const sort = SORTS[wholeOf(ctx.query.sortType ?? 0) ?? -1]
   if (!sort) return fail('排序方式不正确')
@@ -196,14 +196,14 @@ export function GetGoods(ctx: ActionContext) {
   const shop = idOf(ctx.query.shopID ?? ctx.query.ShopID)
   if (shop) where.push('g.ShopID = ?'), params.push(shop)
   const keyword = trimmedOf(ctx.query.keywords).slice(0, 50)
-  if (keyword) where.push("(g.Name LIKE ? ESCAPE '\\' OR g.Description LIKE ? ESCAPE '\\')"), params.push(likePattern(keyword), likePattern(keyword))
+  if (keyword) where.push("g.Name LIKE ? ESCAPE '\\'"), params.push(likePattern(keyword))
   const page = pageOf(ctx.query.page)
-  const clause = where.join(' AND ')
+  // one row past the page says whether another follows, without counting the whole catalogue
   const rows = ctx.db
-    .prepare(`SELECT ${GOODS_COLUMNS} ${GOODS_FROM} WHERE ${clause} ORDER BY ${sort} LIMIT ? OFFSET ?`)
-    .all(...params, GOODS_PAGE, (page - 1) * GOODS_PAGE) as Record<string, unknown>[]
-  const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM goods g WHERE ${clause}`).get(...params) as { n: number }).n
-  return okJsonText(rows.map(goodsRow), pagesOf(total, GOODS_PAGE))
+    .prepare(`SELECT ${GOODS_COLUMNS} ${GOODS_FROM} WHERE ${where.join(' AND ')} ORDER BY ${sort} LIMIT ? OFFSET ?`)
+    .all(...params, GOODS_PAGE + 1, (page - 1) * GOODS_PAGE) as Record<string, unknown>[]
+  const more = rows.length > GOODS_PAGE
+  return okJsonText(rows.slice(0, GOODS_PAGE).map(goodsRow), more ? page + 1 : page)
 }
 
 const SCORE_FILTERS: Record<number, string> = { 0: '1 = 1', 1: 'r.GoodsScore <= 2', 2: 'r.GoodsScore = 3', 3: 'r.GoodsScore >= 4' }
