@@ -86,6 +86,8 @@ describe('a member keeps a cart', () => {
   it('changes a line\'s spec, with the new price in the line and the total', async () => {
     await openCart()
     await box('选择香薰蜡烛').click()
+    // the sheet placed with no line asks for nothing
+    expect(await t.server.control.requests('Goods/GetGoodsSpec')).toEqual([])
     await line('香薰蜡烛').getByRole('button', { name: /更换规格/ }).click()
     const sheet = t.page.locator('.specifications')
     await sheet.getByRole('radio', { name: '橙花' }).click()
