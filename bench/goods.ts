@@ -1,5 +1,6 @@
 // The catalogue over many goods: one page of `Goods/GetGoods` by category and by keyword, over 20,000 goods
 // on the local server.
+import type { Database } from 'better-sqlite3'
 import { createApp } from '../server/app'
 
 const GOODS = 20_000
@@ -47,4 +48,16 @@ export async function benchGoods(): Promise<string[]> {
   } finally {
     await app.close()
   }
+}
+
+/** A goods with 10 gallery and 30 detail pictures, for the detail's first drawing; its id. */
+export function addPictureGoods(db: Database): number {
+  const pictures = (n: number, from: number) => Array.from({ length: n }, (_, i) => `upload/goods/demo/2-${((from + i) % 3) + 1}.svg`).join(';')
+  const id = Number(
+    db
+      .prepare("INSERT INTO goods (ShopID, Name, Description, Images, DetailImages, MinMoney, MaxMoney) VALUES (2, '图很多的商品', '十张主图，三十张详情图', ?, ?, 10, 20)")
+      .run(pictures(10, 0), pictures(30, 1)).lastInsertRowid,
+  )
+  db.prepare("INSERT INTO goods_specs (GoodsID, SpecName, Price, Remain) VALUES (?, '标准', 10, 9)").run(id)
+  return id
 }

@@ -1,9 +1,10 @@
 // The goods detail's state and what it loads: the goods, its specs, the first reviews, the wishes and the
 // recommendations. Each reply fills its own part; the spec reply replaces the selection.
-import { reactive } from 'vue'
+import { nextTick, reactive } from 'vue'
 import { getAsync } from '@/common/awaitHttp'
 import { removeStorage, writeStorage, pageUrl } from '@/common/contract'
 import { formatImage, getSuitableTime } from '@/common/global/format'
+import { markDrawn } from '@/host'
 import {
   emptyChoice,
   getGoodSpec,
@@ -63,6 +64,7 @@ export function useGoodsDetailState() {
     state.gallery = pathList(row.Images).map((p) => formatImage(p, 'image'))
     state.detailPictures = pathList(row.DetailImages).map((p) => formatImage(p, 'image'))
     state.goods = prepareGoods(row)
+    void nextTick(() => markDrawn('goods-gallery'))
     void getRecommend()
   }
 
@@ -106,6 +108,7 @@ export function useGoodsDetailState() {
 
   /** The three first requests, sent together, each with the query's id. */
   function open(query: { goodsid?: string; rid?: string }): void {
+    markDrawn('goods-open')
     state.goodsId = wholeId(query.goodsid)
     keepSharer(query.rid, state.goodsId)
     if (!state.goodsId) return
