@@ -292,10 +292,13 @@ export function CancelGoodsCommentLike(ctx: MemberContext) {
   return ok()
 }
 
-/** A page of the caller's cart, newest line first, buy-now lines left out; prices are the specs' current ones. */
+/**
+ * A page of the caller's cart, newest line first; buy-now lines and gifts bought for another member's wish (which
+ * go straight to the order screen) are left out. Prices are the specs' current ones.
+ */
 export function GetUserCart(ctx: MemberContext) {
   const page = pageOf(ctx.query.Page ?? ctx.query.page)
-  const where = 'l.UserID = ? AND l.StatusID = 0 AND l.OrderID = 0'
+  const where = 'l.UserID = ? AND l.StatusID = 0 AND l.OrderID = 0 AND l.ForUserID IS NULL'
   const rows = ctx.db
     .prepare(`${CART_SELECT} WHERE ${where} ORDER BY l.ID DESC LIMIT ? OFFSET ?`)
     .all(ctx.member.UserID, CART_PAGE, (page - 1) * CART_PAGE)

@@ -94,9 +94,11 @@ describe('Goods/AddUCart', () => {
     expect(Number(add.json.Message)).toBeGreaterThan(0)
     expect(lines(10001).slice(-2)).toMatchObject([{ ID: Number(add.json.Message), Amount: 2, OrderID: 0 }, { ID: Number(buy.json.Message), OrderID: 1 }])
     expect(lines(10002)).toEqual([])
+    const gift = await api('Goods/AddUCartWant', { body: { GoodsID: cup.id, SpecID: cup.specs[1].SpecID, Amount: 1, UserID: 10002 } })
     const cart = (await api('Goods/GetUserCart', { query: { Page: 1 } })).data.map((l: { ID: number }) => l.ID)
     expect(cart).toContain(Number(add.json.Message))
     expect(cart).not.toContain(Number(buy.json.Message))
+    expect(cart).not.toContain(Number(gift.json.Message))
     // the order screen reads both by id
     const read = (await api('Goods/GetUCartByID', { query: { ids: `${buy.json.Message};${add.json.Message}` } })).data
     expect(read.map((l: { ID: number; Money: number }) => [l.ID, l.Money])).toEqual([[Number(buy.json.Message), 79], [Number(add.json.Message), 79]])
