@@ -20,6 +20,7 @@ import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
+import { benchMeTab } from '../bench/meTab'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -277,6 +278,7 @@ async function main() {
       [`goods opened to gallery and price drawn, median of ${RUNS} (4x CPU)`, ms(goods.median), goods.median <= 400 ? 'within 400 ms' : 'OVER 400 ms', ''],
     ]
     for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
+    for (const line of await benchMeTab(browser, app, appUrl, e.median)) console.log(line)
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchOpenLong(browser, app, `http://127.0.0.1:${port}`)) console.log(line)

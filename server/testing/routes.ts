@@ -15,6 +15,7 @@ import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
+import { taskControlRoutes } from './taskRoutes'
 import { groupControlRoutes } from './groupRoutes'
 import { goodsControlRoutes } from './goodsRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
@@ -55,6 +56,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...noticeControlRoutes(db, hub),
     ...redPacketControlRoutes(db),
     ...payControlRoutes(db),
+    ...taskControlRoutes(db),
     ...groupControlRoutes(db),
     ...goodsControlRoutes(db),
     'POST /__test/reset': () => {

@@ -7,14 +7,18 @@ import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
-import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
+import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
-import type { UserInfo } from '../types/user'
+import type { UserCounters, UserInfo } from '../types/user'
+import type { Complain } from '../types/complain'
+import type { InviteDetailEntry, InviteSummary } from '../types/invite'
+import type { TaskEntry } from '../types/tasks'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
+  'Account/BindingLevel1User',
   'Account/ApproveGroupUser',
   'Account/BatchInsertQvGroupUser',
   'Account/CancelDefriend',
@@ -26,6 +30,8 @@ export const actionNames = [
   'Account/DeleteUserTag',
   'Account/GetBubble',
   'Account/GetGroupUser',
+  'Account/GetInviteDetail',
+  'Account/GetInviteSummary',
   'Account/GetMAmount',
   'Account/GetMyUserAboutTA',
   'Account/GetMyUserImage',
@@ -133,6 +139,7 @@ export const actionNames = [
   'Common/GetCity',
   'Common/GetCommentInfo',
   'Common/GetComments',
+  'Common/GetComplainList',
   'Common/GetLowerCommonts',
   'Common/GetPresent',
   'Common/GetScorePriceDou',
@@ -158,6 +165,7 @@ export const actionNames = [
   'Goods/GetGoods',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsEvaluate',
+  'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
   'Goods/GetGoodsSpec',
   'Goods/GetShopMoneySummary',
@@ -191,6 +199,8 @@ export const actionNames = [
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
+  'Task/GetTaskList',
+  'Task/UpdateTaskList',
 ] as const
 
 export type ActionName = (typeof actionNames)[number]
@@ -203,17 +213,22 @@ export type SilentMarker = ';false'
 
 /**
  * What `$http` takes as a path: a known action, optionally silent, optionally with a query of its own;
- * the actions of `ActionWithPathParam` also with their extra segment.
+ * the actions of `ActionWithPathParam` also with their extra segment. A leading "/" is joined to the API
+ * base as written (".../SolvaneApi//Account/…"), and the server reads the action after it.
  */
 export type ActionPath =
   | ActionName
+  | `/${ActionName}`
+  | `/${ActionName}?${string}`
   | `${ActionName}${SilentMarker}`
   | `${ActionName}?${string}`
   | `${ActionName}${SilentMarker}?${string}`
   | `${ActionWithPathParam}/${string}`
 
 /** The action a path names. */
-export type ActionOf<P extends string> = P extends `${infer N}${SilentMarker}${string}`
+export type ActionOf<P extends string> = P extends `/${infer N}`
+  ? ActionOf<N>
+  : P extends `${infer N}${SilentMarker}${string}`
   ? ActionOf<N>
   : P extends `${infer N}?${string}`
     ? ActionOf<N>
@@ -248,6 +263,9 @@ type Loose = { request: RequestData; reply: any }
 type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
 
 interface ActionTypes {
+  'Account/BindingLevel1User': Act<{ FromUserID: number }>
+  'Account/GetInviteDetail': Act<Page, InviteDetailEntry[]>
+  'Account/GetInviteSummary': Act<'', InviteSummary>
   'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
   'Account/CancelDefriend': Act<BareId>
   'Account/CancelUserFans': Act<BareId>
@@ -277,7 +295,7 @@ interface ActionTypes {
   'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
-  'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserNumInfo': Act<{ id?: Id }, UserCounters>
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
@@ -354,6 +372,7 @@ interface ActionTypes {
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
   'Common/GetCity': Act<''>
   'Common/GetCommentInfo': Act<{ id: Id }, CommentRecord>
+  'Common/GetComplainList': Act<{ TypeID: number }, Complain[]>
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
@@ -381,6 +400,7 @@ interface ActionTypes {
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
   'Goods/GetGSpecWantSingle': Act<{ goodsID: Id } & Page, GoodsSpecWant[]>
   'Goods/GetGoods': Act<{ page: number; sortType: number; categoryID?: Id; shopID?: Id; keywords?: string }, GoodsRecord[]>
+  'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
@@ -414,6 +434,8 @@ interface ActionTypes {
   'Pay/VertifyApplyPay': Act<{ transactionReceipt: string; payID: number }>
   'Pay/WeChatPayQuery': Act<BareId>
   'Pay/WithdrawCash': Act<WithdrawRequest>
+  'Task/GetTaskList': Act<'', TaskEntry[]>
+  'Task/UpdateTaskList': Act<{ TaskID: number }>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
   'Solvane/Logout': Act<''>
