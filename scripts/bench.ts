@@ -23,6 +23,7 @@ import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
+import { addPictureGoods, benchGoods } from '../bench/goods'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -267,6 +268,12 @@ async function main() {
       from: 'pellora:profile-open',
       storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
     })
+    // a goods with 10 gallery and 30 detail pictures, from the screen's opening to its gallery and price drawn
+    const goods = await measure(browser, appUrl + 'pages/shop/goodsDetail?goodsid=' + addPictureGoods(app.db), join(root, 'dist'), {
+      mark: 'pellora:goods-gallery',
+      from: 'pellora:goods-open',
+      storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
+    })
     const e = await measure(browser, empty.url, join(root, 'dist-bench-empty'))
     const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
     const ms = (n: number) => n.toFixed(0) + ' ms'
@@ -279,6 +286,7 @@ async function main() {
       [`tab frame drawn, median of ${RUNS} (4x CPU)`, ms(frame.median), ms(e.median), (frame.median / e.median).toFixed(2)],
       ['tab frame JS + CSS (gzip)', kb(frame.js + frame.css), '', ''],
       [`profile opened to header drawn, median of ${RUNS} (4x CPU)`, ms(profile.median), profile.median <= 500 ? 'within 500 ms' : 'OVER 500 ms', ''],
+      [`goods opened to gallery and price drawn, median of ${RUNS} (4x CPU)`, ms(goods.median), goods.median <= 400 ? 'within 400 ms' : 'OVER 400 ms', ''],
     ]
     for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchMeTab(browser, app, appUrl, e.median)) console.log(line)
@@ -294,6 +302,7 @@ async function main() {
     for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
     for (const line of await benchComplaints()) console.log(line)
+    for (const line of await benchGoods()) console.log(line)
   } finally {
     await browser.close()
     empty.close()

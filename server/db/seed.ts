@@ -26,6 +26,7 @@ import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
+import { seedGoods } from '../goods/seed'
 
 interface DemoMember {
   UserID: number
@@ -157,6 +158,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
+  seedGoods(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)

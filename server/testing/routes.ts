@@ -20,6 +20,7 @@ import { payControlRoutes } from './payRoutes'
 import { taskControlRoutes } from './taskRoutes'
 import { groupControlRoutes } from './groupRoutes'
 import { complaintControlRoutes } from './complaintRoutes'
+import { goodsControlRoutes } from './goodsRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
@@ -63,6 +64,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...taskControlRoutes(db),
     ...groupControlRoutes(db),
     ...complaintControlRoutes(db),
+    ...goodsControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()

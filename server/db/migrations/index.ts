@@ -31,6 +31,7 @@ import postEditor from './320-post-editor'
 import meTabAndInvitations from './250-me-tab-and-invitations'
 import complaintDecisions from './275-complaint-decisions'
 import callBilling from './310-call-billing'
+import goodsDetailAndCart from './257-goods-detail-and-cart'
 
 export type { Migration } from './migration'
 
@@ -70,6 +71,7 @@ export const migrations: readonly Migration[] = [
   meTabAndInvitations,
   complaintDecisions,
   callBilling,
+  goodsDetailAndCart,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -3,6 +3,7 @@ import { MessageType, type ChatMessage } from '@/common/types/chat'
 import type { ShareCard } from '@/common/types/notes'
 import { goodsCardUrl, linkCardUrl, orderCardUrl } from '@/common/contract'
 import type { ChatGoodsCard, ChatLinkCard } from './content'
+import type { GoodsRecord } from '@/common/shop/types'
 
 /** Kinds whose content is plain text rather than the JSON text of a record. */
 export function isPlainKind(kind: number): boolean {
@@ -96,14 +97,8 @@ export function shareLinkCard(card: ShareCard, formatImage: (path: string) => st
   }
 }
 
-export interface GoodsRecord {
-  Name?: string
-  MinMoney?: number | string
-  Description?: string
-  Images?: string
-}
-
-export function goodsCard(goodsId: number | string, goods: GoodsRecord): ChatGoodsCard {
+/** The goods card takes what it needs of the goods record. */
+export function goodsCard(goodsId: number | string, goods: Partial<GoodsRecord>): ChatGoodsCard {
   return {
     TypeID: 0,
     Title: goods.Name ?? '',

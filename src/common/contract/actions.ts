@@ -11,6 +11,7 @@ import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishReque
 import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
+import type { GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
 import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
@@ -165,12 +166,22 @@ export const actionNames = [
   'Common/UploadFile',
   'Goods/AddUCart',
   'Goods/AddUCartWant',
+  'Goods/CancelGoodsCommentLike',
+  'Goods/DeleteUCart',
   'Goods/GetGSpecSingle',
+  'Goods/GetGSpecWantSingle',
+  'Goods/GetGoods',
   'Goods/GetGoodsDetail',
+  'Goods/GetGoodsEvaluate',
   'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
+  'Goods/GetGoodsSpec',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
+  'Goods/GetUserCart',
+  'Goods/GoodsCommentLike',
+  'Goods/InsertGoodsSpecWant',
+  'Goods/UpdateUCart',
   'Note/CancelLikeNotes',
   'Note/GetFavoriteUsersByID',
   'Note/GetForwardNotesByID',
@@ -395,14 +406,28 @@ interface ActionTypes {
   'Common/UpdateComplain': Act<ComplainDecision>
   'Common/UpdateUserHeadOwn': Act<BareId>
   'Common/UploadFile': Loose
-  'Goods/AddUCart': Act<Record<string, unknown>>
+  /** `OrderID` 1: a buy-now line; `Message` the new line's id */
+  'Goods/AddUCart': Act<{ GoodsID: unknown; Amount: unknown; UserID: unknown; SpecID: unknown; OrderID?: 1 }>
   'Goods/AddUCartWant': Act<{ Amount: unknown; GoodsID: unknown; SpecID: unknown; UserID: Id }>
+  'Goods/CancelGoodsCommentLike': Act<{ UserCartID: Id }>
+  /** the line ids as a JSON list */
+  'Goods/DeleteUCart': Act<number[]>
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
+  'Goods/GetGSpecWantSingle': Act<{ goodsID: Id } & Page, GoodsSpecWant[]>
+  'Goods/GetGoods': Act<{ page: number; sortType: number; categoryID?: Id; shopID?: Id; keywords?: string }, GoodsRecord[]>
   'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
+  'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
+  'Goods/GetGoodsSpec': Act<{ GoodsID: Id }, GoodsSpec[]>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
-  'Goods/GetUCartByID': Act<{ ids: string; orderID: Id }, any>
+  'Goods/GetUCartByID': Act<{ ids: string; orderID?: Id }, any>
+  'Goods/GetUserCart': Act<{ Page: number }, UserCart[]>
+  'Goods/GoodsCommentLike': Act<{ UserCartID: Id }>
+  /** `Data` the new wish's id */
+  'Goods/InsertGoodsSpecWant': Act<{ SpecID: Id; Amount: number }>
+  /** the line as stored comes back in `Data`, after a change and after a refusal */
+  'Goods/UpdateUCart': Act<{ GoodsID: Id; ID: Id; Amount?: number; SpecID?: Id }>
   'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
   'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
   'Note/GetForwardNotesByID': Act<{ NotesID: Id } & Page, NotesRow[]>

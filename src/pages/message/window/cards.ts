@@ -1,6 +1,6 @@
 // The cards an opening sends or offers: a share card, a goods card, an order card.
 import { getAsync } from '@/common/awaitHttp'
-import { goodsCard, orderCard, ORDER_COMPLAINT, shareLinkCard, type GoodsRecord, type OrderLine, type OrderRecord } from '@/common/chat/frame'
+import { goodsCard, orderCard, ORDER_COMPLAINT, shareLinkCard, type OrderLine, type OrderRecord } from '@/common/chat/frame'
 import { readStorage, writeStorage } from '@/common/contract'
 import { MessageType } from '@/common/types/chat'
 import type { WindowState } from './state'
