@@ -25,6 +25,9 @@ export const access: Record<string, Access> = {
   GetComments: 'public',
   GetLowerCommonts: 'public',
   GetCommentInfo: 'public',
+  // topics can be read without signing in
+  GetTopic: 'public',
+  GetTopicDetail: 'public',
 }
 
 /** How much of each field of an error log is kept, in characters. */
@@ -177,3 +180,5 @@ export async function GetStaticMap(ctx: MemberContext) {
 }
 
 export { GetVipInfo, GetScorePriceDou } from '../pay/catalogue'
+
+export { GetTopic, GetTopicDetail, DeleteTopic, InsertTopic } from '../topics/actions'

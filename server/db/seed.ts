@@ -23,6 +23,7 @@ import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
+import { seedTopics } from '../topics/seed'
 
 interface DemoMember {
   UserID: number
@@ -154,6 +155,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
+  seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)

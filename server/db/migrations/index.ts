@@ -27,6 +27,7 @@ import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
 import postEditor from './320-post-editor'
+import topics from './350-topics'
 
 export type { Migration } from './migration'
 
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   ledgerAndPayments,
   paidCalls,
   postEditor,
+  topics,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {
