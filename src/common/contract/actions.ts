@@ -11,6 +11,7 @@ import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDe
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { UserInfo } from '../types/user'
+import type { ContributorRow, Topic } from '../types/topics'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
@@ -122,6 +123,8 @@ export const actionNames = [
   'Common/GetPresent',
   'Common/GetScorePriceDou',
   'Common/GetTag',
+  'Common/GetTopic',
+  'Common/GetTopicDetail',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
   'Common/GetVideoAddress',
@@ -129,6 +132,8 @@ export const actionNames = [
   'Common/InsertAppErrorLog',
   'Common/InsertComments',
   'Common/InsertComplain',
+  'Common/InsertTopic',
+  'Common/DeleteTopic',
   'Common/NoteComment',
   'Common/UpdateBannerViewCount',
   'Common/UpdateComments',
@@ -146,6 +151,7 @@ export const actionNames = [
   'Note/GetForwardNotesByID',
   'Note/GetPrensentUsersByID',
   'Note/GetRecommendNotes',
+  'Note/GetTopicRanking',
   'Note/GetUNotesByID',
   'Note/GetUserNotes',
   'Note/GetUserNotesReminder',
@@ -171,7 +177,7 @@ export const actionNames = [
 export type ActionName = (typeof actionNames)[number]
 
 /** Actions whose address carries one more segment: the post's id, the tag kind. */
-export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag'
+export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking'
 
 /** The ";false" marker: a request that raises no loading mask. */
 export type SilentMarker = ';false'
@@ -333,6 +339,14 @@ interface ActionTypes {
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
   'Common/InsertComplain': Act<Record<string, unknown>>
+  /** staff: `Message` "SUCCESS", `Data` the new topic's id */
+  'Common/InsertTopic': Act<{ TopicName: string; Description: string; ImageUrl: string }>
+  /** role "1" only */
+  'Common/DeleteTopic': Act<{ topicID: number }>
+  /** "/<page>": page 0 with `key` searches names, pages from 1 list every topic by use */
+  'Common/GetTopic': Act<'', Topic[]>
+  /** row 0 the topic; each request counts a read */
+  'Common/GetTopicDetail': Act<{ TopicID: number }, Topic[]>
   'Common/NoteComment': Act<{ CommentID: Id; TypeID: number }>
   'Common/UpdateBannerViewCount': Act<BareId>
   'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
@@ -350,9 +364,11 @@ interface ActionTypes {
   'Note/GetForwardNotesByID': Act<{ NotesID: Id } & Page, NotesRow[]>
   /** the givers, the most given first; `TotalPage` the number of givers */
   'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, GiverRecord[]>
+  /** "/<topicID>": `rankType` 1 this month, 2 this quarter; best first */
+  'Note/GetTopicRanking': Act<{ rankType?: number; page: number }, ContributorRow[]>
   'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
   'Note/GetUNotesByID': Act<'', any>
-  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id }, NotesRow[]>
+  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id; TopicID?: number }, NotesRow[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
   /** the editors' request, or the forward box's; `Message` the new post's id, `Data` a task reward string or '' */

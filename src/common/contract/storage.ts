@@ -66,6 +66,8 @@ export interface StorageValues {
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
   /** the topic the topic chooser hands both editors; the editor removes it once read */
   TopicInfo: { TopicName: string; TopicID: number }
+  /** the topic chooser's recorded search words, newest first, each once, at most 10 */
+  OldKeys: string[]
 }
 
 export type StorageKey = keyof StorageValues
@@ -103,6 +105,7 @@ export const storageKey = {
   bubble: 'bubble',
   PayContent: 'PayContent',
   TopicInfo: 'TopicInfo',
+  OldKeys: 'OldKeys',
 } as const satisfies { [K in StorageKey]: K }
 
 /**
