@@ -351,9 +351,9 @@ describe('the voice recorder', () => {
 
 describe('the publish-type sheet', () => {
   it.each([
-    ['a member with role 1', '1', true],
-    ['a member with role 3', '3', false],
-  ])('%s sees "文章": %s', async (_name, roles, article) => {
+    ['sees', '1', true],
+    ['does not see', '3', false],
+  ])('a member who %s "文章" has Roles %s', async (_seen, roles, article) => {
     await t.server.control.setMember(10002, { Roles: roles })
     await signedIn(10002)
     await open('/pages/circle/circle')

@@ -26,6 +26,7 @@ import uploadOwners from './160-upload-owners'
 import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
+import groupJoiningAndApplications from './230-group-joining-and-applications'
 import postEditor from './320-post-editor'
 import topics from './350-topics'
 
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   tokenFamilies,
   ledgerAndPayments,
   paidCalls,
+  groupJoiningAndApplications,
   postEditor,
   topics,
 ]
