@@ -20,6 +20,7 @@ import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
+import { benchTopics } from '../bench/topics'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -279,6 +280,7 @@ async function main() {
     for (const line of await benchLedger()) console.log(line)
     for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
+    for (const line of await benchTopics()) console.log(line)
   } finally {
     await browser.close()
     empty.close()

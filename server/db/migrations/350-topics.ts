@@ -14,7 +14,8 @@ export default {
         UserID INTEGER REFERENCES members (UserID) ON DELETE SET NULL,
         CreateTime TEXT NOT NULL
       );
-      CREATE INDEX IF NOT EXISTS notes_topic ON notes (TopicID, StatusID, CreateTime);
+      -- covers the rankings and participant counts: no post row is read for them
+      CREATE INDEX IF NOT EXISTS notes_topic ON notes (TopicID, StatusID, CreateTime, UserID);
     `)
   },
 } satisfies Migration
