@@ -67,7 +67,7 @@ describe('a topic and its people', () => {
     await t.server.control.clearRequests()
     await open('/pages/topic/topicDetail?ID=' + encodeURIComponent('1/../2'))
     await t.page.getByText('话题贡献排行榜').waitFor()
-    const asked = (await requests()).filter((r) => /Topic/.test(r.action) || r.body?.TopicID !== undefined)
+    const asked = (await t.server.control.requests()).filter((r) => /Topic/.test(r.action) || r.body?.TopicID !== undefined)
     expect(asked).toEqual([])
   })
 })
