@@ -141,12 +141,27 @@ describe('writing an article', () => {
     await open('/pages/publish/publishArticle')
     await blocks().first().fill('正文')
     await t.server.control.script('Note/PublishSocialNotes', { delayMs: 800, body: { Status: 400, Message: '话题不存在', Data: null, TotalPage: 0 } })
-    const publish = editor().getByRole('button', { name: '发布', exact: true })
-    await publish.click()
-    await publish.click({ force: true, timeout: 500 }).catch(() => {})
+    // by keyboard: the loading mask that covers the screen meanwhile takes taps, not keys
+    await editor().getByRole('button', { name: '发布', exact: true }).focus()
+    await t.page.keyboard.press('Enter')
+    await t.page.keyboard.press('Enter')
     await toast(t.page, '话题不存在')
     expect(await bodies('Note/PublishSocialNotes')).toHaveLength(1)
     expect(await blocks().first().inputValue()).toBe('正文')
+  })
+
+  it('asks for a draft on the back key too; cancelling leaves without one', async () => {
+    await signedIn()
+    await t.page.goto(t.server.url + '/pages/main/index')
+    await shown(t.page, 'pages/main/index')
+    await t.page.evaluate(() => (window as any).__pelloraHost.navigateTo('/pages/publish/publishArticle'))
+    await shown(t.page, 'pages/publish/publishArticle')
+    await t.page.goBack()
+    await t.page.getByText('是否将此次编辑存为草稿？').waitFor()
+    expect(await frontRoute()).toBe('pages/publish/publishArticle')
+    await t.page.getByRole('button', { name: '取消' }).click()
+    await expect.poll(frontRoute).toBe('pages/main/index')
+    expect(await stored(t.page, 'HistoryNote10001')).toBeNull()
   })
 
   it('asks for a draft on Escape; the reopened draft has title, body and topic, no place or mentions, and saving again keeps both', async () => {

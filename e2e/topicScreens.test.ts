@@ -140,6 +140,20 @@ describe('asking for and publishing a topic', () => {
     expect(await requests('Common/InsertTopic')).toEqual([])
   })
 
+  it('"提交申请" sends once while in flight, and a reply that is no new id keeps the form', async () => {
+    await signedIn()
+    await open('/pages/topic/newTopic')
+    await fillForm('海边', '看日落')
+    await t.server.control.script('Common/InsertComplain', { delayMs: 800, body: { Status: 400, Message: '图片不正确', Data: null, TotalPage: 0 } })
+    // by keyboard: the loading mask that covers the screen meanwhile takes taps, not keys
+    await t.page.getByRole('button', { name: '提交申请' }).focus()
+    await t.page.keyboard.press('Enter')
+    await t.page.keyboard.press('Enter')
+    await toast(t.page, '图片不正确')
+    expect(await requests('Common/InsertComplain')).toHaveLength(1)
+    expect(await t.page.getByRole('textbox', { name: '话题名称' }).inputValue()).toBe('海边')
+  })
+
   it('staff publish: "发布话题" sends the topic, a refusal keeps the form, and the list shows the published one', async () => {
     await signedIn(STAFF_EDITOR)
     await open('/pages/topic/topicList')
