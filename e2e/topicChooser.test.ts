@@ -107,5 +107,9 @@ describe('choosing a topic', () => {
     await t.page.getByText('当前热门话题已隐藏').waitFor()
     await t.page.getByRole('button', { name: '#创建话题#' }).click()
     await expect.poll(frontRoute).toBe('pages/topic/newTopic')
+    // Escape is the back key on a desktop
+    await t.page.getByRole('heading', { name: '创建话题' }).waitFor()
+    await t.page.keyboard.press('Escape')
+    await expect.poll(frontRoute).toBe('pages/publish/topic')
   })
 })
