@@ -25,6 +25,7 @@ import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
 import { seedTopics } from '../topics/seed'
+import { seedMeTab } from './seedMeTab'
 
 interface DemoMember {
   UserID: number
@@ -159,6 +160,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
+  seedMeTab(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

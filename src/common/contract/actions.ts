@@ -7,14 +7,18 @@ import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
-import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
+import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
-import type { UserInfo } from '../types/user'
+import type { UserCounters, UserInfo } from '../types/user'
+import type { Complain } from '../types/complain'
+import type { InviteDetailEntry, InviteSummary } from '../types/invite'
+import type { TaskEntry } from '../types/tasks'
 import type { ContributorRow, Topic } from '../types/topics'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
+  'Account/BindingLevel1User',
   'Account/ApproveGroupUser',
   'Account/BatchInsertQvGroupUser',
   'Account/CancelDefriend',
@@ -26,6 +30,8 @@ export const actionNames = [
   'Account/DeleteUserTag',
   'Account/GetBubble',
   'Account/GetGroupUser',
+  'Account/GetInviteDetail',
+  'Account/GetInviteSummary',
   'Account/GetMAmount',
   'Account/GetMyUserAboutTA',
   'Account/GetMyUserImage',
@@ -133,6 +139,7 @@ export const actionNames = [
   'Common/GetCity',
   'Common/GetCommentInfo',
   'Common/GetComments',
+  'Common/GetComplainList',
   'Common/GetLowerCommonts',
   'Common/GetPresent',
   'Common/GetScorePriceDou',
@@ -157,6 +164,7 @@ export const actionNames = [
   'Goods/AddUCartWant',
   'Goods/GetGSpecSingle',
   'Goods/GetGoodsDetail',
+  'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
@@ -186,6 +194,8 @@ export const actionNames = [
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
+  'Task/GetTaskList',
+  'Task/UpdateTaskList',
 ] as const
 
 export type ActionName = (typeof actionNames)[number]
@@ -198,17 +208,22 @@ export type SilentMarker = ';false'
 
 /**
  * What `$http` takes as a path: a known action, optionally silent, optionally with a query of its own;
- * the actions of `ActionWithPathParam` also with their extra segment.
+ * the actions of `ActionWithPathParam` also with their extra segment. A leading "/" is joined to the API
+ * base as written (".../SolvaneApi//Account/…"), and the server reads the action after it.
  */
 export type ActionPath =
   | ActionName
+  | `/${ActionName}`
+  | `/${ActionName}?${string}`
   | `${ActionName}${SilentMarker}`
   | `${ActionName}?${string}`
   | `${ActionName}${SilentMarker}?${string}`
   | `${ActionWithPathParam}/${string}`
 
 /** The action a path names. */
-export type ActionOf<P extends string> = P extends `${infer N}${SilentMarker}${string}`
+export type ActionOf<P extends string> = P extends `/${infer N}`
+  ? ActionOf<N>
+  : P extends `${infer N}${SilentMarker}${string}`
   ? ActionOf<N>
   : P extends `${infer N}?${string}`
     ? ActionOf<N>
@@ -243,6 +258,9 @@ type Loose = { request: RequestData; reply: any }
 type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
 
 interface ActionTypes {
+  'Account/BindingLevel1User': Act<{ FromUserID: number }>
+  'Account/GetInviteDetail': Act<Page, InviteDetailEntry[]>
+  'Account/GetInviteSummary': Act<'', InviteSummary>
   'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
   'Account/CancelDefriend': Act<BareId>
   'Account/CancelUserFans': Act<BareId>
@@ -272,7 +290,7 @@ interface ActionTypes {
   'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
-  'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserNumInfo': Act<{ id?: Id }, UserCounters>
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
@@ -349,6 +367,7 @@ interface ActionTypes {
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
   'Common/GetCity': Act<''>
   'Common/GetCommentInfo': Act<{ id: Id }, CommentRecord>
+  'Common/GetComplainList': Act<{ TypeID: number }, Complain[]>
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
@@ -378,6 +397,7 @@ interface ActionTypes {
   'Goods/AddUCart': Act<Record<string, unknown>>
   'Goods/AddUCartWant': Act<{ Amount: unknown; GoodsID: unknown; SpecID: unknown; UserID: Id }>
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
+  'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
@@ -405,6 +425,8 @@ interface ActionTypes {
   'Pay/VertifyApplyPay': Act<{ transactionReceipt: string; payID: number }>
   'Pay/WeChatPayQuery': Act<BareId>
   'Pay/WithdrawCash': Act<WithdrawRequest>
+  'Task/GetTaskList': Act<'', TaskEntry[]>
+  'Task/UpdateTaskList': Act<{ TaskID: number }>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
   'Solvane/Logout': Act<''>
