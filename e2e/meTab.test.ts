@@ -22,7 +22,13 @@ async function openMeTab(userId: number) {
 }
 
 async function back() {
+  const front = (await stackRoutes(t.page)).at(-1)
   await t.page.evaluate(() => (window as any).__pelloraHost.navigateBack(1))
+  // the article editor asks on every way out whether to keep a draft
+  if (front === 'pages/publish/publishArticle') {
+    await t.page.getByText('是否将此次编辑存为草稿？').waitFor()
+    await t.page.getByRole('button', { name: '取消' }).click()
+  }
   await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
 }
 

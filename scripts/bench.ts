@@ -21,6 +21,7 @@ import { benchVoiceRoom } from '../bench/callRoom'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
+import { benchTopics } from '../bench/topics'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
@@ -303,6 +304,7 @@ async function main() {
     for (const line of await benchGroups()) console.log(line)
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
+    for (const line of await benchTopics()) console.log(line)
   } finally {
     await browser.close()
     empty.close()

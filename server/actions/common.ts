@@ -27,6 +27,9 @@ export const access: Record<string, Access> = {
   GetLowerCommonts: 'public',
   GetCommentInfo: 'public',
   ...complaintAccess,
+  // topics can be read without signing in
+  GetTopic: 'public',
+  GetTopicDetail: 'public',
 }
 
 /** How much of each field of an error log is kept, in characters. */
@@ -179,3 +182,5 @@ export async function GetStaticMap(ctx: MemberContext) {
 }
 
 export { GetVipInfo, GetScorePriceDou } from '../pay/catalogue'
+
+export { GetTopic, GetTopicDetail, DeleteTopic, InsertTopic } from '../topics/actions'

@@ -25,6 +25,7 @@ export const access: Record<string, Access> = {
   GetPrensentUsersByID: 'public',
   GetForwardNotesByID: 'public',
   GetFavoriteUsersByID: 'public',
+  GetTopicRanking: 'public',
 }
 
 const DELETED = 2
@@ -245,3 +246,5 @@ export async function UpdateNotesAddressImage(ctx: MemberContext) {
   const changed = ctx.db.prepare("UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND AddressImageUrl = ''").run(path, id).changes
   return changed ? ok() : fail('该动态没有待生成的地图')
 }
+
+export { GetTopicRanking } from '../topics/actions'

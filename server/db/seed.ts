@@ -24,6 +24,7 @@ import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
+import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
@@ -159,6 +160,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
+  seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)

@@ -49,7 +49,7 @@ describe('Note/PublishSocialNotes from the post editor', () => {
     const body = request(
       {
         UserID: 10002, NotesContent: '@阿南 @小北 西湖', ImageUrl: pictures.join(';'), VocieUrl: clip, VocieSecond: 8,
-        AddressName: '西湖', Latitude: 30.25, Longitude: 120.15, TopicID: 4, TopicName: '周末去哪儿',
+        AddressName: '西湖', Latitude: 30.25, Longitude: 120.15, TopicID: 1, TopicName: '随便写的名字',
       },
       { AtUserIDs: [A, B, A] },
     )
@@ -59,7 +59,7 @@ describe('Note/PublishSocialNotes from the post editor', () => {
     expect(first.json.Data).toBe('完成每日发布动态任务;+10积分')
     expect(note(id)).toMatchObject({
       UserID: 10001, NotesContent: '@阿南 @小北 西湖', ImageUrl: pictures.join(';'), VocieUrl: clip, VocieSecond: 8,
-      AddressName: '西湖', Latitude: 30.25, Longitude: 120.15, TopicID: 4, TopicName: '周末去哪儿', ParentID: -1,
+      AddressName: '西湖', Latitude: 30.25, Longitude: 120.15, TopicID: 1, TopicName: '周末去哪儿', ParentID: -1,
     })
     expect(t.app.db.prepare('SELECT UserID FROM note_mentions WHERE NotesID = ? ORDER BY UserID').all(id)).toEqual([{ UserID: A }, { UserID: B }])
     const second = await call('Note/PublishSocialNotes', request({ NotesContent: '再来一条' }))

@@ -6,6 +6,7 @@ import { isUploadOf } from '../files/owners'
 import { findNote } from './rows'
 import { forwardedPostOf } from './detail'
 import { isPublishedVideo } from './videoAddress'
+import { topicNameOf } from '../topics/actions'
 
 export const POST_TEXT_LIMIT = 1000
 // articles keep the limit every post had before
@@ -13,7 +14,6 @@ const ARTICLE_TEXT_LIMIT = 5000
 const CARD_TEXT_LIMIT = 5000
 const TITLE_LIMIT = 500
 const PLACE_NAME_LIMIT = 100
-const TOPIC_NAME_LIMIT = 50
 export const POST_IMAGES_LIMIT = 9
 const MENTIONS_LIMIT = 100
 export const VOICE_SECONDS = { min: 5, max: 60 } as const
@@ -34,6 +34,7 @@ export const publishTexts = {
   voiceLength: '语音时长应为5到60秒',
   badPlace: '位置信息不正确',
   badTopic: '话题不正确',
+  unknownTopic: '话题不存在',
   badSpec: '商品规格不存在',
   badWish: '心愿不存在',
   badMentions: '提到的用户不正确',
@@ -181,11 +182,13 @@ export function readNewPost(db: Database, uploadDir: string, author: number, raw
   if ('refused' in voice) return voice
   const place = readPlace(notes)
   if ('refused' in place) return place
-  const topicName = text(notes, 'TopicName').trim()
-  const topicId = notes.TopicID === undefined || notes.TopicID === null || notes.TopicID === 0 ? null : idOf(notes.TopicID)
-  if ((notes.TopicID !== undefined && notes.TopicID !== null && notes.TopicID !== 0 && topicId === null) || topicName.length > TOPIC_NAME_LIMIT) {
+  // a post is filed under a topic of the table, by its id; the name is the topic's own, whatever was sent
+  const topicId = notes.TopicID === undefined || notes.TopicID === null || notes.TopicID === 0 || notes.TopicID === '' ? null : idOf(notes.TopicID)
+  if (topicId === null && !(notes.TopicID === undefined || notes.TopicID === null || notes.TopicID === 0 || notes.TopicID === '')) {
     return { refused: publishTexts.badTopic }
   }
+  const topicName = topicId === null ? '' : topicNameOf(db, topicId)
+  if (topicName === null) return { refused: publishTexts.unknownTopic }
   const spec = optionalRow(db, notes.SpecID, 'SELECT 1 FROM goods_specs WHERE SpecID = ?', publishTexts.badSpec)
   if ('refused' in spec) return spec
   const wish = optionalRow(db, notes.WantID, 'SELECT 1 FROM goods_wants WHERE WantID = ?', publishTexts.badWish)

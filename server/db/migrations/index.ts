@@ -32,6 +32,7 @@ import meTabAndInvitations from './250-me-tab-and-invitations'
 import complaintDecisions from './275-complaint-decisions'
 import callBilling from './310-call-billing'
 import goodsDetailAndCart from './257-goods-detail-and-cart'
+import topics from './350-topics'
 
 export type { Migration } from './migration'
 
@@ -72,6 +73,7 @@ export const migrations: readonly Migration[] = [
   complaintDecisions,
   callBilling,
   goodsDetailAndCart,
+  topics,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

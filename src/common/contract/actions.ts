@@ -16,6 +16,7 @@ import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
+import type { ContributorRow, Topic } from '../types/topics'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
@@ -151,6 +152,8 @@ export const actionNames = [
   'Common/GetPresent',
   'Common/GetScorePriceDou',
   'Common/GetTag',
+  'Common/GetTopic',
+  'Common/GetTopicDetail',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
   'Common/GetVideoAddress',
@@ -158,6 +161,8 @@ export const actionNames = [
   'Common/InsertAppErrorLog',
   'Common/InsertComments',
   'Common/InsertComplain',
+  'Common/InsertTopic',
+  'Common/DeleteTopic',
   'Common/NoteComment',
   'Common/UpdateBannerViewCount',
   'Common/UpdateComments',
@@ -187,6 +192,7 @@ export const actionNames = [
   'Note/GetForwardNotesByID',
   'Note/GetPrensentUsersByID',
   'Note/GetRecommendNotes',
+  'Note/GetTopicRanking',
   'Note/GetUNotesByID',
   'Note/GetUserNotes',
   'Note/GetUserNotesReminder',
@@ -214,7 +220,7 @@ export const actionNames = [
 export type ActionName = (typeof actionNames)[number]
 
 /** Actions whose address carries one more segment: the post's id, the tag kind. */
-export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag'
+export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking'
 
 /** The ";false" marker: a request that raises no loading mask. */
 export type SilentMarker = ';false'
@@ -400,6 +406,14 @@ interface ActionTypes {
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
   'Common/InsertComplain': Act<NewComplain | Record<string, unknown>>
+  /** staff: `Message` "SUCCESS", `Data` the new topic's id */
+  'Common/InsertTopic': Act<{ TopicName: string; Description: string; ImageUrl: string }>
+  /** role "1" only */
+  'Common/DeleteTopic': Act<{ topicID: number }>
+  /** "/<page>": page 0 with `key` searches names, pages from 1 list every topic by use */
+  'Common/GetTopic': Act<'', Topic[]>
+  /** row 0 the topic; each request counts a read */
+  'Common/GetTopicDetail': Act<{ TopicID: number }, Topic[]>
   'Common/NoteComment': Act<{ CommentID: Id; TypeID: number }>
   'Common/UpdateBannerViewCount': Act<BareId>
   'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
@@ -433,9 +447,11 @@ interface ActionTypes {
   'Note/GetForwardNotesByID': Act<{ NotesID: Id } & Page, NotesRow[]>
   /** the givers, the most given first; `TotalPage` the number of givers */
   'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, GiverRecord[]>
+  /** "/<topicID>": `rankType` 1 this month, 2 this quarter; best first */
+  'Note/GetTopicRanking': Act<{ rankType?: number; page: number }, ContributorRow[]>
   'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
   'Note/GetUNotesByID': Act<'', any>
-  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id }, NotesRow[]>
+  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id; TopicID?: number }, NotesRow[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
   /** the editors' request, or the forward box's; `Message` the new post's id, `Data` a task reward string or '' */

@@ -66,6 +66,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/publish/audio': 'showFooter'
   'pages/topic/topicDetail': 'ID'
   'pages/topic/newTopic': 'title'
+  'pages/topic/topicRanking': 'topicID'
   'pages/topic/thumbsUpNotic': 'noticeType' | 'groupID'
   'pages/topic/nearbyTopic': 'noticeID'
   'pages/circle/circle': 'CycleID'

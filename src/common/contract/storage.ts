@@ -6,6 +6,7 @@ import type { DraftNote, ShareCard } from '@/common/types/notes'
 import type { OutboxEntry } from '@/common/chat/outbox'
 import type { CallInviteInfo } from '@/common/types/calls'
 import type { PayContent } from '@/common/types/pay'
+import type { Topic } from '@/common/types/topics'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -65,7 +66,9 @@ export interface StorageValues {
   /** the chat bubble last worn through the bubble shop, in any conversation */
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
   /** the topic the topic chooser hands both editors; the editor removes it once read */
-  TopicInfo: { TopicName: string; TopicID: number }
+  TopicInfo: Topic
+  /** the topic chooser's recorded search words, newest first, each once, at most 10 */
+  OldKeys: string[]
 }
 
 export type StorageKey = keyof StorageValues
@@ -103,6 +106,7 @@ export const storageKey = {
   bubble: 'bubble',
   PayContent: 'PayContent',
   TopicInfo: 'TopicInfo',
+  OldKeys: 'OldKeys',
 } as const satisfies { [K in StorageKey]: K }
 
 /**
