@@ -4,7 +4,7 @@
 import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
-import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
+import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, LikerRow, NotesRow } from '../types/notes'
 import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
@@ -24,6 +24,7 @@ export const actionNames = [
   'Account/DeleteUserFriends',
   'Account/DeleteUserTag',
   'Account/GetBubble',
+  'Account/GetGroupNotUser',
   'Account/GetGroupUser',
   'Account/GetMAmount',
   'Account/GetMyUserAboutTA',
@@ -42,6 +43,7 @@ export const actionNames = [
   'Account/GetUserCouple',
   'Account/GetUserDegree',
   'Account/GetUserFriends',
+  'Account/GetUserGroup',
   'Account/GetUserImage',
   'Account/GetUserInfo',
   'Account/GetUserMedal',
@@ -79,6 +81,7 @@ export const actionNames = [
   'Chat/CreateGroupByShop',
   'Chat/CreateGroupByUserID',
   'Chat/DeleteQvGroupUser',
+  'Chat/DetectionGroupName',
   'Chat/DeleteQvMessageLatest',
   'Chat/DisbandQvGroup',
   'Chat/GetEmotionStatus',
@@ -94,6 +97,7 @@ export const actionNames = [
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
   'Chat/GetQvGroup',
+  'Chat/GetQvGroupLog',
   'Chat/GetQvNoticeMessage',
   'Chat/GetRecommendGroup',
   'Chat/GetRedEnvelopeDetail',
@@ -395,6 +399,10 @@ interface ActionTypes {
   'Chat/DisbandQvGroup': Act<BareId>
   'Chat/GetQvGroup': Act<{ groupID: Id }, ChatGroup[]>
   'Chat/GetRecommendGroup': Act<{ page: number; type?: 0 | 1 | 2 | 3 }, GroupListItem[]>
+  'Account/GetUserGroup': Act<{ typeID: 1; id: Id; groupName: string; page: number }, GroupListItem[]>
+  'Account/GetGroupNotUser': Act<{ groupID: Id; statusID: 1; name: string }, FriendPickRow[]>
+  'Chat/DetectionGroupName': Act<{ GroupName: string }>
+  'Chat/GetQvGroupLog': Act<{ page: number }, GroupLogEntry[]>
   'Chat/SetGroupMaxUser': Act<{ groupID: Id; AddNumber?: number; Score?: number }>
   'Chat/SetGroupUserTypeID': Act<{ GroupID: Id; UserID: Id; UserTypeID: 0 | 1 }>
   'Chat/UpdateGAnnouncement': Act<{ Announcement: string; groupID: Id }>
