@@ -6,6 +6,7 @@ import type { ShareCard } from '@/common/types/notes'
 import type { OutboxEntry } from '@/common/chat/outbox'
 import type { CallInviteInfo } from '@/common/types/calls'
 import type { PayContent } from '@/common/types/pay'
+import type { FriendPickRow, GroupLogEntry } from '@/common/types/groups'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -64,6 +65,10 @@ export interface StorageValues {
   PayContent: PayContent
   /** the chat bubble last worn through the bubble shop, in any conversation */
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
+  /** the friends picked for a new group (the friend picker to the creation form; not the member record) */
+  userInfo: FriendPickRow[]
+  /** the application the group assistant hands the application screen (the key's spelling is the stored one) */
+  groupAssistans: GroupLogEntry
 }
 
 export type StorageKey = keyof StorageValues
@@ -100,6 +105,8 @@ export const storageKey = {
   VoicePlaySetting: 'VoicePlaySetting',
   bubble: 'bubble',
   PayContent: 'PayContent',
+  userInfo: 'userInfo',
+  groupAssistans: 'groupAssistans',
 } as const satisfies { [K in StorageKey]: K }
 
 /**
