@@ -391,7 +391,7 @@ interface ActionTypes {
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
   'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
   'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>
-  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2; Comments?: string }>
+  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2 | '1' | '2'; Comments?: string }>
   'Account/BatchInsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 1; UserTypeID: 0; NoTalk?: 0 }[]>
   'Account/ChangeQvGroupOwner': Act<{ GroupID: Id; OwnerID: Id }>
   'Account/InsertQvGroup': Act<NewGroup>
