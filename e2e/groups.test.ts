@@ -120,7 +120,7 @@ describe('making a group from the friend picker', () => {
   it('files friends A–Z, makes a paid group of three with head image and place, counts it, and shares it by QR code and to a friend', async () => {
     await signedInAs(t.page, t.server, who.owner)
     await open(t.page, '/pages/message/group?type=1')
-    const friend = (name: string) => t.page.getByRole('button', { name, exact: true })
+    const friend = (name: string) => t.page.locator('.index-list').getByRole('button', { name, exact: true }).filter({ visible: true })
     await friend('Kiki').waitFor(POLL)
     const section = async (name: string) =>
       friend(name).evaluate((row) => {
