@@ -19,6 +19,7 @@ import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
 import { benchGroups } from '../bench/groups'
+import { benchFriendPicker } from '../bench/friendPicker'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -277,6 +278,7 @@ async function main() {
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
+    for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
   } finally {
     await browser.close()
     empty.close()

@@ -1,5 +1,5 @@
 // The friend picker: friends (or a group's members in removal mode) filed A–Z, check marks, and "完成" by mode.
-import { reactive, ref } from 'vue'
+import { markRaw, reactive, ref, shallowRef } from 'vue'
 import { emitEvent, pageUrl, storageKey, writeStorage } from '@/common/contract'
 import { useInFlight } from '@/common/account/inFlight'
 import { postAsync } from '@/common/awaitHttp'
@@ -18,8 +18,10 @@ export type PickRow = FriendPickRow & { uHead: string; isCheck: boolean }
 const toast = (text: string) => showToast({ title: text, icon: 'none' })
 
 export function createPicker(modeOf: () => GroupPageMode, later: (fn: () => void, ms: number) => void) {
+  // a thousand friends stay plain objects: only the check marks are watched
+  const list = shallowRef<Section<PickRow>[]>(fileByInitials<PickRow>([]))
+  const checked = reactive(new Set<number>())
   const state = reactive({
-    list: fileByInitials<PickRow>([]) as Section<PickRow>[],
     isDelete: false,
     serTxt: '',
     loaded: false,
@@ -41,8 +43,7 @@ export function createPicker(modeOf: () => GroupPageMode, later: (fn: () => void
     const rows = rowsOf<FriendPickRow>(reply)
     // a reply that is no list keeps what is shown
     if (rows === null) return
-    const picked = new Set(selected.value.map((r) => r.UserID))
-    state.list = fileByInitials(rows.map((r) => ({ ...r, uHead: formatImage(r.HeadImgUrl, 'head'), isCheck: picked.has(r.UserID) })))
+    list.value = markRaw(fileByInitials(rows.map((r) => markRaw({ ...r, uHead: formatImage(r.HeadImgUrl, 'head'), isCheck: checked.has(r.UserID) }))))
     state.loaded = true
   }
 
@@ -65,9 +66,14 @@ export function createPicker(modeOf: () => GroupPageMode, later: (fn: () => void
       return
     }
     if (state.isDelete) return askRemoval(row)
-    row.isCheck = !row.isCheck
-    if (row.isCheck) selected.value.push(row)
-    else selected.value = selected.value.filter((r) => r.UserID !== row.UserID)
+    row.isCheck = !checked.has(row.UserID)
+    if (row.isCheck) {
+      checked.add(row.UserID)
+      selected.value.push(row)
+    } else {
+      checked.delete(row.UserID)
+      selected.value = selected.value.filter((r) => r.UserID !== row.UserID)
+    }
   }
 
   function askRemoval(row: PickRow): void {
@@ -124,5 +130,5 @@ export function createPicker(modeOf: () => GroupPageMode, later: (fn: () => void
     })
   }
 
-  return { state, selected, busy: finishing.busy, start, getFriends, search, clearSearch, checkIt, sure }
+  return { state, list, checked, selected, busy: finishing.busy, start, getFriends, search, clearSearch, checkIt, sure }
 }
