@@ -18,8 +18,10 @@ import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
+import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchFriendPicker } from '../bench/friendPicker'
+import { benchMeTab } from '../bench/meTab'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const root = resolve(import.meta.dirname, '..')
@@ -269,6 +271,7 @@ async function main() {
       [`profile opened to header drawn, median of ${RUNS} (4x CPU)`, ms(profile.median), profile.median <= 500 ? 'within 500 ms' : 'OVER 500 ms', ''],
     ]
     for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
+    for (const line of await benchMeTab(browser, app, appUrl, e.median)) console.log(line)
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchOpenLong(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
@@ -277,6 +280,7 @@ async function main() {
     for (const line of await benchSearch()) console.log(line)
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
+    for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
   } finally {

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
-import { flagOf, idOf, numberOf, recordOf, wholeOf } from '../core/input'
+import { flagOf, idInBody, idOf, numberOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { changeBalance, toCents } from '../ledger/balance'
 import { pointsMethod } from '../ledger/methods'
@@ -14,8 +14,10 @@ import { hashPassword } from '../auth/passwords'
 import { endMemberSessions, endOtherSessions } from '../auth/sessions'
 import { bearerToken } from '../auth/tokens'
 import { cancelBlock, friendRows } from '../members/friends'
+import { searchMembers } from '../members/search'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
+import { bindInviter, inviteDetail, inviteSummary } from '../members/invitations'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
 
 export {
@@ -234,6 +236,12 @@ export function GetUserFriends(ctx: MemberContext) {
   return okJsonText(rows, totalPage)
 }
 
+/** Members by id or nickname (`data`), 20 a `page`; `TotalPage` the number of pages. */
+export function SearchUser(ctx: MemberContext) {
+  const { rows, totalPage } = searchMembers(ctx.db, ctx.member.UserID, ctx.query.data ?? '', ctx.query.page)
+  return okJsonText(rows, totalPage)
+}
+
 /** Lifts the caller's block of the member whose id is the whole body. */
 export function CancelDefriend(ctx: MemberContext) {
   return cancelBlock(ctx.db, ctx.member.UserID, ctx.body) ? ok() : fail('该用户不在黑名单中')
@@ -266,3 +274,23 @@ export { ChangeQvGroupOwner } from '../groups/administration'
 export { InsertQvGroup, BatchInsertQvGroupUser } from '../groups/creation'
 export { GetUserGroup } from '../groups/lists'
 export { GetGroupNotUser } from '../groups/friendPicker'
+
+/** Binds the caller to the inviter `FromUserID` names (a code typed in the task centre); the inviter earns points. */
+export function BindingLevel1User(ctx: MemberContext) {
+  const refusal = bindInviter(ctx.db, ctx.member.UserID, idInBody(ctx.body, 'FromUserID'), {
+    inviterPoints: ctx.settings.inviterRewardPoints,
+    windowHours: ctx.settings.inviteCodeHours,
+  })
+  return refusal ? fail(refusal) : ok()
+}
+
+/** `InviteSummary` of the caller. */
+export function GetInviteSummary(ctx: MemberContext) {
+  return okJsonText(inviteSummary(ctx.db, ctx.member.UserID))
+}
+
+/** One `page` of the caller's invitees; `TotalPage` the number of pages. */
+export function GetInviteDetail(ctx: MemberContext) {
+  const { rows, totalPage } = inviteDetail(ctx.db, ctx.member.UserID, pageOf(ctx.query.page))
+  return okJsonText(rows, totalPage)
+}

@@ -23,6 +23,8 @@ import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
+import { seedEditor } from './seedEditor'
+import { seedMeTab } from './seedMeTab'
 
 interface DemoMember {
   UserID: number
@@ -153,8 +155,10 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir, demoHash)
+  seedEditor(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
+  seedMeTab(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

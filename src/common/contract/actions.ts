@@ -6,14 +6,18 @@ import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/cha
 import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
-import type { Banner, LikerRow, NotesRow } from '../types/notes'
-import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
+import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
+import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
-import type { UserInfo } from '../types/user'
+import type { UserCounters, UserInfo } from '../types/user'
+import type { Complain } from '../types/complain'
+import type { InviteDetailEntry, InviteSummary } from '../types/invite'
+import type { TaskEntry } from '../types/tasks'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
+  'Account/BindingLevel1User',
   'Account/ApproveGroupUser',
   'Account/BatchInsertQvGroupUser',
   'Account/CancelDefriend',
@@ -26,6 +30,8 @@ export const actionNames = [
   'Account/GetBubble',
   'Account/GetGroupNotUser',
   'Account/GetGroupUser',
+  'Account/GetInviteDetail',
+  'Account/GetInviteSummary',
   'Account/GetMAmount',
   'Account/GetMyUserAboutTA',
   'Account/GetMyUserImage',
@@ -67,6 +73,7 @@ export const actionNames = [
   'Account/PurchasePresents',
   'Account/ReceivePresent',
   'Account/SaveUserSetting',
+  'Account/SearchUser',
   'Account/UpdatePassword',
   'Account/UpdateUImageOrder',
   'Account/UpdateUImageType',
@@ -135,12 +142,14 @@ export const actionNames = [
   'Common/GetCity',
   'Common/GetCommentInfo',
   'Common/GetComments',
+  'Common/GetComplainList',
   'Common/GetLowerCommonts',
   'Common/GetPresent',
   'Common/GetScorePriceDou',
   'Common/GetTag',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
+  'Common/GetVideoAddress',
   'Common/GetVipInfo',
   'Common/InsertAppErrorLog',
   'Common/InsertComments',
@@ -154,6 +163,7 @@ export const actionNames = [
   'Goods/AddUCartWant',
   'Goods/GetGSpecSingle',
   'Goods/GetGoodsDetail',
+  'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
@@ -182,6 +192,8 @@ export const actionNames = [
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
+  'Task/GetTaskList',
+  'Task/UpdateTaskList',
 ] as const
 
 export type ActionName = (typeof actionNames)[number]
@@ -194,17 +206,22 @@ export type SilentMarker = ';false'
 
 /**
  * What `$http` takes as a path: a known action, optionally silent, optionally with a query of its own;
- * the actions of `ActionWithPathParam` also with their extra segment.
+ * the actions of `ActionWithPathParam` also with their extra segment. A leading "/" is joined to the API
+ * base as written (".../SolvaneApi//Account/…"), and the server reads the action after it.
  */
 export type ActionPath =
   | ActionName
+  | `/${ActionName}`
+  | `/${ActionName}?${string}`
   | `${ActionName}${SilentMarker}`
   | `${ActionName}?${string}`
   | `${ActionName}${SilentMarker}?${string}`
   | `${ActionWithPathParam}/${string}`
 
 /** The action a path names. */
-export type ActionOf<P extends string> = P extends `${infer N}${SilentMarker}${string}`
+export type ActionOf<P extends string> = P extends `/${infer N}`
+  ? ActionOf<N>
+  : P extends `${infer N}${SilentMarker}${string}`
   ? ActionOf<N>
   : P extends `${infer N}?${string}`
     ? ActionOf<N>
@@ -239,6 +256,9 @@ type Loose = { request: RequestData; reply: any }
 type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
 
 interface ActionTypes {
+  'Account/BindingLevel1User': Act<{ FromUserID: number }>
+  'Account/GetInviteDetail': Act<Page, InviteDetailEntry[]>
+  'Account/GetInviteSummary': Act<'', InviteSummary>
   'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
   'Account/CancelDefriend': Act<BareId>
   'Account/CancelUserFans': Act<BareId>
@@ -268,7 +288,7 @@ interface ActionTypes {
   'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
-  'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserNumInfo': Act<{ id?: Id }, UserCounters>
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
@@ -286,6 +306,8 @@ interface ActionTypes {
   'Account/PurchasePresents': Act<{ PresentID: number; Amount: number }>
   'Account/ReceivePresent': Act<{ ID: Id; StatusID: number }>
   'Account/SaveUserSetting': Act<{ TypeID: number; StatusID: number }>
+  /** `data` the search text, encoded by the caller; `TotalPage` the number of pages of 20 */
+  'Account/SearchUser': Act<{ data: string } & Page, FoundMember[]>
   'Account/UpdatePassword': Act<{ UserID: Id; Password: string }>
   'Account/UpdateUImageOrder': Act<unknown[]>
   'Account/UpdateUImageType': Loose
@@ -343,6 +365,7 @@ interface ActionTypes {
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
   'Common/GetCity': Act<''>
   'Common/GetCommentInfo': Act<{ id: Id }, CommentRecord>
+  'Common/GetComplainList': Act<{ TypeID: number }, Complain[]>
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
@@ -350,6 +373,8 @@ interface ActionTypes {
   'Common/GetTag': Loose
   'Common/GetUserHead': Act<RequestData, HeadFrame[]>
   'Common/GetUserHeadOwn': Act<RequestData, HeadFrame[]>
+  /** `Description` a pasted link; `Data` the playable path of a video of this server */
+  'Common/GetVideoAddress': Act<{ Description: string }>
   'Common/GetVipInfo': Act<'', VipPrice[]>
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
@@ -362,6 +387,7 @@ interface ActionTypes {
   'Goods/AddUCart': Act<Record<string, unknown>>
   'Goods/AddUCartWant': Act<{ Amount: unknown; GoodsID: unknown; SpecID: unknown; UserID: Id }>
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
+  'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
@@ -369,13 +395,15 @@ interface ActionTypes {
   'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
   'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
   'Note/GetForwardNotesByID': Act<{ NotesID: Id } & Page, NotesRow[]>
-  'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, any>
+  /** the givers, the most given first; `TotalPage` the number of givers */
+  'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, GiverRecord[]>
   'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
   'Note/GetUNotesByID': Act<'', any>
   'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id }, NotesRow[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
-  'Note/PublishSocialNotes': Act<{ Notes: Record<string, unknown>; [k: string]: unknown }>
+  /** the editors' request, or the forward box's; `Message` the new post's id, `Data` a task reward string or '' */
+  'Note/PublishSocialNotes': Act<PublishRequest | { Notes: Record<string, unknown>; [k: string]: unknown }>
   'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>
   'Note/UpdateNotesAddressImage': Act<{ NotesID: Id; AddressImageUrl: string }>
   'Note/ZhiDingNotes': Act<{ NotesID?: Id; TypeID: number }>
@@ -385,6 +413,8 @@ interface ActionTypes {
   'Pay/VertifyApplyPay': Act<{ transactionReceipt: string; payID: number }>
   'Pay/WeChatPayQuery': Act<BareId>
   'Pay/WithdrawCash': Act<WithdrawRequest>
+  'Task/GetTaskList': Act<'', TaskEntry[]>
+  'Task/UpdateTaskList': Act<{ TaskID: number }>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
   'Solvane/Logout': Act<''>
