@@ -108,6 +108,10 @@ export class Control {
   setGroup(groupId: number, fields: { MaxUser?: number; roles?: Record<number, 0 | 1> }) {
     return this.call('POST', 'group', { groupId, ...fields })
   }
+  /** A waiting join application, as if the member had applied with `comments`. */
+  addGroupApplication(groupId: number, userId: number, comments: string): Promise<{ id: number }> {
+    return this.call('POST', 'group/application', { groupId, userId, comments })
+  }
   /** Moves a group's last rename and description change a week back. */
   ageGroupRename(groupId: number) {
     return this.call('POST', 'group/ageRename', { groupId })

@@ -22,6 +22,7 @@ import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
+import { benchFriendPicker } from '../bench/friendPicker'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
@@ -305,6 +306,7 @@ async function main() {
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
+    for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
   } finally {
     await browser.close()
     empty.close()

@@ -272,6 +272,8 @@ export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'
 export { InsertQvGroupUser, ApproveGroupUser } from '../groups/joining'
 export { ChangeQvGroupOwner } from '../groups/administration'
 export { InsertQvGroup, BatchInsertQvGroupUser } from '../groups/creation'
+export { GetUserGroup } from '../groups/lists'
+export { GetGroupNotUser } from '../groups/friendPicker'
 
 /** Binds the caller to the inviter `FromUserID` names (a code typed in the task centre); the inviter earns points. */
 export function BindingLevel1User(ctx: MemberContext) {

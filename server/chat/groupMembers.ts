@@ -3,6 +3,7 @@ import type { MemberContext } from '../core/context'
 import { fail, okJsonText } from '../core/envelope'
 import { idOf, pageOf, wholeOf } from '../core/input'
 import { findMembership } from './store'
+import { initialsOf } from '../members/initials'
 import { findGroupRecord, manages, roleOf } from '../groups/records'
 
 /** Rows of one page of `Account/GetGroupUser`. */
@@ -21,11 +22,6 @@ interface MemberListRow {
   LastMessageContent: string | null
 }
 
-/** Lower-case first letter of a nickname for alphabetic pickers; "#" for anything else. */
-function initialOf(name: string): string {
-  const first = name.trim().charAt(0).toLowerCase()
-  return /^[a-z]$/.test(first) ? first : '#'
-}
 
 /**
  * `Account/GetGroupUser`: the members (`statusID` 1) of a group, owner and administrators first, then by joining;
@@ -74,7 +70,7 @@ function memberRecord(r: MemberListRow) {
     IsVIP: r.IsVIP === 1,
     LastMessageTime: r.LastMessageTime ?? '',
     LastMessageContent: r.LastMessageContent ?? '',
-    Initials: initialOf(r.NickName),
+    Initials: initialsOf(r.NickName),
   }
 }
 

@@ -75,7 +75,7 @@ describe('Chat/GetRecommendGroup', () => {
 
   it('lists the groups with a place by distance, without their coordinates', async () => {
     const rows = await page(3)
-    expect(rows.map((r) => r.GroupID)).toEqual([groups.open])
+    expect(rows.map((r) => r.GroupID)).toEqual([groups.fresh, groups.open])
     expect(rows[0].Distance).toBeGreaterThan(0)
     expect(rows[0]).not.toHaveProperty('Latitude')
   })

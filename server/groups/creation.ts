@@ -55,6 +55,20 @@ export function InsertQvGroup(ctx: MemberContext) {
 }
 
 /**
+ * Body {`GroupName`} (or the bare name): "SUCCESS" when a new group may take the name: 1 to 10 characters,
+ * no live group of that name, none of the words the server blocks.
+ */
+export function DetectionGroupName(ctx: MemberContext) {
+  const name = typeof ctx.body === 'string' ? ctx.body.trim() : trimmedOf(recordOf(ctx.body).GroupName)
+  if (!name) return fail('群聊名称不能为空')
+  if (lengthOf(name) > NAME_MAX) return fail(`群聊名称不能超过${NAME_MAX}个字`)
+  const blocked = ctx.settings.blockedWords.split(/[,，]/).map((w) => w.trim()).find((w) => w !== '' && name.includes(w))
+  if (blocked) return fail('群聊名称含有违禁词')
+  if (ctx.db.prepare('SELECT 1 FROM chat_groups WHERE TypeID = 1 AND Enable = 1 AND GroupName = ?').get(name)) return fail('该群聊名称已被使用')
+  return ok()
+}
+
+/**
  * Body: a list of {`UserID`, `GroupID`, …}, all of one group. The owner or an administrator adds friends of
  * theirs as plain members, without approval or payment, within the limit; members already in stay as they are.
  */

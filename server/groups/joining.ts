@@ -7,6 +7,7 @@ import { findMembership, memberCount, type MessageRow } from '../chat/store'
 import { changeBalance, toCents } from '../ledger/balance'
 import { beanMethod } from '../ledger/methods'
 import { addMember, announceJoined } from './joined'
+import { noticeApplication, noticeDecision } from './assistant'
 import { APPLICATION_WORDS_MAX, groupOfRequest, groupTexts, joinMethod, lengthOf, manages, roleOf, THREAD_MAX, type GroupRecord } from './records'
 
 interface ApplicationRow {
@@ -46,6 +47,7 @@ export function InsertQvGroupUser(ctx: MemberContext) {
     ctx.db
       .prepare('INSERT INTO group_applications (GroupID, UserID, StatusID, Comments, CreateTime, UpdateTime) VALUES (?, ?, 0, ?, ?, ?)')
       .run(group.GroupID, me, words, now, now)
+    noticeApplication(ctx.db, ctx.sockets, group.GroupID, me)
     return ok()
   }
 
@@ -85,7 +87,9 @@ export function ApproveGroupUser(ctx: MemberContext) {
   const application = ctx.db
     .prepare('SELECT ID, GroupID, UserID, StatusID, Comments FROM group_applications WHERE ID = ? AND GroupID = ?')
     .get(idOf(body.ID) ?? 0, group.GroupID) as ApplicationRow | undefined
-  if (!application || (body.UserID !== undefined && idOf(body.UserID) !== application.UserID)) return fail('申请不存在')
+  if (!application) return fail('申请不存在')
+  // a reply names the member on the replier's card (the handler, for the applicant), a decision the applicant
+  if (status !== decision.reply && body.UserID !== undefined && idOf(body.UserID) !== application.UserID) return fail('申请不存在')
   if (application.StatusID !== 0) return fail('该申请已处理')
   const deciding = manages(act.role)
 
@@ -102,6 +106,7 @@ export function ApproveGroupUser(ctx: MemberContext) {
   const settle = ctx.db.prepare('UPDATE group_applications SET StatusID = ?, DecidedBy = ?, UpdateTime = ? WHERE ID = ?')
   if (status === decision.refuse) {
     settle.run(decision.refuse, ctx.member.UserID, serverTime(), application.ID)
+    noticeDecision(ctx.db, ctx.sockets, group.GroupID, application.UserID, false)
     return ok()
   }
   const result = ctx.db.transaction((): MessageRow | string | null => {
@@ -113,6 +118,7 @@ export function ApproveGroupUser(ctx: MemberContext) {
   })()
   if (typeof result === 'string') return fail(result)
   if (result) announceJoined(ctx.db, ctx.sockets, result)
+  noticeDecision(ctx.db, ctx.sockets, group.GroupID, application.UserID, true)
   return ok()
 }
 

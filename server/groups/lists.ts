@@ -1,7 +1,7 @@
 // `Chat/GetRecommendGroup`: the group plaza's pages of live groups.
 import type { MemberContext } from '../core/context'
 import { okJsonText } from '../core/envelope'
-import { pageOf, wholeOf } from '../core/input'
+import { idOf, pageOf, wholeOf } from '../core/input'
 import { clockNow } from '../core/clock'
 import { serverTime } from '../core/time'
 import { metresBetween } from './read'
@@ -76,5 +76,58 @@ export function GetRecommendGroup(ctx: MemberContext) {
       GroupScore: r.GroupScore ?? 0,
       IsExists: r.UserTypeID !== null,
     })),
+  )
+}
+
+const NAME_SEARCH_MAX = 50
+
+/** The live groups a member is in, the count the profile's group tile shows. */
+export function userGroupCount(db: MemberContext['db'], userId: number): number {
+  return (
+    db
+      .prepare(
+        `SELECT COUNT(*) AS n FROM group_memberships m JOIN chat_groups g ON g.GroupID = m.GroupID
+         WHERE m.UserID = ? AND g.TypeID = 1 AND g.Enable = 1`,
+      )
+      .get(userId) as { n: number }
+  ).n
+}
+
+/** A LIKE pattern that matches the text anywhere, its own % and _ taken literally. */
+function anywhere(text: string): string {
+  return '%' + text.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
+}
+
+/**
+ * Query `id` (the listed member; the caller without it), `groupName` (a part of the name, empty for all) and
+ * `page` (from 1): the live groups that member is in, newest joining first, with the caller's role in each.
+ * `TotalPage` is that member's number of groups, whatever the search.
+ */
+export function GetUserGroup(ctx: MemberContext) {
+  const me = ctx.member.UserID
+  const listed = idOf(ctx.query.id) ?? me
+  const page = pageOf(ctx.query.page)
+  const name = (ctx.query.groupName ?? '').trim().slice(0, NAME_SEARCH_MAX)
+  ensureScores(ctx.db, clockNow())
+  const rows = ctx.db
+    .prepare(
+      `SELECT g.GroupID, g.GroupName, g.ImageUrl, g.TypeID, g.Description, g.OwnerID,
+         (SELECT COUNT(*) FROM group_memberships c WHERE c.GroupID = g.GroupID) AS GroupAmount, s.GroupScore, mine.UserTypeID
+       FROM group_memberships listed JOIN chat_groups g ON g.GroupID = listed.GroupID
+         LEFT JOIN group_scores s ON s.GroupID = g.GroupID
+         LEFT JOIN group_memberships mine ON mine.GroupID = g.GroupID AND mine.UserID = ?
+       WHERE listed.UserID = ? AND g.TypeID = 1 AND g.Enable = 1 AND g.GroupName LIKE ? ESCAPE '\\'
+       ORDER BY listed.ID DESC LIMIT ? OFFSET ?`,
+    )
+    .all(me, listed, anywhere(name), GROUP_LIST_PAGE, (page - 1) * GROUP_LIST_PAGE) as ListRow[]
+  return okJsonText(
+    rows.map(({ Latitude: _lat, Longitude: _lng, ...r }) => ({
+      ...r,
+      OwnerID: r.OwnerID ?? 0,
+      GroupScore: r.GroupScore ?? 0,
+      IsExists: r.UserTypeID !== null,
+      Distance: null,
+    })),
+    userGroupCount(ctx.db, listed),
   )
 }

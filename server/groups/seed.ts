@@ -19,6 +19,10 @@ export const demoGroups = {
   eighteen: 3106,
   /** 19 members */
   nineteen: 3107,
+  /** "新人报到群": made two days ago, a few hundred metres from 路人甲; 阿柚's third group */
+  fresh: 3108,
+  /** "夜跑搭子": approval; applications agreed, refused and waiting, one thread holding markup */
+  nightRun: 3109,
 } as const
 
 export const demoGroupMembers = {
@@ -32,11 +36,25 @@ export const demoGroupMembers = {
   stranger: 11004,
 } as const
 
+/** 林间's friends, named in Chinese, Latin letters and digits: the friend picker files them A–Z and "#". */
+export const demoFriends = {
+  kiki: 11005,
+  bob: 11006,
+  digits: 11007,
+  zhang: 11008,
+  zeng: 11009,
+} as const
+
 const people = [
   { UserID: 11001, NickName: '林间', color: '#3d9970', Sex: 2, level: 5, vip: 1, beans: 2000 },
   { UserID: 11002, NickName: '苏禾', color: '#7a6ff0', Sex: 1, level: 4, vip: 0, beans: 100 },
   { UserID: 11003, NickName: '阿柚', color: '#e0864a', Sex: 2, level: 3, vip: 1, beans: 0 },
   { UserID: 11004, NickName: '路人甲', color: '#5b8def', Sex: 1, level: 2, vip: 0, beans: 800 },
+  { UserID: 11005, NickName: 'Kiki', color: '#d65db1', Sex: 2, level: 2, vip: 0, beans: 0 },
+  { UserID: 11006, NickName: 'bob', color: '#2c73d2', Sex: 1, level: 1, vip: 0, beans: 0 },
+  { UserID: 11007, NickName: '9号球迷', color: '#0081cf', Sex: 1, level: 1, vip: 0, beans: 0 },
+  { UserID: 11008, NickName: '张小北', color: '#008e9b', Sex: 1, level: 3, vip: 0, beans: 0 },
+  { UserID: 11009, NickName: '曾一凡', color: '#c34a36', Sex: 2, level: 2, vip: 0, beans: 0 },
 ]
 /** Members who fill the groups: 11011 to 11040, every third one a VIP. */
 const fillers = Array.from({ length: 30 }, (_, i) => ({
@@ -76,7 +94,7 @@ export function seedDemoGroups(db: Database, uploadDir: string): void {
     const extra = JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1, AboutMe: `我是${m.NickName}，喜欢读书和散步` })
     addMember.run(m.UserID, m.NickName, head, m.Sex, m.level, m.vip, m.vip ? '黄金会员' : '', m.beans, '138000' + m.UserID, extra, serverTime())
   }
-  for (const [i, m] of people.entries()) place.run(m.UserID, 31.23 + i * 0.01, 121.47 + i * 0.01, serverTime())
+  for (const [i, m] of people.slice(0, 4).entries()) place.run(m.UserID, 31.23 + i * 0.01, 121.47 + i * 0.01, serverTime())
 
   const addGroup = db.prepare(
     `INSERT INTO chat_groups (GroupID, TypeID, GroupName, Description, OwnerID, Announcement, JoinTypeID, JoinMoney, MaxUser,
@@ -121,6 +139,11 @@ export function seedDemoGroups(db: Database, uploadDir: string): void {
   group(demoGroups.eighteen, '十八人小组', fill(0, 17), [])
   group(demoGroups.nineteen, '十九人小组', fill(0, 18), [])
 
+  group(demoGroups.fresh, '新人报到群', [11003, 11002], [], { description: '新朋友来这里打个招呼', place: '四川北路公园', lng: 121.503, lat: 31.262, days: 2 })
+  group(demoGroups.nightRun, '夜跑搭子', [11002, 11005], [11002], { method: 1, description: '每周三晚上滨江夜跑', days: 3 })
+  seedFriends(db)
+  seedAssistant(db, now)
+
   const apply = db.prepare('INSERT INTO group_applications (GroupID, UserID, StatusID, Comments, CreateTime, UpdateTime) VALUES (?, ?, 0, ?, ?, ?)')
   for (const userId of fill(20, 2)) {
     const name = fillers.find((m) => m.UserID === userId)!.NickName
@@ -131,6 +154,26 @@ export function seedDemoGroups(db: Database, uploadDir: string): void {
   seedPosts(db, uploadDir, now)
   const restore = db.prepare('UPDATE sqlite_sequence SET seq = ? WHERE name = ?')
   for (const c of counters) restore.run(c.seq, c.name)
+}
+
+function seedFriends(db: Database): void {
+  const befriend = db.prepare("INSERT OR IGNORE INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, CreateTime) VALUES (?, ?, 0, 1, ?)")
+  for (const friend of [11002, 11003, ...Object.values(demoFriends)]) {
+    befriend.run(11001, friend, serverTime())
+    befriend.run(friend, 11001, serverTime())
+  }
+}
+
+/** Applications to the night run in every state; the waiting thread holds markup a member typed. */
+function seedAssistant(db: Database, now: number): void {
+  const at = (hoursAgo: number) => serverTime(new Date(now - hoursAgo * 3600_000))
+  const apply = db.prepare(
+    'INSERT INTO group_applications (GroupID, UserID, StatusID, Comments, DecidedBy, CreateTime, UpdateTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
+  apply.run(demoGroups.nightRun, demoFriends.kiki, 1, '大家好，我是Kiki，可以加入吗，同意我吧', 11001, at(50), at(48))
+  apply.run(demoGroups.nightRun, demoFriends.bob, 2, '我想一起跑步', 11002, at(30), at(26))
+  apply.run(demoGroups.nightRun, demoFriends.digits, 0, '我跑得很快<img src="x" onerror="alert(1)"><p>林间：请问你住哪个区？</p>', null, at(5), at(4))
+  apply.run(demoGroups.nightRun, 11003, 0, '', null, at(2), at(2))
 }
 
 /** Messages of the reading club: a week of talk by many members, some of it yesterday. */

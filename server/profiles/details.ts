@@ -1,4 +1,5 @@
 // What a profile shows beyond the member record: counters, signatures, tags, frame, medals, answers, reports.
+import { userGroupCount } from '../groups/lists'
 import type { Database } from 'better-sqlite3'
 import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
@@ -107,7 +108,7 @@ export function GetUserNumInfo(ctx: MemberContext) {
     FansNum: hidden('IsFanSiLock', HIDE_FANS) ? 0 : count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowedID = ?', id),
     FocusNum: hidden('IsGuanZhuLock', HIDE_FOLLOWS) ? 0 : count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?', id),
     PhotoNum: photoCount(db, id, ctx.member.UserID),
-    GroupNum: 0,
+    GroupNum: userGroupCount(db, id),
     EventNum: 0,
     WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ?', id),
     NotesNum: count(db, 'SELECT COUNT(*) AS n FROM notes WHERE UserID = ? AND StatusID = 1', id),

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import { RENAME_EVERY_MS } from '../groups/records'
+import { serverTime } from '../core/time'
 import { ChatControlError } from './chatRoutes'
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
@@ -30,6 +31,17 @@ export function groupControlRoutes(db: Database): Record<string, Handler> {
         if (changed.changes === 0) throw new ChatControlError(`member ${userId} is not in the group`)
       }
       return { ok: true }
+    },
+    /** body: groupId, userId, comments (the thread): a waiting application, as if the member had applied */
+    'POST /__test/group/application': ({ body }) => {
+      const groupId = groupOf(db, body.groupId)
+      const userId = Number(body.userId)
+      if (!Number.isSafeInteger(userId) || !db.prepare('SELECT 1 FROM members WHERE UserID = ?').get(userId)) throw new ChatControlError('userId must name a member')
+      const now = serverTime()
+      const id = db
+        .prepare('INSERT INTO group_applications (GroupID, UserID, StatusID, Comments, CreateTime, UpdateTime) VALUES (?, ?, 0, ?, ?, ?)')
+        .run(groupId, userId, typeof body.comments === 'string' ? body.comments : '', now, now).lastInsertRowid
+      return { id: Number(id) }
     },
     /** body: groupId; the last rename and description change move a week back, so both may change again */
     'POST /__test/group/ageRename': ({ body }) => {

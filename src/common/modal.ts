@@ -108,3 +108,17 @@ export function $showModal(options: ModalOptions): void {
   if (!isRecord(options)) throw new TypeError('配置项必须为对象传入的值为：' + typeof options)
   $modalStore.showModal(options)
 }
+
+/** A question in the app modal: true when confirmed. The question is plain text; names in it stay text. */
+export function ask(title: string, question: string, buttons: { confirm?: string; cancel?: string } = {}): Promise<boolean> {
+  return new Promise((resolve) =>
+    $showModal({
+      title,
+      content: question,
+      showCancel: true,
+      confirmText: buttons.confirm ?? '确定',
+      cancelText: buttons.cancel ?? '取消',
+      success: (choice) => resolve(choice.confirm),
+    }),
+  )
+}

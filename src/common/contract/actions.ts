@@ -5,7 +5,7 @@ import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { CallHistoryRow, RoomCredentials } from '../types/calls'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
-import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
+import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
 import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
@@ -31,6 +31,7 @@ export const actionNames = [
   'Account/DeleteUserFriends',
   'Account/DeleteUserTag',
   'Account/GetBubble',
+  'Account/GetGroupNotUser',
   'Account/GetGroupUser',
   'Account/GetInviteDetail',
   'Account/GetInviteSummary',
@@ -51,6 +52,7 @@ export const actionNames = [
   'Account/GetUserCouple',
   'Account/GetUserDegree',
   'Account/GetUserFriends',
+  'Account/GetUserGroup',
   'Account/GetUserImage',
   'Account/GetUserInfo',
   'Account/GetUserMedal',
@@ -89,6 +91,7 @@ export const actionNames = [
   'Chat/CreateGroupByShop',
   'Chat/CreateGroupByUserID',
   'Chat/DeleteQvGroupUser',
+  'Chat/DetectionGroupName',
   'Chat/DeleteQvMessageLatest',
   'Chat/DisbandQvGroup',
   'Chat/GetEmotionStatus',
@@ -105,6 +108,7 @@ export const actionNames = [
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
   'Chat/GetQvGroup',
+  'Chat/GetQvGroupLog',
   'Chat/GetQvNoticeMessage',
   'Chat/GetRecommendGroup',
   'Chat/GetRedEnvelopeDetail',
@@ -473,7 +477,7 @@ interface ActionTypes {
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
   'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
   'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>
-  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2; Comments?: string }>
+  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2 | '1' | '2'; Comments?: string }>
   'Account/BatchInsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 1; UserTypeID: 0; NoTalk?: 0 }[]>
   'Account/ChangeQvGroupOwner': Act<{ GroupID: Id; OwnerID: Id }>
   'Account/InsertQvGroup': Act<NewGroup>
@@ -481,6 +485,10 @@ interface ActionTypes {
   'Chat/DisbandQvGroup': Act<BareId>
   'Chat/GetQvGroup': Act<{ groupID: Id }, ChatGroup[]>
   'Chat/GetRecommendGroup': Act<{ page: number; type?: 0 | 1 | 2 | 3 }, GroupListItem[]>
+  'Account/GetUserGroup': Act<{ typeID: 1; id: Id; groupName: string; page: number }, GroupListItem[]>
+  'Account/GetGroupNotUser': Act<{ groupID: Id; statusID: 1; name: string }, FriendPickRow[]>
+  'Chat/DetectionGroupName': Act<{ GroupName: string }>
+  'Chat/GetQvGroupLog': Act<{ page: number }, GroupLogEntry[]>
   'Chat/SetGroupMaxUser': Act<{ groupID: Id; AddNumber?: number; Score?: number }>
   'Chat/SetGroupUserTypeID': Act<{ GroupID: Id; UserID: Id; UserTypeID: 0 | 1 }>
   'Chat/UpdateGAnnouncement': Act<{ Announcement: string; groupID: Id }>

@@ -3,7 +3,7 @@ import { $emit, $off, $on, $once, replaceListeners, type Unlisten } from '@/host
 import type { ChatMessage } from '@/common/types/chat'
 import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
-import type { GroupMember } from '@/common/types/groups'
+import type { FriendPickRow, GroupMember } from '@/common/types/groups'
 import type { PayResult } from '@/common/types/pay'
 
 export interface AppEvents {
@@ -26,6 +26,8 @@ export interface AppEvents {
   /** the group settings or the bubble shop changed the member's membership record ("bubbleSet") */
   getSetting: [change: { type: 'bubbleSet' | string }]
   /** the group settings: a member's role changed ("settingManage1") or the group was renamed ("groupName") */
+  /** the friend picker's pick in pick-and-return mode: the tapped friend */
+  selectUser: [friend: FriendPickRow]
   getSetting1: [change: { type: 'settingManage1'; data: { name: string; UserTypeID: number } } | { type: 'groupName' | string; data?: unknown }]
 }
 
@@ -44,6 +46,7 @@ export const appEvent = {
   getSetting: 'getSetting',
   getSetting1: 'getSetting1',
   payResult: 'payResult',
+  selectUser: 'selectUser',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): Unlisten {

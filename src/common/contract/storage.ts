@@ -7,6 +7,7 @@ import type { OutboxEntry } from '@/common/chat/outbox'
 import type { CallInviteInfo } from '@/common/types/calls'
 import type { PayContent } from '@/common/types/pay'
 import type { Topic } from '@/common/types/topics'
+import type { FriendPickRow, GroupLogEntry } from '@/common/types/groups'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -65,6 +66,10 @@ export interface StorageValues {
   PayContent: PayContent
   /** the chat bubble last worn through the bubble shop, in any conversation */
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
+  /** the friends picked for a new group (the friend picker to the creation form; not the member record) */
+  userInfo: FriendPickRow[]
+  /** the application the group assistant hands the application screen (the key's spelling is the stored one) */
+  groupAssistans: GroupLogEntry
   /** the topic the topic chooser hands both editors; the editor removes it once read */
   TopicInfo: Topic
   /** the topic chooser's recorded search words, newest first, each once, at most 10 */
@@ -105,6 +110,8 @@ export const storageKey = {
   VoicePlaySetting: 'VoicePlaySetting',
   bubble: 'bubble',
   PayContent: 'PayContent',
+  userInfo: 'userInfo',
+  groupAssistans: 'groupAssistans',
   TopicInfo: 'TopicInfo',
   OldKeys: 'OldKeys',
 } as const satisfies { [K in StorageKey]: K }

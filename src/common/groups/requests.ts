@@ -71,6 +71,15 @@ export const groupRequests = {
   setPinned: (membershipId: Id, pinned: boolean) => postAsync('Chat/UpdateQvMessageLatest', { ID: membershipId, OrderID: pinned ? 1 : -1 }),
   /** 18. The caller's nickname in the group. */
   setNickName: (membershipId: Id, nickName: string) => postAsync('Chat/UpdateQvGroupNickName', { ID: membershipId, NickName: nickName }),
+  /** 20. The groups a member is in, by a part of the name ('' for all); the member's total as `totalPage`. */
+  getUserGroups: (memberId: Id, groupName: string, page: number) =>
+    getAsync('Account/GetUserGroup;false', { typeID: 1, id: memberId, groupName: encodeURIComponent(groupName), page }),
+  /** 21. The caller's friends less the members of the group (0: none), by id or a part of the nickname. */
+  getFriendsOutside: (groupID: Id, name: string) => getAsync('Account/GetGroupNotUser', { groupID, statusID: 1, name: encodeURIComponent(name) }),
+  /** 22. Whether a new group may take the name. */
+  checkName: (name: string) => postAsync('Chat/DetectionGroupName', { GroupName: name }),
+  /** 23. The join applications the caller sent or decides. */
+  getLog: (page: number) => getAsync('Chat/GetQvGroupLog', { page }),
   /** 19. The caller's chat background here: an uploaded path, or "0" to remove it. */
   setBackground: (groupId: Id, imageUrl: string) => postAsync('Chat/UpdateQvGroupBubble', { GroupID: groupId, ImageUrl: imageUrl }),
 }

@@ -106,6 +106,37 @@ export interface GroupListItem {
   Description?: string
 }
 
+/** One friend of `Account/GetGroupNotUser`. */
+export interface FriendPickRow {
+  UserID: number
+  NickName: string
+  HeadImgUrl: string
+  /** lower-case letter a–z of the nickname's first character; anything else files the row under "#" */
+  Initials?: string
+  /** removal mode's member rows: 1 administrator or owner */
+  UserTypeID?: number
+}
+
+/** One join application of `Chat/GetQvGroupLog` (the role key is spelled `UserTyepID`). */
+export interface GroupLogEntry {
+  GroupID: number
+  /** the application's id */
+  GroupUserID: number
+  UserID: number
+  DealUserID: number
+  NickName: string
+  DealNickName: string
+  ImageUrl: string
+  Status: string
+  /** 0 waiting; any other value handled */
+  StatusID: number
+  /** the applicant's words followed by "<p>name：reply</p>" paragraphs */
+  Comments: string
+  /** 1: the signed-in member decides it */
+  UserTyepID: number
+  CreateTime: string
+}
+
 /** The body of `Account/InsertQvGroup`. */
 export interface NewGroup {
   GroupName: string
