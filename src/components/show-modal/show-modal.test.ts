@@ -43,10 +43,11 @@ describe('show-modal', () => {
     expect(move.defaultPrevented).toBe(true)
   })
 
-  it('shows formatting markup but drops scripts, and hides an empty title and the cancel button', () => {
+  it('shows formatting markup but drops scripts, and hides an empty title and the cancel button', async () => {
     const w = open({ title: '', showCancel: false, content: '第一行<br /><img src=x onerror="alert(1)"><script>alert(2)</script>' })
     const content = w.find('.show-modal__content')
-    expect(content.html()).toContain('<br>')
+    // the markup waits for the sanitizer, which loads with the first modal that needs it
+    await vi.waitFor(() => expect(content.html()).toContain('<br>'), { timeout: 10_000 })
     expect(content.html()).not.toMatch(/onerror|script/)
     expect(w.find('.show-modal__title').exists()).toBe(false)
     expect(buttons(w)).toEqual(['确定'])

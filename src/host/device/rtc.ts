@@ -4,6 +4,7 @@
 // BroadcastChannel, which never leaves the device), so both ends of a call can be tried locally.
 import { DeviceError } from './errors'
 import { Emitter } from './emitter'
+import { idleRoom } from './idleStates'
 import { placeholder, startLocalPreview as openPreview, type LocalPreview } from './localPreview'
 
 export interface EnterRoomParams {
@@ -36,11 +37,11 @@ let channel: BroadcastChannel | null = null
 const remoteUsers = new Set<string>()
 const remoteViews = new Map<string, HTMLElement>()
 let preview: LocalPreview | null = null
-let audioMuted = false
-let videoMuted = false
-let cameraEnabled = true
-let frontCamera = true
-let audioRoute: 0 | 1 = 1
+let audioMuted = idleRoom.audioMuted
+let videoMuted = idleRoom.videoMuted
+let cameraEnabled = idleRoom.cameraEnabled
+let frontCamera = idleRoom.frontCamera
+let audioRoute = idleRoom.audioRoute
 
 function post(type: PresenceMessage['type']): void {
   if (room) channel?.postMessage({ type, userId: room.userId } satisfies PresenceMessage)
@@ -109,11 +110,11 @@ export function exitRoom(): void {
 export function destroySharedInstance(): void {
   exitRoom()
   events.clear()
-  audioMuted = false
-  videoMuted = false
-  cameraEnabled = true
-  frontCamera = true
-  audioRoute = 1
+  audioMuted = idleRoom.audioMuted
+  videoMuted = idleRoom.videoMuted
+  cameraEnabled = idleRoom.cameraEnabled
+  frontCamera = idleRoom.frontCamera
+  audioRoute = idleRoom.audioRoute
 }
 
 let previewSeq = 0

@@ -8,7 +8,7 @@ import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
 import { balanceOf } from '@/common/gifts'
-import { escapeHtml } from '@/common/sanitize'
+import { escapeHtml } from '@/common/escape'
 import type { HeadFrame } from '@/common/types/photos'
 
 /** The action button's three looks, by `bubbleStatusIndex`. */

@@ -5,7 +5,7 @@ import { getAsync, postAsync } from '@/common/awaitHttp'
 import { navTo } from '@/common/global/navigation'
 import { toast } from '@/common/global/device'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/sanitize'
+import { escapeHtml } from '@/common/escape'
 import { replyMessage } from '@/common/replyMessage'
 import { appendReply, followFlags, friendTap, initialFriendState, readFriendRows, type FriendState, type ProfileRecord } from '@/common/profile'
 

@@ -7,7 +7,7 @@ import { isSuccess } from '@/common/account'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/sanitize'
+import { escapeHtml } from '@/common/escape'
 
 export type OnePageFriendTap = 'none' | 'apply' | 'chat' | 'wait' | 'profile' | 'reopen' | 'unblock'
 
