@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { afterNextPaint } from './marks'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
@@ -36,4 +36,35 @@ it('a cancel before the frame keeps it from running', () => {
   vi.advanceTimersToNextFrame()
   vi.advanceTimersByTime(1000)
   expect(fn).not.toHaveBeenCalled()
+})
+
+describe('afterStartDrawn', () => {
+  async function freshMarks() {
+    vi.resetModules()
+    return import('./marks')
+  }
+
+  it('runs at once outside a start', async () => {
+    const marks = await freshMarks()
+    const fn = vi.fn()
+    marks.afterStartDrawn(fn)
+    expect(fn).toHaveBeenCalledOnce()
+  })
+
+  it('waits through the start until the first real screen has painted, then runs at once', async () => {
+    const marks = await freshMarks()
+    const early = vi.fn()
+    marks.startBegan()
+    marks.afterStartDrawn(early)
+    vi.advanceTimersByTime(1000)
+    expect(early).not.toHaveBeenCalled()
+    marks.startScreenMounted()
+    expect(early).not.toHaveBeenCalled()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(early).toHaveBeenCalledOnce()
+    const late = vi.fn()
+    marks.afterStartDrawn(late)
+    expect(late).toHaveBeenCalledOnce()
+  })
 })

@@ -30,3 +30,31 @@ export function afterNextPaint(fn: () => void): () => void {
   }
   return cancel
 }
+
+// the start's first screen past the entry: work the first frame does not need waits for its paint
+let startDrawn = false
+let startUnderWay = false
+const afterStart: Array<() => void> = []
+
+/** The host's start has begun: `afterStartDrawn` waits from now on. */
+export function startBegan(): void {
+  startUnderWay = true
+}
+
+/** The start's first real screen (not the entry screen) has mounted: its paint ends the wait. */
+export function startScreenMounted(): void {
+  if (startDrawn || !startUnderWay) return
+  afterNextPaint(() => {
+    startDrawn = true
+    for (const fn of afterStart.splice(0)) fn()
+  })
+}
+
+/**
+ * Runs `fn` once the start's first screen has been painted; at once when that has happened, or when
+ * no start is under way (the service runs outside the app).
+ */
+export function afterStartDrawn(fn: () => void): void {
+  if (startDrawn || !startUnderWay) fn()
+  else afterStart.push(fn)
+}

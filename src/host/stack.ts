@@ -1,6 +1,8 @@
 import { defineAsyncComponent, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { RouteRow, WindowStyle } from '@/config/routeTypes'
 import type { PageUrl } from '@/config/routes'
+import { appConfig } from '@/config/app'
+import { startScreenMounted } from './marks'
 import { findRoute, locate, windowStyleFor } from './routes'
 
 export type HookName =
@@ -180,6 +182,7 @@ export function screenMounted(screen: Screen): void {
     markedRoutes.add(screen.route)
     globalThis.performance?.mark?.('pellora:screen:' + screen.route)
   }
+  if (screen.route !== appConfig.entryRoute) startScreenMounted()
   fire(screen, 'load', { ...screen.query })
   if (screen === topScreen() && screen.visible.value) fire(screen, 'show')
   queueMicrotask(() => {
@@ -218,6 +221,19 @@ export function reLaunch(url: PageUrl): boolean {
   for (let i = screens.length - 1; i >= 0; i--) unload(screens[i])
   leaving = 'none'
   screens.splice(0, screens.length, screen)
+  stackChanged()
+  return true
+}
+
+/**
+ * Puts a screen at the bottom of the stack, out of sight: it is built and loads now, and shows when the
+ * screens above it close. A start at a deep address draws that screen first and places the tab frame so.
+ */
+export function placeBelow(url: PageUrl): boolean {
+  const screen = createScreen(url, undefined, 'none')
+  if (!screen) return false
+  screen.visible.value = false
+  screens.unshift(screen)
   stackChanged()
   return true
 }

@@ -20,6 +20,7 @@ import {
 import { ScreenKey } from './lifecycle'
 import { applyRootVariables } from './layers'
 import { setColdStartAddress } from './coldStart'
+import { startBegan } from './marks'
 import { $emit, $once, listenerCount } from './events'
 import { loadUiWidgets } from './ui'
 import HostRoot from './view/HostRoot.vue'
@@ -79,6 +80,7 @@ export function startHost(options: HostOptions): App {
   const asked = locate(initialAddress())
   const start = locate('/' + appConfig.entryRoute)!
   setColdStartAddress(asked && asked.route !== start.route ? asked.url : null)
+  startBegan()
   reLaunch(start.url)
   startHistorySync()
   // the toast and modal widgets come once the first screen is up, before anyone needs them
