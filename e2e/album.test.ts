@@ -129,8 +129,12 @@ describe('another member\'s photos', () => {
     await t.page.getByRole('button', { name: '好的，我赏了' }).click()
     await t.page.getByText('打赏成功').waitFor()
     await until(() => masked.allTextContents()).toEqual(['会员可见'])
-    // the paid photo now comes with its picture
+    // the paid photo now comes with its picture, which loads from the signed address the list gave
     await until(() => selfies(t.page).nth(3).locator('img').getAttribute('src')).toContain('album/demo')
+    const loaded = (i: number) => selfies(t.page).nth(i).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)
+    await until(() => loaded(3)).toBeGreaterThan(0)
+    // so does the verified-only one this verified member may see
+    await until(() => loaded(2)).toBeGreaterThan(0)
     expect((await bodies('Pay/BuyImage')).length).toBe(1)
     const beans = await t.server.control.token(a.owner)
     expect(beans.userInfo.DouCount).toBe(200)

@@ -37,6 +37,10 @@ export class Control {
   script(action: string, reply: ScriptedReply) {
     return this.call('POST', 'script', { action, ...reply })
   }
+  /** Scripted replies not used yet are dropped: the actions answer for themselves again. */
+  clearScripts() {
+    return this.call('DELETE', 'script')
+  }
   sendFrame(userId: number, frame: Record<string, unknown>) {
     return this.call('POST', 'socket/send', { userId, frame })
   }
@@ -59,6 +63,10 @@ export class Control {
   /** Sets a member's stock of one gift, by catalogue id or name. */
   setGiftStock(userId: number, gift: { presentId?: number; name?: string }, amount: number) {
     return this.call('POST', 'giftStock', { userId, ...gift, amount })
+  }
+  /** A post by the start of its text, whatever its state: `{ NotesID, StatusID }`, or null. */
+  findNote(text: string): Promise<{ NotesID: number; StatusID: number } | null> {
+    return this.call('GET', 'note?text=' + encodeURIComponent(text))
   }
   setMember(userId: number, fields: Record<string, unknown>) {
     return this.call('POST', 'member', { userId, fields })

@@ -18,12 +18,19 @@ async function open(address: string) {
 }
 
 /** The id of the first post whose text starts with `text`, through the newest feed. */
-async function noteId(text: string, status = 1): Promise<number> {
+/** The seeded deleted post: the lists never show it, so the test interface names it. */
+async function deletedPostId(): Promise<number> {
+  const found = await t.server.control.findNote('这条已经删除了')
+  expect(found?.StatusID).toBe(2)
+  return found!.NotesID
+}
+
+async function noteId(text: string): Promise<number> {
   for (let page = 1; page <= 8; page++) {
     const res = await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Page: page, StatusID: status, SortType: 0 }),
+      body: JSON.stringify({ Page: page, StatusID: 1, SortType: 0 }),
     })
     const rows = JSON.parse((await res.json()).Data) as { NotesID: number; NotesContent: string }[]
     const hit = rows.find((r) => r.NotesContent.startsWith(text))
@@ -69,7 +76,7 @@ describe('a member opens a post', () => {
 
   it('shows a deleted post with the gift prompt, no lists, and asks for none', async () => {
     await signedIn(10001)
-    await open(`/pages/h/h?ID=${await noteId('这条已经删除了', 2)}`)
+    await open(`/pages/h/h?ID=${await deletedPostId()}`)
     await expect.poll(() => t.page.locator('.post-detail').getByText('该动态已被删除').count()).toBe(1)
     await expect.poll(() => t.page.getByText('送个小礼物帮他热热帖～').count()).toBe(1)
     await t.page.getByRole('tab', { name: /点赞/ }).click()
@@ -202,7 +209,7 @@ describe('a member opens a post', () => {
 
   it('on the older route shows a deleted post’s tabs and still asks for its lists', async () => {
     await signedIn(10001)
-    await open(`/pages/homeDetail/homeDetail?ID=${await noteId('这条已经删除了', 2)}`)
+    await open(`/pages/homeDetail/homeDetail?ID=${await deletedPostId()}`)
     await expect.poll(() => t.page.locator('.post-detail').getByText('该动态已被删除').count()).toBe(1)
     await t.page.getByRole('tab', { name: /点赞/ }).click()
     await expect.poll(async () => (await requests('Note/GetFavoriteUsersByID')).length).toBe(1)

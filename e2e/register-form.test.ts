@@ -66,6 +66,8 @@ describe('the single-page registration form', () => {
 
   it('picks a role and an orientation in their sheets, and the server keeps them', async () => {
     const { page, server } = t
+    // a member with no sex yet may choose one once; a chosen sex stays
+    await server.control.setMember(10002, { Sex: 0 })
     const token = await openForm(10002)
     // the names of the member's record, from the catalogues
     await page.getByRole('button', { name: /角色\s*学生/ }).waitFor()

@@ -51,10 +51,27 @@ export async function runBadRequests(base: string, token: (userId: number) => st
     await post(base, 'Solvane/Login', { Type: 1, Mobile: '13912345678', Code: String(9000 + guess) })
   }
   await post(base, 'Solvane/Login', { Type: 4, UnionID: 'someone-else' })
+  // error logs: a flood, a deep record, oversized fields
+  await Promise.all(Array.from({ length: 300 }, () => post(base, 'Common/InsertAppErrorLog', { ErrorMessage: 'x'.repeat(100_000), PageUrl: 'p'.repeat(10_000) })))
+  await fetch(`${base}/SolvaneApi/Common/InsertAppErrorLog`, { method: 'POST', body: '['.repeat(400_000) + ']'.repeat(400_000) }).then((res) => res.arrayBuffer())
+  // the largest map the query can name, and hostile keys in a profile update
+  const member = { Authorization: `Bearer ${token(10001)}` }
+  await Promise.all(
+    Array.from({ length: 20 }, (_, i) =>
+      fetch(`${base}/SolvaneApi/Common/GetStaticMap?markers=large,0xa2a8fe,:121.${i},31.2&zoom=12&scale=2&size=9999*9999`, { headers: member }).then((res) => res.arrayBuffer()),
+    ),
+  )
+  await fetch(`${base}/SolvaneApi/Account/UpdateUserInfo`, { method: 'POST', headers: member, body: '{"__proto__":{"IsVIP":1},"constructor":1}' }).then((res) => res.arrayBuffer())
   await rawExchange(base, 'GET ////evil.example/w/pages/x HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n')
   await rawExchange(
     base,
     'POST /__test/reset HTTP/1.1\r\nHost: 127.0.0.1\r\nOrigin: https://evil.example\r\nContent-Length: 2\r\nConnection: close\r\n\r\n',
+    '{}',
+  )
+  // a page on a domain that resolves here
+  await rawExchange(
+    base,
+    'POST /__test/reset HTTP/1.1\r\nHost: evil.example\r\nOrigin: http://evil.example\r\nx-pellora-control: 1\r\nContent-Length: 2\r\nConnection: close\r\n\r\n',
     '{}',
   )
 }

@@ -86,13 +86,24 @@ async function measureReconnect(browser: Browser, restarts = 10) {
   return { median: times[Math.floor(times.length / 2)], worst: times[times.length - 1] }
 }
 
-/** The local server's resident memory, as a process of its own, before and after the bad-request script. */
-async function memoryAfterBadRequests() {
+/** The figure the README names for the server's memory under the bad requests and the held bodies. */
+function readmeMemoryFigure(): number {
+  const text = readFileSync(join(root, 'README.md'), 'utf8')
+  return Number(/memory \(RSS\) stays under (\d+) MiB/.exec(text)?.[1] ?? NaN)
+}
+
+/**
+ * The local server's resident memory, as a process of its own: before and after the bad-request script, then
+ * while 3,000 anonymous connections each hold a body one byte short of 1 MB (run by a process of their own),
+ * with the slowest answer to an ordinary request meanwhile.
+ */
+async function serverUnderAttack() {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DB_FILE: ':memory:', PELLORA_TEST: '1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
+  let attacker: ReturnType<typeof spawn> | null = null
   try {
     const port = await new Promise<number>((resolveListen, reject) => {
       let out = ''
@@ -112,21 +123,64 @@ async function memoryAfterBadRequests() {
     }
     const before = rss()
     await runBadRequests(base, (userId) => tokens.get(userId) ?? '')
-    const after = rss()
-    return { before, after }
+    const afterBad = rss()
+
+    const held = spawn(process.execPath, ['--import', 'tsx', 'scripts/heldBodies.ts', String(port), '3000'], { cwd: root, stdio: ['pipe', 'pipe', 'inherit'] })
+    attacker = held
+    const lines: string[] = []
+    const waiters: ((line: string) => void)[] = []
+    held.stdout?.on('data', (chunk: Buffer) => {
+      for (const line of chunk.toString().split('\n').filter(Boolean)) (waiters.shift() ?? ((l: string) => lines.push(l)))(line)
+    })
+    const nextLine = () => new Promise<string>((resolveLine) => (lines.length ? resolveLine(lines.shift()!) : waiters.push(resolveLine)))
+    let peak = rss()
+    let slowest = 0
+    let probing = true
+    const sampler = setInterval(() => (peak = Math.max(peak, rss())), 50)
+    const probes = (async () => {
+      while (probing) {
+        const started = performance.now()
+        await fetch(`${base}/SolvaneApi/Common/GetAppVersion?appName=Solvane`).then((res) => res.arrayBuffer())
+        slowest = Math.max(slowest, performance.now() - started)
+        await new Promise((resolve) => setTimeout(resolve, 20))
+      }
+    })()
+    await nextLine()
+    // every body the server took stays open a while longer
+    await new Promise((resolve) => setTimeout(resolve, 1500))
+    const holding = rss()
+    held.stdin?.write('\n')
+    const answers = (await nextLine()).replace(/^ANSWERS /, '')
+    probing = false
+    await probes
+    clearInterval(sampler)
+    return { before, afterBad, holding, peak, slowest, answers }
   } finally {
+    attacker?.kill('SIGKILL')
     server.kill('SIGTERM')
   }
+}
+
+async function benchServerMemory() {
+  const m = await serverUnderAttack()
+  const figure = readmeMemoryFigure()
+  const within = (n: number) => (n < figure ? `within the README's ${figure} MiB` : `OVER the README's ${figure} MiB`)
+  console.log(`server memory (RSS) after the bad-request script: ${m.afterBad.toFixed(0)} MiB (before it: ${m.before.toFixed(0)} MiB), ${within(m.afterBad)}`)
+  console.log(
+    `server memory (RSS) with 3,000 anonymous 1 MB bodies held one byte short: ${m.holding.toFixed(0)} MiB (peak ${m.peak.toFixed(0)} MiB), ${within(m.peak)}; ` +
+      `slowest other answer meanwhile ${m.slowest.toFixed(0)} ms (${m.slowest <= 100 ? 'within' : 'OVER'} 100 ms); answers by status ${m.answers}`,
+  )
 }
 
 async function benchServer(browser: Browser) {
   const reconnect = await measureReconnect(browser)
   console.log(`socket open again after a server restart, 10 restarts: median ${reconnect.median.toFixed(0)} ms, worst ${reconnect.worst.toFixed(0)} ms`)
-  const memory = await memoryAfterBadRequests()
-  console.log(`server memory (RSS) after the bad-request script: ${memory.after.toFixed(0)} MiB (before it: ${memory.before.toFixed(0)} MiB)`)
+  await benchServerMemory()
 }
 
 async function main() {
+  // `BENCH_ONLY=server npm run bench`: the server's memory figures alone, without building or a browser
+  if (process.env.BENCH_ONLY === 'server') return benchServerMemory()
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
   const port = await app.listen(0, '127.0.0.1')

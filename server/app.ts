@@ -4,10 +4,12 @@ import { fileURLToPath } from 'node:url'
 import type { AddressInfo } from 'node:net'
 import { controllers as builtInControllers } from './actions'
 import { apiPrefix, handleApi } from './core/api'
+import { BodyBudget } from './core/bodyBudget'
 import { ActionRegistry, type ControllerModule } from './core/registry'
 import { sendText } from './core/static'
 import { clearDatabase, openDatabase, type Database } from './db/database'
 import { seedDemoData, updateDirFor } from './db/seed'
+import { claimStoredUploads } from './files/owners'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
@@ -15,7 +17,10 @@ import { attachWebsocket } from './sockets/upgrade'
 import { ChatTraffic } from './chat/traffic'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
-import { handleClient, handleUpdates, handleUploads, handleWebHost } from './web/routes'
+import { handleClient, handleUpdates, handleUploads, handleWebHost, type UploadGuard } from './web/routes'
+import { photoFileAccess } from './profiles/album'
+import { bearerToken, memberIdForToken } from './auth/tokens'
+import { findMember } from './members/records'
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
 import { AttemptLimits } from './guard/attempts'
@@ -48,6 +53,8 @@ export interface App {
   db: Database
   settings: ServerSettings
   sockets: SocketHub
+  /** What request bodies hold at once. */
+  bodies: BodyBudget
   /** Resolves with the port actually bound (useful with port 0). */
   listen(port: number, host?: string): Promise<number>
   close(): Promise<void>
@@ -60,6 +67,8 @@ export function createApp(opts: AppOptions): App {
   const updateDir = resolve(opts.updateDir ?? updateDirFor(uploadDir))
   const { db, fresh } = openDatabase(opts.dbFile)
   if (fresh) seedDemoData(db, settings, uploadDir, updateDir)
+  // files stored before owners were kept go to the member who used them first
+  else claimStoredUploads(db)
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const chat = new ChatTraffic(db, sockets, settings)
@@ -84,7 +93,16 @@ export function createApp(opts: AppOptions): App {
         updateDir,
       })
     : null
-  const apiDeps = { db, settings, sockets, registry, uploadDir, control, limits }
+  const bodies = new BodyBudget({ bytesInFlight: settings.bodyBytesInFlightMax, perAddress: settings.bodiesPerAddress, timeoutMs: settings.bodyTimeoutMs })
+  const apiDeps = { db, settings, sockets, registry, uploadDir, control, limits, bodies }
+
+  // a restricted photo's file goes only to a signed address or an entitled member's token
+  const uploadGuard: UploadGuard = (path, req, url) =>
+    photoFileAccess(db, path, url.searchParams, () => {
+      const token = bearerToken(req.headers.authorization)
+      const memberId = token ? memberIdForToken(db, token, settings.tokenTtlDays) : null
+      return memberId === null ? null : findMember(db, memberId)
+    })
 
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = requestUrl(req.url)
@@ -93,13 +111,13 @@ export function createApp(opts: AppOptions): App {
       return sendText(res, 400, 'Bad Request')
     }
     if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url, apiDeps)
-    if (url.pathname === providerPath) return handleProvider(req, res, { db, limits })
+    if (url.pathname === providerPath) return handleProvider(req, res, { db, limits, bodies })
     if (url.pathname.startsWith('/__test/')) {
-      if (routes) return handleControl(req, res, url, routes, ownOrigins(req))
+      if (routes) return handleControl(req, res, url, routes, ownOrigins(req, server.address()))
       return sendText(res, 404, 'Not Found')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
-    if (handleUploads(req, res, url, uploadDir)) return
+    if (handleUploads(req, res, url, uploadDir, uploadGuard)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
     if (handleMedalPictures(req, res, url)) return
@@ -135,6 +153,7 @@ export function createApp(opts: AppOptions): App {
     db,
     settings,
     sockets,
+    bodies,
     listen(port, host) {
       return new Promise((resolveListen, reject) => {
         server.once('error', reject)

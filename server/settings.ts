@@ -21,6 +21,12 @@ export interface ServerSettings {
   blockedWords: string
   /** Every request body but an upload. */
   bodyMaxBytes: number
+  /** Bytes of request bodies the server holds at once, all callers together; a body past it gets 503. */
+  bodyBytesInFlightMax: number
+  /** Request bodies one address may have open at once; another gets 503. */
+  bodiesPerAddress: number
+  /** A body must arrive within this (an upload: with no pause this long); else 408. */
+  bodyTimeoutMs: number
   /** Bytes a socket may have queued unsent before it counts as stopped and is closed. */
   socketQueueMaxBytes: number
   /** Frames a member may send per second on the socket; more closes it. */
@@ -35,11 +41,17 @@ export interface ServerSettings {
   smsSendsPerAddress: number
   /** Outside sign-in proofs the local provider hands out per address in a window. */
   outsideProofsPerAddress: number
+  /** Error logs one address may send a minute (anyone may send them). */
+  errorLogsPerAddressPerMinute: number
+  /** Error log rows kept; the oldest go. */
+  errorLogRowsMax: number
   /** Print each SMS code on the console when a number asks for one (the local server sends no SMS). */
   announceSmsCodes: boolean
   /** The map service's web-service base (as "https://restapi.amap.com") and key; without both the server draws a plain map itself. */
   mapServiceBase: string
   mapServiceKey: string
+  /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
+  photoLinkHours: number
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -53,6 +65,9 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   uploadMaxBytes: 200 * 1024 * 1024,
   blockedWords: '违禁词,赌博',
   bodyMaxBytes: 1024 * 1024,
+  bodyBytesInFlightMax: 64 * 1024 * 1024,
+  bodiesPerAddress: 16,
+  bodyTimeoutMs: 20_000,
   socketQueueMaxBytes: 8 * 1024 * 1024,
   socketFramesPerSecond: 30,
   attemptWindowMinutes: 15,
@@ -61,9 +76,12 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   smsSendsPerMobile: 5,
   smsSendsPerAddress: 30,
   outsideProofsPerAddress: 60,
+  errorLogsPerAddressPerMinute: 30,
+  errorLogRowsMax: 5000,
   announceSmsCodes: false,
   mapServiceBase: '',
   mapServiceKey: '',
+  photoLinkHours: 6,
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

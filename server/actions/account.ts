@@ -12,7 +12,7 @@ import { hashPassword } from '../auth/passwords'
 import { endMemberSessions } from '../auth/sessions'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
-import { recordVisit, viewerFields } from '../profiles/details'
+import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
 
 export {
@@ -185,23 +185,29 @@ function endSessions(ctx: MemberContext): void {
 }
 
 /** Sets the caller's password; a `UserID` naming someone else is refused. */
-export function UpdatePassword(ctx: MemberContext) {
+export async function UpdatePassword(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
   const password = typeof body.Password === 'string' ? body.Password : ''
   if (password === '') return fail('请输入密码')
   if (password.length > PASSWORD_MAX) return fail('密码不能超过64位')
-  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hashPassword(password), ctx.member.UserID)
+  const hash = await hashPassword(password)
+  ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hash, ctx.member.UserID)
   return ok()
 }
 
-/** A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; every kind without one. */
+/**
+ * A member's tags of one type (`tagType` 1 orientation, 2 role), oldest first; every kind without one. Answers to
+ * the private questions go out only to a viewer who may read them (the rule of `GetUserAboutSiMi`).
+ */
 export function GetUserTag(ctx: MemberContext) {
   const id = idOf(ctx.query.id) ?? ctx.member.UserID
   // without a type, every kind (the profile reads them all at once)
-  if (ctx.query.tagType === undefined || ctx.query.tagType === '') return okJsonText(allMemberTags(ctx.db, id))
-  const type = wholeOf(ctx.query.tagType)
-  return okJsonText(type === null ? [] : memberTags(ctx.db, id, type))
+  const all = ctx.query.tagType === undefined || ctx.query.tagType === ''
+  const type = all ? null : wholeOf(ctx.query.tagType)
+  const rows = all ? allMemberTags(ctx.db, id) : type === null ? [] : memberTags(ctx.db, id, type)
+  if (privateAnswersOpen(ctx.db, id, ctx.member)) return okJsonText(rows)
+  return okJsonText(rows.filter((row) => !PRIVATE_KINDS.includes(row.TagType)))
 }
 
 /** Adds catalogue tags to the caller; the tag type comes from the catalogue, never from the row. */

@@ -16,6 +16,7 @@ import {
   type MembershipRow,
 } from '../chat/store'
 import { findMember } from '../members/records'
+import { isStaff } from '../auth/roles'
 import { conversationPage, hideConversation } from '../chat/conversations'
 import { serverTime } from '../core/time'
 import { expireTraceless } from '../chat/traceless'
@@ -173,22 +174,44 @@ export function UpdateQvGroupAt(ctx: MemberContext) {
   return ok()
 }
 
-/** Finds or creates the member's conversation with a shop; `Data` is its group id. */
+/** Staff join a member's service conversation in this role, so their own conversation with the shop stays apart. */
+const SERVICE_STAFF = 1
+
+/**
+ * Finds or creates the member's conversation with a shop; `Data` is its group id. Staff may name the member
+ * (`UserID`): they open that member's conversation and join it; anyone else names only themselves.
+ */
 export function CreateGroupByShop(ctx: MemberContext) {
   const shopId = idOf(bodyField(ctx, 'ShopID'))
   if (!shopId) return fail('店铺不存在')
   const shop = ctx.db.prepare('SELECT * FROM shops WHERE ShopID = ?').get(shopId) as { ShopID: number; Name: string; OwnerID: number } | undefined
   if (!shop) return fail('店铺不存在')
+  const me = ctx.member.UserID
+  const named = idOf(bodyField(ctx, 'UserID'))
+  const customer = named ?? me
+  if (customer !== me) {
+    if (!isStaff(ctx.member.Roles)) return fail('只能打开自己的会话')
+    if (!findMember(ctx.db, customer)) return fail('用户不存在')
+  }
   const existing = ctx.db
     .prepare(
-      `SELECT g.GroupID FROM chat_groups g JOIN group_memberships m ON m.GroupID = g.GroupID AND m.UserID = ?
-       WHERE g.TypeID = 2 AND g.ShopID = ? LIMIT 1`,
+      `SELECT g.GroupID FROM chat_groups g JOIN group_memberships m ON m.GroupID = g.GroupID AND m.UserID = ? AND m.UserTypeID = 0
+       WHERE g.TypeID = 2 AND g.ShopID = ? ORDER BY g.GroupID LIMIT 1`,
     )
-    .get(ctx.member.UserID, shopId) as { GroupID: number } | undefined
-  if (existing) return ok(existing.GroupID)
-  const members = [{ UserID: ctx.member.UserID }]
-  if (shop.OwnerID !== ctx.member.UserID) members.push({ UserID: shop.OwnerID })
-  return ok(createGroup(ctx.db, { TypeID: 2, GroupName: shop.Name, OwnerID: shop.OwnerID, ShopID: shopId }, members))
+    .get(customer, shopId) as { GroupID: number } | undefined
+  const members: { UserID: number; UserTypeID?: number }[] = [{ UserID: customer }]
+  if (shop.OwnerID !== customer) members.push({ UserID: shop.OwnerID })
+  const staffJoins = customer !== me && me !== shop.OwnerID
+  if (!existing) {
+    if (staffJoins) members.push({ UserID: me, UserTypeID: SERVICE_STAFF })
+    return ok(createGroup(ctx.db, { TypeID: 2, GroupName: shop.Name, OwnerID: shop.OwnerID, ShopID: shopId }, members))
+  }
+  if (staffJoins && !findMembership(ctx.db, existing.GroupID, me)) {
+    ctx.db
+      .prepare('INSERT INTO group_memberships (GroupID, UserID, UserTypeID, NickName, IsReadAnnouncement, JoinTime) VALUES (?, ?, ?, \'\', 1, ?)')
+      .run(existing.GroupID, me, SERVICE_STAFF, serverTime())
+  }
+  return ok(existing.GroupID)
 }
 
 /** The member's sticker groups, in their order. */

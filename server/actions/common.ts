@@ -4,7 +4,9 @@ import { FileReply, fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
 import { idOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
+import { clientAddress } from '../guard/rateLimit'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
+import { recordUploads } from '../files/owners'
 import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
 
@@ -24,19 +26,32 @@ export const access: Record<string, Access> = {
   GetCommentInfo: 'public',
 }
 
-const logTextLimit = 4000
+/** How much of each field of an error log is kept, in characters. */
+const LOG_FIELD_LIMITS = { ErrorMessage: 2000, PageUrl: 200, Body: 4000 } as const
 
-function clip(value: unknown): string {
-  return (typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value)).slice(0, logTextLimit)
+function clip(value: unknown, limit: number): string {
+  return (typeof value === 'string' ? value : value == null ? '' : JSON.stringify(value)).slice(0, limit)
 }
 
-/** Stores an `AppErrorLog`; the member is recorded when the request carries a valid token. */
+/**
+ * Stores an `AppErrorLog`; the member is recorded when the request carries a valid token. Each address sends
+ * only so many a minute, each field is cut to its size, and only the newest rows are kept.
+ */
 export function InsertAppErrorLog(ctx: ActionContext) {
+  if (!ctx.limits.errorLogsByAddress.take(clientAddress(ctx.req))) return fail('操作过于频繁，请稍后再试', 429)
   // kept as sent, whatever its shape: a log of what went wrong
   const record = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>) : { ErrorMessage: ctx.body }
-  ctx.db
+  const id = ctx.db
     .prepare('INSERT INTO app_error_logs (UserID, ErrorMessage, PageUrl, Body, CreateTime) VALUES (?, ?, ?, ?, ?)')
-    .run(ctx.member?.UserID ?? null, clip(record.ErrorMessage), clip(record.PageUrl), clip(record), serverTime())
+    .run(
+      ctx.member?.UserID ?? null,
+      clip(record.ErrorMessage, LOG_FIELD_LIMITS.ErrorMessage),
+      clip(record.PageUrl, LOG_FIELD_LIMITS.PageUrl),
+      clip(record, LOG_FIELD_LIMITS.Body),
+      serverTime(),
+    ).lastInsertRowid
+  // the oldest rows give way
+  ctx.db.prepare('DELETE FROM app_error_logs WHERE ID <= ?').run(Number(id) - ctx.settings.errorLogRowsMax)
   return ok()
 }
 
@@ -62,7 +77,9 @@ export function UploadFile(ctx: MemberContext) {
   if (!part || part.size === 0) return fail('没有收到文件')
   const ext = uploadExtension(part.filename, part.contentType)
   if (!ext) return fail('不支持的文件类型')
-  return ok(ctx.query.data ?? '', storeUpload(ctx.uploadDir, folder, ext, part))
+  const stored = storeUpload(ctx.uploadDir, folder, ext, part)
+  recordUploads(ctx.db, ctx.member.UserID, stored.split(';'))
+  return ok(ctx.query.data ?? '', stored)
 }
 
 /**
@@ -134,7 +151,8 @@ export {
   NoteComment,
   CancelNoteComment,
 } from '../comments/actions'
-export { GetUserHeadOwn, InsertComplain } from '../profiles/details'
+export { GetUserHeadOwn } from '../profiles/details'
+export { InsertComplain } from '../complaints/actions'
 
 export { GetPresent } from '../gifts/actions'
 export { GetUserHead, UpdateUserHeadOwn, CancelUserHeadOwn } from '../profiles/frames'

@@ -9,6 +9,10 @@ import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/r
 import { forwardedPostOf } from '../notes/detail'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
+import { areUploadsOf, isUploadOf } from '../files/owners'
+import { nearbyMapRequest, staticMapPicture } from '../notes/staticMap'
+import { readFile } from 'node:fs/promises'
+import { join } from 'node:path'
 import { creditDailyTask, likeTask } from '../tasks/dailyTasks'
 
 /** The feeds can be read without signing in; everything else needs a member. */
@@ -43,8 +47,8 @@ export function GetUserNotes(ctx: ActionContext) {
   const sortType = wholeOf(body.SortType) ?? 0
   const type = wholeOf(body.Type)
   const params: Record<string, unknown> = { ...noteParams(viewer), limit: NOTES_PAGE_SIZE, offset: (page - 1) * NOTES_PAGE_SIZE }
-  const where = ['n.StatusID = @status']
-  params.status = wholeOf(body.StatusID) === DELETED ? DELETED : PUBLISHED
+  // published posts only, whatever the body's `StatusID` asks
+  const where = [`n.StatusID = ${PUBLISHED}`]
   if (type === 3) where.push('n.UserID IN (SELECT FollowedID FROM member_follows WHERE FollowerID = @viewer)')
   if (type === 0) {
     params.author = idOf(body.UserID) ?? 0
@@ -193,8 +197,8 @@ export function ZhiDingNotes(ctx: MemberContext) {
 const NOTE_TEXT_LIMIT = 5000
 
 /**
- * Publishes a post as its author. With `ParentID` of a published post the new post forwards it and the
- * parent's `ForwardCount` grows. `Message` is the new post's id.
+ * Publishes a post as its author, with pictures the author uploaded. With `ParentID` of a published post the new
+ * post forwards it and the parent's `ForwardCount` grows. `Message` is the new post's id.
  */
 export function PublishSocialNotes(ctx: MemberContext) {
   const body = recordOf(ctx.body)
@@ -206,7 +210,7 @@ export function PublishSocialNotes(ctx: MemberContext) {
   const images = text('ImageUrl').split(';').filter((p) => p !== '')
   if (content.trim() === '' && sub === '' && images.length === 0) return fail('请输入动态内容')
   if (content.length > NOTE_TEXT_LIMIT || sub.length > NOTE_TEXT_LIMIT || text('Title').length > 500) return fail('动态内容过长')
-  if (images.length > 9 || images.some((p) => p.length > 300 || p.includes('..'))) return fail('图片不正确')
+  if (images.length > 9 || !areUploadsOf(ctx.db, [ctx.member.UserID], images, ctx.uploadDir)) return fail('图片不正确')
   // a ParentID of 0 or -1 is a post of its own
   const parentId = idOf(body.ParentID)
   const parent = parentId === null ? undefined : findNote(ctx.db, parentId)
@@ -241,19 +245,28 @@ export function GetUserNotesReminder(ctx: MemberContext) {
 }
 
 /**
- * Records the map picture of a post's place. Only a post with a place and no picture yet takes one, and only
- * a picture the upload stored in the "img" folder: the first visitor makes it, every later visitor shows it.
+ * Records the map picture of a post's place: the first visitor makes it, every later visitor shows it. Only a
+ * post with a place and no picture yet takes one, and only the caller's upload of the very picture the server
+ * draws for that place on the nearby screen.
  */
-export function UpdateNotesAddressImage(ctx: MemberContext) {
+export async function UpdateNotesAddressImage(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const id = idOf(body.NotesID)
   const path = typeof body.AddressImageUrl === 'string' ? body.AddressImageUrl : ''
-  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img')) return fail('地图图片不正确')
-  const changed = ctx.db
+  if (id === null || !isOwnUploadPath(ctx.uploadDir, path, 'img') || !isUploadOf(ctx.db, [ctx.member.UserID], path, ctx.uploadDir)) {
+    return fail('地图图片不正确')
+  }
+  const place = ctx.db
     .prepare(
-      `UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND StatusID = ${PUBLISHED}
+      `SELECT Latitude, Longitude FROM notes WHERE NotesID = ? AND StatusID = ${PUBLISHED}
          AND Latitude IS NOT NULL AND Longitude IS NOT NULL AND AddressImageUrl = ''`,
     )
-    .run(path, id).changes
+    .get(id) as { Latitude: number; Longitude: number } | undefined
+  if (!place) return fail('该动态没有待生成的地图')
+  const drawn = await staticMapPicture(nearbyMapRequest(place.Latitude, place.Longitude), ctx.settings)
+  const sent = await readFile(join(ctx.uploadDir, path.slice('upload/'.length)))
+  if (!sent.equals(drawn.body)) return fail('地图图片不正确')
+  // whoever came first keeps the picture
+  const changed = ctx.db.prepare("UPDATE notes SET AddressImageUrl = ? WHERE NotesID = ? AND AddressImageUrl = ''").run(path, id).changes
   return changed ? ok() : fail('该动态没有待生成的地图')
 }

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callAction, memberRow, startTestApp, verifyMobile, type TestApp } from '../testing/harness'
+import { callAction, memberRow, startTestApp, uploadFile, verifyMobile, type TestApp } from '../testing/harness'
 import { ageOn } from '../members/profile'
 import { createHash } from 'node:crypto'
 
@@ -15,6 +15,7 @@ beforeEach(async () => {
 const api = (path: string, token: string | undefined, body?: unknown) => callAction(t, path, { token, body })
 const member = (userId: number) => memberRow(t, userId)
 const verify = (token: string, mobile: string) => verifyMobile(t, token, mobile)
+const upload = (token: string) => uploadFile(t, token)
 
 describe('Account/UpdateUserInfo', () => {
   it('keeps body type and marriage unchosen until the member picks one, 0 being a real choice', async () => {
@@ -65,7 +66,7 @@ describe('Account/UpdateUserInfo', () => {
     const ok = async (body: unknown) => expect((await api('Account/UpdateUserInfo', token, body)).json.Message).toBe('SUCCESS')
     await ok({ Sex: 2, IsRegister: 1 })
     await ok({ Sex: 1, IsRegister: 1 })
-    await ok({ NickName: '新朋友15字以内', HeadImgUrl: 'upload/head/demo/10001.svg', Birthday: '2000-05-06', CityID: 440300, IsRegister: 1 })
+    await ok({ NickName: '新朋友15字以内', HeadImgUrl: await upload(token), Birthday: '2000-05-06', CityID: 440300, IsRegister: 1 })
     await ok({ IsComplete: 1, IsRegister: 1, NickName: '新朋友15字以内', FromUserID: 10002 })
     await ok({ FromUserID: 10003 })
     expect((await api('Account/UpdateUserInfo', token, { Sex: 2 })).json.Message).toBe('性别注册后不可更改')

@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { Mp3Encoder } from '@breezystack/lamejs'
 import { serverTime } from '../core/time'
 import { avatarSvg, writeUploadFile } from '../db/avatars'
-import { drawPlainMap } from '../notes/staticMap'
+import { drawPlainMap } from '../notes/mapDrawing'
 
 /** "语音体验群": owner 10001, members 10002 and 10850. */
 export const voiceDemoGroup = 1450

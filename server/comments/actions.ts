@@ -5,6 +5,7 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { idInBody, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { toSegments } from './segments'
+import { areUploadsOf } from '../files/owners'
 import { commentTask, creditDailyTask } from '../tasks/dailyTasks'
 import {
   COMMENTS_PAGE_SIZE,
@@ -72,7 +73,10 @@ export function GetCommentInfo(ctx: ActionContext) {
   return okJsonText({ ...row, OwnerLike: row.LikeCount })
 }
 
-/** Whether the item may be commented on: published posts, existing members; other kinds as sent. */
+/**
+ * Whether the item may be commented on: published posts, existing members, goods reviews (by the cart or order
+ * line they review). Events are checked where the events live.
+ */
 function contentOpen(ctx: ActionContext, table: string, contentId: number): boolean {
   if (table === 'Notes') {
     const note = ctx.db.prepare('SELECT StatusID FROM notes WHERE NotesID = ?').get(contentId) as { StatusID: number } | undefined
@@ -80,6 +84,9 @@ function contentOpen(ctx: ActionContext, table: string, contentId: number): bool
   }
   if (table === 'makeFriends') {
     return !!ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID = 1').get(contentId)
+  }
+  if (table === 'UserCart') {
+    return !!ctx.db.prepare('SELECT 1 FROM cart_lines WHERE ID = ? UNION ALL SELECT 1 FROM order_lines WHERE ID = ?').get(contentId, contentId)
   }
   return true
 }
@@ -94,7 +101,7 @@ export function InsertComments(ctx: MemberContext) {
   const images = typeof body.ImageUrl === 'string' ? body.ImageUrl.split(';').filter((p) => p !== '') : []
   if (text.trim() === '' && images.length === 0) return fail('请输入评论内容')
   if (text.length > DESCRIPTION_LIMIT) return fail('评论内容过长')
-  if (images.length > IMAGE_LIMIT || images.some((p) => p.length > 300 || p.includes('..'))) return fail('图片不正确')
+  if (images.length > IMAGE_LIMIT || !areUploadsOf(ctx.db, [ctx.member.UserID], images, ctx.uploadDir)) return fail('图片不正确')
   if (!contentOpen(ctx, table, contentId)) return fail(table === 'Notes' ? '动态不存在或已删除' : '评论对象不存在')
   let parentId = -1
   const parentValue = wholeOf(body.ParentID)

@@ -9,6 +9,7 @@ import type { SocketHub } from '../sockets/hub'
 import type { ScriptedReply, TestControl } from '../testing/control'
 import { decodeBody, decodeQuery, readBody } from './body'
 import type { ActionContext } from './context'
+import type { BodyBudget, BodyTicket } from './bodyBudget'
 import { FileReply, HttpError, httpErrorReply, toReply, type Reply } from './envelope'
 import { multipartBoundary } from './multipart'
 import { receiveFile, type ReceivedFile } from './multipartStream'
@@ -25,6 +26,8 @@ export interface ApiDeps {
   /** Present in test mode: records requests and serves scripted replies. */
   control?: TestControl
   limits: AttemptLimits
+  /** what bodies may hold at once, in all and per address */
+  bodies: BodyBudget
 }
 
 /** One API request: `/SolvaneApi/<Controller>/<Action>`, GET with a query or POST with a body. */
@@ -54,10 +57,11 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   const answersItself = scripted !== null && !isDelayOnly(scripted)
   const refusal = answersItself ? 0 : refusalFor(action, member)
   if (refusal) {
-    // the test log still shows what the client sent, within the small body limit
-    if (deps.control && !bodyIsEmpty(req)) {
+    // the test log still shows what the client sent, within the small body limit and the body budget
+    const ticket = deps.control && !bodyIsEmpty(req) ? deps.bodies.enter(req, res) : null
+    if (ticket) {
       try {
-        record(decodeBody((await readBody(req, deps.settings.bodyMaxBytes)).toString('utf8')) ?? null)
+        record(decodeBody((await readBody(req, deps.settings.bodyMaxBytes, ticket)).toString('utf8')) ?? null)
       } catch {
         record(null)
       }
@@ -67,21 +71,29 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
 
   const multipart = multipartBoundary(req.headers['content-type'])
   const boundary = action?.upload ? multipart : null
+  // a body is read only with a ticket: within the server's total and the address's share of open bodies
+  let ticket: BodyTicket | undefined
+  if (!bodyIsEmpty(req)) {
+    const entered = deps.bodies.enter(req, res, boundary !== null)
+    if (!entered) return refuse(req, res, 503)
+    ticket = entered
+  }
+
   let rawBody: Buffer = Buffer.alloc(0)
   let body: unknown
   let upload: ReceivedFile | null = null
   try {
     // beside the upload folder: on the same disk, so keeping a file is a rename, and never served
-    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes, deps.uploadDir + '.incoming')
+    if (boundary) upload = await receiveFile(req, boundary, 'file', deps.settings.uploadMaxBytes, deps.uploadDir + '.incoming', ticket)
     else {
-      rawBody = await readBody(req, deps.settings.bodyMaxBytes)
+      rawBody = await readBody(req, deps.settings.bodyMaxBytes, ticket)
       // a form posted to an action that takes none carries no JSON body
       body = multipart ? undefined : decodeBody(rawBody.toString('utf8'))
     }
   } catch (error) {
     if (!(error instanceof HttpError)) throw error
-    // the rest of an oversized body is not worth reading
-    if (error.status === 413) res.setHeader('Connection', 'close')
+    // the rest of a refused body is not worth reading
+    res.setHeader('Connection', 'close')
     return send(res, httpErrorReply(error.status))
   }
 

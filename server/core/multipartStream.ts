@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { HttpError } from './envelope'
 import { partFromHeaders } from './multipart'
+import type { BodyTicket } from './bodyBudget'
 
 /** A file part written to a temporary file while the body arrived. */
 export interface ReceivedFile {
@@ -28,6 +29,7 @@ export async function receiveFile(
   field: string,
   limit: number,
   dir: string,
+  ticket?: BodyTicket,
 ): Promise<ReceivedFile | null> {
   const declared = Number(req.headers['content-length'])
   if (declared > limit) throw new HttpError(413)
@@ -107,6 +109,7 @@ export async function receiveFile(
       const fail = (error: unknown) => {
         if (failed) return
         failed = true
+        ticket?.arrived()
         // the rest of the body is read and dropped so the refusal still reaches the caller
         req.removeListener('data', onData)
         req.resume()
@@ -115,9 +118,13 @@ export async function receiveFile(
       // chunks are handled one after the other, whatever the stream does meanwhile; pausing only keeps
       // the unread rest in the socket while the disk catches up
       let queue = Promise.resolve()
+      // an upload may take long, but never stalls: each chunk gives it the ticket's time again
+      const late = () => fail(new HttpError(408))
+      ticket?.deadline(late)
       const onData = (chunk: Buffer) => {
         total += chunk.length
         if (total > limit) return fail(new HttpError(413))
+        ticket?.deadline(late)
         req.pause()
         queue = queue
           .then(() => {
@@ -130,6 +137,7 @@ export async function receiveFile(
       }
       req.on('data', onData)
       req.on('end', () => {
+        ticket?.arrived()
         queue.then(() => {
           if (!failed) resolve()
         }, fail)

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
-import { hashPassword } from '../auth/passwords'
+import { hashPasswordBeforeServing } from '../auth/passwords'
+import { claimStoredUploads } from '../files/owners'
 import { serverTime } from '../core/time'
 import type { ServerSettings } from '../settings'
 import { avatarSvg, writeUploadFile } from './avatars'
@@ -94,8 +95,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
       ScoreLevel, IsBoZhu, DouCount, JiFenCount, YueCount, Password, Extra, CreateTime)
     VALUES (@UserID, @NickName, @HeadImgUrl, @Sex, @Birthday, @CityID, @CityName, @Mobile, @Roles, @IsVIP, @VIPName,
       @ScoreLevel, @IsBoZhu, @DouCount, @JiFenCount, @YueCount, @Password, @Extra, @CreateTime)`)
-  const demoHash = hashPassword(settings.demoPassword)
-  const guestHash = hashPassword(settings.guestPassword)
+  const demoHash = hashPasswordBeforeServing(settings.demoPassword)
+  const guestHash = hashPasswordBeforeServing(settings.guestPassword)
 
   db.transaction(() => {
     for (const member of demoMembers(settings)) {
@@ -148,6 +149,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  // the demo members own the pictures they show
+  claimStoredUploads(db)
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -80,8 +80,8 @@ export function seedEditing(db: Database, uploadDir: string): void {
       const birthday = i === 3 ? '' : `${1988 + (i % 12)}-0${1 + (i % 9)}-15T00:00:00`
       const extra = JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1, IsTurePerson: i % 5 === 0 ? 1 : 0 })
       member.run(id, name, head, sex, birthday, 440300, '深圳市', `139060${String(id).slice(-5)}`, i % 4 === 0 ? 1 : 0, i % 4 === 0 ? '黄金会员' : '', extra, serverTime())
-      // the latest visitor first: one visit an hour back, the first three came several times
-      visit.run(EDITING_MEMBER, id, i < 3 ? 3 - i + 1 : 1, serverTime(new Date(now - (i + 1) * 3600_000)))
+      // the latest visitor first: the first came just now, then one an hour back each; the first three came several times
+      visit.run(EDITING_MEMBER, id, i < 3 ? 3 - i + 1 : 1, serverTime(new Date(now - i * 3600_000)))
     }
 
     // the editing member answers eight of the nine private questions and the first dating question

@@ -2,7 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { writeUploadFile } from './avatars'
-import { drawPlainMap } from '../notes/staticMap'
+import { drawPlainMap } from '../notes/mapDrawing'
 import { memberPageUrl } from '../../src/common/contract/links'
 
 const HANGZHOU = { latitude: 30.25, longitude: 120.16 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { copyFileSync, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import type { ReceivedFile } from '../core/multipartStream'
+import { resolveInside } from '../core/static'
 import { dayStamp } from '../core/time'
 import { videoCoverSvg, writeUploadFile } from '../db/avatars'
 
@@ -62,4 +63,12 @@ export function isOwnUploadPath(uploadDir: string, path: string, folder: string)
   const m = /^upload\/([a-z]+)\/(\d{8})\/([0-9a-f]{24})\.([a-z0-9]{2,5})$/.exec(path)
   if (!m || m[1] !== folder) return false
   return existsSync(join(uploadDir, path.slice('upload/'.length)))
+}
+
+/** A path the upload action handed out: relative, inside the upload folder, and stored there. */
+export function isStoredUpload(path: string, uploadDir: string): boolean {
+  if (!path.startsWith('upload/') || path.includes('//') || path.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false
+  if (path.split('/').some((piece) => piece === '..' || piece === '.')) return false
+  const file = resolveInside(uploadDir, path.slice('upload/'.length))
+  return file !== null && existsSync(file)
 }

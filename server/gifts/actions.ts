@@ -66,6 +66,8 @@ export function PurchasePresents(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const gift = findPresent(ctx, idOf(body.PresentID))
   if (!gift) return fail('礼物不存在')
+  // a free gift (the sign-in reward) is earned, never bought: buying it in bulk would cost nothing
+  if (!(gift.Price > 0)) return fail('该礼物不能购买')
   const units = wholeOf(body.Amount)
   if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
   const cost = gift.Price * units

@@ -1,13 +1,15 @@
 import type { ServerSettings } from '../settings'
 import { RateLimiter } from './rateLimit'
 
-/** The attempt limits of one server: sign-in guesses, SMS code requests, outside sign-in proofs. */
+/** The attempt limits of one server: sign-in guesses, SMS code requests, outside sign-in proofs, error logs. */
 export class AttemptLimits {
   readonly passwordByMobile: RateLimiter
   readonly passwordByAddress: RateLimiter
   readonly smsByMobile: RateLimiter
   readonly smsByAddress: RateLimiter
   readonly proofsByAddress: RateLimiter
+  /** error logs, which anyone may send, per address and minute */
+  readonly errorLogsByAddress: RateLimiter
 
   constructor(settings: ServerSettings, clock: () => number = Date.now) {
     const window = settings.attemptWindowMinutes * 60_000
@@ -16,6 +18,7 @@ export class AttemptLimits {
     this.smsByMobile = new RateLimiter(settings.smsSendsPerMobile, window, undefined, clock)
     this.smsByAddress = new RateLimiter(settings.smsSendsPerAddress, window, undefined, clock)
     this.proofsByAddress = new RateLimiter(settings.outsideProofsPerAddress, window, undefined, clock)
+    this.errorLogsByAddress = new RateLimiter(settings.errorLogsPerAddressPerMinute, 60_000, undefined, clock)
   }
 
   /**
@@ -29,7 +32,7 @@ export class AttemptLimits {
   }
 
   clear(): void {
-    for (const limiter of [this.passwordByMobile, this.passwordByAddress, this.smsByMobile, this.smsByAddress, this.proofsByAddress]) {
+    for (const limiter of [this.passwordByMobile, this.passwordByAddress, this.smsByMobile, this.smsByAddress, this.proofsByAddress, this.errorLogsByAddress]) {
       limiter.clear()
     }
   }

@@ -129,15 +129,59 @@ describe('bad requests', () => {
     expect(t.app.db.prepare("SELECT COUNT(*) AS n FROM outside_accounts WHERE OpenID = 'union-someone'").get()).toEqual({ n: 0 })
   })
 
-  it.each(['////evil.example/w/pages/x', '//evil.example/w/pages/x', '/w/pages//evil.example'])(
-    'keeps the redirect of %s on this site',
-    async (target) => {
-      const { status, text } = await rawExchange(t.base, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`)
-      const location = /\r\nLocation: ([^\r]*)/i.exec(text)?.[1]
-      if (status === 302) expect(location).toMatch(/^\/[^/\\]/)
-      else expect(location).toBeUndefined()
-    },
-  )
+  // a Location that is not a path of this site (two slashes, a backslash, a scheme) would send the browser away
+  it.each([
+    '////w/pages/x',
+    '//w/pages//x',
+    '////evil.example/w/pages/x',
+    '//evil.example/w/pages/x',
+    '/w/pages//evil.example',
+    '/w/pages/\\evil.example',
+    '/\\evil.example/w/pages/x',
+    '/w/pages/\\\\evil.example/x',
+    '/w/pages/%2F%2Fevil.example',
+    '/%2F%2Fevil.example/w/pages/x',
+    '/w/pages/%5C%5Cevil.example',
+    '/w//pages/x',
+    '/w/pages/https://evil.example/x',
+    '/w/pages/x?to=//evil.example',
+    'http://evil.example/w/pages/x',
+    'https://evil.example//w/pages/x',
+  ])('keeps the redirect of %s on this site', async (target) => {
+    const { status, text } = await rawExchange(t.base, `GET ${target} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`)
+    const location = /\r\nLocation: ([^\r]*)/i.exec(text)?.[1]
+    if (status !== 302) return expect(location).toBeUndefined()
+    expect(location).toMatch(/^\/pages\//)
+    expect(new URL(location as string, t.base).origin).toBe(t.base)
+  })
+
+  it('answers a share landing with the app screen it names', async () => {
+    const { status, text } = await rawExchange(t.base, 'GET /w/pages/h/h?ID=5 HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n')
+    expect([status, /\r\nLocation: ([^\r]*)/i.exec(text)?.[1]]).toEqual([302, '/pages/h/h?ID=5'])
+  })
+
+  // a page on a domain that resolves to this machine (DNS rebinding) sends its own name as Host and Origin
+  it.each([
+    ['a rebinding domain', (port: string) => `evil.example:${port}`],
+    ['a name that starts like ours', (port: string) => `127.0.0.1.evil.example:${port}`],
+    ['another port', () => '127.0.0.1:1'],
+  ])('refuses a test-interface call under the host name of %s', async (_case, hostOf) => {
+    const host = hostOf(new URL(t.base).port)
+    const { status } = await rawExchange(
+      t.base,
+      `GET /__test/sockets HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://${host}\r\nx-pellora-control: 1\r\nConnection: close\r\n\r\n`,
+    )
+    expect(status).toBe(403)
+  })
+
+  it.each(['127.0.0.1', 'localhost'])('serves the test interface under its own host name %s', async (name) => {
+    const host = `${name}:${new URL(t.base).port}`
+    const { status } = await rawExchange(
+      t.base,
+      `GET /__test/sockets HTTP/1.1\r\nHost: ${host}\r\nOrigin: http://${host}\r\nx-pellora-control: 1\r\nConnection: close\r\n\r\n`,
+    )
+    expect(status).toBe(200)
+  })
 
   it.each([
     ['without the control header', {}],

@@ -1,8 +1,7 @@
 // The one partial update of a member record: every key the account screens send, each with its rule.
-import { existsSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
-import { resolveInside } from '../core/static'
 import { flagOf, idOf, trimmedOf, wholeOf } from '../core/input'
+import { isUploadOf } from '../files/owners'
 import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
 import { editingRules, monthlyChange } from '../profiles/editing'
@@ -90,14 +89,6 @@ export function ageOn(birthday: string, today: Date): number | null {
   return age
 }
 
-/** A path the upload action handed out: relative, inside the upload folder, and stored there. */
-export function isStoredUpload(path: string, uploadDir: string): boolean {
-  if (!path.startsWith('upload/') || path.includes('//') || path.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false
-  if (path.split('/').some((piece) => piece === '..' || piece === '.')) return false
-  const file = resolveInside(uploadDir, path.slice('upload/'.length))
-  return file !== null && existsSync(file)
-}
-
 function mobileVerified(db: Database, userId: number, mobile: string, now: number): boolean {
   const row = db.prepare('SELECT Until FROM verified_mobiles WHERE UserID = ? AND Mobile = ?').get(userId, mobile) as
     | { Until: number }
@@ -110,6 +101,14 @@ export function markMobileVerified(db: Database, userId: number, mobile: string,
     `INSERT INTO verified_mobiles (UserID, Mobile, Until) VALUES (?, ?, ?)
      ON CONFLICT (UserID, Mobile) DO UPDATE SET Until = excluded.Until`,
   ).run(userId, mobile, now + VERIFIED_MOBILE_MS)
+}
+
+/**
+ * A member past registration, however they got there: the wizard's last step marks it, and the single-page form
+ * and the demo data leave the fields the sign-in screen counts as a complete profile.
+ */
+export function hasFinishedRegistration(row: MemberRow, extra: Record<string, unknown>): boolean {
+  return extra.IsComplete === 1 || (row.NickName !== '' && row.HeadImgUrl !== '' && row.CityID !== 0)
 }
 
 export interface Context {
@@ -150,7 +149,7 @@ const rules: Record<string, Rule> = {
     const sex = wholeOf(value)
     if (sex === null || sex < 0 || sex > 7) return { refused: profileTexts.badSex }
     if (sex === row.Sex) return []
-    if (row.Sex !== 0 && extra.IsComplete === 1) return { refused: profileTexts.sexFixed }
+    if (row.Sex !== 0 && hasFinishedRegistration(row, extra)) return { refused: profileTexts.sexFixed }
     return [{ column: 'Sex', value: sex }]
   },
   Birthday(value, { now }) {
@@ -160,18 +159,18 @@ const rules: Record<string, Rule> = {
     if (age < ADULT_YEARS) return { refused: profileTexts.underAge }
     return [{ column: 'Birthday', value: text }]
   },
-  HeadImgUrl(value, { uploadDir, row }) {
+  HeadImgUrl(value, { db, uploadDir, row }) {
     const path = trimmedOf(value)
     if (path === row.HeadImgUrl) return []
-    if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badHeadImg }
+    if (!isUploadOf(db, [row.UserID], path, uploadDir)) return { refused: profileTexts.badHeadImg }
     return [{ column: 'HeadImgUrl', value: path }]
   },
   // a VIP privilege
-  BackgroundImageUrl(value, { uploadDir, row, extra }) {
+  BackgroundImageUrl(value, { db, uploadDir, row, extra }) {
     const path = trimmedOf(value)
     if (row.IsVIP !== 1) return { refused: profileTexts.backgroundNotVip }
     if (path === extra.BackgroundImageUrl) return []
-    if (!isStoredUpload(path, uploadDir)) return { refused: profileTexts.badBackground }
+    if (!isUploadOf(db, [row.UserID], path, uploadDir)) return { refused: profileTexts.badBackground }
     return [{ extra: 'BackgroundImageUrl', value: path }]
   },
   CityID(value, { db }) {
@@ -260,8 +259,9 @@ export function updateProfile(
     const changes: Change[] = []
     let known = 0
     for (const [key, value] of Object.entries(body)) {
+      // an own key of the table only: "__proto__" or "constructor" must never reach Object.prototype
+      if (!Object.hasOwn(rules, key)) continue
       const rule = rules[key]
-      if (!rule) continue
       known += 1
       const result = rule(value, ctx)
       if (result && 'refused' in result) return result

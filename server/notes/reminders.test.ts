@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
+import { callAction, startTestApp, uploadFile, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
 import { SEEDED_MAP_PICTURE } from '../db/seedReminders'
 
@@ -75,7 +75,7 @@ describe('the map picture of a place', () => {
     expect(body.readUInt32BE(16)).toBe(600)
   })
 
-  it.each(['markers=large,0xa2a8fe,:500,30&size=300*300', 'markers=large,0xa2a8fe,:120,30&size=9999*1', 'markers=x&size=300*300'])(
+  it.each(['markers=large,0xa2a8fe,:500,30&size=300*300', 'markers=large,0xa2a8fe,:120,30&size=0*300', 'markers=x&size=300*300'])(
     'refuses a query out of shape: %s',
     async (query) => {
       const res = await t.request(`/SolvaneApi/Common/GetStaticMap?${query}&zoom=12&scale=2`, { token: t.token(10001) })
@@ -83,17 +83,37 @@ describe('the map picture of a place', () => {
     },
   )
 
-  it('records an uploaded picture once, only on a post with a place and none yet', async () => {
-    const form = new FormData()
-    form.append('file', new Blob([Buffer.from('89504e470d0a1a0a', 'hex')], { type: 'image/png' }), 'map.png')
-    const up = await t.request('/SolvaneApi/Common/UploadFile?folder=img&data=', { method: 'POST', body: form, token: t.token(10002) })
-    const path = (await up.json()).Message as string
-    const { NotesID } = centre()
-    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID, AddressImageUrl: '../../etc/passwd' }, 10002)).json.Message).toBe('地图图片不正确')
-    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID, AddressImageUrl: path }, 10002)).json.Message).toBe('SUCCESS')
-    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID, AddressImageUrl: path }, 10002)).json.Message).toBe('该动态没有待生成的地图')
+  it.each([
+    ['size=1024*1024&scale=2', 600, 600],
+    ['size=9999*1&scale=2', 600, 2],
+    ['size=200*200&scale=3', 400, 400],
+  ])('draws %s no larger than the screens ask', async (query, width, height) => {
+    const res = await t.request(`/SolvaneApi/Common/GetStaticMap?markers=large,0xa2a8fe,:120.1,30.2&zoom=12&${query}`, { token: t.token(10001) })
+    const body = Buffer.from(await res.arrayBuffer())
+    expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([width, height])
+  })
+
+  const drawnFor = async (latitude: number, longitude: number) => {
+    const res = await t.request(`/SolvaneApi/Common/GetStaticMap?markers=large,0xa2a8fe,:${longitude},${latitude}&zoom=12&scale=2&size=300*300`, {
+      token: t.token(10002),
+    })
+    return Buffer.from(await res.arrayBuffer())
+  }
+
+  it('records, once, the caller\'s upload of the picture drawn for the post\'s place, on a post with a place and none yet', async () => {
+    const { NotesID, Latitude, Longitude } = centre()
+    const picture = await drawnFor(Latitude, Longitude)
+    const path = await uploadFile(t, t.token(10002), picture, 'map.png')
+    const record = async (AddressImageUrl: string, id = NotesID, userId = 10002) =>
+      (await call('POST', 'Note/UpdateNotesAddressImage', { NotesID: id, AddressImageUrl }, userId)).json.Message
+    expect(await record('../../etc/passwd')).toBe('地图图片不正确')
+    // the picture of another place, and the right picture uploaded by someone else
+    expect(await record(await uploadFile(t, t.token(10002), await drawnFor(Latitude + 1, Longitude), 'map.png'))).toBe('地图图片不正确')
+    expect(await record(await uploadFile(t, t.token(10001), picture, 'map.png'))).toBe('地图图片不正确')
+    expect(await record(path)).toBe('SUCCESS')
+    expect(await record(path)).toBe('该动态没有待生成的地图')
     const shanghai = t.app.db.prepare('SELECT NotesID FROM notes WHERE AddressImageUrl = ?').get(SEEDED_MAP_PICTURE) as { NotesID: number }
-    expect((await call('POST', 'Note/UpdateNotesAddressImage', { NotesID: shanghai.NotesID, AddressImageUrl: path }, 10002)).json.Message).not.toBe('SUCCESS')
+    expect(await record(path, shanghai.NotesID)).not.toBe('SUCCESS')
   })
 })
 

@@ -1,25 +1,26 @@
 // The map picture of a place. With the map service's base and key set the picture comes from the service;
-// without them (no outside network) the server draws a plain map with the marker itself.
-import { crc32, deflateSync } from 'node:zlib'
+// without them (no outside network) the server draws a plain map with the marker itself, on the map worker.
+// Pictures are kept per place and size, so the same place costs one drawing.
 import { wholeOf } from '../core/input'
 import type { ServerSettings } from '../settings'
+import type { MapRequest } from './mapDrawing'
+import { MapPainter } from './mapPainter'
 
-export interface MapRequest {
-  longitude: number
-  latitude: number
-  /** marker colour as "#rrggbb" */
-  color: string
-  zoom: number
-  scale: number
-  width: number
-  height: number
+export type { MapRequest } from './mapDrawing'
+
+/** The largest the screens ask for: 300*300 (the nearby screen; a chat place is 200*200) at scale 2. */
+const LIMIT = { side: 300, zoom: 20, scale: 2 }
+const CACHED_PICTURES = 128
+
+/** What the nearby screen asks for a post's place, and so the only picture a post's map may be. */
+export function nearbyMapRequest(latitude: number, longitude: number): MapRequest {
+  return { longitude, latitude, color: '#a2a8fe', zoom: 12, scale: 2, width: 300, height: 300 }
 }
-
-const LIMIT = { size: 1024, zoom: 20, scale: 2 }
 
 /**
  * Reads the query as the service takes it: `markers` "large,0xa2a8fe,:" + longitude + "," + latitude,
- * `zoom`, `scale`, `size` "300*300". Null for anything out of shape.
+ * `zoom`, `scale`, `size` "300*300". A larger size or scale than the screens ask is drawn at theirs;
+ * null for anything out of shape.
  */
 export function parseMapRequest(query: Record<string, string>): MapRequest | null {
   const m = /^(?:small|mid|large),0x([0-9a-fA-F]{6}),[^:]*:(-?\d{1,3}(?:\.\d+)?),(-?\d{1,2}(?:\.\d+)?)$/.exec(query.markers ?? '')
@@ -32,13 +33,21 @@ export function parseMapRequest(query: Record<string, string>): MapRequest | nul
   const width = Number(size[1])
   const height = Number(size[2])
   if (Math.abs(longitude) > 180 || Math.abs(latitude) > 90) return null
-  if (zoom === null || zoom < 1 || zoom > LIMIT.zoom || (scale !== 1 && scale !== 2)) return null
-  if (width < 1 || height < 1 || width > LIMIT.size || height > LIMIT.size) return null
-  return { longitude, latitude, color: '#' + m[1].toLowerCase(), zoom, scale, width, height }
+  if (zoom === null || zoom < 1 || zoom > LIMIT.zoom || scale === null || scale < 1) return null
+  if (width < 1 || height < 1) return null
+  return {
+    longitude,
+    latitude,
+    color: '#' + m[1].toLowerCase(),
+    zoom,
+    scale: Math.min(scale, LIMIT.scale),
+    width: Math.min(width, LIMIT.side),
+    height: Math.min(height, LIMIT.side),
+  }
 }
 
 /** The picture the map service draws; null when it cannot be reached or answers no picture. */
-async function fetchFromService(request: MapRequest, settings: ServerSettings): Promise<{ body: Buffer; type: string } | null> {
+async function fetchFromService(request: MapRequest, settings: ServerSettings): Promise<Picture | null> {
   const url = new URL('/v3/staticmap', settings.mapServiceBase)
   url.searchParams.set('markers', `large,0x${request.color.slice(1)},:${request.longitude},${request.latitude}`)
   url.searchParams.set('key', settings.mapServiceKey)
@@ -55,86 +64,39 @@ async function fetchFromService(request: MapRequest, settings: ServerSettings): 
   }
 }
 
-/** A plain map as a PNG: ground, a few blocks and roads laid out from the position, and the pin in the middle. */
-export function drawPlainMap(request: MapRequest): Buffer {
-  const w = request.width * request.scale
-  const h = request.height * request.scale
-  const pixels = Buffer.alloc(w * h * 3)
-  const fill = (x0: number, y0: number, x1: number, y1: number, rgb: number[]) => {
-    for (let y = Math.max(0, Math.floor(y0)); y < Math.min(h, Math.ceil(y1)); y++) {
-      for (let x = Math.max(0, Math.floor(x0)); x < Math.min(w, Math.ceil(x1)); x++) pixels.set(rgb, (y * w + x) * 3)
-    }
-  }
-  fill(0, 0, w, h, [0xee, 0xf1, 0xea])
-  // the same place always gets the same streets
-  let seed = Math.abs(Math.round(request.longitude * 1000) * 31 + Math.round(request.latitude * 1000)) % 2147483646 || 1
-  const next = () => {
-    seed = (seed * 16807) % 2147483647
-    return seed / 2147483647
-  }
-  for (let i = 0; i < 6; i++) {
-    const bw = (0.1 + next() * 0.15) * w
-    const bh = (0.08 + next() * 0.12) * h
-    const x = next() * (w - bw)
-    const y = next() * (h - bh)
-    fill(x, y, x + bw, y + bh, [0xdf, 0xe9, 0xd8])
-  }
-  const road = 6 * request.scale
-  for (let i = 0; i < 4; i++) {
-    const y = next() * h
-    const x = next() * w
-    fill(0, y, w, y + road, [0xff, 0xff, 0xff])
-    fill(x, 0, x + road, h, [0xff, 0xff, 0xff])
-  }
-  const colour = [1, 3, 5].map((i) => parseInt(request.color.slice(i, i + 2), 16))
-  const r = 9 * request.scale
-  const cx = w / 2
-  const cy = h / 2 - r * 1.6
-  for (let y = Math.floor(cy - r); y <= h / 2; y++) {
-    for (let x = Math.floor(cx - r); x <= cx + r; x++) {
-      const dx = x - cx
-      const dy = y - cy
-      const inHead = dx * dx + dy * dy <= r * r
-      // the point below the head narrows to the marked place
-      const inTip = y > cy && Math.abs(dx) <= r * (1 - (y - cy) / (h / 2 - cy))
-      if (x < 0 || y < 0 || x >= w || y >= h || !(inHead || inTip)) continue
-      const hole = dx * dx + dy * dy <= (r * 0.36) ** 2
-      pixels.set(hole ? [0xff, 0xff, 0xff] : colour, (y * w + x) * 3)
-    }
-  }
-  return encodePng(w, h, pixels)
+export interface Picture {
+  body: Buffer
+  type: string
 }
 
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8)
-  head.writeUInt32BE(data.length, 0)
-  head.write(type, 4, 'ascii')
-  const crc = Buffer.alloc(4)
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])) >>> 0, 0)
-  return Buffer.concat([head, data, crc])
+const painter = new MapPainter()
+// newest last; a picture being made is shared by everyone asking for it meanwhile
+const cache = new Map<string, Promise<Picture>>()
+
+function keyOf(r: MapRequest): string {
+  return [r.longitude, r.latitude, r.color, r.zoom, r.scale, r.width, r.height].join(',')
 }
 
-/** 8-bit RGB, no filter. */
-function encodePng(width: number, height: number, rgb: Buffer): Buffer {
-  const ihdr = Buffer.alloc(13)
-  ihdr.writeUInt32BE(width, 0)
-  ihdr.writeUInt32BE(height, 4)
-  ihdr[8] = 8
-  ihdr[9] = 2
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++) rgb.copy(rows, y * (width * 3 + 1) + 1, y * width * 3, (y + 1) * width * 3)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
-
-export async function staticMapPicture(request: MapRequest, settings: ServerSettings): Promise<{ body: Buffer; type: string }> {
+async function makePicture(request: MapRequest, settings: ServerSettings): Promise<Picture> {
   if (settings.mapServiceBase && settings.mapServiceKey) {
     const picture = await fetchFromService(request, settings)
     if (picture) return picture
   }
-  return { body: drawPlainMap(request), type: 'image/png' }
+  return { body: await painter.draw(request), type: 'image/png' }
+}
+
+export function staticMapPicture(request: MapRequest, settings: ServerSettings): Promise<Picture> {
+  const key = keyOf(request)
+  const kept = cache.get(key)
+  if (kept) {
+    cache.delete(key)
+    cache.set(key, kept)
+    return kept
+  }
+  const made = makePicture(request, settings)
+  cache.set(key, made)
+  // a failure is not kept: the next visitor tries again
+  made.catch(() => cache.get(key) === made && cache.delete(key))
+  while (cache.size > CACHED_PICTURES) cache.delete(cache.keys().next().value as string)
+  return made
 }

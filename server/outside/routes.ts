@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Database } from 'better-sqlite3'
 import { readBody } from '../core/body'
+import type { BodyBudget } from '../core/bodyBudget'
 import { sendText } from '../core/static'
 import type { AttemptLimits } from '../guard/attempts'
 import { clientAddress } from '../guard/rateLimit'
@@ -14,7 +15,7 @@ const tooMany = '操作过于频繁，请稍后再试'
 export async function handleProvider(
   req: IncomingMessage,
   res: ServerResponse,
-  deps: { db: Database; limits: AttemptLimits },
+  deps: { db: Database; limits: AttemptLimits; bodies: BodyBudget },
 ): Promise<void> {
   if (req.method !== 'POST') {
     req.resume()
@@ -24,9 +25,15 @@ export async function handleProvider(
     req.resume()
     return sendJson(res, 429, { ok: false, message: tooMany })
   }
+  const ticket = deps.bodies.enter(req, res)
+  if (!ticket) {
+    req.resume()
+    res.setHeader('Connection', 'close')
+    return sendJson(res, 503, { ok: false, message: tooMany })
+  }
   let input: Record<string, unknown>
   try {
-    const parsed: unknown = JSON.parse((await readBody(req, 4096)).toString('utf8'))
+    const parsed: unknown = JSON.parse((await readBody(req, 4096, ticket)).toString('utf8'))
     input = parsed && typeof parsed === 'object' ? (parsed as Record<string, unknown>) : {}
   } catch {
     return sendJson(res, 400, { ok: false, message: '请求格式不正确' })

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { albumMembers as a, demoFrames as f } from '../db/seedAlbum'
 import { writeUploadFile } from '../db/avatars'
+import { recordUploads } from '../files/owners'
 import { startTestApp, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
 
@@ -30,11 +31,13 @@ function findByCaption(owner: number, caption: string): number {
   const seeded: Record<string, number> = { 公开自拍: 0, 会员自拍: 1, 真人自拍: 2, 打赏自拍: 3, 审核中: 4, 旅行: 5, 美食: 6, 未通过: 7 }
   return photoIds(owner)[seeded[caption]]
 }
-function storedUpload(name: string): string {
+/** A file as the upload action would have stored it for `owner`. */
+function storedUpload(name: string, owner: number = a.owner): string {
   writeUploadFile(t.uploadDir, `img/test/${name}`, '<svg xmlns="http://www.w3.org/2000/svg"/>')
+  recordUploads(db(), owner, [`upload/img/test/${name}`])
   return `upload/img/test/${name}`
 }
-const insert = (userId: number, ShowTypeID: number, Image = storedUpload(`p${Math.random()}.svg`)) =>
+const insert = (userId: number, ShowTypeID: number, Image = storedUpload(`p${Math.random()}.svg`, userId)) =>
   call('POST', 'Account/InsertUserImage', { UserID: userId, Image, StatusID: 1, ShowTypeID, Description: '相册' }, userId)
 
 describe('another member\'s photos', () => {
@@ -172,7 +175,7 @@ describe('the background', () => {
     [VIP, { BackgroundImageUrl: 'https://elsewhere.example/bg.png' }, '背景图地址不正确'],
     [VIP, { BackgroundImageUrl: 'upload/img/test/bg.svg' }, 'SUCCESS'],
   ])('member %s sending %j gets %s', async (userId, body, text) => {
-    storedUpload('bg.svg')
+    storedUpload('bg.svg', userId)
     expect((await call('POST', 'Account/UpdateUserInfo', body, userId)).json.Message).toBe(text)
   })
 })

@@ -3,9 +3,11 @@ import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
-import { isStoredUpload, namesOtherMember } from '../members/profile'
+import { namesOtherMember } from '../members/profile'
+import { isUploadOf } from '../files/owners'
 import type { UserInfo } from '../members/records'
 import { idOf, listOf, recordOf, wholeOf } from '../core/input'
+import { hasValidSignature, signedPath } from '../files/signedPaths'
 
 export const SELFIE = 0
 export const ALBUM = 1
@@ -73,18 +75,49 @@ export function maySee(db: Database, photo: PhotoRow, viewer: UserInfo): boolean
   }
 }
 
+/** A selfie only some members may see: its file is served on a signed address or to an entitled member's token. */
+function isRestricted(photo: PhotoRow): boolean {
+  return photo.OpenTypeID === 1 || photo.OpenTypeID === 2 || photo.OpenTypeID === 3
+}
+
+/** The picture's address as a list hands it to a viewer already found entitled. */
+function shownImage(photo: PhotoRow, hours: number): string {
+  return isRestricted(photo) ? signedPath(photo.Image, hours) : photo.Image
+}
+
+/** How the file host may send a stored file: to anyone, only to this request (not kept by shared caches), or not at all. */
+export type FileAccess = 'public' | 'private' | 'refused'
+
+/**
+ * Any file but a restricted selfie's goes to anyone; that one on a signed address, or to its owner's token, or
+ * to the token of a member who may see it once approved.
+ */
+export function photoFileAccess(db: Database, path: string, query: URLSearchParams, viewer: () => UserInfo | null): FileAccess {
+  const photos = (db.prepare(`SELECT ${columns} FROM member_photos WHERE Image = ? AND StatusID <> ?`).all(path, photoStatus.deleted) as PhotoRow[]).filter(
+    isRestricted,
+  )
+  if (photos.length === 0) return 'public'
+  if (hasValidSignature(path, query)) return 'private'
+  const member = viewer()
+  const allowed =
+    member !== null &&
+    photos.every((photo) => photo.UserID === member.UserID || (photo.StatusID === photoStatus.approved && maySee(db, photo, member)))
+  return allowed ? 'private' : 'refused'
+}
+
 function ordered(db: Database, where: string, ...params: unknown[]): PhotoRow[] {
   return db.prepare(`SELECT ${columns} FROM member_photos WHERE ${where} ORDER BY ShowTypeID, OrderID, ID`).all(...params) as PhotoRow[]
 }
 
 /** The caller's own photos in every review state but deleted, in the owner's order. */
 export function GetMyUserImage(ctx: MemberContext) {
-  return okJsonText(ordered(ctx.db, 'UserID = ? AND StatusID <> ?', ctx.member.UserID, photoStatus.deleted))
+  const rows = ordered(ctx.db, 'UserID = ? AND StatusID <> ?', ctx.member.UserID, photoStatus.deleted)
+  return okJsonText(rows.map((row) => ({ ...row, Image: shownImage(row, ctx.settings.photoLinkHours) })))
 }
 
 /**
  * A member's approved photos as the caller may list them: `BuyID` above 0 when the caller paid, and an empty
- * `Image` where the caller may not see the picture, so a locked photo cannot be opened by its address.
+ * `Image` where the caller may not see the picture; a restricted picture the caller may see comes signed.
  */
 export function GetUserImage(ctx: MemberContext) {
   const owner = idOf(ctx.query.id) ?? 0
@@ -93,7 +126,7 @@ export function GetUserImage(ctx: MemberContext) {
     rows.map((row) => ({
       ...row,
       BuyID: owner === ctx.member.UserID ? 0 : hasPaid(ctx.db, ctx.member.UserID, row.ID),
-      Image: maySee(ctx.db, row, ctx.member) ? row.Image : '',
+      Image: maySee(ctx.db, row, ctx.member) ? shownImage(row, ctx.settings.photoLinkHours) : '',
     })),
   )
 }
@@ -108,7 +141,7 @@ export function photoCount(db: Database, owner: number, viewer: number): number 
 }
 
 /**
- * Adds a photo of the caller, pending review. The picture must be one the upload action stored; a selfie needs
+ * Adds a photo of the caller, pending review. The picture must be one the caller uploaded; a selfie needs
  * live-person verification; each kind holds `PHOTOS_PER_KIND` (`VIP_PHOTOS_PER_KIND` for VIP) in any review state.
  */
 export function InsertUserImage(ctx: MemberContext) {
@@ -118,7 +151,7 @@ export function InsertUserImage(ctx: MemberContext) {
   const kind = wholeOf(body.ShowTypeID)
   if (kind !== SELFIE && kind !== ALBUM) return fail(albumTexts.badKind)
   const image = typeof body.Image === 'string' ? body.Image.trim() : ''
-  if (!isStoredUpload(image, ctx.uploadDir)) return fail(albumTexts.badImage)
+  if (!isUploadOf(ctx.db, [me.UserID], image, ctx.uploadDir)) return fail(albumTexts.badImage)
   if (kind === SELFIE && Number(me.IsTurePerson) !== 1) return fail(albumTexts.notVerified)
   const limit = me.IsVIP ? VIP_PHOTOS_PER_KIND : PHOTOS_PER_KIND
   return ctx.db.transaction(() => {

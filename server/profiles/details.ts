@@ -4,18 +4,18 @@ import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { findMember, type UserInfo } from '../members/records'
-import { idOf, pageOf, recordOf } from '../core/input'
+import { idOf, pageOf } from '../core/input'
 import { intimacyOf } from './intimacy'
-import { HIDE_DISTANCE, settingOn, TRACELESS_VISIT } from './privacy'
+import { HIDE_DISTANCE, HIDE_FANS, HIDE_FOLLOWS, settingOn, TRACELESS_VISIT } from './privacy'
 import { aboutTaText, readAboutTA } from './aboutTA'
 import { photoCount } from './album'
 
 /** The editor's question kinds: the dating section and the private one; each answer is a tag of its kind. */
 const DATING_KINDS = [9, 10, 11, 12, 13, 14]
-const PRIVATE_KINDS = [15, 16, 17, 18, 19, 20, 21, 22, 23]
+export const PRIVATE_KINDS: readonly number[] = [15, 16, 17, 18, 19, 20, 21, 22, 23]
 
 /** A member's answers to a section, in question order, joined by ";"; '' when none is answered. */
-function answeredText(db: Database, userId: number, kinds: number[]): string {
+function answeredText(db: Database, userId: number, kinds: readonly number[]): string {
   const rows = db
     .prepare(
       `SELECT t.TagName FROM member_tags m JOIN tags t ON t.TagID = m.TagID
@@ -91,14 +91,17 @@ function queryMember(ctx: ActionContext): number {
 
 const count = (db: Database, sql: string, ...params: unknown[]) => (db.prepare(sql).get(...params) as { n: number }).n
 
-/** `UserCounters` of a member. */
+/** `UserCounters` of a member; follows and fans the member hides count 0 for everyone else. */
 export function GetUserNumInfo(ctx: MemberContext) {
   const id = queryMember(ctx)
-  if (!findMember(ctx.db, id)) return okJsonText([])
+  const member = findMember(ctx.db, id)
+  if (!member) return okJsonText([])
   const db = ctx.db
+  const other = id !== ctx.member.UserID
+  const hidden = (flag: string, setting: number) => other && (Number(member[flag]) === 1 || settingOn(db, id, setting))
   return okJsonText({
-    FansNum: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowedID = ?', id),
-    FocusNum: count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?', id),
+    FansNum: hidden('IsFanSiLock', HIDE_FANS) ? 0 : count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowedID = ?', id),
+    FocusNum: hidden('IsGuanZhuLock', HIDE_FOLLOWS) ? 0 : count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?', id),
     PhotoNum: photoCount(db, id, ctx.member.UserID),
     GroupNum: 0,
     EventNum: 0,
@@ -150,14 +153,22 @@ export function mayReadPrivateAnswers(db: Database, owner: number, viewer: UserI
   }
 }
 
+/** The member's private answers as text: those picked in the editor first, else what they wrote before the questions. */
+function privateAnswerText(db: Database, owner: number): string {
+  return answeredText(db, owner, PRIVATE_KINDS) || answersOf(db, owner)?.SiMi || ''
+}
+
+/** Whether the viewer may read the owner's private answers, in any action that carries them. */
+export function privateAnswersOpen(db: Database, owner: number, viewer: UserInfo): boolean {
+  return mayReadPrivateAnswers(db, owner, viewer, answersOf(db, owner)?.OpenTypeID ?? null)
+}
+
 /** The private answers in `Data`; a viewer not entitled gets `Message` "LOCKED" and no text. */
 export function GetUserAboutSiMi(ctx: MemberContext) {
   const id = queryMember(ctx)
-  const answers = answersOf(ctx.db, id)
-  // answers picked in the editor come first; the stored text is what members wrote before the questions
-  const text = answeredText(ctx.db, id, PRIVATE_KINDS) || answers?.SiMi || ''
+  const text = privateAnswerText(ctx.db, id)
   if (!text) return ok('')
-  if (!mayReadPrivateAnswers(ctx.db, id, ctx.member, answers?.OpenTypeID ?? null)) return ok('', 'LOCKED')
+  if (!privateAnswersOpen(ctx.db, id, ctx.member)) return ok('', 'LOCKED')
   return ok(text)
 }
 
@@ -172,31 +183,39 @@ export function GetUserAboutTA(ctx: MemberContext) {
   return ok(row ? aboutTaText(ctx.db, row) : answersOf(ctx.db, queryMember(ctx))?.AboutTA ?? '')
 }
 
-/** Pays 100 beans for a member's private answers, once per pair; a short balance is refused with its text. */
+export const privateAnswerTexts = {
+  noMember: '找不到这位用户',
+  own: '不能解锁自己的私密问答',
+  none: 'TA还没有填写私密问答',
+  beansShort: 'Pellora豆不足，请先充值',
+} as const
+
+/** Why answers of each visibility are not for sale. */
+const notForSale: Readonly<Record<number, string>> = Object.freeze({
+  0: '私密问答已公开，无需解锁',
+  1: '私密问答仅VIP会员可见，无需打赏',
+  2: '私密问答仅真人认证用户可见，无需打赏',
+})
+
+/**
+ * Pays 100 beans for a member's private answers, once per pair: only answers that exist and are paid
+ * (`OpenTypeID` 3 or none). Answers bought before open again without a charge.
+ */
 export function BuySimiWenti(ctx: MemberContext) {
   const owner = idOf(ctx.body)
   const me = ctx.member.UserID
-  if (owner === null || owner === me || !findMember(ctx.db, owner)) return fail('找不到这位用户')
+  if (owner === null || !findMember(ctx.db, owner)) return fail(privateAnswerTexts.noMember)
+  if (owner === me) return fail(privateAnswerTexts.own)
+  if (!privateAnswerText(ctx.db, owner)) return fail(privateAnswerTexts.none)
+  const code = answersOf(ctx.db, owner)?.OpenTypeID ?? 3
+  if (code !== 3) return fail(notForSale[code] ?? notForSale[0])
   return ctx.db.transaction(() => {
     if (hasBought(ctx.db, me, owner)) return ok()
     const charged = ctx.db
       .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
       .run(PRIVATE_ANSWER_BEANS, me, PRIVATE_ANSWER_BEANS)
-    if (charged.changes === 0) return fail('Pellora豆不足，请先充值')
+    if (charged.changes === 0) return fail(privateAnswerTexts.beansShort)
     ctx.db.prepare('INSERT INTO private_answer_purchases (BuyerID, OwnerID, Beans, CreateTime) VALUES (?, ?, ?, ?)').run(me, owner, PRIVATE_ANSWER_BEANS, serverTime())
     return ok()
   })()
-}
-
-const complaintText = (value: unknown, limit: number) => (typeof value === 'string' ? value.slice(0, limit) : '')
-
-/** A report for staff; `Message` is the new report's id. */
-export function InsertComplain(ctx: MemberContext) {
-  const body = recordOf(ctx.body)
-  const type = complaintText(body.ContentType, 40)
-  if (!type) return fail('请选择举报类型')
-  const result = ctx.db
-    .prepare('INSERT INTO complaints (UserID, ContentType, ContentID, Description, ImageUrl, StatusID, CreateTime) VALUES (?, ?, ?, ?, ?, 0, ?)')
-    .run(ctx.member.UserID, type, String(body.ContentID ?? '').slice(0, 40), complaintText(body.Description, 500), complaintText(body.ImageUrl, 500), serverTime())
-  return ok(null, String(result.lastInsertRowid))
 }

@@ -94,7 +94,8 @@ export function ApplyUserFriends(ctx: MemberContext) {
       Amount: amount,
       NotesID: idOf(body.NotesID) ?? 0,
     })
-    raiseIntimacy(ctx.db, me, target.UserID, Math.max(1, present.Price) * amount)
+    // intimacy grows by what the gifts are worth: free gifts add none
+    if (present.Price > 0) raiseIntimacy(ctx.db, me, target.UserID, present.Price * amount)
     return ok()
   })()
 }

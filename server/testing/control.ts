@@ -75,6 +75,11 @@ export class TestControl {
     return this.log.filter((entry) => entry.action.toLowerCase() === key)
   }
 
+  /** Drops every scripted reply not used yet; the actions answer for themselves again. */
+  clearScripts(): void {
+    this.scripts.clear()
+  }
+
   clearRequests(): void {
     this.log = []
   }

@@ -141,6 +141,16 @@ export async function callAction(
   return readReply(res)
 }
 
+/** Uploads a file as the token's member (folder "img" unless told); resolves with the stored path. */
+export async function uploadFile(t: TestApp, token: string, bytes: Buffer | string = Buffer.from('89504e470d0a1a0a', 'hex'), name = 'x.png', folder = 'img'): Promise<string> {
+  const form = new FormData()
+  form.append('file', new Blob([new Uint8Array(typeof bytes === 'string' ? Buffer.from(bytes) : bytes)]), name)
+  const res = await t.request(`/SolvaneApi/Common/UploadFile?folder=${folder}&data=`, { method: 'POST', body: form, token })
+  const reply = (await res.json()) as { Message: string }
+  if (!reply.Message.startsWith('upload/')) throw new Error(`upload refused: ${reply.Message}`)
+  return reply.Message
+}
+
 /** Asks for the demo SMS code and checks it for the token's member. */
 export async function verifyMobile(t: TestApp, token: string, mobile: string) {
   await callAction(t, 'Solvane/SendSMSCode', { body: { Mobile: mobile, CountryCode: '86' } })

@@ -52,6 +52,13 @@ describe('test control interface', () => {
     expect([res.status, await res.text()]).toEqual([200, 'plain'])
   })
 
+  it('drops the scripted replies not used yet when told to', async () => {
+    await control('POST', '/__test/script', { action: 'Common/GetAppVersion', status: 500, times: 5 })
+    expect((await t.request(appVersion)).status).toBe(500)
+    await control('DELETE', '/__test/script')
+    expect((await t.request(appVersion)).status).toBe(200)
+  })
+
   it('drops the connection when told to', async () => {
     await control('POST', '/__test/script', { action: 'Common/GetAppVersion', drop: true })
     await expect(t.request(appVersion)).rejects.toThrow()

@@ -32,7 +32,7 @@ export interface ControlDeps {
 }
 
 /** Member fields a test may set directly. */
-const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID'] as const
+const settableMemberFields = ['DouCount', 'JiFenCount', 'YueCount', 'IsVIP', 'Roles', 'NickName', 'Mobile', 'StatusID', 'Sex'] as const
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
@@ -67,6 +67,10 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       )
       return { ok: true }
     },
+    'DELETE /__test/script': () => {
+      control.clearScripts()
+      return { ok: true }
+    },
     'POST /__test/socket/send': ({ body }) => ({ sent: hub.sendTo(userIdOf(body), body.frame) }),
     'POST /__test/socket/close': ({ body }) => ({ closed: hub.close(userIdOf(body)) }),
     'GET /__test/sockets': () => hub.onlineIds(),
@@ -81,6 +85,13 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       if (!deps.uploadDir) throw new BadInput('no upload folder')
       const authors = Array.isArray(body.userIds) && body.userIds.length ? body.userIds.map((id) => userIdOf({ userId: id })) : [10001, 10002, 10003, 10004]
       return { ids: addGeneratedNotes(db, deps.uploadDir, authors, count) }
+    },
+    // a post by the start of its text, deleted ones too (no member's list shows those)
+    'GET /__test/note': ({ url }) => {
+      const text = url.searchParams.get('text') ?? ''
+      if (!text) throw new BadInput('text must name the start of a post')
+      const row = db.prepare("SELECT NotesID, StatusID FROM notes WHERE NotesContent LIKE ? ESCAPE '\\' ORDER BY NotesID LIMIT 1").get(text.replace(/[%_\\]/g, '\\$&') + '%')
+      return row ?? null
     },
     'POST /__test/member': ({ body }) => {
       const userId = userIdOf(body)
@@ -169,11 +180,12 @@ export async function handleControl(
   res: ServerResponse,
   url: URL,
   routes: Record<string, Handler>,
-  ownOrigins: string[] = [],
+  ownOrigins: string[],
 ): Promise<void> {
-  if (req.headers[CONTROL_HEADER] !== '1' || isCrossSite(req, ownOrigins)) {
+  // no own origin: the Host header names another site, as a page on a rebinding domain would send it
+  if (req.headers[CONTROL_HEADER] !== '1' || ownOrigins.length === 0 || isCrossSite(req, ownOrigins)) {
     req.resume()
-    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header and no foreign Origin` })
+    return sendJson(res, 403, { error: `control requests need the ${CONTROL_HEADER} header, this server's host name and no foreign Origin` })
   }
   const route = routes[`${req.method} ${url.pathname.replace(/\/+$/, '')}`]
   if (!route) {

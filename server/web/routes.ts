@@ -33,12 +33,30 @@ export function handleWebHost(req: IncomingMessage, res: ServerResponse, url: UR
   return true
 }
 
-export function handleUploads(req: IncomingMessage, res: ServerResponse, url: URL, uploadDir: string): boolean {
+/** How a stored file ("upload/…") may go to this request: to anyone, to this request only, or not at all. */
+export type UploadGuard = (path: string, req: IncomingMessage, url: URL) => 'public' | 'private' | 'refused'
+
+export function handleUploads(req: IncomingMessage, res: ServerResponse, url: URL, uploadDir: string, guard?: UploadGuard): boolean {
   if (!url.pathname.startsWith('/upload/')) return false
-  if (!sendFile(req, res, resolveInside(uploadDir, url.pathname.slice('/upload/'.length)), uploadHeaders)) {
+  const path = safeDecode(url.pathname.slice(1))
+  const access = path === null ? 'refused' : guard ? guard(path, req, url) : 'public'
+  if (access === 'refused') {
+    sendText(res, 403, '无权查看该文件')
+    return true
+  }
+  const headers = access === 'private' ? { ...uploadHeaders, 'Cache-Control': 'private, max-age=3600' } : uploadHeaders
+  if (!sendFile(req, res, resolveInside(uploadDir, url.pathname.slice('/upload/'.length)), headers)) {
     sendText(res, 404, '文件不存在')
   }
   return true
+}
+
+function safeDecode(text: string): string | null {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return null
+  }
 }
 
 /** The built client: `/` and every `/pages/...` route load `index.html`, other paths are files of the build. */

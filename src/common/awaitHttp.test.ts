@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest'
-import { connectAsync, getAsync, isNetworkFailure, postAsync, uploadAsync } from './awaitHttp'
-import { $http, NETWORK_FAILURE } from './https'
+import { connectAsync, getAsync, postAsync, uploadAsync } from './awaitHttp'
+import { $http, NETWORK_FAILURE, type HttpResult } from './https'
 
 describe('promise forms', () => {
-  it('hand over what the callback got', async () => {
-    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, cb) => cb!([{ ID: 1 }], 3))
-    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, cb) => cb!(NETWORK_FAILURE))
-    await expect(postAsync('A/B', { a: 1 })).resolves.toEqual([[{ ID: 1 }], 3])
-    const [value] = await getAsync('A/B')
-    expect(isNetworkFailure(value)).toBe(true)
-    expect($http.getHttp).toHaveBeenCalledWith('A/B', '', expect.any(Function))
+  it.each<[string, HttpResult]>([
+    ['a reply', { outcome: 'reply', delivered: true, value: [{ ID: 1 }], totalPage: 3 }],
+    ['a network failure', { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'network' }],
+    ['a 404, which never reaches a callback', { outcome: 'notFound', delivered: false, status: 404 }],
+    ['a sign-out', { outcome: 'signedOut', delivered: false, status: 403 }],
+  ])('settle with %s', async (_name, result) => {
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, _cb, onEnd) => onEnd!(result))
+    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, _cb, onEnd) => onEnd!(result))
+    await expect(postAsync('Account/GetUserInfo', { id: 1 })).resolves.toEqual(result)
+    await expect(getAsync('Account/GetUserInfo')).resolves.toEqual(result)
+    expect($http.getHttp).toHaveBeenCalledWith('Account/GetUserInfo', '', undefined, expect.any(Function))
   })
 
   it('pass the upload options through and resolve with path and Data', async () => {

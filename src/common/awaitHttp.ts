@@ -1,21 +1,21 @@
-// Promise forms of `$http` for screens that want to await one call. They only wrap the callback:
-// after 401, 403, 404 or 500 the callback never runs, so the promise never settles and the
-// screen stays where it was, as with the callback form.
+// Promise forms of `$http` for screens that want to await one call. They settle for every outcome,
+// 401, 403, 404 and 500 included, with a result that names it: a screen lets go of what it holds
+// whatever came, and reads `value` only where `delivered` says the callback form would have had it.
 import { $http, NETWORK_FAILURE } from './https'
-import type { RequestData } from './types/http'
+import type { ActionPath, ReplyOf, RequestOf } from './contract/actions'
+import type { HttpResult } from './types/http'
 
-/** [reply value, TotalPage]; TotalPage is absent for a body that is no envelope. */
-export type Reply<T = any> = [value: T, totalPage: number | undefined]
+export type { HttpResult } from './types/http'
 
-export function postAsync<T = any>(path: string, data: RequestData = ''): Promise<Reply<T>> {
-  return new Promise((resolve) => $http.postHttp(path, data, (value, totalPage) => resolve([value, totalPage])))
+export function postAsync<P extends ActionPath>(path: P, data: RequestOf<P> = '' as RequestOf<P>): Promise<HttpResult<ReplyOf<P>>> {
+  return new Promise((resolve) => $http.postHttp(path, data, undefined, resolve))
 }
 
-export function getAsync<T = any>(path: string, data: RequestData = ''): Promise<Reply<T>> {
-  return new Promise((resolve) => $http.getHttp(path, data, (value, totalPage) => resolve([value, totalPage])))
+export function getAsync<P extends ActionPath>(path: P, data: RequestOf<P> = '' as RequestOf<P>): Promise<HttpResult<ReplyOf<P>>> {
+  return new Promise((resolve) => $http.getHttp(path, data, undefined, resolve))
 }
 
-/** [stored path, Data]; the path is '' on any failure. */
+/** [stored path, Data]; the path is '' on any failure (the upload always answers). */
 export function uploadAsync(
   filePath: string | Blob,
   folder = 'img',

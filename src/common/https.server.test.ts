@@ -8,6 +8,7 @@ import { showToast } from '@/host'
 import { setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
 import { $http, setLoadingListener } from './https'
+import type { ActionPath } from './contract/actions'
 
 // the local server's test control interface answers only requests that carry this header
 const controlHeaders = { 'x-pellora-control': '1' }
@@ -87,7 +88,8 @@ describe.skipIf(!serverThere)('$http against the local server', () => {
   it('an unknown action shows "访问的内容不存在" and never calls back', async () => {
     const cb = vi.fn()
     const done = maskDown()
-    $http.getHttp('Common/NoSuchAction', { id: 1 }, cb)
+    // a name the contract does not know, as an older client might send
+    $http.getHttp('Common/NoSuchAction' as ActionPath, { id: 1 } as never, cb)
     await done
     expect(showToast).toHaveBeenCalledExactlyOnceWith({ title: '访问的内容不存在' })
     expect(cb).not.toHaveBeenCalled()

@@ -10,7 +10,8 @@ import { showToast } from '@/host'
 import { serverSets } from '@/config/servers'
 import { serverSet, setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
-import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener } from './https'
+import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener, type HttpResult } from './https'
+import type { ActionPath } from './contract/actions'
 
 vi.mock('@/host/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/host/request')>()
@@ -24,6 +25,8 @@ vi.mock('@/host/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/host/stack', () => ({ reLaunch: vi.fn(() => true) }))
 
 const API = 'https://api.test/SolvaneApi/'
+/** The core sends any name it is given; these tests use made-up ones */
+const action = (name: string) => name as ActionPath
 const SOCKET = 'wss://api.test/websocket/'
 const request = vi.mocked(httpRequest)
 const upload = vi.mocked(httpUpload)
@@ -108,7 +111,7 @@ describe('building a request', () => {
     ['a marker inside a value is no marker', 'A/B', { q: 'a;false' }, 'A/B?q=a;false'],
     ['values turned into text unchanged', 'A/B', { n: null, u: undefined, z: 0, t: true }, 'A/B?n=null&u=undefined&z=0&t=true'],
   ])('GET address: %s', async (_name, path, data, expected) => {
-    $http.getHttp(path, data as any, vi.fn())
+    $http.getHttp(action(path), data as any, vi.fn())
     await settle()
     expect(lastRequest().url).toBe(API + expected)
   })
@@ -122,28 +125,28 @@ describe('building a request', () => {
     [5, '5'],
     [null, 'null'],
   ])('POST body of %j is %s', async (data, body) => {
-    $http.postHttp('A/B', data, vi.fn())
+    $http.postHttp(action('A/B'), data, vi.fn())
     await settle()
     expect(lastRequest()).toMatchObject({ url: API + 'A/B', method: 'POST', body })
   })
 
   it('sends the token only while the stored record holds one, read at each request', async () => {
-    $http.postHttp('A/B', '', vi.fn())
+    $http.postHttp(action('A/B'), '', vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
 
     setStorageSync('UserInfo', { UserID: 7, Token: '' })
-    $http.postHttp('A/B', '', vi.fn())
+    $http.postHttp(action('A/B'), '', vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
 
     setStorageSync('UserInfo', { UserID: 7, Token: 'tk-1' })
-    $http.getHttp('A/B', {}, vi.fn())
+    $http.getHttp(action('A/B'), {}, vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json', Authorization: 'Bearer tk-1' })
 
     removeStorageSync('UserInfo')
-    $http.getHttp('A/B', {}, vi.fn())
+    $http.getHttp(action('A/B'), {}, vi.fn())
     await settle()
     expect(lastRequest().headers).toEqual({ 'content-type': 'application/json' })
   })
@@ -153,8 +156,8 @@ describe('building a request', () => {
     replyWith(200, envelope('[1]', 4))
     const post = vi.fn()
     const get = vi.fn()
-    $http.postHttpNoToken('A/B', {}, post)
-    $http.getHttpNoToken('A/B', {}, get)
+    $http.postHttpNoToken(action('A/B'), {}, post)
+    $http.getHttpNoToken(action('A/B'), {}, get)
     await settle()
     expect(request.mock.calls.map(([r]) => r.headers.Authorization)).toEqual(['Bearer tk', 'Bearer tk'])
     expect(post.mock.calls).toEqual([[[1]]])
@@ -188,7 +191,7 @@ describe('the status table', () => {
     await settle()
     expect(getStorageSync('UserInfo')).toBe('')
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-    $http.getHttp('A/B', '', vi.fn())
+    $http.getHttp(action('A/B'), '', vi.fn())
     await settle()
     expect(lastRequest().headers.Authorization).toBeUndefined()
   })
@@ -200,7 +203,7 @@ describe('the status table', () => {
   ])('hands %s to the callback as one argument', async (_name, status, body, expected) => {
     replyWith(status, body)
     const cb = vi.fn()
-    $http.postHttp('A/B', {}, cb)
+    $http.postHttp(action('A/B'), {}, cb)
     await settle()
     expect(cb.mock.calls).toEqual([[expected]])
     expect(toast).not.toHaveBeenCalled()
@@ -209,7 +212,7 @@ describe('the status table', () => {
   it('any 2xx status delivers the reply', async () => {
     replyWith(201, envelope('{"ID":5}', 0))
     const cb = vi.fn()
-    $http.postHttp('A/B', {}, cb)
+    $http.postHttp(action('A/B'), {}, cb)
     await settle()
     expect(cb.mock.calls).toEqual([[{ ID: 5 }, 0]])
   })
@@ -221,7 +224,7 @@ describe('the status table', () => {
   ])('%s: the callback gets the network-failure text and the mask goes', async (_name, arrange) => {
     arrange()
     const cb = vi.fn()
-    $http.postHttp('A/B', {}, cb)
+    $http.postHttp(action('A/B'), {}, cb)
     await settle()
     expect(cb.mock.calls).toEqual([[NETWORK_FAILURE]])
     expect(maskLog).toEqual([true, false])
@@ -229,11 +232,97 @@ describe('the status table', () => {
   })
 })
 
+describe('the end hook', () => {
+  beforeEach(() => setStorageSync('UserInfo', { UserID: 7, Token: 'tk' }))
+
+  type Case = [string, () => void, HttpResult, unknown[][]]
+  const reply = (status: number, body: unknown) => () => replyWith(status, body)
+  it.each<Case>([
+    ['a reply', reply(200, envelope('[1]', 3)), { outcome: 'reply', delivered: true, value: [1], totalPage: 3 }, [[[1], 3]]],
+    ['a plain envelope', reply(200, envelope(5)), { outcome: 'reply', delivered: true, value: envelope(5), totalPage: 0 }, [[envelope(5), 0]]],
+    [
+      'a refusal',
+      reply(200, envelope(null, 0, '余额不足', 400)),
+      { outcome: 'refused', delivered: true, value: envelope(null, 0, '余额不足', 400), message: '余额不足', totalPage: 0 },
+      [[envelope(null, 0, '余额不足', 400), 0]],
+    ],
+    ['a body that does not parse', reply(200, '{"Status":'), { outcome: 'unreadable', delivered: true, value: '{"Status":', totalPage: undefined }, [['{"Status":']]],
+    ['401', reply(401, envelope(null, 0, '请登录', 401)), { outcome: 'signedOut', delivered: false, status: 401 }, []],
+    ['403', reply(403, ''), { outcome: 'signedOut', delivered: false, status: 403 }, []],
+    ['404', reply(404, envelope(null, 0, 'x', 404)), { outcome: 'notFound', delivered: false, status: 404 }, []],
+    ['500', reply(500, 'boom'), { outcome: 'serverError', delivered: false, status: 500 }, []],
+    ['another status', reply(502, 'Bad Gateway'), { outcome: 'status', delivered: true, status: 502, value: 'Bad Gateway' }, [['Bad Gateway']]],
+    [
+      'no connection',
+      () => request.mockResolvedValue({ ok: false, error: 'network', message: 'offline' }),
+      { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'network' },
+      [[NETWORK_FAILURE]],
+    ],
+    [
+      'a time-out',
+      () => request.mockResolvedValue({ ok: false, error: 'timeout', message: 'aborted' }),
+      { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'timeout' },
+      [[NETWORK_FAILURE]],
+    ],
+    [
+      'a platform that throws',
+      () => request.mockRejectedValue(new TypeError('boom')),
+      { outcome: 'network', delivered: true, value: NETWORK_FAILURE, reason: 'network' },
+      [[NETWORK_FAILURE]],
+    ],
+  ])('%s: runs once, after the callback, with the outcome named', async (_name, arrange, expected, callbackCalls) => {
+    arrange()
+    const order: string[] = []
+    const cb = vi.fn(() => void order.push('callback'))
+    const onEnd = vi.fn(() => void order.push('end'))
+    $http.getHttp('Account/GetUserInfo', { id: 7 }, cb, onEnd)
+    await settle()
+    expect(onEnd.mock.calls).toEqual([[expected]])
+    expect(cb.mock.calls).toEqual(callbackCalls)
+    expect(order).toEqual(callbackCalls.length ? ['callback', 'end'] : ['end'])
+    expect(common.isLoading).toBe(0)
+  })
+
+  it('runs when the callback throws, when there is no callback, and for the NoToken forms', async () => {
+    replyWith(200, envelope('[1]', 2))
+    const ends = vi.fn()
+    $http.postHttp(
+      'Account/GetUserInfo',
+      {},
+      () => {
+        throw new Error('screen bug')
+      },
+      ends,
+    )
+    $http.getHttp('Account/GetUserInfo', {}, undefined, ends)
+    const first = vi.fn()
+    $http.postHttpNoToken('Account/GetUserInfo', {}, first, ends)
+    await settle()
+    expect(ends).toHaveBeenCalledTimes(3)
+    expect(ends.mock.calls.map(([r]) => r.outcome)).toEqual(['reply', 'reply', 'reply'])
+    expect(first.mock.calls).toEqual([[[1]]])
+    expect(ends.mock.calls[2][0]).toMatchObject({ totalPage: 2 })
+    expect(reported).toHaveBeenCalledTimes(1)
+  })
+
+  it('an end hook that throws is reported and harms no other request', async () => {
+    const cb = vi.fn()
+    $http.getHttp('Account/GetUserInfo', {}, undefined, () => {
+      throw new Error('hook bug')
+    })
+    $http.getHttp('Account/GetUserInfo', {}, cb)
+    await settle()
+    expect(reported).toHaveBeenCalledTimes(1)
+    expect(cb).toHaveBeenCalledTimes(1)
+    expect(maskLog).toEqual([true, false])
+  })
+})
+
 describe('the loading counter and mask', () => {
   it('two overlapping requests: shown at the first start, hidden only when the second ends', async () => {
     const replies = holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
-    $http.getHttp('A/Two', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
+    $http.getHttp(action('A/Two'), '', vi.fn())
     expect(maskLog).toEqual([true])
     expect(common.isLoading).toBe(2)
     replies.release(0)
@@ -248,8 +337,8 @@ describe('the loading counter and mask', () => {
 
   it('a network failure lowers the counter like a reply, while the other request keeps the mask', async () => {
     const replies = holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
-    $http.getHttp('A/Two', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
+    $http.getHttp(action('A/Two'), '', vi.fn())
     replies.release(0, { ok: false, error: 'network', message: 'x' })
     await settle()
     expect(isLoadingShown()).toBe(true)
@@ -260,9 +349,9 @@ describe('the loading counter and mask', () => {
 
   it('a silent request never touches the counter, even while a non-silent one is open', async () => {
     const replies = holdReplies()
-    $http.getHttp('A/Silent;false', '', vi.fn())
+    $http.getHttp(action('A/Silent;false'), '', vi.fn())
     expect(maskLog).toEqual([])
-    $http.getHttp('A/Loud', '', vi.fn())
+    $http.getHttp(action('A/Loud'), '', vi.fn())
     replies.release(0)
     await settle()
     expect(common.isLoading).toBe(1)
@@ -275,8 +364,8 @@ describe('the loading counter and mask', () => {
   it('a stray extra lower does not hide the mask of a later open request', async () => {
     $http.hideLoading()
     const replies = holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
-    $http.getHttp('A/Two', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
+    $http.getHttp(action('A/Two'), '', vi.fn())
     replies.release(0)
     await settle()
     expect(isLoadingShown()).toBe(true)
@@ -287,7 +376,7 @@ describe('the loading counter and mask', () => {
 
   it('a listener that registers late hears the current state at once', () => {
     holdReplies()
-    $http.getHttp('A/One', '', vi.fn())
+    $http.getHttp(action('A/One'), '', vi.fn())
     const late = vi.fn()
     setLoadingListener(late)
     expect(late).toHaveBeenCalledWith(true)
@@ -316,7 +405,7 @@ describe('replies that are not what they should be', () => {
   ])('%s: one callback, no throw', async (_name, body, expected) => {
     replyWith(200, body)
     const cb = vi.fn()
-    expect(() => $http.getHttp('A/B', '', cb)).not.toThrow()
+    expect(() => $http.getHttp(action('A/B'), '', cb)).not.toThrow()
     await settle()
     expect(cb).toHaveBeenCalledTimes(1)
     expect(cb.mock.calls[0]).toEqual(expected)
@@ -328,7 +417,7 @@ describe('replies that are not what they should be', () => {
     const cb = vi.fn(() => {
       throw failure
     })
-    $http.getHttp('A/B', '', cb)
+    $http.getHttp(action('A/B'), '', cb)
     await settle()
     expect(cb).toHaveBeenCalledTimes(1)
     expect(reported).toHaveBeenCalledExactlyOnceWith(failure)
@@ -336,7 +425,7 @@ describe('replies that are not what they should be', () => {
     expect(maskLog).toEqual([true, false])
 
     request.mockResolvedValue({ ok: false, error: 'network', message: 'x' })
-    $http.getHttp('A/B', '', cb)
+    $http.getHttp(action('A/B'), '', cb)
     await settle()
     expect(cb.mock.calls).toEqual([[envelope(null, 0), 0], [NETWORK_FAILURE]])
     expect(reported).toHaveBeenCalledTimes(2)
@@ -344,7 +433,7 @@ describe('replies that are not what they should be', () => {
   })
 
   it('a request without a callback completes quietly', async () => {
-    $http.postHttp('A/B', {})
+    $http.postHttp(action('A/B'), {})
     await settle()
     expect(reported).not.toHaveBeenCalled()
     expect(common.isLoading).toBe(0)
@@ -361,7 +450,7 @@ describe('time-out of a request', () => {
         new Promise((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new Error('aborted')))),
     )
     const cb = vi.fn()
-    $http.getHttp('A/Slow', '', cb)
+    $http.getHttp(action('A/Slow'), '', cb)
     await vi.advanceTimersByTimeAsync(appConfig.timeouts.request - 1)
     expect(cb).not.toHaveBeenCalled()
     expect(isLoadingShown()).toBe(true)

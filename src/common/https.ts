@@ -1,5 +1,6 @@
 // The request service `$http`: every exchange with the server. Nothing is returned and nothing is
-// thrown; every outcome reaches the caller's callback (at most once) or shows as a toast.
+// thrown; every outcome reaches the caller's callback (at most once) or shows as a toast, and the
+// caller's end hook hears how each request ended.
 import { getHttp, getHttpNoToken, postHttp, postHttpNoToken } from './http/send'
 import { uploadFile } from './http/upload'
 import { connectSocket } from './http/socket'
@@ -10,6 +11,7 @@ export { SOCKET_FAILURE } from './http/socket'
 export { setLoadingListener, isLoadingShown } from './http/loading'
 export { setCallbackErrorReporter } from './http/callbacks'
 export { withQuery, splitSilent, encodeBody, requestHeaders, replyOf } from './http/build'
+export type { EndHook, HttpResult, HttpOutcomeName } from './types/http'
 
 export const $http = {
   postHttp,

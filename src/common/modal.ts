@@ -10,8 +10,10 @@ export type ModalKind = 'confirm' | 'cancel'
 
 export interface ModalOptions {
   title?: string
-  /** rich text; callers escape any member- or server-given text they put in */
+  /** shown as text, so a nickname or any server text in it never becomes markup */
   content?: string
+  /** the content is markup of our own (fixed rules, never member text): drawn through the sanitizer */
+  html?: boolean
   showCancel?: boolean
   cancelText?: string
   cancelColor?: string
@@ -26,6 +28,7 @@ export interface ModalState extends ModalOptions {
   show: boolean
   title: string
   content: string
+  html: boolean
   showCancel: boolean
   cancelText: string
   cancelColor: string
@@ -44,6 +47,7 @@ function initialModalState(): ModalState {
     show: false,
     title: '标题',
     content: '内容',
+    html: false,
     showCancel: true,
     cancelText: '取消',
     cancelColor: '#000000',
@@ -70,8 +74,10 @@ export function createModalStore() {
 
     showModal(options: ModalOptions): void {
       if (options.hideTabBar) tabBar?.hide()
-      const { success, ...rest } = options
+      const { success, html, ...rest } = options
       Object.assign(state, rest)
+      // markup is for this call alone: the next caller's text must not inherit it
+      state.html = html === true
       // the answer goes to this call's callback only: a call without one must not
       // hand the member's choice to whatever an earlier screen asked
       state.success = typeof success === 'function' ? success : undefined

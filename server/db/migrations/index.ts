@@ -22,6 +22,7 @@ import partnerWishes from './140-partner-wishes'
 import redPackets from './120-red-packets'
 import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
+import uploadOwners from './160-upload-owners'
 
 export type { Migration } from './migration'
 
@@ -52,6 +53,7 @@ export const migrations: readonly Migration[] = [
   redPackets,
   album,
   chatBubbles,
+  uploadOwners,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

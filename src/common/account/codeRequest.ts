@@ -52,17 +52,21 @@ export function useCodeRequest(mobile: Ref<string>, options: CodeRequestOptions)
     if (!options.pattern.test(mobile.value)) return showToast({ title: '手机号码输入有误, 请重新输入' })
     options.onCodeStep()
     request.once((done) =>
-      $http.postHttp('Solvane/SendSMSCode', { Mobile: mobile.value, CountryCode: '86' }, (reply: unknown) => {
-      done()
-      if (isSuccess(reply)) {
-        showToast({ title: '验证码发送成功' })
-        ifCanSendSM.value = false
-        countdown.start()
-        return
-      }
-      options.onRefused?.()
-      showToast({ title: '验证码发送失败' })
-    }),
+      $http.postHttp(
+        'Solvane/SendSMSCode',
+        { Mobile: mobile.value, CountryCode: '86' },
+        (reply: unknown) => {
+          if (isSuccess(reply)) {
+            showToast({ title: '验证码发送成功' })
+            ifCanSendSM.value = false
+            countdown.start()
+            return
+          }
+          options.onRefused?.()
+          showToast({ title: '验证码发送失败' })
+        },
+        done,
+      ),
     )
   }
 

@@ -37,6 +37,8 @@ import { device } from '@/host/device'
 import { getStorageSync, setStorageSync } from '@/host'
 import { showToast } from '@/host'
 import { registerOrLogin, type SignInOptions } from './registerOrLogin'
+import { answerWith, failedResults, resultFor } from '@/common/http/results'
+import type { HttpResult } from '@/common/https'
 
 const sms = { Code: '1234', Type: 1 as const, Mobile: '13800000001' }
 const member = {
@@ -44,11 +46,11 @@ const member = {
   JueSeTagID: 1, Token: 't-new', Message: '登录成功',
 }
 
-function signIn(reply: unknown, options: Partial<SignInOptions> = {}) {
-  http.postHttpNoToken.mockImplementation((_path: string, body: unknown, callback: (value: unknown) => void) => {
+function signIn(reply: unknown, options: Partial<SignInOptions> = {}, result: HttpResult = resultFor(reply)) {
+  http.postHttpNoToken.mockImplementation((_path: string, body: unknown, callback: (value: unknown) => void, onEnd: (r: HttpResult) => void) => {
     http.body = body
     calls.order.push('post')
-    callback(reply)
+    answerWith(result, callback, onEnd)
   })
   return registerOrLogin(sms, { screen: 'signIn', ...options })
 }
@@ -160,6 +162,13 @@ describe('registerOrLogin: failures', () => {
     expect(useAppStore().uInfo).toEqual({})
     expect(calls.order).toEqual(['post'])
     expect(onReply).toHaveBeenCalledWith('failed')
+  })
+
+  it.each(Object.entries(failedResults))('after %s the screen hears "failed" and nothing is stored', (_name, result) => {
+    const onReply = vi.fn()
+    signIn(undefined, { onReply }, result)
+    expect(onReply).toHaveBeenCalledExactlyOnceWith('failed')
+    expect(getStorageSync('UserInfo')).toBe('')
   })
 
   it('the password screen sends nothing without network', () => {

@@ -24,7 +24,7 @@ export interface SignInOptions {
   screen: SignInScreen
   /** the inviter: the query's `ID` or the `rid` of "shareInfo" */
   inviterId?: unknown
-  /** hears how the reply ended; not called when the request service handles a status itself */
+  /** hears how the request ended, whatever the outcome (401/403/404/500 and a dropped connection are "failed") */
   onReply?: (outcome: SignInOutcome) => void
 }
 
@@ -89,13 +89,13 @@ export function registerOrLogin(request: SignInRequest, options: SignInOptions):
   const body: SignInRequest = { ...request, UniPushID: push.getClientId() }
   const inviter = options.inviterId
   if (inviter != null && inviter !== '') body.FromUserID = inviter as string | number
-  $http.postHttpNoToken('Solvane/Login', { ...body }, (reply: unknown) => {
-    let outcome: SignInOutcome = 'failed'
-    try {
-      outcome = handleSignInReply(reply, options.screen)
-    } finally {
-      options.onReply?.(outcome)
-    }
-  })
+  let outcome: SignInOutcome = 'failed'
+  $http.postHttpNoToken(
+    'Solvane/Login',
+    { ...body },
+    (reply: unknown) => (outcome = handleSignInReply(reply, options.screen)),
+    // also after 401/403/404/500, which never reach the reply handler: the screen lets go of its button
+    () => options.onReply?.(outcome),
+  )
   return true
 }

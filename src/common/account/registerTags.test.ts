@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import type { HttpResult } from '@/common/https'
 
 type Callback = (reply: unknown) => void
 const http = vi.hoisted(() => ({ replies: {} as Record<string, unknown>, sent: [] as Array<{ path: string; body: unknown }> }))
 vi.mock('@/common/https', async (importOriginal) => {
-  const answer = (path: string, body: unknown, callback: Callback) => {
+  const { answerer } = await import('@/common/http/results')
+  const answer = (path: string, body: unknown, callback: Callback, onEnd?: (result: HttpResult) => void) => {
     http.sent.push({ path, body })
-    if (path in http.replies) callback(http.replies[path])
+    if (path in http.replies) answerer(callback, onEnd)(http.replies[path])
   }
   return { ...(await importOriginal<object>()), $http: { getHttp: vi.fn(answer), postHttp: vi.fn(answer) } }
 })

@@ -5,7 +5,7 @@ import { getCaption } from '@/common/global/format'
 import { $http } from '@/common/https'
 import { showToast } from '@/host'
 import { isSuccess, messageOf } from './codeRequest'
-import { useInFlight } from './inFlight'
+import { chainStep, useInFlight } from './inFlight'
 
 export interface TagRow {
   TagID: number
@@ -161,28 +161,43 @@ export function useTagSheets(host: TagSheetHost) {
       return
     }
     const isRole = popType.value === ROLE_SHEET
-    if (isRole) steptThreeData.TagNameRole = pick.TagName
-    else steptThreeData.TagName = pick.TagName
+    const field = isRole ? 'TagNameRole' : 'TagName'
+    const shownBefore = steptThreeData[field]
+    steptThreeData[field] = pick.TagName
     // only the tags loaded at opening: a tag picked earlier in this visit stays
     const old = (isRole ? tagList1 : tagList).filter((r) => r.TagID !== pick.TagID)
-    saving.once((done) =>
-      $http.postHttp('Account/InsertUserTag', [pick], (reply: unknown) => {
-        if (!isSuccess(reply)) {
-          done()
-          showToast({ title: messageOf(reply) })
-          return close()
-        }
-        host.saved(isRole ? 'JueSeTagID' : 'QuxiangTagID', pick.TagID)
-        if (!old.length) {
-          done()
-          return close()
-        }
-        $http.postHttp('Account/DeleteUserTag', old, (answer: unknown) => {
-          done()
-          if (isSuccess(answer)) close()
-        })
-      }),
-    )
+    saving.once((done) => {
+      const step = chainStep(done)
+      $http.postHttp(
+        'Account/InsertUserTag',
+        [pick],
+        (reply: unknown) => {
+          if (!isSuccess(reply)) {
+            showToast({ title: messageOf(reply) })
+            return
+          }
+          host.saved(isRole ? 'JueSeTagID' : 'QuxiangTagID', pick.TagID)
+          if (!old.length) return close()
+          step.next()
+          $http.postHttp(
+            'Account/DeleteUserTag',
+            old,
+            (answer: unknown) => {
+              if (isSuccess(answer)) close()
+            },
+            done,
+          )
+        },
+        (end) => {
+          // nothing was saved: the row shows the tag the server holds, and the sheet closes as on a refusal
+          if (!end.delivered || !isSuccess(end.value)) {
+            steptThreeData[field] = shownBefore
+            close()
+          }
+          step.end()
+        },
+      )
+    })
   }
 
   return {

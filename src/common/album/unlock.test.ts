@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
+import { replied, resultFor } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
 import { pageUrl } from '@/common/contract'
@@ -25,13 +26,13 @@ afterEach(() => vi.useRealTimers())
 
 describe('the paid unlock', () => {
   it('a second confirmation while the payment is on its way sends nothing', async () => {
-    let answer!: (reply: awaitHttp.Reply) => void
+    let answer!: (reply: awaitHttp.HttpResult) => void
     const post = vi.spyOn(awaitHttp, 'postAsync').mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     vi.spyOn(device, 'toast').mockImplementation(() => {})
     const { api, afterPaid } = mountUnlock()
     expect(api.buyImage(7)).toBe(true)
     expect(api.buyImage(7)).toBe(false)
-    answer([{ Status: 200, Message: 'SUCCESS' }, 0])
+    answer(replied({ Status: 200, Message: 'SUCCESS' }, 0))
     await vi.runAllTimersAsync()
     expect(post).toHaveBeenCalledTimes(1)
     expect(post).toHaveBeenCalledWith('Pay/BuyImage', 7)
@@ -40,7 +41,7 @@ describe('the paid unlock', () => {
   })
 
   it('a refusal shows the server\'s text, then opens the top-up 1000 ms later', async () => {
-    vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue([{ Status: 400, Message: 'Pellora豆不足，请先充值' }, 0])
+    vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue(resultFor({ Status: 400, Message: 'Pellora豆不足，请先充值' }, 0))
     const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
     const nav = vi.spyOn(navigation, 'navTo').mockImplementation(() => {})
     const { api, afterPaid } = mountUnlock()

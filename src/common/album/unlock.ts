@@ -36,8 +36,11 @@ export function usePhotoUnlock(targets: UnlockTargets, afterPaid: () => void) {
   /** A second confirmation while a payment is on its way sends nothing. */
   function buyImage(photoId: number): boolean {
     return flight.once(async (done) => {
-      const [reply] = await postAsync('Pay/BuyImage', photoId)
+      const sent = await postAsync('Pay/BuyImage', photoId)
       done()
+      // after 401/403/404/500 the request core has spoken: no top-up offer on top of it
+      if (!sent.delivered) return
+      const reply = sent.value
       if (isSuccess(reply)) {
         toast('打赏成功')
         afterPaid()

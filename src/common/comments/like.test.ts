@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { $http } from '@/common/https'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
+import type { HttpResult } from '@/common/https'
 import * as device from '@/common/global/device'
 import type { CommentRecord } from '@/common/types/comments'
 import { LIKE_ANIMATION_MS, toggleCommentLike } from './like'
@@ -9,12 +11,15 @@ const record = (over: Partial<CommentRecord> = {}): CommentRecord => ({
 })
 
 let answer: (reply: unknown) => void
+let end: (result: HttpResult) => void
 beforeEach(() => {
   vi.restoreAllMocks()
   vi.useFakeTimers()
   vi.spyOn(device, 'toast').mockImplementation(() => {})
-  vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, cb) => {
+  vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, cbRaw, onEnd) => {
+    const cb = answerer(cbRaw, onEnd)
     answer = (reply) => cb?.(reply)
+    end = (result) => answerWith(result, cbRaw, onEnd)
   })
 })
 afterEach(() => vi.useRealTimers())
@@ -46,5 +51,14 @@ describe('toggleCommentLike', () => {
     expect(await done).toBe(false)
     expect(r).toMatchObject({ LikeTime: '2024-05-01T10:00:00', LikeCount: 5 })
     expect(device.toast).toHaveBeenCalledWith(shown)
+  })
+  it.each(Object.entries(failedResults))('after %s the like stays as it was and the next tap sends again', async (_name, result) => {
+    const r = record()
+    const first = toggleCommentLike(r)
+    end(result)
+    expect(await first).toBe(false)
+    expect(r.LikeCount).toBe(2)
+    void toggleCommentLike(r)
+    expect($http.postHttp).toHaveBeenCalledTimes(2)
   })
 })

@@ -27,8 +27,10 @@ export async function toggleCommentLike(
   const liking = !isLiked(record)
   const action = liking ? 'Common/NoteComment' : 'Common/CancelNoteComment'
   try {
-    const [reply] = await postAsync(action + (liking && options.silent ? ';false' : ''), { CommentID: record.ID, TypeID: 0 })
-    const message = replyMessage(reply)
+    const sent = await postAsync(liking && options.silent ? (`${action};false` as const) : action, { CommentID: record.ID, TypeID: 0 })
+    // 401/403/404/500: the request core has said so; the lock still goes below
+    if (!sent.delivered) return false
+    const message = replyMessage(sent.value)
     if (message !== 'SUCCESS') {
       toast(message || '操作失败')
       return false

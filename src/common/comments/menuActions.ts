@@ -68,9 +68,10 @@ export function deleteRecord(record: CommentRecord, question: string): Promise<b
       cancelText: '取消',
       success: async (choice) => {
         if (!choice.confirm) return resolve(false)
-        const [reply] = await postAsync('Common/DeleteComments', record.ID)
-        const ok = replyMessage(reply) === 'SUCCESS'
-        if (!ok) toast(replyMessage(reply) || '删除失败')
+        const sent = await postAsync('Common/DeleteComments', record.ID)
+        const ok = sent.delivered && replyMessage(sent.value) === 'SUCCESS'
+        // after 401/403/404/500 the request core has spoken already
+        if (!ok && sent.delivered) toast(replyMessage(sent.value) || '删除失败')
         resolve(ok)
       },
     })

@@ -71,7 +71,11 @@ export function isEnvelope(value: unknown): value is Record<string, unknown> {
 
 /** What a 2xx reply hands the callback: parsed `Data` when it is JSON text, else the whole body. */
 export function replyOf(body: string): { args: unknown[] } {
-  const parsed = parseJsonText(body)
+  return replyOfParsed(parseJsonText(body))
+}
+
+/** As `replyOf`, for a body already read by `parseJsonText`. */
+export function replyOfParsed(parsed: unknown): { args: unknown[] } {
   if (!isEnvelope(parsed)) return { args: [parsed] }
   const totalPage = parsed.TotalPage
   if (typeof parsed.Data === 'string' && parsed.Data !== '') {

@@ -15,7 +15,7 @@ export function useHeadPhoto(saved: (path: string) => void) {
     if (!local) return
     const [stored] = await uploadAsync(local, 'head')
     if (!stored) return
-    const [reply] = await postAsync('Account/UpdateUserInfo', { HeadImgUrl: stored })
+    const { value: reply } = await postAsync('Account/UpdateUserInfo', { HeadImgUrl: stored })
     if (!isSuccess(reply)) return
     showToast({ title: '修改成功！', icon: 'none' })
     saved(stored)

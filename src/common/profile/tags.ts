@@ -26,27 +26,28 @@ export type ReplaceOutcome = 'done' | 'insertRefused' | 'deleteRefused'
  * its text through `toast`; a refused delete stops without a message.
  */
 export async function replaceTags(chosen: ProfileTag[], oldRows: readonly ProfileTag[], toast: (text: string) => void): Promise<ReplaceOutcome> {
-  const [inserted] = await postAsync('Account/InsertUserTag', chosen)
-  if (!isSuccess(inserted)) {
-    toast(messageOf(inserted))
+  const sent = await postAsync('Account/InsertUserTag', chosen)
+  if (!isSuccess(sent.value)) {
+    // after 401/403/404/500 the request core has spoken already
+    if (sent.delivered) toast(messageOf(sent.value))
     return 'insertRefused'
   }
   const gone = tagsToDelete(oldRows, chosen)
   if (gone.length === 0) return 'done'
-  const [deleted] = await postAsync('Account/DeleteUserTag', gone)
+  const { value: deleted } = await postAsync('Account/DeleteUserTag', gone)
   return isSuccess(deleted) ? 'done' : 'deleteRefused'
 }
 
 /** The member's rows of a kind, each with the member's id; null when the reply holds none. */
 export async function loadMemberTags(userId: number, kind: number): Promise<ProfileTag[] | null> {
-  const [rows] = await getAsync('Account/GetUserTag', { id: userId, tagType: kind })
+  const { value: rows } = await getAsync('Account/GetUserTag', { id: userId, tagType: kind })
   if (!Array.isArray(rows) || rows.length === 0) return null
   return rows.map((row: ProfileTag) => ({ ...row, UserID: userId }))
 }
 
 /** The catalogue of a kind, each row with the member's id; null when the reply holds none. */
 export async function loadCatalogue(userId: number, kind: number): Promise<ProfileTag[] | null> {
-  const [rows] = await getAsync(`Common/GetTag/${kind}`)
+  const { value: rows } = await getAsync(`Common/GetTag/${kind}`)
   if (!Array.isArray(rows) || rows.length === 0) return null
   return rows.map((row: ProfileTag) => ({ ...row, UserID: userId }))
 }

@@ -25,6 +25,6 @@ export function passesChecks(values: FormValues): boolean {
 
 /** The bean balance; null when it could not be read. */
 export async function readBeans(path: 'Account/GetUMoneyAmount' | 'Account/GetUMoneyAmount;false'): Promise<number | null> {
-  const [reply] = await getAsync(path, { moneyTypeID: 0 })
+  const { value: reply } = await getAsync(path, { moneyTypeID: 0 })
   return balanceFromReply(reply)
 }

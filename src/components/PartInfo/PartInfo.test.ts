@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
+import { replied, resultFor } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
 import { $modalStore } from '@/common/modal'
@@ -18,8 +19,8 @@ let nav: ReturnType<typeof vi.spyOn>
 beforeEach(async () => {
   vi.useFakeTimers()
   setActivePinia(createPinia())
-  vi.spyOn(awaitHttp, 'getAsync').mockResolvedValue([null, 0])
-  vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue([{ Status: 400, Message: 'Pellora豆不足，请先充值' }, 0])
+  vi.spyOn(awaitHttp, 'getAsync').mockResolvedValue(replied(null, 0))
+  vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue(resultFor({ Status: 400, Message: 'Pellora豆不足，请先充值' }, 0))
   vi.spyOn(device, 'toast').mockImplementation(() => {})
   nav = vi.spyOn(navigation, 'navTo').mockImplementation(() => {})
   nav.mockClear()

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { $http } from '@/common/https'
+import { answerer } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import { $modalStore } from '@/common/modal'
 import allEmotion from './allEmotion.vue'
@@ -16,7 +17,8 @@ beforeEach(() => {
   vi.restoreAllMocks()
   gets = []
   vi.spyOn(device, 'toast').mockImplementation(() => {})
-  vi.spyOn($http, 'getHttp').mockImplementation((path, data, cb) => {
+  vi.spyOn($http, 'getHttp').mockImplementation((path, data, cbRaw, onEnd) => {
+    const cb = answerer(cbRaw, onEnd)
     const action = path.split(';')[0]
     gets.push([action, data])
     if (action === 'Chat/GetMyQvEmoticonGroup') cb?.(groups)
@@ -70,7 +72,7 @@ describe('allEmotion', () => {
   })
 
   it('shows an empty bar and title when the member has no sticker group', async () => {
-    vi.mocked($http.getHttp).mockImplementation((_p, _d, cb) => cb?.([]))
+    vi.mocked($http.getHttp).mockImplementation((_p, _d, cb, onEnd) => answerer(cb, onEnd)([]))
     const w = mount(allEmotion, { props: { show: true } })
     await (w.vm as unknown as { getEmojioGroup: () => Promise<void> }).getEmojioGroup()
     expect(w.findAll('[role="tab"]')).toHaveLength(0)

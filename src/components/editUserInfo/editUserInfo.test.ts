@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $http } from '@/common/https'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
 import { useAppStore } from '@/common/store'
 import editUserInfo from './editUserInfo.vue'
 
@@ -14,7 +15,8 @@ beforeEach(() => {
   useAppStore().uInfo.UserID = ME
   vi.restoreAllMocks()
   answers = Object.fromEntries(Array.from({ length: 15 }, (_, i) => [9 + i, (9 + i) * 100]))
-  vi.spyOn($http, 'getHttp').mockImplementation((path, data, done) => {
+  vi.spyOn($http, 'getHttp').mockImplementation((path, data, doneRaw, onEnd) => {
+    const done = answerer(doneRaw, onEnd)
     if (path.startsWith('Common/GetTag/')) {
       const kind = Number(path.split('/').pop())
       done?.([{ TagID: kind * 100, TagName: `答案${kind}甲` }, { TagID: kind * 100 + 1, TagName: `答案${kind}乙` }])
@@ -24,7 +26,8 @@ beforeEach(() => {
       done?.(answers[kind] !== undefined ? [{ TagID: answers[kind], TagName: '', TagType: kind }] : [])
     }
   })
-  vi.spyOn($http, 'postHttp').mockImplementation((path, data, done) => {
+  vi.spyOn($http, 'postHttp').mockImplementation((path, data, doneRaw, onEnd) => {
+    const done = answerer(doneRaw, onEnd)
     if (path === 'Account/InsertUserTag') for (const row of data as { TagID: number; TagType?: number }[]) answers[Math.floor(row.TagID / 100)] = row.TagID
     done?.({ Message: 'SUCCESS' })
   })
@@ -76,6 +79,18 @@ describe('editUserInfo', () => {
       ['Account/InsertUserTag', [901]],
       ['Account/DeleteUserTag', [900]],
     ])
+  })
+
+  it.each(Object.entries(failedResults))('an answer ending in %s puts the mark back on the held answer', async (_name, result) => {
+    const w = mount(editUserInfo)
+    await w.findAll('.collapse-item')[0].find('.collapse-item__title').trigger('click')
+    await flushPromises()
+    vi.mocked($http.postHttp).mockImplementation((_p, _d, cb, onEnd) => answerWith(result, cb, onEnd))
+    const checked = () => w.findAll('label').filter((l) => l.text().startsWith('答案9')).map((l) => (l.find('input').element as HTMLInputElement).checked)
+    expect(checked()).toEqual([true, false])
+    await w.findAll('label').find((l) => l.text() === '答案9乙')!.find('input').trigger('change')
+    await flushPromises()
+    expect(checked()).toEqual([true, false])
   })
 
   it('emits the chosen visibility as an integer', async () => {

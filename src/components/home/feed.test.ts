@@ -1,15 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { $http, NETWORK_FAILURE } from '@/common/https'
+import { $http, type HttpResult } from '@/common/https'
+import { failedResults, replied } from '@/common/http/results'
 import type { NotesRow } from '@/common/types/notes'
 import { createFeed, FOLLOWED, NEWEST, RECOMMENDED } from './feed'
 
-type Call = { path: string; body: any; reply: (value: unknown) => void }
+type Call = { path: string; body: any; reply: (value: unknown) => void; end: (result: HttpResult) => void }
 let calls: Call[]
 
 beforeEach(() => {
   calls = []
-  vi.spyOn($http, 'postHttp').mockImplementation((path, body, cb) => {
-    calls.push({ path, body, reply: (v) => cb?.(v) })
+  vi.spyOn($http, 'postHttp').mockImplementation((path, body, _cb, onEnd) => {
+    calls.push({ path, body, reply: (v) => onEnd?.(replied(v)), end: (r) => onEnd?.(r) })
   })
   vi.spyOn($http, 'getHttpNoToken').mockImplementation((_path, _query, cb) => cb?.([{ ID: 1 }]))
 })
@@ -73,14 +74,29 @@ describe('the Community feed', () => {
     expect(feed.tabs[FOLLOWED]).toMatchObject({ finished: true, nowPage: 1, notesArr: [] })
   })
 
-  it('never takes a failure text for posts: the tab keeps its posts and offers a retry', () => {
+  it.each(Object.entries(failedResults))('a later page ending in %s keeps the posts and offers a retry', (_name, result) => {
     const feed = createFeed()
     feed.bringToFront(NEWEST)
     calls[0].reply(rows(1))
     feed.nextPage()
-    calls[1].reply(NETWORK_FAILURE)
+    calls[1].end(result)
     expect(ids(feed, NEWEST)).toEqual([1])
     expect(feed.tabs[NEWEST]).toMatchObject({ error: true, loading: false, nowPage: 2, finished: false })
+    feed.nextPage()
+    expect(calls[2].body).toMatchObject({ Page: 2 })
+  })
+
+  it.each(Object.entries(failedResults))('a first page ending in %s ends the skeletons and the pull-down with a retry', (_name, result) => {
+    const feed = createFeed()
+    feed.bringToFront(NEWEST)
+    feed.tabs[NEWEST].refreshing = true
+    calls[0].end(result)
+    expect(feed.skeloading.value).toBe(false)
+    expect(feed.tabs[NEWEST]).toMatchObject({ error: true, refreshing: false, notesArr: [] })
+    feed.nextPage()
+    calls[1].reply(rows(3))
+    expect(ids(feed, NEWEST)).toEqual([3])
+    expect(feed.tabs[NEWEST].error).toBe(false)
   })
 
   it('drops a reply sent before the latest first-page load, so pages never mix', () => {

@@ -1,7 +1,6 @@
 // The three feeds of the Community tab: paging, one shared de-duplication list, replies applied to the tab that asked.
 import { reactive, ref } from 'vue'
 import { $http } from '@/common/https'
-import { isNetworkFailure } from '@/common/awaitHttp'
 import { randomNum } from '@/common/global/format'
 import { appendUnseen, feedRows } from '@/common/notes'
 import type { Banner, Notes } from '@/common/types/notes'
@@ -54,21 +53,26 @@ export function createFeed() {
         : id === FOLLOWED
           ? { Page: page, StatusID: 1, SortType: 0, Type: 3 }
           : { Page: page, StatusID: 1, SortType: 0 }
-    $http.postHttp(id === RECOMMENDED ? 'Note/GetRecommendNotes' : 'Note/GetUserNotes', body, (reply) => {
+    $http.postHttp(id === RECOMMENDED ? 'Note/GetRecommendNotes' : 'Note/GetUserNotes', body, undefined, (end) => {
       if (generation !== tab.generation) return
-      apply(id, page, reply)
+      if (end.outcome === 'reply') apply(id, page, end.value)
+      else pageFailed(id)
     })
+  }
+
+  /** Nothing usable came: the tab keeps what it shows and offers a retry in place of skeletons or "loading". */
+  function pageFailed(id: TabId): void {
+    const tab = tabs[id]
+    tab.refreshing = false
+    tab.loading = false
+    tab.error = true
+    skeloading.value = false
   }
 
   function apply(id: TabId, page: number, reply: unknown): void {
     const tab = tabs[id]
     tab.refreshing = false
     tab.loading = false
-    // a failure text is no list of posts: the tab keeps what it shows and offers a retry
-    if (isNetworkFailure(reply)) {
-      tab.error = true
-      return
-    }
     tab.error = false
     if (page === 1) {
       notesIDArr.clear()

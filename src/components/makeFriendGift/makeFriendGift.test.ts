@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $http } from '@/common/https'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
 import * as modal from '@/common/modal'
 import * as navigation from '@/common/global/navigation'
 import makeFriendGift from './makeFriendGift.vue'
@@ -19,12 +20,13 @@ beforeEach(() => {
   vi.restoreAllMocks()
   balances = { points: 100, beans: '' }
   purchase = { Message: 'SUCCESS' }
-  vi.spyOn($http, 'getHttp').mockImplementation((path, _data, done) => {
+  vi.spyOn($http, 'getHttp').mockImplementation((path, _data, doneRaw, onEnd) => {
+    const done = answerer(doneRaw, onEnd)
     if (path === 'Common/GetPresent') done?.(structuredClone(catalogue))
     if (path === 'Account/GetMAmount') done?.({ Message: 'SUCCESS', Data: balances.points })
     if (path === 'Account/GetUMoneyAmount') done?.({ Message: 'SUCCESS', Data: balances.beans })
   })
-  vi.spyOn($http, 'postHttp').mockImplementation((_path, _data, done) => done?.(purchase))
+  vi.spyOn($http, 'postHttp').mockImplementation((_path, _data, done, onEnd) => answerer(done, onEnd)(purchase))
 })
 
 async function openSheet() {
@@ -46,7 +48,7 @@ describe('makeFriendGift', () => {
     expect(w.find('[data-testid="gift-total"]').text()).toBe('50')
     await send(w)
     await flushPromises()
-    expect($http.postHttp).toHaveBeenCalledWith('Account/PurchasePresents', { PresentID: 1, Amount: 2 }, expect.any(Function))
+    expect(vi.mocked($http.postHttp).mock.calls[0].slice(0, 2)).toEqual(['Account/PurchasePresents', { PresentID: 1, Amount: 2 }])
     expect(w.emitted('sendok')).toBeUndefined()
     await send(w)
     expect(w.emitted('sendok')![0][0]).toMatchObject({ code: 'ok', nowSel: { PresentID: 1, SendAmount: 5, reason: '你好，我们交个朋友吧！' } })
@@ -62,6 +64,19 @@ describe('makeFriendGift', () => {
     await send(w)
     await send(w)
     expect($http.postHttp).toHaveBeenCalledTimes(1)
+  })
+
+  it.each(Object.entries(failedResults))('a purchase ending in %s lets the next tap buy again', async (_name, result) => {
+    vi.mocked($http.postHttp).mockImplementation((_p, _d, cb, onEnd) => answerWith(result, cb, onEnd))
+    const w = await openSheet()
+    await cell(w, '玫瑰').trigger('click')
+    await chip(w, 5).trigger('click')
+    await send(w)
+    await flushPromises()
+    await send(w)
+    await flushPromises()
+    expect($http.postHttp).toHaveBeenCalledTimes(2)
+    expect(w.emitted('sendok')).toBeUndefined()
   })
 
   it('a refused purchase shows its text and sends nothing', async () => {

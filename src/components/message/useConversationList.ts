@@ -8,12 +8,15 @@ import { $global } from '@/common/global'
 import { useAppStore } from '@/common/store'
 import type { ChatMessage, ConversationEntry } from '@/common/types/chat'
 import { applyFrame, nextOrder, previewOf, redCountdown, redSecondsOf, type ConversationRow } from './conversations'
+import type { ActionName, RequestOf } from '@/common/contract/actions'
 
 export const LIST_PAGE_SIZE = 20
 
 export interface ListOptions {
   /** ends the list's loading with the number of rows the page brought */
   loaded(rows: number): void
+  /** ends the list's loading with a page that could not be read: the list offers a retry */
+  failed(): void
 }
 
 export function useConversationList(options: ListOptions) {
@@ -67,12 +70,17 @@ export function useConversationList(options: ListOptions) {
     }
     const page = state.nowPage
     const ticket = ++lastAsked
-    const [reply] = await getAsync<ConversationEntry[]>('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
+    const read = await getAsync('Chat/GetMessageLatest;false', { page, number: state.messageNumber })
     if (ticket < lastApplied) {
       options.loaded(0)
       return
     }
     lastApplied = ticket
+    if (read.outcome !== 'reply') {
+      options.failed()
+      return
+    }
+    const reply = read.value
     if (!Array.isArray(reply)) {
       options.loaded(0)
       setIntervieral()
@@ -123,7 +131,7 @@ export function useConversationList(options: ListOptions) {
   async function pin(row: ConversationRow): Promise<void> {
     const message = await postForMessage('Chat/UpdateQvMessageLatest', { ID: row.GroupUserID, OrderID: nextOrder(row.OrderID) })
     if (message === 'SUCCESS') void getChatList(false)
-    else showToast({ title: message || '操作失败', icon: 'none' })
+    else if (message !== null) showToast({ title: message || '操作失败', icon: 'none' })
   }
 
   async function remove(row: ConversationRow): Promise<void> {
@@ -145,9 +153,10 @@ export function useConversationList(options: ListOptions) {
   return { MsgList, state, getChatList, receivedMsg, scrollEnded, pin, remove, stop }
 }
 
-/** The envelope `Message` of a POST whose reply carries no data. */
-async function postForMessage(path: string, body: Record<string, unknown>): Promise<string> {
-  const [value] = await postAsync(`${path};false`, body)
+/** The envelope `Message` of a POST whose reply carries no data; null after a status the request core answered itself. */
+async function postForMessage<N extends ActionName>(path: N, body: RequestOf<N>): Promise<string | null> {
+  const { value, delivered } = await postAsync(`${path};false`, body)
+  if (!delivered) return null
   const envelope = value as { Message?: unknown } | null
   return envelope && typeof envelope === 'object' && 'Message' in envelope ? String(envelope.Message ?? '') : ''
 }

@@ -2,6 +2,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
+import { replied } from '@/common/http/results'
 import * as modal from '@/common/modal'
 import type { PhotoCell } from '@/common/album/tiles'
 import otherPhotos from './otherPhotos.vue'
@@ -53,7 +54,7 @@ describe('deleting', () => {
 })
 
 it('a new order of one grid is sent silently, numbered from 1', async () => {
-  const post = vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue([{ Message: 'SUCCESS' }, 0])
+  const post = vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue(replied({ Message: 'SUCCESS' }, 0))
   const w = mountOwn()
   const grids = w.findAllComponents({ name: 'dragImage' })
   grids[1].vm.$emit('sortList', [albumPhoto(6), albumPhoto(5)])

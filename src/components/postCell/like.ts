@@ -15,7 +15,7 @@ function nowText(): string {
   return new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19)
 }
 
-/** `onSettled` runs after every reply, whatever it says. */
+/** `onSettled` runs once the request has ended, whatever the outcome. */
 export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () => void) {
   const animating = ref(false)
   const animationEnd = useScreenTimeout()
@@ -38,21 +38,25 @@ export function useLike(onReward: (reward: TaskReward) => void, onSettled?: () =
       post.FavoriteCount = Math.max(0, before.FavoriteCount - 1)
     }
     const setTo = post.FavoriteTime
-    $http.postHttp(liking ? 'Note/LikeNotes;false' : 'Note/CancelLikeNotes;false', { NotesID: post.NotesID, TypeID: 0 }, (reply) => {
-      const envelope = reply && typeof reply === 'object' ? (reply as { Message?: unknown; Data?: unknown }) : null
-      if (envelope?.Message === 'SUCCESS') {
+    $http.postHttp(liking ? 'Note/LikeNotes;false' : 'Note/CancelLikeNotes;false', { NotesID: post.NotesID, TypeID: 0 }, undefined, (end) => {
+      const envelope = end.delivered && end.value && typeof end.value === 'object' ? (end.value as { Message?: unknown; Data?: unknown }) : null
+      if (end.outcome === 'reply' && envelope?.Message === 'SUCCESS') {
         const reward = parseTaskReward(envelope.Data)
         if (reward) onReward(reward)
-        onSettled?.()
-        return
-      }
-      // refused or never reached the server: back to how it was, unless a later tap changed it again
-      if (post.FavoriteTime === setTo) {
+      } else if (post.FavoriteTime === setTo) {
+        // refused, answered 404/500 or never reached the server: back to how it was, unless a later tap changed it again
         post.FavoriteTime = before.FavoriteTime
         post.FavoriteCount = before.FavoriteCount
+        // the animation of a like that did not happen stops with it, so the next tap likes again
+        if (liking) stopAnimation()
       }
       onSettled?.()
     })
+  }
+
+  function stopAnimation(): void {
+    animationEnd.stop()
+    animating.value = false
   }
 
   return { animating, toggle }

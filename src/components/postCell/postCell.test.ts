@@ -3,7 +3,8 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { nextTick } from 'vue'
 import { setStorageSync, clearStorageSync } from '@/host'
-import { $http } from '@/common/https'
+import { $http, type HttpResult } from '@/common/https'
+import { answerWith, failedResults, resultFor } from '@/common/http/results'
 import * as navigation from '@/common/global/navigation'
 import { useAppStore } from '@/common/store'
 import { prepareFeedRow } from '@/common/notes'
@@ -60,12 +61,14 @@ describe('postCell', () => {
     expect(nav).toHaveBeenCalledWith('/pages/user/userInfo/info?UserID=1')
   })
 
-  it.each([
-    ['a refusal', { Status: 400, Message: '操作太频繁' }],
-    ['a network failure', '网络连接失败, 请稍后再试'],
+  it.each<[string, HttpResult]>([
+    ['a refusal', resultFor({ Status: 400, Message: '操作太频繁' })],
+    ['a network failure', failedResults.network],
+    ['a 500', failedResults.serverError],
+    ['a 404', failedResults.notFound],
   ])('likes at once and puts the like back after %s', async (_case, reply) => {
-    let answer!: (value: unknown) => void
-    vi.spyOn($http, 'postHttp').mockImplementation((_p, _b, cb) => void (answer = (v) => cb?.(v)))
+    let answer!: (value: HttpResult) => void
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _b, cb, onEnd) => void (answer = (r) => answerWith(r, cb, onEnd)))
     const record = post({ FavoriteCount: 4 })
     const w = mount(postCell, { props: { cellData: record } })
     await w.find('.post-cell__like').trigger('click')
@@ -73,14 +76,18 @@ describe('postCell', () => {
     answer(reply)
     await nextTick()
     expect([record.FavoriteCount, record.FavoriteTime]).toEqual([4, null])
+    // the animation went with the like: the next tap likes again rather than opening the post
+    await w.find('.post-cell__like').trigger('click')
+    expect($http.postHttp).toHaveBeenCalledTimes(2)
+    expect(record.FavoriteCount).toBe(5)
   })
 
   it('shows the task notice of a first like', async () => {
-    vi.spyOn($http, 'postHttp').mockImplementation((_p, _b, cb) => cb?.({ Status: 200, Message: 'SUCCESS', Data: '点赞;+5积分' }))
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _b, cb, onEnd) => answerWith(resultFor({ Status: 200, Message: 'SUCCESS', Data: '点赞;+5积分' }), cb, onEnd))
     const w = mount(postCell, { props: { cellData: post() }, attachTo: document.body })
     await w.find('.post-cell__like').trigger('click')
-    await nextTick()
-    expect(document.body.querySelector('[data-testid="task-modal"]')?.textContent).toContain('+5积分')
+    // the notice loads with the first reward it shows
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="task-modal"]')?.textContent).toContain('+5积分'))
     w.unmount()
   })
 

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useAppStore } from '@/common/store'
 import { $http } from '@/common/https'
+import { answerWith, failedResults, resultFor } from '@/common/http/results'
 import type { ShareCard } from '@/common/types/notes'
 import share from './share.vue'
 
@@ -72,11 +73,24 @@ describe('share sheet lists', () => {
     expect(post).toHaveBeenCalledTimes(1)
     expect(post.mock.calls[0].slice(0, 2)).toEqual(['Note/ZhiDingNotes', { NotesID: 7, TypeID: 0 }])
     // the reply comes: the next tap may send again
-    ;(post.mock.calls[0][2] as (reply: unknown) => void)({ Message: 'Pellora豆不足' })
+    const [, , callback, onEnd] = post.mock.calls[0]
+    answerWith(resultFor({ Message: 'Pellora豆不足' }), callback, onEnd)
     await w.findAll('.paid-pin__option')[2].trigger('click')
     await confirm.trigger('click')
     expect(post).toHaveBeenCalledTimes(2)
     expect(post.mock.calls[1][1]).toEqual({ NotesID: 7, TypeID: 2 })
+    expect(w.emitted('orderNotes')).toBeUndefined()
+  })
+
+  it.each(Object.entries(failedResults))('lets the paid pin be sent again after %s', async (_name, result) => {
+    const post = vi.spyOn($http, 'postHttp').mockImplementation(() => {})
+    const w = await sheetWith({ shareType: 2, userID: 1, notesID: 7 }, { UserID: 2, IsVIP: false })
+    const confirm = w.find('.paid-pin__confirm')
+    await confirm.trigger('click')
+    const [, , callback, onEnd] = post.mock.calls[0]
+    answerWith(result, callback, onEnd)
+    await confirm.trigger('click')
+    expect(post).toHaveBeenCalledTimes(2)
     expect(w.emitted('orderNotes')).toBeUndefined()
   })
 })

@@ -11,6 +11,7 @@ import { postShareUrl } from '@/common/share/posterUrls'
 import type { ShareCard } from '@/common/types/notes'
 import { device } from '@/host/device'
 import type { ShareItem } from './items'
+import type { ActionPath, RequestOf } from '@/common/contract/actions'
 
 /** The summary as text: segments joined, markup removed. */
 export function plainSummary(card: ShareCard): void {
@@ -100,13 +101,11 @@ export function singleFlight() {
     get running() {
       return running
     },
-    post(path: string, body: Record<string, unknown>, done: (reply: { Message?: unknown } | unknown) => void): boolean {
+    post<P extends ActionPath>(path: P, body: RequestOf<P>, done: (reply: { Message?: unknown } | unknown) => void): boolean {
       if (running) return false
       running = true
-      $http.postHttp(path, body, (reply) => {
-        running = false
-        done(reply)
-      })
+      // released by the end hook, which runs for 401/403/404/500 and a dropped connection too
+      $http.postHttp(path, body, done, () => (running = false))
       return true
     },
     release() {

@@ -43,13 +43,24 @@ describe('show-modal', () => {
     expect(move.defaultPrevented).toBe(true)
   })
 
-  it('shows formatting markup but drops scripts, and hides an empty title and the cancel button', async () => {
-    const w = open({ title: '', showCancel: false, content: '第一行<br /><img src=x onerror="alert(1)"><script>alert(2)</script>' })
+  it('shows the content as text, markup and all, and hides an empty title and the cancel button', () => {
+    const w = open({ title: '', showCancel: false, content: '确认将<b>粗体</b><img src=x>加入黑名单' })
     const content = w.find('.show-modal__content')
-    // the markup waits for the sanitizer, which loads with the first modal that needs it
-    await vi.waitFor(() => expect(content.html()).toContain('<br>'), { timeout: 10_000 })
-    expect(content.html()).not.toMatch(/onerror|script/)
+    expect(content.text()).toBe('确认将<b>粗体</b><img src=x>加入黑名单')
+    expect(content.find('b').exists()).toBe(false)
+    expect(content.find('img').exists()).toBe(false)
     expect(w.find('.show-modal__title').exists()).toBe(false)
     expect(buttons(w)).toEqual(['确定'])
+  })
+
+  it('draws markup its caller marks as its own, without scripts, for that call only', async () => {
+    const w = open({ html: true, content: '第一行<br /><img src=x onerror="alert(1)"><script>alert(2)</script>' })
+    // the markup waits for the sanitizer, which loads with the first modal that needs it
+    await vi.waitFor(() => expect(w.find('.show-modal__content').html()).toContain('<br>'))
+    expect(w.find('.show-modal__content').html()).not.toMatch(/onerror|script/)
+    $modalStore.hideModal()
+    $showModal({ content: '<b>粗体</b>' })
+    await w.vm.$nextTick()
+    expect(w.find('.show-modal__content').text()).toBe('<b>粗体</b>')
   })
 })

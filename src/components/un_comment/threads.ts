@@ -41,7 +41,10 @@ export function replyActions(reply: CommentRecord, viewerId: unknown, viewerVip:
 export async function expandThread(record: CommentRecord, viewerId: unknown, viewerVip: boolean): Promise<void> {
   for (;;) {
     const page = record.LowerCommontsPage ?? 1
-    const [rows] = await getAsync<CommentRecord[]>('Common/GetLowerCommonts;false', { commentsID: record.ID, page })
+    const read = await getAsync('Common/GetLowerCommonts;false', { commentsID: record.ID, page })
+    // no answer: the replies shown stay, and the next tap asks for the same page
+    if (read.outcome !== 'reply') return
+    const rows = read.value
     const list = Array.isArray(rows) ? rows : []
     if (page === 1) record.LowerCommonts = []
     if (!list.length) return

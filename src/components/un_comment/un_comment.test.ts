@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { clearStorageSync, setStorageSync } from '@/host'
 import * as host from '@/host'
 import { $http } from '@/common/https'
+import { answerer } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
 import type { CommentRecord } from '@/common/types/comments'
@@ -26,7 +27,8 @@ beforeEach(() => {
   gets = []
   posts = []
   lowerPages = { 1: replyRows(0, 20), 2: replyRows(20, 20), 3: replyRows(40, 5) }
-  vi.spyOn($http, 'getHttp').mockImplementation((path, data, cb) => {
+  vi.spyOn($http, 'getHttp').mockImplementation((path, data, cbRaw, onEnd) => {
+    const cb = answerer(cbRaw, onEnd)
     const action = path.split(';')[0]
     gets.push([action, data as Record<string, unknown>])
     if (action === 'Common/GetComments') {
@@ -40,7 +42,8 @@ beforeEach(() => {
       else cb?.(page === 1 ? replyRows(0, 2) : [], 2)
     }
   })
-  vi.spyOn($http, 'postHttp').mockImplementation((path, data, cb) => {
+  vi.spyOn($http, 'postHttp').mockImplementation((path, data, cbRaw, onEnd) => {
+    const cb = answerer(cbRaw, onEnd)
     posts.push([path.split(';')[0], data])
     cb?.({ Message: 'SUCCESS', Data: '' })
   })

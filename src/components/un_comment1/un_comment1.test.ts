@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { clearStorageSync, setStorageSync } from '@/host'
 import { $http } from '@/common/https'
+import { answerer, answerWith, failedResults } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import * as navigation from '@/common/global/navigation'
 import { $modalStore } from '@/common/modal'
@@ -21,7 +22,8 @@ beforeEach(() => {
   setStorageSync('UserInfo', { UserID: 1, Token: 't', VIPName: '黄金会员', IsVIP: true } as never)
   replies = {}
   posted = []
-  vi.spyOn($http, 'postHttp').mockImplementation((path, data, cb) => {
+  vi.spyOn($http, 'postHttp').mockImplementation((path, data, cbRaw, onEnd) => {
+    const cb = answerer(cbRaw, onEnd)
     const action = path.split(';')[0]
     posted.push([action, data])
     cb?.(replies[action]?.shift() ?? { Message: 'SUCCESS', Data: '' })
@@ -123,7 +125,8 @@ describe('un_comment1', () => {
     await send(w, '你好')
     expect(device.toast).toHaveBeenCalledWith('评论太频繁')
     expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('你好')
-    vi.mocked($http.postHttp).mockImplementation((path, data, cb) => {
+    vi.mocked($http.postHttp).mockImplementation((path, data, cbRaw, onEnd) => {
+      const cb = answerer(cbRaw, onEnd)
       posted.push([path, data])
       release = () => cb?.({ Message: 'SUCCESS', Data: '' })
     })
@@ -131,6 +134,18 @@ describe('un_comment1', () => {
     await w.find('.comment-composer__send').trigger('click')
     expect(inserted()).toHaveLength(2)
     release()
+  })
+
+  it.each(Object.entries(failedResults))('a comment ending in %s keeps the text and lets the member send again', async (_name, result) => {
+    const w = mountList()
+    vi.mocked($http.postHttp).mockImplementation((path, data, cb, onEnd) => {
+      posted.push([path, data])
+      answerWith(result, cb, onEnd)
+    })
+    await send(w, '你好')
+    expect((w.find('textarea').element as HTMLTextAreaElement).value).toBe('你好')
+    await w.find('.comment-composer__send').trigger('click')
+    expect(inserted()).toHaveLength(2)
   })
 
   it('forwards a plain post as a card of the post, with the cut text', async () => {

@@ -34,7 +34,9 @@ export function useDetailActions(d: DetailState, variant: DetailVariant) {
   async function follow(row: { UserID: number }, on: boolean): Promise<void> {
     if (on && needLogin()) return
     if (state.currentUserID === -1) return toast('请先登录')
-    const [reply] = await postAsync(on ? 'Account/UpdateUserFans' : 'Account/CancelUserFans', row.UserID)
+    const sent = await postAsync(on ? 'Account/UpdateUserFans' : 'Account/CancelUserFans', row.UserID)
+    if (!sent.delivered) return
+    const reply = sent.value
     const message = replyMessage(reply)
     if (message !== 'SUCCESS') return toast(message || '操作失败')
     if (String(row.UserID) === String(state.noteInfo.UserID)) state.noteInfo.Attention = on ? 1 : 0
@@ -52,7 +54,9 @@ export function useDetailActions(d: DetailState, variant: DetailVariant) {
       cancelText: '取消',
       success: async (choice) => {
         if (!choice.confirm) return
-        const [reply] = await postAsync('Note/UpdateNotes', { NotesID: record.NotesID, StatusID: 2 })
+        const sent = await postAsync('Note/UpdateNotes', { NotesID: record.NotesID, StatusID: 2 })
+        if (!sent.delivered) return
+        const reply = sent.value
         const message = replyMessage(reply)
         if (!deleted(message)) return toast(message || '删除失败')
         if (forward) return void d.reloadForwards()
@@ -84,12 +88,14 @@ export function useDetailActions(d: DetailState, variant: DetailVariant) {
     if (needLogin()) return
     const post = state.noteInfo
     const card = typeof post.SubNotesContent === 'object' ? post.SubNotesContent : {}
-    const [reply] = await postAsync('Goods/AddUCart', {
+    const sent = await postAsync('Goods/AddUCart', {
       GoodsID: post.goodsGoodsID,
       Amount: variant.fixedBuyAmount ?? card.amount ?? 1,
       UserID: state.currentUserID,
       SpecID: post.SpecID,
     })
+    if (!sent.delivered) return
+    const reply = sent.value
     const message = replyMessage(reply)
     if (!(Number(message) > 0)) return toast(message || '下单失败')
     navTo(pageUrl('pages/shop/createOrder', { from: 'detail', carid: message, uid: post.UserID, uname: post.NickName, wantid: card.wantID }))

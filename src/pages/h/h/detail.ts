@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { pageUrl, removeStorage, writeStorage, type ScreenQuery } from '@/common/contract'
 import { storedMember } from '@/common/member'
-import { getAsync, isNetworkFailure } from '@/common/awaitHttp'
+import { getAsync, type HttpResult } from '@/common/awaitHttp'
+import { NETWORK_FAILURE } from '@/common/https'
 import type { CommentRecord } from '@/common/types/comments'
 import type { LikerRow, NotesRow } from '@/common/types/notes'
 import type { UserInfo } from '@/common/types/user'
@@ -33,6 +34,13 @@ export interface LotteryLine {
   Amount: number
 }
 
+/** What the failed form of a post that could not be read says. */
+function failureTextOf(answer: HttpResult): string {
+  if (answer.outcome === 'network') return NETWORK_FAILURE
+  if (answer.outcome === 'refused' && answer.message) return answer.message
+  return '加载失败'
+}
+
 export function useDetailState(variant: DetailVariant) {
   const stored = storedMember()
   const uInfo: Partial<UserInfo> = stored ?? {}
@@ -42,8 +50,10 @@ export function useDetailState(variant: DetailVariant) {
     mainNotes: {} as DetailPost | Record<string, never>,
     isSubContents: false,
     skeloading: true,
-    /** the post never arrived: the network failed */
+    /** the post never arrived or could not be read: the screen offers a retry in place of the skeleton */
     loadFailed: false,
+    /** what the failed form says */
+    failureText: '',
     ifShowImgBg: true,
     navIndex: 1,
     forwardNotesList: [] as NotesRow[],
@@ -67,11 +77,14 @@ export function useDetailState(variant: DetailVariant) {
   }
 
   async function getNotesByIDToken(): Promise<void> {
-    const [reply] = await getAsync(`Note/GetUNotesByID/${encodeURIComponent(state.noteID)};false`)
-    const read = readPostReply(reply)
+    const answer = await getAsync(`Note/GetUNotesByID/${encodeURIComponent(state.noteID)};false`)
+    const read = answer.outcome === 'reply' ? readPostReply(answer.value) : ({ kind: 'failed' } as const)
     if (read.kind === 'failed') {
-      // a network failure offers a retry; another unreadable reply leaves the screen as it was
-      if (isNetworkFailure(reply) && state.skeloading) state.loadFailed = true
+      // whatever went wrong, a post never shown offers a retry; one already shown stays as it is
+      if (state.skeloading) {
+        state.failureText = failureTextOf(answer)
+        state.loadFailed = true
+      }
       return
     }
     state.loadFailed = false
@@ -100,29 +113,35 @@ export function useDetailState(variant: DetailVariant) {
   }
 
   async function getGoods(specID: number): Promise<void> {
-    const [rows] = await getAsync('Goods/GetGSpecSingle;false', { specID })
+    const { value: rows } = await getAsync('Goods/GetGSpecSingle;false', { specID })
     if (Array.isArray(rows) && rows[0] && typeof rows[0] === 'object') state.noteInfo = withGoods(state.noteInfo, rows[0])
   }
 
   async function getOrderDetail(orderID: number | null): Promise<void> {
-    const [rows] = await getAsync('Goods/GetUCartByID;false', { ids: '', orderID: orderID ?? '' })
+    const { value: rows } = await getAsync('Goods/GetUCartByID;false', { ids: '', orderID: orderID ?? '' })
     if (Array.isArray(rows) && rows.length) state.goodsInfo = rows as LotteryLine[]
   }
 
   async function getPrensentUsersByID(): Promise<void> {
     if (gone()) return
-    const [rows, total] = await getAsync('Note/GetPrensentUsersByID;false', { NotesID: state.noteID, page: 1 })
+    const { value: rows, totalPage: total } = await getAsync('Note/GetPrensentUsersByID;false', { NotesID: state.noteID, page: 1 })
     const board = fillGiftBoard(rows)
     if (!board) return
     state.totalNumber = Number(total) || 0
     state.presentUserList = board
   }
 
-  async function loadPage<T>(action: string, list: 'forwardNotesList' | 'favoritePersonsList', total: 'commonTotalzhuanfa' | 'commonTotal') {
+  async function loadPage<T>(
+    action: 'Note/GetFavoriteUsersByID;false' | 'Note/GetForwardNotesByID;false',
+    list: 'forwardNotesList' | 'favoritePersonsList',
+    total: 'commonTotalzhuanfa' | 'commonTotal',
+    page: number,
+  ) {
     if (gone()) return
-    const page = state.nowPage
-    const [rows, count] = await getAsync<T[]>(action, { NotesID: state.noteID, page })
+    const { value: rows, totalPage: count } = await getAsync(action, { NotesID: state.noteID, page })
+    // a page that did not come is asked for again by the next tap
     if (!Array.isArray(rows)) return
+    state.nowPage = page
     if (page === 1) state[list] = []
     if (rows.length === 0) {
       state[total] = 0
@@ -134,13 +153,11 @@ export function useDetailState(variant: DetailVariant) {
 
   /** With `next` the following page, else the page held in `nowPage`. */
   function getForwardNotesByID(next = false): Promise<void> {
-    if (next) state.nowPage += 1
-    return loadPage<NotesRow>('Note/GetForwardNotesByID;false', 'forwardNotesList', 'commonTotalzhuanfa')
+    return loadPage<NotesRow>('Note/GetForwardNotesByID;false', 'forwardNotesList', 'commonTotalzhuanfa', state.nowPage + (next ? 1 : 0))
   }
 
   function getFavoriteUsersByID(next = false): Promise<void> {
-    if (next) state.nowPage += 1
-    return loadPage<LikerRow>('Note/GetFavoriteUsersByID;false', 'favoritePersonsList', 'commonTotal')
+    return loadPage<LikerRow>('Note/GetFavoriteUsersByID;false', 'favoritePersonsList', 'commonTotal', state.nowPage + (next ? 1 : 0))
   }
 
   function reloadForwards(): Promise<void> {
@@ -161,7 +178,7 @@ export function useDetailState(variant: DetailVariant) {
       void getNotesByIDToken()
     }
     const page = state.commentPage
-    const [rows, total] = await getAsync<CommentRecord[]>('Common/GetComments;false', {
+    const { value: rows, totalPage: total } = await getAsync('Common/GetComments;false', {
       contentID: state.noteID,
       tableName: 'Notes',
       page,
@@ -188,6 +205,7 @@ export function useDetailState(variant: DetailVariant) {
 
   function retry(): void {
     state.loadFailed = false
+    state.skeloading = true
     void getNotesByIDToken()
     if (stored) void getComments(false)
   }

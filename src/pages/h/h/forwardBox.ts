@@ -26,7 +26,9 @@ export function useForwardBox(d: DetailState, needLogin: () => boolean) {
     c.canSend = true
     c.showEmotionDrawer = false
     try {
-      const [reply] = await postAsync('Note/PublishSocialNotes', body)
+      const sent = await postAsync('Note/PublishSocialNotes', body)
+      if (!sent.delivered) return
+      const reply = sent.value
       const message = replyMessage(reply)
       if (!(Number(message) > 0)) return toast(message || '转发失败')
       toast('转发成功！')
@@ -36,7 +38,7 @@ export function useForwardBox(d: DetailState, needLogin: () => boolean) {
         c.commentImgList = []
         return
       }
-      const [commented] = await postAsync('Common/InsertComments', {
+      const commentSent = await postAsync('Common/InsertComments', {
         ImageUrl: pictures.join(';'),
         ContentID: d.state.noteID,
         TableName: 'Notes',
@@ -44,6 +46,8 @@ export function useForwardBox(d: DetailState, needLogin: () => boolean) {
         LikeCount: 0,
         NLikeCount: 0,
       })
+      if (!commentSent.delivered) return
+      const commented = commentSent.value
       if (replyMessage(commented) !== 'SUCCESS') return toast(replyMessage(commented) || '评论失败')
       c.transFlag = false
       composer.reset()

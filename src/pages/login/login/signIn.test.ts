@@ -53,21 +53,6 @@ describe('login', () => {
     expect(account.registerOrLogin).toHaveBeenCalledTimes(2)
   })
 
-  it('is free again when the request ended without a reply (a status the request service handled)', () => {
-    const { signIn } = setup()
-    const store = useAppStore()
-    account.registerOrLogin.mockImplementation(() => {
-      store.gLoad = true
-      return true
-    })
-    signIn.login(1)
-    signIn.login(1)
-    expect(account.registerOrLogin).toHaveBeenCalledTimes(1)
-    store.gLoad = false
-    signIn.login(1)
-    expect(account.registerOrLogin).toHaveBeenCalledTimes(2)
-  })
-
   it('sends nothing for an unknown type and stays free', () => {
     const { signIn } = setup()
     signIn.login(9)

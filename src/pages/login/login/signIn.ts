@@ -1,7 +1,6 @@
 // `login` of the sign-in screen: one sign-in at a time, with the push id and the inviter.
-import { ref, watch, type Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { buildSignInRequest, registerOrLogin, type OutsideSignIn, type SignInInput } from '@/common/account'
-import { useAppStore } from '@/common/store'
 import { storageKey, writeStorage } from '@/common/contract'
 import { settings } from '@/config/settings'
 import type { InviterId } from '@/common/account/inviter'
@@ -12,19 +11,10 @@ export interface SignInFields {
 }
 
 export function useSignIn(fields: SignInFields) {
-  const store = useAppStore()
   const fromUserID = ref<InviterId>('')
   /** a sign-in is on its way; a second tap sends nothing */
   const pending = ref(false)
 
-  // statuses the request service answers itself never reach the callback; the mask going down still ends the wait
-  watch(
-    () => store.gLoad,
-    (shown) => {
-      if (!shown) pending.value = false
-    },
-    { flush: 'sync' },
-  )
 
   function send(type: number, input: SignInInput): void {
     if (pending.value) return

@@ -9,6 +9,8 @@ vi.mock('@/host', async (importOriginal) => ({ ...(await importOriginal<object>(
 import { useAppStore } from '@/common/store'
 import { showToast, setStorageSync } from '@/host'
 import { useSmsRequest } from './smsRequest'
+import { answerWith, failedResults } from '@/common/http/results'
+import type { HttpResult } from '@/common/https'
 
 type Callback = (reply: unknown) => void
 let pendingReplies: Callback[] = []
@@ -38,7 +40,7 @@ describe('the SMS request', () => {
   it('asks for a code for the number and shows the code step once the server accepted it', () => {
     const { sms } = setup()
     sms.sendCheckCode()
-    expect(http.postHttp).toHaveBeenCalledWith('Solvane/SendSMSCode', { Mobile: '13800000001', CountryCode: '86' }, expect.any(Function))
+    expect(http.postHttp.mock.calls[0].slice(0, 2)).toEqual(['Solvane/SendSMSCode', { Mobile: '13800000001', CountryCode: '86' }])
     expect(sms.codeShow.value).toBe(false)
     pendingReplies[0](accepted)
     expect(sms.codeShow.value).toBe(true)
@@ -58,6 +60,17 @@ describe('the SMS request', () => {
     expect(sms.ifCanSendSM.value).toBe(true)
     expect(sms.sendCodeText.value).toBe('发送验证码')
     vi.advanceTimersByTime(5000)
+    expect(sms.sendCodeText.value).toBe('发送验证码')
+    sms.sendCheckCode()
+    expect(http.postHttp).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(Object.entries(failedResults))('after %s the member may send again at once', (_name, result) => {
+    const { sms } = setup()
+    http.postHttp.mockImplementation((_p: string, _b: unknown, cb: Callback, onEnd: (r: HttpResult) => void) => answerWith(result, cb, onEnd))
+    sms.sendCheckCode()
+    expect(sms.codeShow.value).toBe(false)
+    expect(sms.ifCanSendSM.value).toBe(true)
     expect(sms.sendCodeText.value).toBe('发送验证码')
     sms.sendCheckCode()
     expect(http.postHttp).toHaveBeenCalledTimes(2)

@@ -45,16 +45,24 @@ export function useSmsRequest(phoneNum: Ref<string>) {
     ifCanSendSM.value = false
     countdown.start()
     const no = ++requestNo
-    $http.postHttp('Solvane/SendSMSCode', { Mobile: phoneNum.value, CountryCode: '86' }, (reply: unknown) => {
-      if (accepted(reply)) {
-        codeShow.value = true
-        showToast({ title: '验证发送成功' })
-        return
-      }
-      // a refused request must not lock the member out for a minute
-      if (no === requestNo) allowSending()
-      showToast({ title: refusalText(reply) })
-    })
+    $http.postHttp(
+      'Solvane/SendSMSCode',
+      { Mobile: phoneNum.value, CountryCode: '86' },
+      (reply: unknown) => {
+        if (accepted(reply)) {
+          codeShow.value = true
+          showToast({ title: '验证发送成功' })
+          return
+        }
+        // a refused request must not lock the member out for a minute
+        if (no === requestNo) allowSending()
+        showToast({ title: refusalText(reply) })
+      },
+      // nor one the request core answered itself (401/403/404/500)
+      (end) => {
+        if (!end.delivered && no === requestNo) allowSending()
+      },
+    )
   }
 
   /** The code step's back arrow. */

@@ -5,10 +5,10 @@ import { createMemberPicker, isSearchText } from './memberPicker'
 const member = (UserID: number, NickName = `m${UserID}`): GroupMember => ({ ID: UserID, UserID, NickName, HeadImgUrl: `h/${UserID}.png`, UserTypeID: 0 })
 
 function setup(replies: (GroupMember[] | null)[]) {
-  const fetch = vi.fn(async (_query: Record<string, unknown>) => replies.shift() ?? [])
+  const fetch = vi.fn(async (_query: Record<string, unknown>) => (replies.length ? (replies.shift() as GroupMember[] | null) : []))
   const picker = createMemberPicker({ fetch, myId: () => 7, formatImage: (p) => 'https://img/' + p })
   picker.state.mainID = 30
-  const list = { endSuccess: vi.fn() }
+  const list = { endSuccess: vi.fn(), endErr: vi.fn() }
   return { picker, fetch, list }
 }
 
@@ -56,7 +56,7 @@ describe('the member picker', () => {
       .mockImplementationOnce(async () => [member(9, '新')])
     const picker = createMemberPicker({ fetch, myId: () => 7, formatImage: (p) => p })
     picker.state.mainID = 30
-    const list = { endSuccess: vi.fn() }
+    const list = { endSuccess: vi.fn(), endErr: vi.fn() }
     const first = picker.getData(list, '旧')
     await picker.getData(list, '新')
     release([member(8, '旧')])
@@ -78,5 +78,16 @@ describe('the member picker', () => {
     ['a', true],
   ])('%j searches: %s', (text, searches) => {
     expect(isSearchText(text)).toBe(searches)
+  })
+
+  it('a page that did not come keeps the rows and offers a retry, which asks the same page', async () => {
+    const { picker, fetch, list } = setup([[member(8)], null, [member(9)]])
+    await picker.getData(list)
+    await picker.getData(list)
+    expect(list.endErr).toHaveBeenCalledTimes(1)
+    expect(picker.state.groupUserList.map((r) => r.UserID)).toEqual([8])
+    await picker.getData(list)
+    expect(fetch.mock.calls.map((c: any[]) => c[0].page)).toEqual([1, 2, 2])
+    expect(picker.state.groupUserList.map((r) => r.UserID)).toEqual([8, 9])
   })
 })

@@ -5,6 +5,7 @@ import type { GroupMember } from '@/common/types/groups'
 /** The part of the refresh list the loader answers. */
 export interface PageEnd {
   endSuccess(count: number, hasNext?: boolean): void
+  endErr(): void
 }
 
 export interface MemberPickerDeps {
@@ -46,8 +47,10 @@ export function createMemberPicker(deps: MemberPickerDeps) {
     const page = state.page
     const reply = await deps.fetch(query)
     if (run !== asked) return
+    // no list came: what is shown stays, and the list offers a retry
+    if (reply === null) return list.endErr()
     if (searching || page === 1) state.groupUserList = []
-    if (!reply || reply.length === 0) {
+    if (reply.length === 0) {
       list.endSuccess(0, false)
       return
     }

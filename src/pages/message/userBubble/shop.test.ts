@@ -3,13 +3,16 @@ import { cornersOf, decorate, mayBuy, noDecoration, pickOutcome, pointsOf, type 
 
 const replies = new Map<string, unknown>()
 const posted: Array<[string, unknown]> = []
-vi.mock('@/common/awaitHttp', () => ({
-  getAsync: async (path: string) => [replies.get(path), 0],
-  postAsync: async (path: string, data: unknown) => {
-    posted.push([path, data])
-    return [replies.get(path), 0]
-  },
-}))
+vi.mock('@/common/awaitHttp', async () => {
+  const { resultFor } = await import('@/common/http/results')
+  return {
+    getAsync: async (path: string) => resultFor(replies.get(path), 0),
+    postAsync: async (path: string, data: unknown) => {
+      posted.push([path, data])
+      return resultFor(replies.get(path), 0)
+    },
+  }
+})
 const events: unknown[] = []
 vi.mock('@/common/contract', async (original) => ({
   ...(await original<typeof import('@/common/contract')>()),

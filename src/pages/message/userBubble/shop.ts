@@ -62,7 +62,7 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function loadOwned(withCatalogue: boolean): Promise<void> {
-    const [reply] = await getAsync<BubbleStyle[]>('Account/GetUserBubble')
+    const { value: reply } = await getAsync('Account/GetUserBubble')
     const rows = Array.isArray(reply) ? reply : []
     state.ownedIds = new Set(rows.map((r) => Number(r.BubbleID)))
     state.owned = rows.map((r) => decorate(r, state.ownedIds))
@@ -72,18 +72,18 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function loadCatalogue(): Promise<void> {
-    const [reply] = await getAsync<BubbleStyle[]>('Account/GetBubble', { enable: true })
+    const { value: reply } = await getAsync('Account/GetBubble', { enable: true })
     if (!Array.isArray(reply) || !reply.length) return
     state.catalogue = [noDecoration(), ...reply.map((r) => decorate(r, state.ownedIds))]
   }
 
   async function loadPoints(): Promise<void> {
-    const [reply] = await getAsync('Account/GetMAmount')
+    const { value: reply } = await getAsync('Account/GetMAmount')
     state.points = pointsOf(reply)
   }
 
   async function loadMembership(): Promise<void> {
-    const [reply] = await getAsync<Membership[]>('Chat/GetGroupUserRole', { groupID: state.groupId })
+    const { value: reply } = await getAsync('Chat/GetGroupUserRole', { groupID: state.groupId })
     const row = Array.isArray(reply) ? reply[0] : undefined
     if (!row) return
     const colors = colorsOf(row.BubbleFontColor)
@@ -139,7 +139,9 @@ export function createShop(deps: ShopDeps) {
       return
     }
     if (!(await deps.confirm('提示', '是否消耗' + score + '积分购买' + bubble.BubbleName))) return
-    const [reply] = await postAsync('Account/PurchaseBubble', Number(bubble.BubbleID))
+    const sent = await postAsync('Account/PurchaseBubble', Number(bubble.BubbleID))
+    if (!sent.delivered) return
+    const reply = sent.value
     const message = messageOf(reply)
     if (message === 'SUCCESS') {
       deps.toast('购买成功')
@@ -150,7 +152,9 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function wear(bubble: BubbleCell): Promise<void> {
-    const [reply] = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: Number(bubble.BubbleID) })
+    const sent = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: Number(bubble.BubbleID) })
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       deps.toast('设置失败！')
       return
@@ -163,7 +167,9 @@ export function createShop(deps: ShopDeps) {
   }
 
   async function takeOff(): Promise<void> {
-    const [reply] = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: 0 })
+    const sent = await postAsync('Chat/UpdateQvGroupBubble', { GroupID: state.groupId, BubbleID: 0 })
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       deps.toast('设置失败！')
       return

@@ -7,7 +7,7 @@ import { playAudio, stopAudio } from '@/common/voicePlayer'
 import { useAppStore } from '@/common/store'
 import type { ChatRow } from '@/common/chat/row'
 import { MessageType } from '@/common/types/chat'
-import { createMenu, type MenuMember } from './menu'
+import { createMenu, type MenuMember, type Reply } from './menu'
 import { createPlayback, createQuotes } from './quotes'
 import type { WindowState } from './state'
 import type { Traffic } from './traffic'
@@ -34,12 +34,14 @@ export function createWindowActions(deps: ActionDeps) {
     state,
     screen: deps.screen,
     getEmotionStatus: async (url) => {
-      const [value] = await getAsync('Chat/GetEmotionStatus;false', { url })
+      const { value: value } = await getAsync('Chat/GetEmotionStatus;false', { url })
       return value && typeof value === 'object' ? value : null
     },
-    likeEmoticon: async (params) => (await getAsync('Chat/LikeQvEmoticon;false', params))[0],
-    deleteGroupUser: async (userId) => (await postAsync('Chat/DeleteQvGroupUser', { UserID: userId, GroupID: groupId() }))[0],
-    setNoTalk: async (userId, noTalk) => (await postAsync('Chat/SetGroupUserNoTalk', { UserID: userId, NoTalk: noTalk, GroupID: groupId() }))[0],
+    // the menu reads only the envelope's `Message`; after 401/403/404/500 it finds none
+    likeEmoticon: async (params) => (await getAsync('Chat/LikeQvEmoticon;false', params)).value,
+    deleteGroupUser: async (userId) => (await postAsync('Chat/DeleteQvGroupUser', { UserID: userId, GroupID: groupId() })).value as Reply,
+    setNoTalk: async (userId, noTalk) =>
+      (await postAsync('Chat/SetGroupUserNoTalk', { UserID: userId, NoTalk: noTalk, GroupID: groupId() })).value as Reply,
     confirm: async (title, content) => (await showModal({ title, content, confirmText: '确认', cancelText: '取消' })).confirm,
     toast,
     copy: (text, withToast) => {

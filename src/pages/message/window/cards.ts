@@ -18,7 +18,7 @@ export function createCards({ state, send, formatImage }: CardDeps) {
   }
 
   async function getGoodsInfo(goodsId: string): Promise<void> {
-    const [rows] = await getAsync<GoodsRecord[]>('Goods/GetGoodsDetail', { goodsID: goodsId })
+    const { value: rows } = await getAsync('Goods/GetGoodsDetail', { goodsID: goodsId })
     if (Array.isArray(rows) && rows[0]) state.goodsPanel = goodsCard(goodsId, rows[0])
   }
 
@@ -29,10 +29,10 @@ export function createCards({ state, send, formatImage }: CardDeps) {
   }
 
   async function getOrderInfo(orderId: string): Promise<void> {
-    const [orders] = await getAsync<OrderRecord[]>('Goods/GetGoodsOrderSingle', { orderID: orderId })
+    const { value: orders } = await getAsync('Goods/GetGoodsOrderSingle', { orderID: orderId })
     const order = Array.isArray(orders) ? orders[0] : undefined
     if (!order) return
-    const [lines] = await getAsync<OrderLine[]>('Goods/GetUCartByID', { ids: '', orderID: orderId })
+    const { value: lines } = await getAsync('Goods/GetUCartByID', { ids: '', orderID: orderId })
     const line = Array.isArray(lines) ? lines[0] : undefined
     if (!line) return
     send(MessageType.Link, JSON.stringify(orderCard(order, line)))

@@ -7,6 +7,7 @@ import { replyMessage } from '@/common/replyMessage'
 import { MessageType } from '@/common/types/chat'
 import type { MenuMember } from './menu'
 import type { WindowState } from './state'
+import type { ActionPath, RequestOf } from '@/common/contract/actions'
 
 /** The catalogue entry the gift sheet reports with `sendok`. */
 export interface GivenGift {
@@ -30,7 +31,8 @@ export interface PickedMember {
 export interface GiftDeps {
   state: WindowState
   send(kind: number, content: string, options?: { presentId?: number | null }): void
-  post(path: string, body: Record<string, unknown>): Promise<unknown>
+  /** the reply value; undefined after a 401/403/404/500, which the request core has answered itself */
+  post<P extends ActionPath>(path: P, body: RequestOf<P>): Promise<unknown>
   reloadHistory(): void
   toast(text: string): void
   /** opens the group member picker in gift mode; its one pick comes back to `tipGift` */
@@ -165,7 +167,9 @@ export function createGifts(deps: GiftDeps) {
     if (answering) return
     answering = true
     try {
-      const message = replyMessage(await deps.post('Account/ReceivePresent', { StatusID: code, ID: Number(c.PresentID) }))
+      const reply = await deps.post('Account/ReceivePresent', { StatusID: code, ID: Number(c.PresentID) })
+      if (reply === undefined) return
+      const message = replyMessage(reply)
       if (message !== 'SUCCESS') return deps.toast(message || '操作失败')
       if (code === 1) {
         showPresent(row)
@@ -184,6 +188,7 @@ export function createGifts(deps: GiftDeps) {
   async function updatePresent(row: ChatRow, code: 1 | 2): Promise<void> {
     const content = { ...contentOf(row), StatusID: code }
     const reply = await deps.post('Chat/UpdateMessageContent', { MessageID: Number(row.MessageID), MessageContent: JSON.stringify(content) })
+    if (reply === undefined) return
     const message = replyMessage(reply)
     if (message !== 'SUCCESS') return deps.toast(message || '操作失败')
     row.MessageContent = content

@@ -38,9 +38,10 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.nPage = 1
     }
     const before = rows.idsNow()
-    const [reply] = await getAsync<ChatMessage[]>('Chat/GetMessage;false', params(state.nPage))
+    const { value: reply } = await getAsync('Chat/GetMessage;false', params(state.nPage))
     if (!Array.isArray(reply)) {
-      // a failed reply keeps the rows; the next reload asks again
+      // a failed reply keeps the rows; the next reload or load-more asks for the same page again
+      if (mode === 'loadMroe') state.nPage -= 1
       state.loading = false
       return
     }
@@ -99,7 +100,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     if (kind === 'At') state.atId = 0
     else state.redId = 0
     if (!id) return
-    const [reply] = await getAsync('Chat/GetMessageCountByID;false', { messageID: id, groupID: state.toInfo.group })
+    const { value: reply } = await getAsync('Chat/GetMessageCountByID;false', { messageID: id, groupID: state.toInfo.group })
     const count = Number(reply && typeof reply === 'object' ? (reply as { Data?: unknown }).Data : reply)
     if (count > 0) {
       state.notMessageNumbeR = count

@@ -6,6 +6,7 @@ import type { ChatQuoteContent } from '@/common/chat/content'
 import { MessageType } from '@/common/types/chat'
 import { useScreenTimeout } from '@/common/screenLife'
 import type { WindowState } from './state'
+import type { RequestOf } from '@/common/contract/actions'
 
 export const MENU_PRESS_MS = 500
 export const RECALL_WINDOW_MS = 180_000
@@ -34,14 +35,14 @@ export interface MenuMember {
   role: number
 }
 
-type Reply = { Message?: string; [key: string]: unknown } | string | null | undefined
+export type Reply = { Message?: string; [key: string]: unknown } | string | null | undefined
 
 export interface MenuDeps {
   state: WindowState
   screen(): { width: number; height: number }
   now?: () => number
   getEmotionStatus(url: string): Promise<Record<string, unknown> | null>
-  likeEmoticon(params: Record<string, string | number>): Promise<Reply>
+  likeEmoticon(params: RequestOf<'Chat/LikeQvEmoticon'>): Promise<Reply>
   deleteGroupUser(userId: number): Promise<Reply>
   setNoTalk(userId: number, noTalk: 0 | 1): Promise<Reply>
   confirm(title: string, content: string): Promise<boolean>
@@ -187,7 +188,7 @@ export function createMenu(deps: MenuDeps) {
   async function storeEmojio(sticker: StickerStatus): Promise<void> {
     const type = sticker.text === '收藏' ? 1 : 0
     // a favourite with an id is named by it, also when it is removed
-    const params: Record<string, string | number> =
+    const params: RequestOf<'Chat/LikeQvEmoticon'> =
       sticker.ID !== undefined ? { type, emotionId: sticker.ID } : { type, url: sticker.url, width: sticker.width, height: sticker.height }
     const reply = await deps.likeEmoticon(params)
     const message = messageOf(reply)

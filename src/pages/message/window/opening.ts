@@ -1,5 +1,6 @@
 // The membership record and what it sets: title, role, bubble, all-mute, announcement, crowded banner.
 import { getAsync, postAsync } from '@/common/awaitHttp'
+import { replyMessage } from '@/common/replyMessage'
 import type { WindowState } from './state'
 
 export interface GroupMembership {
@@ -67,10 +68,10 @@ export function createOpening(deps: OpeningDeps) {
   const { state } = deps
 
   async function getManageGroup(): Promise<void> {
-    const request = getAsync<GroupMembership[]>('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
+    const request = getAsync('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
     // the first history page does not wait for the membership
     deps.firstLoad()
-    const [reply] = await request
+    const { value: reply } = await request
     const row = Array.isArray(reply) ? reply[0] : undefined
     if (!row) return
     deps.setTitle(applyMembership(state, row, deps.formatImage))
@@ -79,22 +80,22 @@ export function createOpening(deps: OpeningDeps) {
       void postAsync('Chat/ReadQvGroupAnnouncement', { ID: row.ID })
     }
     if (state.toInfo.type === 0 && state.toInfo.uid !== false) {
-      const [member] = await getAsync<Array<{ IsSystem?: number }>>('Account/GetUserInfo;false', { id: state.toInfo.uid })
+      const { value: member } = await getAsync('Account/GetUserInfo;false', { id: state.toInfo.uid })
       state.isSystem = Array.isArray(member) && Number(member[0]?.IsSystem) === 1
     }
   }
 
   /** Loads the membership record again (after the settings or the bubble shop changed it), without a history load. */
   async function reloadMembership(): Promise<void> {
-    const [reply] = await getAsync<GroupMembership[]>('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
+    const { value: reply } = await getAsync('Chat/GetGroupUserRole;false', { groupID: state.toInfo.group })
     const row = Array.isArray(reply) ? reply[0] : undefined
     if (row) deps.setTitle(applyMembership(state, row, deps.formatImage))
   }
 
   async function allUserDisabled(): Promise<void> {
     const value = state.allMuted ? 0 : 1
-    const [reply] = await postAsync<{ Message?: string }>('Chat/SetGroupAllUserNoTalk', { GroupID: state.toInfo.group, NoTalk: value })
-    const message = reply && typeof reply === 'object' ? reply.Message : undefined
+    const { value: reply } = await postAsync('Chat/SetGroupAllUserNoTalk', { GroupID: state.toInfo.group, NoTalk: value })
+    const message = replyMessage(reply)
     void getManageGroup()
     if (message === 'SUCCESS') {
       state.allMuted = value === 1
@@ -105,8 +106,8 @@ export function createOpening(deps: OpeningDeps) {
   }
 
   async function closeDisturbNotice(): Promise<void> {
-    const [reply] = await postAsync<{ Message?: string }>('Chat/UpdateQvGroupCloseReminder', { CloseReminder: 1, ID: state.membershipId })
-    if (reply && typeof reply === 'object' && reply.Message === 'SUCCESS') state.crowdedBanner = false
+    const { value: reply } = await postAsync('Chat/UpdateQvGroupCloseReminder', { CloseReminder: 1, ID: state.membershipId })
+    if (replyMessage(reply) === 'SUCCESS') state.crowdedBanner = false
   }
 
   function cleanUnRead(): void {

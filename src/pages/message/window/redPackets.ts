@@ -5,12 +5,14 @@ import { pageUrl, type PageUrl } from '@/common/contract'
 import { replyMessage } from '@/common/replyMessage'
 import { useScreenTimeout } from '@/common/screenLife'
 import type { WindowState } from './state'
+import type { ActionPath, RequestOf } from '@/common/contract/actions'
 
 export interface RedPacketDeps {
   state: WindowState
   toast(text: string): void
   navTo(url: PageUrl): void
-  get(path: string, query: Record<string, unknown>): Promise<unknown>
+  /** the reply value; undefined after a 401/403/404/500, which the request core has answered itself */
+  get<P extends ActionPath>(path: P, query: RequestOf<P>): Promise<unknown>
   /** the stored "redPackNation" asks for the money sound */
   soundOn(): boolean
   /** stops what the window's player plays and plays the money sound */

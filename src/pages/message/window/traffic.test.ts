@@ -28,18 +28,21 @@ vi.mock('@/common/chat/connection', () => ({
   },
 }))
 
-vi.mock('@/common/awaitHttp', () => ({
-  getAsync: async (path: string, data: unknown) => {
-    net.requests.push({ path, data })
-    const reply = net.replies.length ? net.replies.shift() : []
-    await net.gate
-    return [reply, 1]
-  },
-  postAsync: (path: string, data: unknown) => {
-    net.requests.push({ path, data })
-    return Promise.resolve([{ Message: 'SUCCESS' }, 0])
-  },
-}))
+vi.mock('@/common/awaitHttp', async () => {
+  const { replied } = await import('@/common/http/results')
+  return {
+    getAsync: async (path: string, data: unknown) => {
+      net.requests.push({ path, data })
+      const reply = net.replies.length ? net.replies.shift() : []
+      await net.gate
+      return replied(reply, 1)
+    },
+    postAsync: (path: string, data: unknown) => {
+      net.requests.push({ path, data })
+      return Promise.resolve(replied({ Message: 'SUCCESS' }, 0))
+    },
+  }
+})
 
 function setup() {
   const state = createWindowState()

@@ -21,13 +21,13 @@ export interface GiftAnswerDeps {
 /** Answers the gift of `row` with `statusId`; a refusal asks nothing first. */
 export async function answerGift(row: NoticeRow, statusId: typeof ACCEPT | typeof REFUSE, deps: GiftAnswerDeps): Promise<void> {
   const content = contentOf(row)
-  const [gift] = await postAsync('Account/ReceivePresent', { StatusID: statusId, ID: Math.trunc(Number(content.PresentID)) || 0 })
+  const { value: gift } = await postAsync('Account/ReceivePresent', { StatusID: statusId, ID: Math.trunc(Number(content.PresentID)) || 0 })
   if (messageOf(gift) !== 'SUCCESS') {
     if (messageOf(gift)) deps.toast(messageOf(gift))
     return
   }
   content.StatusID = statusId
-  const [update] = await postAsync('Chat/UpdateMessageContent', {
+  const { value: update } = await postAsync('Chat/UpdateMessageContent', {
     MessageID: Math.trunc(Number(row.MessageID)) || 0,
     MessageContent: JSON.stringify(content),
   })

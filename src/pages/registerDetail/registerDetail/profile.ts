@@ -105,12 +105,16 @@ export function useProfileSteps() {
   /** One save at a time; `then` runs on "SUCCESS", any other reply is toasted. */
   function save(body: Record<string, unknown>, then: () => void, refused?: () => void): void {
     saving.once((done) =>
-      $http.postHttp('Account/UpdateUserInfo', body, (reply: unknown) => {
-        done()
-        if (isSuccess(reply)) return then()
-        showToast({ title: messageOf(reply) })
-        refused?.()
-      }),
+      $http.postHttp(
+        'Account/UpdateUserInfo',
+        body,
+        (reply: unknown) => {
+          if (isSuccess(reply)) return then()
+          showToast({ title: messageOf(reply) })
+          refused?.()
+        },
+        done,
+      ),
     )
   }
 

@@ -45,7 +45,9 @@ function failureText(err: unknown): string {
 /** Null when the flow ends without a body (cancelled Alipay, failed platform call: toasted). */
 async function bodyFor(kind: BindingKind): Promise<Record<string, string> | null> {
   if (kind === 'alipay') {
-    const [authInfo] = await postAsync('Common/GetAliAuthInfo', '')
+    const auth = await postAsync('Common/GetAliAuthInfo', '')
+    if (!auth.delivered) return null
+    const authInfo = auth.value
     const result = await device.oauth.alipayLogin({ authInfo: typeof authInfo === 'string' ? authInfo : JSON.stringify(authInfo), appScheme: APP_SCHEME })
     const id = result.msg === '登录完成' ? result.data?.alipayOpenId : undefined
     return id ? { AliOpenID: id, AccessCode: result.data?.authCode ?? '' } : null
@@ -72,7 +74,10 @@ export function useBinding(record: () => Record<string, unknown>, reload: () => 
         try {
           const body = await bodyFor(row.kind)
           if (!body) return
-          const [reply] = await postAsync('Account/UpdateUserInfo', body)
+          const sent = await postAsync('Account/UpdateUserInfo', body)
+          // after 401/403/404/500 the request core has spoken already
+          if (!sent.delivered) return
+          const reply = sent.value
           if (isSuccess(reply)) {
             showToast({ title: '绑定成功！', icon: 'none' })
             reload()

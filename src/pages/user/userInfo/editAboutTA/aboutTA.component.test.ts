@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $http } from '@/common/https'
+import { answerer } from '@/common/http/results'
 import { useAppStore } from '@/common/store'
 import * as host from '@/host'
 import aboutTA from './aboutTA.vue'
@@ -15,11 +16,13 @@ beforeEach(() => {
   vi.restoreAllMocks()
   vi.spyOn(host, 'showToast').mockImplementation(() => {})
   saved = []
-  vi.spyOn($http, 'getHttp').mockImplementation((path, _data, done) => {
+  vi.spyOn($http, 'getHttp').mockImplementation((path, _data, doneRaw, onEnd) => {
+    const done = answerer(doneRaw, onEnd)
     if (path === 'Account/GetMyUserAboutTA') done?.([{ AgeMin: 18, AgeMax: 50, HeightMin: 140, HeightMax: 200, NianShouRuMin: 0, NianShouRuMax: 100, AiHao: '9001' }])
     if (path === 'Common/GetTag/0') done?.(structuredClone(catalogue))
   })
-  vi.spyOn($http, 'postHttp').mockImplementation((_path, data, done) => {
+  vi.spyOn($http, 'postHttp').mockImplementation((_path, data, doneRaw, onEnd) => {
+    const done = answerer(doneRaw, onEnd)
     saved.push(data as Record<string, unknown>)
     done?.({ Message: 'SUCCESS' })
   })

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
+import { replied } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import * as modal from '@/common/modal'
 import { media } from '@/host/device'
@@ -39,8 +40,8 @@ describe('uploads', () => {
       await gate
       return [path === 'blob:1' ? 'upload/img/1.png' : '', '']
     })
-    const post = vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue([{ Message: 'SUCCESS' }, 0])
-    vi.spyOn(awaitHttp, 'getAsync').mockResolvedValue([[], 0])
+    const post = vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue(replied({ Message: 'SUCCESS' }, 0))
+    vi.spyOn(awaitHttp, 'getAsync').mockResolvedValue(replied([], 0))
     const album = mountAlbum()
     album.state.uInfo.UserID = 3
     album.state.sumImage = 6

@@ -39,7 +39,7 @@ export function useAlbum() {
 
   /** The viewer's own record: live-person flag and VIP limits. */
   async function readViewer(viewerId: number): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserInfo;false', { id: viewerId })
+    const { value: reply } = await getAsync('Account/GetUserInfo;false', { id: viewerId })
     const row = Array.isArray(reply) ? reply[0] : null
     if (!row) return
     state.uInfo.IsTurePerson = Number(row.IsTurePerson) || 0
@@ -51,7 +51,7 @@ export function useAlbum() {
   }
 
   async function getUserImage(): Promise<void> {
-    const [reply] = await getAsync('Account/GetMyUserImage', { id: state.uInfo.UserID })
+    const { value: reply } = await getAsync('Account/GetMyUserImage', { id: state.uInfo.UserID })
     if (!Array.isArray(reply)) return
     const tiles = ownTiles(reply as UserPhoto[])
     state.maxImage = state.uInfo.MaxImgNum
@@ -61,7 +61,7 @@ export function useAlbum() {
   }
 
   async function getOtherUserImage(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserImage;false', { id: state.otherUserID })
+    const { value: reply } = await getAsync('Account/GetUserImage;false', { id: state.otherUserID })
     if (!Array.isArray(reply)) return
     const tiles = otherTiles(reply as UserPhoto[], { IsVIP: state.uInfo.IsVip, IsTurePerson: state.uInfo.IsTurePerson === 1 })
     state.selfImgList = tiles.selfImgList
@@ -82,7 +82,7 @@ export function useAlbum() {
   }
 
   async function insert(kind: 0 | 1, path: string): Promise<void> {
-    const [reply] = await postAsync('Account/InsertUserImage', {
+    const { value: reply } = await postAsync('Account/InsertUserImage', {
       UserID: Number(state.uInfo.UserID),
       Image: path,
       StatusID: 0,
@@ -90,7 +90,8 @@ export function useAlbum() {
       Description: kind === 0 ? '精选自拍' : '相册',
     })
     if (isSuccess(reply)) void getUserImage()
-    else toast(messageOf(reply))
+    // after 401/403/404/500 the request core has spoken already
+    else if (reply !== undefined) toast(messageOf(reply))
   }
 
   /** Picks and uploads photos of a kind; a second tap while they are on their way does nothing. */
@@ -134,10 +135,9 @@ export function useAlbum() {
   }
 
   async function longDelte(cell: PhotoCell): Promise<void> {
-    const [reply] = await postAsync('Account/UpdateUserImage', { ID: cell.ID, StatusID: 3 })
-    const deleted = reply && typeof reply === 'object' && Number((reply as { Status?: unknown }).Status) === 200
-    // the grid took the photo out already: a refused deletion reads the lists back so it returns
-    if (deleted || reply) void getUserImage()
+    await postAsync('Account/UpdateUserImage', { ID: cell.ID, StatusID: 3 })
+    // the grid took the photo out already: whatever came, the lists are read back, so a photo not deleted returns
+    void getUserImage()
   }
 
   return { state, open, getOtherUserImage, chooseImage, suoyin, longDelte, uploading: upload.busy }

@@ -19,8 +19,10 @@ export function usePublish(record: () => EditorRecord, beans: () => number, relo
   function send(): void {
     // a second tap while the pin is on its way sends nothing
     flight.once((done) => {
-      void postAsync('Account/UpdateUserTime', { type: 1 }).then(([reply]) => {
+      void postAsync('Account/UpdateUserTime', { type: 1 }).then(({ value: reply, delivered }) => {
         done()
+        // after 401/403/404/500 the request core has spoken already
+        if (!delivered) return
         if (!isSuccess(reply)) return toast(messageOf(reply))
         toast('发布成功，扣除' + String((reply as { Data?: unknown }).Data ?? 0) + 'Pellora豆')
         backPage()
@@ -59,7 +61,9 @@ export function usePublish(record: () => EditorRecord, beans: () => number, relo
     } catch (err) {
       return toast(err instanceof Error && err.message ? err.message : '微信登录失败')
     }
-    const [reply] = await postAsync('Account/UpdateUserInfo', body)
+    const sent = await postAsync('Account/UpdateUserInfo', body)
+    if (!sent.delivered) return
+    const reply = sent.value
     if (!isSuccess(reply)) return toast(messageOf(reply))
     toast('绑定成功！')
     reload()

@@ -15,12 +15,12 @@ export function useEditorRecord(userId: () => number, afterLoad: () => void) {
   const optypeShow = ref(false)
 
   async function getUserSignature(): Promise<void> {
-    const [rows] = await getAsync('Account/GetSignature', { id: userId(), page: 1 })
+    const { value: rows } = await getAsync('Account/GetSignature', { id: userId(), page: 1 })
     if (Array.isArray(rows) && rows.length) signatureContent.value = String(rows[0]?.SignContent ?? '')
   }
 
   async function getUserInfo(): Promise<void> {
-    const [rows] = await getAsync('Account/GetUserInfo', { id: userId() })
+    const { value: rows } = await getAsync('Account/GetUserInfo', { id: userId() })
     if (!Array.isArray(rows) || !rows[0]) return
     optypeShow.value = true
     const prepared = prepareRecord(rows[0])
@@ -31,22 +31,28 @@ export function useEditorRecord(userId: () => number, afterLoad: () => void) {
   }
 
   async function getCity(): Promise<void> {
-    const [rows] = await postAsync('Common/GetCity', '')
+    const { value: rows } = await postAsync('Common/GetCity', '')
     const tree = buildPlaceTree(rows)
     // no rows leave the tree as it was
     if (tree.length) cityList.value = tree
   }
 
   async function getMAmount(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
+    const read = await getAsync('Account/GetUMoneyAmount', { moneyTypeID: 0 })
+    // a balance that did not come leaves the one shown
+    if (!read.delivered) return
+    const reply = read.value
     douNum.value = isSuccess(reply) ? Math.round(Number((reply as { Data?: unknown }).Data) || 0) : 0
   }
 
   /** One key of the record; "修改成功！" and a reload, or "修改失败！". */
   async function saveField(body: Record<string, unknown>): Promise<boolean> {
-    const [reply] = await postAsync('Account/UpdateUserInfo', body)
-    if (!isSuccess(reply)) {
-      showToast({ title: '修改失败！', icon: 'none' })
+    const sent = await postAsync('Account/UpdateUserInfo', body)
+    if (!isSuccess(sent.value)) {
+      // after 401/403/404/500 the request core has spoken already
+      if (sent.delivered) showToast({ title: '修改失败！', icon: 'none' })
+      // the picker showed its choice at once: the record read back shows what the server holds
+      void getUserInfo()
       return false
     }
     showToast({ title: '修改成功！', icon: 'none' })

@@ -1,17 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { $http } from '@/common/https'
+import { answerer } from '@/common/http/results'
 import * as host from '@/host'
 import { useTagSheet } from './tagSheet'
 
 beforeEach(() => {
   vi.restoreAllMocks()
   vi.spyOn(host, 'showToast').mockImplementation(() => {})
-  vi.spyOn($http, 'getHttp').mockImplementation((path, _data, done) => {
+  vi.spyOn($http, 'getHttp').mockImplementation((path, _data, doneRaw, onEnd) => {
+    const done = answerer(doneRaw, onEnd)
     if (path.startsWith('Common/GetTag/')) done?.([{ TagID: 1, TagName: '甲' }, { TagID: 2, TagName: '乙' }])
     else done?.([])
   })
-  vi.spyOn($http, 'postHttp').mockImplementation((_path, _data, done) => done?.({ Message: 'SUCCESS' }))
+  vi.spyOn($http, 'postHttp').mockImplementation((_path, _data, done, onEnd) => answerer(done, onEnd)({ Message: 'SUCCESS' }))
 })
 
 const toasts = () => vi.mocked(host.showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))

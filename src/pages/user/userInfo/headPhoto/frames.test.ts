@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
+import { replied } from '@/common/http/results'
 import * as modal from '@/common/modal'
 import type { HeadFrame } from '@/common/types/photos'
 import { BUY, NO_FRAME, WEAR, WORN, buttonAfterPick, frameAction, useFrames } from './frames'
@@ -37,18 +38,18 @@ describe('buying', () => {
   it('sends one purchase however often it is confirmed, then wears the frame', async () => {
     setActivePinia(createPinia())
     vi.spyOn(modal, '$showModal').mockImplementation((o) => o.success?.({ confirm: true, cancel: false }))
-    let answer!: (reply: [unknown, number]) => void
+    let answer!: (reply: awaitHttp.HttpResult) => void
     const post = vi.spyOn(awaitHttp, 'postAsync').mockImplementation((path) =>
-      path === 'Account/InsertUHeadOwn' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve([{ Message: 'SUCCESS' }, 0]),
+      path === 'Account/InsertUHeadOwn' ? new Promise((resolve) => (answer = resolve)) : Promise.resolve(replied({ Message: 'SUCCESS' }, 0)),
     )
-    vi.spyOn(awaitHttp, 'getAsync').mockResolvedValue([[], 0])
+    vi.spyOn(awaitHttp, 'getAsync').mockResolvedValue(replied([], 0))
     let frames!: ReturnType<typeof useFrames>
     mount(defineComponent({ setup: () => ((frames = useFrames()), () => h('div')) }))
     frames.state.MB = 300
     frames.selectHeadPhoto(frame(9, false, 100), 1, 2)
     frames.setHeadPhoto()
     frames.setHeadPhoto()
-    answer([{ Message: 'SUCCESS' }, 0])
+    answer(replied({ Message: 'SUCCESS' }, 0))
     await flushPromises()
     expect(post.mock.calls).toEqual([
       ['Account/InsertUHeadOwn', 9],

@@ -8,7 +8,6 @@ import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
 import { balanceOf } from '@/common/gifts'
-import { escapeHtml } from '@/common/escape'
 import type { HeadFrame } from '@/common/types/photos'
 
 /** The action button's three looks, by `bubbleStatusIndex`. */
@@ -61,18 +60,18 @@ export function useFrames() {
   const purchase = useInFlight()
 
   async function getUserHead(): Promise<void> {
-    const [reply] = await getAsync('Common/GetUserHead;false')
+    const { value: reply } = await getAsync('Common/GetUserHead;false')
     if (!Array.isArray(reply)) return
     state.userHeadList = reply.length ? [NO_FRAME, ...(reply as HeadFrame[]).map(withImage)] : []
   }
 
   async function getMAmount(): Promise<void> {
-    const [reply] = await getAsync('Account/GetMAmount')
+    const { value: reply } = await getAsync('Account/GetMAmount')
     state.MB = balanceOf(reply)
   }
 
   async function getMyHead(): Promise<void> {
-    const [reply] = await getAsync('Common/GetUserHeadOwn;false')
+    const { value: reply } = await getAsync('Common/GetUserHeadOwn;false')
     if (!Array.isArray(reply)) return
     state.myHeadList = (reply as HeadFrame[]).map(withImage)
     const worn = state.myHeadList.find((f) => Number(f.IsSelected) === 1)
@@ -97,14 +96,17 @@ export function useFrames() {
   }
 
   async function wear(frame: HeadFrame): Promise<boolean> {
-    const [reply] = await postAsync('Common/UpdateUserHeadOwn', frame.HeadID)
-    if (isSuccess(reply)) return true
-    toast(messageOf(reply))
+    const sent = await postAsync('Common/UpdateUserHeadOwn', frame.HeadID)
+    if (isSuccess(sent.value)) return true
+    // after 401/403/404/500 the request core has spoken already
+    if (sent.delivered) toast(messageOf(sent.value))
     return false
   }
 
   async function takeOff(): Promise<void> {
-    const [reply] = await postAsync('Common/CancelUserHeadOwn', '')
+    const sent = await postAsync('Common/CancelUserHeadOwn', '')
+    if (!sent.delivered) return
+    const reply = sent.value
     if (!isSuccess(reply)) return toast(messageOf(reply))
     state.headID = -1
     toast('设置成功')
@@ -114,10 +116,11 @@ export function useFrames() {
   /** Bought frames are worn at once; a second tap while the purchase is on its way sends nothing. */
   function buy(frame: HeadFrame): void {
     purchase.once(async (done) => {
-      const [bought] = await postAsync('Account/InsertUHeadOwn', frame.HeadID)
-      if (!isSuccess(bought)) {
+      const sent = await postAsync('Account/InsertUHeadOwn', frame.HeadID)
+      if (!isSuccess(sent.value)) {
         done()
-        return toast(messageOf(bought))
+        if (sent.delivered) toast(messageOf(sent.value))
+        return
       }
       const worn = await wear(frame)
       done()
@@ -148,7 +151,7 @@ export function useFrames() {
         if (purchase.busy.value) return
         return $showModal({
           title: '提示',
-          content: '是否消耗' + Number(frame.Score) + '积分购买' + escapeHtml(frame.HeadName),
+          content: '是否消耗' + Number(frame.Score) + '积分购买' + frame.HeadName,
           showCancel: true,
           success: (choice) => choice.confirm && buy(frame),
         })

@@ -84,7 +84,7 @@ export function useProfileGifts(opts: Options) {
     if (applying) return
     applying = true
     const gift = payload.nowSel
-    const [reply] = await postAsync('Account/ApplyUserFriends', {
+    const sent = await postAsync('Account/ApplyUserFriends', {
       UserToID: opts.memberId(),
       PresentID: gift.PresentID,
       Amount: gift.SendAmount,
@@ -92,6 +92,8 @@ export function useProfileGifts(opts: Options) {
       StatusID: 0,
       Reason: gift.reason,
     }).finally(() => (applying = false))
+    if (!sent.delivered) return
+    const reply = sent.value
     const message = messageOf(reply)
     if (message === 'SUCCESS') {
       toast('赠送成功！')

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { $http } from '@/common/https'
+import { answerer } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import { useRelations } from './relations'
 import { useStretch } from './stretch'
@@ -76,27 +77,27 @@ describe('relation controls', () => {
     [{ Message: '对方暂时无法接受你的申请' }, '对方暂时无法接受你的申请'],
   ])('the drawer\'s "发送" toasts by the reply %o', async (reply, text) => {
     const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
-    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.(reply))
-    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, done) => done?.([]))
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)(reply))
+    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)([]))
     await relations().addFriend()
     expect(toast).toHaveBeenCalledWith(text)
   })
 
   it('flips the follow button only on SUCCESS', async () => {
     vi.spyOn(device, 'toast').mockImplementation(() => {})
-    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.({ Message: '关注太频繁了' }))
+    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)({ Message: '关注太频繁了' }))
     const r = relations()
     await r.btnFocus()
     expect(r.follow.isMyFocused).toBe(false)
-    post.mockImplementation((path, _d, done) => done?.(path === 'Account/GetRecommendFocus' ? [] : { Message: 'SUCCESS' }))
+    post.mockImplementation((path, _d, done, onEnd) => answerer(done, onEnd)(path === 'Account/GetRecommendFocus' ? [] : { Message: 'SUCCESS' }))
     await r.btnFocus()
     expect(r.follow.isMyFocused).toBe(true)
     expect(r.recommend.show).toBe(false)
   })
 
   it('a reply goes out appended to the whole stored thread', async () => {
-    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.({ Message: 'SUCCESS' }))
-    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, done) => done?.([{ ID: 9, UserIDA: 1, UserIDB: 2, StatusID: 0, TypeID: 1, Reason: 'Hi 我是阿南' }]))
+    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)({ Message: 'SUCCESS' }))
+    vi.spyOn($http, 'getHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)([{ ID: 9, UserIDA: 1, UserIDB: 2, StatusID: 0, TypeID: 1, Reason: 'Hi 我是阿南' }]))
     const r = relations()
     await r.isFriend()
     r.drawer.replayTextarea = '好呀'
@@ -147,7 +148,7 @@ describe('gift animations', () => {
     [{ Message: '礼物数量不足' }, '礼物数量不足', false],
   ])('an application answered %o toasts %s and plays the gift picture only on success', async (reply, text, plays) => {
     const toast = vi.spyOn(device, 'toast').mockImplementation(() => {})
-    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.(reply))
+    vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)(reply))
     const g = profileGifts()
     await g.sendGiftStatus({ code: 'ok', nowSel: { PresentID: 1, PresentName: '玫瑰', TypeID: 0, Score: 10, Amount: 5, ImageUrl: 'upload/gift/rose.png', GifUrl: '', SendAmount: 5, reason: '你好' } })
     expect(toast).toHaveBeenCalledWith(text)
@@ -174,11 +175,11 @@ describe('the posts tab', () => {
     ['an empty first page', [], 0],
     ['a failed read', null, 1],
   ])('a reload that brings %s leaves %i posts', async (_case, reply, left) => {
-    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done) => done?.([{ NotesID: 7, NotesContent: '旧的', UserID: 2, ImageUrl: '' }]))
+    const post = vi.spyOn($http, 'postHttp').mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)([{ NotesID: 7, NotesContent: '旧的', UserID: 2, ImageUrl: '' }]))
     const load = useProfileLoading({ memberId: 2, userName: '' })
     await load.getUserNotes()
     expect(load.notes.list).toHaveLength(1)
-    post.mockImplementation((_p, _d, done) => done?.(reply))
+    post.mockImplementation((_p, _d, done, onEnd) => answerer(done, onEnd)(reply))
     load.notes.page = 1
     await load.getUserNotes()
     expect(load.notes.list).toHaveLength(left)
@@ -196,6 +197,8 @@ describe('unblock question', () => {
       openApplication: vi.fn(),
     })
     r.askUnblock()
-    expect(show.mock.calls[0]?.[0].content).toBe('确认将&lt;b&gt;阿南&lt;/b&gt;移除黑名单？')
+    // the modal draws it as text: the name goes in as it is, never marked as markup
+    expect(show.mock.calls[0]?.[0]).toMatchObject({ content: '确认将<b>阿南</b>移除黑名单？' })
+    expect(show.mock.calls[0]?.[0].html).toBeFalsy()
   })
 })

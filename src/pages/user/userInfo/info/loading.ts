@@ -40,48 +40,48 @@ export function useProfileLoading(target: ProfileTarget) {
   const notes = reactive({ list: [] as Notes[], page: 1 })
 
   async function getAllNum(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserNumInfo', { id: target.memberId })
+    const { value: reply } = await getAsync('Account/GetUserNumInfo', { id: target.memberId })
     if (reply && typeof reply === 'object' && !Array.isArray(reply) && 'FansNum' in reply) allNum.value = reply as UserCounters
   }
 
   async function getUserClose(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserDegree', { id: target.memberId })
+    const { value: reply } = await getAsync('Account/GetUserDegree', { id: target.memberId })
     const value = reply && typeof reply === 'object' ? (reply as { Data?: unknown }).Data : reply
     Object.assign(uInfo.value, intimacyFields(value))
   }
 
   async function getUserCouple(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserCouple', { id: target.memberId })
+    const { value: reply } = await getAsync('Account/GetUserCouple', { id: target.memberId })
     const row = Array.isArray(reply) ? reply[0] : null
     coupleData.value = row ? { ...row, CoupleDays: dayjs().diff(dayjs(String(row.CreateTime)), 'day') } : {}
   }
 
   async function getUserSignature(): Promise<void> {
-    const [reply] = await getAsync('Account/GetSignature', { id: target.memberId, page: 1 })
+    const { value: reply } = await getAsync('Account/GetSignature', { id: target.memberId, page: 1 })
     if (Array.isArray(reply)) signatureContent.value = String(reply[0]?.SignContent ?? '')
   }
 
   async function getUserTag(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserTag', { id: target.memberId })
+    const { value: reply } = await getAsync('Account/GetUserTag', { id: target.memberId })
     if (Array.isArray(reply)) userTag.value = reply.filter((t) => t.TagType === 1 || t.TagType === 2).map((t) => String(t.TagName))
   }
 
   async function getMyHead(): Promise<void> {
-    const [reply] = await getAsync('Common/GetUserHeadOwn', { id: target.memberId })
+    const { value: reply } = await getAsync('Common/GetUserHeadOwn', { id: target.memberId })
     if (!Array.isArray(reply)) return
     const worn = reply.find((f) => Number(f.IsSelected) === 1)
     headBorder.value = worn ? formatImage(worn.HeadImageUrl) : ''
   }
 
   async function getUserMedal(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUserMedal;false', { id: target.memberId })
+    const { value: reply } = await getAsync('Account/GetUserMedal;false', { id: target.memberId })
     if (Array.isArray(reply)) currentMedalList.value = reply
   }
 
   /** The record read; resolves true when a record arrived. */
   async function getThisUserInfo(): Promise<boolean> {
     const query = target.userName ? { id: 0, name: target.userName, count: 1 } : { id: target.memberId, count: 1 }
-    const [reply] = await getAsync('Account/GetUserInfo', query)
+    const { value: reply } = await getAsync('Account/GetUserInfo', query)
     removeStorage(storageKey.shareInfo)
     if (!Array.isArray(reply)) {
       if (reply && typeof reply === 'object' && 'Message' in reply) toast((reply as { Message: unknown }).Message)
@@ -97,7 +97,7 @@ export function useProfileLoading(target: ProfileTarget) {
   }
 
   async function getUserNotes(): Promise<void> {
-    const [reply] = await postAsync('Note/GetUserNotes', { SortType: 0, Type: 0, Page: notes.page, UserID: target.memberId, StatusID: 1 })
+    const { value: reply } = await postAsync('Note/GetUserNotes', { SortType: 0, Type: 0, Page: notes.page, UserID: target.memberId, StatusID: 1 })
     stopPullDownRefresh()
     const rows = feedRows(reply)
     if (!rows) return

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import * as awaitHttp from '@/common/awaitHttp'
+import { replied } from '@/common/http/results'
 import * as device from '@/common/global/device'
 import { $modalStore } from '@/common/modal'
 import * as host from '@/host'
@@ -20,7 +21,7 @@ let redirect: ReturnType<typeof vi.spyOn>
 
 beforeEach(async () => {
   vi.useFakeTimers()
-  vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue([{ Status: 200, Message: 'SUCCESS' }, 0])
+  vi.spyOn(awaitHttp, 'postAsync').mockResolvedValue(replied({ Status: 200, Message: 'SUCCESS' }, 0))
   vi.spyOn(device, 'toast').mockImplementation(() => {})
   root = await mountScreens({ 'pages/user/userInfo/info': Profile })
   host.navigateTo('/pages/user/userInfo/info')

@@ -48,7 +48,7 @@ export function useMoreSheet(opts: {
         confirm('确认将' + nick() + '加入黑名单。「我」-「个人设置」-「隐私设置」-「黑名单」可将其移除黑名单。', async () => {
           if (blocking) return
           blocking = true
-          const [reply] = await postAsync('Account/Defriend', id).finally(() => (blocking = false))
+          const { value: reply } = await postAsync('Account/Defriend', id).finally(() => (blocking = false))
           if (messageOf(reply) === 'SUCCESS') await opts.isFriend()
         })
         break
@@ -58,7 +58,7 @@ export function useMoreSheet(opts: {
         break
       case 3:
         confirm('确认删除' + String(opts.member.value.NickName ?? '') + '好友？', async () => {
-          const [reply] = await postAsync('Account/DeleteUserFriends', id)
+          const { value: reply } = await postAsync('Account/DeleteUserFriends', id)
           if (messageOf(reply) !== 'SUCCESS') return
           await opts.isFriend()
           toast('删除成功')
@@ -71,7 +71,7 @@ export function useMoreSheet(opts: {
         break
       case 6:
         confirm('确认删除' + String(opts.member.value.NickName ?? '') + '粉丝？', async () => {
-          const [reply] = await postAsync('Account/CancelUserFansToMe', id)
+          const { value: reply } = await postAsync('Account/CancelUserFansToMe', id)
           if (messageOf(reply) !== 'SUCCESS') return
           toast('删除成功')
           await opts.isFocus()
@@ -96,7 +96,7 @@ export function useMoreSheet(opts: {
     const body = report[no]
     if (!body || reporting) return
     reporting = true
-    const [reply] = await postAsync('Common/InsertComplain', { ...body, ContentID: id, StatusID: 0 }).finally(() => (reporting = false))
+    const { value: reply } = await postAsync('Common/InsertComplain', { ...body, ContentID: id, StatusID: 0 }).finally(() => (reporting = false))
     const n = Number(messageOf(reply))
     if (Number.isInteger(n) && n > 0) {
       toast('举报成功!')

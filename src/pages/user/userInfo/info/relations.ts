@@ -5,15 +5,15 @@ import { getAsync, postAsync } from '@/common/awaitHttp'
 import { navTo } from '@/common/global/navigation'
 import { toast } from '@/common/global/device'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/escape'
 import { replyMessage } from '@/common/replyMessage'
 import { appendReply, followFlags, friendTap, initialFriendState, readFriendRows, type FriendState, type ProfileRecord } from '@/common/profile'
+import type { RequestOf } from '@/common/contract/actions'
 
 export const messageOf = (reply: unknown): unknown => (reply && typeof reply === 'object' ? (reply as { Message?: unknown }).Message : reply)
 
 /** Opens the one-to-one chat with the member; stays on the profile when the conversation cannot be had. */
 export async function openChat(member: ProfileRecord): Promise<void> {
-  const [reply] = await postAsync('Chat/CreateGroupByUserID', member.UserID)
+  const { value: reply } = await postAsync('Chat/CreateGroupByUserID', member.UserID)
   if (messageOf(reply) !== 'SUCCESS') return
   const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
   navTo(pageUrl('pages/message/window', { UserID: member.UserID, ChatName: member.NickName, TypeID: 0, GroupID: groupId }))
@@ -28,14 +28,14 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   let busy = false
 
   async function isFriend(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUFriends', { aId: opts.viewerId(), bId: opts.memberId() })
+    const { value: reply } = await getAsync('Account/GetUFriends', { aId: opts.viewerId(), bId: opts.memberId() })
     if (!Array.isArray(reply)) return
     friend.value = readFriendRows(reply, opts.viewerId(), friend.value)
     friendLoaded.value = true
   }
 
   async function isFocus(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUFans', { aId: opts.viewerId(), bId: opts.memberId() })
+    const { value: reply } = await getAsync('Account/GetUFans', { aId: opts.viewerId(), bId: opts.memberId() })
     if (Array.isArray(reply)) Object.assign(follow, followFlags(reply, opts.viewerId()))
   }
 
@@ -44,7 +44,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   function askUnblock(): void {
     $showModal({
       title: '提示',
-      content: '确认将' + escapeHtml(nick()) + '移除黑名单？',
+      content: '确认将' + nick() + '移除黑名单？',
       showCancel: true,
       success: (res) => {
         if (!res.confirm) return
@@ -55,7 +55,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   }
 
   async function cancelDefriend(): Promise<void> {
-    const [reply] = await postAsync('Account/CancelDefriend', opts.memberId())
+    const { value: reply } = await postAsync('Account/CancelDefriend', opts.memberId())
     if (messageOf(reply) === 'SUCCESS') await isFriend()
   }
 
@@ -90,7 +90,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
 
   async function updateStatus(status: 0 | 1): Promise<void> {
     const row = friend.value.FriendObj
-    const body: Record<string, unknown> = { ID: heldRowId(), StatusID: status }
+    const body: RequestOf<'Account/UpdateUserFriends'> = { ID: heldRowId(), StatusID: status }
     const reply = drawer.replayTextarea.trim()
     if (reply && 'Reason' in row) body.Reason = appendReply(String(row.Reason ?? ''), opts.viewerNick(), reply)
     await postAsync('Account/UpdateUserFriends', body)
@@ -114,7 +114,10 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
   async function addFriend(): Promise<void> {
     if (busy) return
     busy = true
-    const [reply] = await postAsync('Account/InsertUserFriends', { UserIDB: opts.memberId(), StatusID: 0, Reason: drawer.reason }).finally(() => (busy = false))
+    const sent = await postAsync('Account/InsertUserFriends', { UserIDB: opts.memberId(), StatusID: 0, Reason: drawer.reason }).finally(() => (busy = false))
+    // after 401/403/404/500 the request core has spoken; the drawer keeps the text for another try
+    if (!sent.delivered) return
+    const reply = sent.value
     toast(messageOf(reply) === 'SUCCESS' ? '申请成功' : replyMessage(reply))
     drawer.drawerShow = false
     await isFriend()
@@ -130,7 +133,9 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
     if (busy) return
     busy = true
     const following = follow.isMyFocused
-    const [reply] = await postAsync(following ? 'Account/CancelUserFans' : 'Account/UpdateUserFans', opts.memberId()).finally(() => (busy = false))
+    const sent = await postAsync(following ? 'Account/CancelUserFans' : 'Account/UpdateUserFans', opts.memberId()).finally(() => (busy = false))
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       toast(replyMessage(reply))
       return
@@ -146,14 +151,16 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
 
   async function getRecommendFocus(): Promise<void> {
     recommend.show = true
-    const [reply] = await postAsync('Account/GetRecommendFocus', { id: opts.memberId(), count: 8 })
+    const { value: reply } = await postAsync('Account/GetRecommendFocus', { id: opts.memberId(), count: 8 })
     const rows = Array.isArray(reply) ? reply : []
     recommend.focusList = rows
     if (!rows.length) recommend.show = false
   }
 
   async function actFocus(row: ProfileRecord, index: number): Promise<void> {
-    const [reply] = await postAsync('Account/UpdateUserFans', row.UserID)
+    const sent = await postAsync('Account/UpdateUserFans', row.UserID)
+    if (!sent.delivered) return
+    const reply = sent.value
     if (messageOf(reply) !== 'SUCCESS') {
       toast(replyMessage(reply))
       return
@@ -161,7 +168,7 @@ export function useRelations(opts: { memberId: () => number; viewerId: () => num
     const others = recommend.focusList.filter((_, i) => i !== index).map((r) => r.UserID)
     const body: Record<string, unknown> = { id: opts.memberId(), count: 1 }
     if (others.length) body.NotInIDs = others
-    const [more] = await postAsync('Account/GetRecommendFocus', body)
+    const { value: more } = await postAsync('Account/GetRecommendFocus', body)
     toast('关注成功')
     const next = Array.isArray(more) ? more[0] : null
     if (next) recommend.focusList.splice(index, 1, next)

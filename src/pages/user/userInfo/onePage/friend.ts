@@ -7,7 +7,6 @@ import { isSuccess } from '@/common/account'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
-import { escapeHtml } from '@/common/escape'
 
 export type OnePageFriendTap = 'none' | 'apply' | 'chat' | 'wait' | 'profile' | 'reopen' | 'unblock'
 
@@ -51,15 +50,17 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
   const loaded = ref(false)
 
   async function isFriend(): Promise<void> {
-    const [reply] = await getAsync('Account/GetUFriends', { aId: opts.viewerId(), bId: opts.memberId() })
-    const read = readFirstFriendRow(reply, opts.viewerId())
+    const answer = await getAsync('Account/GetUFriends', { aId: opts.viewerId(), bId: opts.memberId() })
+    // no answer says nothing of the relation: the button keeps what it showed
+    if (!answer.delivered) return
+    const read = readFirstFriendRow(answer.value, opts.viewerId())
     FriendObj.value = read.FriendObj
     if (read.text !== null) friendBtnTxt.value = read.text
     loaded.value = true
   }
 
   async function openChat(): Promise<void> {
-    const [reply] = await postAsync('Chat/CreateGroupByUserID', opts.memberId())
+    const { value: reply } = await postAsync('Chat/CreateGroupByUserID', opts.memberId())
     if (!isSuccess(reply)) return
     const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
     navTo(pageUrl('pages/message/window', { UserID: opts.memberId(), ChatName: opts.nickName(), TypeID: 0, GroupID: groupId }))
@@ -74,14 +75,13 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
   function askUnblock(): void {
     $showModal({
       title: '提示',
-      content: '确认将' + escapeHtml(opts.nickName()) + '移除黑名单？',
+      content: '确认将' + opts.nickName() + '移除黑名单？',
       showCancel: true,
       success: (choice) => {
         if (!choice.confirm) return
         friendBtnTxt.value = '申请好友'
-        void postAsync('Account/CancelDefriend', opts.memberId()).then(([reply]) => {
-          if (isSuccess(reply)) void isFriend()
-        })
+        // the button changed at once: whatever came, the relation is read back so it shows what the server holds
+        void postAsync('Account/CancelDefriend', opts.memberId()).then(() => isFriend())
       },
     })
   }

@@ -1,0 +1,340 @@
+// The server's actions as the client names them ("Controller/Action"), with what each takes and answers.
+// The server keys its action registry by the same names. This file imports record types only: the server
+// reads it directly, and must not reach the host or the store.
+import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
+import type { CommentRecord } from '../types/comments'
+import type { GroupMember } from '../types/groups'
+import type { ApiResponse, RequestData } from '../types/http'
+import type { Banner, LikerRow, NotesRow } from '../types/notes'
+import type { HeadFrame, UserPhoto } from '../types/photos'
+import type { ReminderRow } from '../types/reminders'
+import type { UserInfo } from '../types/user'
+
+export const actionNames = [
+  'Account/ApplyUserFriends',
+  'Account/CancelDefriend',
+  'Account/CancelUserFans',
+  'Account/CancelUserFansToMe',
+  'Account/Defriend',
+  'Account/DeleteUserFriends',
+  'Account/DeleteUserTag',
+  'Account/GetBubble',
+  'Account/GetGroupUser',
+  'Account/GetMAmount',
+  'Account/GetMyUserAboutTA',
+  'Account/GetMyUserImage',
+  'Account/GetReceivePresent',
+  'Account/GetRecommendFocus',
+  'Account/GetSignature',
+  'Account/GetUFans',
+  'Account/GetUFriends',
+  'Account/GetUMoneyAmount',
+  'Account/GetUserAboutSiMi',
+  'Account/GetUserAboutTA',
+  'Account/GetUserAboutYueHui',
+  'Account/GetUserBubble',
+  'Account/GetUserCouple',
+  'Account/GetUserDegree',
+  'Account/GetUserFriends',
+  'Account/GetUserImage',
+  'Account/GetUserInfo',
+  'Account/GetUserMedal',
+  'Account/GetUserNumInfo',
+  'Account/GetUserSetting',
+  'Account/GetUserSignInfo',
+  'Account/GetUserTag',
+  'Account/GetUserVisit',
+  'Account/GetUserVisitInfo',
+  'Account/GiftPresents',
+  'Account/InsertSignature',
+  'Account/InsertUHeadOwn',
+  'Account/InsertUserFriends',
+  'Account/InsertUserImage',
+  'Account/InsertUserTag',
+  'Account/PurchaseBubble',
+  'Account/PurchasePresents',
+  'Account/ReceivePresent',
+  'Account/SaveUserSetting',
+  'Account/UpdatePassword',
+  'Account/UpdateUImageOrder',
+  'Account/UpdateUImageType',
+  'Account/UpdateUserAboutTA',
+  'Account/UpdateUserFans',
+  'Account/UpdateUserFriends',
+  'Account/UpdateUserImage',
+  'Account/UpdateUserInfo',
+  'Account/UpdateUserLocation',
+  'Account/UpdateUserTime',
+  'Account/UserSign',
+  'Chat/CreateGroupByShop',
+  'Chat/CreateGroupByUserID',
+  'Chat/DeleteQvGroupUser',
+  'Chat/DeleteQvMessageLatest',
+  'Chat/GetEmotionStatus',
+  'Chat/GetGroupUserRole',
+  'Chat/GetMessage',
+  'Chat/GetMessageCount',
+  'Chat/GetMessageCountByID',
+  'Chat/GetMessageLatest',
+  'Chat/GetMessagePageByMessageID',
+  'Chat/GetMyQvEmoticonGroup',
+  'Chat/GetQvEmoticon',
+  'Chat/GetQvEmoticonLike',
+  'Chat/GetQvNoticeMessage',
+  'Chat/GetRedEnvelopeDetail',
+  'Chat/GetRedEnvelopeUserList',
+  'Chat/LikeQvEmoticon',
+  'Chat/OpenRedEnvelope',
+  'Chat/ReadQvGroupAnnouncement',
+  'Chat/SearchQvMessage',
+  'Chat/SendRedEnvelope',
+  'Chat/SendRedEnvelope2',
+  'Chat/SetGroupAllUserNoTalk',
+  'Chat/SetGroupUserNoTalk',
+  'Chat/UpdateAtUnreadCount',
+  'Chat/UpdateMessageContent',
+  'Chat/UpdateQvGroupAt',
+  'Chat/UpdateQvGroupBubble',
+  'Chat/UpdateQvGroupCloseReminder',
+  'Chat/UpdateQvMessageLatest',
+  'Chat/UpdateUnreadCount',
+  'Common/CancelNoteComment',
+  'Common/CancelUserHeadOwn',
+  'Common/DeleteComments',
+  'Common/GetAliAuthInfo',
+  'Common/GetAppVersion',
+  'Common/GetBanner',
+  'Common/GetCity',
+  'Common/GetCommentInfo',
+  'Common/GetComments',
+  'Common/GetLowerCommonts',
+  'Common/GetPresent',
+  'Common/GetTag',
+  'Common/GetUserHead',
+  'Common/GetUserHeadOwn',
+  'Common/InsertAppErrorLog',
+  'Common/InsertComments',
+  'Common/InsertComplain',
+  'Common/NoteComment',
+  'Common/UpdateBannerViewCount',
+  'Common/UpdateComments',
+  'Common/UpdateUserHeadOwn',
+  'Common/UploadFile',
+  'Goods/AddUCart',
+  'Goods/AddUCartWant',
+  'Goods/GetGSpecSingle',
+  'Goods/GetGoodsDetail',
+  'Goods/GetGoodsOrderSingle',
+  'Goods/GetUCartByID',
+  'Note/CancelLikeNotes',
+  'Note/GetFavoriteUsersByID',
+  'Note/GetForwardNotesByID',
+  'Note/GetPrensentUsersByID',
+  'Note/GetRecommendNotes',
+  'Note/GetUNotesByID',
+  'Note/GetUserNotes',
+  'Note/GetUserNotesReminder',
+  'Note/LikeNotes',
+  'Note/PublishSocialNotes',
+  'Note/UpdateNotes',
+  'Note/UpdateNotesAddressImage',
+  'Note/ZhiDingNotes',
+  'Pay/BuyImage',
+  'Pay/BuySimiWenti',
+  'Solvane/GetRandomNickName',
+  'Solvane/Login',
+  'Solvane/RefreshToken',
+  'Solvane/SendSMSCode',
+  'Solvane/VertifySMSCode',
+] as const
+
+export type ActionName = (typeof actionNames)[number]
+
+/** Actions whose address carries one more segment: the post's id, the tag kind. */
+export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag'
+
+/** The ";false" marker: a request that raises no loading mask. */
+export type SilentMarker = ';false'
+
+/**
+ * What `$http` takes as a path: a known action, optionally silent, optionally with a query of its own;
+ * the actions of `ActionWithPathParam` also with their extra segment.
+ */
+export type ActionPath =
+  | ActionName
+  | `${ActionName}${SilentMarker}`
+  | `${ActionName}?${string}`
+  | `${ActionName}${SilentMarker}?${string}`
+  | `${ActionWithPathParam}/${string}`
+
+/** The action a path names. */
+export type ActionOf<P extends string> = P extends `${infer N}${SilentMarker}${string}`
+  ? ActionOf<N>
+  : P extends `${infer N}?${string}`
+    ? ActionOf<N>
+    : P extends ActionName
+      ? P
+      : P extends `${infer N extends ActionWithPathParam}/${string}`
+        ? N
+        : never
+
+type Id = number | string
+type Page = { page?: number }
+/** A member-pair query of the relation reads. */
+type Pair = { aId?: Id; bId?: Id }
+/** The body of many writes: the id of the row or member concerned, as a bare number. */
+type BareId = Id
+type Envelope = ApiResponse
+
+/**
+ * Request and reply of each action. A reply is what a 2xx answer hands the caller: the rows of `Data`
+ * when `Data` is JSON text, else the envelope. `Loose` marks what the client reads only by its shape.
+ */
+type Loose = { request: RequestData; reply: any }
+type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
+
+interface ActionTypes {
+  'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
+  'Account/CancelDefriend': Act<BareId>
+  'Account/CancelUserFans': Act<BareId>
+  'Account/CancelUserFansToMe': Act<BareId>
+  'Account/Defriend': Act<BareId>
+  'Account/DeleteUserFriends': Act<BareId>
+  'Account/DeleteUserTag': Act<unknown[]>
+  'Account/GetBubble': Act<{ enable?: boolean } | '', any>
+  'Account/GetGroupUser': Act<{ groupID?: Id; statusID?: number; page?: number; name?: string }, GroupMember[]>
+  'Account/GetMAmount': Act<'' | Record<string, never>>
+  'Account/GetMyUserAboutTA': Loose
+  'Account/GetMyUserImage': Act<{ id?: Id }, UserPhoto[]>
+  'Account/GetReceivePresent': Act<{ typeID?: number; id?: Id } & Page, any>
+  'Account/GetRecommendFocus': Act<{ id?: Id; count?: number; [k: string]: unknown }, any>
+  'Account/GetSignature': Act<{ id?: Id } & Page, any>
+  'Account/GetUFans': Act<Pair, any>
+  'Account/GetUFriends': Act<Pair, any>
+  'Account/GetUMoneyAmount': Act<{ moneyTypeID?: number } | ''>
+  'Account/GetUserAboutSiMi': Act<{ id?: Id }, any>
+  'Account/GetUserAboutTA': Act<{ id?: Id }, any>
+  'Account/GetUserAboutYueHui': Act<{ id?: Id }, any>
+  'Account/GetUserBubble': Act<RequestData, any>
+  'Account/GetUserCouple': Act<{ id?: Id }, any>
+  'Account/GetUserDegree': Act<{ id?: Id }, any>
+  'Account/GetUserFriends': Act<{ statusID?: number } & Page, any>
+  'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
+  'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
+  'Account/GetUserMedal': Act<{ id?: Id }, any>
+  'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserSetting': Loose
+  'Account/GetUserSignInfo': Loose
+  'Account/GetUserTag': Act<{ id?: Id; tagType?: number }, any>
+  'Account/GetUserVisit': Act<{ id?: Id } & Page, any>
+  'Account/GetUserVisitInfo': Act<{ id?: Id }, any>
+  'Account/GiftPresents': Act<{ UserToID: Id; PresentID: number; Amount: number; NotesID?: number }>
+  'Account/InsertSignature': Act<{ SignContent: string }>
+  'Account/InsertUHeadOwn': Act<BareId>
+  'Account/InsertUserFriends': Act<{ UserIDB: Id; StatusID: number; Reason?: string }>
+  'Account/InsertUserImage': Act<{ UserID?: Id; Image: string; StatusID?: number; ShowTypeID?: number; Description?: string }>
+  'Account/InsertUserTag': Act<unknown[]>
+  'Account/PurchaseBubble': Act<BareId>
+  'Account/PurchasePresents': Act<{ PresentID: number; Amount: number }>
+  'Account/ReceivePresent': Act<{ ID: Id; StatusID: number }>
+  'Account/SaveUserSetting': Act<{ TypeID: number; StatusID: number }>
+  'Account/UpdatePassword': Act<{ UserID: Id; Password: string }>
+  'Account/UpdateUImageOrder': Act<unknown[]>
+  'Account/UpdateUImageType': Loose
+  'Account/UpdateUserAboutTA': Loose
+  'Account/UpdateUserFans': Act<BareId>
+  'Account/UpdateUserFriends': Act<{ ID?: Id; StatusID: number; Reason?: string }>
+  'Account/UpdateUserImage': Act<{ ID: Id; StatusID: number }>
+  'Account/UpdateUserInfo': Act<Partial<UserInfo> & Record<string, unknown>>
+  'Account/UpdateUserLocation': Act<{ Latitude: number; Longitude: number }>
+  'Account/UpdateUserTime': Act<{ type: number }>
+  'Account/UserSign': Loose
+  'Chat/CreateGroupByShop': Act<{ ShopID: Id; UserID: Id }>
+  'Chat/CreateGroupByUserID': Act<BareId>
+  'Chat/DeleteQvGroupUser': Act<{ UserID: Id; GroupID: Id }>
+  'Chat/DeleteQvMessageLatest': Act<{ ID: Id }>
+  'Chat/GetEmotionStatus': Act<{ url: string }, any>
+  'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, any>
+  'Chat/GetMessage': Act<Record<string, unknown>, ChatMessage[]>
+  'Chat/GetMessageCount': Act<RequestData, MessageCounts>
+  'Chat/GetMessageCountByID': Act<{ messageID: Id; groupID: Id | false }, any>
+  'Chat/GetMessageLatest': Act<{ number?: number } & Page, ConversationEntry[]>
+  'Chat/GetMessagePageByMessageID': Loose
+  'Chat/GetMyQvEmoticonGroup': Loose
+  'Chat/GetQvEmoticon': Act<{ groupId: Id }, any>
+  'Chat/GetQvEmoticonLike': Loose
+  'Chat/GetQvNoticeMessage': Act<Page, any>
+  'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
+  'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
+  'Chat/LikeQvEmoticon': Act<{ type: number; url?: string; emotionId?: Id; width?: number | string; height?: number | string }, any>
+  'Chat/OpenRedEnvelope': Act<{ envelopeID: Id; messageID: Id }, any>
+  'Chat/ReadQvGroupAnnouncement': Act<{ ID: Id }>
+  'Chat/SearchQvMessage': Loose
+  'Chat/SendRedEnvelope': Act<{ Money: number; TotalCount: number; Description: string; GroupID: Id }>
+  'Chat/SendRedEnvelope2': Act<{ Money: number; TotalCount: number; Description: string; GroupID: Id }>
+  'Chat/SetGroupAllUserNoTalk': Act<{ GroupID: Id | false; NoTalk: number }>
+  'Chat/SetGroupUserNoTalk': Act<{ UserID: Id; NoTalk: number | boolean; GroupID: Id | false }>
+  'Chat/UpdateAtUnreadCount': Act<BareId>
+  'Chat/UpdateMessageContent': Act<{ MessageID: Id; MessageContent: string }>
+  'Chat/UpdateQvGroupAt': Act<unknown[]>
+  'Chat/UpdateQvGroupBubble': Act<{ GroupID: Id; BubbleID: number }>
+  'Chat/UpdateQvGroupCloseReminder': Act<{ CloseReminder: number; ID: Id }>
+  'Chat/UpdateQvMessageLatest': Act<{ ID: Id; OrderID: number }>
+  'Chat/UpdateUnreadCount': Act<BareId>
+  'Common/CancelNoteComment': Act<{ CommentID: Id; TypeID: number }>
+  'Common/CancelUserHeadOwn': Act<''>
+  'Common/DeleteComments': Act<BareId>
+  'Common/GetAliAuthInfo': Act<''>
+  'Common/GetAppVersion': Act<{ appName: string }, any>
+  'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
+  'Common/GetCity': Act<''>
+  'Common/GetCommentInfo': Act<{ id: Id }, CommentRecord>
+  'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
+  'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
+  'Common/GetPresent': Loose
+  'Common/GetTag': Loose
+  'Common/GetUserHead': Act<RequestData, HeadFrame[]>
+  'Common/GetUserHeadOwn': Act<RequestData, HeadFrame[]>
+  'Common/InsertAppErrorLog': Act<Record<string, unknown>>
+  'Common/InsertComments': Act<Record<string, unknown>>
+  'Common/InsertComplain': Act<Record<string, unknown>>
+  'Common/NoteComment': Act<{ CommentID: Id; TypeID: number }>
+  'Common/UpdateBannerViewCount': Act<BareId>
+  'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
+  'Common/UpdateUserHeadOwn': Act<BareId>
+  'Common/UploadFile': Loose
+  'Goods/AddUCart': Act<Record<string, unknown>>
+  'Goods/AddUCartWant': Act<{ Amount: unknown; GoodsID: unknown; SpecID: unknown; UserID: Id }>
+  'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
+  'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
+  'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
+  'Goods/GetUCartByID': Act<{ ids: string; orderID: Id }, any>
+  'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
+  'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
+  'Note/GetForwardNotesByID': Act<{ NotesID: Id } & Page, NotesRow[]>
+  'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, any>
+  'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
+  'Note/GetUNotesByID': Act<'', any>
+  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id }, NotesRow[]>
+  'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
+  'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
+  'Note/PublishSocialNotes': Act<{ Notes: Record<string, unknown>; [k: string]: unknown }>
+  'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>
+  'Note/UpdateNotesAddressImage': Act<{ NotesID: Id; AddressImageUrl: string }>
+  'Note/ZhiDingNotes': Act<{ NotesID?: Id; TypeID: number }>
+  'Pay/BuyImage': Act<BareId>
+  'Pay/BuySimiWenti': Act<BareId>
+  'Solvane/GetRandomNickName': Act<''>
+  'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
+  'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
+  'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
+  'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>
+}
+
+// every action named above has its types, and nothing else has
+type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false
+const everyActionTyped: Exact<keyof ActionTypes, ActionName> = true
+void everyActionTyped
+
+export type RequestOf<P extends string> = ActionTypes[ActionOf<P>]['request']
+export type ReplyOf<P extends string> = ActionTypes[ActionOf<P>]['reply']
