@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './marks'
+import { afterNextPaint, whenIdle } from './marks'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
 afterEach(() => vi.useRealTimers())
@@ -66,5 +66,24 @@ describe('afterStartDrawn', () => {
     const late = vi.fn()
     marks.afterStartDrawn(late)
     expect(late).toHaveBeenCalledOnce()
+  })
+})
+
+describe('whenIdle', () => {
+  it('waits for the idle moment and can be cancelled', () => {
+    const waiting: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => waiting.push(fn))
+    vi.stubGlobal('cancelIdleCallback', (n: number) => (waiting[n - 1] = () => {}))
+    try {
+      const ran: string[] = []
+      whenIdle(() => ran.push('a'))
+      const cancel = whenIdle(() => ran.push('b'))
+      cancel()
+      expect(ran).toEqual([])
+      for (const fn of waiting) fn()
+      expect(ran).toEqual(['a'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
   })
 })

@@ -31,6 +31,20 @@ export function afterNextPaint(fn: () => void): () => void {
   return cancel
 }
 
+/** The longest the browser may keep work waiting for an idle moment. */
+const IDLE_AT_MOST_MS = 300
+
+/** Runs `fn` in the browser's next idle moment (within 300 ms whatever happens). Returns a cancel. */
+export function whenIdle(fn: () => void): () => void {
+  const idle = globalThis.requestIdleCallback
+  if (typeof idle === 'function') {
+    const handle = idle(() => fn(), { timeout: IDLE_AT_MOST_MS })
+    return () => globalThis.cancelIdleCallback?.(handle)
+  }
+  const timer = setTimeout(fn, 0)
+  return () => clearTimeout(timer)
+}
+
 // the start's first screen past the entry: work the first frame does not need waits for its paint
 let startDrawn = false
 let startUnderWay = false
