@@ -73,6 +73,12 @@ async function rowsWhileScrolling(page: Page): Promise<number> {
 export async function benchScreens(browser: Browser, app: App, appUrl: string, emptyUrl: string): Promise<ScreenTimes> {
   const member = signInReply(app.db, 10001, '登录成功')
   const signedIn = { UserInfo: member, first_falg: true, has_read_privacy: true }
+  // today's sign-in done beforehand: its prompt would cover the taps below
+  await fetch(appUrl + 'SolvaneApi/Account/UserSign', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', Authorization: 'Bearer ' + (member as { Token: string }).Token },
+    body: "''",
+  })
   // opening the window reads the conversation; each run starts with all 5,000 unread again
   const unreadAgain = () =>
     app.db.prepare('UPDATE group_memberships SET UnreadCount = ? WHERE GroupID = ? AND UserID = ?').run(LONG_COUNT, LONG_GROUP, 10001)
