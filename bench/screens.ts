@@ -29,6 +29,36 @@ export interface ScreenTimes {
   chatMount: number[]
   /** rows in the DOM at most while scrolling the long conversation from its newest to its oldest end */
   mostRows: number
+  /** per figure, each run's steps on the way, in ms from the figure's start */
+  steps: Record<string, Array<Record<string, number>>>
+}
+
+/** The steps a figure's time passes, read in the page: marks by name, requests by a part of their address. */
+interface StepNames {
+  marks?: Record<string, string>
+  answered?: Record<string, string>
+}
+
+const ENTRY_DRAWN = 'pellora:first-screen'
+
+async function stepsOf(page: Page, names: StepNames, from?: string): Promise<Record<string, number>> {
+  return page.evaluate(
+    ([marks, answered, start]) => {
+      const origin = start ? (performance.getEntriesByName(start)[0]?.startTime ?? 0) : 0
+      const out: Record<string, number> = {}
+      for (const [label, name] of Object.entries(marks)) {
+        const entry = performance.getEntriesByName(name)[0]
+        if (entry) out[label] = entry.startTime - origin
+      }
+      const loaded = performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+      for (const [label, part] of Object.entries(answered)) {
+        const entry = loaded.find((e) => e.name.includes(part) && e.startTime >= origin)
+        if (entry) out[label] = entry.responseEnd - origin
+      }
+      return out
+    },
+    [names.marks ?? {}, names.answered ?? {}, from ?? ''] as const,
+  )
 }
 
 interface Start {
@@ -44,11 +74,12 @@ async function open(browser: Browser, start: Start): Promise<{ page: Page; close
   return { page, close: () => context.close() }
 }
 
-/** Navigation to the painted frame after `mark`. */
-async function cold(browser: Browser, start: Start, mark: string): Promise<number> {
+/** Navigation to the painted frame after `mark`; the steps on the way go to `steps`. */
+async function cold(browser: Browser, start: Start, mark: string, steps?: Array<Record<string, number>>, names: StepNames = {}): Promise<number> {
   const { page, close } = await open(browser, start)
   try {
     await waitForMark(page, paintedMark(mark))
+    steps?.push(await stepsOf(page, { ...names, marks: { 'entry screen drawn (the app script has run)': ENTRY_DRAWN, ...names.marks } }))
     return await between(page, paintedMark(mark))
   } finally {
     await close()
@@ -82,13 +113,27 @@ export async function benchScreens(browser: Browser, app: App, appUrl: string, e
   // opening the window reads the conversation; each run starts with all 5,000 unread again
   const unreadAgain = () =>
     app.db.prepare('UPDATE group_memberships SET UnreadCount = ? WHERE GroupID = ? AND UserID = ?').run(LONG_COUNT, LONG_GROUP, 10001)
-  const t: ScreenTimes = { empty: [], guide: [], frame: [], profileCold: [], profileTap: [], chatCold: [], chatTap: [], chatMount: [], mostRows: 0 }
+  const t: ScreenTimes = { empty: [], guide: [], frame: [], profileCold: [], profileTap: [], chatCold: [], chatTap: [], chatMount: [], mostRows: 0, steps: {} }
+  const steps = (figure: string) => (t.steps[figure] ??= [])
 
   for (let i = 0; i < RUNS; i++) {
     t.empty.push(await cold(browser, { url: emptyUrl, notes: { marks: ['pellora:first-screen'] } }, 'pellora:first-screen'))
-    t.guide.push(await cold(browser, { url: appUrl, notes: { marks: ['pellora:screen:pages/guide/guide'] } }, 'pellora:screen:pages/guide/guide'))
-    t.frame.push(await cold(browser, { url: appUrl, storage: signedIn, notes: { marks: ['pellora:screen:pages/main/index'] } }, 'pellora:screen:pages/main/index'))
-    t.profileCold.push(await cold(browser, { url: appUrl + PROFILE, storage: signedIn, notes: { marks: [PROFILE_HEADER] } }, PROFILE_HEADER))
+    t.guide.push(
+      await cold(browser, { url: appUrl, notes: { marks: ['pellora:screen:pages/guide/guide'] } }, 'pellora:screen:pages/guide/guide', steps('guide'), {
+        marks: { 'guide mounted': 'pellora:screen:pages/guide/guide' },
+      }),
+    )
+    t.frame.push(
+      await cold(browser, { url: appUrl, storage: signedIn, notes: { marks: ['pellora:screen:pages/main/index'] } }, 'pellora:screen:pages/main/index', steps('frame'), {
+        marks: { 'tab frame mounted': 'pellora:screen:pages/main/index' },
+      }),
+    )
+    t.profileCold.push(
+      await cold(browser, { url: appUrl + PROFILE, storage: signedIn, notes: { marks: [PROFILE_HEADER] } }, PROFILE_HEADER, steps('profileCold'), {
+        marks: { 'profile mounted': 'pellora:screen:pages/user/userInfo/info', 'header drawn': PROFILE_HEADER },
+        answered: { 'member record answered': 'Account/GetUserInfo' },
+      }),
+    )
 
     unreadAgain()
     {
@@ -96,6 +141,12 @@ export async function benchScreens(browser: Browser, app: App, appUrl: string, e
       try {
         await waitForMark(page, paintedMark(NEWEST))
         t.chatCold.push(await between(page, paintedMark(NEWEST)))
+        steps('chatCold').push(
+          await stepsOf(page, {
+            marks: { 'entry screen drawn (the app script has run)': ENTRY_DRAWN, 'window mounted': WINDOW_MOUNTED, 'newest row in the DOM': NEWEST },
+            answered: { 'page of 5,000 answered': 'Chat/GetMessage' },
+          }),
+        )
         if (i === 0) t.mostRows = await rowsWhileScrolling(page)
       } finally {
         await close()
@@ -117,6 +168,13 @@ export async function benchScreens(browser: Browser, app: App, appUrl: string, e
         await waitForMark(page, paintedMark(NEWEST))
         t.chatTap.push(await between(page, paintedMark(NEWEST), TAP_MARK))
         t.chatMount.push(await between(page, paintedMark(NEWEST), WINDOW_MOUNTED))
+        steps('chatTap').push(
+          await stepsOf(
+            page,
+            { marks: { 'window mounted': WINDOW_MOUNTED, 'window painted': paintedMark(WINDOW_MOUNTED), 'newest row in the DOM': NEWEST }, answered: { 'page of 5,000 answered': 'Chat/GetMessage' } },
+            TAP_MARK,
+          ),
+        )
       } finally {
         await close()
       }
@@ -133,6 +191,13 @@ export async function benchScreens(browser: Browser, app: App, appUrl: string, e
         await author.click()
         await waitForMark(page, paintedMark(PROFILE_HEADER))
         t.profileTap.push(await between(page, paintedMark(PROFILE_HEADER), TAP_MARK))
+        steps('profileTap').push(
+          await stepsOf(
+            page,
+            { marks: { 'profile mounted': 'pellora:screen:pages/user/userInfo/info', 'header drawn': PROFILE_HEADER }, answered: { 'member record answered': 'Account/GetUserInfo' } },
+            TAP_MARK,
+          ),
+        )
       } finally {
         await close()
       }

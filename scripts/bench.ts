@@ -222,6 +222,23 @@ async function main() {
     console.log(`medians of ${t.empty.length} runs each at 4x CPU, taken in turns with the empty Vue page`)
     for (const line of figureLines(figures)) console.log(line)
     console.log(`rows in the DOM at most, newest to oldest end of the 5,000: ${t.mostRows}`)
+    // where the time of each screen figure goes: the median time of each step, from the figure's start
+    const stepTitles: Record<string, string> = {
+      guide: 'guide, from navigation',
+      frame: 'tab frame, from navigation',
+      profileCold: 'profile address cold, from navigation',
+      chatCold: '5,000 messages cold, from navigation',
+      chatTap: '5,000 messages in the app, from the tap',
+      profileTap: 'profile in the app, from the tap',
+    }
+    for (const [figure, runs] of Object.entries(t.steps)) {
+      const labels = [...new Set(runs.flatMap((r) => Object.keys(r)))]
+      const parts = labels
+        .map((label) => [label, median(runs.map((r) => r[label]).filter((v) => v !== undefined))] as const)
+        .sort((a, b) => a[1] - b[1])
+        .map(([label, v]) => `${label} ${ms(v)}`)
+      console.log(`  steps of ${stepTitles[figure] ?? figure}: ${parts.join(', ')}`)
+    }
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchKillRestart(browser)) console.log(line)

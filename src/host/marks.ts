@@ -7,8 +7,9 @@ export function markDrawn(name: string): void {
 const NO_FRAME_MS = 500
 
 /**
- * Runs `fn` once the next frame is on screen (its paint is over), so that work a screen can put off
- * does not hold back what it has just drawn. Returns a cancel.
+ * Runs `fn` once the next frame is on screen (its paint is over) and the browser has a moment, so that
+ * work a screen can put off neither holds back what it has just drawn nor what waits right after that
+ * paint (a tap, a reply). Returns a cancel.
  */
 export function afterNextPaint(fn: () => void): () => void {
   let done = false
@@ -18,14 +19,14 @@ export function afterNextPaint(fn: () => void): () => void {
     cancel()
     fn()
   }
-  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopIdle: (() => void) | undefined
   const fallback = setTimeout(run, NO_FRAME_MS)
   const raf = globalThis.requestAnimationFrame
-  const frame = typeof raf === 'function' ? raf(() => (timer = setTimeout(run, 0))) : undefined
+  const frame = typeof raf === 'function' ? raf(() => (stopIdle = whenIdle(run))) : undefined
   function cancel(): void {
     done = true
     clearTimeout(fallback)
-    clearTimeout(timer)
+    stopIdle?.()
     if (frame !== undefined) globalThis.cancelAnimationFrame?.(frame)
   }
   return cancel

@@ -20,7 +20,7 @@ import {
 import { ScreenKey } from './lifecycle'
 import { applyRootVariables } from './layers'
 import { setColdStartAddress } from './coldStart'
-import { startBegan } from './marks'
+import { afterStartDrawn, startBegan } from './marks'
 import { $emit, $once, listenerCount } from './events'
 import { loadUiWidgets } from './ui'
 import HostRoot from './view/HostRoot.vue'
@@ -83,9 +83,8 @@ export function startHost(options: HostOptions): App {
   startBegan()
   reLaunch(start.url)
   startHistorySync()
-  // the toast and modal widgets come once the first screen is up, before anyone needs them
-  const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  idle(() => void loadUiWidgets())
+  // the toast and modal widgets come once the start's first screen is painted, before anyone needs them
+  afterStartDrawn(() => void loadUiWidgets())
 
   let quit = false
   setQuitHandler(() => {

@@ -87,7 +87,7 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
         whenIdle(next)
       }
       if (at >= messages.length) done()
-      else afterNextPaint(() => whenIdle(next))
+      else afterNextPaint(next)
     })
   }
 
