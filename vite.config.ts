@@ -32,6 +32,7 @@ export default defineConfig({
       '/upload': `http://localhost:${serverPort}`,
       '/w/': `http://localhost:${serverPort}`,
       '/oauth': `http://localhost:${serverPort}`,
+      '/pay/provider': `http://localhost:${serverPort}`,
       '/websocket': { target: `ws://localhost:${serverPort}`, ws: true },
     },
   },

@@ -1,4 +1,5 @@
-// Chat bench: two members chatting while the server is killed and restarted.
+// Chat bench: two members chatting while the server is killed and restarted (one of the two screens reloads at
+// every restart).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -125,9 +126,8 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
         await type(m.page, text)
       }
       const up = await server.start()
-      // halfway, one member reloads the window before its socket is back: what it typed meanwhile waits in
-      // the outbox and must go out from there
-      if (round === Math.floor(RESTARTS / 2)) await members[0].page.reload()
+      // one screen reloads before its socket is back: what it typed while the server was down lives only in its outbox
+      await members[0].page.reload()
       while ((await online(base)).length < 2) await new Promise((r) => setTimeout(r, 20))
       backTimes.push(performance.now() - up)
     }
@@ -154,7 +154,7 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
     }
     for (const m of members) await m.page.context().close()
     return [
-      `kill -9 and restart ${RESTARTS} times while two members type, one window reloaded halfway: ${typed.length} typed, ${lost} lost, ${doubled} doubled, ` +
+      `kill -9 and restart ${RESTARTS} times while two members type, one screen reloaded at each restart: ${typed.length} typed, ${lost} lost, ${doubled} doubled, ` +
         `${notShown} of the newest ${NEWEST_ON_SCREEN} not shown on either screen (target 0, 0, 0: ${lost + doubled + notShown === 0 ? 'within' : 'over'})`,
       `socket back after a restart: worst ${Math.max(...backTimes).toFixed(0)} ms, median ${backTimes.sort((a, b) => a - b)[Math.floor(backTimes.length / 2)].toFixed(0)} ms`,
     ]

@@ -84,3 +84,37 @@ describe('a member without a number binds one', () => {
     expect(await server.control.requests('Account/UpdateUserInfo')).toEqual([])
   })
 })
+
+describe('phone binding with a desktop keyboard', () => {
+  it('takes a pasted number with blanks, asks for the code on Enter, and a pasted code fills the boxes and binds', async () => {
+    const context = await t.browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    try {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: t.server.url })
+      const page = await context.newPage()
+      const { userInfo } = await t.server.control.token(10004)
+      await presetStorage(page, { first_falg: true, has_read_privacy: true, UserInfo: userInfo })
+      await page.goto(t.server.url + '/pages/user/setting/bindPhone?needBindMobile=1')
+      const paste = async (text: string) => {
+        await page.evaluate((value) => navigator.clipboard.writeText(value), text)
+        await page.keyboard.press('ControlOrMeta+V')
+      }
+
+      const number = page.getByLabel('手机号码', { exact: true })
+      await number.click()
+      await paste('139 0000-0004')
+      expect(await number.inputValue()).toBe('13900000004')
+      await number.press('Enter')
+      await page.getByText('验证码已发送至+86 13900000004').waitFor()
+
+      const code = page.getByLabel('验证码', { exact: true })
+      expect(await code.getAttribute('autocomplete')).toBe('one-time-code')
+      await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true)
+      await paste(' 12-34 ')
+      await expect.poll(() => page.locator('.code-input__boxes .van-password-input__item').allTextContents()).toEqual(['1', '2', '3', '4'])
+      await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
+      expect(await stored(page, 'UserInfo')).toMatchObject({ Mobile: '13900000004' })
+    } finally {
+      await context.close()
+    }
+  })
+})

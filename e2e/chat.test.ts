@@ -136,6 +136,65 @@ describe('chatting in the chat window', () => {
   })
 })
 
+describe('a message the server has not stored yet', () => {
+  const rowOf = (page: Page, text: string) => page.locator('.chat-row', { hasText: text })
+  const storedCount = async (text: string, groupId = quietPair) => (await stored(groupId)).filter((m) => m.MessageContent === text).length
+
+  it('typed while the server holds its echo, survives a reload and arrives once', async () => {
+    const other = await newPhonePage(t.browser)
+    try {
+      await openAs(other.page, 10002, { GroupID: pair, UserID: 10001, TypeID: 0, ChatName: '林小悠' })
+      await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
+      await t.page.getByText('下午两点，地铁口等你').last().waitFor()
+      await control('POST', 'chat/echo', { userId: 10001, drop: true })
+      await typeAndSend(t.page, '路上丢了吗')
+      await rowOf(t.page, '路上丢了吗').locator('.Qvjiazai').waitFor()
+      expect(await storedCount('路上丢了吗', pair)).toBe(0)
+      const tempId = await t.page.evaluate(() => JSON.parse(localStorage.getItem('chatOutbox') ?? '{}')['10001:1001']?.[0]?.tempId)
+      expect(tempId).toMatch(/ChatFrontID$/)
+      await t.page.reload()
+      // drawn again in its place and sent once more, under the same temporary id
+      await rowOf(t.page, '路上丢了吗').waitFor()
+      await expect.poll(() => storedCount('路上丢了吗', pair)).toBe(1)
+      expect((await stored(pair)).find((m) => m.MessageContent === '路上丢了吗')?.ClientID).toBe(tempId)
+      await expect.poll(() => t.page.locator('.chat-row .Qvjiazai, .chat-row .Qvloadfail').count()).toBe(0)
+      await rowOf(other.page, '路上丢了吗').waitFor()
+      expect(await rowOf(other.page, '路上丢了吗').count()).toBe(1)
+      expect(await rowOf(t.page, '路上丢了吗').count()).toBe(1)
+    } finally {
+      await other.context.close()
+    }
+  })
+
+  it('typed while the socket is refused, is drawn failed after a reload and goes out when the socket is back', async () => {
+    await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
+    await control('POST', 'chat/refuse-socket', { userId: 10001, ms: 60000 })
+    await t.server.control.closeSocket(10001)
+    await typeAndSend(t.page, '断线时写的')
+    await rowOf(t.page, '断线时写的').locator('.Qvloadfail').waitFor()
+    await t.page.reload()
+    await rowOf(t.page, '断线时写的').locator('.Qvloadfail').waitFor()
+    await control('POST', 'chat/refuse-socket', { userId: 10001, ms: 0 })
+    await expect.poll(() => storedCount('断线时写的'), { timeout: 15000 }).toBe(1)
+    await expect.poll(() => rowOf(t.page, '断线时写的').locator('.Qvloadfail, .Qvjiazai').count()).toBe(0)
+  })
+
+  it('refused with "你已经被禁言", keeps its failed row across a reload and resends on tap', async () => {
+    await openAs(t.page, 10001, { GroupID: quietPair, UserID: 10004, TypeID: 0, ChatName: '周末' })
+    await control('POST', 'chat/echo', { userId: 10001, status: '你已经被禁言' })
+    await typeAndSend(t.page, '禁言时写的')
+    const mark = rowOf(t.page, '禁言时写的').locator('.Qvloadfail')
+    await mark.waitFor()
+    await t.page.reload()
+    await mark.click()
+    await t.page.getByText('是否重新发送？').waitFor()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => storedCount('禁言时写的')).toBe(1)
+    await mark.waitFor({ state: 'detached' })
+    expect(await rowOf(t.page, '禁言时写的').count()).toBe(1)
+  })
+})
+
 describe('the opening of a conversation', () => {
   it('titles a group with its member count and shows its unread announcement once', async () => {
     await openAs(t.page, 10002, { GroupID: hiking, TypeID: 1, ChatName: '周末爬山群' })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { presetStorage, stackRoutes, useApp } from './harness'
 import { frontRoute, stored, toast } from './account'
+import { tokenStatus } from './memberSteps'
 
 const t = useApp()
 const LOCK_ROUTE = 'pages/gestureUnlocking/gestureUnlocking'
@@ -87,7 +88,10 @@ describe('the gesture lock', () => {
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
   })
 
-  it('"重新登录" signs out: accounts, member and lock are forgotten and the socket closes', async () => {
+  it.each([
+    ['"重新登录"', (page: Page) => page.getByRole('button', { name: '重新登录' }).click()],
+    ['the device’s back key', (page: Page) => page.goBack()],
+  ])('%s signs out on the server too: accounts, member and lock are forgotten, the token ends and the socket closes', async (_way, signOut) => {
     const { page, server } = t
     await signedInVip()
     await draw(page, [3, 5, 7])
@@ -95,9 +99,11 @@ describe('the gesture lock', () => {
     await page.goto(server.url + '/')
     await expect.poll(async () => (await frontRoute(page)).route).toBe(LOCK_ROUTE)
     await expect.poll(() => server.control.sockets()).toEqual([10001])
-    await page.getByRole('button', { name: '重新登录' }).click()
+    const { Token } = await stored(page, 'UserInfo')
+    await signOut(page)
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/login/login'])
     for (const key of ['UserInfo', 'AccountData', 'gestureDots', 'lastLocking']) expect(await stored(page, key)).toBeNull()
     await expect.poll(() => server.control.sockets()).toEqual([])
+    await expect.poll(() => tokenStatus(server.url, Token)).toBe(401)
   })
 })

@@ -91,6 +91,16 @@ describe('gifts in a conversation', () => {
     }
   })
 
+  it('the back key closes the gift sheet and leaves the window open', async () => {
+    await openWindow(t.page, newcomer, 'pair')
+    await tool(t.page, '礼物')
+    await giftButton(t.page, '玫瑰').waitFor()
+    await t.page.goBack()
+    await giftButton(t.page, '玫瑰').waitFor({ state: 'hidden' })
+    expect(await stackRoutes(t.page)).toEqual(['pages/main/index', 'pages/message/window'])
+    await t.page.getByRole('textbox', { name: '输入消息' }).waitFor()
+  })
+
   it('a second tap on "赠送" while the gift is on its way gives nothing more', async () => {
     await openWindow(t.page, newcomer, 'pair')
     await t.server.control.setGiftStock(newcomer, { name: '玫瑰' }, 10)

@@ -20,3 +20,8 @@ export async function openOverTabs(page: Page, server: TestServer, route: string
   await page.evaluate((r) => (window as any).__pelloraHost.navigateTo('/' + r), route)
   await page.getByText(waitText, { exact: true }).first().waitFor()
 }
+
+/** The status a member request with this token gets: 401 once the sign-in has ended. */
+export async function tokenStatus(base: string, token: string): Promise<number> {
+  return (await fetch(base + '/SolvaneApi/Chat/GetMessageCount', { headers: { Authorization: 'Bearer ' + token } })).status
+}

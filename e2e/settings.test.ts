@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { stackRoutes, useApp } from './harness'
-import { openOverTabs as openOver, POLL, signedInAs } from './memberSteps'
+import { openOverTabs as openOver, POLL, signedInAs, tokenStatus } from './memberSteps'
 import { frontRoute, stored, toast } from './account'
 
 
@@ -78,14 +78,17 @@ describe('the settings menu', () => {
     expect(keys).toEqual(['UserInfo', 'gestureDots', 'lastLocking'])
   })
 
-  it('"退出账户" forgets the accounts and signs out; the next sign-in is the only remembered account', async () => {
-    const { page } = t
-    await signedIn(10001)
+  it('"退出账户" forgets the accounts and signs out on the server: the old token gets 401 and its socket closes', async () => {
+    const { page, server } = t
+    const { Token } = await signedIn(10001)
     await openOverTabs('pages/user/setting/setting', '清除缓存')
+    await expect.poll(() => server.control.sockets(), POLL).toContain(10001)
     await row('退出账户').click()
     await expect.poll(() => stackRoutes(page), POLL).toEqual(['pages/login/login'])
     expect(await stored(page, 'UserInfo')).toBeNull()
     expect(await stored(page, 'AccountData')).toBeNull()
+    await expect.poll(() => tokenStatus(server.url, Token), POLL).toBe(401)
+    await expect.poll(() => server.control.sockets(), POLL).not.toContain(10001)
   })
 })
 
@@ -116,6 +119,26 @@ describe('password change', () => {
     await toast(page, '新密码不能与旧密码相同')
     expect(await page.getByText('修改成功!').count()).toBe(0)
     expect(await stored(page, 'UserInfo')).toMatchObject({ UserID: 10001 })
+  })
+
+  it('ends the member’s other sign-ins, and the sign-in screen opens no socket and tries none', async () => {
+    const { page, server } = t
+    const elsewhere = (await server.control.token(10001)).userInfo.Token as string
+    await signedIn(10001)
+    await page.clock.install()
+    await openOverTabs('pages/user/setting/updatepwd', '设置新密码')
+    await expect.poll(() => server.control.sockets(), POLL).toContain(10001)
+    await page.getByPlaceholder('输入新的密码').fill('n3w-pass!')
+    await page.getByPlaceholder('再次输入密码').fill('n3w-pass!')
+    await page.getByRole('button', { name: '完成' }).click()
+    await expect.poll(() => stackRoutes(page), POLL).toEqual(['pages/login/login'])
+    expect(await tokenStatus(server.url, elsewhere)).toBe(401)
+    await expect.poll(() => server.control.sockets(), POLL).not.toContain(10001)
+    let attempts = 0
+    page.on('websocket', () => (attempts += 1))
+    // a minute of heartbeat ticks, retries included, on the sign-in screen
+    await page.clock.runFor(60_000)
+    expect(attempts).toBe(0)
   })
 
   it('signs out, and the new password signs in on the password screen', async () => {

@@ -127,6 +127,25 @@ describe('traceless messages', () => {
   })
 })
 
+describe('a traceless message received live', () => {
+  it('counts down on the receiver’s screen too', async () => {
+    const other = await newPhonePage(t.browser)
+    try {
+      await openHiking(other.page, 10003)
+      await openHiking(t.page, 10002)
+      await t.page.getByRole('button', { name: '更多' }).click()
+      await t.page.getByRole('button', { name: '无痕' }).click()
+      await t.page.getByRole('textbox', { name: '输入消息' }).fill('你也只能看一会儿')
+      await t.page.getByRole('button', { name: '发送', exact: true }).click()
+      const row = other.page.locator('.chat-row', { hasText: '你也只能看一会儿' })
+      await row.waitFor(POLL)
+      await row.getByText(/倒计时:\d+/).waitFor(POLL)
+    } finally {
+      await other.context.close()
+    }
+  })
+})
+
 describe('locations', () => {
   it('a picked place goes out with its map picture, asked without a key, and opens in the viewer', async () => {
     await t.context.grantPermissions(['geolocation'])

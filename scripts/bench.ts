@@ -19,6 +19,8 @@ import { figureLines, median, type Figure } from '../bench/paint'
 import { entrySize } from './entrySize'
 import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
+import { benchCallRing } from '../bench/calls'
+import { benchLedger } from '../bench/ledger'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -244,6 +246,8 @@ async function main() {
     for (const line of await benchKillRestart(browser)) console.log(line)
     for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchSearch()) console.log(line)
+    for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchLedger()) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()

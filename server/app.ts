@@ -13,8 +13,9 @@ import { claimStoredUploads } from './files/owners'
 import { loadSettings, type ServerSettings } from './settings'
 import { SocketHub } from './sockets/hub'
 import type { RelayCheck } from './sockets/relay'
-import { attachWebsocket } from './sockets/upgrade'
+import { answerSocketProbe, attachWebsocket, SOCKET_PATH } from './sockets/upgrade'
 import { ChatTraffic } from './chat/traffic'
+import { CallSignals } from './calls/signals'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost, type UploadGuard } from './web/routes'
@@ -23,9 +24,12 @@ import { bearerToken, memberIdForToken } from './auth/tokens'
 import { findMember } from './members/records'
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
+import { lapseMemberships } from './members/vip'
 import { AttemptLimits } from './guard/attempts'
+import { SocketLimits } from './guard/socketLimits'
 import { ownOrigins } from './guard/origin'
 import { handleProvider, providerPath } from './outside/routes'
+import { handlePaymentProvider, paymentProviderPath } from './pay/providerRoutes'
 import { requestUrl } from './guard/target'
 
 const serverDir = dirname(fileURLToPath(import.meta.url))
@@ -72,7 +76,9 @@ export function createApp(opts: AppOptions): App {
 
   const sockets = new SocketHub(settings.socketQueueMaxBytes)
   const chat = new ChatTraffic(db, sockets, settings)
+  const calls = new CallSignals(db, sockets)
   const limits = new AttemptLimits(settings)
+  const socketLimits = new SocketLimits(settings)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
   const routes = control
@@ -81,11 +87,13 @@ export function createApp(opts: AppOptions): App {
         hub: sockets,
         control,
         chat,
+        calls,
         uploadDir,
         reset() {
           sockets.closeAll()
           chat.clear()
           limits.clear()
+          socketLimits.clear()
           clearDatabase(db)
           seedDemoData(db, settings, uploadDir, updateDir)
         },
@@ -112,11 +120,13 @@ export function createApp(opts: AppOptions): App {
     }
     if (url.pathname.startsWith(apiPrefix)) return handleApi(req, res, url, apiDeps)
     if (url.pathname === providerPath) return handleProvider(req, res, { db, limits, bodies })
+    if (url.pathname === paymentProviderPath) return handlePaymentProvider(req, res, { db, limits, bodies })
     if (url.pathname.startsWith('/__test/')) {
       if (routes) return handleControl(req, res, url, routes, ownOrigins(req, server.address()))
       return sendText(res, 404, 'Not Found')
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
+    if (SOCKET_PATH.test(url.pathname)) return answerSocketProbe(req, res, { db, settings, chat })
     if (handleUploads(req, res, url, uploadDir, uploadGuard)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
@@ -136,9 +146,10 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, relayCheck: opts.relayCheck, chat })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
+  lapseMemberships(db)
   const pruning = setInterval(() => {
     try {
       pruneSessions(db, sockets, settings.tokenTtlDays)
@@ -147,6 +158,15 @@ export function createApp(opts: AppOptions): App {
     }
   }, 3_600_000)
   pruning.unref()
+  // memberships that ended lose their VIP marks for the readers that do not load the member first
+  const sweeping = setInterval(() => {
+    try {
+      lapseMemberships(db)
+    } catch (error) {
+      console.error('membership sweep failed', error)
+    }
+  }, settings.membershipSweepMinutes * 60_000)
+  sweeping.unref()
 
   return {
     server,
@@ -165,6 +185,7 @@ export function createApp(opts: AppOptions): App {
     },
     close() {
       clearInterval(pruning)
+      clearInterval(sweeping)
       chat.clear()
       sockets.closeAll()
       wss.close()

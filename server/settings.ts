@@ -29,8 +29,12 @@ export interface ServerSettings {
   bodyTimeoutMs: number
   /** Bytes a socket may have queued unsent before it counts as stopped and is closed. */
   socketQueueMaxBytes: number
-  /** Frames a member may send per second on the socket; more closes it. */
+  /** Frames a member may send per second, over all its sockets; more closes the socket. */
   socketFramesPerSecond: number
+  /** Frames one address may send per second, over all members and sockets; more closes the socket. */
+  socketFramesPerAddressPerSecond: number
+  /** New sockets a member may open per minute; more are refused with 429. */
+  socketConnectsPerMinute: number
   /** The window of the attempt limits below, in minutes. */
   attemptWindowMinutes: number
   /** Password sign-ins not (yet) proven right, per number and per address, in a window. */
@@ -50,6 +54,10 @@ export interface ServerSettings {
   /** The map service's web-service base (as "https://restapi.amap.com") and key; without both the server draws a plain map itself. */
   mapServiceBase: string
   mapServiceKey: string
+  /** How often memberships that ended lose their VIP marks, in minutes. */
+  membershipSweepMinutes: number
+  /** Calls to the local payment provider (confirmations, receipts) per address in a window. */
+  providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
 }
@@ -70,6 +78,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   bodyTimeoutMs: 20_000,
   socketQueueMaxBytes: 8 * 1024 * 1024,
   socketFramesPerSecond: 30,
+  socketFramesPerAddressPerSecond: 120,
+  socketConnectsPerMinute: 30,
   attemptWindowMinutes: 15,
   passwordTriesPerMobile: 10,
   passwordTriesPerAddress: 50,
@@ -81,6 +91,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   announceSmsCodes: false,
   mapServiceBase: '',
   mapServiceKey: '',
+  membershipSweepMinutes: 5,
+  providerCallsPerAddress: 120,
   photoLinkHours: 6,
 })
 

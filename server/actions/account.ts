@@ -4,12 +4,15 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { flagOf, idOf, numberOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
+import { changeBalance, toCents } from '../ledger/balance'
+import { pointsMethod } from '../ledger/methods'
 import { writeUploadFile } from '../db/avatars'
 import { memberRecord, publicRecord, type MemberRow } from '../members/records'
 import { namesOtherMember, PASSWORD_MAX, profileTexts, updateProfile } from '../members/profile'
 import { allMemberTags, deleteMemberTags, insertMemberTags, memberTags } from '../members/tags'
 import { hashPassword } from '../auth/passwords'
-import { endMemberSessions } from '../auth/sessions'
+import { endMemberSessions, endOtherSessions } from '../auth/sessions'
+import { bearerToken } from '../auth/tokens'
 import { cancelBlock, friendRows } from '../members/friends'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
@@ -100,7 +103,7 @@ export function UserSign(ctx: MemberContext) {
          VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(member.UserID, today, streak, SIGN_IN_GIFT.name, SIGN_IN_GIFT.imageUrl, amount, serverTime(now))
-    ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(amount, member.UserID)
+    changeBalance(ctx.db, { owner: { userId: member.UserID }, currency: 'points', cents: toCents(amount), method: pointsMethod.signIn })
     // the prompt announces "礼物+N": the gifts go into the member's stock
     creditSignInGift(ctx, member.UserID, amount)
     return { ImageUrl: SIGN_IN_GIFT.imageUrl, GetNumber: amount, GiftName: SIGN_IN_GIFT.name, SignDays: streak }
@@ -184,7 +187,7 @@ function endSessions(ctx: MemberContext): void {
   endMemberSessions(ctx.db, ctx.sockets, ctx.member.UserID)
 }
 
-/** Sets the caller's password; a `UserID` naming someone else is refused. */
+/** Sets the caller's password; a `UserID` naming someone else is refused. The member's other sign-ins end. */
 export async function UpdatePassword(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   if (namesOtherMember(body, ctx.member.UserID)) return fail(profileTexts.notYours)
@@ -193,6 +196,8 @@ export async function UpdatePassword(ctx: MemberContext) {
   if (password.length > PASSWORD_MAX) return fail('密码不能超过64位')
   const hash = await hashPassword(password)
   ctx.db.prepare('UPDATE members SET Password = ? WHERE UserID = ?').run(hash, ctx.member.UserID)
+  const token = bearerToken(ctx.req.headers.authorization)
+  if (token) endOtherSessions(ctx.db, ctx.sockets, ctx.member.UserID, token)
   return ok()
 }
 
@@ -253,4 +258,6 @@ export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents, ReceivePre
 export { GetGroupUser } from '../chat/groupMembers'
 export { GetMyUserImage, GetUserImage, InsertUserImage, UpdateUImageType, UpdateUserImage, UpdateUImageOrder } from '../profiles/album'
 export { InsertUHeadOwn } from '../profiles/frames'
+export { GetUMoneyDetail, GetUserScore } from '../ledger/detail'
+export { GetUserVIPDetail } from '../pay/vipDetail'
 export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'

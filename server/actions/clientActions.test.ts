@@ -29,6 +29,8 @@ const publicActions: readonly ActionName[] = [
   'Note/GetUserNotes',
   'Solvane/GetRandomNickName',
   'Solvane/Login',
+  // a token that no longer stands still signs out quietly
+  'Solvane/Logout',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
 ]

@@ -167,3 +167,5 @@ export async function GetStaticMap(ctx: MemberContext) {
   const picture = await staticMapPicture(request, ctx.settings)
   return new FileReply(picture.body, picture.type)
 }
+
+export { GetVipInfo, GetScorePriceDou } from '../pay/catalogue'

@@ -128,3 +128,5 @@ export function AddUCart(ctx: MemberContext) {
     .run(ctx.member.UserID, goodsId, specId, amount, serverTime())
   return ok(null, String(line.lastInsertRowid))
 }
+
+export { GetShopMoneySummary } from '../ledger/shopSummary'

@@ -46,7 +46,7 @@ function everything(db: Database): Record<string, unknown[]> {
 
 const db = () => t.app.db
 const presentId = (name: string) => (db().prepare('SELECT PresentID FROM presents WHERE Name = ?').get(name) as { PresentID: number }).PresentID
-const setBalances = (userId: number) => db().prepare('UPDATE members SET DouCount = 5000, JiFenCount = 5000 WHERE UserID = ?').run(userId)
+const setBalances = (userId: number) => db().prepare('UPDATE members SET DouCount = 5000, JiFenCount = 5000, YueCount = 5000 WHERE UserID = ?').run(userId)
 
 interface MoneyCase {
   name: string
@@ -154,6 +154,35 @@ const cases: MoneyCase[] = [
     member: PROFILE_VIEWER,
     failOn: 'INSERT ON private_answer_purchases',
     request: () => ({ body: relationMembers.friends }),
+  },
+  {
+    name: 'a bean package paid from the cash balance',
+    path: 'Pay/AppPay',
+    member: 10002,
+    failOn: 'INSERT ON payments',
+    request: () => ({ body: { PayTypeID: 2, OrderTypeID: 4, DouID: 1 } }),
+  },
+  {
+    name: 'a confirmed WeChat payment',
+    path: 'Pay/WeChatPayQuery',
+    member: 10002,
+    failOn: 'INSERT ON ledger_entries',
+    request: () => {
+      const payId = db()
+        .prepare("INSERT INTO payments (UserID, OrderTypeID, ItemID, PayTypeID, Cents, ProviderRef, ProviderPaid, CreateTime) VALUES (10002, 4, 1, 0, 600, 'wx-test', 1, '2024-01-01T00:00:00')")
+        .run().lastInsertRowid
+      return { body: Number(payId) }
+    },
+  },
+  {
+    name: 'a withdrawal',
+    path: 'Pay/WithdrawCash',
+    member: 10001,
+    failOn: 'INSERT ON withdrawals',
+    request: () => {
+      db().prepare(`UPDATE members SET Extra = json_set(Extra, '$.UserName', '林小悠', '$.PublicOpenID', 'wx') WHERE UserID = 10001`).run()
+      return { body: { Money: 100, PayTypeID: 2 } }
+    },
   },
   {
     name: 'the daily sign-in reward',

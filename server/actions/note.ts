@@ -3,6 +3,8 @@ import type { Access } from '../core/registry'
 import { clockNow } from '../core/clock'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { isStaff } from '../auth/roles'
 import { countOf, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/rows'
@@ -178,10 +180,8 @@ export function ZhiDingNotes(ctx: MemberContext) {
   const note = id === null ? undefined : findNote(ctx.db, id)
   if (!note || note.StatusID !== PUBLISHED) return fail('动态不存在或已删除')
   return ctx.db.transaction(() => {
-    const charged = ctx.db
-      .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
-      .run(option.beans, ctx.member.UserID, option.beans)
-    if (charged.changes === 0) return fail('Pellora豆不足')
+    const charged = changeBalance(ctx.db, { owner: { userId: ctx.member.UserID }, currency: 'beans', cents: -toCents(option.beans), method: beanMethod.postPin })
+    if (!charged) return fail('Pellora豆不足')
     const now = clockNow()
     const current = (ctx.db.prepare('SELECT ZhiDingUntil FROM notes WHERE NotesID = ?').get(note.NotesID) as { ZhiDingUntil: number })
       .ZhiDingUntil

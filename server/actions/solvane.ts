@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { verifyPassword } from '../auth/passwords'
 import { revokeToken } from '../auth/sessions'
-import { bearerToken, retireToken } from '../auth/tokens'
+import { bearerToken, familyOf, isRetired, retireToken } from '../auth/tokens'
 import { AttemptLimits } from '../guard/attempts'
 import { clientAddress } from '../guard/rateLimit'
 import { useProof } from '../outside/provider'
@@ -19,6 +19,8 @@ export const access: Record<string, Access> = {
   Login: 'public',
   VertifySMSCode: 'public',
   GetRandomNickName: 'public',
+  // a token that no longer stands still signs out without a 401, so the sign-in screen shows nothing
+  Logout: 'public',
 }
 
 /** The wrong tries of a number count for this long from the first one; after the last the number waits it out. */
@@ -46,6 +48,7 @@ const texts = {
   noOutsideAccount: '未取得第三方账号信息，请重试',
   deleted: '该账号已注销，如需找回请联系客服',
   badType: '不支持的登录方式',
+  retired: '登录已更新，请使用新的登录信息',
 } as const
 
 /** Where each outside sign-in type keeps its id on the member record. */
@@ -58,13 +61,15 @@ const outsideBindingKey: Record<number, string> = {
 }
 
 /**
- * A fresh token with the member record, shaped as the sign-in reply. The token it replaces is retired: it
- * stops working a minute later, so requests already sent with it still get their answer.
+ * A fresh token with the member record, shaped as the sign-in reply, in the same sign-in as the token it
+ * replaces. That one is retired: it stops working a minute later, so requests already sent with it still get
+ * their answer, and it refreshes no more.
  */
 export function RefreshToken(ctx: MemberContext) {
   const old = bearerToken(ctx.req.headers.authorization)
+  if (old && isRetired(ctx.db, old)) return fail(texts.retired)
   const reply = ctx.db.transaction(() => {
-    const fresh = signInReply(ctx.db, ctx.member.UserID, SIGNED_IN)
+    const fresh = signInReply(ctx.db, ctx.member.UserID, SIGNED_IN, old ? (familyOf(ctx.db, old) ?? undefined) : undefined)
     if (old) retireToken(ctx.db, old)
     return fresh
   })()
@@ -73,8 +78,8 @@ export function RefreshToken(ctx: MemberContext) {
   return okJsonText(reply)
 }
 
-/** Signs this phone out: the token of the request stops working and its socket closes. */
-export function Logout(ctx: MemberContext) {
+/** Signs this phone out: the token of the request and its sign-in's other tokens stop working, and their socket closes. */
+export function Logout(ctx: ActionContext) {
   const token = bearerToken(ctx.req.headers.authorization)
   if (token) revokeToken(ctx.db, ctx.sockets, token)
   return ok()

@@ -1,13 +1,28 @@
 import type { Database } from 'better-sqlite3'
 import type { SocketHub } from '../sockets/hub'
-import { memberIdForToken, revokeTokens } from './tokens'
+import { familyOf, memberIdForToken, revokeTokens } from './tokens'
 
 const dayMs = 86_400_000
 
-/** Ends one sign-in: the token stops working and a socket opened with it closes. */
+/**
+ * Ends one sign-in: the token and every token of its family (those it was refreshed from or into) stop
+ * working, and a socket opened with one of them closes.
+ */
 export function revokeToken(db: Database, hub: SocketHub, token: string): void {
-  db.prepare('DELETE FROM tokens WHERE Token = ?').run(token)
-  hub.closeRevoked((open) => open !== token)
+  const family = familyOf(db, token) ?? token
+  const ended = new Set((db.prepare('SELECT Token FROM tokens WHERE COALESCE(Family, Token) = ?').all(family) as { Token: string }[]).map((r) => r.Token))
+  ended.add(token)
+  db.prepare('DELETE FROM tokens WHERE COALESCE(Family, Token) = ? OR Token = ?').run(family, token)
+  hub.closeRevoked((open) => !ended.has(open))
+}
+
+/** Ends every sign-in of a member but the one of `keep` (a new password: the phone that set it stays signed in). */
+export function endOtherSessions(db: Database, hub: SocketHub, userId: number, keep: string): void {
+  const family = familyOf(db, keep) ?? keep
+  const others = db.prepare('SELECT Token FROM tokens WHERE UserID = ? AND COALESCE(Family, Token) <> ?').all(userId, family) as { Token: string }[]
+  const ended = new Set(others.map((r) => r.Token))
+  db.prepare('DELETE FROM tokens WHERE UserID = ? AND COALESCE(Family, Token) <> ?').run(userId, family)
+  hub.closeRevoked((open) => !ended.has(open))
 }
 
 /** Ends every sign-in of a member (account deletion). */

@@ -3,10 +3,23 @@ import type { Database } from 'better-sqlite3'
 
 const dayMs = 86_400_000
 
-export function issueToken(db: Database, userId: number, now = Date.now()): string {
+/** A new token; without `family` it starts a sign-in of its own. */
+export function issueToken(db: Database, userId: number, now = Date.now(), family?: string): string {
   const token = randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO tokens (Token, UserID, Created) VALUES (?, ?, ?)').run(token, userId, now)
+  db.prepare('INSERT INTO tokens (Token, UserID, Created, Family) VALUES (?, ?, ?, ?)').run(token, userId, now, family ?? token)
   return token
+}
+
+/** The sign-in a token belongs to: the token it was first issued as (a token from before families, itself). */
+export function familyOf(db: Database, token: string): string | null {
+  const row = db.prepare('SELECT COALESCE(Family, Token) AS Family FROM tokens WHERE Token = ?').get(token) as { Family: string } | undefined
+  return row?.Family ?? null
+}
+
+/** Whether a refresh has already replaced the token: a retired token refreshes no more. */
+export function isRetired(db: Database, token: string): boolean {
+  const row = db.prepare('SELECT RetireAt FROM tokens WHERE Token = ?').get(token) as { RetireAt: number | null } | undefined
+  return !row || row.RetireAt !== null
 }
 
 /** The member id a token stands for, or null when it is unknown, expired, retired or its account is deleted. */

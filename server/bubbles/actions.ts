@@ -1,6 +1,8 @@
 // Chat bubbles: the catalogue, the member's own bubbles, buying one with points, wearing one in a conversation.
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { changeBalance, toCents } from '../ledger/balance'
+import { pointsMethod } from '../ledger/methods'
 import { serverTime } from '../core/time'
 import { findMembership } from '../chat/store'
 import { countOf, idOf, recordOf } from '../core/input'
@@ -62,10 +64,8 @@ export function PurchaseBubble(ctx: MemberContext) {
   if (!bubble || bubble.Enable !== 1) return fail('气泡不存在')
   return ctx.db.transaction(() => {
     if (owns(ctx, bubble.BubbleID)) return fail('已拥有该气泡')
-    const charged = ctx.db
-      .prepare('UPDATE members SET JiFenCount = JiFenCount - @cost WHERE UserID = @user AND JiFenCount >= @cost')
-      .run({ cost: bubble.Score, user: ctx.member.UserID })
-    if (charged.changes === 0 && !ctx.member.IsVIP) return fail('积分不足')
+    const charged = changeBalance(ctx.db, { owner: { userId: ctx.member.UserID }, currency: 'points', cents: -toCents(bubble.Score), method: pointsMethod.bubbleBought })
+    if (!charged && !ctx.member.IsVIP) return fail('积分不足')
     ctx.db.prepare('INSERT INTO member_bubbles (UserID, BubbleID, CreateTime) VALUES (?, ?, ?)').run(ctx.member.UserID, bubble.BubbleID, serverTime())
     return ok()
   })()

@@ -2,9 +2,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import { callAction, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
-import { demoConversation as conv } from './seed'
+import { demoConversation as conv, demoShop } from './seed'
 import { historyRecord, type MessageRow } from './store'
 import { nextTemporaryId, temporaryIdMaker } from '../../src/common/contract/chatFrame'
+import { CONTENT_LIMIT } from './traffic'
 
 let t: TestApp
 beforeAll(async () => {
@@ -77,15 +78,14 @@ describe('a chat frame', () => {
 
   it('reaches the others as it was stored, whatever else the sender wrote into it', async () => {
     const [alice, bob] = [await connect(10002), await connect(10001)]
-    const long = '长'.repeat(20_005)
-    alice.send(text(conv.hiking, long, { MessageType: 99, UserTypeID: 1, HongBaoStatus: '已领取', PushContent: 'p'.repeat(300), MsgToType: 2 }))
+    alice.send(text(conv.hiking, '长'.repeat(CONTENT_LIMIT), { MessageType: 99, UserTypeID: 1, HongBaoStatus: '已领取', PushContent: 'p'.repeat(300), MsgToType: 2 }))
     const echo = await alice.next()
     const relayed = await bob.next()
     const row = stored(conv.hiking).at(-1)!
     expect(row).toMatchObject({ MessageType: 0, UserTypeID: 0, MsgToType: 1 })
     for (const frame of [relayed, echo]) {
       expect(frame).toMatchObject({ MessageID: row.MessageID, MessageType: 0, UserTypeID: 0, MsgToType: 1, PushContent: row.PushContent })
-      expect(frame.MessageContent).toHaveLength(20_000)
+      expect(frame.MessageContent).toHaveLength(CONTENT_LIMIT)
       expect(frame).not.toHaveProperty('HongBaoStatus')
     }
     expect(echo.MessageDeliverID).toBe(3)
@@ -307,6 +307,6 @@ describe('the cards of a shop conversation', () => {
     expect((await api('Goods/GetGoodsOrderSingle', 10003, { query: { orderID: 1 } })).data[0].IsShopOwner).toBe(1)
     expect((await api('Goods/GetGoodsOrderSingle', 10002, { query: { orderID: 1 } })).data).toEqual([])
     expect((await api('Goods/GetUCartByID', 10001, { query: { ids: '', orderID: 1 } })).data[0]).toMatchObject({ Name: '手工陶瓷杯', Amount: 1 })
-    expect((await api('Chat/CreateGroupByShop', 10001, { body: { ShopID: 1 } })).json.Data).toBe(conv.shop)
+    expect((await api('Chat/CreateGroupByShop', 10001, { body: { ShopID: demoShop.ShopID } })).json.Data).toBe(conv.shop)
   })
 })

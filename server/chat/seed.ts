@@ -18,6 +18,11 @@ export const demoConversation = {
   long: 1006,
 } as const
 
+/** Shop 1 is the platform's own service desk; its staff member answers the desk conversations. */
+export const serviceDesk = { ShopID: 1, Name: 'Pellora客服', OwnerID: 10003 } as const
+/** The demo shop of 10003 with its goods and an order of 10001. */
+export const demoShop = { ShopID: 2, Name: '悠然小铺' } as const
+
 const extraMembers = Array.from({ length: 23 }, (_, i) => ({ UserID: 10101 + i, NickName: `山友${String(i + 1).padStart(2, '0')}` }))
 
 const pairLines = [
@@ -54,7 +59,9 @@ export function seedDemoChats(db: Database): void {
     { UserID: 10002 },
     ...extraMembers.slice(0, 22).map((m) => ({ UserID: m.UserID })),
   ])
-  const shopId = Number(db.prepare('INSERT INTO shops (Name, OwnerID, CreateTime) VALUES (?, ?, ?)').run('悠然小铺', 10003, now).lastInsertRowid)
+  const addShop = db.prepare('INSERT INTO shops (ShopID, Name, OwnerID, CreateTime) VALUES (?, ?, ?, ?)')
+  addShop.run(serviceDesk.ShopID, serviceDesk.Name, serviceDesk.OwnerID, now)
+  const shopId = Number(addShop.run(demoShop.ShopID, demoShop.Name, 10003, now).lastInsertRowid)
   const goodsId = Number(
     db
       .prepare('INSERT INTO goods (ShopID, Name, MinMoney, Description, Images) VALUES (?, ?, ?, ?, ?)')

@@ -13,7 +13,9 @@ import {
   raiseUnread,
   type MessageRow,
 } from './store'
-import { giftFrameRefused } from '../gifts/messages'
+import { findGift, giftFrameRefused } from '../gifts/messages'
+import { blocks } from '../members/friends'
+import { findEnvelope } from '../redPackets/envelopes'
 import { echoRefusal, isTemporaryId, MessageType, type ChatFrame } from '../../src/common/contract/chatFrame'
 import { TRACELESS_LIFETIME_MS } from './traceless'
 
@@ -23,7 +25,20 @@ export type Frame = Record<string, unknown>
 export const RECALL_WINDOW_MS = 180_000
 const GIFT = MessageType.Gift
 const TEXT = MessageType.Text
-const CONTENT_LIMIT = 20_000
+const RED_PACKET = MessageType.RedPacket
+export const CONTENT_LIMIT = 20_000
+/**
+ * Kinds only the server writes: notice cards, recalled and claim lines, joins, rich notices. A member's
+ * frame of one is refused; a red packet (31) only names an envelope its sender sent in that conversation.
+ */
+const SERVER_KINDS = new Set([5, 6, 7, 9, 10, 11, 12, 13, 14, 15, 17, 18, 19, 20, 21, 22, 23, 24, 25, 26, 27, 28, 30, 32, 33, 34, 35, 37, 38, 39])
+
+/** What the sender reads in the failure echo of a refused send. */
+export const refusalTexts = {
+  blockedByPeer: '对方已将你加入黑名单',
+  tooLong: `消息内容过长，最多${CONTENT_LIMIT}字`,
+  notYours: '不能发送这类消息',
+} as const
 
 /** What the test control may make a member's next echo do. */
 export interface EchoScript {
@@ -31,6 +46,8 @@ export interface EchoScript {
   status?: string
   /** store and relay, but send the sender no echo */
   noEcho?: boolean
+  /** lose the frame on its way: neither stored nor answered */
+  drop?: boolean
   delayMs?: number
 }
 
@@ -41,6 +58,15 @@ function idOf(value: unknown): number | null {
 
 function text(value: unknown, limit = CONTENT_LIMIT): string {
   return typeof value === 'string' ? value.slice(0, limit) : ''
+}
+
+function parsedRecord(content: string): Record<string, unknown> | null {
+  try {
+    const value = JSON.parse(content) as unknown
+    return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
 }
 
 /**
@@ -92,19 +118,25 @@ export class ChatTraffic {
     const group = groupId === null ? null : findGroup(this.db, groupId)
     const stamped = this.stamp(frame, sender, membership?.NickName)
     const kind = Number(frame.MessageType)
+    const failed = (why: string) => this.echo(sender, { ...stamped, PushContent: echoRefusal.failed, MessageContent: why }, script)
 
     if (!membership || !group) return this.echo(sender, { ...stamped, PushContent: echoRefusal.notMember }, script)
+    if (group.TypeID === 0 && memberIds(this.db, group.GroupID).some((id) => id !== sender.UserID && blocks(this.db, id, sender.UserID))) {
+      return failed(refusalTexts.blockedByPeer)
+    }
     if (membership.Muted === 1) return this.echo(sender, { ...stamped, PushContent: echoRefusal.muted }, script)
     if (group.NoTalk === 1 && group.OwnerID !== sender.UserID && kind !== GIFT) {
       return this.echo(sender, { ...stamped, PushContent: echoRefusal.allMuted }, script)
     }
-    if (kind === GIFT && giftFrameRefused(this.db, sender.UserID, group.GroupID, frame)) {
-      return this.echo(sender, { ...stamped, PushContent: echoRefusal.failed, MessageContent: echoRefusal.failed }, script)
-    }
-    if (kind === TEXT && this.holdsBlockedWord(text(frame.MessageContent))) {
+    if (typeof frame.MessageContent === 'string' && frame.MessageContent.length > CONTENT_LIMIT) return failed(refusalTexts.tooLong)
+    const content = this.storedContent(sender, group.GroupID, kind, frame)
+    if (content === null) return failed(kind === GIFT ? echoRefusal.failed : refusalTexts.notYours)
+    if (kind === TEXT && this.holdsBlockedWord(content)) {
       return this.echo(sender, { ...stamped, PushContent: echoRefusal.blocked, MessageContent: '你发送的内容含有违规词语，已被拦截' }, script)
     }
     if (script?.status) return this.echo(sender, { ...stamped, PushContent: script.status, MessageContent: script.status }, script)
+    // the frame is lost on its way: nothing stored, nothing answered
+    if (script?.drop) return
 
     const clientId = isTemporaryId(frame.MessageID) ? frame.MessageID : null
     const repeated = clientId ? findByClientId(this.db, sender.UserID, clientId) : null
@@ -116,14 +148,14 @@ export class ChatTraffic {
         GroupIDTo: group.GroupID,
         MsgToType: group.TypeID,
         MessageType: Number.isInteger(kind) && kind >= 0 && kind <= 40 ? kind : TEXT,
-        MessageContent: text(frame.MessageContent),
+        MessageContent: content,
         UserIDFrom: sender.UserID,
         UserIDTo: idOf(frame.UserIDTo),
         UserFromNickName: String(stamped.UserFromName),
         UserFromImgUrl: String(stamped.UserFromPhoto),
         UserTypeID: membership.UserTypeID,
         IsVIP: sender.IsVIP ? 1 : 0,
-        UserPresentID: idOf(frame.UserPresentID),
+        UserPresentID: kind === GIFT ? idOf(frame.UserPresentID) : null,
         BubbleImageUrl: membership.BubbleImageUrl,
         BubbleFontColor: membership.BubbleFontColor,
         PushContent: text(frame.PushContent, 200),
@@ -137,6 +169,27 @@ export class ChatTraffic {
     for (const id of memberIds(this.db, group.GroupID)) if (id !== sender.UserID) this.hub.sendTo(id, toOthers)
     // only the sender's echo carries the place of its pending row
     this.echo(sender, { ...toOthers, MessageDeliverID: frame.MessageDeliverID }, script)
+  }
+
+  /**
+   * The content to store, or null when the sender may not send it: cards only the server issues, a gift
+   * that is not the sender's (its state is the gift record's), a red packet of an envelope the sender did
+   * not send here (its card is the envelope's).
+   */
+  private storedContent(sender: UserInfo, groupId: number, kind: number, frame: Frame): string | null {
+    const content = text(frame.MessageContent)
+    if (SERVER_KINDS.has(kind)) return null
+    if (kind === GIFT) {
+      if (giftFrameRefused(this.db, sender.UserID, groupId, frame)) return null
+      const gift = findGift(this.db, idOf(frame.UserPresentID))!
+      return JSON.stringify({ ...parsedRecord(content), StatusID: gift.StatusID })
+    }
+    if (kind === RED_PACKET) {
+      const envelope = findEnvelope(this.db, idOf(parsedRecord(content)?.data) ?? 0)
+      if (!envelope || envelope.UserID !== sender.UserID || envelope.GroupID !== groupId) return null
+      return JSON.stringify({ Description: envelope.Description, TotalCount: envelope.TotalCount, data: envelope.EnvelopeID })
+    }
+    return content
   }
 
   /** A recall reaches the others only when the sender owns the stored message and sent it lately. */
@@ -158,10 +211,10 @@ export class ChatTraffic {
     const name = message.UserFromNickName || sender.NickName
     const line = `${name}撤回了一条消息`
     this.db.prepare('UPDATE chat_messages SET MessageType = 25, MessageContent = ?, PushContent = ? WHERE MessageID = ?').run(line, '', message.MessageID)
-    const out: Frame = { ...stamped, GroupIDTo: message.GroupIDTo, MessageID: message.MessageID, MessageType: 25, MessageContent: line, SendStatus: '' }
-    const { MessageDeliverID: _deliverId, ...toOthers } = out
-    for (const member of memberIds(this.db, message.GroupIDTo)) if (member !== sender.UserID) this.hub.sendTo(member, toOthers)
-    this.echo(sender, out, script)
+    // the others get the stored message as it now reads, whatever else the recall frame carried
+    const recalled: ChatFrame = { ...liveFrame(findMessage(this.db, message.MessageID)!, typeof frame.UserIDFrom === 'string'), MsgToType: 11 }
+    for (const member of memberIds(this.db, message.GroupIDTo)) if (member !== sender.UserID) this.hub.sendTo(member, recalled)
+    this.echo(sender, { ...recalled, MessageDeliverID: frame.MessageDeliverID }, script)
   }
 
   private stamp(frame: Frame, sender: UserInfo, groupNickName?: string): Frame {
@@ -229,7 +282,10 @@ function liveFrame(row: MessageRow, idAsText: boolean): ChatFrame {
     SendStatus: '',
   }
   if (row.PushContent) frame.PushContent = row.PushContent
-  if (row.IsWuHeng === 1) frame.MessageDeleteTime = TRACELESS_LIFETIME_MS / 1000
+  if (row.IsWuHeng === 1) {
+    frame.IsWuHeng = 1
+    frame.MessageDeleteTime = TRACELESS_LIFETIME_MS / 1000
+  }
   return frame
 }
 

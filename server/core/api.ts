@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { isStaff } from '../auth/roles'
 import { bearerToken, memberIdForToken } from '../auth/tokens'
 import { findMember, type UserInfo } from '../members/records'
+import { lapseMemberships, membershipLapsed } from '../members/vip'
 import type { AttemptLimits } from '../guard/attempts'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from '../sockets/hub'
@@ -38,7 +39,7 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
 
   const token = bearerToken(req.headers.authorization)
   const memberId = token ? memberIdForToken(deps.db, token, deps.settings.tokenTtlDays) : null
-  const member = memberId === null ? null : findMember(deps.db, memberId)
+  const member = memberId === null ? null : memberForRequest(deps.db, memberId)
   const query = decodeQuery(url.searchParams)
   const scripted = deps.control?.take(actionName) ?? null
   const record = (body: unknown) =>
@@ -130,6 +131,14 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
     // an upload the action did not move away is removed
     await upload?.discard()
   }
+}
+
+/** The member as this request sees it; a membership that ended just now reads as none. */
+function memberForRequest(db: Database, memberId: number): UserInfo | null {
+  const member = findMember(db, memberId)
+  if (!member || !membershipLapsed(member)) return member
+  lapseMemberships(db, { userId: memberId })
+  return findMember(db, memberId)
 }
 
 function refusalFor(action: RegisteredAction | null, member: UserInfo | null): number {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { countOf, flagOf, idInBody, idOf, listOf, numberOf, pageOf, recordOf, textOf, wholeOf } from './input'
+import { countOf, dayOf, flagOf, idInBody, idOf, listOf, numberOf, pageOf, recordOf, textOf, wholeOf } from './input'
 
 describe('reading numbers the client sent', () => {
   // value, whole, id, count
@@ -123,5 +123,17 @@ describe('reading a body', () => {
     [{ a: 1 }, null],
   ])('text of %j is %s', (value, text) => {
     expect(textOf(value)).toBe(text)
+  })
+
+  it.each<[unknown, string | null]>([
+    ['2024-02-29', '2024-02-29'],
+    [' 2024-04-30 ', '2024-04-30'],
+    ['2023-02-29', null],
+    ['2024-04-31', null],
+    ['2024-4-1', null],
+    ['2024-04-01T00:00:00', null],
+    [20240401, null],
+  ])('the day %j is %s', (value, day) => {
+    expect(dayOf(value)).toBe(day)
   })
 })

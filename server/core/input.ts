@@ -69,3 +69,14 @@ export function listOf(body: unknown): unknown[] | null {
 export function idInBody(body: unknown, key: string): number | null {
   return body !== null && typeof body === 'object' ? idOf(recordOf(body)[key]) : idOf(body)
 }
+
+const DAY_TEXT = /^(\d{4})-(\d{2})-(\d{2})$/
+
+/** A calendar day as "YYYY-MM-DD" that exists (no 2024-02-30), or null. */
+export function dayOf(value: unknown): string | null {
+  const m = typeof value === 'string' ? DAY_TEXT.exec(value.trim()) : null
+  if (!m) return null
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])]
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? m[0] : null
+}

@@ -19,6 +19,9 @@ import { seedEditing } from './seedEditing'
 import { seedAlbum } from './seedAlbum'
 import { seedNotices } from '../chat/seedNotices'
 import { seedGifts } from '../gifts/seed'
+import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
+import { recordOpeningBalances } from '../ledger/opening'
+import { seedCalls } from '../calls/seed'
 
 interface DemoMember {
   UserID: number
@@ -48,7 +51,7 @@ export function demoMembers(settings: ServerSettings): DemoMember[] {
     {
       UserID: 10001, NickName: '林小悠', Sex: 2, Birthday: '1998-03-14T00:00:00', CityID: 310100, CityName: '上海市',
       Mobile: '13800000001', IsVIP: 1, VIPName: '黄金会员', ScoreLevel: 3, IsBoZhu: 2,
-      DouCount: 1200, JiFenCount: 860, YueCount: 56.5, color: '#e8799c',
+      DouCount: 1200, JiFenCount: 860, YueCount: 520, color: '#e8799c',
       Extra: { ...completeProfile, SignContent: '喜欢旅行和拍照', AboutMe: '周末常去看展' },
     },
     {
@@ -149,8 +152,12 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir)
+  seedCalls(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
+  seedPayments(db)
+  // every seeded balance opens its ledger, before the demo history
+  recordOpeningBalances(db, { at: new Date(Date.now() - (LEDGER_HISTORY_DAYS + 30) * 86_400_000) })
 }
 
 /** The tag rows behind the complete demo members' role and orientation. */

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { avatarSvg, writeUploadFile } from './avatars'
 import { insertNote } from './seedNotes'
+import { serviceDesk } from '../chat/seed'
 
 const GIFT_COLORS = ['#ff6f91', '#ffd166', '#06d6a0', '#4cc9f0', '#a370f2', '#f6921e', '#e63946', '#2a9d8f']
 
@@ -104,7 +105,8 @@ export function seedDetail(db: Database, uploadDir: string): void {
     const goods = db.prepare('SELECT GoodsID FROM goods ORDER BY GoodsID LIMIT 1').get() as { GoodsID: number } | undefined
     if (!goods) return
     const spec = db.prepare('SELECT SpecID FROM goods_specs WHERE GoodsID = ? ORDER BY SpecID LIMIT 1').get(goods.GoodsID) as { SpecID: number }
-    const shop = (db.prepare('SELECT ShopID FROM shops ORDER BY ShopID LIMIT 1').get() as { ShopID: number } | undefined)?.ShopID ??
+    // any shop but the service desk
+    const shop = (db.prepare('SELECT ShopID FROM shops WHERE ShopID <> ? ORDER BY ShopID LIMIT 1').get(serviceDesk.ShopID) as { ShopID: number } | undefined)?.ShopID ??
       Number(db.prepare('INSERT INTO shops (Name, OwnerID, CreateTime) VALUES (?, ?, ?)').run('Pellora 好物', 10003, ago(9000)).lastInsertRowid)
     const orderId = Number(
       db.prepare('INSERT INTO goods_orders (OrderNumber, UserID, ShopID, StatusID, CreateTime) VALUES (?, ?, ?, 1, ?)').run('LOTTERY0001', 10003, shop, ago(500))

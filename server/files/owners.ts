@@ -71,6 +71,9 @@ export function claimStoredUploads(db: Database): void {
   for (const c of db.prepare('SELECT UserID, ImageUrl, CreateTime FROM comments').all() as { UserID: number; ImageUrl: string; CreateTime: string }[]) {
     add(c.ImageUrl, c.UserID, c.CreateTime)
   }
+  for (const o of db.prepare('SELECT UserID, ImageUrl, UpdateTime FROM call_offers').all() as { UserID: number; ImageUrl: string; UpdateTime: string }[]) {
+    add(o.ImageUrl, o.UserID, o.UpdateTime)
+  }
   uses.sort((a, b) => (a.time < b.time ? -1 : a.time > b.time ? 1 : 0))
   const insert = db.prepare('INSERT OR IGNORE INTO upload_owners (Path, UserID, CreateTime) VALUES (?, ?, ?)')
   db.transaction(() => {

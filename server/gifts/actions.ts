@@ -3,6 +3,8 @@ import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { idOf, pageOf, recordOf, wholeOf } from '../core/input'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod, pointsMethod } from '../ledger/methods'
 import { findGift, postGiftNotice, syncGiftCards } from './messages'
 
 /** gift kind */
@@ -71,12 +73,15 @@ export function PurchasePresents(ctx: MemberContext) {
   const units = wholeOf(body.Amount)
   if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
   const cost = gift.Price * units
-  const column = gift.TypeID === BEAN_GIFT ? 'DouCount' : 'JiFenCount'
+  const beans = gift.TypeID === BEAN_GIFT
   return ctx.db.transaction(() => {
-    const charged = ctx.db
-      .prepare(`UPDATE members SET ${column} = ${column} - @cost WHERE UserID = @user AND ${column} >= @cost`)
-      .run({ cost, user: ctx.member.UserID })
-    if (charged.changes === 0) return fail(gift.TypeID === BEAN_GIFT ? 'Pellora豆不足' : '积分不足')
+    const charged = changeBalance(ctx.db, {
+      owner: { userId: ctx.member.UserID },
+      currency: beans ? 'beans' : 'points',
+      cents: -toCents(cost),
+      method: beans ? beanMethod.giftsBought : pointsMethod.giftsBought,
+    })
+    if (!charged) return fail(beans ? 'Pellora豆不足' : '积分不足')
     ctx.db
       .prepare(
         `INSERT INTO member_presents (UserID, PresentID, Amount) VALUES (?, ?, ?)
@@ -156,8 +161,13 @@ export function ReceivePresent(ctx: MemberContext) {
     const answered = ctx.db.prepare('UPDATE user_presents SET StatusID = ? WHERE ID = ? AND StatusID = 0').run(status, gift.ID)
     if (answered.changes === 0) return fail(gift.StatusID === 1 ? '礼物已经领取过了' : '礼物已失效')
     if (status === 1 && gift.TypeID === BEAN_GIFT) {
-      const cash = giftCashCents(gift.Amount, gift.Score) / 100
-      ctx.db.prepare('UPDATE members SET YueCount = ROUND(YueCount + ?, 2) WHERE UserID = ?').run(cash, gift.UserIDTo)
+      changeBalance(ctx.db, {
+        owner: { userId: gift.UserIDTo },
+        currency: 'cash',
+        cents: giftCashCents(gift.Amount, gift.Score),
+        method: beanMethod.giftIncome,
+        category: 0,
+      })
     } else if (status === 1) {
       ctx.db.prepare('UPDATE members SET CharmCount = CharmCount + ? WHERE UserID = ?').run(gift.Charm * gift.Amount, gift.UserIDTo)
     } else if (gift.TypeID === BEAN_GIFT) {

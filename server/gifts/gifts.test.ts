@@ -78,7 +78,7 @@ describe('gift economy', () => {
   it('reads points, beans and cash', async () => {
     expect((await call('GET', 'Account/GetMAmount')).json.Data).toBe(member(10001).JiFenCount)
     expect((await call('GET', 'Account/GetUMoneyAmount?moneyTypeID=0')).json.Data).toBe(member(10001).DouCount)
-    expect((await call('GET', 'Account/GetUMoneyAmount?moneyTypeID=1')).json.Data).toBe(56.5)
+    expect((await call('GET', 'Account/GetUMoneyAmount?moneyTypeID=1')).json.Data).toBe(520)
   })
 })
 

@@ -8,6 +8,7 @@ export class AttemptLimits {
   readonly smsByMobile: RateLimiter
   readonly smsByAddress: RateLimiter
   readonly proofsByAddress: RateLimiter
+  readonly providerCallsByAddress: RateLimiter
   /** error logs, which anyone may send, per address and minute */
   readonly errorLogsByAddress: RateLimiter
 
@@ -18,6 +19,7 @@ export class AttemptLimits {
     this.smsByMobile = new RateLimiter(settings.smsSendsPerMobile, window, undefined, clock)
     this.smsByAddress = new RateLimiter(settings.smsSendsPerAddress, window, undefined, clock)
     this.proofsByAddress = new RateLimiter(settings.outsideProofsPerAddress, window, undefined, clock)
+    this.providerCallsByAddress = new RateLimiter(settings.providerCallsPerAddress, window, undefined, clock)
     this.errorLogsByAddress = new RateLimiter(settings.errorLogsPerAddressPerMinute, 60_000, undefined, clock)
   }
 
@@ -32,7 +34,7 @@ export class AttemptLimits {
   }
 
   clear(): void {
-    for (const limiter of [this.passwordByMobile, this.passwordByAddress, this.smsByMobile, this.smsByAddress, this.proofsByAddress, this.errorLogsByAddress]) {
+    for (const limiter of [this.passwordByMobile, this.passwordByAddress, this.smsByMobile, this.smsByAddress, this.proofsByAddress, this.providerCallsByAddress, this.errorLogsByAddress]) {
       limiter.clear()
     }
   }

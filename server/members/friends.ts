@@ -50,3 +50,8 @@ export function cancelBlock(db: Database, owner: number, body: unknown): boolean
   if (id === null) return false
   return db.prepare('DELETE FROM friend_relations WHERE UserIDA = ? AND UserIDB = ? AND StatusID = ?').run(owner, id, BLOCKED).changes > 0
 }
+
+/** Whether `owner` has blocked `other`: nothing of `other` may reach `owner` then. */
+export function blocks(db: Database, owner: number, other: number): boolean {
+  return !!db.prepare('SELECT 1 FROM friend_relations WHERE UserIDA = ? AND UserIDB = ? AND StatusID = ?').get(owner, other, BLOCKED)
+}

@@ -15,6 +15,10 @@ export interface MemberRow {
   StatusID: number
   IsVIP: number
   VIPName: string
+  /** when the membership bought through a plan ends (server time); null: never bought one */
+  VIPEndTime: string | null
+  /** the plan of that membership, kept after it lapsed */
+  VIPPlanName: string
   ScoreLevel: number
   IsBoZhu: number
   DouCount: number
@@ -78,6 +82,8 @@ export const ownOnlyKeys = [
   'DouCount',
   'JiFenCount',
   'YueCount',
+  'VIPEndTime',
+  'VIPPlanName',
   'UserName',
   'IDNumber',
   'IDImageUrl',
@@ -122,9 +128,9 @@ export function findMember(db: Database, userId: number): UserInfo | null {
   return row ? memberRecord(row) : null
 }
 
-/** The sign-in reply: the member record with a fresh `Token` and the result text. */
-export function signInReply(db: Database, userId: number, message: string): UserInfo & { Token: string; Message: string } {
+/** The sign-in reply: the member record with a fresh `Token` and the result text; `family` continues a sign-in (a refresh). */
+export function signInReply(db: Database, userId: number, message: string, family?: string): UserInfo & { Token: string; Message: string } {
   const record = findMember(db, userId)
   if (!record) throw new Error(`member ${userId} not found`)
-  return { ...record, Token: issueToken(db, userId), Message: message }
+  return { ...record, Token: issueToken(db, userId, Date.now(), family), Message: message }
 }

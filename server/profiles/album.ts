@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { serverTime } from '../core/time'
 import { namesOtherMember } from '../members/profile'
 import { isUploadOf } from '../files/owners'
@@ -225,8 +227,10 @@ export function BuyImage(ctx: MemberContext) {
   if (photo.OpenTypeID !== 3) return fail(albumTexts.notForSale)
   return ctx.db.transaction(() => {
     if (hasPaid(ctx.db, me, photo.ID)) return ok()
-    const charged = ctx.db.prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?').run(PHOTO_BEANS, me, PHOTO_BEANS)
-    if (charged.changes === 0) return fail(albumTexts.beansShort)
+    const price = toCents(PHOTO_BEANS)
+    if (!changeBalance(ctx.db, { owner: { userId: me }, currency: 'beans', cents: -price, method: beanMethod.photoBought })) return fail(albumTexts.beansShort)
+    // what the buyer pays goes to the photo's owner
+    changeBalance(ctx.db, { owner: { userId: photo.UserID }, currency: 'beans', cents: price, method: beanMethod.photoIncome })
     ctx.db.prepare('INSERT INTO photo_purchases (BuyerID, PhotoID, Beans, CreateTime) VALUES (?, ?, ?, ?)').run(me, photo.ID, PHOTO_BEANS, serverTime())
     return ok()
   })()

@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3'
 import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { serverTime } from '../core/time'
 import { findMember, type UserInfo } from '../members/records'
 import { idOf, pageOf } from '../core/input'
@@ -211,10 +213,10 @@ export function BuySimiWenti(ctx: MemberContext) {
   if (code !== 3) return fail(notForSale[code] ?? notForSale[0])
   return ctx.db.transaction(() => {
     if (hasBought(ctx.db, me, owner)) return ok()
-    const charged = ctx.db
-      .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
-      .run(PRIVATE_ANSWER_BEANS, me, PRIVATE_ANSWER_BEANS)
-    if (charged.changes === 0) return fail(privateAnswerTexts.beansShort)
+    const price = toCents(PRIVATE_ANSWER_BEANS)
+    if (!changeBalance(ctx.db, { owner: { userId: me }, currency: 'beans', cents: -price, method: beanMethod.answersBought })) return fail(privateAnswerTexts.beansShort)
+    // what the buyer pays goes to the member whose answers they are
+    changeBalance(ctx.db, { owner: { userId: owner }, currency: 'beans', cents: price, method: beanMethod.answersIncome })
     ctx.db.prepare('INSERT INTO private_answer_purchases (BuyerID, OwnerID, Beans, CreateTime) VALUES (?, ?, ?, ?)').run(me, owner, PRIVATE_ANSWER_BEANS, serverTime())
     return ok()
   })()

@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok } from '../core/envelope'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import { serverTime } from '../core/time'
 import type { MemberRow } from '../members/records'
 import type { Change, Context, Rule } from '../members/profile'
@@ -165,10 +167,8 @@ export function UpdateUserTime(ctx: MemberContext) {
     let charged = 0
     if (gifted > 0) extra.IsFaTie = gifted - 1
     else {
-      const paid = ctx.db
-        .prepare('UPDATE members SET DouCount = DouCount - ? WHERE UserID = ? AND DouCount >= ?')
-        .run(FRIEND_POST_PIN_BEANS, me, FRIEND_POST_PIN_BEANS)
-      if (paid.changes === 0) return fail(editingTexts.beansShort)
+      const paid = changeBalance(ctx.db, { owner: { userId: me }, currency: 'beans', cents: -toCents(FRIEND_POST_PIN_BEANS), method: beanMethod.friendPostPin })
+      if (!paid) return fail(editingTexts.beansShort)
       charged = FRIEND_POST_PIN_BEANS
     }
     extra.FaTieTime = serverTime()

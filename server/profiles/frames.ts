@@ -2,6 +2,8 @@
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
+import { changeBalance, toCents } from '../ledger/balance'
+import { pointsMethod } from '../ledger/methods'
 import { idOf } from '../core/input'
 
 export const frameTexts = {
@@ -51,8 +53,9 @@ export function InsertUHeadOwn(ctx: MemberContext) {
   if (!frame) return fail(frameTexts.noFrame)
   return ctx.db.transaction(() => {
     if (owns(ctx.db, me, frame.HeadID)) return fail(frameTexts.owned)
-    const charged = ctx.db.prepare('UPDATE members SET JiFenCount = JiFenCount - ? WHERE UserID = ? AND JiFenCount >= ?').run(frame.Score, me, frame.Score)
-    if (charged.changes === 0) return fail(frameTexts.pointsShort)
+    if (!changeBalance(ctx.db, { owner: { userId: me }, currency: 'points', cents: -toCents(frame.Score), method: pointsMethod.frameBought })) {
+      return fail(frameTexts.pointsShort)
+    }
     ctx.db.prepare('INSERT INTO member_head_frames (UserID, HeadID, IsSelected) VALUES (?, ?, 0)').run(me, frame.HeadID)
     return ok()
   })()

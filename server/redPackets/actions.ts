@@ -7,6 +7,8 @@ import { serverTime } from '../core/time'
 import { findGroup, findMembership, insertMessage, memberIds, raiseUnread } from '../chat/store'
 import { findMember } from '../members/records'
 import { idOf, pageOf, recordOf, wholeOf } from '../core/input'
+import { changeBalance, toCents } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 import {
   DESCRIPTION_MAX,
   MAX_COUNT,
@@ -57,10 +59,8 @@ function sendEnvelope(ctx: MemberContext) {
   const name = own.NickName || me.NickName
   const content = { Description: description, TotalCount: count!, data: 0 }
   const sent = ctx.db.transaction(() => {
-    const charged = ctx.db
-      .prepare('UPDATE members SET DouCount = ROUND(DouCount - @money, 2) WHERE UserID = @user AND DouCount >= @money')
-      .run({ money: money!, user: me.UserID })
-    if (charged.changes === 0) return null
+    const charged = changeBalance(ctx.db, { owner: { userId: me.UserID }, currency: 'beans', cents: -toCents(money!), method: beanMethod.redPacketSent })
+    if (!charged) return null
     const envelopeId = insertEnvelope(ctx.db, { GroupID: group.GroupID, UserID: me.UserID, Money: money!, TotalCount: count!, Description: description })
     content.data = envelopeId
     const row = insertMessage(ctx.db, {

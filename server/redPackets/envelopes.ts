@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { clockNow } from '../core/clock'
 import { serverTime } from '../core/time'
+import { changeBalance } from '../ledger/balance'
+import { beanMethod } from '../ledger/methods'
 
 /** A packet may be opened for this long after it was sent. */
 export const ENVELOPE_LIFETIME_MS = 24 * 3600_000
@@ -52,8 +54,9 @@ export function beans(cents: number): number {
   return Math.round(cents) / 100
 }
 
-export function creditBeans(db: Database, userId: number, cents: number): void {
-  db.prepare('UPDATE members SET DouCount = ROUND(DouCount + ?, 2) WHERE UserID = ?').run(beans(cents), userId)
+/** A claim (`redPacketClaimed`) or the rest going back (`redPacketReturned`); inside the caller's transaction. */
+export function creditBeans(db: Database, userId: number, cents: number, method: number): void {
+  changeBalance(db, { owner: { userId }, currency: 'beans', cents, method })
 }
 
 /** Stores a new envelope with its packets; the caller has taken the beans in the same transaction. */
@@ -87,7 +90,7 @@ export function settleExpired(db: Database, envelope: EnvelopeRow): void {
       }
     ).c
     const marked = db.prepare('UPDATE red_envelopes SET RefundedCents = ? WHERE EnvelopeID = ? AND RefundedCents IS NULL').run(rest, envelope.EnvelopeID)
-    if (marked.changes > 0 && rest > 0) creditBeans(db, envelope.UserID, rest)
+    if (marked.changes > 0 && rest > 0) creditBeans(db, envelope.UserID, rest, beanMethod.redPacketReturned)
   })()
 }
 
@@ -120,7 +123,7 @@ export function claimPacket(db: Database, envelope: EnvelopeRow, userId: number)
       .prepare('UPDATE red_envelope_packets SET UserID = ?, ClaimedAt = ? WHERE EnvelopeID = ? AND Seq = ? AND UserID IS NULL')
       .run(userId, clockNow(), envelope.EnvelopeID, packet.Seq)
     if (taken.changes === 0) return { kind: 'empty' }
-    creditBeans(db, userId, packet.Cents)
+    creditBeans(db, userId, packet.Cents, beanMethod.redPacketClaimed)
     db.prepare('UPDATE group_memberships SET RedID = 0 WHERE GroupID = ? AND UserID = ?').run(envelope.GroupID, userId)
     return { kind: 'claimed', cents: packet.Cents }
   })()

@@ -1,11 +1,12 @@
 import { WebSocket } from 'ws'
+import { SocketClose } from '../../src/common/contract/chatFrame'
 
 /** The frame the older session gets when the member signs in elsewhere. */
 export const signedInElsewhereFrame = { MsgToType: 7, MessageContent: '您的账号在别处登录' }
 /** Close codes the client tells apart: a quiet replacement, and a session taken over by a new sign-in. */
-export const REPLACED = 4000
-export const SIGNED_IN_ELSEWHERE = 4001
-export const SESSION_ENDED = 4002
+export const REPLACED = SocketClose.Replaced
+export const SIGNED_IN_ELSEWHERE = SocketClose.SignedInElsewhere
+export const SESSION_ENDED = SocketClose.SessionEnded
 
 interface Session {
   socket: WebSocket

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import { endMemberSessions, pruneSessions } from '../auth/sessions'
-import { openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
+import { memberRow, openSocket, startTestApp, verifyMobile, type TestApp, type TestSocket } from '../testing/harness'
 
 let t: TestApp
 beforeAll(async () => {
@@ -97,6 +97,52 @@ describe('sessions', () => {
   })
 })
 
+describe('ending sign-ins through the server', () => {
+  const post = (path: string, token: string, body: unknown = "''") =>
+    t.request('/SolvaneApi/' + path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body), token })
+  const status = async (token: string) => (await t.request('/SolvaneApi/Chat/GetMessageCount', { token })).status
+  const refresh = async (token: string) => (await (await post('Solvane/RefreshToken', token)).json()) as { Message: string; Data: string | null }
+
+  it('signing out the refreshed token ends the token it replaced too', async () => {
+    const old = t.token(10002)
+    const fresh = JSON.parse((await refresh(old)).Data!).Token as string
+    expect((await (await post('Solvane/Logout;false', fresh)).json()).Message).toBe('SUCCESS')
+    expect([await status(old), await status(fresh)]).toEqual([401, 401])
+  })
+
+  it('a token a refresh has replaced refreshes no more', async () => {
+    const old = t.token(10002)
+    await refresh(old)
+    const again = await refresh(old)
+    expect(again.Data).toBeNull()
+    expect(again.Message).not.toBe('SUCCESS')
+  })
+
+  it('a signed-out token signs out again without a 401', async () => {
+    const token = t.token(10002)
+    await post('Solvane/Logout', token)
+    expect((await post('Solvane/Logout', token)).status).toBe(200)
+  })
+
+  it('a new password ends the member’s other sign-ins and their sockets, and keeps the one that set it', async () => {
+    const [here, elsewhere] = [t.token(10005), t.token(10005)]
+    const socket = (await openSocket(t.base, 10005, elsewhere)) as TestSocket
+    const reply = await (await post('Account/UpdatePassword', here, { UserID: 10005, Password: 'newpass123' })).json()
+    expect(reply.Message).toBe('SUCCESS')
+    expect(await socket.closed).toBe(4002)
+    expect([await status(here), await status(elsewhere)]).toEqual([200, 401])
+  })
+
+  it('deleting the account closes its socket at once', async () => {
+    const token = t.token(10006)
+    const socket = (await openSocket(t.base, 10006, token)) as TestSocket
+    await verifyMobile(t, token, memberRow(t, 10006).Mobile)
+    expect((await (await post('Account/UpdateUserInfo', token, { StatusID: 0 })).json()).Message).toBe('SUCCESS')
+    expect(await socket.closed).toBe(4002)
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM tokens WHERE UserID = 10006').get()).toEqual({ n: 0 })
+  })
+})
+
 describe('frames that act on a message', () => {
   it('are relayed only when the check lets the sender act on the message', async () => {
     const own = new Set([501])
@@ -158,8 +204,8 @@ describe('relaying frames', () => {
   })
 
   it('keeps a text sender id as text', async () => {
-    alice.send({ MsgToType: 6, UserIDFrom: '99999', UserIDTo: '10002', MessageType: '1' })
-    expect(await bob.next()).toMatchObject({ MsgToType: 6, UserIDFrom: '10001', MessageType: '1' })
+    alice.send({ MsgToType: 9, UserIDFrom: '99999', UserIDTo: '10002', GroupIDTo: 1001, MessageContent: '666' })
+    expect(await bob.next()).toMatchObject({ MsgToType: 9, UserIDFrom: '10001', MessageContent: '666' })
   })
 
   it('neither echoes a heartbeat nor relays server-only frames', async () => {
@@ -173,12 +219,18 @@ describe('relaying frames', () => {
     expect(await bob.next()).toMatchObject({ MessageContent: 'after' })
   })
 
-  it('passes call frames to the addressee only and refuses a recall of a message the sender does not own', async () => {
+  it('hands call frames to the call signals and refuses a recall of a message the sender does not own', async () => {
+    // Bob offers no call: the server answers the invitation itself, in his name
     alice.send({ MsgToType: 4, UserIDTo: '10002', MessageID: 3, MessageContent: '邀请您语音通话' })
-    expect(await bob.next()).toMatchObject({ MsgToType: 4, MessageID: 3 })
+    expect(await alice.next()).toMatchObject({ MsgToType: 6, MessageType: '0', UserIDFrom: '10002', MessageContent: '主播暂时无法接听' })
+    // an answer to no invitation reaches nobody
+    alice.send({ MsgToType: 6, UserIDTo: '10002', MessageType: '1' })
     alice.send({ MsgToType: 11, UserIDTo: 10002, MessageType: 16, MessageID: 123, MessageDeliverID: 9 })
-    // the recall's echo is the first frame Alice sees: the invitation was not echoed
     expect(await alice.next()).toMatchObject({ MsgToType: 11, MessageID: 123, MessageDeliverID: 9, PushContent: '发送消息失败' })
+    // nor did Bob hear the invitation or the answer: the message after them is the first he gets
+    alice.send({ MsgToType: 0, UserIDTo: 10002, MessageContent: 'after', MessageDeliverID: 0 })
+    expect(await bob.next()).toMatchObject({ MessageContent: 'after' })
+    expect(await alice.next()).toMatchObject({ MessageContent: 'after', MessageDeliverID: 0 })
   })
 
   it('echoes a group message to the sender when it names no member', async () => {

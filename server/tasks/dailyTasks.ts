@@ -1,6 +1,8 @@
 import type { Database } from 'better-sqlite3'
 import { clockNow } from '../core/clock'
 import { serverTime } from '../core/time'
+import { changeBalance, toCents } from '../ledger/balance'
+import { pointsMethod } from '../ledger/methods'
 
 export interface DailyTask {
   key: string
@@ -21,6 +23,6 @@ export function creditDailyTask(db: Database, userId: number, task: DailyTask): 
     .prepare('INSERT OR IGNORE INTO task_rewards (UserID, TaskKey, Day, Points) VALUES (?, ?, ?, ?)')
     .run(userId, task.key, day, task.points)
   if (inserted.changes === 0) return ''
-  db.prepare('UPDATE members SET JiFenCount = JiFenCount + ? WHERE UserID = ?').run(task.points, userId)
+  changeBalance(db, { owner: { userId }, currency: 'points', cents: toCents(task.points), method: pointsMethod.task })
   return `${task.description};+${task.points}积分`
 }

@@ -57,11 +57,15 @@ export function chatControlRoutes(db: Database, chat: ChatTraffic): Record<strin
       )()
       return { ids }
     },
-    /** body: userId, and status (a refusal text), noEcho or delayMs for that member's next chat frame */
+    /**
+     * body: userId, and for that member's next chat frame status (a refusal text), noEcho (stored, not
+     * answered), drop (lost on its way: neither stored nor answered) or delayMs
+     */
     'POST /__test/chat/echo': ({ body }) => {
       chat.scriptEcho(positive(body.userId, 'userId'), {
         status: typeof body.status === 'string' ? body.status : undefined,
         noEcho: body.noEcho === true,
+        drop: body.drop === true,
         delayMs: Math.max(0, Number(body.delayMs) || 0),
       })
       return { ok: true }

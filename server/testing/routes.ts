@@ -5,6 +5,8 @@ import { HttpError } from '../core/envelope'
 import { isCrossSite } from '../guard/origin'
 import { findMemberRow, signInReply } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
+import type { CallSignals } from '../calls/signals'
+import { callControlRoutes } from './callRoutes'
 import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
@@ -12,6 +14,8 @@ import { conversationControlRoutes } from './conversationRoutes'
 import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
+import { payControlRoutes } from './payRoutes'
+import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
@@ -23,6 +27,7 @@ export interface ControlDeps {
   hub: SocketHub
   control: TestControl
   chat?: ChatTraffic
+  calls?: CallSignals
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -41,10 +46,12 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   const { db, hub, control } = deps
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
+    ...(deps.calls ? callControlRoutes(db, deps.calls) : {}),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
     ...redPacketControlRoutes(db),
+    ...payControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
@@ -102,6 +109,8 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
         if (typeof stored !== 'number' && typeof stored !== 'string') throw new BadInput(`bad value for ${key}`)
         db.prepare(`UPDATE members SET ${key} = ? WHERE UserID = ?`).run(stored, userId)
       }
+      // a balance set here gets its opening row, so it still equals the sum of its rows
+      recordOpeningBalances(db, { userId })
       return { ok: true }
     },
     // a friend row of a pair (owner first); without StatusID the row goes

@@ -68,6 +68,7 @@ describe('web host', () => {
     ['agreement.html', '用户服务协议'],
     ['rule.html', '社区规范'],
     ['auditrule.html', '内容审核规则'],
+    ['zhuboRule.html', '播主规范'],
   ])('serves /w/%s', async (page, title) => {
     const res = await t.request(`/w/${page}`)
     expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8')

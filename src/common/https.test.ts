@@ -566,19 +566,22 @@ describe('connectSocket', () => {
     expect(socket.mock.calls[0][0]).toMatchObject({ url: SOCKET + '42', protocols: undefined })
   })
 
-  it.each<[string, () => void, string | number | '', string]>([
-    ['the platform cannot start it', () => socket.mockReturnValue(false), 7, SOCKET_FAILURE],
-    ['no id and no stored member', () => {}, '', SOCKET_FAILURE],
-  ])('%s: "网络连接失败"', (_name, arrange, id, expected) => {
+  it.each<[string, () => void, string | number | '', boolean]>([
+    ['the platform cannot start it', () => (setStorageSync('UserInfo', { UserID: 7, Token: 'tk' }), socket.mockReturnValue(false)), 7, true],
+    ['no id and no stored member', () => {}, '', false],
+    ['a signed-out member (no stored token)', () => setStorageSync('UserInfo', { UserID: 7 }), 7, false],
+  ])('%s: "网络连接失败"', (_name, arrange, id, tried) => {
     arrange()
     const cb = vi.fn()
     $http.connectSocket(id, cb)
-    expect(cb.mock.calls).toEqual([[expected]])
+    expect(cb.mock.calls).toEqual([[SOCKET_FAILURE]])
+    expect(socket.mock.calls.length > 0).toBe(tried)
   })
 
   it('a given id is used as it is', () => {
+    setStorageSync('UserInfo', { UserID: 42, Token: 'tk' })
     $http.connectSocket(7, vi.fn())
-    expect(socket.mock.calls[0][0]).toMatchObject({ url: SOCKET + '7', protocols: undefined })
+    expect(socket.mock.calls[0][0]).toMatchObject({ url: SOCKET + '7', protocols: ['bearer', 'tk'] })
   })
 
   it('a callback that throws is called once and reported', () => {
@@ -609,6 +612,7 @@ describe('connectSocket', () => {
     socket.mockImplementation((await vi.importActual<typeof import('@/host/socket')>('@/host/socket')).connectSocket)
     const errors = vi.fn()
     const stop = onSocketError(errors)
+    setStorageSync('UserInfo', { UserID: 9, Token: 'tk' })
     const cb = vi.fn()
     $http.connectSocket(9, cb)
     expect(cb.mock.calls).toEqual([['Success']])

@@ -22,7 +22,9 @@ export {
   onSocketError,
   onSocketMessage,
   onSocketClose,
+  socketHandshakeStatus,
   type ConnectOptions,
+  type SocketClosed,
 } from './socket'
 export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'
 export { queryElementRect, type ElementRect } from './elementRect'

@@ -6,7 +6,14 @@ interface SocketHandlers {
   open: Set<Handler<void>>
   error: Set<Handler<{ errMsg: string }>>
   message: Set<Handler<{ data: string }>>
-  close: Set<Handler<{ code: number; reason: string }>>
+  close: Set<Handler<SocketClosed>>
+}
+
+export interface SocketClosed {
+  code: number
+  reason: string
+  /** false: the connection never opened (a refused or failed handshake) */
+  opened: boolean
 }
 
 const handlers: SocketHandlers = { open: new Set(), error: new Set(), message: new Set(), close: new Set() }
@@ -56,6 +63,7 @@ export function connectSocket(options: ConnectOptions): boolean {
     return false
   }
   current = ws
+  let opened = false
   if (options.timeoutMs) {
     connectTimer = setTimeout(() => {
       if (current !== ws || ws.readyState === WebSocket.OPEN) return
@@ -71,6 +79,7 @@ export function connectSocket(options: ConnectOptions): boolean {
   }
   ws.onopen = () => {
     if (current !== ws) return
+    opened = true
     clearConnectTimer()
     emit('open', undefined)
   }
@@ -87,7 +96,7 @@ export function connectSocket(options: ConnectOptions): boolean {
     if (current !== ws) return
     clearConnectTimer()
     current = null
-    emit('close', { code: e.code, reason: e.reason })
+    emit('close', { code: e.code, reason: e.reason, opened })
   }
   return true
 }
@@ -108,7 +117,7 @@ export function onSocketMessage(fn: Handler<{ data: string }>): () => void {
   handlers.message.add(fn)
   return () => handlers.message.delete(fn)
 }
-export function onSocketClose(fn: Handler<{ code: number; reason: string }>): () => void {
+export function onSocketClose(fn: Handler<SocketClosed>): () => void {
   handlers.close.add(fn)
   return () => handlers.close.delete(fn)
 }
@@ -136,10 +145,23 @@ export function closeSocket(): void {
   }
   // the socket is gone for the app at once; its close handlers hear it
   detach(ws)
-  emit('close', { code: 1000, reason: 'closed by app' })
+  emit('close', { code: 1000, reason: 'closed by app', opened: ws.readyState !== WebSocket.CONNECTING })
 }
 
 export function socketState(): 'none' | 'connecting' | 'open' | 'closing' {
   if (!current) return 'none'
   return (['connecting', 'open', 'closing', 'none'] as const)[current.readyState]
+}
+
+/**
+ * What the server answers a plain GET of a socket address with this token: 401 when it refuses the token.
+ * A browser cannot read the status of a refused handshake itself. Null when the server cannot be reached.
+ */
+export async function socketHandshakeStatus(url: string, token: string): Promise<number | null> {
+  try {
+    const res = await fetch(url.replace(/^ws/, 'http'), { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' })
+    return res.status
+  } catch {
+    return null
+  }
 }

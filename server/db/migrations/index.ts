@@ -23,6 +23,9 @@ import redPackets from './120-red-packets'
 import album from './150-album'
 import chatBubbles from './130-chat-bubbles'
 import uploadOwners from './160-upload-owners'
+import tokenFamilies from './170-token-families'
+import ledgerAndPayments from './200-ledger-and-payments'
+import paidCalls from './300-paid-calls'
 
 export type { Migration } from './migration'
 
@@ -54,6 +57,9 @@ export const migrations: readonly Migration[] = [
   album,
   chatBubbles,
   uploadOwners,
+  tokenFamilies,
+  ledgerAndPayments,
+  paidCalls,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

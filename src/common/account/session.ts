@@ -6,9 +6,11 @@ import { fetchMessageCounts } from '@/common/store/unread'
 import type { UserInfo } from '@/common/types/user'
 import { reLaunch, closeSocket } from '@/host'
 import type { RememberedAccount } from './accountData'
+import { signOutOnServer } from './serverSignOut'
 
-/** Forgets the remembered accounts, the member and the lock, and opens the sign-in screen. */
+/** Ends the sign-in on the server, forgets the remembered accounts, the member and the lock, and opens the sign-in screen. */
 export function signInAgain(): void {
+  signOutOnServer()
   removeStorage('AccountData')
   removeStorage('UserInfo')
   closeSocket()

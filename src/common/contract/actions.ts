@@ -1,11 +1,13 @@
 // The server's actions as the client names them ("Controller/Action"), with what each takes and answers.
 // The server keys its action registry by the same names. This file imports record types only: the server
 // reads it directly, and must not reach the host or the store.
+import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
 import type { GroupMember } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, LikerRow, NotesRow } from '../types/notes'
+import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { UserInfo } from '../types/user'
@@ -29,6 +31,7 @@ export const actionNames = [
   'Account/GetUFans',
   'Account/GetUFriends',
   'Account/GetUMoneyAmount',
+  'Account/GetUMoneyDetail',
   'Account/GetUserAboutSiMi',
   'Account/GetUserAboutTA',
   'Account/GetUserAboutYueHui',
@@ -40,9 +43,11 @@ export const actionNames = [
   'Account/GetUserInfo',
   'Account/GetUserMedal',
   'Account/GetUserNumInfo',
+  'Account/GetUserScore',
   'Account/GetUserSetting',
   'Account/GetUserSignInfo',
   'Account/GetUserTag',
+  'Account/GetUserVIPDetail',
   'Account/GetUserVisit',
   'Account/GetUserVisitInfo',
   'Account/GiftPresents',
@@ -77,12 +82,17 @@ export const actionNames = [
   'Chat/GetMessageCountByID',
   'Chat/GetMessageLatest',
   'Chat/GetMessagePageByMessageID',
+  'Chat/GetMyOnlineChat',
   'Chat/GetMyQvEmoticonGroup',
+  'Chat/GetOnlineChat',
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
   'Chat/GetQvNoticeMessage',
   'Chat/GetRedEnvelopeDetail',
   'Chat/GetRedEnvelopeUserList',
+  'Chat/InsertOChatDetail',
+  'Chat/InserOnlineChat',
+  'Chat/LeaveOnlineChat',
   'Chat/LikeQvEmoticon',
   'Chat/OpenRedEnvelope',
   'Chat/ReadQvGroupAnnouncement',
@@ -109,9 +119,11 @@ export const actionNames = [
   'Common/GetComments',
   'Common/GetLowerCommonts',
   'Common/GetPresent',
+  'Common/GetScorePriceDou',
   'Common/GetTag',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
+  'Common/GetVipInfo',
   'Common/InsertAppErrorLog',
   'Common/InsertComments',
   'Common/InsertComplain',
@@ -125,6 +137,7 @@ export const actionNames = [
   'Goods/GetGSpecSingle',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsOrderSingle',
+  'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
   'Note/CancelLikeNotes',
   'Note/GetFavoriteUsersByID',
@@ -139,10 +152,15 @@ export const actionNames = [
   'Note/UpdateNotes',
   'Note/UpdateNotesAddressImage',
   'Note/ZhiDingNotes',
+  'Pay/AppPay',
   'Pay/BuyImage',
   'Pay/BuySimiWenti',
+  'Pay/VertifyApplyPay',
+  'Pay/WeChatPayQuery',
+  'Pay/WithdrawCash',
   'Solvane/GetRandomNickName',
   'Solvane/Login',
+  'Solvane/Logout',
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
@@ -212,6 +230,7 @@ interface ActionTypes {
   'Account/GetUFans': Act<Pair, any>
   'Account/GetUFriends': Act<Pair, any>
   'Account/GetUMoneyAmount': Act<{ moneyTypeID?: number } | ''>
+  'Account/GetUMoneyDetail': Act<{ page?: number; moneyTypeID?: number; typeID?: number; categoryID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserAboutSiMi': Act<{ id?: Id }, any>
   'Account/GetUserAboutTA': Act<{ id?: Id }, any>
   'Account/GetUserAboutYueHui': Act<{ id?: Id }, any>
@@ -223,9 +242,11 @@ interface ActionTypes {
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
   'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
   'Account/GetUserTag': Act<{ id?: Id; tagType?: number }, any>
+  'Account/GetUserVIPDetail': Act<'', VipDetail[]>
   'Account/GetUserVisit': Act<{ id?: Id } & Page, any>
   'Account/GetUserVisitInfo': Act<{ id?: Id }, any>
   'Account/GiftPresents': Act<{ UserToID: Id; PresentID: number; Amount: number; NotesID?: number }>
@@ -249,7 +270,7 @@ interface ActionTypes {
   'Account/UpdateUserLocation': Act<{ Latitude: number; Longitude: number }>
   'Account/UpdateUserTime': Act<{ type: number }>
   'Account/UserSign': Loose
-  'Chat/CreateGroupByShop': Act<{ ShopID: Id; UserID: Id }>
+  'Chat/CreateGroupByShop': Act<{ ShopID: Id; UserID?: Id }>
   'Chat/CreateGroupByUserID': Act<BareId>
   'Chat/DeleteQvGroupUser': Act<{ UserID: Id; GroupID: Id }>
   'Chat/DeleteQvMessageLatest': Act<{ ID: Id }>
@@ -260,12 +281,18 @@ interface ActionTypes {
   'Chat/GetMessageCountByID': Act<{ messageID: Id; groupID: Id | false }, any>
   'Chat/GetMessageLatest': Act<{ number?: number } & Page, ConversationEntry[]>
   'Chat/GetMessagePageByMessageID': Loose
+  'Chat/GetMyOnlineChat': Act<'', OnlineChatOffer[]>
   'Chat/GetMyQvEmoticonGroup': Loose
+  'Chat/GetOnlineChat': Act<{ page: number; statusID: 0 | 1 }, OnlineChatOffer[]>
   'Chat/GetQvEmoticon': Act<{ groupId: Id }, any>
   'Chat/GetQvEmoticonLike': Loose
   'Chat/GetQvNoticeMessage': Act<Page, any>
   'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
   'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
+  /** the host's record of a ringing invitation: without TotalSeconds accepted, with 0 declined */
+  'Chat/InsertOChatDetail': Act<{ UserCustomerID: number; TotalSeconds?: 0 }>
+  'Chat/InserOnlineChat': Act<GoOnlineBody>
+  'Chat/LeaveOnlineChat': Act<''>
   'Chat/LikeQvEmoticon': Act<{ type: number; url?: string; emotionId?: Id; width?: number | string; height?: number | string }, any>
   'Chat/OpenRedEnvelope': Act<{ envelopeID: Id; messageID: Id }, any>
   'Chat/ReadQvGroupAnnouncement': Act<{ ID: Id }>
@@ -292,9 +319,11 @@ interface ActionTypes {
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
+  'Common/GetScorePriceDou': Act<'', PricePackage[]>
   'Common/GetTag': Loose
   'Common/GetUserHead': Act<RequestData, HeadFrame[]>
   'Common/GetUserHeadOwn': Act<RequestData, HeadFrame[]>
+  'Common/GetVipInfo': Act<'', VipPrice[]>
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
   'Common/InsertComplain': Act<Record<string, unknown>>
@@ -308,6 +337,7 @@ interface ActionTypes {
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
+  'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
   'Goods/GetUCartByID': Act<{ ids: string; orderID: Id }, any>
   'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
   'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
@@ -322,10 +352,15 @@ interface ActionTypes {
   'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>
   'Note/UpdateNotesAddressImage': Act<{ NotesID: Id; AddressImageUrl: string }>
   'Note/ZhiDingNotes': Act<{ NotesID?: Id; TypeID: number }>
+  'Pay/AppPay': Act<PaymentRequest>
   'Pay/BuyImage': Act<BareId>
   'Pay/BuySimiWenti': Act<BareId>
+  'Pay/VertifyApplyPay': Act<{ transactionReceipt: string; payID: number }>
+  'Pay/WeChatPayQuery': Act<BareId>
+  'Pay/WithdrawCash': Act<WithdrawRequest>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
+  'Solvane/Logout': Act<''>
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
   'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
   'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>

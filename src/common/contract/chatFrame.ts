@@ -62,9 +62,20 @@ export interface ChatFrame {
   /** the notification preview; in an echo, the status text of a refused send */
   PushContent?: string
   CreateTime?: string
-  MessageDeleteTime?: number
+  /** seconds a traceless message lives; null on a call invitation */
+  MessageDeleteTime?: number | null
   [key: string]: unknown
 }
+
+/** Close codes of a socket the server ends, told apart by the app. */
+export const SocketClose = {
+  /** a newer socket of the same sign-in took its place */
+  Replaced: 4000,
+  /** another sign-in of the member took the socket over (frame 7 came first) */
+  SignedInElsewhere: 4001,
+  /** the sign-in ended (signed out, a new password, a deleted account): no reconnect until the next sign-in */
+  SessionEnded: 4002,
+} as const
 
 /** The heartbeat: exactly these keys, in this order. */
 export interface HeartbeatFrame {

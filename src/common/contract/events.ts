@@ -4,8 +4,11 @@ import type { ChatMessage } from '@/common/types/chat'
 import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
 import type { GroupMember } from '@/common/types/groups'
+import type { PayResult } from '@/common/types/pay'
 
 export interface AppEvents {
+  /** the payment screen's end: "success" once the server confirmed, {type: "close"} when the member left */
+  payResult: [result: PayResult]
   /** every received websocket frame except call invitations */
   GlobalMessage: [frame: ChatMessage]
   /** the member picker's pick in mention mode, in list order */
@@ -37,6 +40,7 @@ export const appEvent = {
   sendGift: 'sendGift',
   getSetting: 'getSetting',
   getSetting1: 'getSetting1',
+  payResult: 'payResult',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): Unlisten {

@@ -45,7 +45,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/user/userInfo/editPage': 'type' | 'text'
   'pages/user/userInfo/visit': 'type' | 'UserID'
   'pages/user/userInfo/userMedal': 'id'
-  'pages/shop/openVip': 'type'
+  'pages/shop/openVip': 'type' | 'pay'
   'pages/shop/investMoney': 'joinType' | 'Shop'
   'pages/shop/goodsDetail': 'goodsid' | 'rid'
   'pages/shop/orderDetail': 'orderid' | 'IsShopOwner' | 'StatusID' | 'OrderNumber'

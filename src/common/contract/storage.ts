@@ -4,6 +4,8 @@ import type { UserInfo } from '@/common/types/user'
 import type { ChatMessage } from '@/common/types/chat'
 import type { ShareCard } from '@/common/types/notes'
 import type { OutboxEntry } from '@/common/chat/outbox'
+import type { CallInviteInfo } from '@/common/types/calls'
+import type { PayContent } from '@/common/types/pay'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -28,8 +30,16 @@ export interface StorageValues {
   IsShouQuan: boolean
   /** the inviter of a share link, kept for the sign-in request */
   shareInfo: { rid?: unknown; [key: string]: unknown }
-  /** the last frame the dispatcher handed on */
-  ChatFromUserInfo: ChatMessage
+  /** the call being placed (written with "ChatOwnerInfo" by the host list), then the last frame received */
+  ChatFromUserInfo: ChatMessage | CallInviteInfo
+  /** the call placed from this phone; its presence gives this phone the payer's role */
+  ChatOwnerInfo: CallInviteInfo
+  /** the host's picture of the call placed from this phone, preferred by the rooms over the frame's */
+  FromUserImage: string
+  /** the last settlement: seconds, name, picture path, the amount text */
+  ScoreData: string[]
+  /** the last call frame received (invitation, answer or notice, settlement): other frames never replace it */
+  lastCallFrame: ChatMessage
   /** the share card the share sheet's "广场" hands the post editor */
   shareSomething: ShareCard
   /** the share card the chat window sends as a link ("好友", "群聊", "复制链接") */
@@ -50,6 +60,8 @@ export interface StorageValues {
   NotShowGroupUserName: string[]
   /** voice play mode: 0 automatic, 1 earpiece, 2 loudspeaker */
   VoicePlaySetting: number
+  /** what the VIP centre hands the payment screen, which removes it as it closes */
+  PayContent: PayContent
   /** the chat bubble last worn through the bubble shop, in any conversation */
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
 }
@@ -72,6 +84,10 @@ export const storageKey = {
   IsShouQuan: 'IsShouQuan',
   shareInfo: 'shareInfo',
   ChatFromUserInfo: 'ChatFromUserInfo',
+  ChatOwnerInfo: 'ChatOwnerInfo',
+  FromUserImage: 'FromUserImage',
+  ScoreData: 'ScoreData',
+  lastCallFrame: 'lastCallFrame',
   shareSomething: 'shareSomething',
   sendUserInfo: 'sendUserInfo',
   sendkapianInfo: 'sendkapianInfo',
@@ -83,6 +99,7 @@ export const storageKey = {
   NotShowGroupUserName: 'NotShowGroupUserName',
   VoicePlaySetting: 'VoicePlaySetting',
   bubble: 'bubble',
+  PayContent: 'PayContent',
 } as const satisfies { [K in StorageKey]: K }
 
 /**

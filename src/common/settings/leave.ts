@@ -1,10 +1,12 @@
 // Leaving the signed-in state from the settings screens.
 import { pageUrl, removeStorage, writeStorage } from '@/common/contract'
+import { signOutOnServer } from '@/common/account/serverSignOut'
 import { closeSocket, reLaunch } from '@/host'
 import { device } from '@/host/device'
 
-/** "退出账户": forgets the remembered accounts and the member, closes the socket, opens sign-in. */
+/** "退出账户": ends the sign-in on the server, forgets the remembered accounts and the member, closes the socket, opens sign-in. */
 export function signOutFromSettings(): void {
+  signOutOnServer()
   removeStorage('AccountData')
   removeStorage('UserInfo')
   closeSocket()
@@ -13,10 +15,11 @@ export function signOutFromSettings(): void {
 
 /**
  * After a password change or an account deletion: only the member record goes (the remembered accounts
- * and the socket stay), and sign-in opens.
+ * stay), and sign-in opens. The socket closes too: without a token there is no socket.
  */
 export function leaveForSignIn(): void {
   removeStorage('UserInfo')
+  closeSocket()
   reLaunch(pageUrl('pages/login/login'))
 }
 

@@ -223,6 +223,38 @@ describe('call invitations', () => {
   })
 })
 
+describe('the call frame record', () => {
+  it('stores a frame before the screen in front hears it', () => {
+    started()
+    let storedWhenHeard: unknown
+    heard.mockImplementation(() => (storedWhenHeard = getStorageSync('ChatFromUserInfo')))
+    const answer = frame({ MsgToType: 6, MessageType: '1' })
+    fake.receive(answer)
+    expect(storedWhenHeard).toEqual(answer)
+  })
+
+  it.each([
+    [4, true],
+    [5, true],
+    [6, true],
+    [10, true],
+    [0, false],
+    [1, false],
+    [8, false],
+    [9, false],
+    [11, false],
+  ])('class %i is kept as the call frame: %s', (MsgToType, kept) => {
+    uiModule.showModal.mockReturnValue(new Promise(() => {}))
+    started()
+    const invitation = { MsgToType: 4, UserIDFrom: '77', GroupIDTo: '880001' }
+    fake.receive(invitation)
+    const next = frame({ MsgToType, MessageType: '1' })
+    fake.receive(next)
+    expect(getStorageSync('ChatFromUserInfo')).toEqual(next)
+    expect(getStorageSync('lastCallFrame')).toEqual(kept ? next : invitation)
+  })
+})
+
 describe('signed in elsewhere (frame 7)', () => {
   const answeredDialog = async () => {
     await Promise.resolve()

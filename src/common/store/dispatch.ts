@@ -3,6 +3,7 @@ import type { ChatMessage } from '@/common/types/chat'
 import type { UserInfo } from '@/common/types/user'
 import { appEvent, emitEvent, pageUrl, storageKey, writeStorage } from '@/common/contract'
 import { navigateTo } from '@/host'
+import { callRecordKinds } from '@/common/calls/frameKinds'
 import { askSignedInElsewhere, type ElsewhereContext } from './alerts'
 import { refreshAfterFrame, type FrameCountsContext } from './unread'
 import { isRecord, looseEquals, numberValue } from './values'
@@ -72,9 +73,11 @@ export function dispatchFrame(ctx: FrameContext, text: string): void {
   const frame = parseFrame(text)
   if (!frame) return
   const effect = effectOf(frame.MsgToType)
-  if (effect.globalMessage) emitEvent(appEvent.GlobalMessage, frame)
-  // the incoming-call screen reads the invitation from here when it loads
+  // stored before anyone hears of it, so the screen that reacts finds it; a chat message never
+  // replaces the call frame a call screen relies on
   writeStorage(storageKey.ChatFromUserInfo, frame)
+  if (callRecordKinds.has(numberValue(frame.MsgToType))) writeStorage(storageKey.lastCallFrame, frame)
+  if (effect.globalMessage) emitEvent(appEvent.GlobalMessage, frame)
   if (effect.unread && fromAnotherMember(ctx, frame) && !inOpenConversation(ctx, frame)) refreshAfterFrame(ctx, frame)
   if (effect.further === 'incomingCall') {
     // an invitation that carries a MessageType does not ring

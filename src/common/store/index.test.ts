@@ -24,7 +24,7 @@ import { useAudioStore } from '@/common/audio/store'
 import { useChatStore } from '@/common/chat/store'
 import { useLocationStore } from '@/common/location/store'
 import { useMemberStore } from '@/common/member/store'
-import { usePaymentStore } from '@/common/payment/store'
+import { usePaymentStore } from '@/common/pay/store'
 
 vi.mock('@/host/socket', async () => (await import('./testkit')).socket.module)
 vi.mock('@/common/https', async () => (await import('./testkit')).httpModule)
@@ -220,7 +220,7 @@ describe('heartbeat', () => {
     [12, '{"MsgToType":-1,"UserIDFrom":12}'],
     ['12', '{"MsgToType":-1,"UserIDFrom":"12"}'],
   ])('member id %j is sent as stored: %s', (UserID, text) => {
-    signIn({ UserID })
+    signIn({ UserID, Token: 't' })
     useAppStore().InitData()
     fake.open()
     vi.advanceTimersByTime(30000)
@@ -363,6 +363,40 @@ describe('heartbeat', () => {
     vi.advanceTimersByTime(120000)
     expect(stackModule.reLaunch).toHaveBeenCalledTimes(1)
     expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('opens no socket and runs no heartbeat for a member whose token is gone', () => {
+    signIn({ UserID: 12 })
+    useAppStore().InitData()
+    vi.advanceTimersByTime(60000)
+    expect(fake.connects).toHaveLength(0)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('stops when the server ends the sign-in, until the next sign-in connects again', () => {
+    const store = started()
+    fake.open()
+    fake.endSession()
+    vi.advanceTimersByTime(120000)
+    expect(fake.connects).toHaveLength(1)
+    store.initApp()
+    expect(fake.connects).toHaveLength(2)
+  })
+
+  it.each([
+    ['refused with 401, stops retrying', 401, 1, 0],
+    ['not answered, goes on retrying', null, 2, 1],
+    ['that would open, goes on retrying', 426, 2, 1],
+  ])('after a handshake %s', async (_case, status, connects, timers) => {
+    started()
+    fake.handshakeStatus = status
+    fake.refuseHandshake()
+    expect(socket.module.socketHandshakeStatus).toHaveBeenCalledOnce()
+    // the probe's answer settles in a few promise turns
+    for (let turn = 0; turn < 10; turn++) await Promise.resolve()
+    vi.advanceTimersByTime(1000)
+    expect(fake.connects).toHaveLength(connects)
+    expect(vi.getTimerCount()).toBe(timers)
   })
 
   it('checkAlive(true) does nothing', () => {

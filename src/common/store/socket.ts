@@ -3,6 +3,8 @@ import { defineStore } from 'pinia'
 import { markRaw } from 'vue'
 import { $http } from '@/common/https'
 import { useMemberStore } from '@/common/member/store'
+import { storedToken } from '@/common/member/record'
+import { socketRefusesToken } from '@/common/http/socket'
 import { loginKeepingQuery } from '@/common/startup/coldStart'
 import { reLaunch, sendSocketMessage, socketState } from '@/host'
 import { FAILING_PERIOD_MS, HEALTHY_PERIOD_MS, heartbeatFrame, startHeartbeat, stopHeartbeat, tickPeriod } from './heartbeat'
@@ -51,6 +53,12 @@ export const useSocketStore = defineStore('socket', {
         reLaunch(loginKeepingQuery())
         return
       }
+      const token = storedToken()
+      if (!token) {
+        // signed out (a new password, a deleted account): no socket without a token, until the next sign-in
+        this.stopKeepAlive()
+        return
+      }
       bindConnectionHandlers({
         open: () => {
           this.SocketTimer = HEALTHY_PERIOD_MS
@@ -62,6 +70,14 @@ export const useSocketStore = defineStore('socket', {
         },
         // a socket the app closed itself stays closed until the next connect
         closedByApp: () => this.stopKeepAlive(),
+        // an ended sign-in is not retried: the next sign-in connects again
+        sessionEnded: () => this.stopKeepAlive(),
+        handshakeFailed: () => {
+          void socketRefusesToken(UserID).then((refused) => {
+            // a sign-in that came meanwhile keeps its heartbeat
+            if (refused && storedToken() === token) this.stopKeepAlive()
+          })
+        },
       })
       // its failure report is not acted on: the heartbeat drives the next attempt
       $http.connectSocket(UserID, () => {})

@@ -1,5 +1,6 @@
 // The store's handlers on the app's one socket. Each kind is registered once; registering again
 // replaces the previous handler, so however often the store initialises, every event is handled once.
+import { SocketClose } from '@/common/contract/chatFrame'
 import { onSocketClose, onSocketError, onSocketMessage, onSocketOpen } from '@/host'
 
 // the host reports its own closeSocket() with this reason
@@ -10,6 +11,10 @@ export interface ConnectionReactions {
   error(): void
   /** the app closed the socket itself (sign-out, account switch, signed in elsewhere) */
   closedByApp(): void
+  /** the server ended the sign-in the socket was opened with */
+  sessionEnded(): void
+  /** the connection closed before it ever opened: the server may have refused the token */
+  handshakeFailed(): void
 }
 
 let connectionOff: Array<() => void> = []
@@ -21,9 +26,11 @@ export function bindConnectionHandlers(reactions: ConnectionReactions): void {
     onSocketOpen(() => reactions.open()),
     onSocketError(() => reactions.error()),
     // a close by the server or the network counts as an error: retries follow every second
-    onSocketClose(({ reason }) => {
-      if (reason === CLOSED_BY_APP) reactions.closedByApp()
-      else reactions.error()
+    onSocketClose(({ reason, code, opened }) => {
+      if (reason === CLOSED_BY_APP) return reactions.closedByApp()
+      if (code === SocketClose.SessionEnded) return reactions.sessionEnded()
+      reactions.error()
+      if (!opened) reactions.handshakeFailed()
     }),
   ]
 }

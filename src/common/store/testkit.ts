@@ -29,8 +29,21 @@ function createFakeSocket() {
     },
     dropByServer() {
       fake.state = 'none'
-      fake.emit('close', { code: 1006, reason: '' })
+      fake.emit('close', { code: 1006, reason: '', opened: true })
     },
+    /** the server ends the sign-in the socket was opened with */
+    endSession() {
+      fake.state = 'none'
+      fake.emit('close', { code: 4002, reason: 'session ended', opened: true })
+    },
+    /** the handshake fails: refused, or nobody answers */
+    refuseHandshake() {
+      fake.state = 'none'
+      fake.emit('error', { errMsg: 'socket error' })
+      fake.emit('close', { code: 1006, reason: '', opened: false })
+    },
+    /** what a plain GET of the socket address answers */
+    handshakeStatus: 426 as number | null,
     receive(data: string | object) {
       fake.emit('message', { data: typeof data === 'string' ? data : JSON.stringify(data) })
     },
@@ -39,6 +52,7 @@ function createFakeSocket() {
       fake.state = 'none'
       fake.sent = []
       fake.connects = []
+      fake.handshakeStatus = 426
     },
   }
   const on = (kind: Kind) => (fn: Handler) => {
@@ -63,9 +77,10 @@ function createFakeSocket() {
     closeSocket: vi.fn(() => {
       if (fake.state === 'none') return
       fake.state = 'none'
-      fake.emit('close', { code: 1000, reason: 'closed by app' })
+      fake.emit('close', { code: 1000, reason: 'closed by app', opened: true })
     }),
     socketState: vi.fn(() => fake.state),
+    socketHandshakeStatus: vi.fn(async () => fake.handshakeStatus),
   }
   return { fake, module }
 }
@@ -122,5 +137,6 @@ export function resetKit(): void {
   socket.module.connectSocket.mockClear()
   socket.module.sendSocketMessage.mockClear()
   socket.module.closeSocket.mockClear()
+  socket.module.socketHandshakeStatus.mockClear()
   httpModule.setLoadingListener.mockClear()
 }

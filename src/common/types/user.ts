@@ -38,6 +38,9 @@ export interface UserInfo {
   VoiceSecond?: number
   IsVIP: boolean
   VIPName?: string
+  /** when a membership bought through a plan ends (server time); own record only */
+  VIPEndTime?: string | null
+  VIPPlanName?: string
   /** credit level 1 to 5 */
   ScoreLevel: number
   /** stored by the Me tab: "/static/img/level/Lv0" + ScoreLevel + ".png" */

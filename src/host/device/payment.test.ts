@@ -1,24 +1,44 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { describeOrder, getProviders, requestPayment, requestProducts, setForceAppleIap } from './payment'
+import { providerOrderOf } from './paymentProvider'
+import * as request from '../request'
+
+// the local provider answers the stand-in's confirmations
+let provider: ReturnType<typeof vi.spyOn>
+beforeEach(() => {
+  provider = vi.spyOn(request, 'httpRequest').mockResolvedValue({ ok: true, status: 200, body: '{"ok":true,"receipt":"signed.receipt"}' })
+})
+const told = () => provider.mock.calls.map((call: unknown[]) => JSON.parse(String((call[0] as request.HttpRequest).body)))
 import { setPlatformOverride } from './system'
 import { settle, sheetText, tap, clearSheets } from './testing'
 import { dismissTopOverlay } from '../overlays'
 
 afterEach(() => {
+  vi.restoreAllMocks()
   setForceAppleIap(false)
   setPlatformOverride(null)
   clearSheets()
 })
 
 describe('requestPayment', () => {
-  it('shows a sheet labelled as a local simulation and resolves on "确认支付"', async () => {
-    const paying = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&biz_content=%7B%22total_amount%22%3A%2212.50%22%7D' })
+  it('shows a sheet labelled as a local simulation, and on "确认支付" tells the provider which order it confirms', async () => {
+    const paying = requestPayment({ provider: 'alipay', orderInfo: 'app_id=1&biz_content=%7B%22out_trade_no%22%3A%22ali7f%22%2C%22total_amount%22%3A%2212.50%22%7D' })
     await settle()
     expect(sheetText()).toContain('模拟支付（本地）')
     expect(sheetText()).toContain('不会产生任何真实扣款')
     expect(sheetText()).toContain('12.50')
+    expect(told()).toEqual([])
     await tap('确认支付')
     await expect(paying).resolves.toMatchObject({ ok: true, provider: 'alipay' })
+    expect(told()).toEqual([{ provider: 'alipay', order: 'ali7f' }])
+  })
+
+  it('fails, not as a cancel, when the provider refuses the order', async () => {
+    provider.mockResolvedValue({ ok: true, status: 400, body: '{"ok":false,"message":"订单不存在"}' })
+    const paying = requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1', total_fee: 600 } })
+    await settle()
+    await tap('确认支付')
+    await expect(paying).rejects.toMatchObject({ message: '订单不存在', cancelled: false })
   })
 
   it('rejects with "requestPayment:fail cancel" on "取消"', async () => {
@@ -27,6 +47,7 @@ describe('requestPayment', () => {
     expect(sheetText()).toContain('9.90')
     await tap('取消')
     await expect(paying).rejects.toMatchObject({ errMsg: 'requestPayment:fail cancel', cancelled: true })
+    expect(told()).toEqual([])
   })
 
   it('is cancelled by the back key, which leaves the screen behind it alone', async () => {
@@ -37,13 +58,13 @@ describe('requestPayment', () => {
     expect(dismissTopOverlay()).toBe(false)
   })
 
-  it('answers an Apple purchase with a receipt marked as local', async () => {
+  it('answers an Apple purchase with the provider’s receipt of that product', async () => {
     setForceAppleIap(true)
     const paying = requestPayment({ provider: 'appleiap', orderInfo: { productid: 'vip_1m' } })
     await settle()
     await tap('确认支付')
-    const r = await paying
-    expect(r.transactionReceipt).toMatch(/^local-sim\.vip_1m\.\d+\.[0-9a-f]{16}$/)
+    expect((await paying).transactionReceipt).toBe('signed.receipt')
+    expect(told()).toEqual([{ provider: 'appleiap', productid: 'vip_1m' }])
   })
 
   it('refuses the Apple channel off iOS without showing a sheet', async () => {
@@ -96,5 +117,16 @@ describe('describeOrder', () => {
 
   it('names the Apple product', () => {
     expect(describeOrder('appleiap', { productid: 'beans_60' }).text).toBe('商品 beans_60')
+  })
+})
+
+describe('the provider order of an order', () => {
+  it.each<[Parameters<typeof providerOrderOf>[0], unknown, string]>([
+    ['wxpay', { prepayid: 'wx0a1', total_fee: 600 }, 'wx0a1'],
+    ['wxpay', 'not an object', ''],
+    ['alipay', 'app_id=x&biz_content=%7B%22out_trade_no%22%3A%22ali9%22%7D&sign=s', 'ali9'],
+    ['alipay', 'app_id=x', ''],
+  ])('of %s %j is %j', (kind, info, ref) => {
+    expect(providerOrderOf(kind, info)).toBe(ref)
   })
 })

@@ -1,9 +1,9 @@
 // Payment stand-in. There is no WeChat Pay, Alipay or Apple purchase in a browser: the sheet says
-// plainly that it is a local simulation and no money moves. Confirming only tells the caller
-// "the member said yes"; the server still decides whether the order counts as paid.
+// plainly that it is a local simulation and no money moves. The local server plays the provider: the
+// member's "确认支付" tells it which order it confirms (WeChat Pay, Alipay), or fetches the purchase's
+// signed receipt (Apple); the app's server still decides whether the payment counts.
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
-import { randomHex } from './ids'
 import { getPlatform } from './system'
 import { describeOrder } from './paymentOrder'
 
@@ -26,9 +26,8 @@ export interface PaymentResult {
   ok: true
   provider: PaymentProvider
   errMsg: 'requestPayment:ok'
-  /** Apple only: a receipt marked as local ("local-sim.<productid>.<time>.<nonce>") */
+  /** Apple only: the provider's signed receipt of the purchase */
   transactionReceipt?: string
-  transactionIdentifier?: string
 }
 
 export interface IapProduct {
@@ -86,11 +85,13 @@ export async function requestPayment(options: RequestPaymentOptions): Promise<Pa
   })
   if (!confirmed) throw cancelled('requestPayment', '支付已取消')
   const result: PaymentResult = { ok: true, provider, errMsg: 'requestPayment:ok' }
+  // loaded with the first payment, not with the app
+  const { providerOrderOf, tellProvider } = await import('./paymentProvider')
   if (provider === 'appleiap') {
     const productid = String((orderInfo as { productid?: unknown } | null)?.productid ?? '')
-    const nonce = randomHex(16)
-    result.transactionReceipt = `local-sim.${productid}.${Date.now()}.${nonce}`
-    result.transactionIdentifier = `local-sim-${nonce}`
+    result.transactionReceipt = (await tellProvider({ provider, productid })).receipt
+  } else {
+    await tellProvider({ provider, order: providerOrderOf(provider, orderInfo) })
   }
   return result
 }

@@ -72,6 +72,12 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     if (!Array.isArray(reply)) {
       // a failed reply keeps the rows; the next reload or load-more asks for the same page again
       if (mode === 'loadMroe') state.nPage -= 1
+      else {
+        // the member's own unsettled sends show all the same
+        const shown = new Set(state.msgList.map((r) => String(r.MessageID)))
+        const missing = hooks.unsettled([]).filter((m) => !shown.has(String(m.MessageID)))
+        if (missing.length) rows.addMsgToList(missing)
+      }
       state.loading = false
       return
     }

@@ -44,21 +44,32 @@ vi.mock('@/common/awaitHttp', async () => {
   }
 })
 
-function setup() {
+/** `stored`: what a stored outbox already holds when the window opens on it. */
+function setup(stored: OutboxEntry[] = []) {
   const state = createWindowState()
   state.myInfo.uid = 10001
   state.toInfo.group = 1001
   state.toInfo.uid = 10002
-  let saved: OutboxEntry[] = []
-  const outbox = new Outbox({ read: () => saved, write: (e) => (saved = e) })
+  const storage = { saved: stored }
+  let outbox = new Outbox({ read: () => storage.saved, write: (e) => (storage.saved = e) })
   const view = { toNewest: vi.fn(), toOldest: vi.fn(), reveal: vi.fn() }
   const rows = createRows(state, () => ({ myId: 10001, formatImage: (p) => p, pictureSide: 175 }), view)
   const toasts: string[] = []
-  const history = createHistory(state, rows, { unsettled: () => outbox.all().map((e) => ({ ...e.frame, SendStatus: e.status })), toNewest: vi.fn() })
+  const pending = () => outbox.all().map((e) => ({ ...e.frame, MessageID: e.tempId, MessageDeliverID: e.deliverId, SendStatus: e.status }))
+  const history = createHistory(state, rows, { unsettled: pending, toNewest: vi.fn() })
   const traffic = createTraffic({
-    state, rows, history: () => history, outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
+    state, rows, history: () => history, outbox: () => outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
   })
-  return { state, outbox, traffic, toasts, history }
+  return {
+    state, traffic, toasts, history, storage,
+    get outbox() {
+      return outbox
+    },
+    /** the window opens the conversation's own outbox after the traffic was made */
+    swapOutbox(next: Outbox) {
+      outbox = next
+    },
+  }
 }
 
 const fromBob = (content: string, extra: Partial<ChatMessage> = {}): ChatMessage => ({
@@ -157,6 +168,48 @@ describe('sending', () => {
     traffic.sendMessage(0, '安静')
     expect(state.msgList).toHaveLength(0)
     expect(net.writes).toHaveLength(1)
+  })
+})
+
+describe('the stored outbox', () => {
+  const entry = (tempId: string, status: 'load' | 'fail', deliverId: number, retryOnOpen = false): OutboxEntry => ({
+    tempId, kind: 0, content: tempId, deliverId, status, retryOnOpen,
+    frame: { MsgToType: 0, MessageType: 0, GroupIDTo: 1001, UserIDFrom: 10001, MessageContent: tempId, MessageID: tempId, CreateTime: '2025-06-01T10:00:00.000Z' },
+  })
+
+  it('holds every send of the outbox the window opened after the traffic was made', () => {
+    const { traffic, swapOutbox } = setup()
+    let written: OutboxEntry[] = []
+    swapOutbox(new Outbox({ read: () => [], write: (e) => (written = e) }))
+    traffic.sendMessage(0, '存下来')
+    expect(written.map((e) => [e.content, e.status])).toEqual([['存下来', 'load']])
+  })
+
+  it('after a reopening, draws pending and failed rows and sends the pending one once under its temporary id', async () => {
+    const { traffic, history, state } = setup([entry('1ChatFrontID', 'load', 3), entry('2ChatFrontID', 'fail', 4)])
+    traffic.resumeStored()
+    await history.getRecord('init')
+    expect(state.msgList.map((r) => [r.MessageID, r.SendStatus])).toEqual([['2ChatFrontID', 'fail'], ['1ChatFrontID', 'load']])
+    traffic.socketOpened()
+    traffic.socketOpened()
+    expect(net.writes.map((w) => [w.MessageID, w.MessageDeliverID])).toEqual([['1ChatFrontID', 3]])
+  })
+
+  it('draws the unsettled rows when the first page fails too', async () => {
+    const { history, state } = setup([entry('1ChatFrontID', 'fail', 0, true)])
+    net.replies.push('网络连接失败, 请稍后再试')
+    await history.getRecord('init')
+    expect(state.msgList.map((r) => r.SendStatus)).toEqual(['fail'])
+  })
+
+  it('keeps a refused send failed in storage until its retry is settled', () => {
+    const { traffic, storage } = setup()
+    traffic.sendMessage(0, '被禁言时')
+    traffic.receivedMsg({ ...net.writes[0], PushContent: '你已经被禁言', MessageID: 9 })
+    expect(storage.saved.map((e) => e.status)).toEqual(['fail'])
+    traffic.resend(storage.saved[0].tempId)
+    traffic.receivedMsg({ ...net.writes[1], MessageID: 10, SendStatus: '' })
+    expect(storage.saved).toEqual([])
   })
 })
 

@@ -17,7 +17,8 @@ export interface TrafficDeps {
   state: WindowState
   rows: Rows
   history: () => History
-  outbox: Outbox
+  /** the conversation's stored outbox, asked each time: the window opens it only once the query is known */
+  outbox: () => Outbox
   toast(text: string): void
   /** the store's `msg` */
   remember(frame: ChatMessage): void
@@ -34,7 +35,8 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 export function createTraffic(deps: TrafficDeps) {
-  const { state, rows, outbox } = deps
+  const { state, rows } = deps
+  const outbox = () => deps.outbox()
   const now = deps.now ?? (() => Date.now())
   const newTemporaryId = deps.temporaryId ?? nextTemporaryId
 
@@ -74,7 +76,7 @@ export function createTraffic(deps: TrafficDeps) {
     if (kind === MessageType.Text && content.includes('@') && state.toInfo.group !== false) {
       state.mentions = keepMentions(state.mentions, content, state.toInfo.group)
     }
-    const deliverId = outbox.deliverIdFor(state.msgList.length)
+    const deliverId = outbox().deliverIdFor(state.msgList.length)
     const frame = buildFrame(sender(), { type: state.toInfo.type, group: state.toInfo.group, uid: state.toInfo.uid }, {
       kind,
       content,
@@ -89,7 +91,7 @@ export function createTraffic(deps: TrafficDeps) {
     state.showEmotion = false
     const showsRow = !options.recall && kind !== MessageType.Image && (!state.allMuted || state.isOwner)
     const entry: OutboxEntry = { tempId, kind, content, deliverId, status: 'load', retryOnOpen: false, frame }
-    if (!options.recall) outbox.add(entry)
+    if (!options.recall) outbox().add(entry)
     if (options.replaces !== undefined) rows.replaceRow(options.replaces, frame)
     else if (showsRow) rows.addMsgToList([frame])
     write(entry)
@@ -107,22 +109,22 @@ export function createTraffic(deps: TrafficDeps) {
     sendWebSocketErrorMsg(entry)
     reconnect(state.myInfo.uid, (accepted) => {
       // the same message goes out once more when the new connection opens
-      if (accepted && outbox.byTempId(entry.tempId)) outbox.update(entry.tempId, { retryOnOpen: true })
+      if (accepted && outbox().byTempId(entry.tempId)) outbox().update(entry.tempId, { retryOnOpen: true })
     })
   }
 
   /** The row of a failed write turns "fail". */
   function sendWebSocketErrorMsg(entry: OutboxEntry): void {
-    outbox.update(entry.tempId, { status: 'fail' })
+    outbox().update(entry.tempId, { status: 'fail' })
     const row = rowOf(entry.tempId)
     if (row) row.SendStatus = 'fail'
   }
 
   /** Sends a failed row again: the same message, the same row. */
   function resend(tempId: string): void {
-    const entry = outbox.byTempId(tempId)
+    const entry = outbox().byTempId(tempId)
     if (!entry) return
-    outbox.update(tempId, { status: 'load', retryOnOpen: false })
+    outbox().update(tempId, { status: 'load', retryOnOpen: false })
     const row = rowOf(tempId)
     if (row) row.SendStatus = 'load'
     write(entry)
@@ -130,16 +132,21 @@ export function createTraffic(deps: TrafficDeps) {
 
   /** The socket opened: sends queued by a failed write go out, once each. */
   function socketOpened(): void {
-    for (const entry of [...outbox.all()]) if (entry.retryOnOpen) resend(entry.tempId)
+    for (const entry of [...outbox().all()]) if (entry.retryOnOpen) resend(entry.tempId)
+  }
+
+  /** A window opened on a stored outbox: what was still pending goes out again once the socket is open (the server keeps one copy). */
+  function resumeStored(): void {
+    for (const entry of [...outbox().all()]) if (entry.status === 'load') outbox().update(entry.tempId, { retryOnOpen: true })
   }
 
   /** The socket dropped: nothing pending will be answered, so pending rows fail and retry on the next open. */
   function socketLost(): void {
     let any = false
-    for (const entry of [...outbox.all()]) {
+    for (const entry of [...outbox().all()]) {
       if (entry.status !== 'load') continue
       any = true
-      outbox.update(entry.tempId, { status: 'fail', retryOnOpen: true })
+      outbox().update(entry.tempId, { status: 'fail', retryOnOpen: true })
       const row = rowOf(entry.tempId)
       if (row) row.SendStatus = 'fail'
     }
@@ -148,13 +155,13 @@ export function createTraffic(deps: TrafficDeps) {
 
   function settleFailed(entry: OutboxEntry | undefined): void {
     if (!entry) return
-    outbox.update(entry.tempId, { status: 'fail', retryOnOpen: false })
+    outbox().update(entry.tempId, { status: 'fail', retryOnOpen: false })
     const row = rowOf(entry.tempId)
     if (row) row.SendStatus = 'fail'
   }
 
   function onEcho(frame: ChatMessage): void {
-    const entry = outbox.byDeliverId(Number(frame.MessageDeliverID))
+    const entry = outbox().byDeliverId(Number(frame.MessageDeliverID))
     const push = String(frame.PushContent ?? '')
     const content = String(frame.MessageContent ?? '')
     if (push === refusals.failed) {
@@ -170,7 +177,7 @@ export function createTraffic(deps: TrafficDeps) {
       return settleFailed(entry)
     }
     if (push === refusals.notMember) {
-      if (entry) outbox.remove(entry.tempId)
+      if (entry) outbox().remove(entry.tempId)
       const row = entry && rowOf(entry.tempId)
       if (row) removeRow(row)
       rows.addMsgToList([{ ...frame, SendStatus: '' }])
@@ -180,7 +187,7 @@ export function createTraffic(deps: TrafficDeps) {
     if (push === refusals.blocked) {
       deps.toast(content)
       if (entry) {
-        outbox.remove(entry.tempId)
+        outbox().remove(entry.tempId)
         const row = rowOf(entry.tempId)
         if (row) removeRow(row)
       }
@@ -188,7 +195,7 @@ export function createTraffic(deps: TrafficDeps) {
       return
     }
     if (entry) {
-      outbox.remove(entry.tempId)
+      outbox().remove(entry.tempId)
       const row = rowOf(entry.tempId)
       if (row && isTemporaryId(row.MessageID)) {
         row.SendStatus = ''
@@ -234,7 +241,7 @@ export function createTraffic(deps: TrafficDeps) {
     }
   }
 
-  return { sendMessage, resend, socketOpened, socketLost, receivedMsg, onEcho, sender }
+  return { sendMessage, resend, resumeStored, socketOpened, socketLost, receivedMsg, onEcho, sender }
 }
 
 export type Traffic = ReturnType<typeof createTraffic>

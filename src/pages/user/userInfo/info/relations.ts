@@ -11,10 +11,14 @@ import type { RequestOf } from '@/common/contract/actions'
 
 export const messageOf = (reply: unknown): unknown => (reply && typeof reply === 'object' ? (reply as { Message?: unknown }).Message : reply)
 
-/** Opens the one-to-one chat with the member; stays on the profile when the conversation cannot be had. */
+/** Opens the one-to-one chat with the member; stays on the profile, saying why, when the conversation cannot be had. */
 export async function openChat(member: ProfileRecord): Promise<void> {
   const { value: reply } = await postAsync('Chat/CreateGroupByUserID', member.UserID)
-  if (messageOf(reply) !== 'SUCCESS') return
+  if (messageOf(reply) !== 'SUCCESS') {
+    const why = replyMessage(reply)
+    if (why) toast(why)
+    return
+  }
   const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
   navTo(pageUrl('pages/message/window', { UserID: member.UserID, ChatName: member.NickName, TypeID: 0, GroupID: groupId }))
 }

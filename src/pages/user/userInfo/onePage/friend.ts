@@ -7,6 +7,7 @@ import { isSuccess } from '@/common/account'
 import { toast } from '@/common/global/device'
 import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
+import { replyMessage } from '@/common/replyMessage'
 
 export type OnePageFriendTap = 'none' | 'apply' | 'chat' | 'wait' | 'profile' | 'reopen' | 'unblock'
 
@@ -61,7 +62,12 @@ export function useOnePageFriend(opts: { memberId: () => number; viewerId: () =>
 
   async function openChat(): Promise<void> {
     const { value: reply } = await postAsync('Chat/CreateGroupByUserID', opts.memberId())
-    if (!isSuccess(reply)) return
+    if (!isSuccess(reply)) {
+      // a refusal (the member has blocked the viewer) says why
+      const why = replyMessage(reply)
+      if (why) toast(why)
+      return
+    }
     const groupId = parseInt(String((reply as { Data?: unknown }).Data), 10)
     navTo(pageUrl('pages/message/window', { UserID: opts.memberId(), ChatName: opts.nickName(), TypeID: 0, GroupID: groupId }))
   }
