@@ -241,6 +241,8 @@ async function main() {
         .map(([label, v]) => `${label} ${ms(v)}`)
       console.log(`  steps of ${stepTitles[figure] ?? figure}: ${parts.join(', ')}`)
     }
+    // `BENCH_ONLY=screens npm run bench`: the screen figures alone
+    if (process.env.BENCH_ONLY === 'screens') return
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchKillRestart(browser)) console.log(line)
