@@ -200,9 +200,10 @@ export function navigateTo(url: PageUrl): boolean {
   return true
 }
 
-export function redirectTo(url: PageUrl): boolean {
+/** Replaces the screen in front; it pops in, or with `enter` 'none' simply appears. */
+export function redirectTo(url: PageUrl, enter: Extract<ScreenMotion, 'pop' | 'none'> = 'pop'): boolean {
   const top = topScreen()
-  const screen = createScreen(url, top?.route, 'pop')
+  const screen = createScreen(url, top?.route, enter)
   if (!screen) return false
   if (top) {
     unload(top)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./errorLog', () => ({ postSignInRecord: vi.fn() }))
 
-import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, setStorageSync, setColdStartAddress } from '@/host'
+import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, screens, setStorageSync, setColdStartAddress } from '@/host'
 import { addressToOpen } from './coldStart'
 import { postSignInRecord } from './errorLog'
 import { entryMove, leaveGuide, moveOnFromEntry } from './entry'
@@ -49,6 +49,8 @@ describe('a start at a deep address', () => {
     expect(urls()).toEqual(stack)
     expect(coldStartAddress()).toBeNull()
     expect(postSignInRecord).toHaveBeenCalledTimes(1)
+    // the addressed screen appears with the app; the tab frame pops in as the entry's moves do
+    expect(screens.at(-1)?.enter).toBe(stack.length > 1 ? 'none' : 'pop')
   })
 
   it('sends a guest at an address to the login screen, as any opening does', () => {

@@ -57,7 +57,8 @@ function openAddressFirst(): boolean {
   if (!target) return false
   // a guest goes to the login screen instead
   if (sqLogin()) return true
-  redirectTo(target.url)
+  // the first screen the member sees appears with the app, as the entry screen did
+  redirectTo(target.url, 'none')
   afterStartDrawn(() => placeBelow(HOME_URL))
   return true
 }

@@ -18,7 +18,9 @@ export interface ListView {
 }
 
 const TRACELESS_SECONDS = 30
-/** rows placed at once by a reload: about a screenful, drawn without a scroll; the rest follow in batches once those are painted */
+/** a reload of more rows than this is placed in steps; a shorter one at once */
+const PLACED_AT_ONCE = 100
+/** the first step: about a screenful, drawn without a scroll; the rest follow in batches once it is painted */
 const FIRST_ROWS = 15
 const LATER_ROWS = 1000
 
@@ -76,8 +78,9 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
     state.prependingOlder = false
     state.msgList = []
     state.pictures = []
-    addMsgToList(messages.slice(0, FIRST_ROWS), { atOldest: true })
-    let at = FIRST_ROWS
+    const first = messages.length > PLACED_AT_ONCE ? FIRST_ROWS : messages.length
+    addMsgToList(messages.slice(0, first), { atOldest: true })
+    let at = first
     return new Promise((done) => {
       const next = () => {
         // a newer reload took over
