@@ -11,7 +11,8 @@ export default defineConfig({
       {
         plugins: [vue()],
         resolve: { alias },
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', server: { deps: { inline: ['vant'] } } },
+        // the *.server.test.ts files seed a whole local server first, as the server tests do
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', hookTimeout: 60_000, server: { deps: { inline: ['vant'] } } },
       },
       {
         resolve: { alias },

@@ -117,7 +117,7 @@ describe('album limits', () => {
 describe('another member\'s photos', () => {
   it('the album shows the locks over the withheld pictures, and "打赏可见" unlocks for 100 beans', async () => {
     await openAlbum(t.page, a.owner, a.shower)
-    await t.page.getByText('他的相册').first().waitFor()
+    await t.page.getByText('她的相册').first().waitFor()
     await until(() => selfies(t.page).count()).toBe(4)
     const masked = t.page.locator('.drag-image__tile.is-mask')
     await until(() => masked.allTextContents()).toEqual(['会员可见', '打赏可见'])
@@ -131,6 +131,7 @@ describe('another member\'s photos', () => {
     await until(() => masked.allTextContents()).toEqual(['会员可见'])
     // the paid photo now comes with its picture, which loads from the signed address the list gave
     await until(() => selfies(t.page).nth(3).locator('img').getAttribute('src')).toContain('album/demo')
+    await until(() => selfies(t.page).nth(3).textContent()).toBe('已解锁')
     const loaded = (i: number) => selfies(t.page).nth(i).locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth)
     await until(() => loaded(3)).toBeGreaterThan(0)
     // so does the verified-only one this verified member may see

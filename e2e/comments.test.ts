@@ -221,7 +221,7 @@ describe('the comment detail screen', () => {
     await signedIn(10001)
     const { post, detail } = await thread()
     await open(`/pages/homeDetail/commentsDetail?DetailID=${detail}&ContentID=${post}&NoteOwnerID=10001`)
-    const reply = replies().filter({ hasText: '第 5 条回复' }).first()
+    const reply = replies().filter({ hasText: '第 44 条回复' }).first()
     await expect.poll(() => reply.count()).toBe(1)
     const id = Number(await reply.getAttribute('data-comment-id'))
     await reply.locator('.comments-detail__text').click({ button: 'right' })

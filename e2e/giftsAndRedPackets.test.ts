@@ -47,7 +47,7 @@ const redCard = (page: Page, wish: string) => page.locator('.bubble-body__red').
 const popup = (page: Page) => page.locator('.red-popup__card')
 
 describe('gifts in a conversation', () => {
-  it('buys two missing roses, gives five: the card reads "送给 你" and "[玫瑰]  x5", and the animation plays once', async () => {
+  it('buys two missing roses, gives five: the card reads "送给 阿树" and "[玫瑰]  x5" (stored "送给 你"), and the animation plays once', async () => {
     await openWindow(t.page, newcomer, 'pair')
     await tool(t.page, '礼物')
     await giftButton(t.page, '玫瑰').click()
@@ -65,9 +65,11 @@ describe('gifts in a conversation', () => {
     await overlay.waitFor({ state: 'hidden', ...SLOW })
     const card = giftCard(t.page, '[玫瑰]')
     await card.waitFor()
-    expect(await card.textContent()).toContain('送给 你')
+    // the sender reads whom it went to; the stored card speaks to the receiver
+    expect(await card.textContent()).toContain('送给 阿树')
     expect(await card.textContent()).toContain('[玫瑰]  x5')
     await expect.poll(async () => (await control('GET', `chat/messages?groupId=${pair}`)).at(-1).MessageType, POLL).toBe(8)
+    expect(JSON.parse((await control('GET', `chat/messages?groupId=${pair}`)).at(-1).MessageContent).Title).toBe('送给 你')
   })
 
   it('the receiver refuses one bean gift and accepts another; both windows show the new state', async () => {

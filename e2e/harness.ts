@@ -96,6 +96,18 @@ export class Control {
   setClock(offsetMs: number) {
     return this.call('POST', 'clock', { offsetMs })
   }
+  /** A member's ledger rows of one currency, oldest first. */
+  ledger(userId: number, currency: 'points' | 'beans' | 'cash'): Promise<Record<string, any>[]> {
+    return this.call('GET', `ledger?userId=${userId}&currency=${currency}`)
+  }
+  /** A group's member limit and the roles of members already in it. */
+  setGroup(groupId: number, fields: { MaxUser?: number; roles?: Record<number, 0 | 1> }) {
+    return this.call('POST', 'group', { groupId, ...fields })
+  }
+  /** Moves a group's last rename and description change a week back. */
+  ageGroupRename(groupId: number) {
+    return this.call('POST', 'group/ageRename', { groupId })
+  }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }

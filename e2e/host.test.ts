@@ -9,6 +9,8 @@ const titleOnLoad: Record<string, string> = {
   // every kind but 1 and 2 is titled "回复及评论"
   'pages/topic/thumbsUpNotic': '回复及评论',
   'pages/message/notice': '我的通知',
+  // without nowPart 1 the intimacy rules
+  'pages/message/ruleDescription': '亲密值规则',
 }
 
 function expectedTitle(title: string | null, route = '') {

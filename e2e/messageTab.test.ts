@@ -76,15 +76,22 @@ describe('the Message tab', () => {
     expect(query.ChatName).toBe('A&B=C 读书会')
   })
 
-  /** A finger drag across a row: pointer down at its right end, up dx, dy away. */
+  /** A finger drag across a row from its right end, dx, dy away, coming to rest before it lifts. */
   async function swipe(page: Page, name: string, dx: number, dy: number) {
     const target = row(page, name)
     await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
     const box = (await target.boundingBox())!
     const x = box.x + box.width - 20
     const y = box.y + box.height / 2
-    await target.dispatchEvent('pointerdown', { clientX: x, clientY: y, pointerType: 'touch', isPrimary: true })
-    await target.dispatchEvent('pointerup', { clientX: x + dx, clientY: y + dy, pointerType: 'touch', isPrimary: true })
+    const cdp = await page.context().newCDPSession(page)
+    const start = Date.now() / 1000
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: start })
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }], timestamp: start + i * 0.02 })
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }], timestamp: start + 0.58 })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + 0.6 })
+    await cdp.detach()
   }
 
   it.each([

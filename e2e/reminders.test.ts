@@ -62,6 +62,21 @@ describe('the reminder list', () => {
     expect(await t.server.control.requests('Chat/UpdateUnreadCount')).toEqual([])
   })
 
+  it("shows an article's plain text in a reminder about it, never its markup", async () => {
+    const { token } = await signedIn(10002)
+    const posts = await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ Page: 1, StatusID: 1, SortType: 0, Type: 0, UserID: 10001 }),
+    }).then((r) => r.json())
+    const article = (JSON.parse(posts.Data) as { NotesID: number; Title: string }[]).find((n) => n.Title === '春日书单')!
+    expect((await api('Note/LikeNotes', { NotesID: article.NotesID }, token)).Message).toBe('SUCCESS')
+    await t.page.goto(t.server.url + '/pages/topic/thumbsUpNotic?noticeType=5')
+    const row = rows().filter({ hasText: '三本适合春天读的书' }).first()
+    await expect.poll(() => row.count(), { timeout: 10000 }).toBe(1)
+    expect(await row.locator('.reminders__content').textContent()).toBe('三本适合春天读的书\n慢慢读，慢慢走。')
+  })
+
   it('marks the system conversation read and reloads from page 1 on a pull-down', async () => {
     await signedIn(10001)
     await t.page.goto(t.server.url + '/pages/topic/thumbsUpNotic?noticeType=1&groupID=7')

@@ -60,6 +60,10 @@ export interface ServerSettings {
   providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
+  /** What a group's limit may be raised by and its price in beans, as "members:beans" pairs joined by ",". */
+  groupExpansionTiers: string
+  /** The raise of a request that names no number (the invite cell's offer), as one "members:beans" pair. */
+  groupExpansionDefault: string
 }
 
 export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
@@ -94,6 +98,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   membershipSweepMinutes: 5,
   providerCallsPerAddress: 120,
   photoLinkHours: 6,
+  groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',
+  groupExpansionDefault: '100:500',
 })
 
 /** Environment variable of each setting: `smsCode` → `PELLORA_SMS_CODE`. */

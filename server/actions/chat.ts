@@ -1,6 +1,7 @@
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
-import { countOf, flagOf, idInBody, idOf, listOf, pageOf, recordOf, wholeOf } from '../core/input'
+import { countOf, flagOf, idInBody, idOf, listOf, pageOf, recordOf, trimmedOf, wholeOf } from '../core/input'
+import { GROUP_NICKNAME_MAX, groupTexts } from '../groups/records'
 import {
   clearUnread,
   countFrom,
@@ -130,6 +131,25 @@ export function UpdateQvGroupCloseReminder(ctx: MemberContext) {
   if (!own) return fail('你不在当前群聊中')
   const value = flagOf(bodyField(ctx, 'CloseReminder')) ? 1 : 0
   ctx.db.prepare('UPDATE group_memberships SET CloseReminder = ? WHERE ID = ?').run(value, own.ID)
+  return ok()
+}
+
+/** Body {`NoReminder` 1 or 0, `ID` the caller's membership}: mutes or unmutes the conversation for the caller. */
+export function UpdateQvGroupNoReminder(ctx: MemberContext) {
+  const own = membershipById(ctx)
+  if (!own) return fail('你不在当前群聊中')
+  const value = flagOf(bodyField(ctx, 'NoReminder')) ? 1 : 0
+  ctx.db.prepare('UPDATE group_memberships SET NoReminder = ? WHERE ID = ?').run(value, own.ID)
+  return ok()
+}
+
+/** Body {`ID` the caller's membership, `NickName`}: the caller's nickname in this group; empty clears it. */
+export function UpdateQvGroupNickName(ctx: MemberContext) {
+  const own = membershipById(ctx)
+  if (!own) return fail('你不在当前群聊中')
+  const name = trimmedOf(bodyField(ctx, 'NickName'))
+  if ([...name].length > GROUP_NICKNAME_MAX) return fail(`群昵称不能超过${GROUP_NICKNAME_MAX}个字`)
+  ctx.db.prepare('UPDATE group_memberships SET NickName = ? WHERE ID = ?').run(name, own.ID)
   return ok()
 }
 
@@ -354,8 +374,20 @@ function managedMember(ctx: MemberContext): { groupId: number; userId: number } 
   return { groupId: group.GroupID, userId }
 }
 
-/** Removes a plain member from the group; owner and administrators only. */
+/**
+ * Body {`UserID`, `GroupID`}. With the caller's own id the caller leaves (the owner hands the group over or
+ * dissolves it instead); with another member's id the owner or an administrator removes a plain member.
+ */
 export function DeleteQvGroupUser(ctx: MemberContext) {
+  if (idOf(bodyField(ctx, 'UserID')) === ctx.member.UserID) {
+    const own = ownMembership(ctx, bodyField(ctx, 'GroupID'))
+    const group = own && findGroup(ctx.db, own.GroupID)
+    if (!own || !group) return fail('你不在当前群聊中')
+    if (group.TypeID !== 1) return fail('只有群聊可以退出')
+    if (group.OwnerID === ctx.member.UserID) return fail(groupTexts.ownerStays)
+    ctx.db.prepare('DELETE FROM group_memberships WHERE ID = ?').run(own.ID)
+    return ok()
+  }
   const target = managedMember(ctx)
   if (typeof target === 'string') return fail(target)
   ctx.db.prepare('DELETE FROM group_memberships WHERE GroupID = ? AND UserID = ?').run(target.groupId, target.userId)
@@ -373,3 +405,6 @@ export function SetGroupUserNoTalk(ctx: MemberContext) {
 
 export { SearchQvMessage, GetMessagePageByMessageID, GetQvNoticeMessage } from '../chat/search'
 export { UpdateQvGroupBubble } from '../bubbles/actions'
+export { GetQvGroup } from '../groups/read'
+export { GetRecommendGroup } from '../groups/lists'
+export { SetGroupUserTypeID, DisbandQvGroup, UpdateQvGroup, UpdateGAnnouncement, SetGroupMaxUser } from '../groups/administration'

@@ -7,6 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { albumMembers, demoFrames } from '../db/seedAlbum'
 import { PROFILE_VIEWER, relationMembers } from '../db/seedProfiles'
 import { giftDemo } from '../gifts/seed'
+import { demoGroupMembers, demoGroups } from '../groups/seed'
 import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
 
@@ -183,6 +184,20 @@ const cases: MoneyCase[] = [
       db().prepare(`UPDATE members SET Extra = json_set(Extra, '$.UserName', '林小悠', '$.PublicOpenID', 'wx') WHERE UserID = 10001`).run()
       return { body: { Money: 100, PayTypeID: 2 } }
     },
+  },
+  {
+    name: 'a paid group join',
+    path: 'Account/InsertQvGroupUser',
+    member: demoGroupMembers.stranger,
+    failOn: 'INSERT ON group_memberships',
+    request: () => ({ body: { UserID: demoGroupMembers.stranger, GroupID: demoGroups.paid, StatusID: 0, Comments: '你好' } }),
+  },
+  {
+    name: "raising a group's member limit",
+    path: 'Chat/SetGroupMaxUser',
+    member: demoGroupMembers.owner,
+    failOn: 'UPDATE OF MaxUser ON chat_groups',
+    request: () => ({ body: { groupID: demoGroups.open, AddNumber: 100, Score: 1000 } }),
   },
   {
     name: 'the daily sign-in reward',

@@ -5,7 +5,8 @@ import { changeBalance, toCents } from '../ledger/balance'
 import { pointsMethod } from '../ledger/methods'
 import { serverTime } from '../core/time'
 import { findMembership } from '../chat/store'
-import { countOf, idOf, recordOf } from '../core/input'
+import { countOf, idOf, recordOf, trimmedOf } from '../core/input'
+import { uploadedImagePath } from '../groups/images'
 
 interface BubbleRow {
   BubbleID: number
@@ -74,14 +75,17 @@ export function PurchaseBubble(ctx: MemberContext) {
 /**
  * Body {`GroupID`, `BubbleID`}: wears an owned bubble in one of the member's conversations, or none with
  * `BubbleID` 0. The membership carries the decoration, and every text sent there afterwards.
+ * Body {`GroupID`, `ImageUrl`}: the caller's chat background there, an uploaded picture (VIP members), or
+ * none with "0".
  */
 export function UpdateQvGroupBubble(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const groupId = idOf(body.GroupID)
-  // 0 takes the bubble off
-  const bubbleId = countOf(body.BubbleID)
   const own = groupId === null ? null : findMembership(ctx.db, groupId, ctx.member.UserID)
   if (!own) return fail('你不在当前群聊中')
+  if ('ImageUrl' in body) return setBackground(ctx, own.ID, trimmedOf(body.ImageUrl))
+  // 0 takes the bubble off
+  const bubbleId = countOf(body.BubbleID)
   if (bubbleId === 0) {
     ctx.db.prepare("UPDATE group_memberships SET BubbleID = 0, BubbleFontColor = '', BubbleImageUrl = '' WHERE ID = ?").run(own.ID)
     return ok()
@@ -91,5 +95,17 @@ export function UpdateQvGroupBubble(ctx: MemberContext) {
   ctx.db
     .prepare('UPDATE group_memberships SET BubbleID = ?, BubbleFontColor = ?, BubbleImageUrl = ? WHERE ID = ?')
     .run(bubble.BubbleID, bubble.FontColor, bubble.ImageUrl, own.ID)
+  return ok()
+}
+
+function setBackground(ctx: MemberContext, membershipId: number, address: string) {
+  if (address === '0') {
+    ctx.db.prepare("UPDATE group_memberships SET BgImageUrl = '' WHERE ID = ?").run(membershipId)
+    return ok()
+  }
+  if (!ctx.member.IsVIP) return fail('当前操作是VIP用户专享')
+  const path = uploadedImagePath(ctx, address)
+  if (path === null) return fail('背景图片不正确')
+  ctx.db.prepare('UPDATE group_memberships SET BgImageUrl = ? WHERE ID = ?').run(path, membershipId)
   return ok()
 }

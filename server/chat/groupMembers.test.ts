@@ -43,8 +43,8 @@ describe('Account/GetGroupUser', () => {
     expect((await members(10001, { groupID: conv.hiking, statusID: 1, name })).rows).toHaveLength(count)
   })
 
-  it('refuses a group the caller is not in', async () => {
-    const { json, rows } = await members(10004, { groupID: conv.crowded, statusID: 1, page: 1 })
+  it('refuses a one-to-one conversation the caller is not in', async () => {
+    const { json, rows } = await members(10004, { groupID: conv.pair, statusID: 1, page: 1 })
     expect(json.Message).toBe('你不在当前群聊中')
     expect(rows).toEqual([])
   })

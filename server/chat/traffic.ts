@@ -261,7 +261,7 @@ export class ChatTraffic {
  * A stored message as a live frame: others see what was stored, never more of what the sender wrote.
  * `UserIDFrom` keeps the type the sender used.
  */
-function liveFrame(row: MessageRow, idAsText: boolean): ChatFrame {
+export function liveFrame(row: MessageRow, idAsText: boolean): ChatFrame {
   const frame: ChatFrame = {
     MsgToType: row.MsgToType,
     MessageType: row.MessageType,

@@ -58,6 +58,15 @@ describe('Common/GetLowerCommonts', () => {
     expect(r.data).toHaveLength(rows)
     expect(r.json.TotalPage).toBe(45)
   })
+
+  it('leads page 1 with the reply just written, after the pinned ones', async () => {
+    const body = { ContentID: travelId(), TableName: 'Notes', Description: '刚写的回复', ImageUrl: '', LikeCount: 0, NLikeCount: 0, ParentID: threadId() }
+    expect((await call('Common/InsertComments', { body, userId: 10004 })).json.Message).toBe('SUCCESS')
+    const r = await call('Common/GetLowerCommonts', { query: `commentsID=${threadId()}&page=1` })
+    const first = r.data.find((row: any) => row.OrderID !== 1)
+    expect(JSON.parse(first.Description).map((s: any) => s.text).join('')).toBe('刚写的回复')
+    expect(r.json.TotalPage).toBe(46)
+  })
 })
 
 describe('Common/InsertComments', () => {

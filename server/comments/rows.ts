@@ -48,10 +48,13 @@ export function contentOwner(db: Database, table: string, contentId: number): nu
   return null
 }
 
-/** Replies of a thread in their order: pinned first, then oldest first. */
+/**
+ * Replies of a thread in their order: pinned first, then newest first, so that a reply just written leads
+ * the first page the thread reloads after a send.
+ */
 export function replies(db: Database, viewer: number, parentId: number, limit: number, offset: number): CommentRow[] {
   return db
-    .prepare(`${commentSelect} WHERE c.ParentID = @parent ORDER BY c.OrderID DESC, c.CreateTime, c.ID LIMIT @limit OFFSET @offset`)
+    .prepare(`${commentSelect} WHERE c.ParentID = @parent ORDER BY c.OrderID DESC, c.CreateTime DESC, c.ID DESC LIMIT @limit OFFSET @offset`)
     .all({ viewer, parent: parentId, limit, offset }) as CommentRow[]
 }
 

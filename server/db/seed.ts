@@ -19,6 +19,7 @@ import { seedEditing } from './seedEditing'
 import { seedAlbum } from './seedAlbum'
 import { seedNotices } from '../chat/seedNotices'
 import { seedGifts } from '../gifts/seed'
+import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
@@ -151,8 +152,9 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditing(db, uploadDir)
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
-  seedGifts(db, uploadDir)
+  seedGifts(db, uploadDir, demoHash)
   seedCalls(db, uploadDir, demoHash)
+  seedDemoGroups(db, uploadDir)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

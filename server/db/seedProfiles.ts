@@ -70,8 +70,8 @@ export function seedProfiles(db: Database, uploadDir: string): void {
   const now = serverTime()
   const insertMember = db.prepare(`
     INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, Birthday, CityID, CityName, Mobile, Roles, IsVIP, VIPName,
-      ScoreLevel, IsBoZhu, DouCount, JiFenCount, YueCount, Password, Extra, CreateTime)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', 0, '', 2, 0, 0, 0, 0, NULL, ?, ?)`)
+      ScoreLevel, IsBoZhu, DouCount, JiFenCount, YueCount, Password, IsSystem, Extra, CreateTime)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, '', 0, '', 2, 0, 0, 0, 0, NULL, ?, ?, ?)`)
   const friend = db.prepare(
     'INSERT OR REPLACE INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime) VALUES (?, ?, ?, ?, ?, ?)',
   )
@@ -86,8 +86,11 @@ export function seedProfiles(db: Database, uploadDir: string): void {
       const head = `upload/head/demo/${m.UserID}.svg`
       writeUploadFile(uploadDir, head.replace(/^upload\//, ''), avatarSvg(m.NickName, m.color))
       // a city, a number and the two tags make the record complete, so the member can sign in
-      const extra = { JueSeTagID: 1, QuxiangTagID: 1, ...m.Extra }
-      insertMember.run(m.UserID, m.NickName, head, m.Sex, m.Birthday, m.CityName ? 100000 + m.UserID : 0, m.CityName, '13900' + m.UserID, JSON.stringify(extra), now)
+      const { IsSystem, ...rest } = m.Extra ?? {}
+      const extra = { JueSeTagID: 1, QuxiangTagID: 1, ...rest }
+      // the record's own column says whether a member is a system account
+      const system = IsSystem ? 1 : 0
+      insertMember.run(m.UserID, m.NickName, head, m.Sex, m.Birthday, m.CityName ? 100000 + m.UserID : 0, m.CityName, '13900' + m.UserID, system, JSON.stringify(extra), now)
     }
     friend.run(v, r.viewerApplied, 0, 0, '你好 我是林小悠，想认识一下', now)
     friend.run(r.viewerApplied, v, 1, 0, '你好 我是林小悠，想认识一下', now)
@@ -143,7 +146,8 @@ export function seedProfiles(db: Database, uploadDir: string): void {
 
     const present = db.prepare('INSERT OR IGNORE INTO presents (Name, ImageUrl, TypeID, Price) VALUES (?, ?, ?, ?)')
     demoPresents.forEach((p, i) => {
-      const path = `upload/gift/demo/${i}.svg`
+      // a name of their own: the post detail's gift pictures are numbered in the same folder
+      const path = `upload/gift/demo/sheet-${i}.svg`
       writeUploadFile(uploadDir, path.replace(/^upload\//, ''), pictureSvg(p.Name, i))
       present.run(p.Name, path, p.TypeID, p.Price)
     })

@@ -53,7 +53,7 @@ export function seedReminders(db: Database, uploadDir: string): void {
     like.run(hz, 10002, minutesAgo(30))
     like.run(hz, 10003, minutesAgo(25))
     const other = db.prepare("SELECT NotesID FROM notes WHERE UserID = 10002 AND StatusID = 1 ORDER BY NotesID LIMIT 1").get() as { NotesID: number } | undefined
-    if (other) like.run(other.NotesID, 10001, minutesAgo(20))
+    const otherLiked = other ? like.run(other.NotesID, 10001, minutesAgo(20)).changes : 0
     // 3: a comment and a reply the member receives; 4: the member's own comment; 1: a mention
     const top = Number(comment.run(10002, hz, -1, segments('看起来好好吃 <i>想去</i>'), minutesAgo(15)).lastInsertRowid)
     const reply = Number(comment.run(10001, hz, top, segments('明早一起去'), minutesAgo(12)).lastInsertRowid)
@@ -62,6 +62,10 @@ export function seedReminders(db: Database, uploadDir: string): void {
     const named = db.prepare("SELECT ID FROM comments WHERE UserID = 10003 AND ContentID = ? ORDER BY ID DESC LIMIT 1").get(hz) as { ID: number }
     mention.run(named.ID, 10001)
     if (other) comment.run(10001, other.NotesID, -1, segments('拍得真好'), minutesAgo(8))
+    // the posts' counters take in the rows just added, as a like or a comment through the app would
+    const counted = db.prepare('UPDATE notes SET CommentsCount = CommentsCount + ?, FavoriteCount = FavoriteCount + ? WHERE NotesID = ?')
+    counted.run(3, 2, hz)
+    if (other) counted.run(1, otherLiked, other.NotesID)
 
     const sign = db.prepare('INSERT INTO member_signatures (UserID, SignContent, CreateTime) VALUES (?, ?, ?)')
     sign.run(10001, '喜欢旅行和拍照', minutesAgo(5000))

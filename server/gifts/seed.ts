@@ -68,16 +68,17 @@ function writeAnimation(uploadDir: string, key: string, kind: Animation, color: 
   return `upload/${path}`
 }
 
-export function seedGifts(db: Database, uploadDir: string): void {
+/** `passwordHash`: the demo password, which these members take like the other demo accounts. */
+export function seedGifts(db: Database, uploadDir: string, passwordHash: string | null = null): void {
   db.transaction(() => {
     const addMember = db.prepare(
-      `INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, CityID, CityName, Mobile, DouCount, JiFenCount, Extra, CreateTime)
-       VALUES (?, ?, ?, ?, 330100, '杭州市', ?, ?, ?, ?, ?)`,
+      `INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, CityID, CityName, Mobile, DouCount, JiFenCount, Password, Extra, CreateTime)
+       VALUES (?, ?, ?, ?, 330100, '杭州市', ?, ?, ?, ?, ?, ?)`,
     )
     members.forEach(([id, name, color, dou, points], i) => {
       const head = `head/demo/${id}.svg`
       writeUploadFile(uploadDir, head, avatarSvg(name, color))
-      addMember.run(id, name, `upload/${head}`, (i % 2) + 1, `138000${id}`, dou, points, JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1 }), serverTime(new Date(ago(20_000))))
+      addMember.run(id, name, `upload/${head}`, (i % 2) + 1, `138000${id}`, dou, points, passwordHash, JSON.stringify({ JueSeTagID: 21, QuxiangTagID: 1 }), serverTime(new Date(ago(20_000))))
     })
 
     const addGift = db.prepare(

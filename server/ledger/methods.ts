@@ -17,6 +17,7 @@ export const beanMethod = {
   withdrawal: 5, // 提现
   voiceIncome: 10, // 语音收入
   photoIncome: 12, // 照片收入
+  groupMemberIncome: 13, // 群会员收入
   giftsBought: 14, // 购买高级礼物
   redPacketSent: 15, // 发送红包
   redPacketClaimed: 16, // 获得红包
@@ -27,7 +28,9 @@ export const beanMethod = {
   answersBought: 22, // 购买私密问答
   answersIncome: 23, // 私密问答收入
   photoBought: 24, // 购买相册
+  groupExpansion: 25, // 群扩容
   opening: 28, // 系统发放
+  groupJoin: 29, // 入群消费
   postPin: 30, // 置顶动态
 } as const
 

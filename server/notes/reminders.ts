@@ -54,7 +54,7 @@ export function isReminderKind(value: number | null): value is ReminderKind {
 }
 
 /**
- * One page of reminders with the other member's fields and the post's `NotesContent` and `ImageUrl` (missing
+ * One page of reminders with the other member's fields and the post's `NotesContent`, kind `TypeID` and `ImageUrl` (missing
  * when the post has no picture). Reminders about deleted posts are left out.
  */
 export function reminderPage(db: Database, me: number, kind: ReminderKind, page: number): Record<string, unknown>[] {
@@ -64,7 +64,7 @@ export function reminderPage(db: Database, me: number, kind: ReminderKind, page:
        SELECT r.NotesID, m.UserID, m.NickName, m.HeadImgUrl, m.IsVIP,
          COALESCE(json_extract(m.Extra, '$.IsTurePerson'), 0) AS IsRenZhen,
          m.CityName, m.Sex, NULLIF(m.Birthday, '') AS Birthday, r.Title, r.At AS CreateTime,
-         n.NotesContent, NULLIF(n.ImageUrl, '') AS ImageUrl
+         n.NotesContent, n.TypeID, NULLIF(n.ImageUrl, '') AS ImageUrl
        FROM r JOIN members m ON m.UserID = r.OtherID JOIN notes n ON n.NotesID = r.NotesID
        WHERE n.StatusID = 1
        ORDER BY r.At DESC, r.Seq DESC

@@ -17,7 +17,7 @@ export function positive(value: unknown, name: string): number {
 /** Chat parts of the test control interface: history rows, scripted echoes, mutes, stored messages. */
 export function chatControlRoutes(db: Database, chat: ChatTraffic): Record<string, Handler> {
   return {
-    /** body: groupId, rows [{ userId, content, messageType? }] oldest first, or count (texts "消息 1"…) */
+    /** body: groupId, rows [{ userId, content, messageType?, bubbleFontColor?, bubbleImageUrl? }] oldest first, or count (texts "消息 1"…) */
     'POST /__test/chat/history': ({ body }) => {
       const groupId = positive(body.groupId, 'groupId')
       const group = findGroup(db, groupId)
@@ -46,8 +46,8 @@ export function chatControlRoutes(db: Database, chat: ChatTraffic): Record<strin
             UserTypeID: 0,
             IsVIP: member.IsVIP ? 1 : 0,
             UserPresentID: null,
-            BubbleImageUrl: '',
-            BubbleFontColor: '',
+            BubbleImageUrl: String(row.bubbleImageUrl ?? ''),
+            BubbleFontColor: String(row.bubbleFontColor ?? ''),
             PushContent: '',
             IsWuHeng: 0,
             ClientID: null,

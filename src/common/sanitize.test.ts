@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // happy-dom reads node names in a way DOMPurify cannot use; jsdom behaves as browsers do.
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, filterStyle, sanitizeHtml } from './sanitize'
+import { articleText, escapeHtml, filterStyle, sanitizeHtml } from './sanitize'
 
 describe('sanitizeHtml', () => {
   it.each([
@@ -69,5 +69,18 @@ describe('escapeHtml', () => {
   it('shows markup as characters', () => {
     expect(escapeHtml(`<b a="1">'&'</b>`)).toBe('&lt;b a=&quot;1&quot;&gt;&#39;&amp;&#39;&lt;/b&gt;')
     expect(escapeHtml(null)).toBe('')
+  })
+})
+
+describe('articleText', () => {
+  it.each([
+    ['<p style="color:red">第一段</p><img src="a.png" onerror="alert(1)"><p onclick="x()">第二段</p><script>alert(2)</script>', '第一段\n第二段'],
+    ['一行<br>两行<br/>三行', '一行\n两行\n三行'],
+    ['<ul><li>甲</li><li>乙</li></ul>', '甲\n乙'],
+    ['&lt;b&gt; 与 &amp;&nbsp;号', '<b> 与 & 号'],
+    ['', ''],
+    [null, ''],
+  ])('%j reads %j', (html, text) => {
+    expect(articleText(html)).toBe(text)
   })
 })

@@ -83,4 +83,18 @@ export function sanitizeHtml(html: unknown): string {
   return purifier.sanitize(html, { ALLOWED_TAGS, ALLOWED_ATTR, ALLOW_DATA_ATTR: false, ALLOW_ARIA_ATTR: false })
 }
 
+const LINE_ENDS = /<br\s*\/?>|<\/(?:p|div|li|h[1-6]|blockquote|pre)\s*>/gi
+
+/** An article's words as plain text, one line per paragraph or break: for places that show text only. */
+export function articleText(html: unknown): string {
+  if (typeof html !== 'string' || html === '') return ''
+  // every tag goes and only the words stay, so nothing of the markup is loaded or run
+  const fragment = purifier.sanitize(html.replace(LINE_ENDS, '$&\n'), { ALLOWED_TAGS: [], RETURN_DOM_FRAGMENT: true })
+  return (fragment?.textContent ?? '')
+    .split('\n')
+    .map((line) => line.replace(/\u00a0/g, ' ').trim())
+    .filter(Boolean)
+    .join('\n')
+}
+
 export { escapeHtml } from './escape'

@@ -22,7 +22,6 @@ export function openActionSheet(options: ActionSheetOptions): Promise<number> {
         closeOnClickAction: false,
         // the host's back key closes it, and the screen below stays
         closeOnPopstate: false,
-        teleport: 'body',
         zIndex: zIndex.hostModal,
         onSelect: (_: unknown, index: number) => finish(index),
         onCancel: () => finish(-1),

@@ -26,6 +26,13 @@ describe('the edge swipe', () => {
     swipeBack(topScreen()!)
     expect(routes()).toEqual(['pages/main/index'])
   })
+
+  it('leaves a screen whose route switches the swipe off', () => {
+    reLaunch('/pages/main/index')
+    navigateTo('/pages/publish/publish')
+    swipeBack(topScreen()!)
+    expect(routes()).toEqual(['pages/main/index', 'pages/publish/publish'])
+  })
 })
 
 describe('the back arrow of a screen alone', () => {

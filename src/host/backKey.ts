@@ -20,9 +20,12 @@ export function pressBack(from: 'backbutton' | 'navigateBack' = 'backbutton'): v
   closeScreens(1)
 }
 
-/** The edge swipe: it closes the screen only when another lies below it, and never quits the app. */
+/**
+ * The edge swipe: it closes the screen only when another lies below it and the route allows the
+ * swipe, and never quits the app.
+ */
 export function swipeBack(screen: Screen): void {
-  if (screens.length <= 1 || topScreen() !== screen || screen.style.quitsOnBack) return
+  if (screens.length <= 1 || topScreen() !== screen || screen.style.quitsOnBack || !screen.style.swipeBack) return
   pressBack('backbutton')
 }
 

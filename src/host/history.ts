@@ -1,7 +1,8 @@
 // Keeps the browser address on the screen in front and turns the browser's back into the back key.
 // One guard entry sits below the app's entry; going back to it is a back-key press, after which
 // the entry is pushed again.
-import { pressBack } from './backKey'
+import { pressBack, swipeBack } from './backKey'
+import { edgeGestureRecent, takeEdgeGesture, watchEdgeTouches } from './edgeGesture'
 import { decodeLoosely } from './routes'
 import { onStackChange, topScreen } from './stack'
 
@@ -19,6 +20,7 @@ function frontAddress(): string {
 }
 
 export function startHistorySync(): void {
+  watchEdgeTouches(document)
   // a reload finds the app's entry over its guard already
   if ((history.state as { pellora?: string } | null)?.pellora === 'top') {
     history.replaceState({ pellora: 'top' }, '', frontAddress())
@@ -37,7 +39,11 @@ export function startHistorySync(): void {
     if (state?.pellora === 'top') return
     onGuard = true
     try {
-      pressBack('backbutton')
+      // the browser's back gesture is an edge swipe: it never quits, and counts once with the frame's own
+      if (edgeGestureRecent()) {
+        const top = topScreen()
+        if (top && takeEdgeGesture()) swipeBack(top)
+      } else pressBack('backbutton')
     } finally {
       onGuard = false
     }

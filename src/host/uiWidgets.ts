@@ -37,10 +37,11 @@ export function modal(options: ModalOptions): Promise<boolean> {
         zIndex: zIndex.hostModal,
         allowHtml: false,
         closeOnPopstate: false,
-        teleport: 'body',
         onConfirm: () => finish(true),
         onCancel: () => finish(false),
       }),
     false,
+    // a tap beside the modal closes nothing, and neither does Escape
+    { escape: false },
   )
 }

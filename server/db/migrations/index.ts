@@ -26,6 +26,7 @@ import uploadOwners from './160-upload-owners'
 import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
+import groupJoiningAndApplications from './230-group-joining-and-applications'
 
 export type { Migration } from './migration'
 
@@ -60,6 +61,7 @@ export const migrations: readonly Migration[] = [
   tokenFamilies,
   ledgerAndPayments,
   paidCalls,
+  groupJoiningAndApplications,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -57,7 +57,7 @@ describe('another member\'s tiles', () => {
 
   it('a paid selfie reads "已解锁" and is not masked', () => {
     const [cell] = otherTiles([photo(1, 0, 3, 1, 9)], nobody).selfImgList
-    expect([cell.isMask, cell.OpenTypeName, cell.BuyID]).toEqual([false, '已解锁', 9])
+    expect([cell.isMask, cell.OpenTypeName, cell.BuyID, cell.unlocked]).toEqual([false, '已解锁', 9, true])
   })
 
   it('a withheld picture shows the default photo', () => {

@@ -18,6 +18,8 @@ export interface PhotoCell {
   Checkpass?: string
   isBgc?: boolean
   isMask?: boolean
+  /** a paid photo the viewer has unlocked: drawn with its label "已解锁" */
+  unlocked?: boolean
   buyMember?: boolean
   isPerson?: boolean
   BuyID?: number
@@ -66,7 +68,7 @@ export function otherTiles(rows: UserPhoto[], viewer: PhotoViewer): { selfImgLis
       const cell: PhotoCell = { ID: r.ID, OpenTypeID: code, OpenTypeName: '公开', isMask: false, buyMember: false, isPerson: false, BuyID: Number(r.BuyID) || 0, src: srcOf(r) }
       if (code === 1) Object.assign(cell, { OpenTypeName: '会员可见', isMask: !viewer.IsVIP, buyMember: viewer.IsVIP })
       else if (code === 2) Object.assign(cell, { OpenTypeName: '真人可见', isMask: !viewer.IsTurePerson, isPerson: viewer.IsTurePerson })
-      else if (code === 3) Object.assign(cell, bought(r) ? { OpenTypeName: '已解锁' } : { OpenTypeName: '打赏可见', isMask: true })
+      else if (code === 3) Object.assign(cell, bought(r) ? { OpenTypeName: '已解锁', unlocked: true } : { OpenTypeName: '打赏可见', isMask: true })
       return cell
     }),
     imgList: albumRows(rows).map((r) => ({ ID: r.ID, OpenTypeID: openCode(r), src: srcOf(r) })),

@@ -4,7 +4,7 @@
 import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
-import type { GroupMember } from '../types/groups'
+import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, LikerRow, NotesRow } from '../types/notes'
 import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
@@ -14,9 +14,12 @@ import type { UserInfo } from '../types/user'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
+  'Account/ApproveGroupUser',
+  'Account/BatchInsertQvGroupUser',
   'Account/CancelDefriend',
   'Account/CancelUserFans',
   'Account/CancelUserFansToMe',
+  'Account/ChangeQvGroupOwner',
   'Account/Defriend',
   'Account/DeleteUserFriends',
   'Account/DeleteUserTag',
@@ -51,6 +54,8 @@ export const actionNames = [
   'Account/GetUserVisit',
   'Account/GetUserVisitInfo',
   'Account/GiftPresents',
+  'Account/InsertQvGroup',
+  'Account/InsertQvGroupUser',
   'Account/InsertSignature',
   'Account/InsertUHeadOwn',
   'Account/InsertUserFriends',
@@ -75,6 +80,7 @@ export const actionNames = [
   'Chat/CreateGroupByUserID',
   'Chat/DeleteQvGroupUser',
   'Chat/DeleteQvMessageLatest',
+  'Chat/DisbandQvGroup',
   'Chat/GetEmotionStatus',
   'Chat/GetGroupUserRole',
   'Chat/GetMessage',
@@ -87,11 +93,13 @@ export const actionNames = [
   'Chat/GetOnlineChat',
   'Chat/GetQvEmoticon',
   'Chat/GetQvEmoticonLike',
+  'Chat/GetQvGroup',
   'Chat/GetQvNoticeMessage',
+  'Chat/GetRecommendGroup',
   'Chat/GetRedEnvelopeDetail',
   'Chat/GetRedEnvelopeUserList',
-  'Chat/InsertOChatDetail',
   'Chat/InserOnlineChat',
+  'Chat/InsertOChatDetail',
   'Chat/LeaveOnlineChat',
   'Chat/LikeQvEmoticon',
   'Chat/OpenRedEnvelope',
@@ -100,12 +108,18 @@ export const actionNames = [
   'Chat/SendRedEnvelope',
   'Chat/SendRedEnvelope2',
   'Chat/SetGroupAllUserNoTalk',
+  'Chat/SetGroupMaxUser',
   'Chat/SetGroupUserNoTalk',
+  'Chat/SetGroupUserTypeID',
   'Chat/UpdateAtUnreadCount',
+  'Chat/UpdateGAnnouncement',
   'Chat/UpdateMessageContent',
+  'Chat/UpdateQvGroup',
   'Chat/UpdateQvGroupAt',
   'Chat/UpdateQvGroupBubble',
   'Chat/UpdateQvGroupCloseReminder',
+  'Chat/UpdateQvGroupNickName',
+  'Chat/UpdateQvGroupNoReminder',
   'Chat/UpdateQvMessageLatest',
   'Chat/UpdateUnreadCount',
   'Common/CancelNoteComment',
@@ -204,6 +218,15 @@ type Pair = { aId?: Id; bId?: Id }
 type BareId = Id
 type Envelope = ApiResponse
 
+/** One group of fields per change: the name, the description, the head, the join method, the place. */
+type GroupRecordChange = { GroupID: Id } & (
+  | { GroupName: string }
+  | { Description: string }
+  | { ImageUrl: string }
+  | { JoinTypeID: number; JoinMoney: number }
+  | { AddressName: string; Longitude: number; Latitude: number }
+)
+
 /**
  * Request and reply of each action. A reply is what a 2xx answer hands the caller: the rows of `Data`
  * when `Data` is JSON text, else the envelope. `Loose` marks what the client reads only by its shape.
@@ -275,7 +298,7 @@ interface ActionTypes {
   'Chat/DeleteQvGroupUser': Act<{ UserID: Id; GroupID: Id }>
   'Chat/DeleteQvMessageLatest': Act<{ ID: Id }>
   'Chat/GetEmotionStatus': Act<{ url: string }, any>
-  'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, any>
+  'Chat/GetGroupUserRole': Act<{ groupID: Id | false }, GroupMembership[]>
   'Chat/GetMessage': Act<Record<string, unknown>, ChatMessage[]>
   'Chat/GetMessageCount': Act<RequestData, MessageCounts>
   'Chat/GetMessageCountByID': Act<{ messageID: Id; groupID: Id | false }, any>
@@ -304,7 +327,7 @@ interface ActionTypes {
   'Chat/UpdateAtUnreadCount': Act<BareId>
   'Chat/UpdateMessageContent': Act<{ MessageID: Id; MessageContent: string }>
   'Chat/UpdateQvGroupAt': Act<unknown[]>
-  'Chat/UpdateQvGroupBubble': Act<{ GroupID: Id; BubbleID: number }>
+  'Chat/UpdateQvGroupBubble': Act<{ GroupID: Id; BubbleID: number } | { GroupID: Id; ImageUrl: string }>
   'Chat/UpdateQvGroupCloseReminder': Act<{ CloseReminder: number; ID: Id }>
   'Chat/UpdateQvMessageLatest': Act<{ ID: Id; OrderID: number }>
   'Chat/UpdateUnreadCount': Act<BareId>
@@ -364,6 +387,20 @@ interface ActionTypes {
   'Solvane/RefreshToken': Act<'', UserInfo | Envelope>
   'Solvane/SendSMSCode': Act<{ Mobile: string; CountryCode: string }>
   'Solvane/VertifySMSCode': Act<{ Code: string; Mobile: string }>
+  'Account/ApproveGroupUser': Act<{ UserID: Id; GroupID: Id; ID: Id; StatusID: 0 | 1 | 2; Comments?: string }>
+  'Account/BatchInsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 1; UserTypeID: 0; NoTalk?: 0 }[]>
+  'Account/ChangeQvGroupOwner': Act<{ GroupID: Id; OwnerID: Id }>
+  'Account/InsertQvGroup': Act<NewGroup>
+  'Account/InsertQvGroupUser': Act<{ UserID: Id; GroupID: Id; StatusID: 0; Comments: string }>
+  'Chat/DisbandQvGroup': Act<BareId>
+  'Chat/GetQvGroup': Act<{ groupID: Id }, ChatGroup[]>
+  'Chat/GetRecommendGroup': Act<{ page: number; type?: 0 | 1 | 2 | 3 }, GroupListItem[]>
+  'Chat/SetGroupMaxUser': Act<{ groupID: Id; AddNumber?: number; Score?: number }>
+  'Chat/SetGroupUserTypeID': Act<{ GroupID: Id; UserID: Id; UserTypeID: 0 | 1 }>
+  'Chat/UpdateGAnnouncement': Act<{ Announcement: string; groupID: Id }>
+  'Chat/UpdateQvGroup': Act<GroupRecordChange>
+  'Chat/UpdateQvGroupNickName': Act<{ ID: Id; NickName: string }>
+  'Chat/UpdateQvGroupNoReminder': Act<{ NoReminder: 0 | 1; ID: Id }>
 }
 
 // every action named above has its types, and nothing else has

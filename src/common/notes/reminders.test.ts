@@ -29,6 +29,13 @@ describe('the post text of a reminder', () => {
   ])('%s', (_, content, text) => {
     expect(contentOf(content)).toBe(text)
   })
+
+  it.each([
+    [1, '三本书\n慢慢读'],
+    [0, '<p>三本书</p><img src="x" onerror="alert(1)"><p>慢慢读</p>'],
+  ])('of a post of kind %i', (kind, text) => {
+    expect(contentOf('<p>三本书</p><img src="x" onerror="alert(1)"><p>慢慢读</p>', kind)).toBe(text)
+  })
 })
 
 it.each([

@@ -2,7 +2,11 @@
 import { formatImage, getAge, getSuitableTime } from '@/common/global/format'
 import { sexName } from '@/common/member/sex'
 import type { ReminderEntry, ReminderRow } from '@/common/types/reminders'
+import { articleText } from '@/common/sanitize'
 import { flattenSegments, isSegmentList } from './shareCard'
+
+// post content kind 1: an article, whose text is HTML
+const ARTICLE = 1
 
 /** 1 "提到我", 2 "收到的赞", every other kind "回复及评论". */
 export function reminderTitle(noticeType: unknown): string {
@@ -42,9 +46,10 @@ export function headTitleOf(title: unknown): string {
   return String(title)
 }
 
-/** The post's text: the segment reading of a mention list, else the text itself. */
-export function contentOf(notesContent: unknown): string {
+/** The post's text: an article's plain text, the segment reading of a mention list, else the text itself. */
+export function contentOf(notesContent: unknown, postKind?: unknown): string {
   if (notesContent == null) return ''
+  if (Number(postKind) === ARTICLE) return articleText(notesContent)
   const value = parsed(notesContent)
   if (isSegmentList(value)) return flattenSegments(value)
   return String(notesContent)
@@ -63,7 +68,7 @@ export function prepareReminder(row: ReminderRow): ReminderEntry {
     Age: row.Birthday ? getAge(row.Birthday) : null,
     CreateTime: getSuitableTime(row.CreateTime),
     headTitle: headTitleOf(row.Title),
-    content: contentOf(row.NotesContent),
+    content: contentOf(row.NotesContent, row.TypeID),
     // an empty text shows the default picture; no text shows none
     ImageUrl: typeof row.ImageUrl === 'string' ? formatImage(row.ImageUrl.split(';')[0]) : null,
   }

@@ -1,15 +1,15 @@
 // A member record as the profile shows it.
-import { formatImage, getAge, getBeforeCaption } from '@/common/global/format'
+import { formatImage, getBeforeCaption } from '@/common/global/format'
 import { serverSet } from '@/common/global/serverSet'
 import { bodyTypeName, incomeName, marryStatusName } from '@/common/guide'
 import { intimacyLevel } from '@/common/global/settings'
+import { memberAge } from '@/common/member/age'
+import { sexName } from '@/common/member/sex'
 
-const sexNames = ['保密', '男', '女', '跨性男', '跨性女', '双性', '非二元性别', 'CD']
-
-/** The profile's sex label; an empty code gives none. */
+/** The profile's sex label: code 0 is "保密", an empty code gives none. */
 export function profileSexName(code: unknown): string {
   if (code === '' || code == null) return ''
-  return sexNames[Number(code)] ?? ''
+  return sexName(code, '保密')
 }
 
 export type ProfileRecord = Record<string, any>
@@ -30,7 +30,7 @@ export function profileDisplay(row: ProfileRecord): ProfileRecord {
     TiXingName: row.TiXing == null || row.TiXing === '' ? '' : bodyTypeName(row.TiXing),
     Weight: `${row.Weight ?? ''} kg`,
     Height: `${row.Height ?? ''} cm`,
-    Age: getAge(row.Birthday),
+    Age: memberAge(row.Birthday),
     LevelImg: `static/img/level/Lv0${row.ScoreLevel ?? 0}.svg`,
   }
 }

@@ -13,8 +13,10 @@ export interface ReminderRow {
   CreateTime?: string
   /** a JSON list of mention segments, a JSON object with `Description`, that object encoded twice, or plain text */
   Title?: string
-  /** a JSON list of mention segments or plain text */
+  /** a JSON list of mention segments or plain text; the HTML of an article */
   NotesContent?: string
+  /** the post's content kind; 1 is an article */
+  TypeID?: number
   /** image paths joined by ";"; missing when the post has no picture */
   ImageUrl?: string | null
 }

@@ -8,6 +8,8 @@ export interface PhotoRecord {
   Checkpass?: string
   isBgc?: boolean
   isMask?: boolean
+  /** unlocked by the viewer's payment: the label shows over the open picture */
+  unlocked?: boolean
   [key: string]: unknown
 }
 

@@ -117,9 +117,11 @@ export interface OpenLocationOptions {
   longitude: number
   name?: string
   address?: string
+  /** the place's map picture with its marker, as a local address; the browser has no map of its own */
+  picture?: string
 }
 
-/** Shows a place: its name, address and coordinates. Resolves when the viewer is closed. */
+/** Shows a place: its map picture, name, address and coordinates. Resolves when the viewer is closed. */
 export function openLocation(options: OpenLocationOptions): Promise<void> {
   const lat = Number(options.latitude)
   const lng = Number(options.longitude)
@@ -144,6 +146,9 @@ export function openLocation(options: OpenLocationOptions): Promise<void> {
         () =>
           h('div', { style: 'padding:16px' }, [
             h('div', { style: 'font-size:16px;font-weight:600;text-align:center;margin-bottom:8px' }, '位置信息'),
+            options.picture
+              ? h('img', { src: options.picture, alt: '位置地图', class: 'device-location-view__map', style: 'display:block;width:100%;aspect-ratio:3/2;object-fit:cover;border-radius:8px;background:#eef0f5' })
+              : null,
             options.name ? line(options.name, 'font-size:15px;font-weight:600;color:#222') : null,
             options.address ? line(options.address) : null,
             line(`纬度 ${lat.toFixed(6)}，经度 ${lng.toFixed(6)}`, 'font-size:13px;color:#666'),

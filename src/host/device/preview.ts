@@ -5,6 +5,7 @@ import 'vant/es/image-preview/style'
 import { showActionSheet } from '../ui'
 import { trackOverlay } from '../overlays'
 import { removeAfterAnimation } from '../popupMount'
+import { trapFocus } from '../focusTrap'
 
 export interface PreviewImageOptions {
   urls: string[]
@@ -29,9 +30,13 @@ export function startIndex(urls: string[], current: number | string | undefined)
   return 0
 }
 
+// one preview at a time: a new one takes the place of the one open
+let openPreview: PreviewHandle | null = null
+
 export function previewImage(options: PreviewImageOptions): PreviewHandle {
   const urls = (options.urls ?? []).filter(Boolean)
   if (!urls.length) return { close: () => {} }
+  openPreview?.close()
   const el = document.createElement('div')
   document.body.appendChild(el)
   const show = ref(true)
@@ -40,11 +45,15 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
   let sheetOpen = false
   // the back key closes the preview, not the screen behind it
   const untrack = trackOverlay(() => close())
+  let releaseFocus: () => void = () => {}
   const close = () => {
     if (closed) return
     closed = true
     untrack()
+    if (openPreview === handle) openPreview = null
     document.removeEventListener('keydown', onKey)
+    // focus goes back to the picture that opened the preview
+    releaseFocus()
     show.value = false
     removeAfterAnimation(() => {
       app.unmount()
@@ -92,5 +101,9 @@ export function previewImage(options: PreviewImageOptions): PreviewHandle {
       ]),
   })
   app.mount(el)
-  return { close }
+  // a tap on the preview closes it, and so does Escape
+  releaseFocus = trapFocus(el, () => close())
+  const handle: PreviewHandle = { close }
+  openPreview = handle
+  return handle
 }

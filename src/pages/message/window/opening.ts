@@ -3,28 +3,9 @@ import { getAsync, postAsync } from '@/common/awaitHttp'
 import { replyMessage } from '@/common/replyMessage'
 import type { WindowState } from './state'
 
-export interface GroupMembership {
-  ID: number
-  GroupName?: string
-  TypeID?: number
-  NickName?: string
-  UserTypeID?: number
-  OwnerID?: number
-  GroupAmount?: number
-  CloseReminder?: number | null
-  NoReminder?: number
-  OrderID?: number
-  NoTalk?: number
-  Announcement?: string
-  IsReadAnnouncement?: number
-  BgImageUrl?: string
-  BubbleID?: number
-  BubbleFontColor?: string
-  BubbleImageUrl?: string
-  AtID?: number | null
-  RedID?: number | null
-  ShopID?: number
-}
+import type { GroupMembership } from '@/common/types/groups'
+
+export type { GroupMembership }
 
 const CROWDED_ABOVE = 20
 

@@ -57,11 +57,12 @@ function setup(stored: OutboxEntry[] = []) {
   const toasts: string[] = []
   const pending = () => outbox.all().map((e) => ({ ...e.frame, MessageID: e.tempId, MessageDeliverID: e.deliverId, SendStatus: e.status }))
   const history = createHistory(state, rows, { unsettled: pending, toNewest: vi.fn() })
+  const toNewest = vi.fn()
   const traffic = createTraffic({
-    state, rows, history: () => history, outbox: () => outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest: vi.fn(),
+    state, rows, history: () => history, outbox: () => outbox, toast: (t) => toasts.push(t), remember: vi.fn(), written: vi.fn(), toNewest,
   })
   return {
-    state, traffic, toasts, history, storage,
+    state, traffic, toasts, history, storage, toNewest,
     get outbox() {
       return outbox
     },
@@ -214,6 +215,18 @@ describe('the stored outbox', () => {
 })
 
 describe('receiving', () => {
+  it.each([
+    [0, true],
+    [50, true],
+    [51, false],
+  ])('a message from another member with the list %i px from its newest end scrolls it there: %s', (distance, scrolls) => {
+    const { traffic, state, toNewest } = setup()
+    state.distanceFromNewest = distance
+    traffic.receivedMsg(fromBob('新消息'))
+    expect(toNewest).toHaveBeenCalledTimes(scrolls ? 1 : 0)
+    expect(state.msgList).toHaveLength(scrolls ? 1 : 0)
+  })
+
   it('holds back frames of this conversation far from the newest end, and counts none from elsewhere', () => {
     const { traffic, state } = setup()
     state.distanceFromNewest = 80

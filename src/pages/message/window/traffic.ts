@@ -237,6 +237,8 @@ export function createTraffic(deps: TrafficDeps) {
     if (isEcho && mine) return onEcho(frame)
     if (!mine && Number(frame.MsgToType) !== -1) {
       rows.addMsgToList([frame])
+      // the list stood at its newest row (a farther one returned above), so the new row comes into view
+      deps.toNewest()
       if (kind === MessageType.Recalled) void deps.history().getRecord('init')
     }
   }

@@ -60,6 +60,19 @@ describe('recording a voice note', () => {
     expect(v.deps.send).toHaveBeenCalledWith(3, JSON.stringify({ length: 3, url: 'upload/img/20240101/a.mp3', PushContent: '[语音]' }))
   })
 
+  it('tells a member who holds a key to cancel with Escape, and a finger afterwards to slide', async () => {
+    const v = setup()
+    const pressing = v.voice.voiceBegin({ y: 0, fingers: 1, byKey: true })
+    await vi.waitFor(() => expect(v.rec.start).toHaveBeenCalled())
+    v.rec.open()
+    await pressing
+    expect(v.voice.state).toMatchObject({ recording: true, recordTis: '按 Esc 取消发送' })
+    v.voice.voiceCancel()
+    await vi.runAllTimersAsync()
+    await hold(v, 3)
+    expect(v.voice.state.recordTis).toBe('手指上滑 取消发送')
+  })
+
   it('stops by itself at a count of 59, about 60 s in, and sends 59', async () => {
     const v = setup()
     await hold(v, 70)

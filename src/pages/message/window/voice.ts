@@ -12,6 +12,8 @@ export const voiceText = {
   firstTip: '上滑取消发送',
   slideTip: '手指上滑 取消发送',
   cancelTip: '松开手指 取消发送',
+  /** held by a key there is no finger to slide: Escape cancels */
+  keyTip: '按 Esc 取消发送',
   tooShortToStart: '录音时间太短',
   tooShort: '说话时间太短',
 } as const
@@ -45,6 +47,8 @@ export interface Press {
   y: number
   /** fingers on the press area */
   fingers: number
+  /** held by Space or Enter rather than a finger or the mouse */
+  byKey?: boolean
 }
 
 function isAuthError(err: unknown): boolean {
@@ -67,6 +71,7 @@ export function createVoice(deps: VoiceDeps) {
   /** the finger lifted (or the touch was cancelled) before the recorder reported its start */
   let endedEarly = false
   let recorder: VoiceRecorder | null = null
+  let byKey = false
 
   async function voiceBegin(press: Press): Promise<void> {
     if (busy || press.fingers > 1) return
@@ -79,6 +84,7 @@ export function createVoice(deps: VoiceDeps) {
       return
     }
     startY = press.y
+    byKey = !!press.byKey
     const current = (recorder = deps.createRecorder())
     try {
       await current.start()
@@ -99,6 +105,7 @@ export function createVoice(deps: VoiceDeps) {
     }
     state.recording = true
     state.voiceTis = voiceText.recording
+    if (byKey) state.recordTis = voiceText.keyTip
     state.recordLength = 0
     tickerStarted = true
     ticker.start(() => {

@@ -9,6 +9,8 @@ export interface RowContext {
   ownerId: number
   /** the other member of a one-to-one conversation */
   otherId: number | false
+  /** the conversation's name: in a one-to-one or shop conversation, the other side's */
+  chatName: string
   playMsgid: string | number | null
   picture(url: unknown): string
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ChatRow } from '@/common/chat/row'
 import { createAvatarTaps } from './avatarTaps'
-import { bodyOf, giftView, layoutOf, patLine, recalledText, roleTag, safePicture, showsGroupNames } from './layout'
+import { bodyOf, giftTitle, giftView, layoutOf, patLine, recalledText, roleTag, safePicture, showsGroupNames } from './layout'
 import { createRowOperations } from './operations'
 
 it.each([
@@ -75,6 +75,17 @@ it.each([
   ['javascript:alert(1)', 'DEFAULT'],
   ['', ''],
 ])('picture %j loads as %j', (url, shown) => expect(safePicture(url, 'https://img.pellora.test/', 'DEFAULT')).toBe(shown))
+
+describe('a gift card title by viewer', () => {
+  it.each([
+    ['the sender of a private gift', '送给 你', 7, '阿树', '送给 阿树'],
+    ['its receiver', '送给 你', 8, '小满', '送给 你'],
+    ['the sender in a group, named already', '送给 阿南', 7, '周末爬山群', '送给 阿南'],
+    ['a card without a title', '', 7, '阿树', '无标题'],
+  ])('%s reads %s', (_who, title, sender, chatName, shown) => {
+    expect(giftTitle(title, sender, 7, chatName)).toBe(shown)
+  })
+})
 
 describe('avatar taps', () => {
   afterEach(() => vi.useRealTimers())

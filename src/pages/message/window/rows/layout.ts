@@ -90,6 +90,15 @@ export function giftView(content: { ID?: unknown; TypeID?: unknown; StatusID?: u
   return { layout: 'pending', label: '', buttons: [] }
 }
 
+// the stored title of a gift in a one-to-one or shop conversation, written for its receiver
+const TO_YOU = '送给 你'
+
+/** The gift card's title as the viewer reads it: its sender sees whom it went to, not "你". */
+export function giftTitle(title: unknown, senderId: unknown, myId: unknown, chatName: string): string {
+  const text = title == null || title === '' ? '无标题' : String(title)
+  return text === TO_YOU && String(senderId) === String(myId) && chatName ? '送给 ' + chatName : text
+}
+
 /** Names stand above others' rows only in groups whose id is not listed as hidden. */
 export function showsGroupNames(typeId: unknown, groupId: unknown, hidden: unknown): boolean {
   if (Number(typeId) !== 1) return false

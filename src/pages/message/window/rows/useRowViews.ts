@@ -34,6 +34,7 @@ export function useRowViews({ state, send, reSend, toast, operations: provided, 
     showNames: showNames.value,
     ownerId: state.ownerId,
     otherId: state.toInfo.uid,
+    chatName: state.toInfo.name,
     playMsgid: playingVoice ? playingVoice() : playMsgid.value,
     picture: (url) => safePicture(url, $global.imageDomain, $global.formatImage('', 'image')),
   })

@@ -90,8 +90,10 @@ export function useProfileLoading(target: ProfileTarget) {
     const row = reply[0]
     if (!row) return false
     if (!target.memberId) target.memberId = Number(row.UserID)
-    toCellData.value = row
-    uInfo.value = { ...profileDisplay(row), ...pickIntimacy(uInfo.value) }
+    // the header and the details panel read the same prepared record
+    const shown = profileDisplay(row)
+    toCellData.value = shown
+    uInfo.value = { ...shown, ...pickIntimacy(uInfo.value) }
     loaded.value = true
     return true
   }

@@ -1,18 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import type { GroupMember } from '@/common/types/groups'
-import { createMemberPicker, isSearchText } from './memberPicker'
+import { createMemberList, isSearchText } from './memberList'
 
 const member = (UserID: number, NickName = `m${UserID}`): GroupMember => ({ ID: UserID, UserID, NickName, HeadImgUrl: `h/${UserID}.png`, UserTypeID: 0 })
 
 function setup(replies: (GroupMember[] | null)[]) {
   const fetch = vi.fn(async (_query: Record<string, unknown>) => (replies.length ? (replies.shift() as GroupMember[] | null) : []))
-  const picker = createMemberPicker({ fetch, myId: () => 7, formatImage: (p) => 'https://img/' + p })
+  const picker = createMemberList({ fetch, myId: () => 7, formatImage: (p) => 'https://img/' + p })
   picker.state.mainID = 30
   const list = { endSuccess: vi.fn(), endErr: vi.fn() }
   return { picker, fetch, list }
 }
 
-describe('the member picker', () => {
+describe('the member list', () => {
   it('pages from 1, drops the signed-in member, formats heads and tells the list the rows received', async () => {
     const { picker, fetch, list } = setup([[member(7), member(8)], [member(9)], []])
     picker.downCallback(list)
@@ -54,7 +54,7 @@ describe('the member picker', () => {
       .fn()
       .mockImplementationOnce(() => new Promise<GroupMember[]>((r) => (release = r)))
       .mockImplementationOnce(async () => [member(9, '新')])
-    const picker = createMemberPicker({ fetch, myId: () => 7, formatImage: (p) => p })
+    const picker = createMemberList({ fetch, myId: () => 7, formatImage: (p) => p })
     picker.state.mainID = 30
     const list = { endSuccess: vi.fn(), endErr: vi.fn() }
     const first = picker.getData(list, '旧')

@@ -1,4 +1,5 @@
-// Loading a group's members page by page or by a nickname search, without the signed-in member.
+// Loading a group's members page by page or by a nickname search: the member list `Alluser` and the
+// member picker (which leaves out the signed-in member) page the same way.
 import { reactive } from 'vue'
 import type { GroupMember } from '@/common/types/groups'
 
@@ -8,21 +9,21 @@ export interface PageEnd {
   endErr(): void
 }
 
-export interface MemberPickerDeps {
+export interface MemberListDeps {
   /** `Account/GetGroupUser` with `groupID`, `statusID` 1 and `page` or `name`; null for a reply without a list */
   fetch(query: { groupID: number; statusID: 1; page?: number; name?: string }): Promise<GroupMember[] | null>
-  myId(): number
+  /** the member left out of the rows (the picker's own member); none when absent */
+  myId?(): number
   formatImage(path: string): string
 }
-
-export const pickerTitles = ['全部成员', '选择提醒的人', '选择送礼的人'] as const
 
 /** Whether a search text searches; the empty text and a single blank load the full list again. */
 export function isSearchText(text: string): boolean {
   return text !== '' && text !== ' '
 }
 
-export function createMemberPicker(deps: MemberPickerDeps) {
+/** `mainID` is the group; `state` holds the rows shown. */
+export function createMemberList(deps: MemberListDeps) {
   const state = reactive({
     mainID: 0,
     isNoticeType: 0,
@@ -37,7 +38,7 @@ export function createMemberPicker(deps: MemberPickerDeps) {
     if (!state.mainID) return
     const run = ++asked
     const searching = term !== ''
-    const query: Parameters<MemberPickerDeps['fetch']>[0] = { groupID: state.mainID, statusID: 1 }
+    const query: Parameters<MemberListDeps['fetch']>[0] = { groupID: state.mainID, statusID: 1 }
     if (searching) {
       query.name = term
       state.groupUserList = []
@@ -54,9 +55,9 @@ export function createMemberPicker(deps: MemberPickerDeps) {
       list.endSuccess(0, false)
       return
     }
-    const me = deps.myId()
+    const me = deps.myId?.() ?? null
     const rows = reply
-      .filter((r) => Number(r.UserID) !== me)
+      .filter((r) => me === null || Number(r.UserID) !== me)
       .map((r) => ({ ...r, HeadImgUrl: deps.formatImage(r.HeadImgUrl ?? '') }))
     state.groupUserList.push(...rows)
     if (searching) {
