@@ -10,7 +10,7 @@ export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type Lau
 export { pressBack } from './backKey'
 export { markDrawn, afterNextPaint, afterStartDrawn, whenIdle } from './marks'
 export { findRoute, locate, parseQuery, windowStyleFor, type PageLocation } from './routes'
-export { navigateTo, redirectTo, reLaunch, navigateBack, placeBelow, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, type Screen } from './stack'
+export { navigateTo, redirectTo, reLaunch, navigateBack, placeBelow, warmScreens, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
 export { coldStartAddress, takeColdStartAddress, setColdStartAddress } from './coldStart'
 export {

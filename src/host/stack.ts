@@ -1,8 +1,8 @@
 import { defineAsyncComponent, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { RouteRow, WindowStyle } from '@/config/routeTypes'
-import type { PageUrl } from '@/config/routes'
+import type { PageUrl, RouteName } from '@/config/routes'
 import { appConfig } from '@/config/app'
-import { startScreenMounted } from './marks'
+import { startScreenMounted, whenIdle } from './marks'
 import { findRoute, locate, windowStyleFor } from './routes'
 
 export type HookName =
@@ -68,6 +68,36 @@ function componentFor(route: string): Component {
   const c: Component = markRaw(load ? defineAsyncComponent(load) : placeholderScreen)
   componentCache.set(route, c)
   return c
+}
+
+/**
+ * Loads the screens' code ahead of their first opening, one after another in idle moments, so that a tap
+ * on them waits for no download or style sheet. A screen already loaded or loading is left as it is.
+ */
+export function warmScreens(routes: readonly RouteName[]): () => void {
+  let stop: (() => void) | undefined
+  let stopped = false
+  const next = (at: number) => {
+    if (stopped || at >= routes.length) return
+    stop = whenIdle(() => {
+      if (stopped) return
+      const route = routes[at]
+      const component = componentFor(route)
+      const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+      const loading = loader
+        ? loader().catch(() => {
+            // the wrapper keeps its failed load: the opening gets a fresh one, which downloads again
+            if (componentCache.get(route) === component) componentCache.delete(route)
+          })
+        : Promise.resolve()
+      void loading.then(() => next(at + 1))
+    })
+  }
+  next(0)
+  return () => {
+    stopped = true
+    stop?.()
+  }
 }
 
 /** The screens, bottom first; the last one is in front. */
