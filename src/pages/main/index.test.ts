@@ -136,7 +136,7 @@ describe('tab frame', () => {
 
   it.each([
     ['in front: the Message tab after its first paint', true],
-    ['placed out of sight below another screen: the Message tab and the sign-in question when it first shows', false],
+    ['placed out of sight below another screen: the feed, the Message tab and the sign-in question when it first shows', false],
   ])('builds %s', async (_case, visible) => {
     setStorageSync('has_read_privacy', true)
     const position = vi.spyOn(device.location, 'getLocation').mockReturnValue(new Promise(() => {}))
@@ -149,6 +149,7 @@ describe('tab frame', () => {
     if (visible) fire(screen, 'show')
     fire(screen, 'ready')
     expect(w.find('.stub-message').exists()).toBe(false)
+    expect(w.find('.stub-home').exists()).toBe(visible)
     // the position is read once the frame has painted, in sight or not
     await vi.waitFor(() => expect(position).toHaveBeenCalled())
     await nextTick()
@@ -157,6 +158,7 @@ describe('tab frame', () => {
     fire(screen, 'show')
     await nextTick()
     expect(w.find('.stub-message').exists()).toBe(true)
+    expect(w.find('.stub-home').exists()).toBe(true)
     expect(signQuestions()).toHaveLength(1)
   })
 
