@@ -109,8 +109,10 @@ describe('phone binding with a desktop keyboard', () => {
       const code = page.getByLabel('验证码', { exact: true })
       expect(await code.getAttribute('autocomplete')).toBe('one-time-code')
       await expect.poll(() => code.evaluate((el) => el === document.activeElement)).toBe(true)
+      // the boxes show the code only until the bind moves on, so watch what is sent
+      const verify = page.waitForRequest((request) => request.url().includes('Solvane/VertifySMSCode'))
       await paste(' 12-34 ')
-      await expect.poll(() => page.locator('.code-input__boxes .van-password-input__item').allTextContents()).toEqual(['1', '2', '3', '4'])
+      expect((await verify).postDataJSON()).toMatchObject({ Code: '1234', Mobile: '13900000004' })
       await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
       expect(await stored(page, 'UserInfo')).toMatchObject({ Mobile: '13900000004' })
     } finally {

@@ -289,6 +289,8 @@ describe('the Community feed of a signed-in member', () => {
       const card = await t.page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
       expect(card).toMatchObject({ title: '陈一舟', summary: '说给你听', userID: 10002 })
       await t.page.evaluate(() => (window as any).__pelloraHost.navigateBack(1))
+      // the post editor holds the card: leaving asks whether to keep a draft
+      if (route === 'pages/publish/publish') await t.page.locator('.show-modal').getByRole('button', { name: '取消' }).click()
       await expect.poll(frontRoute).toBe('pages/main/index')
     }
     expect(me.UserID).toBe(10001)

@@ -75,6 +75,10 @@ export class Control {
   setRelation(a: number, b: number, row: { StatusID?: number; TypeID?: number; Reason?: string }) {
     return this.call('POST', 'relation', { a, b, ...row })
   }
+  /** Adds `count` generated friends ("好友1", "好友2"…) of a member. */
+  addFriends(userId: number, count: number): Promise<{ ids: number[] }> {
+    return this.call('POST', 'friends', { userId, count })
+  }
   setIntimacy(a: number, b: number, degree: number) {
     return this.call('POST', 'intimacy', { a, b, degree })
   }

@@ -21,6 +21,7 @@ import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
+import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 
 /** what the first screens may load at once */
@@ -251,6 +252,7 @@ async function main() {
     for (const line of await benchSearch()) console.log(line)
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
+    for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {

@@ -14,6 +14,7 @@ import { hashPassword } from '../auth/passwords'
 import { endMemberSessions, endOtherSessions } from '../auth/sessions'
 import { bearerToken } from '../auth/tokens'
 import { cancelBlock, friendRows } from '../members/friends'
+import { searchMembers } from '../members/search'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
@@ -231,6 +232,12 @@ export function DeleteUserTag(ctx: MemberContext) {
 /** The caller's friend rows of one `statusID` (3: the blacklist), optionally by nickname and page. */
 export function GetUserFriends(ctx: MemberContext) {
   const { rows, totalPage } = friendRows(ctx.db, ctx.member.UserID, ctx.query)
+  return okJsonText(rows, totalPage)
+}
+
+/** Members by id or nickname (`data`), 20 a `page`; `TotalPage` the number of pages. */
+export function SearchUser(ctx: MemberContext) {
+  const { rows, totalPage } = searchMembers(ctx.db, ctx.member.UserID, ctx.query.data ?? '', ctx.query.page)
   return okJsonText(rows, totalPage)
 }
 

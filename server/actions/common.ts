@@ -2,13 +2,14 @@ import { randomBytes } from 'node:crypto'
 import type { ActionContext, MemberContext } from '../core/context'
 import { FileReply, fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
-import { idOf, wholeOf } from '../core/input'
+import { idOf, recordOf, trimmedOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { clientAddress } from '../guard/rateLimit'
 import { isUploadFolder, storeUpload, uploadExtension } from '../files/uploads'
 import { recordUploads } from '../files/owners'
 import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
+import { resolveVideoAddress } from '../notes/videoAddress'
 
 export const uploads = ['UploadFile']
 
@@ -80,6 +81,13 @@ export function UploadFile(ctx: MemberContext) {
   const stored = storeUpload(ctx.uploadDir, folder, ext, part)
   recordUploads(ctx.db, ctx.member.UserID, stored.split(';'))
   return ok(ctx.query.data ?? '', stored)
+}
+
+/** The playable address (`Data`) of a pasted video link (`Description`); see `resolveVideoAddress`. */
+export function GetVideoAddress(ctx: MemberContext) {
+  const link = trimmedOf(recordOf(ctx.body).Description)
+  const resolved = resolveVideoAddress(ctx.db, ctx.uploadDir, link, ctx.req.headers.host ?? '', ctx.member.UserID)
+  return 'refused' in resolved ? fail(resolved.refused) : ok(resolved.path)
 }
 
 /**

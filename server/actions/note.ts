@@ -8,14 +8,14 @@ import { beanMethod } from '../ledger/methods'
 import { isStaff } from '../auth/roles'
 import { countOf, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/rows'
-import { forwardedPostOf } from '../notes/detail'
+import { insertPost, readNewPost } from '../notes/publish'
 import { isReminderKind, reminderPage } from '../notes/reminders'
 import { isOwnUploadPath } from '../files/uploads'
-import { areUploadsOf, isUploadOf } from '../files/owners'
+import { isUploadOf } from '../files/owners'
 import { nearbyMapRequest, staticMapPicture } from '../notes/staticMap'
 import { readFile } from 'node:fs/promises'
 import { join } from 'node:path'
-import { creditDailyTask, likeTask } from '../tasks/dailyTasks'
+import { creditDailyTask, likeTask, postTask } from '../tasks/dailyTasks'
 
 /** The feeds can be read without signing in; everything else needs a member. */
 export const access: Record<string, Access> = {
@@ -194,45 +194,20 @@ export function ZhiDingNotes(ctx: MemberContext) {
   })()
 }
 
-const NOTE_TEXT_LIMIT = 5000
-
 /**
- * Publishes a post as its author, with pictures the author uploaded. With `ParentID` of a published post the new
- * post forwards it and the parent's `ForwardCount` grows. `Message` is the new post's id.
+ * Publishes a post as the member the token names, whatever `UserID` says: text, pictures, a video, a voice
+ * clip, a place, a topic, a card and mentions, each checked first (see `readNewPost`). With `ParentID` of a
+ * published post the new post forwards it and the parent's `ForwardCount` grows. `Message` is the new post's
+ * id; the member's first post of a day credits the post task, whose reward string is `Data`.
  */
 export function PublishSocialNotes(ctx: MemberContext) {
-  const body = recordOf(ctx.body)
-  const notes = body.Notes && typeof body.Notes === 'object' && !Array.isArray(body.Notes) ? (body.Notes as Record<string, unknown>) : null
-  if (!notes) return fail('动态内容不正确')
-  const text = (key: string) => (typeof notes[key] === 'string' ? (notes[key] as string) : '')
-  const content = text('NotesContent')
-  const sub = text('SubNotesContent')
-  const images = text('ImageUrl').split(';').filter((p) => p !== '')
-  if (content.trim() === '' && sub === '' && images.length === 0) return fail('请输入动态内容')
-  if (content.length > NOTE_TEXT_LIMIT || sub.length > NOTE_TEXT_LIMIT || text('Title').length > 500) return fail('动态内容过长')
-  if (images.length > 9 || !areUploadsOf(ctx.db, [ctx.member.UserID], images, ctx.uploadDir)) return fail('图片不正确')
-  // a ParentID of 0 or -1 is a post of its own
-  const parentId = idOf(body.ParentID)
-  const parent = parentId === null ? undefined : findNote(ctx.db, parentId)
-  if (parentId !== null && (!parent || parent.StatusID !== PUBLISHED)) return fail('转发的动态不存在或已删除')
-  // a forward of a plain post names it only in its card
-  const forwardedId = forwardedPostOf(parent?.NotesID ?? null, sub)
-  const forwarded = forwardedId === null ? undefined : findNote(ctx.db, forwardedId)
-  const forwardOf = forwarded && forwarded.StatusID === PUBLISHED ? forwarded.NotesID : null
-  const id = ctx.db.transaction(() => {
-    const newId = Number(
-      ctx.db
-        .prepare(
-          `INSERT INTO notes (UserID, Title, TypeID, NotesContent, SubNotesContent, ImageUrl, ParentID, ForwardOfID, CreateTime)
-           VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(ctx.member.UserID, text('Title'), content, sub, images.join(';'), parent?.NotesID ?? -1, forwardOf, serverTime(new Date(clockNow())))
-        .lastInsertRowid,
-    )
-    if (forwardOf !== null) ctx.db.prepare('UPDATE notes SET ForwardCount = ForwardCount + 1 WHERE NotesID = ?').run(forwardOf)
-    return newId
+  const post = readNewPost(ctx.db, ctx.uploadDir, ctx.member.UserID, ctx.body)
+  if ('refused' in post) return fail(post.refused)
+  const { id, reward } = ctx.db.transaction(() => {
+    const newId = insertPost(ctx.db, ctx.member.UserID, post, serverTime(new Date(clockNow())))
+    return { id: newId, reward: creditDailyTask(ctx.db, ctx.member.UserID, postTask) }
   })()
-  return ok('', String(id))
+  return ok(reward, String(id))
 }
 
 export { GetUNotesByID, GetPrensentUsersByID, GetForwardNotesByID, GetFavoriteUsersByID } from '../notes/detail'

@@ -23,6 +23,7 @@ import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
+import { seedEditor } from './seedEditor'
 
 interface DemoMember {
   UserID: number
@@ -153,6 +154,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedAlbum(db, uploadDir, demoHash)
   seedNotices(db, uploadDir)
   seedGifts(db, uploadDir, demoHash)
+  seedEditor(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   // the demo members own the pictures they show

@@ -48,6 +48,14 @@ describe('Common/UploadFile', () => {
   })
 
   it.each([
+    ['a recorder\'s WebM sound', 'audio/webm;codecs=opus', 'record.webm', /\.weba$/],
+    ['a WebM video, with its cover', 'video/webm', 'clip.webm', /\.webm;upload\/img\/\d{8}\/[0-9a-f]{24}_cover\.svg$/],
+  ])('stores %s', async (_case, type, name, stored) => {
+    const { Message } = await (await upload('folder=img&data=', new Blob([Buffer.from('1a45dfa3', 'hex')], { type }), name)).json()
+    expect(Message).toMatch(stored)
+  })
+
+  it.each([
     ['a folder outside the allowed names', 'folder=../head', png, 'a.png', '上传目录不正确'],
     ['a file type outside the list', 'folder=img', new Blob(['<svg onload=alert(1)>'], { type: 'image/svg+xml' }), 'x.svg', '不支持的文件类型'],
     ['a request without the file field', 'folder=img', null, 'a.png', '没有收到文件'],

@@ -9,15 +9,16 @@ import { videoCoverSvg, writeUploadFile } from '../db/avatars'
 /** The kinds of file members may upload; the stored name always gets one of these endings. */
 export const uploadKinds: Record<string, 'image' | 'video' | 'audio'> = {
   jpg: 'image', jpeg: 'image', png: 'image', gif: 'image', webp: 'image', bmp: 'image', heic: 'image',
-  mp4: 'video', mov: 'video',
-  mp3: 'audio', aac: 'audio', m4a: 'audio', wav: 'audio', amr: 'audio',
+  mp4: 'video', mov: 'video', webm: 'video',
+  // WebM and Ogg sound, which browsers record
+  mp3: 'audio', aac: 'audio', m4a: 'audio', wav: 'audio', amr: 'audio', weba: 'audio', ogg: 'audio', opus: 'audio',
 }
 
 const extensionOfType: Record<string, string> = {
   'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp', 'image/bmp': 'bmp',
   'image/heic': 'heic', 'video/mp4': 'mp4', 'video/quicktime': 'mov', 'audio/mpeg': 'mp3', 'audio/mp3': 'mp3',
   'audio/aac': 'aac', 'audio/mp4': 'm4a', 'audio/x-m4a': 'm4a', 'audio/wav': 'wav', 'audio/x-wav': 'wav',
-  'audio/amr': 'amr',
+  'audio/amr': 'amr', 'video/webm': 'webm', 'audio/webm': 'weba', 'audio/ogg': 'ogg', 'audio/opus': 'opus',
 }
 
 export function isUploadFolder(folder: string): boolean {
@@ -26,9 +27,12 @@ export function isUploadFolder(folder: string): boolean {
 
 /** The stored ending: the client file name's when allowed, else the part's content type's; null when neither is. */
 export function uploadExtension(filename: string | null, contentType: string): string | null {
+  const type = contentType.split(';')[0].trim().toLowerCase()
   const fromName = /\.([A-Za-z0-9]{1,5})$/.exec(filename ?? '')?.[1]?.toLowerCase()
+  // a recorder's ".webm" holds sound only: stored as sound, it gets no video cover
+  if (fromName === 'webm' && type.startsWith('audio/')) return 'weba'
   if (fromName && uploadKinds[fromName]) return fromName
-  const fromType = extensionOfType[contentType.split(';')[0].trim()]
+  const fromType = extensionOfType[type]
   return fromType ?? null
 }
 
@@ -56,6 +60,20 @@ function moveInto(from: string, to: string): void {
     copyFileSync(from, to)
     rmSync(from, { force: true })
   }
+}
+
+const STORED_PATH = /^upload\/([a-z]+)\/(\d{8})\/([0-9a-f]{24})(_cover)?\.([a-z0-9]{2,5})$/
+
+/**
+ * True for a path `storeUpload` handed out for the folder whose file is still there and, with `kind`, whose
+ * file is of that kind; a video's cover picture counts as an image.
+ */
+export function isStoredUploadOf(uploadDir: string, path: string, folder: string, kind: 'image' | 'video' | 'audio'): boolean {
+  const m = STORED_PATH.exec(path)
+  if (!m || m[1] !== folder) return false
+  const isCover = m[4] === '_cover'
+  if (isCover ? kind !== 'image' || m[5] !== 'svg' : uploadKinds[m[5]] !== kind) return false
+  return existsSync(join(uploadDir, path.slice('upload/'.length)))
 }
 
 /** True for a path `storeUpload` handed out for the folder whose file is still there. */

@@ -30,14 +30,21 @@ function noteIdOf(ctx: ActionContext): number | null {
   return idOf(param(ctx, 'NotesID'))
 }
 
-/** The members who gave gifts on a post, the most given first; `TotalPage` the number of givers. */
+/**
+ * The members who gave gifts on a post, the most given first; `TotalPage` the number of givers. Each row names
+ * the giver (`UserIDFrom`, also `UserID`) and holds `GifDetail`, JSON text of the gifts given: picture and count
+ * per gift, in the order first given.
+ */
 export function GetPrensentUsersByID(ctx: ActionContext) {
   const id = noteIdOf(ctx)
   if (id === null) return fail('动态编号不正确')
   const total = (ctx.db.prepare('SELECT COUNT(DISTINCT UserIDFrom) AS n FROM user_presents WHERE NotesID = ?').get(id) as { n: number }).n
   const rows = ctx.db
     .prepare(
-      `SELECT m.UserID, m.NickName, m.HeadImgUrl, m.IsVIP, SUM(p.Amount * p.Score) AS Score, SUM(p.Amount) AS Amount
+      `SELECT m.UserID, p.UserIDFrom, m.NickName, m.HeadImgUrl, m.IsVIP, SUM(p.Amount * p.Score) AS Score, SUM(p.Amount) AS Amount,
+         (SELECT json_group_array(json_object('ImageUrl', g.ImageUrl, 'Amount', g.Amount)) FROM (
+            SELECT pr.ImageUrl, SUM(q.Amount) AS Amount FROM user_presents q JOIN presents pr ON pr.PresentID = q.PresentID
+            WHERE q.NotesID = @id AND q.UserIDFrom = p.UserIDFrom GROUP BY q.PresentID ORDER BY MIN(q.ID)) g) AS GifDetail
        FROM user_presents p JOIN members m ON m.UserID = p.UserIDFrom
        WHERE p.NotesID = @id
        GROUP BY p.UserIDFrom ORDER BY Score DESC, MIN(p.ID) LIMIT @limit OFFSET @offset`,

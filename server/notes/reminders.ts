@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { NOTES_PAGE_SIZE } from './rows'
 import { memberPageUrl } from '../../src/common/contract/links'
 
-/** 1 mentions of the member, 2 likes received, 3 replies and comments received, 4 own comments, 5 own likes */
+/** 1 mentions of the member (in comments and posts), 2 likes received, 3 replies and comments received, 4 own comments, 5 own likes */
 export type ReminderKind = 1 | 2 | 3 | 4 | 5
 
 export const LIKED_POST_TITLE = '赞了你的动态'
@@ -22,7 +22,11 @@ const kinds: Record<ReminderKind, string> = {
       SELECT n.UserID, n.NotesID, n.NotesContent, n.CreateTime, 0
       FROM notes n, json_each(CASE WHEN json_valid(n.NotesContent) THEN n.NotesContent ELSE '[]' END) j
       WHERE n.TypeID = 2 AND n.UserID <> @me AND json_extract(j.value, '$.url') = @myPage
-      GROUP BY n.NotesID`,
+      GROUP BY n.NotesID
+      UNION ALL
+      SELECT n.UserID, n.NotesID, n.NotesContent, n.CreateTime, 0
+      FROM note_mentions nm JOIN notes n ON n.NotesID = nm.NotesID
+      WHERE nm.UserID = @me AND n.UserID <> @me`,
   2: `SELECT l.UserID AS OtherID, l.NotesID, @likedPost AS Title, l.FavoriteTime AS At, 0 AS Seq
       FROM note_likes l JOIN notes n ON n.NotesID = l.NotesID
       WHERE n.UserID = @me AND l.UserID <> @me

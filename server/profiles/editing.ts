@@ -8,6 +8,8 @@ import { serverTime } from '../core/time'
 import type { MemberRow } from '../members/records'
 import type { Change, Context, Rule } from '../members/profile'
 import { idOf, recordOf, wholeOf } from '../core/input'
+import { isStoredUploadOf } from '../files/uploads'
+import { isUploadOf } from '../files/owners'
 
 export const editingTexts = {
   nickNameMonthly: '每个自然月只能修改一次昵称，开通VIP无限改名',
@@ -18,7 +20,12 @@ export const editingTexts = {
   watermarkVip: '你还不是VIP,修改水印位置失败',
   beansShort: 'Pellora豆不足，请先充值',
   badPinType: '置顶类型不正确',
+  badVoice: '语音签名不正确，请重新录制',
+  voiceLength: '语音签名时长应为5到60秒',
 } as const
+
+/** The length of a voice signature, in whole seconds. */
+export const VOICE_SIGNATURE_SECONDS = { min: 5, max: 60 } as const
 
 export const SIGNATURE_MAX = 25
 /** The price of one pin of the member's friend post, unless a VIP-gifted post is held. */
@@ -101,6 +108,21 @@ export const editingRules: Record<string, Rule> = {
   ShuiYinPosition(value, { row }: Context) {
     if (row.IsVIP !== 1) return { refused: editingTexts.watermarkVip }
     return wholeIn('ShuiYinPosition', 0, 2)(value, {} as Context)
+  },
+  // the recorder's clip, uploaded into "img"; '' clears the signature with its length
+  VoiceUrl(value, { db, row, uploadDir }: Context) {
+    const path = typeof value === 'string' ? value.trim() : null
+    if (path === '') return [{ extra: 'VoiceUrl', value: '' }, { extra: 'VoiceSecond', value: 0 }]
+    const own = path !== null && isStoredUploadOf(uploadDir, path, 'img', 'audio') && isUploadOf(db, [row.UserID], path, uploadDir)
+    if (!own) return { refused: editingTexts.badVoice }
+    return [{ extra: 'VoiceUrl', value: path }]
+  },
+  // 0 comes with a cleared signature, which `VoiceUrl` '' clears
+  VoiceSecond(value) {
+    const n = wholeOf(value)
+    if (n === 0) return []
+    if (n === null || n < VOICE_SIGNATURE_SECONDS.min || n > VOICE_SIGNATURE_SECONDS.max) return { refused: editingTexts.voiceLength }
+    return [{ extra: 'VoiceSecond', value: n }]
   },
   AboutMe: text('AboutMe', 160),
   AboutYou: text('AboutYou', 160),

@@ -8,10 +8,13 @@ export interface DailyTask {
   key: string
   points: number
   description: string
+  /** the task centre's kind (`TypeID2`) of this daily task */
+  kind: number
 }
 
-export const likeTask: DailyTask = { key: 'like', points: 5, description: '完成每日点赞任务' }
-export const commentTask: DailyTask = { key: 'comment', points: 5, description: '完成每日评论任务' }
+export const postTask: DailyTask = { key: 'post', points: 10, description: '完成每日发布动态任务', kind: 9 }
+export const commentTask: DailyTask = { key: 'comment', points: 5, description: '完成每日评论任务', kind: 10 }
+export const likeTask: DailyTask = { key: 'like', points: 5, description: '完成每日点赞任务', kind: 11 }
 
 /**
  * Credits a task once a day. Gives the reward string the client shows ("完成每日点赞任务;+5积分"), or ''

@@ -20,6 +20,7 @@ import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
 import { addGeneratedNotes } from '../db/seedNotes'
+import { addDemoFriends } from '../db/seedEditor'
 import type { ServerSettings } from '../settings'
 import { replaceVersionRow } from './accounts'
 
@@ -128,6 +129,14 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
          ON CONFLICT (UserIDA, UserIDB) DO UPDATE SET TypeID = excluded.TypeID, StatusID = excluded.StatusID, Reason = excluded.Reason`,
       ).run(a, b, Number(body.TypeID) || 0, Number(body.StatusID), typeof body.Reason === 'string' ? body.Reason : '')
       return { ok: true }
+    },
+    // `count` generated friends of a member, for long pickers
+    'POST /__test/friends': ({ body }) => {
+      const count = Number(body.count)
+      if (!Number.isSafeInteger(count) || count < 1 || count > 5000) throw new BadInput('count must be 1 to 5000')
+      if (!deps.uploadDir) throw new BadInput('no upload folder')
+      const first = (db.prepare('SELECT MAX(UserID) AS n FROM members').get() as { n: number }).n + 1
+      return { ids: addDemoFriends(db, deps.uploadDir, userIdOf(body), count, first, []) }
     },
     'POST /__test/intimacy': ({ body }) => {
       setIntimacy(db, userIdOf({ userId: body.a }), userIdOf({ userId: body.b }), Number(body.degree) || 0)

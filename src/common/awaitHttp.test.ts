@@ -18,8 +18,8 @@ describe('promise forms', () => {
 
   it('pass the upload options through and resolve with path and Data', async () => {
     const spy = vi.spyOn($http, 'uploadFile').mockImplementation((_f, cb) => cb!('upload/chat/a.png', 'k'))
-    await expect(uploadAsync('blob:x', 'chat', 'k', true)).resolves.toEqual(['upload/chat/a.png', 'k'])
-    expect(spy).toHaveBeenCalledWith('blob:x', expect.any(Function), 'chat', 'k', true)
+    await expect(uploadAsync('blob:x', 'chat', 'k', true, { failureText: '上传失败，请重试' })).resolves.toEqual(['upload/chat/a.png', 'k'])
+    expect(spy).toHaveBeenCalledWith('blob:x', expect.any(Function), 'chat', 'k', true, { failureText: '上传失败，请重试' })
   })
 
   it('connects with the stored member by default', async () => {

@@ -4,6 +4,7 @@
 import { $http, NETWORK_FAILURE } from './https'
 import type { ActionPath, ReplyOf, RequestOf } from './contract/actions'
 import type { HttpResult } from './types/http'
+import type { UploadOptions } from './http/upload'
 
 export type { HttpResult } from './types/http'
 
@@ -21,8 +22,9 @@ export function uploadAsync(
   folder = 'img',
   data = '',
   emitProgress = false,
+  options: UploadOptions = {},
 ): Promise<[path: string, data: unknown]> {
-  return new Promise((resolve) => $http.uploadFile(filePath, (path, value) => resolve([path, value]), folder, data, emitProgress))
+  return new Promise((resolve) => $http.uploadFile(filePath, (path, value) => resolve([path, value]), folder, data, emitProgress, options))
 }
 
 export function connectAsync(userId: string | number = ''): Promise<'Success' | '网络连接失败'> {

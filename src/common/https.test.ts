@@ -517,6 +517,20 @@ describe('uploadFile', () => {
     expect(toast.mock.calls).toEqual(text ? [[{ title: text }]] : [])
   })
 
+  it.each<[string, HttpOutcome, string]>([
+    ['a refused upload still shows the server text', { ok: true, status: 200, body: JSON.stringify(envelope(null, 0, '文件类型不支持', 400)) }, '文件类型不支持'],
+    ['a non-200 status', { ok: true, status: 413, body: '' }, '上传失败，请重试'],
+    ['a reply that is not JSON', { ok: true, status: 200, body: '<html>' }, '上传失败，请重试'],
+    ['a platform failure', { ok: false, error: 'network', message: 'x' }, '上传失败，请重试'],
+  ])('with a failure text of its own, %s: that one toast', async (_name, outcome, text) => {
+    uploadReply(outcome)
+    const cb = vi.fn()
+    $http.uploadFile(picture(), cb, 'img', '', false, { failureText: '上传失败，请重试' })
+    await settle()
+    expect(cb.mock.calls).toEqual([['']])
+    expect(toast.mock.calls).toEqual([[{ title: text }]])
+  })
+
   it('a path that names no picked file fails without sending', async () => {
     const cb = vi.fn()
     $http.uploadFile('blob:nowhere/1', cb)

@@ -43,3 +43,38 @@ describe('the back arrow of a screen alone', () => {
     expect(quit).not.toHaveBeenCalled()
   })
 })
+
+describe('Escape as the back key', () => {
+  const escape = (init: KeyboardEventInit = {}) => {
+    const e = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true, ...init })
+    document.body.dispatchEvent(e)
+    return e
+  }
+
+  it('goes back from the screen that asks for it while it is in front, and only then', async () => {
+    const { mountScreens, settle } = await import('./testkit')
+    const { defineComponent, h } = await import('vue')
+    const { useEscapeAsBack } = await import('./backKey')
+    let taken = false
+    const editor = defineComponent({ setup: () => (useEscapeAsBack(() => taken), () => h('p', 'editor')) })
+    const root = await mountScreens({ 'pages/publish/publish': editor, 'pages/main/index': { render: () => h('p') } })
+    navigateTo('/pages/publish/publish')
+    await settle()
+    taken = true
+    escape()
+    expect(routes()).toEqual(['pages/main/index', 'pages/publish/publish'])
+    taken = false
+    const handledElsewhere = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true })
+    handledElsewhere.preventDefault()
+    document.body.dispatchEvent(handledElsewhere)
+    expect(routes()).toHaveLength(2)
+    escape()
+    expect(routes()).toEqual(['pages/main/index'])
+    await settle()
+    // the screen is gone: its listener with it
+    navigateTo('/pages/user/setting/setting')
+    escape()
+    expect(routes()).toEqual(['pages/main/index', 'pages/user/setting/setting'])
+    root.unmount()
+  })
+})

@@ -2,6 +2,7 @@ import { appConfig } from '@/config/app'
 import { quitApp } from './appLifecycle'
 import { dismissTopOverlay } from './overlays'
 import { askBackPress, closeScreens, reLaunch, screens, topScreen, type Screen } from './stack'
+import { whileShown } from './lifecycle'
 
 /**
  * The device's back key, the system title bar's back arrow and the edge swipe ('backbutton'; a screen's
@@ -33,4 +34,20 @@ export function swipeBack(screen: Screen): void {
 export function backOrHome(): void {
   if (screens.length > 1) pressBack('navigateBack')
   else reLaunch(`/${appConfig.homeRoute}`)
+}
+
+/**
+ * For a screen where Escape is the back key on a desktop: while the screen is in front, an Escape that no
+ * sheet or modal took (nor `busy` says is taken) presses back.
+ */
+export function useEscapeAsBack(busy: () => boolean = () => false): void {
+  whileShown(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || busy()) return
+      e.preventDefault()
+      pressBack('backbutton')
+    }
+    document.addEventListener('keydown', onKey)
+    return () => document.removeEventListener('keydown', onKey)
+  })
 }

@@ -7,10 +7,10 @@ export { useScreenTimeout, useScreenInterval, type ScreenTimeout, type ScreenInt
 export { zIndex, type Layer } from './layers'
 export { trapFocus, useFocusTrap } from './focusTrap'
 export { onAppLaunch, onAppShow, onAppHide, isAppInBackground, quitApp, type LaunchOptions } from './appLifecycle'
-export { pressBack } from './backKey'
+export { pressBack, useEscapeAsBack } from './backKey'
 export { markDrawn, afterNextPaint, afterStartDrawn, whenIdle } from './marks'
 export { findRoute, locate, parseQuery, windowStyleFor, type PageLocation } from './routes'
-export { navigateTo, redirectTo, reLaunch, navigateBack, placeBelow, warmScreens, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, type Screen } from './stack'
+export { navigateTo, redirectTo, reLaunch, navigateBack, placeBelow, warmScreens, getCurrentPages, topScreen, screens, lifecycleLog, setPageLoader, fire, preloadScreen, type Screen } from './stack'
 export { startHost, onAppError, type AppErrorInfo } from './start'
 export { coldStartAddress, takeColdStartAddress, setColdStartAddress } from './coldStart'
 export {

@@ -100,6 +100,11 @@ export function warmScreens(routes: readonly RouteName[]): () => void {
   }
 }
 
+/** Fetches a screen's code ahead of its opening, so that opening it waits for nothing; a failure is left to the opening. */
+export function preloadScreen(route: string): void {
+  void pageLoader(route)?.().catch(() => {})
+}
+
 /** The screens, bottom first; the last one is in front. */
 export const screens = shallowReactive<Screen[]>([])
 

@@ -27,6 +27,7 @@ import tokenFamilies from './170-token-families'
 import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
 import groupJoiningAndApplications from './230-group-joining-and-applications'
+import postEditor from './320-post-editor'
 
 export type { Migration } from './migration'
 
@@ -62,6 +63,7 @@ export const migrations: readonly Migration[] = [
   ledgerAndPayments,
   paidCalls,
   groupJoiningAndApplications,
+  postEditor,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

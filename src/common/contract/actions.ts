@@ -6,7 +6,7 @@ import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/cha
 import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
-import type { Banner, LikerRow, NotesRow } from '../types/notes'
+import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
 import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
@@ -65,6 +65,7 @@ export const actionNames = [
   'Account/PurchasePresents',
   'Account/ReceivePresent',
   'Account/SaveUserSetting',
+  'Account/SearchUser',
   'Account/UpdatePassword',
   'Account/UpdateUImageOrder',
   'Account/UpdateUImageType',
@@ -137,6 +138,7 @@ export const actionNames = [
   'Common/GetTag',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
+  'Common/GetVideoAddress',
   'Common/GetVipInfo',
   'Common/InsertAppErrorLog',
   'Common/InsertComments',
@@ -282,6 +284,8 @@ interface ActionTypes {
   'Account/PurchasePresents': Act<{ PresentID: number; Amount: number }>
   'Account/ReceivePresent': Act<{ ID: Id; StatusID: number }>
   'Account/SaveUserSetting': Act<{ TypeID: number; StatusID: number }>
+  /** `data` the search text, encoded by the caller; `TotalPage` the number of pages of 20 */
+  'Account/SearchUser': Act<{ data: string } & Page, FoundMember[]>
   'Account/UpdatePassword': Act<{ UserID: Id; Password: string }>
   'Account/UpdateUImageOrder': Act<unknown[]>
   'Account/UpdateUImageType': Loose
@@ -346,6 +350,8 @@ interface ActionTypes {
   'Common/GetTag': Loose
   'Common/GetUserHead': Act<RequestData, HeadFrame[]>
   'Common/GetUserHeadOwn': Act<RequestData, HeadFrame[]>
+  /** `Description` a pasted link; `Data` the playable path of a video of this server */
+  'Common/GetVideoAddress': Act<{ Description: string }>
   'Common/GetVipInfo': Act<'', VipPrice[]>
   'Common/InsertAppErrorLog': Act<Record<string, unknown>>
   'Common/InsertComments': Act<Record<string, unknown>>
@@ -365,13 +371,15 @@ interface ActionTypes {
   'Note/CancelLikeNotes': Act<{ NotesID: Id; TypeID: number }>
   'Note/GetFavoriteUsersByID': Act<{ NotesID: Id } & Page, LikerRow[]>
   'Note/GetForwardNotesByID': Act<{ NotesID: Id } & Page, NotesRow[]>
-  'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, any>
+  /** the givers, the most given first; `TotalPage` the number of givers */
+  'Note/GetPrensentUsersByID': Act<{ NotesID: Id } & Page, GiverRecord[]>
   'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
   'Note/GetUNotesByID': Act<'', any>
   'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id }, NotesRow[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
-  'Note/PublishSocialNotes': Act<{ Notes: Record<string, unknown>; [k: string]: unknown }>
+  /** the editors' request, or the forward box's; `Message` the new post's id, `Data` a task reward string or '' */
+  'Note/PublishSocialNotes': Act<PublishRequest | { Notes: Record<string, unknown>; [k: string]: unknown }>
   'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>
   'Note/UpdateNotesAddressImage': Act<{ NotesID: Id; AddressImageUrl: string }>
   'Note/ZhiDingNotes': Act<{ NotesID?: Id; TypeID: number }>

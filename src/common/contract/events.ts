@@ -13,6 +13,8 @@ export interface AppEvents {
   GlobalMessage: [frame: ChatMessage]
   /** the member picker's pick in mention mode, in list order */
   selectedRemind: [members: RemindMember[]]
+  /** the voice recorder's clip for the post editor below it: its path and whole seconds */
+  getVoiceUrl: [clip: { url: string; seconds: number }]
   /** the cropper's result: the local path of the cropped picture ('' when nothing was cropped) */
   getImgUrl: [path: string]
   /** a compressed photo or video frame from the app-wide photo helper, by its temp path */
@@ -34,6 +36,7 @@ export type AppEventHandler<E extends AppEventName> = (...args: AppEvents[E]) =>
 export const appEvent = {
   GlobalMessage: 'GlobalMessage',
   selectedRemind: 'selectedRemind',
+  getVoiceUrl: 'getVoiceUrl',
   getImgUrl: 'getImgUrl',
   getUrl: 'getUrl',
   noticeUser: 'noticeUser',

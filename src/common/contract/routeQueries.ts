@@ -58,7 +58,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/shop/shopCommentDetail': 'id'
   'pages/shop/payLog': 'typeDetail'
   'pages/shop/buySuccess': 'price'
-  'pages/publish/publish': 'share' | 'title' | 'type' | 'data' | 'StatusID' | 'HID'
+  'pages/publish/publish': 'share' | 'title' | 'type' | 'data' | 'StatusID' | 'HID' | 'topicID' | 'topicName'
   'pages/publish/publishArticle': 'StatusID' | 'HID'
   'pages/publish/audio': 'showFooter'
   'pages/topic/topicDetail': 'ID'
@@ -68,7 +68,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/circle/circle': 'CycleID'
   'pages/circle/eventList': 'id'
   'pages/videoPlayer/videoPlayer': 'noteID'
-  'pages/editMemberships/editMemberships': 'From' | 'noteID' | 'UserID' | 'type'
+  'pages/editMemberships/editMemberships': 'From' | 'noteID' | 'UserID' | 'type' | 'ID' | 'OwnerID'
   'pages/expressQueries/expressQueries': 'expressCode'
   'pages/chat/viewChat': 'id'
   'pages/message/window':

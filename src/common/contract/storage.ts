@@ -2,7 +2,7 @@
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/host'
 import type { UserInfo } from '@/common/types/user'
 import type { ChatMessage } from '@/common/types/chat'
-import type { ShareCard } from '@/common/types/notes'
+import type { DraftNote, ShareCard } from '@/common/types/notes'
 import type { OutboxEntry } from '@/common/chat/outbox'
 import type { CallInviteInfo } from '@/common/types/calls'
 import type { PayContent } from '@/common/types/pay'
@@ -64,6 +64,8 @@ export interface StorageValues {
   PayContent: PayContent
   /** the chat bubble last worn through the bubble shop, in any conversation */
   bubble: { FontColor: string; nowBImageUrl: string; bubbleID: number }
+  /** the topic the topic chooser hands both editors; the editor removes it once read */
+  TopicInfo: { TopicName: string; TopicID: number }
 }
 
 export type StorageKey = keyof StorageValues
@@ -100,6 +102,7 @@ export const storageKey = {
   VoicePlaySetting: 'VoicePlaySetting',
   bubble: 'bubble',
   PayContent: 'PayContent',
+  TopicInfo: 'TopicInfo',
 } as const satisfies { [K in StorageKey]: K }
 
 /**
@@ -116,4 +119,25 @@ export function writeStorage<K extends StorageKey>(key: K, value: StorageValues[
 
 export function removeStorage(key: StorageKey): void {
   removeStorageSync(key)
+}
+
+/** Keys kept once per member: the stored key is the name followed by the digits of the member's `UserID`. */
+export interface MemberStorageValues {
+  /** the drafts of both editors, oldest first */
+  HistoryNote: DraftNote[]
+}
+
+export type MemberStorageKey = keyof MemberStorageValues
+
+export function memberStorageKey(key: MemberStorageKey, userId: number): string {
+  return key + String(Math.trunc(userId))
+}
+
+/** The member's value, or '' when missing or unreadable. */
+export function readMemberStorage<K extends MemberStorageKey>(key: K, userId: number): MemberStorageValues[K] | '' {
+  return getStorageSync<MemberStorageValues[K]>(memberStorageKey(key, userId))
+}
+
+export function writeMemberStorage<K extends MemberStorageKey>(key: K, userId: number, value: MemberStorageValues[K]): boolean {
+  return setStorageSync(memberStorageKey(key, userId), value)
 }

@@ -1,3 +1,5 @@
+// The notes domain: post rows and share cards for the feeds; the publish request, its reply, the share to the
+// square, the article markup and the drafts for the editors.
 export * from './prepare'
 export * from './shareCard'
 export * from './banners'
@@ -5,3 +7,10 @@ export * from './taskReward'
 export * from './forward'
 export * from './reminders'
 export * from './staticMap'
+export * from './postRequest'
+export * from './squareShare'
+export * from './articleMarkup'
+export * from './drafts'
+export * from './mentions'
+export * from './publishReply'
+export * from './feedBelow'

@@ -145,3 +145,115 @@ export interface LikerRow {
   /** the viewer follows this member */
   IsFans?: number
 }
+
+/** A member the post mentions, as the member picker hands it back; the editors keep at least these. */
+export interface MentionedMember {
+  UserID: number
+  NickName: string
+  HeadImgUrl?: string
+}
+
+/** The body of `Note/PublishSocialNotes` as the editors send it; a key is absent when its condition fails. */
+export type PublishRequest = {
+  Notes: {
+    NotesID: 0
+    UserID: number
+    StatusID: 1
+    /** 1 for an article; absent for a post */
+    TypeID?: 1
+    Title: string
+    NotesContent: string
+    /** the share card as JSON text, or '' (posts only) */
+    SubNotesContent?: string
+    /** relative paths joined by ";" */
+    ImageUrl?: string
+    VideoUrl?: string
+    videoImageUrl?: string
+    VocieUrl?: string
+    VocieSecond?: number
+    TopicID?: number
+    TopicName?: string
+    AddressName?: string
+    WantID?: number
+    SpecID?: number
+    CityID?: number
+    Longitude: number
+    Latitude: number
+    LikeCount: 0
+    FavoriteCount: 0
+  }
+  ParentID?: number
+  AtUserIDs?: number[]
+  VideoUrl?: string
+  videoImageUrl?: string
+}
+
+/** One block of an article: its text, or an image by its full address. */
+export type ArticleBlock = { type: 'textarea'; value: string } | { type: 'img'; value: string }
+
+/**
+ * An unpublished post or article kept on the phone, shaped like a `Notes` row so the post cell draws it.
+ * `Type` 1 a post of the post editor, 2 an article.
+ */
+export interface DraftNote {
+  Type: 1 | 2
+  /** unique within the member's list, 1 or more */
+  HID: number
+  NotesID: 0
+  Title: string
+  NotesContent: string
+  /** articles: the block list as JSON text */
+  Edits?: string
+  SubNotesContent?: string
+  TypeID?: 1
+  TopicName: string
+  TopicID?: number
+  CycleName?: string
+  UserID: number
+  NickName: string
+  HeadImgUrl: string
+  Longitude?: number
+  Latitude?: number
+  AddressName?: string
+  StatusID: 0
+  LikeCount: 0
+  FavoriteCount: 0
+  CommentsCount?: 0
+  /** the editor's entry type: "image", "text" or '' */
+  UploadType: string
+  /** ISO-8601 */
+  CreateTime: string
+  /** relative paths joined by ";" */
+  ImageUrl?: string
+  WantID?: number
+  AtUserID?: MentionedMember[]
+  VocieUrl?: string
+  VocieSecond?: number
+  VideoUrl?: string
+  videoImageUrl?: string
+}
+
+/** A member found by `Account/SearchUser`: the fields a picker row shows. */
+export interface FoundMember {
+  UserID: number
+  NickName: string
+  HeadImgUrl: string
+  Sex?: number
+  IsVIP?: number
+  CityName?: string
+}
+
+/** One giver of `Note/GetPrensentUsersByID`. */
+export interface GiverRecord {
+  UserID: number
+  /** the giving member */
+  UserIDFrom: number
+  NickName: string
+  HeadImgUrl: string
+  IsVIP?: number
+  /** points and beans given, and the gifts counted */
+  Score?: number
+  Amount?: number
+  /** JSON text of the gifts given: `ImageUrl` and `Amount` of each */
+  GifDetail: string
+}

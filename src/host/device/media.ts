@@ -3,6 +3,7 @@ import { showActionSheet } from '../ui'
 import { DeviceError, cancelled } from './errors'
 import { pickFiles } from './filePicker'
 import { blobForPath, fileForPath, registerFile, releasePath } from './tempFiles'
+import type { CompressReply } from './compress.worker'
 
 export type SourceType = 'album' | 'camera'
 
@@ -53,22 +54,21 @@ export async function chooseImage(options: ChooseImageOptions = {}): Promise<Cho
   const images = files.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
   if (!images.length) throw new DeviceError('chooseImage', 'not an image', '请选择图片文件')
   const compress = !(options.sizeType ?? ['original', 'compressed']).includes('original')
-  const paths: string[] = []
-  for (const file of images) {
-    const path = registerFile(file)
-    if (!compress) {
-      paths.push(path)
-      continue
-    }
-    try {
-      const smaller = await compressImage(path, { quality: PICKED_QUALITY, maxWidth: PICKED_MAX_WIDTH })
-      if (smaller !== path) releasePath(path)
-      paths.push(smaller)
-    } catch {
-      // a picture the browser cannot redraw is kept as picked
-      paths.push(path)
-    }
-  }
+  // every picture at once: decoding and encoding run beside each other, the order stays the picked one
+  const paths = await Promise.all(
+    images.map(async (file) => {
+      const path = registerFile(file)
+      if (!compress) return path
+      try {
+        const smaller = await compressImage(path, { quality: PICKED_QUALITY, maxWidth: PICKED_MAX_WIDTH })
+        if (smaller !== path) releasePath(path)
+        return smaller
+      } catch {
+        // a picture the browser cannot redraw is kept as picked
+        return path
+      }
+    }),
+  )
   return { tempFilePaths: paths, tempFiles: paths.map(toTempFile) }
 }
 
@@ -175,18 +175,40 @@ export interface CompressOptions {
   maxWidth?: number
 }
 
-/** Redraws the picture as JPEG under a new temp path. GIFs are returned as they are. */
-export async function compressImage(path: string, options: CompressOptions = {}): Promise<string> {
-  const quality = Math.min(100, Math.max(1, options.quality ?? 80)) / 100
-  const source = await blobForPath(path).catch(() => {
-    throw new DeviceError('compressImage', 'read failed', '读取图片失败')
+interface Redrawn {
+  blob: Blob
+  scaled: boolean
+}
+
+function canRedrawInWorker(): boolean {
+  return typeof Worker === 'function' && typeof OffscreenCanvas === 'function' && typeof createImageBitmap === 'function'
+}
+
+/** The picture redrawn by a worker of its own, so that several pictures are redrawn beside each other. */
+function redrawInWorker(source: Blob, quality: number, maxWidth?: number): Promise<Redrawn> {
+  return new Promise((resolve, reject) => {
+    const worker = new Worker(new URL('./compress.worker.ts', import.meta.url), { type: 'module' })
+    const done = () => worker.terminate()
+    worker.onmessage = (e: MessageEvent<CompressReply>) => {
+      done()
+      if ('error' in e.data) reject(new Error(e.data.error))
+      else resolve(e.data)
+    }
+    worker.onerror = (e) => {
+      done()
+      reject(new Error(e.message || 'worker failed'))
+    }
+    worker.postMessage({ blob: source, quality, maxWidth })
   })
-  if (source.type === 'image/gif') return path
+}
+
+/** The picture redrawn on the page's thread, where no worker can draw. */
+async function redrawHere(path: string, source: Blob, quality: number, maxWidth?: number): Promise<Redrawn> {
   const src = fileForPath(path) ? path : URL.createObjectURL(source)
   const img = await loadImage(src).finally(() => {
     if (src !== path) URL.revokeObjectURL(src)
   })
-  const scale = options.maxWidth && img.naturalWidth > options.maxWidth ? options.maxWidth / img.naturalWidth : 1
+  const scale = maxWidth && img.naturalWidth > maxWidth ? maxWidth / img.naturalWidth : 1
   const width = Math.max(1, Math.round(img.naturalWidth * scale))
   const height = Math.max(1, Math.round(img.naturalHeight * scale))
   const canvas = document.createElement('canvas')
@@ -200,9 +222,22 @@ export async function compressImage(path: string, options: CompressOptions = {})
   ctx.drawImage(img, 0, 0, width, height)
   const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality))
   if (!blob) throw new DeviceError('compressImage', 'encode failed', '图片压缩失败')
-  if (scale === 1 && blob.size >= source.size && source.type === 'image/jpeg') return path
+  return { blob, scaled: scale !== 1 }
+}
+
+/** Redraws the picture as JPEG under a new temp path. GIFs are returned as they are. */
+export async function compressImage(path: string, options: CompressOptions = {}): Promise<string> {
+  const quality = Math.min(100, Math.max(1, options.quality ?? 80)) / 100
+  const source = await blobForPath(path).catch(() => {
+    throw new DeviceError('compressImage', 'read failed', '读取图片失败')
+  })
+  if (source.type === 'image/gif') return path
+  const redrawn = canRedrawInWorker()
+    ? await redrawInWorker(source, quality, options.maxWidth).catch(() => redrawHere(path, source, quality, options.maxWidth))
+    : await redrawHere(path, source, quality, options.maxWidth)
+  if (!redrawn.scaled && redrawn.blob.size >= source.size && source.type === 'image/jpeg') return path
   const base = (fileForPath(path)?.name ?? 'image').replace(/\.[^.]+$/, '')
-  return registerFile(blob, `${base}_c.jpg`)
+  return registerFile(redrawn.blob, `${base}_c.jpg`)
 }
 
 function extensionOf(type: string): string {
