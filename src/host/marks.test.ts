@@ -86,4 +86,18 @@ describe('whenIdle', () => {
       vi.unstubAllGlobals()
     }
   })
+
+  it.each([
+    ['ordinary work gives the browser a deadline of 300 ms', false, 300],
+    ['work that may come late waits for a real idle moment', true, undefined],
+  ])('%s', (_case, untilIdle, deadline) => {
+    const asked = vi.fn((_fn: () => void, _options?: { timeout?: number }) => 1)
+    vi.stubGlobal('requestIdleCallback', asked)
+    try {
+      whenIdle(() => {}, untilIdle)
+      expect(asked.mock.calls[0][1]?.timeout).toBe(deadline)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -35,11 +35,14 @@ export function afterNextPaint(fn: () => void): () => void {
 /** The longest the browser may keep work waiting for an idle moment. */
 const IDLE_AT_MOST_MS = 300
 
-/** Runs `fn` in the browser's next idle moment (within 300 ms whatever happens). Returns a cancel. */
-export function whenIdle(fn: () => void): () => void {
+/**
+ * Runs `fn` in the browser's next idle moment (within 300 ms whatever happens, unless `untilIdle`: then
+ * only once the browser is idle, for work that may come late). Returns a cancel.
+ */
+export function whenIdle(fn: () => void, untilIdle = false): () => void {
   const idle = globalThis.requestIdleCallback
   if (typeof idle === 'function') {
-    const handle = idle(() => fn(), { timeout: IDLE_AT_MOST_MS })
+    const handle = idle(() => fn(), untilIdle ? undefined : { timeout: IDLE_AT_MOST_MS })
     return () => globalThis.cancelIdleCallback?.(handle)
   }
   const timer = setTimeout(fn, 0)

@@ -79,6 +79,7 @@ export function warmScreens(routes: readonly RouteName[]): () => void {
   let stopped = false
   const next = (at: number) => {
     if (stopped || at >= routes.length) return
+    // only in a moment the browser has nothing else to do: what the screen in front asks for comes first
     stop = whenIdle(() => {
       if (stopped) return
       const route = routes[at]
@@ -91,7 +92,7 @@ export function warmScreens(routes: readonly RouteName[]): () => void {
           })
         : Promise.resolve()
       void loading.then(() => next(at + 1))
-    })
+    }, true)
   }
   next(0)
   return () => {
