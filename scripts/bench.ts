@@ -23,6 +23,7 @@ import { benchCallRing } from '../bench/calls'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
+import { benchMeTab } from '../bench/meTab'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -245,6 +246,7 @@ async function main() {
     }
     // `BENCH_ONLY=screens npm run bench`: the screen figures alone
     if (process.env.BENCH_ONLY === 'screens') return
+    for (const line of await benchMeTab(browser, app, `http://127.0.0.1:${port}/`, e)) console.log(line)
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
     for (const line of await benchKillRestart(browser)) console.log(line)

@@ -60,6 +60,10 @@ export interface ServerSettings {
   providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
+  /** Points an inviter earns when a new member types the inviter's code. */
+  inviterRewardPoints: number
+  /** How long after registering a member may type an invitation code. */
+  inviteCodeHours: number
   /** What a group's limit may be raised by and its price in beans, as "members:beans" pairs joined by ",". */
   groupExpansionTiers: string
   /** The raise of a request that names no number (the invite cell's offer), as one "members:beans" pair. */
@@ -98,6 +102,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   membershipSweepMinutes: 5,
   providerCallsPerAddress: 120,
   photoLinkHours: 6,
+  inviterRewardPoints: 50,
+  inviteCodeHours: 24,
   groupExpansionTiers: '100:1000,200:2000,300:3000,400:4000,500:5000,600:6000',
   groupExpansionDefault: '100:500',
 })

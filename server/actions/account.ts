@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
-import { flagOf, idOf, numberOf, recordOf, wholeOf } from '../core/input'
+import { flagOf, idInBody, idOf, numberOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { changeBalance, toCents } from '../ledger/balance'
 import { pointsMethod } from '../ledger/methods'
@@ -17,6 +17,7 @@ import { cancelBlock, friendRows } from '../members/friends'
 import { searchMembers } from '../members/search'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
+import { bindInviter, inviteDetail, inviteSummary } from '../members/invitations'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
 
 export {
@@ -271,3 +272,23 @@ export { GetBubble, GetUserBubble, PurchaseBubble } from '../bubbles/actions'
 export { InsertQvGroupUser, ApproveGroupUser } from '../groups/joining'
 export { ChangeQvGroupOwner } from '../groups/administration'
 export { InsertQvGroup, BatchInsertQvGroupUser } from '../groups/creation'
+
+/** Binds the caller to the inviter `FromUserID` names (a code typed in the task centre); the inviter earns points. */
+export function BindingLevel1User(ctx: MemberContext) {
+  const refusal = bindInviter(ctx.db, ctx.member.UserID, idInBody(ctx.body, 'FromUserID'), {
+    inviterPoints: ctx.settings.inviterRewardPoints,
+    windowHours: ctx.settings.inviteCodeHours,
+  })
+  return refusal ? fail(refusal) : ok()
+}
+
+/** `InviteSummary` of the caller. */
+export function GetInviteSummary(ctx: MemberContext) {
+  return okJsonText(inviteSummary(ctx.db, ctx.member.UserID))
+}
+
+/** One `page` of the caller's invitees; `TotalPage` the number of pages. */
+export function GetInviteDetail(ctx: MemberContext) {
+  const { rows, totalPage } = inviteDetail(ctx.db, ctx.member.UserID, pageOf(ctx.query.page))
+  return okJsonText(rows, totalPage)
+}

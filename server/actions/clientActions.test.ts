@@ -44,7 +44,7 @@ function namedInClient(): Set<string> {
       const path = join(dir, entry)
       if (statSync(path).isDirectory()) walk(path)
       else if (/\.(ts|vue)$/.test(entry) && !/\.test\.ts$/.test(entry) && !path.endsWith(join('contract', 'actions.ts'))) {
-        for (const m of readFileSync(path, 'utf8').matchAll(/['"`]((?:Account|Chat|Common|Goods|Note|Pay|Event|Task|Solvane)\/[A-Za-z0-9]+)/g)) found.add(m[1])
+        for (const m of readFileSync(path, 'utf8').matchAll(/['"`]\/?((?:Account|Chat|Common|Goods|Note|Pay|Event|Task|Solvane)\/[A-Za-z0-9]+)/g)) found.add(m[1])
       }
     }
   }

@@ -160,7 +160,7 @@ export {
   CancelNoteComment,
 } from '../comments/actions'
 export { GetUserHeadOwn } from '../profiles/details'
-export { InsertComplain } from '../complaints/actions'
+export { InsertComplain, GetComplainList } from '../complaints/actions'
 
 export { GetPresent } from '../gifts/actions'
 export { GetUserHead, UpdateUserHeadOwn, CancelUserHeadOwn } from '../profiles/frames'

@@ -130,3 +130,18 @@ export function AddUCart(ctx: MemberContext) {
 }
 
 export { GetShopMoneySummary } from '../ledger/shopSummary'
+
+/** Order statuses the Me tab counts: to pay, to ship, shipped, to review. */
+const COUNTED_ORDER_STATUSES = [0, 1, 2, 3]
+
+/** The caller's orders per counted status, as {`StatusID`, `NCount`}; a status without orders has no row. */
+export function GetGoodsOrderNumber(ctx: MemberContext) {
+  const rows = ctx.db
+    .prepare(
+      `SELECT StatusID, COUNT(*) AS NCount FROM goods_orders
+       WHERE UserID = ? AND StatusID IN (${COUNTED_ORDER_STATUSES.map(() => '?').join(', ')})
+       GROUP BY StatusID ORDER BY StatusID`,
+    )
+    .all(ctx.member.UserID, ...COUNTED_ORDER_STATUSES)
+  return okJsonText(rows)
+}

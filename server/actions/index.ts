@@ -7,6 +7,7 @@ import * as Goods from './goods'
 import * as Note from './note'
 import * as Pay from './pay'
 import * as Solvane from './solvane'
+import * as Task from './task'
 
 /**
  * Every controller by its name in `/SolvaneApi/<Controller>/<Action>`. A controller file exports one function
@@ -20,6 +21,7 @@ export const controllers = {
   Note,
   Pay,
   Solvane,
+  Task,
 } satisfies Record<string, ControllerModule>
 
 /** The action names a controller module serves: its exported functions whose names begin with a capital. */

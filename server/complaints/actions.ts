@@ -2,8 +2,8 @@
 // reporter's own uploads or pictures of the member behind what is reported.
 import type { Database } from 'better-sqlite3'
 import type { MemberContext } from '../core/context'
-import { fail, ok } from '../core/envelope'
-import { idOf, recordOf, textOf } from '../core/input'
+import { fail, ok, okJsonText } from '../core/envelope'
+import { countOf, idOf, recordOf, textOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { isUploadOf } from '../files/owners'
 
@@ -41,6 +41,7 @@ const ownerQuery: Readonly<Record<TargetKind, string>> = Object.freeze({
 
 export const complaintTexts = {
   noType: '请选择举报类型',
+  badTypeId: '记录类型不正确',
   noTarget: '举报的内容不存在',
   badImage: '图片不正确',
 } as const
@@ -76,7 +77,30 @@ export function InsertComplain(ctx: MemberContext) {
     if (path !== null && !isUploadOf(ctx.db, pictureOwners, path, ctx.uploadDir)) return fail(complaintTexts.badImage)
   }
   const result = ctx.db
-    .prepare('INSERT INTO complaints (UserID, ContentType, ContentID, Description, ImageUrl, StatusID, CreateTime) VALUES (?, ?, ?, ?, ?, 0, ?)')
-    .run(me, type, (textOf(body.ContentID) ?? '').slice(0, 40), clipped(body.Description, 500), imageUrl, serverTime())
+    .prepare('INSERT INTO complaints (UserID, ContentType, ContentID, Description, ImageUrl, StatusID, TypeID, CreateTime) VALUES (?, ?, ?, ?, ?, 0, ?, ?)')
+    .run(me, type, (textOf(body.ContentID) ?? '').slice(0, 40), clipped(body.Description, 500), imageUrl, recordTypeOf(body.TypeID), serverTime())
   return ok(null, String(result.lastInsertRowid))
+}
+
+/** `TypeID` of a record: 1 a certification application; anything else files an ordinary record. */
+function recordTypeOf(value: unknown): number {
+  return countOf(value) === CERTIFICATION ? CERTIFICATION : 0
+}
+
+export const CERTIFICATION = 1
+
+/**
+ * The caller's own records of one `TypeID`, oldest first, so the last row of a kind is its newest. Staff decisions
+ * reach the member as `StatusID`.
+ */
+export function GetComplainList(ctx: MemberContext) {
+  const typeId = countOf(ctx.query.TypeID)
+  if (typeId === null) return fail(complaintTexts.badTypeId)
+  const rows = ctx.db
+    .prepare(
+      `SELECT ID AS ComplainID, UserID, ContentType, ContentID, Description, ImageUrl, StatusID, TypeID, CreateTime
+       FROM complaints WHERE UserID = ? AND TypeID = ? ORDER BY ID`,
+    )
+    .all(ctx.member.UserID, typeId)
+  return okJsonText(rows)
 }

@@ -70,6 +70,17 @@ describe('reply envelope and HTTP status', () => {
   it('finds actions whatever their case and ignores a silent marker', async () => {
     expect((await call('probe/echo;false?x=1')).json.Data.query).toEqual({ x: '1' })
   })
+
+  it.each(['/Probe/Echo', '//Probe/Echo?x=1', '/Probe/Echo/'])('reads the action after leading slashes: %s', async (path) => {
+    const { status, json } = await call(path)
+    expect(status).toBe(200)
+    expect(json.Message).toBe('SUCCESS')
+  })
+
+  it('checks access the same way on a path with a leading slash', async () => {
+    expect((await call('/Probe/WhoAmI')).status).toBe(401)
+    expect((await call('/Probe/WhoAmI', { token: t.token(10002) })).json.Data).toBe(10002)
+  })
 })
 
 describe('identity and roles', () => {

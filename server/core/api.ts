@@ -33,8 +33,9 @@ export interface ApiDeps {
 
 /** One API request: `/SolvaneApi/<Controller>/<Action>`, GET with a query or POST with a body. */
 export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, deps: ApiDeps): Promise<void> {
-  // tolerate the client's silent marker should it ever reach the server
-  const actionName = safeDecode(url.pathname.slice(apiPrefix.length)).split(';')[0].replace(/\/+$/, '')
+  // tolerate the client's silent marker should it ever reach the server; some callers join a path with its own
+  // leading "/" to the API base, so the name starts after any number of slashes
+  const actionName = safeDecode(url.pathname.slice(apiPrefix.length)).split(';')[0].replace(/^\/+|\/+$/g, '')
   if (req.method !== 'GET' && req.method !== 'POST') return refuse(req, res, 405)
 
   const token = bearerToken(req.headers.authorization)

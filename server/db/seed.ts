@@ -24,6 +24,7 @@ import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
+import { seedMeTab } from './seedMeTab'
 
 interface DemoMember {
   UserID: number
@@ -157,6 +158,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditor(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
+  seedMeTab(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

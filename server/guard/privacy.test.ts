@@ -166,7 +166,8 @@ describe('files of restricted photos', () => {
     const vipOnly = (data as { OpenTypeID: number; Image: string }[]).find((row) => row.OpenTypeID === 1)!
     expect(vipOnly.Image).toMatch(/^upload\/.+\?e=\d+&s=[0-9a-f]{32}$/)
     expect(await fetchFile(vipOnly.Image, null)).toBe(200)
-    expect(await fetchFile(vipOnly.Image.replace(/s=./, 's=0'), null)).toBe(403)
+    // one digit of the signature changed, whatever it was
+    expect(await fetchFile(vipOnly.Image.replace(/s=(.)/, (_m, d: string) => 's=' + (d === '0' ? '1' : '0')), null)).toBe(403)
     // the address is for that file only
     expect(await fetchFile(file(2) + vipOnly.Image.slice(vipOnly.Image.indexOf('?')), null)).toBe(403)
   })

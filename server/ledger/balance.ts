@@ -27,6 +27,8 @@ export interface BalanceChange {
   category?: CashCategory
   /** a shop's sale */
   orderId?: number
+  /** the member whose act earned the row: the invitee of an invitation reward */
+  sourceUserId?: number
   at?: Date
 }
 
@@ -59,8 +61,8 @@ export function changeBalance(db: Database, change: BalanceChange): boolean {
     .run({ cents, id })
   if (moved.changes === 0) return false
   db.prepare(
-    `INSERT INTO ledger_entries (UserID, ShopID, Currency, Cents, Method, TypeID, CategoryID, OrderID, CreateTime)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO ledger_entries (UserID, ShopID, Currency, Cents, Method, TypeID, CategoryID, OrderID, SourceUserID, CreateTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     isShop ? null : id,
     isShop ? id : null,
@@ -70,6 +72,7 @@ export function changeBalance(db: Database, change: BalanceChange): boolean {
     cents > 0 ? 0 : 1,
     change.category ?? null,
     change.orderId ?? null,
+    change.sourceUserId ?? null,
     serverTime(change.at ?? new Date()),
   )
   return true

@@ -5,6 +5,7 @@ export const pointsMethod = {
   signIn: 0, // 签到
   giftsBought: 6, // 购物礼物
   frameBought: 14, // 购买头像框
+  inviterReward: 15, // 邀请好友
   bubbleBought: 19, // 购买气泡框
   opening: 20, // 系统发放
   task: 21, // 任务获取

@@ -55,3 +55,9 @@ export function cancelBlock(db: Database, owner: number, body: unknown): boolean
 export function blocks(db: Database, owner: number, other: number): boolean {
   return !!db.prepare('SELECT 1 FROM friend_relations WHERE UserIDA = ? AND UserIDB = ? AND StatusID = ?').get(owner, other, BLOCKED)
 }
+
+/** Friends of a member, as the address book counts them. */
+export function friendCount(db: Database, userId: number): number {
+  const sql = 'SELECT COUNT(*) AS n FROM friend_relations f JOIN members m ON m.UserID = f.UserIDB WHERE f.UserIDA = ? AND f.StatusID = 1 AND m.StatusID <> 0'
+  return (db.prepare(sql).get(userId) as { n: number }).n
+}

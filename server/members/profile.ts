@@ -4,6 +4,7 @@ import { flagOf, idOf, trimmedOf, wholeOf } from '../core/input'
 import { isUploadOf } from '../files/owners'
 import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
+import { inviterRefusal } from './invitations'
 import { editingRules, monthlyChange } from '../profiles/editing'
 
 export const VERIFIED_MOBILE_MS = 10 * 60_000
@@ -184,11 +185,10 @@ const rules: Record<string, Rule> = {
       { column: 'CityName', value: city.CityName2 },
     ]
   },
-  FromUserID(value, { db, row, extra }) {
-    // kept once, and only for another member that exists; anything else is quietly left out
+  FromUserID(value, { db, row }) {
+    // kept once, by the task centre's rule; anything else is quietly left out
     const id = idOf(value)
-    if (extra.FromUserID || id === null || id === row.UserID) return []
-    if (!db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(id)) return []
+    if (inviterRefusal(db, row.UserID, id) !== null) return []
     return [{ extra: 'FromUserID', value: id }]
   },
   IsRegister(value) {

@@ -11,6 +11,8 @@ import { intimacyOf } from './intimacy'
 import { HIDE_DISTANCE, HIDE_FANS, HIDE_FOLLOWS, settingOn, TRACELESS_VISIT } from './privacy'
 import { aboutTaText, readAboutTA } from './aboutTA'
 import { photoCount } from './album'
+import { friendCount } from '../members/friends'
+import { inviteeCount } from '../members/invitations'
 
 /** The editor's question kinds: the dating section and the private one; each answer is a tag of its kind. */
 const DATING_KINDS = [9, 10, 11, 12, 13, 14]
@@ -110,6 +112,10 @@ export function GetUserNumInfo(ctx: MemberContext) {
     WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ?', id),
     NotesNum: count(db, 'SELECT COUNT(*) AS n FROM notes WHERE UserID = ? AND StatusID = 1', id),
     VisitMineNum: count(db, 'SELECT COUNT(*) AS n FROM member_visits WHERE UserID = ?', id),
+    FriendNum: friendCount(db, id),
+    InviteNum: inviteeCount(db, id),
+    // gifts still waiting to be collected are the member's own business
+    ...(other ? {} : { PresentNum: count(db, 'SELECT COUNT(*) AS n FROM user_presents WHERE UserIDTo = ? AND StatusID = 0', id) }),
   })
 }
 

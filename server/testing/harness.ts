@@ -12,6 +12,9 @@ import { controlHeaders } from './routes'
 export async function startTestApp(opts: Partial<AppOptions> = {}) {
   const uploadDir = mkdtempSync(join(tmpdir(), 'pellora-upload-'))
   const app = createApp({ dbFile: ':memory:', testMode: true, uploadDir, staticDir: join(uploadDir, 'no-dist'), ...opts })
+  // fetch keeps connections for reuse; on a loaded machine a reuse can meet the server's idle close
+  // (ECONNRESET), so the server keeps them longer than any test idles
+  app.server.keepAliveTimeout = 120_000
   const port = await app.listen(0, '127.0.0.1')
   const base = `http://127.0.0.1:${port}`
   return {

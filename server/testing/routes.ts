@@ -15,6 +15,7 @@ import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
+import { taskControlRoutes } from './taskRoutes'
 import { groupControlRoutes } from './groupRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
@@ -54,6 +55,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...noticeControlRoutes(db, hub),
     ...redPacketControlRoutes(db),
     ...payControlRoutes(db),
+    ...taskControlRoutes(db),
     ...groupControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)

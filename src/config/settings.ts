@@ -16,6 +16,8 @@ export interface ClientSettings {
   serviceEmail: string
   /** root of the production web host (agreement and policy pages); '' means the production set's web base */
   webHostRoot: string
+  /** the product's line under an invitation shared to outside apps */
+  productTagline: string
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -34,6 +36,7 @@ export function buildSettings(env: Env): ClientSettings {
     appStoreUrl: text(env, 'VITE_APP_STORE_URL', ''),
     serviceEmail: text(env, 'VITE_SERVICE_EMAIL', 'kefu@pellora.app'),
     webHostRoot: text(env, 'VITE_WEB_HOST_ROOT', ''),
+    productTagline: text(env, 'VITE_PRODUCT_TAGLINE', '有情有趣，懂你的独特！'),
   }
 }
 

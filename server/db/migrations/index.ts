@@ -28,6 +28,7 @@ import ledgerAndPayments from './200-ledger-and-payments'
 import paidCalls from './300-paid-calls'
 import groupJoiningAndApplications from './230-group-joining-and-applications'
 import postEditor from './320-post-editor'
+import meTabAndInvitations from './250-me-tab-and-invitations'
 
 export type { Migration } from './migration'
 
@@ -64,6 +65,7 @@ export const migrations: readonly Migration[] = [
   paidCalls,
   groupJoiningAndApplications,
   postEditor,
+  meTabAndInvitations,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

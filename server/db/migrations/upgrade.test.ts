@@ -35,7 +35,7 @@ describe('the migrations folder', () => {
 
   it('keeps the versions that databases already recorded', () => {
     expect(migrations.map((m) => m.version).sort((a, b) => a - b)).toEqual([
-      1, 2, 3, 4, 10, 20, 30, 31, 40, 50, 60, 70, 80, 81, 90, 100, 115, 120, 130, 140, 150, 160, 170, 200, 230, 300, 320,
+      1, 2, 3, 4, 10, 20, 30, 31, 40, 50, 60, 70, 80, 81, 90, 100, 115, 120, 130, 140, 150, 160, 170, 200, 230, 250, 300, 320,
     ])
   })
 })

@@ -7,13 +7,17 @@ import type { CommentRecord } from '../types/comments'
 import type { ChatGroup, GroupListItem, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
-import type { LedgerEntry, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
+import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
-import type { UserInfo } from '../types/user'
+import type { UserCounters, UserInfo } from '../types/user'
+import type { Complain } from '../types/complain'
+import type { InviteDetailEntry, InviteSummary } from '../types/invite'
+import type { TaskEntry } from '../types/tasks'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
+  'Account/BindingLevel1User',
   'Account/ApproveGroupUser',
   'Account/BatchInsertQvGroupUser',
   'Account/CancelDefriend',
@@ -25,6 +29,8 @@ export const actionNames = [
   'Account/DeleteUserTag',
   'Account/GetBubble',
   'Account/GetGroupUser',
+  'Account/GetInviteDetail',
+  'Account/GetInviteSummary',
   'Account/GetMAmount',
   'Account/GetMyUserAboutTA',
   'Account/GetMyUserImage',
@@ -132,6 +138,7 @@ export const actionNames = [
   'Common/GetCity',
   'Common/GetCommentInfo',
   'Common/GetComments',
+  'Common/GetComplainList',
   'Common/GetLowerCommonts',
   'Common/GetPresent',
   'Common/GetScorePriceDou',
@@ -152,6 +159,7 @@ export const actionNames = [
   'Goods/AddUCartWant',
   'Goods/GetGSpecSingle',
   'Goods/GetGoodsDetail',
+  'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
@@ -180,6 +188,8 @@ export const actionNames = [
   'Solvane/RefreshToken',
   'Solvane/SendSMSCode',
   'Solvane/VertifySMSCode',
+  'Task/GetTaskList',
+  'Task/UpdateTaskList',
 ] as const
 
 export type ActionName = (typeof actionNames)[number]
@@ -192,17 +202,22 @@ export type SilentMarker = ';false'
 
 /**
  * What `$http` takes as a path: a known action, optionally silent, optionally with a query of its own;
- * the actions of `ActionWithPathParam` also with their extra segment.
+ * the actions of `ActionWithPathParam` also with their extra segment. A leading "/" is joined to the API
+ * base as written (".../SolvaneApi//Account/…"), and the server reads the action after it.
  */
 export type ActionPath =
   | ActionName
+  | `/${ActionName}`
+  | `/${ActionName}?${string}`
   | `${ActionName}${SilentMarker}`
   | `${ActionName}?${string}`
   | `${ActionName}${SilentMarker}?${string}`
   | `${ActionWithPathParam}/${string}`
 
 /** The action a path names. */
-export type ActionOf<P extends string> = P extends `${infer N}${SilentMarker}${string}`
+export type ActionOf<P extends string> = P extends `/${infer N}`
+  ? ActionOf<N>
+  : P extends `${infer N}${SilentMarker}${string}`
   ? ActionOf<N>
   : P extends `${infer N}?${string}`
     ? ActionOf<N>
@@ -237,6 +252,9 @@ type Loose = { request: RequestData; reply: any }
 type Act<Req, Rep = Envelope> = { request: Req; reply: Rep }
 
 interface ActionTypes {
+  'Account/BindingLevel1User': Act<{ FromUserID: number }>
+  'Account/GetInviteDetail': Act<Page, InviteDetailEntry[]>
+  'Account/GetInviteSummary': Act<'', InviteSummary>
   'Account/ApplyUserFriends': Act<{ UserIDB?: Id; PresentID?: number; Amount?: number; Reason?: string; [k: string]: unknown }>
   'Account/CancelDefriend': Act<BareId>
   'Account/CancelUserFans': Act<BareId>
@@ -266,7 +284,7 @@ interface ActionTypes {
   'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
-  'Account/GetUserNumInfo': Act<{ id?: Id }, any>
+  'Account/GetUserNumInfo': Act<{ id?: Id }, UserCounters>
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
@@ -343,6 +361,7 @@ interface ActionTypes {
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
   'Common/GetCity': Act<''>
   'Common/GetCommentInfo': Act<{ id: Id }, CommentRecord>
+  'Common/GetComplainList': Act<{ TypeID: number }, Complain[]>
   'Common/GetComments': Act<{ contentID: Id; tableName: string; id?: Id; [k: string]: unknown } & Page, CommentRecord[]>
   'Common/GetLowerCommonts': Act<{ commentsID: Id } & Page, CommentRecord[]>
   'Common/GetPresent': Loose
@@ -364,6 +383,7 @@ interface ActionTypes {
   'Goods/AddUCart': Act<Record<string, unknown>>
   'Goods/AddUCartWant': Act<{ Amount: unknown; GoodsID: unknown; SpecID: unknown; UserID: Id }>
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
+  'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
@@ -389,6 +409,8 @@ interface ActionTypes {
   'Pay/VertifyApplyPay': Act<{ transactionReceipt: string; payID: number }>
   'Pay/WeChatPayQuery': Act<BareId>
   'Pay/WithdrawCash': Act<WithdrawRequest>
+  'Task/GetTaskList': Act<'', TaskEntry[]>
+  'Task/UpdateTaskList': Act<{ TaskID: number }>
   'Solvane/GetRandomNickName': Act<''>
   'Solvane/Login': Act<Record<string, unknown>, UserInfo | Envelope>
   'Solvane/Logout': Act<''>

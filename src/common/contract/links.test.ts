@@ -3,6 +3,8 @@ import {
   cardPagePath,
   cardPageUrl,
   cardShareUrl,
+  invitePosterUrl,
+  inviteShareUrl,
   deepLinkPageUrl,
   goodsCardUrl,
   isDeepLinkPayload,
@@ -30,6 +32,10 @@ describe('addresses that travel as data', () => {
     [linkCardUrl(undefined), '/pages/'],
     [shareUrl(pageUrl('pages/shop/goodsDetail', { rid: 1, goodsid: 9 }), WEB), 'https://web.example/pages/shop/goodsDetail?rid=1&goodsid=9'],
     [cardShareUrl('h/h?ID=3&rid=1', WEB), 'https://web.example/pages/h/h?ID=3&rid=1'],
+    [shareUrl(invitePosterUrl(10001, 'QKX7R2'), WEB), 'https://web.example/pages/share/inviteDownloadApp?rid=10001&strCode=QKX7R2'],
+    [inviteShareUrl('QKX7R2', 10001, WEB), 'https://web.example/pages/share/inviteDownloadApp?strCode=QKX7R2&rid=10001'],
+    // a code typed into a scanned link cannot add a key
+    [invitePosterUrl(0, 'A&rid=9'), '/pages/share/inviteDownloadApp?rid=0&strCode=A%26rid%3D9'],
   ])('%s', (built, expected) => {
     expect(built).toBe(expected)
   })

@@ -58,6 +58,16 @@ export function cardShareUrl(cardPath: string | undefined, shareDomain: string):
   return shareDomain + linkCardUrl(cardPath).slice(1)
 }
 
+/** The invitation poster of an inviter and its code: the page the poster's QR code and its link name. */
+export function invitePosterUrl(inviterId: number | string, code: string): PageUrl {
+  return pageUrl('pages/share/inviteDownloadApp', { rid: inviterId, strCode: code })
+}
+
+/** The invitation link the invitation centre shares: the poster's share URL, the code first. */
+export function inviteShareUrl(code: string, inviterId: number | string, shareDomain: string): string {
+  return shareUrl(pageUrl('pages/share/inviteDownloadApp', { strCode: code, rid: inviterId }), shareDomain)
+}
+
 /** The page address of a share URL, or null when the text does not start with the web-page base. */
 export function pageUrlOfShareUrl(text: string, shareDomain: string): string | null {
   if (!shareDomain || !text.startsWith(shareDomain)) return null

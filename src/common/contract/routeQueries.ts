@@ -45,6 +45,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/user/userInfo/editPage': 'type' | 'text'
   'pages/user/userInfo/visit': 'type' | 'UserID'
   'pages/user/userInfo/userMedal': 'id'
+  'pages/user/userInfo/hostAgreement': 'isBoZhu'
   'pages/shop/openVip': 'type' | 'pay'
   'pages/shop/investMoney': 'joinType' | 'Shop'
   'pages/shop/goodsDetail': 'goodsid' | 'rid'

@@ -17,6 +17,7 @@ import { sanitizeHtml } from '../sanitize'
 import { loadSanitizer } from '../richText'
 import {
   defaultImages,
+  serverTimeMs,
   formatContentImgUrl,
   formatDistance,
   formatHTMLImage,
@@ -123,6 +124,21 @@ describe('getSuitableTime elsewhere: server times are UTC+8, shown in local time
   ])('%s at %j gives %s', (server, now, expected) => {
     vi.useFakeTimers({ now: local(now as LocalTime) })
     expect(getSuitableTime(server)).toBe(expected)
+  })
+})
+
+describe('serverTimeMs', () => {
+  inZone('America/New_York')
+
+  it.each([
+    ['2024-05-17T14:20:00', Date.UTC(2024, 4, 17, 6, 20)],
+    ['2024-05-17 14:20:00', Date.UTC(2024, 4, 17, 6, 20)],
+    ['2024-05-17T14:20:00Z', Date.UTC(2024, 4, 17, 14, 20)],
+    ['2024-02-30T10:00:00', null],
+    ['', null],
+    [undefined, null],
+  ])('%j is %j whatever the phone’s zone', (text, ms) => {
+    expect(serverTimeMs(text)).toBe(ms)
   })
 })
 

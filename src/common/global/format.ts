@@ -42,6 +42,11 @@ function parseServerTime(text: unknown): Dayjs | null {
   return wall.subtract(SERVER_ZONE_HOURS, 'hour').local()
 }
 
+/** The instant of a server time (UTC+8 wall time unless it names a zone), in ms since 1970; null when it does not read. */
+export function serverTimeMs(serverTime: unknown): number | null {
+  return parseServerTime(serverTime)?.valueOf() ?? null
+}
+
 /** Week number with weeks from Sunday to Saturday; week 1 holds 1 January. */
 function sundayWeekOfYear(d: Dayjs): number {
   const jan1 = d.startOf('year')

@@ -109,3 +109,9 @@ export interface ShopMoneySummary {
 
 /** What the payment screen tells its opener as it ends. */
 export type PayResult = 'success' | { type: 'close' }
+
+/** One row of Goods/GetGoodsOrderNumber: the member's orders in one status (0 to pay, 1 to ship, 2 shipped, 3 to review). */
+export interface OrderCountRow {
+  StatusID: number
+  NCount: number
+}

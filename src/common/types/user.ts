@@ -96,3 +96,22 @@ export interface UserInfo {
 
   [key: string]: unknown
 }
+
+/**
+ * A member's counters: the reply of Account/GetUserNumInfo for one member, whole numbers. The Me tab shows a
+ * counter the reply lacks as 0; `PresentNum` comes only with the member's own.
+ */
+export interface UserCounters {
+  FocusNum?: number
+  FansNum?: number
+  FriendNum?: number
+  InviteNum?: number
+  /** received gifts still waiting to be collected */
+  PresentNum?: number
+  PhotoNum?: number
+  GroupNum?: number
+  EventNum?: number
+  WantNum?: number
+  NotesNum?: number
+  VisitMineNum?: number
+}

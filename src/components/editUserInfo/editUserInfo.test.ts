@@ -74,7 +74,8 @@ describe('editUserInfo', () => {
     const other = w.findAll('label').find((l) => l.text() === '答案9乙')!
     await other.find('input').trigger('change')
     await flushPromises()
-    const posts = vi.mocked($http.postHttp).mock.calls.map(([path, data]) => [path, (data as { TagID: number }[]).map((r) => r.TagID)])
+    const calls = vi.mocked($http.postHttp).mock.calls as unknown as [string, { TagID: number }[]][]
+    const posts = calls.map(([path, data]) => [path, data.map((r) => r.TagID)])
     expect(posts).toEqual([
       ['Account/InsertUserTag', [901]],
       ['Account/DeleteUserTag', [900]],

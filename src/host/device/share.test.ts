@@ -61,3 +61,16 @@ it('downloads a picture-only share where the browser cannot share files', async 
   expect(click).toHaveBeenCalled()
   expect(toast).toHaveBeenCalledWith('图片已保存，可在相应应用中分享')
 })
+
+it('hands over the picture of a text-and-picture share without a link, as Weibo takes a poster', async () => {
+  const share = vi.fn().mockResolvedValue(undefined)
+  nav.share = share
+  nav.canShare = () => true
+  const file = new File(['x'], 'poster.jpg', { type: 'image/jpeg' })
+  await shareTo({ provider: 'sinaweibo', type: 0, title: 'Pellora邀请', summary: '有情有趣', imageUrl: registerFile(file) })
+  expect(share).toHaveBeenCalledWith({ title: 'Pellora邀请', text: '有情有趣', files: [file] })
+  delete nav.share
+  const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+  await expect(shareTo({ provider: 'sinaweibo', type: 0, title: 'Pellora邀请', imageUrl: registerFile(file) })).resolves.toMatchObject({ via: 'download' })
+  expect(click).toHaveBeenCalled()
+})

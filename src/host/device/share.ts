@@ -36,13 +36,18 @@ const LINK_COPIED = '链接已复制，可粘贴分享'
 const TEXT_COPIED = '内容已复制，可粘贴分享'
 const IMAGE_SAVED = '图片已保存，可在相应应用中分享'
 
+/** A picture with text and no link (Weibo's text and image) goes out as a picture share does. */
+function textWithPicture(o: ShareOptions): boolean {
+  return o.type === 0 && !o.href && !!o.imageUrl
+}
+
 function shareData(o: ShareOptions): ShareData {
   const data: ShareData = {}
   if (o.title) data.title = o.title
   const text = o.type === 1 ? o.summary || o.title : o.summary
   if (text) data.text = text
   if (o.href && o.type !== 2) data.url = o.href
-  if (o.type === 2 && o.imageUrl) {
+  if ((o.type === 2 || textWithPicture(o)) && o.imageUrl) {
     const file = fileForPath(o.imageUrl)
     if (file) data.files = [file]
   }
@@ -70,7 +75,7 @@ export async function shareTo(options: ShareOptions): Promise<ShareResult> {
   const data = shareData(options)
   if (await systemShare(data)) return { ok: true, errMsg: 'share:ok', via: 'system' }
 
-  if (options.type === 2 && !options.href) {
+  if ((options.type === 2 || textWithPicture(options)) && !options.href) {
     if (!options.imageUrl) throw new DeviceError('share', 'missing image', '没有可分享的图片')
     await saveImageToPhotosAlbum(options.imageUrl)
     showToast(IMAGE_SAVED)
