@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
+import { entryModules } from './scripts/entryModules.js'
 
 // The local server serves the built app; `npm run dev` proxies the API and socket to it.
 const serverPort = process.env.SERVER_PORT ?? '8080'
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), entryModules()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',

@@ -1,18 +1,14 @@
-// Chat benches: opening 5,000 messages, and two members chatting while the server is killed and restarted
-// (one of the two screens reloads at every restart).
+// Chat bench: two members chatting while the server is killed and restarted (one of the two screens reloads at
+// every restart).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import type { Browser, Page } from 'playwright-core'
-import type { App } from '../server/app'
-import { signInReply } from '../server/members/records'
 import { controlHeaders } from '../server/testing/routes'
 
 const root = resolve(import.meta.dirname, '..')
-const OPEN_RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const RESTARTS = Number(process.env.BENCH_RESTARTS ?? 20)
-const LONG_CONVERSATION = '/pages/message/window?GroupID=1006&UserID=10002&TypeID=0&ChatName=%E9%99%88%E4%B8%80%E8%88%9F&number=5000'
 const PAIR = 1001
 /** rows of the newest end that fit on a 375×812 screen */
 const NEWEST_ON_SCREEN = 10
@@ -26,52 +22,6 @@ export async function signIn(page: Page, base: string, userInfo: unknown): Promi
     localStorage.setItem('first_falg', 'true')
   }, userInfo)
   await page.goto(base + '/favicon.svg')
-}
-
-/** From the window's load to its newest row painted, 4x CPU; and the rows in the DOM at both ends. */
-export async function benchOpenLong(browser: Browser, app: App, base: string): Promise<string[]> {
-  const times: number[] = []
-  let mostRows = 0
-  for (let i = 0; i < OPEN_RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await context.newPage()
-    await signIn(page, base, signInReply(app.db, 10001, ''))
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    // the page notes the frame that first paints the newest row; polling from outside would add its own delay
-    await page.addInitScript(() => {
-      const seen = new MutationObserver(() => {
-        if (![...document.querySelectorAll('.chat-row')].some((row) => row.textContent?.includes('第 5000 条消息'))) return
-        seen.disconnect()
-        requestAnimationFrame(() => performance.mark('bench:newest-painted'))
-      })
-      seen.observe(document, { childList: true, subtree: true, characterData: true })
-    })
-    await page.goto(base + LONG_CONVERSATION)
-    await page.waitForFunction(() => performance.getEntriesByName('bench:newest-painted').length > 0, null, { timeout: 60000 })
-    times.push(
-      await page.evaluate(
-        () => performance.getEntriesByName('bench:newest-painted')[0].startTime - performance.getEntriesByName('pellora:first-screen')[0].startTime,
-      ),
-    )
-    if (i === 0) {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-      mostRows = await page.locator('.chat-row').count()
-      const list = page.getByRole('log', { name: '聊天记录' })
-      for (let step = 0; step < 400; step++) {
-        await list.evaluate((el) => el.scrollTo({ top: 0 }))
-        await page.evaluate(() => new Promise(requestAnimationFrame))
-        mostRows = Math.max(mostRows, await page.locator('.chat-row').count())
-        if ((await page.getByText('第 1 条消息', { exact: true }).count()) > 0) break
-      }
-    }
-    await context.close()
-  }
-  times.sort((a, b) => a - b)
-  return [
-    `5,000 messages opened with number 5000, median of ${OPEN_RUNS} (4x CPU): ${times[Math.floor(times.length / 2)].toFixed(0)} ms`,
-    `rows in the DOM, at most (newest to oldest end): ${mostRows}`,
-  ]
 }
 
 class ServerProcess {
@@ -204,7 +154,8 @@ export async function benchKillRestart(browser: Browser): Promise<string[]> {
     }
     for (const m of members) await m.page.context().close()
     return [
-      `kill -9 and restart ${RESTARTS} times while two members type, one screen reloaded at each restart: ${typed.length} typed, ${lost} lost, ${doubled} doubled, ${notShown} of the newest ${NEWEST_ON_SCREEN} not shown on either screen`,
+      `kill -9 and restart ${RESTARTS} times while two members type, one screen reloaded at each restart: ${typed.length} typed, ${lost} lost, ${doubled} doubled, ` +
+        `${notShown} of the newest ${NEWEST_ON_SCREEN} not shown on either screen (target 0, 0, 0: ${lost + doubled + notShown === 0 ? 'within' : 'over'})`,
       `socket back after a restart: worst ${Math.max(...backTimes).toFixed(0)} ms, median ${backTimes.sort((a, b) => a - b)[Math.floor(backTimes.length / 2)].toFixed(0)} ms`,
     ]
   } finally {

@@ -32,7 +32,7 @@ export async function benchSearch(): Promise<string[]> {
       const median = times[Math.floor(times.length / 2)]
       lines.push(
         `record search over ${MESSAGES.toLocaleString('en')} messages, ${label}, one page: median ${median.toFixed(1)} ms, worst ${times.at(-1)!.toFixed(1)} ms` +
-          ` (reference ≤ ${LIMIT_MS} ms: ${median <= LIMIT_MS ? 'within' : 'OVER'})`,
+          ` (reference ≤ ${LIMIT_MS} ms: ${median <= LIMIT_MS ? 'within' : 'over'})`,
       )
     }
     return lines

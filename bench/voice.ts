@@ -61,7 +61,7 @@ export async function benchVoiceNote(app: App, base: string): Promise<string[]> 
   const delay = worst(uploadDelays)
   const task = worst(longest)
   return [
-    `59 s voice note, upload start after release (4x CPU), worst of ${RUNS}: ${delay.toFixed(0)} ms ${delay <= UPLOAD_LIMIT_MS ? 'within' : 'OVER'} ${UPLOAD_LIMIT_MS} ms`,
-    `59 s voice note, longest main-thread task while recording (4x CPU): ${task.toFixed(0)} ms ${task <= TASK_LIMIT_MS ? 'within' : 'OVER'} ${TASK_LIMIT_MS} ms`,
+    `59 s voice note, upload start after release (4x CPU), worst of ${RUNS}: ${delay.toFixed(0)} ms ${delay <= UPLOAD_LIMIT_MS ? 'within' : 'over'} ${UPLOAD_LIMIT_MS} ms`,
+    `59 s voice note, longest main-thread task while recording (4x CPU): ${task.toFixed(0)} ms ${task <= TASK_LIMIT_MS ? 'within' : 'over'} ${TASK_LIMIT_MS} ms`,
   ]
 }

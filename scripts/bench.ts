@@ -1,11 +1,11 @@
-// npm run bench: what the first screens a person sees cost (the guide on a first start, the tab frame for a
-// signed-in member), beside an empty Vue page built the same way.
+// npm run bench: what the screens a person sees first cost, each from navigation or the tap to the painted
+// frame, beside an empty Vue page built the same way and measured in the same run; then the server, the feed,
+// the chat under restarts, the voice note and the record search.
 import { execFileSync, spawn } from 'node:child_process'
 import { readFileSync, existsSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { cpus, loadavg, tmpdir } from 'node:os'
 import { createServer } from 'node:http'
 import { extname, join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
 import { chromium, type Browser } from 'playwright-core'
 import { createApp, type App } from '../server/app'
 import { signInReply } from '../server/members/records'
@@ -13,7 +13,10 @@ import { controlHeaders } from '../server/testing/routes'
 import { runBadRequests } from './badRequests'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchFeed } from './benchFeed'
-import { benchKillRestart, benchOpenLong } from '../bench/chat'
+import { benchKillRestart } from '../bench/chat'
+import { benchScreens } from '../bench/screens'
+import { figureLines, median, type Figure } from '../bench/paint'
+import { entrySize } from './entrySize'
 import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
@@ -27,7 +30,8 @@ import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+/** what the first screens may load at once */
+const ENTRY_TARGET_KIB = 100
 const root = resolve(import.meta.dirname, '..')
 
 function build() {
@@ -47,59 +51,6 @@ function serveDir(dir: string): Promise<{ url: string; close: () => void }> {
     const port = (server.address() as any).port
     ok({ url: `http://127.0.0.1:${port}/`, close: () => server.close() })
   }))
-}
-
-interface Run {
-  /** the performance mark set once the screen is drawn */
-  mark: string
-  /** local storage before the app starts */
-  storage?: Record<string, unknown>
-  /** time from this mark instead of from the page's start */
-  from?: string
-}
-
-async function measure(browser: Browser, url: string, distDir: string, run: Run = { mark: 'pellora:first-screen' }) {
-  const times: number[] = []
-  let bytes = { js: 0, css: 0 }
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 } })
-    const page = await context.newPage()
-    if (run.storage) {
-      await page.addInitScript((entries) => {
-        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
-      }, run.storage)
-    }
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    await page.goto(url)
-    await page.waitForFunction((m) => performance.getEntriesByName(m).length > 0, run.mark, { timeout: 30000 })
-    // only what was asked for before the screen was drawn, not what the screens after it load
-    const loaded: string[] = await page.evaluate((m) => {
-      const mark = performance.getEntriesByName(m)[0].startTime
-      return performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= mark && /\.(js|css)$/.test(new URL(e.name).pathname))
-        .map((e) => new URL(e.name).pathname)
-    }, run.mark)
-    times.push(
-      await page.evaluate(
-        ([m, from]) => performance.getEntriesByName(m)[0].startTime - (from ? performance.getEntriesByName(from)[0]?.startTime ?? 0 : 0),
-        [run.mark, run.from ?? ''] as const,
-      ),
-    )
-    if (i === 0) {
-      for (const p of new Set(loaded)) {
-        const file = join(distDir, p.replace(/^\//, ''))
-        if (!existsSync(file)) continue
-        const gz = gzipSync(readFileSync(file)).length
-        if (p.endsWith('.css')) bytes.css += gz
-        else bytes.js += gz
-      }
-    }
-    await context.close()
-  }
-  times.sort((a, b) => a - b)
-  return { median: times[Math.floor(times.length / 2)], ...bytes }
 }
 
 /** How long the app's socket takes to open again once a restarted server listens, over `restarts` restarts. */
@@ -255,46 +206,64 @@ async function main() {
   const empty = await serveDir(join(root, 'dist-bench-empty'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
-    const appUrl = `http://127.0.0.1:${port}/`
-    // a first start: the guide
-    const a = await measure(browser, appUrl, join(root, 'dist'), { mark: 'pellora:screen:pages/guide/guide' })
-    // a signed-in member: the tab frame
-    const member = signInReply(app.db, 10001, '登录成功')
-    const frame = await measure(browser, appUrl, join(root, 'dist'), {
-      mark: 'pellora:screen:pages/main/index',
-      storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
-    })
-    // the richest seeded profile, from the screen's opening to its header showing the record
-    const profile = await measure(browser, appUrl + 'pages/user/userInfo/info?UserID=10304', join(root, 'dist'), {
-      mark: 'pellora:profile-header',
-      from: 'pellora:profile-open',
-      storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
-    })
-    // a goods with 10 gallery and 30 detail pictures, from the screen's opening to its gallery and price drawn
-    const goods = await measure(browser, appUrl + 'pages/shop/goodsDetail?goodsid=' + addPictureGoods(app.db), join(root, 'dist'), {
-      mark: 'pellora:goods-gallery',
-      from: 'pellora:goods-open',
-      storage: { UserInfo: member, first_falg: true, has_read_privacy: true },
-    })
-    const e = await measure(browser, empty.url, join(root, 'dist-bench-empty'))
-    const kb = (n: number) => (n / 1024).toFixed(1) + ' KiB'
+    console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+    const ours = entrySize(join(root, 'dist'))
+    const bare = entrySize(join(root, 'dist-bench-empty'))
+    const t = await benchScreens(browser, app, `http://127.0.0.1:${port}/`, empty.url, 'pages/shop/goodsDetail?goodsid=' + addPictureGoods(app.db))
+    const e = median(t.empty)
+    const kib = (n: number) => (n / 1024).toFixed(1) + ' KiB'
     const ms = (n: number) => n.toFixed(0) + ' ms'
-    const rows = [
-      ['', 'Pellora', 'empty Vue page', 'ratio'],
-      ['entry JS (gzip)', kb(a.js), kb(e.js), (a.js / e.js).toFixed(2)],
-      ['entry CSS (gzip)', kb(a.css), kb(e.css), e.css ? (a.css / e.css).toFixed(2) : '-'],
-      ['entry JS + CSS (gzip)', kb(a.js + a.css), kb(e.js + e.css), ((a.js + a.css) / (e.js + e.css)).toFixed(2)],
-      [`guide drawn, median of ${RUNS} (4x CPU)`, ms(a.median), ms(e.median), (a.median / e.median).toFixed(2)],
-      [`tab frame drawn, median of ${RUNS} (4x CPU)`, ms(frame.median), ms(e.median), (frame.median / e.median).toFixed(2)],
-      ['tab frame JS + CSS (gzip)', kb(frame.js + frame.css), '', ''],
-      [`profile opened to header drawn, median of ${RUNS} (4x CPU)`, ms(profile.median), profile.median <= 500 ? 'within 500 ms' : 'OVER 500 ms', ''],
-      [`goods opened to gallery and price drawn, median of ${RUNS} (4x CPU)`, ms(goods.median), goods.median <= 400 ? 'within 400 ms' : 'OVER 400 ms', ''],
+    const against = (name: string, span: string, times: number[], most: number): Figure => {
+      const v = median(times)
+      return { name, span, value: `${ms(v)} = ${(v / e).toFixed(2)}×`, reference: `empty page ${ms(e)}`, target: `≤ ${most}×`, within: v <= most * e }
+    }
+    const limit = (name: string, span: string, times: number[], most: number): Figure => {
+      const v = median(times)
+      return { name, span, value: ms(v), reference: '', target: `≤ ${most} ms`, within: v <= most }
+    }
+    const figures: Figure[] = [
+      {
+        name: 'entry JS + CSS, gzip',
+        span: 'what index.html loads at once',
+        value: `${kib(ours.js)} + ${kib(ours.css)} = ${kib(ours.total)}`,
+        reference: `empty page ${kib(bare.total)}`,
+        target: `≤ ${ENTRY_TARGET_KIB} KiB`,
+        within: ours.total <= ENTRY_TARGET_KIB * 1024,
+      },
+      against('guide drawn (first start)', 'navigation → guide painted', t.guide, 1.5),
+      against('tab frame drawn (signed-in member)', 'navigation → tab frame painted', t.frame, 2),
+      against('profile address opened cold', 'navigation → profile header painted', t.profileCold, 2.5),
+      limit('5,000 messages, from the window\'s mount', 'window mounted → newest row painted', t.chatMount, 300),
+      limit('5,000 messages, in the app', 'tap on the conversation → newest row painted', t.chatTap, 500),
+      against('5,000 messages, address opened cold', 'navigation → newest row painted', t.chatCold, 3),
+      limit('profile header, in the app', 'tap on the author in the feed → header painted', t.profileTap, 400),
+      limit('goods with 10 gallery and 30 detail pictures', 'screen opened → gallery and price painted', t.goods, 400),
     ]
-    for (const r of rows) console.log(r[0].padEnd(38) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
-    for (const line of await benchMeTab(browser, app, appUrl, e.median)) console.log(line)
+    console.log(`medians of ${t.empty.length} runs each at 4x CPU, taken in turns with the empty Vue page`)
+    for (const line of figureLines(figures)) console.log(line)
+    console.log(`rows in the DOM at most, newest to oldest end of the 5,000: ${t.mostRows}`)
+    // where the time of each screen figure goes: the median time of each step, from the figure's start
+    const stepTitles: Record<string, string> = {
+      guide: 'guide, from navigation',
+      frame: 'tab frame, from navigation',
+      profileCold: 'profile address cold, from navigation',
+      chatCold: '5,000 messages cold, from navigation',
+      chatTap: '5,000 messages in the app, from the tap',
+      profileTap: 'profile in the app, from the tap',
+    }
+    for (const [figure, runs] of Object.entries(t.steps)) {
+      const labels = [...new Set(runs.flatMap((r) => Object.keys(r)))]
+      const parts = labels
+        .map((label) => [label, median(runs.map((r) => r[label]).filter((v) => v !== undefined))] as const)
+        .sort((a, b) => a[1] - b[1])
+        .map(([label, v]) => `${label} ${ms(v)}`)
+      console.log(`  steps of ${stepTitles[figure] ?? figure}: ${parts.join(', ')}`)
+    }
+    // `BENCH_ONLY=screens npm run bench`: the screen figures alone
+    if (process.env.BENCH_ONLY === 'screens') return
+    for (const line of await benchMeTab(browser, app, `http://127.0.0.1:${port}/`, e)) console.log(line)
     await benchServer(browser)
     for (const r of await benchFeed(browser)) console.log(r[0].padEnd(34) + r[1].padStart(16) + r[2].padStart(18) + r[3].padStart(8))
-    for (const line of await benchOpenLong(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchKillRestart(browser)) console.log(line)
     for (const line of await benchVoiceNote(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchSearch()) console.log(line)
@@ -307,6 +276,7 @@ async function main() {
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()
     empty.close()

@@ -60,7 +60,7 @@ export async function benchFeed(browser: Browser): Promise<string[][]> {
     return [
       [`feed: posts loaded into 最新`, String(loaded), '', ''],
       ['feed: cells mounted at the top', String(mounted), '', ''],
-      [`feed: JS heap after GC (limit ${HEAP_LIMIT_MB} MB)`, mb.toFixed(1) + ' MB', '', mb <= HEAP_LIMIT_MB ? 'ok' : 'OVER'],
+      [`feed: JS heap after GC (limit ${HEAP_LIMIT_MB} MB)`, mb.toFixed(1) + ' MB', '', mb <= HEAP_LIMIT_MB ? 'within' : 'over'],
       ['feed: pictures asked at the top', `${atTop} of ${onFirstPage} on page 1`, '', ''],
     ]
   } finally {

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { Window } from 'happy-dom'
+import { ENTRY_MODULES_FILE } from './entryModules'
 
 export interface AssetSize {
   path: string
@@ -54,16 +55,36 @@ export function overBudget(size: EntrySize, budget: number): string | null {
   return `entry is ${size.total - budget} B over its budget of ${budget} B gzip:\n${list}\nload the new code lazily, or raise entryGzipBytes in scripts/sizeBudget.json with the reason`
 }
 
+/**
+ * The entry's modules that a rule says load on first use; each rule is a pattern over the module's path
+ * relative to the project. Empty when none does.
+ */
+export function lazyCodeInEntry(modules: string[], rules: string[]): string[] {
+  const patterns = rules.map((rule) => new RegExp(rule))
+  return modules.filter((path) => patterns.some((p) => p.test(path)))
+}
+
 const kib = (bytes: number) => (bytes / 1024).toFixed(1) + ' KiB'
 
 function main(): void {
   const here = fileURLToPath(new URL('.', import.meta.url))
-  const { entryGzipBytes } = JSON.parse(readFileSync(join(here, 'sizeBudget.json'), 'utf8')) as { entryGzipBytes: number }
-  const size = entrySize(resolve(process.argv[2] ?? join(here, '..', 'dist')))
+  const { entryGzipBytes, loadedOnFirstUse } = JSON.parse(readFileSync(join(here, 'sizeBudget.json'), 'utf8')) as {
+    entryGzipBytes: number
+    loadedOnFirstUse: string[]
+  }
+  const dist = resolve(process.argv[2] ?? join(here, '..', 'dist'))
+  const size = entrySize(dist)
   console.log(`entry gzip: ${size.total} B (${kib(size.total)}; JS ${kib(size.js)}, CSS ${kib(size.css)}), budget ${entryGzipBytes} B (${kib(entryGzipBytes)})`)
   const refusal = overBudget(size, entryGzipBytes)
   if (refusal) {
     console.error(refusal)
+    process.exit(1)
+  }
+  // a small service back in the entry may fit the bytes; its path does not
+  const modules = JSON.parse(readFileSync(join(dist, ENTRY_MODULES_FILE), 'utf8')) as string[]
+  const misplaced = lazyCodeInEntry(modules, loadedOnFirstUse)
+  if (misplaced.length) {
+    console.error(`the entry carries code that loads on first use:\n${misplaced.map((m) => '  ' + m).join('\n')}\nimport it lazily (a device service through its face in src/host/device/index.ts, rich text through src/common/richText.ts)`)
     process.exit(1)
   }
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createPinia } from 'pinia'
 import { $showModal, $modalStore } from '@/common/modal'
@@ -28,6 +28,9 @@ async function settle() {
   }
 }
 
+// transformed once here, so that no test waits for it
+beforeAll(() => import('@/components/show-modal/show-modal.vue'))
+
 document.body.innerHTML = '<div id="app"></div>'
 startHost({ pages: (route) => pages[route], install: (app) => void app.use(createPinia()), overlay: AppLayer })
 
@@ -39,7 +42,8 @@ describe('the app layer over the screens', () => {
     $showModal({ title: '提示', content: '确定吗', success: () => {} })
     useAppStore().gLoad = true
     await settle()
-    expect(document.querySelectorAll('.show-modal__box')).toHaveLength(1)
+    // the modal loads with the first one asked for
+    await vi.waitFor(() => expect(document.querySelectorAll('.show-modal__box')).toHaveLength(1))
     expect(document.querySelector('.show-modal__title')?.textContent).toBe('提示')
     expect(document.querySelectorAll('.mark-load.mark-load--mid .mark-load__shield')).toHaveLength(1)
     $modalStore.hideModal()

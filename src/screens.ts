@@ -1,9 +1,12 @@
 // Screens load lazily, one chunk each; a route without its file opens the placeholder.
-// The network-error screen comes with the app: it must open when the network is gone.
+// Two screens come with the app: the entry screen, with which every start begins, and the network-error
+// screen, which must open when the network is gone.
+import * as entry from './pages/index/index.vue'
 import * as networkError from './pages/main/networkError.vue'
 
-const pages = import.meta.glob(['./pages/**/*.vue', '!./pages/main/networkError.vue', '!./pages/**/*.fixture.vue'])
+const pages = import.meta.glob(['./pages/**/*.vue', '!./pages/index/index.vue', '!./pages/main/networkError.vue', '!./pages/**/*.fixture.vue'])
 const withTheApp: Record<string, () => Promise<unknown>> = {
+  './pages/index/index.vue': () => Promise.resolve(entry),
   './pages/main/networkError.vue': () => Promise.resolve(networkError),
 }
 // the test build places widgets whose screens come later on stand-ins of those screens

@@ -8,10 +8,8 @@ import {
   createGroup,
   findGroup,
   findMembership,
-  historyPage,
-  historyRecord,
+  historyPageJson,
   memberCount,
-  mutedMembers,
   privateGroupOf,
   unreadTotals,
   type MembershipRow,
@@ -25,7 +23,7 @@ import { serverTime } from '../core/time'
 import { expireTraceless } from '../chat/traceless'
 import { clockNow } from '../core/clock'
 import { shownOnline } from '../profiles/privacy'
-import { withEnvelopeStates } from '../redPackets/actions'
+import { RED_PACKET_KIND, withEnvelopeStates } from '../redPackets/actions'
 
 export { SendRedEnvelope2, SendRedEnvelope, OpenRedEnvelope, GetRedEnvelopeDetail, GetRedEnvelopeUserList } from '../redPackets/actions'
 export { UpdateMessageContent } from '../gifts/messages'
@@ -88,6 +86,8 @@ export function GetGroupUserRole(ctx: MemberContext) {
   ])
 }
 
+const RED_PACKET_MARK = `"MessageType":${RED_PACKET_KIND},`
+
 /** History pages, newest first: by `GroupIDTo`, else the one-to-one conversation with `IDTo`. */
 export function GetMessage(ctx: MemberContext) {
   const groupId = idOf(ctx.query.GroupIDTo) ?? (idOf(ctx.query.IDTo) && privateGroupOf(ctx.db, ctx.member.UserID, idOf(ctx.query.IDTo)!))
@@ -95,9 +95,14 @@ export function GetMessage(ctx: MemberContext) {
   expireTraceless(ctx.db, clockNow())
   const page = pageOf(ctx.query.Page)
   const number = Math.min(countOf(ctx.query.number) ?? 0, 100_000)
-  const muted = mutedMembers(ctx.db, groupId)
-  const records = historyPage(ctx.db, groupId, page, number).map((row) => historyRecord(row, muted, ctx.member.UserID))
-  return okJsonText(withEnvelopeStates(ctx.db, records, ctx.member.UserID))
+  const rows = historyPageJson(ctx.db, groupId, page, number, ctx.member.UserID)
+  // only red packets need more: their state for this reader
+  for (let i = 0; i < rows.length; i++) {
+    if (!rows[i].includes(RED_PACKET_MARK)) continue
+    const record = JSON.parse(rows[i]) as Record<string, unknown>
+    if (record.MessageType === RED_PACKET_KIND) rows[i] = JSON.stringify(withEnvelopeStates(ctx.db, [record], ctx.member.UserID)[0])
+  }
+  return ok(`[${rows.join(',')}]`)
 }
 
 /** How many messages lie from `messageID` to the newest. */

@@ -3,6 +3,7 @@ import { clearDatabase } from '../db/database'
 import { seedDemoData } from '../db/seed'
 import { callAction, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
 import { demoConversation as conv, demoShop } from './seed'
+import { historyRecord, type MessageRow } from './store'
 import { nextTemporaryId, temporaryIdMaker } from '../../src/common/contract/chatFrame'
 import { CONTENT_LIMIT } from './traffic'
 
@@ -228,6 +229,35 @@ describe('Chat/GetMessage', () => {
     expect(first).toHaveLength(25)
     expect(second).toHaveLength(20)
     expect(second[0].MessageID).toBe(first[24].MessageID - 1)
+  })
+
+  it('gives each row as the row builder does: optional fields only where they say something, the own temporary id only to its sender', async () => {
+    const add = t.app.db.prepare(
+      `INSERT INTO chat_messages (GroupIDTo, MsgToType, MessageType, MessageContent, UserIDFrom, UserIDTo, UserFromNickName, UserFromImgUrl,
+        UserTypeID, IsVIP, UserPresentID, BubbleImageUrl, BubbleFontColor, PushContent, IsWuHeng, ClientID, SentAt, CreateTime)
+       VALUES (@g, 0, @kind, @content, @from, @to, '名字', 'head.svg', @role, @vip, @present, @bubble, @color, @push, @traceless, @client, @sent, '2025-01-01T10:00:00')`,
+    )
+    // sent just now, so that the traceless row has not expired
+    const base = { g: conv.quietPair, kind: 0, content: '', from: 10001, to: null, role: 0, vip: 0, present: null, bubble: '', color: '', push: '', traceless: 0, client: null, sent: Date.now() }
+    for (const row of [
+      { content: 'plain' },
+      { content: 'full', to: 10004, role: 1, vip: 1, present: 3, bubble: 'a.png;b.png', color: '#fff;#000', push: '发送消息失败', traceless: 1 },
+      { content: 'own send', client: '1700000000000ChatFrontID' },
+      { content: 'their send', from: 10004, client: '1700000000001ChatFrontID' },
+      { content: '{"url":"x.png","w":1,"h":2}', kind: 1, to: 0, present: 0 },
+    ]) add.run({ ...base, ...row })
+    t.app.db.prepare('UPDATE group_memberships SET Muted = 1 WHERE GroupID = ? AND UserID = ?').run(conv.quietPair, 10004)
+    const page = (await api('Chat/GetMessage', 10001, { query: { Page: 1, GroupIDTo: conv.quietPair, number: 0 } })).data as Record<string, unknown>[]
+    const rows = t.app.db.prepare('SELECT * FROM chat_messages WHERE GroupIDTo = ? ORDER BY MessageID DESC').all(conv.quietPair) as MessageRow[]
+    expect(page).toEqual(rows.map((row) => historyRecord(row, new Set([10004]), 10001)))
+    const byText = Object.fromEntries(page.map((r) => [r.MessageContent, r]))
+    expect(Object.keys(byText.plain).sort()).toEqual(
+      ['CreateTime', 'GroupIDTo', 'ID', 'MessageContent', 'MessageID', 'MessageType', 'MsgToType', 'UserFromImgUrl', 'UserFromNickName', 'UserIDFrom'].sort(),
+    )
+    expect(byText.full).toMatchObject({ UserIDTo: 10004, UserTypeID: 1, IsVIP: true, UserPresentID: 3, IsWuHeng: 1, PushContent: '发送消息失败' })
+    expect(byText['own send'].ClientID).toBe('1700000000000ChatFrontID')
+    expect(byText['their send']).toMatchObject({ NoTalk: 1 })
+    expect(byText['their send']).not.toHaveProperty('ClientID')
   })
 
   it('shows a member nothing of a conversation they are not in', async () => {

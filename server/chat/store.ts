@@ -174,6 +174,34 @@ export function historyPage(db: Database, groupId: number, page: number, number:
     .all(groupId, limit, offset) as MessageRow[]
 }
 
+/**
+ * The same page as `historyPage` with `historyRecord` applied, each row as its JSON text, built by the one
+ * indexed query: a page of thousands of rows costs no work per row here. A merge patch drops the keys whose
+ * value is null, which is how the optional fields that say nothing stay out.
+ */
+export function historyPageJson(db: Database, groupId: number, page: number, number: number, readerId: number): string[] {
+  const first = number >= PAGE_SIZE ? number : PAGE_SIZE
+  const limit = page <= 1 ? first : PAGE_SIZE
+  const offset = page <= 1 ? 0 : first + (page - 2) * PAGE_SIZE
+  return db
+    .prepare(
+      `SELECT json_patch(
+         json_object('ID', MessageID, 'MessageID', MessageID, 'GroupIDTo', GroupIDTo, 'MsgToType', MsgToType,
+           'MessageType', MessageType, 'MessageContent', MessageContent, 'UserIDFrom', UserIDFrom,
+           'UserFromNickName', UserFromNickName, 'UserFromImgUrl', UserFromImgUrl, 'CreateTime', CreateTime),
+         json_object('UserIDTo', NULLIF(UserIDTo, 0), 'UserPresentID', NULLIF(UserPresentID, 0),
+           'BubbleImageUrl', NULLIF(BubbleImageUrl, ''), 'BubbleFontColor', NULLIF(BubbleFontColor, ''),
+           'PushContent', NULLIF(PushContent, ''), 'UserTypeID', NULLIF(UserTypeID, 0), 'IsWuHeng', NULLIF(IsWuHeng, 0),
+           'IsVIP', CASE WHEN IsVIP = 1 THEN json('true') END,
+           'NoTalk', CASE WHEN UserIDFrom IN (SELECT UserID FROM group_memberships WHERE GroupID = @groupId AND Muted = 1) THEN 1 END,
+           'ClientID', CASE WHEN UserIDFrom = @readerId THEN NULLIF(ClientID, '') END)
+       ) AS json
+       FROM chat_messages WHERE GroupIDTo = @groupId ORDER BY MessageID DESC LIMIT @limit OFFSET @offset`,
+    )
+    .pluck()
+    .all({ groupId, readerId, limit, offset }) as string[]
+}
+
 /** Messages from `messageId` to the newest, that one included. */
 export function countFrom(db: Database, groupId: number, messageId: number): number {
   return (

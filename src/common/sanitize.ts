@@ -1,5 +1,6 @@
 // The one sanitizer of the app: every HTML shown as rich text (articles) goes through here.
-// Formatting markup, web links and pictures stay; scripts, handlers and other addresses go.
+// Formatting markup, web links and pictures stay; scripts, handlers and other addresses go. It loads with
+// the screens that show rich text; the first screens reach it through `./richText`.
 import DOMPurify from 'dompurify'
 
 const ALLOWED_TAGS = [
@@ -96,12 +97,4 @@ export function articleText(html: unknown): string {
     .join('\n')
 }
 
-/** Member text inside markup the app builds itself: shown, never interpreted. */
-export function escapeHtml(text: unknown): string {
-  return String(text ?? '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-}
+export { escapeHtml } from './escape'

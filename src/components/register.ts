@@ -1,11 +1,12 @@
 // Widgets and the app modal that every screen reaches without declaring them.
 import { defineAsyncComponent, type App } from 'vue'
 import { $modalStore, $showModal } from '@/common/modal'
-import ShowModal from './show-modal/show-modal.vue'
 import GNav from './GNav/GNav.vue'
 import MarkLoad from './MarkLoad/MarkLoad.vue'
 
 export function registerGlobalComponents(app: App): void {
+  // the modal loads with the first screen that places it
+  const ShowModal = defineAsyncComponent(() => import('./show-modal/show-modal.vue'))
   app.component('show-modal', ShowModal)
   app.component('ShowModal', ShowModal)
   app.component('GNav', GNav)
@@ -21,7 +22,7 @@ export function registerGlobalComponents(app: App): void {
 
 declare module 'vue' {
   interface GlobalComponents {
-    ShowModal: typeof ShowModal
+    ShowModal: (typeof import('./show-modal/show-modal.vue'))['default']
     GNav: typeof GNav
     MarkLoad: typeof MarkLoad
     Pellorabea: (typeof import('./Pellorabea/Pellorabea.vue'))['default']

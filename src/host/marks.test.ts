@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { afterNextPaint } from './marks'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterNextPaint, whenIdle } from './marks'
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] }))
 afterEach(() => vi.useRealTimers())
@@ -36,4 +36,68 @@ it('a cancel before the frame keeps it from running', () => {
   vi.advanceTimersToNextFrame()
   vi.advanceTimersByTime(1000)
   expect(fn).not.toHaveBeenCalled()
+})
+
+describe('afterStartDrawn', () => {
+  async function freshMarks() {
+    vi.resetModules()
+    return import('./marks')
+  }
+
+  it('runs at once outside a start', async () => {
+    const marks = await freshMarks()
+    const fn = vi.fn()
+    marks.afterStartDrawn(fn)
+    expect(fn).toHaveBeenCalledOnce()
+  })
+
+  it('waits through the start until the first real screen has painted, then runs at once', async () => {
+    const marks = await freshMarks()
+    const early = vi.fn()
+    marks.startBegan()
+    marks.afterStartDrawn(early)
+    vi.advanceTimersByTime(1000)
+    expect(early).not.toHaveBeenCalled()
+    marks.startScreenMounted()
+    expect(early).not.toHaveBeenCalled()
+    vi.advanceTimersToNextFrame()
+    vi.advanceTimersByTime(1)
+    expect(early).toHaveBeenCalledOnce()
+    const late = vi.fn()
+    marks.afterStartDrawn(late)
+    expect(late).toHaveBeenCalledOnce()
+  })
+})
+
+describe('whenIdle', () => {
+  it('waits for the idle moment and can be cancelled', () => {
+    const waiting: Array<() => void> = []
+    vi.stubGlobal('requestIdleCallback', (fn: () => void) => waiting.push(fn))
+    vi.stubGlobal('cancelIdleCallback', (n: number) => (waiting[n - 1] = () => {}))
+    try {
+      const ran: string[] = []
+      whenIdle(() => ran.push('a'))
+      const cancel = whenIdle(() => ran.push('b'))
+      cancel()
+      expect(ran).toEqual([])
+      for (const fn of waiting) fn()
+      expect(ran).toEqual(['a'])
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
+
+  it.each([
+    ['ordinary work gives the browser a deadline of 300 ms', false, 300],
+    ['work that may come late waits for a real idle moment', true, undefined],
+  ])('%s', (_case, untilIdle, deadline) => {
+    const asked = vi.fn((_fn: () => void, _options?: { timeout?: number }) => 1)
+    vi.stubGlobal('requestIdleCallback', asked)
+    try {
+      whenIdle(() => {}, untilIdle)
+      expect(asked.mock.calls[0][1]?.timeout).toBe(deadline)
+    } finally {
+      vi.unstubAllGlobals()
+    }
+  })
 })

@@ -1,9 +1,10 @@
+import type { PageUrl } from '@/config/routes'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import HostRoot from './view/HostRoot.vue'
 import { onBackPress, onHide, onLoad, onLoadWithQuery, onShow, onUnload } from './lifecycle'
-import { getCurrentPages, lifecycleLog, navigateBack, navigateTo, redirectTo, reLaunch, screens, setPageLoader } from './stack'
+import { getCurrentPages, lifecycleLog, navigateBack, navigateTo, placeBelow, redirectTo, reLaunch, screens, setPageLoader } from './stack'
 import { pressBack } from './backKey'
 import { setQuitHandler } from './appLifecycle'
 
@@ -68,6 +69,22 @@ describe('screen stack', () => {
     navigateBack(5)
     expect(lifecycleLog).toEqual(['pages/user/setting/setting:unload', 'pages/h/h:unload', 'pages/main/index:show'])
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index'])
+  })
+
+  it('builds a screen placed below out of sight, and shows it when the screen above closes', async () => {
+    reLaunch('/pages/h/h?ID=1')
+    await settle()
+    lifecycleLog.length = 0
+    expect(placeBelow('/pages/main/index?tabId=3')).toBe(true)
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/main/index', 'pages/h/h'])
+    expect(lifecycleLog).toEqual(['pages/main/index:load', 'pages/main/index:ready'])
+    expect(screens[0].query).toEqual({ tabId: '3' })
+    expect(screens.map((s) => s.visible.value)).toEqual([false, true])
+    expect((root.find('[data-route="pages/main/index"]').element as HTMLElement).style.display).toBe('none')
+    navigateBack()
+    expect(lifecycleLog.slice(2)).toEqual(['pages/h/h:unload', 'pages/main/index:show'])
+    expect(placeBelow('/pages/no/such' as PageUrl)).toBe(false)
   })
 
   it('redirect replaces the top and relaunch clears the stack', async () => {

@@ -1,6 +1,8 @@
 import { defineAsyncComponent, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
 import type { RouteRow, WindowStyle } from '@/config/routeTypes'
-import type { PageUrl } from '@/config/routes'
+import type { PageUrl, RouteName } from '@/config/routes'
+import { appConfig } from '@/config/app'
+import { startScreenMounted, whenIdle } from './marks'
 import { findRoute, locate, windowStyleFor } from './routes'
 
 export type HookName =
@@ -66,6 +68,37 @@ function componentFor(route: string): Component {
   const c: Component = markRaw(load ? defineAsyncComponent(load) : placeholderScreen)
   componentCache.set(route, c)
   return c
+}
+
+/**
+ * Loads the screens' code ahead of their first opening, one after another in idle moments, so that a tap
+ * on them waits for no download or style sheet. A screen already loaded or loading is left as it is.
+ */
+export function warmScreens(routes: readonly RouteName[]): () => void {
+  let stop: (() => void) | undefined
+  let stopped = false
+  const next = (at: number) => {
+    if (stopped || at >= routes.length) return
+    // only in a moment the browser has nothing else to do: what the screen in front asks for comes first
+    stop = whenIdle(() => {
+      if (stopped) return
+      const route = routes[at]
+      const component = componentFor(route)
+      const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
+      const loading = loader
+        ? loader().catch(() => {
+            // the wrapper keeps its failed load: the opening gets a fresh one, which downloads again
+            if (componentCache.get(route) === component) componentCache.delete(route)
+          })
+        : Promise.resolve()
+      void loading.then(() => next(at + 1))
+    }, true)
+  }
+  next(0)
+  return () => {
+    stopped = true
+    stop?.()
+  }
 }
 
 /** Fetches a screen's code ahead of its opening, so that opening it waits for nothing; a failure is left to the opening. */
@@ -185,6 +218,7 @@ export function screenMounted(screen: Screen): void {
     markedRoutes.add(screen.route)
     globalThis.performance?.mark?.('pellora:screen:' + screen.route)
   }
+  if (screen.route !== appConfig.entryRoute) startScreenMounted()
   fire(screen, 'load', { ...screen.query })
   if (screen === topScreen() && screen.visible.value) fire(screen, 'show')
   queueMicrotask(() => {
@@ -202,9 +236,10 @@ export function navigateTo(url: PageUrl): boolean {
   return true
 }
 
-export function redirectTo(url: PageUrl): boolean {
+/** Replaces the screen in front; it pops in, or with `enter` 'none' simply appears. */
+export function redirectTo(url: PageUrl, enter: Extract<ScreenMotion, 'pop' | 'none'> = 'pop'): boolean {
   const top = topScreen()
-  const screen = createScreen(url, top?.route, 'pop')
+  const screen = createScreen(url, top?.route, enter)
   if (!screen) return false
   if (top) {
     unload(top)
@@ -223,6 +258,19 @@ export function reLaunch(url: PageUrl): boolean {
   for (let i = screens.length - 1; i >= 0; i--) unload(screens[i])
   leaving = 'none'
   screens.splice(0, screens.length, screen)
+  stackChanged()
+  return true
+}
+
+/**
+ * Puts a screen at the bottom of the stack, out of sight: it is built and loads now, and shows when the
+ * screens above it close. A start at a deep address draws that screen first and places the tab frame so.
+ */
+export function placeBelow(url: PageUrl): boolean {
+  const screen = createScreen(url, undefined, 'none')
+  if (!screen) return false
+  screen.visible.value = false
+  screens.unshift(screen)
   stackChanged()
   return true
 }

@@ -20,6 +20,7 @@ import {
 import { ScreenKey } from './lifecycle'
 import { applyRootVariables } from './layers'
 import { setColdStartAddress } from './coldStart'
+import { afterStartDrawn, startBegan } from './marks'
 import { $emit, $once, listenerCount } from './events'
 import { loadUiWidgets } from './ui'
 import HostRoot from './view/HostRoot.vue'
@@ -79,11 +80,11 @@ export function startHost(options: HostOptions): App {
   const asked = locate(initialAddress())
   const start = locate('/' + appConfig.entryRoute)!
   setColdStartAddress(asked && asked.route !== start.route ? asked.url : null)
+  startBegan()
   reLaunch(start.url)
   startHistorySync()
-  // the toast and modal widgets come once the first screen is up, before anyone needs them
-  const idle = (window as any).requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 300))
-  idle(() => void loadUiWidgets())
+  // the toast and modal widgets come once the start's first screen is painted, before anyone needs them
+  afterStartDrawn(() => void loadUiWidgets())
 
   let quit = false
   setQuitHandler(() => {

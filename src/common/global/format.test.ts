@@ -14,6 +14,7 @@ vi.mock('../sanitize', () => ({ sanitizeHtml: vi.fn((html: string) => `[clean]${
 
 import { serverSet } from './serverSet'
 import { sanitizeHtml } from '../sanitize'
+import { loadSanitizer } from '../richText'
 import {
   defaultImages,
   serverTimeMs,
@@ -336,7 +337,8 @@ describe('rich-text image token', () => {
     }
   })
 
-  it('formatHTMLImage restores the host, keeps pictures within the screen width, and sanitises last', () => {
+  it('formatHTMLImage restores the host, keeps pictures within the screen width, and sanitises last', async () => {
+    await loadSanitizer()
     expect(formatHTMLImage('<p>a</p><IMG src="halvexDomaina.jpg"><img alt="x" src="b.jpg">')).toBe(
       '[clean]<p>a</p><img style="max-width:100%" src="https://img.example.test/a.jpg"><img style="max-width:100%" alt="x" src="b.jpg">',
     )

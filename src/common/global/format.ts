@@ -4,7 +4,7 @@ import utc from 'dayjs/plugin/utc'
 import defaultHeadImage from '@/static/img/morentouxiang.svg'
 import defaultPhotoImage from '@/static/img/chat/photo.svg'
 import defaultLogoImage from '@/static/img/solvane.svg'
-import { sanitizeHtml } from '../sanitize'
+import { safeHtml } from '../richText'
 import { serverSet } from './serverSet'
 
 dayjs.extend(utc)
@@ -222,11 +222,18 @@ export function formatContentImgUrl(text: unknown, direction: number | string = 
   return value.split(IMAGE_HOST_TOKEN).join(host)
 }
 
-/** Article HTML ready for v-html: image host restored, pictures kept within the screen, sanitised. */
-export function formatHTMLImage(html: unknown): string {
+/** Article HTML with the image host restored and its pictures kept within the screen; not yet sanitised. */
+export function articleMarkup(html: unknown): string {
   if (html == null || html === '') return ''
-  const shown = formatContentImgUrl(html, 0).replace(/<img /gi, '<img style="max-width:100%" ')
-  return sanitizeHtml(shown)
+  return formatContentImgUrl(html, 0).replace(/<img /gi, '<img style="max-width:100%" ')
+}
+
+/**
+ * Article HTML ready for v-html, sanitised. Where the sanitizer has not loaded yet it gives '' and a
+ * template using it draws again once it has; code that needs the text at once sanitises `articleMarkup`.
+ */
+export function formatHTMLImage(html: unknown): string {
+  return safeHtml(articleMarkup(html))
 }
 
 export function formatWord(text: unknown): string {

@@ -54,9 +54,19 @@ const topH = statusBarHeight()
 if (topH !== null) common.topH = topH
 
 // the runtime answers the app properties asynchronously; readers before that see the initial value
+let versionKnown = false
+const waitingForVersion: Array<() => void> = []
 setTimeout(() => {
   common.version = appVersion() || appConfig.version
+  versionKnown = true
+  for (const fn of waitingForVersion.splice(0)) fn()
 }, 0)
+
+/** Runs `fn` once the runtime has answered the installed version; at once when it has. */
+export function afterVersionKnown(fn: () => void): void {
+  if (versionKnown) fn()
+  else waitingForVersion.push(fn)
+}
 
 /** Intimacy thresholds, in order. */
 export const closeLevel: readonly number[] = [10, 20, 520, 1314, 5210, 6888, 9999, 99999, 999999, 9999999]

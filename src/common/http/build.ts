@@ -69,6 +69,8 @@ export function isEnvelope(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
+const CONTROL_CHARACTER = /[\r\n\t]/
+
 /** What a 2xx reply hands the callback: parsed `Data` when it is JSON text, else the whole body. */
 export function replyOf(body: string): { args: unknown[] } {
   return replyOfParsed(parseJsonText(body))
@@ -79,7 +81,8 @@ export function replyOfParsed(parsed: unknown): { args: unknown[] } {
   if (!isEnvelope(parsed)) return { args: [parsed] }
   const totalPage = parsed.TotalPage
   if (typeof parsed.Data === 'string' && parsed.Data !== '') {
-    const data = parsed.Data.replace(/\r/g, '\\r').replace(/\n/g, '\\n').replace(/\t/g, '\\t')
+    // a long page rarely holds a raw control character: one look instead of three rewrites of it
+    const data = CONTROL_CHARACTER.test(parsed.Data) ? parsed.Data.replace(/\r/g, '\\r').replace(/\n/g, '\\n').replace(/\t/g, '\\t') : parsed.Data
     parsed.Data = data
     if (data[0] === '[' || data[0] === '{') {
       try {

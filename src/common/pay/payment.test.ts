@@ -1,5 +1,5 @@
 // The payment from channel to confirmation, against a scripted server and platform.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises } from '@vue/test-utils'
 import { oauth, payment as platform, system } from '@/host/device'
@@ -29,6 +29,11 @@ function open(order: Partial<PaymentOrder> & { orderTypeID?: OrderTypeID } = {})
   pay.initData(true)
   return pay
 }
+
+// the payment service loads with its first call; loaded here, so the flows below wait for no chunk
+beforeAll(async () => {
+  await platform.getProviders()
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('./errorLog', () => ({ postSignInRecord: vi.fn() }))
 
-import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, setStorageSync, setColdStartAddress } from '@/host'
+import { coldStartAddress, getCurrentPages, getStorageSync, reLaunch, screens, setStorageSync, setColdStartAddress } from '@/host'
 import { addressToOpen } from './coldStart'
 import { postSignInRecord } from './errorLog'
 import { entryMove, leaveGuide, moveOnFromEntry } from './entry'
@@ -27,7 +27,6 @@ describe('a start at a deep address', () => {
     ['no token: login with the address’s query', true, null, '/pages/login/login?rid=10002&ID=3', null],
     ['an incomplete member', true, { ...complete, NickName: '' }, '/pages/registerDetail/registerDetail?userId=10001', null],
     ['a member without mobile', true, { ...complete, Mobile: '' }, '/pages/user/setting/bindPhone?needBindMobile=1', null],
-    ['a complete member: the tab frame, which opens the address on top', true, complete, '/pages/main/index', '/pages/h/h?rid=10002&ID=3'],
   ])('%s', (_case, passed, member, url, left) => {
     if (passed) setStorageSync('first_falg', true)
     if (member) setStorageSync('UserInfo', member)
@@ -36,6 +35,31 @@ describe('a start at a deep address', () => {
     expect(urls()).toEqual([url])
     expect(coldStartAddress()).toBe(left)
     setColdStartAddress(null)
+  })
+
+  it.each([
+    ['a screen: it replaces the entry, with the tab frame below it', '/pages/h/h?rid=10002&ID=3', ['/pages/main/index', '/pages/h/h?rid=10002&ID=3']],
+    ['the tab frame: it opens alone', '/pages/main/index?tabId=1', ['/pages/main/index']],
+    ['a web page of another host: the tab frame alone', '/pages/web/web?url=https://elsewhere.test/x', ['/pages/main/index']],
+  ])('a complete member at %s', (_case, address, stack) => {
+    setStorageSync('first_falg', true)
+    setStorageSync('UserInfo', complete)
+    setColdStartAddress(address as Parameters<typeof setColdStartAddress>[0])
+    moveOnFromEntry()
+    expect(urls()).toEqual(stack)
+    expect(coldStartAddress()).toBeNull()
+    expect(postSignInRecord).toHaveBeenCalledTimes(1)
+    // the addressed screen appears with the app; the tab frame pops in as the entry's moves do
+    expect(screens.at(-1)?.enter).toBe(stack.length > 1 ? 'none' : 'pop')
+  })
+
+  it('sends a guest at an address to the login screen, as any opening does', () => {
+    setStorageSync('first_falg', true)
+    setStorageSync('UserInfo', complete)
+    setStorageSync('TouristLogin', true)
+    setColdStartAddress('/pages/h/h?ID=3')
+    moveOnFromEntry()
+    expect(urls()).toEqual(['/pages/login/login'])
   })
 
   it.each([

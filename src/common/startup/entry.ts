@@ -2,8 +2,9 @@
 import { pageUrl, readStorage, storageKey, writeStorage, type PageUrl } from '@/common/contract'
 import { BIND_PHONE_URL, registerWizardUrl } from '@/common/account/routing'
 import { hasMobile, hasToken, isProfileComplete, storedMember, type MemberFields } from '@/common/member/record'
-import { redirectTo, reLaunch } from '@/host'
-import { dropColdStartAddress, loginKeepingQuery } from './coldStart'
+import { outsideTarget, sqLogin } from '@/common/global/navigation'
+import { afterStartDrawn, placeBelow, redirectTo, reLaunch } from '@/host'
+import { addressToOpen, dropColdStartAddress, loginKeepingQuery } from './coldStart'
 import { entryMovedOn } from './gestureLock'
 import { postSignInRecord } from './errorLog'
 
@@ -35,12 +36,31 @@ export function moveOnFromEntry(): void {
   if (firstStart) writeStorage(storageKey.first_falg, true)
   const move = entryMove(firstStart, storedMember())
   if (move.signedIn) postSignInRecord()
-  // a start at a deep address: the login keeps its query, a complete member's tab frame opens it on
-  // top, every other way drops it
+  if (move.signedIn && openAddressFirst()) {
+    entryMovedOn()
+    return
+  }
+  // a start at a deep address: the login keeps its query, every other way but a complete member's drops it
   if (move.url === LOGIN_URL) move.url = loginKeepingQuery()
   else if (!move.signedIn) dropColdStartAddress()
   redirectTo(move.url)
   entryMovedOn()
+}
+
+/**
+ * A complete member started at an address: that screen takes the entry's place and is drawn first; the tab
+ * frame is built below it once it is on screen, so that back lands there. False when no address may open.
+ */
+function openAddressFirst(): boolean {
+  const address = addressToOpen()
+  const target = address ? outsideTarget(address) : null
+  if (!target) return false
+  // a guest goes to the login screen instead
+  if (sqLogin()) return true
+  // the first screen the member sees appears with the app, as the entry screen did
+  redirectTo(target.url, 'none')
+  afterStartDrawn(() => placeBelow(HOME_URL))
+  return true
 }
 
 export function isFirstStart(): boolean {

@@ -1,6 +1,6 @@
 // The app's error log: uncaught errors and sign-in lines go to the server, and nothing waits for the reply.
 import { $http } from '@/common/https'
-import { common } from '@/common/global/settings'
+import { afterVersionKnown, common } from '@/common/global/settings'
 import { system as deviceSystem } from '@/host/device'
 
 const ERROR_LOG_ACTION = 'Common/InsertAppErrorLog;false'
@@ -44,16 +44,19 @@ export function signInRecord(): AppErrorLog {
   return { ErrorMessage: deviceLine(), PageUrl: SIGN_IN_PAGE }
 }
 
-function post(record: AppErrorLog): void {
-  $http.postHttp(ERROR_LOG_ACTION, record, () => {})
+/** The record names the installed version: one asked for before the runtime has answered waits for it. */
+function post(record: () => AppErrorLog): void {
+  afterVersionKnown(() => $http.postHttp(ERROR_LOG_ACTION, record(), () => {}))
 }
 
 /** Posts an error record; the host has already written the error to the console. */
 export function postErrorRecord(err: unknown, route?: string): void {
-  post(errorRecord(err, route))
+  // the text now, while the error is what it was
+  const text = errorText(err)
+  post(() => errorRecord(text, route))
 }
 
 /** The start-up line posted when a member reaches the tab frame, from the entry screen or a sign-in screen. */
 export function postSignInRecord(): void {
-  post(signInRecord())
+  post(signInRecord)
 }

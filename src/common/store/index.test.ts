@@ -15,6 +15,10 @@ import {
 import { computed } from 'vue'
 import { $store, initialState, useAppStore } from './index'
 import { stopHeartbeat } from './heartbeat'
+import { startBegan, startScreenMounted } from '@/host/marks'
+
+/** how long a paint is waited for at most */
+const NO_FRAME_MS = 500
 import { useSocketStore } from './socket'
 import { useAudioStore } from '@/common/audio/store'
 import { useChatStore } from '@/common/chat/store'
@@ -153,6 +157,17 @@ describe('InitData', () => {
     expect(store.uInfo).toMatchObject({ UserID: 12, Token: 't' })
     expect(httpModule.$http.connectSocket).toHaveBeenCalledWith(12, expect.any(Function))
     expect(stackModule.reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('during the app start, connects the member once the first screen past the entry has been painted', () => {
+    // the start's marks live on for the rest of the file: this case drives them to the end
+    startBegan()
+    const store = started()
+    expect(httpModule.$http.connectSocket).not.toHaveBeenCalled()
+    startScreenMounted()
+    vi.advanceTimersByTime(NO_FRAME_MS)
+    expect(httpModule.$http.connectSocket).toHaveBeenCalledWith(12, expect.any(Function))
+    expect(store.uInfo).toMatchObject({ UserID: 12 })
   })
 
   it('keeps a stored red-packet setting', () => {

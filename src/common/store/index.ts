@@ -11,6 +11,7 @@ import { initialLocationState, useLocationStore, type LocationState } from '@/co
 import { storedMember } from '@/common/member/record'
 import { initialMemberState, useMemberStore, type MemberState } from '@/common/member/store'
 import { initialPaymentState, usePaymentStore, type PaymentState } from '@/common/pay/store'
+import { afterStartDrawn } from '@/host'
 import { network, setSplashAd } from '@/host/device'
 import { dispatchFrame } from './dispatch'
 import { bindFrameHandler } from './socketLink'
@@ -67,7 +68,13 @@ export const useAppStore = defineStore('app', () => {
   const isInBack = ref(frame.isInBack)
 
   function wsSocket(): void {
-    socket.checkAlive(false)
+    // a member's socket opens once the start's first screen is on screen, so its handshake does not hold the
+    // screen back; without a member the login screen is put in place at once, as before
+    if (member.uInfo.UserID) {
+      afterStartDrawn(() => {
+        if (member.uInfo.UserID) socket.checkAlive(false)
+      })
+    } else socket.checkAlive(false)
     // the dispatcher reads and writes the fields of several domains: it gets this whole face
     bindFrameHandler((text) => dispatchFrame(useAppStore(pinia), text))
   }

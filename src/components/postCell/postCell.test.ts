@@ -86,8 +86,8 @@ describe('postCell', () => {
     vi.spyOn($http, 'postHttp').mockImplementation((_p, _b, cb, onEnd) => answerWith(resultFor({ Status: 200, Message: 'SUCCESS', Data: '点赞;+5积分' }), cb, onEnd))
     const w = mount(postCell, { props: { cellData: post() }, attachTo: document.body })
     await w.find('.post-cell__like').trigger('click')
-    await nextTick()
-    expect(document.body.querySelector('[data-testid="task-modal"]')?.textContent).toContain('+5积分')
+    // the notice loads with the first reward it shows
+    await vi.waitFor(() => expect(document.body.querySelector('[data-testid="task-modal"]')?.textContent).toContain('+5积分'))
     w.unmount()
   })
 

@@ -29,6 +29,12 @@ describe('share sheet lists', () => {
     expect(w.findAll('.share-sheet__item')).toHaveLength(0)
   })
 
+  it('lists the card it is placed with, as a host that places it on first opening does', () => {
+    useAppStore().uInfo = { UserID: 10001, IsVIP: true }
+    const w = mount(share, { props: { popupShow: true, pageInfo: { shareType: 1, userID: 10001 } } })
+    expect(w.findAll('.share-sheet__item')).toHaveLength(9)
+  })
+
   it('offers the nine share targets for shareType 1', async () => {
     const w = await sheetWith({ shareType: 1, userID: 10001 }, { UserID: 10001, IsVIP: true })
     expect(labels(w)).toEqual(['广场', '微信', '朋友圈', 'QQ', '新浪微博', '好友', '群聊', '卡片', '复制链接'])

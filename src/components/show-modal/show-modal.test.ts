@@ -55,7 +55,8 @@ describe('show-modal', () => {
 
   it('draws markup its caller marks as its own, without scripts, for that call only', async () => {
     const w = open({ html: true, content: '第一行<br /><img src=x onerror="alert(1)"><script>alert(2)</script>' })
-    expect(w.find('.show-modal__content').html()).toContain('<br>')
+    // the markup waits for the sanitizer, which loads with the first modal that needs it
+    await vi.waitFor(() => expect(w.find('.show-modal__content').html()).toContain('<br>'))
     expect(w.find('.show-modal__content').html()).not.toMatch(/onerror|script/)
     $modalStore.hideModal()
     $showModal({ content: '<b>粗体</b>' })

@@ -41,6 +41,8 @@ describe('launch arguments', () => {
 })
 
 it('says plainly that nothing was installed and answers false', async () => {
+  // the sheet loads with its first use; transformed here first, so the wait below is for the sheet alone
+  await import('./formSheet')
   const answer = installPackage('Solvane.apk')
   await vi.waitFor(() => expect(document.body.textContent).toContain('未安装任何内容'))
   ;(Array.from(document.querySelectorAll('button')).find((b) => b.textContent?.includes('知道了')) as HTMLButtonElement).click()

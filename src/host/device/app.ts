@@ -1,6 +1,5 @@
 // Restart, quit, package install, launch arguments and the store page.
 import { quitApp } from '../appLifecycle'
-import { openFormSheet } from './formSheet'
 
 export function restart(): void {
   window.location.reload()
@@ -16,6 +15,8 @@ export function quit(): void {
  * caller reports the update as not done.
  */
 export async function installPackage(name: string): Promise<boolean> {
+  // the sheet and its widgets load only here
+  const { openFormSheet } = await import('./formSheet')
   await openFormSheet({
     title: '本地环境：无法安装',
     lines: [`安装包 ${name} 已下载并通过校验，但浏览器不能安装应用，未安装任何内容。`],

@@ -1,9 +1,10 @@
 // Live push stand-in. No stream is uploaded: the camera shows locally under the label below, and
 // the push states change as the screen asks, so the live screen can be run and tested.
 import { Emitter } from './emitter'
+import { idlePush } from './idleStates'
 import { startLocalPreview, type LocalPreview } from './localPreview'
 
-export type PushStatus = 'idle' | 'pushing' | 'paused'
+export type PushStatus = (typeof idlePush)['status']
 
 export interface PushStartResult {
   /** 0 started; anything else failed */
@@ -21,10 +22,10 @@ type PushEvents = {
 export const PUSH_LABEL = '模拟推流（本地，未上传）'
 
 const events = new Emitter<PushEvents>()
-let status: PushStatus = 'idle'
-let url = ''
-let quality = 1
-let front = true
+let status: PushStatus = idlePush.status
+let url = idlePush.url
+let quality = idlePush.quality
+let front = idlePush.frontCamera
 let preview: LocalPreview | null = null
 let previewSeq = 0
 let forcedStartResult: number | null = null

@@ -8,9 +8,11 @@ import { showToast } from '../ui'
 import { DeviceError, cancelled } from './errors'
 import { openFormSheet } from './formSheet'
 import { randomHex } from './ids'
+import { isAppInstalled, setAppInstalled, type OutsideApp } from './outsideApps'
+
+export { isAppInstalled, setAppInstalled, type OutsideApp }
 
 export type OAuthProvider = 'weixin' | 'qq' | 'sinaweibo' | 'apple' | 'alipay'
-export type OutsideApp = 'weixin' | 'qq' | 'sinaweibo' | 'alipay'
 
 export interface OAuthLoginResult {
   provider: OAuthProvider
@@ -42,7 +44,6 @@ const NAMES: Record<OAuthProvider, string> = {
   alipay: '支付宝',
 }
 const KEY = 'deviceOAuthAccounts'
-const installed: Record<OutsideApp, boolean> = { weixin: true, qq: true, sinaweibo: true, alipay: true }
 const session = new Map<OAuthProvider, OAuthLoginResult>()
 
 interface StoredAccount {
@@ -175,15 +176,6 @@ export async function getUserInfo(provider: OAuthProvider): Promise<OAuthUserInf
 
 export function logout(provider: OAuthProvider): void {
   session.delete(provider)
-}
-
-/** Whether the outside app counts as installed; true unless a test or the local setup says no. */
-export function isAppInstalled(name: OutsideApp): boolean {
-  return installed[name] ?? false
-}
-
-export function setAppInstalled(name: OutsideApp, value: boolean): void {
-  installed[name] = value
 }
 
 export interface AlipayLoginResult {

@@ -3,6 +3,9 @@ import { DeviceError } from './errors'
 import { Emitter } from './emitter'
 import { recordingTurns, type RecorderEvents, type RecordingResult } from './recordingTurns'
 import { registerFile } from './tempFiles'
+import { isRecordingSupported } from './recordingSupport'
+
+export { isRecordingSupported }
 
 export type { RecordingResult } from './recordingTurns'
 
@@ -24,10 +27,6 @@ function permissionError(err: unknown): DeviceError {
     return new DeviceError('startRecord', 'no device', '没有可用的麦克风', name)
   }
   return new DeviceError('startRecord', 'start failed', '录音启动失败', name)
-}
-
-export function isRecordingSupported(): boolean {
-  return typeof globalThis.MediaRecorder === 'function' && !!navigator.mediaDevices?.getUserMedia
 }
 
 /**

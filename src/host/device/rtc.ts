@@ -6,6 +6,7 @@
 // of members in other tabs of this browser (a BroadcastChannel, which never leaves the device).
 import { DeviceError } from './errors'
 import { Emitter } from './emitter'
+import { idleRoom } from './idleStates'
 import { placeholder, startLocalPreview as openPreview, type LocalPreview } from './localPreview'
 import type { RealRoom } from './rtcRoom'
 import { LOCAL_LABEL } from './rtcLabels'
@@ -52,11 +53,11 @@ let entering = 0
 const remoteUsers = new Set<string>()
 const remoteViews = new Map<string, HTMLElement>()
 let preview: LocalPreview | null = null
-let audioMuted = false
-let videoMuted = false
-let cameraEnabled = true
-let frontCamera = true
-let audioRoute: 0 | 1 = 1
+let audioMuted = idleRoom.audioMuted
+let videoMuted = idleRoom.videoMuted
+let cameraEnabled = idleRoom.cameraEnabled
+let frontCamera = idleRoom.frontCamera
+let audioRoute = idleRoom.audioRoute
 
 function post(type: PresenceMessage['type']): void {
   if (room) channel?.postMessage({ type, userId: room.userId } satisfies PresenceMessage)
@@ -169,11 +170,11 @@ export function exitRoom(): void {
 export function destroySharedInstance(): void {
   exitRoom()
   events.clear()
-  audioMuted = false
-  videoMuted = false
-  cameraEnabled = true
-  frontCamera = true
-  audioRoute = 1
+  audioMuted = idleRoom.audioMuted
+  videoMuted = idleRoom.videoMuted
+  cameraEnabled = idleRoom.cameraEnabled
+  frontCamera = idleRoom.frontCamera
+  audioRoute = idleRoom.audioRoute
 }
 
 let previewSeq = 0

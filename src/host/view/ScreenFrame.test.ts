@@ -1,5 +1,5 @@
 import type { PageUrl } from '@/config/routes'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import HostRoot from './HostRoot.vue'
@@ -20,8 +20,13 @@ let root: VueWrapper
 async function open(url: PageUrl) {
   reLaunch(url)
   await flushPromises()
+  // a pull-down screen's frame loads its refresh widget first
+  await vi.waitFor(() => expect(topScreen()?.phase).toBe('loaded'))
   await nextTick()
 }
+
+// transformed once here, so that no test waits for it
+beforeAll(() => import('./PullDown.vue'))
 
 beforeEach(() => {
   heard.length = 0

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 
 vi.mock('@/common/https', async (importOriginal) => {
@@ -65,7 +65,7 @@ const stubs = {
 }
 
 function fakeScreen(): Screen {
-  return { route: 'pages/main/index', query: {}, hooks: new Map(), phase: 'loaded' } as unknown as Screen
+  return { route: 'pages/main/index', query: {}, hooks: new Map(), phase: 'loaded', visible: ref(true) } as unknown as Screen
 }
 
 async function openFrame(query: Record<string, string> = {}) {
@@ -93,6 +93,8 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers()
 })
+// a frame left mounted would run its after-paint work in a later test
+enableAutoUnmount(afterEach)
 
 describe('tab frame', () => {
   it('puts the stored tab in front over the tabId of the address', async () => {
@@ -132,12 +134,43 @@ describe('tab frame', () => {
     expect(vi.mocked($http.getHttp).mock.calls.map((c) => c[0])).toEqual(['Chat/GetMessageCount;false', 'Chat/GetMessageCount;false'])
   })
 
-  it('asks for the sign-in state once, on the first view', async () => {
-    const { screen } = await openFrame()
+  it.each([
+    ['in front: the Message tab after its first paint', true],
+    ['placed out of sight below another screen: the feed, the Message tab and the sign-in question when it first shows', false],
+  ])('builds %s', async (_case, visible) => {
+    setStorageSync('has_read_privacy', true)
+    const position = vi.spyOn(device.location, 'getLocation').mockReturnValue(new Promise(() => {}))
+    position.mockClear()
+    const signQuestions = () => vi.mocked($http.postHttp).mock.calls.filter((c) => c[0] === 'Account/GetUserSignInfo')
+    const screen = { ...fakeScreen(), visible: ref(visible) }
+    const w = mount(MainIndex, { global: { provide: { [ScreenKey as symbol]: screen }, stubs } })
+    fire(screen, 'load', {})
+    // the stack shows a screen in front right after its load
+    if (visible) fire(screen, 'show')
     fire(screen, 'ready')
+    expect(w.find('.stub-message').exists()).toBe(false)
+    expect(w.find('.stub-home').exists()).toBe(visible)
+    // the position is read once the frame has painted, in sight or not
+    await vi.waitFor(() => expect(position).toHaveBeenCalled())
+    await nextTick()
+    expect(w.find('.stub-message').exists()).toBe(visible)
+    expect(signQuestions()).toHaveLength(visible ? 1 : 0)
+    fire(screen, 'show')
+    await nextTick()
+    expect(w.find('.stub-message').exists()).toBe(true)
+    expect(w.find('.stub-home').exists()).toBe(true)
+    expect(signQuestions()).toHaveLength(1)
+  })
+
+  it('asks for the sign-in state once, on the first view, once the frame is on screen', async () => {
+    const { screen } = await openFrame()
+    const asked = () => vi.mocked($http.postHttp).mock.calls.filter((c) => c[0] === 'Account/GetUserSignInfo')
+    fire(screen, 'ready')
+    expect(asked()).toHaveLength(0)
+    await vi.waitFor(() => expect(asked()).toHaveLength(1))
     fire(screen, 'show')
     fire(screen, 'ready')
-    expect(vi.mocked($http.postHttp).mock.calls.filter((c) => c[0] === 'Account/GetUserSignInfo')).toHaveLength(1)
+    expect(asked()).toHaveLength(1)
   })
 
   it('reloads the feed on a double tap of Community in front', async () => {
@@ -155,6 +188,9 @@ describe('tab frame', () => {
   it('brings Message to the front 400 ms after a single tap and tells its list', async () => {
     vi.useFakeTimers()
     const { w } = await openFrame()
+    // the Message tab is built once the frame has painted
+    vi.advanceTimersByTime(500)
+    await flushPromises()
     await w.find('.main-frame__item[data-tab="3"]').trigger('click')
     await nextTick()
     expect(front(w)).toBe('0')
@@ -232,8 +268,8 @@ describe('tab frame', () => {
     vi.mocked($http.postHttp).mockImplementation((path: string) => void calls.push(path))
     const { screen } = await openFrame({ tabId: '1' })
     fire(screen, 'ready')
+    await vi.waitFor(() => expect(calls).toContain('Account/GetUserSignInfo'))
     expect(calls).toEqual([
-      'position',
       'warning',
       'launch arguments',
       'open /pages/user/setting/setting',
@@ -241,6 +277,8 @@ describe('tab frame', () => {
       'Chat/GetMessageCount;false',
       // the share link opens after the first show, never in place of it
       'open /pages/h/h?ID=3',
+      // what the first frame does not draw waits for its paint
+      'position',
       'Account/GetUserSignInfo',
     ])
   })

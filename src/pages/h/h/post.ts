@@ -1,5 +1,6 @@
 // Loading the post: the reply read, the record normalised for the screen, the gift board filled, the copy text.
-import { formatHTMLImage } from '@/common/global/format'
+import { articleMarkup } from '@/common/global/format'
+import { sanitizeHtml } from '@/common/sanitize'
 import { parseSubNotes, splitImages } from '@/common/notes'
 import { DELETED_NOTE_TEXT, type MentionSegment, type NotesRow, type ShareCard } from '@/common/types/notes'
 import type { DetailVariant } from './variant'
@@ -78,7 +79,7 @@ export function normalisePost(record: NotesRow, variant: DetailVariant): Normali
     post.NotesContentArray = segments
   } else {
     let text = content
-    if (record.TypeID === 1) text = formatHTMLImage(text)
+    if (record.TypeID === 1) text = sanitizeHtml(articleMarkup(text))
     post.NotesContent = text.replace(/\r?\n/g, '<br />')
   }
   return { post, isSubContents, ifShowImgBg: !content.includes('<img') }

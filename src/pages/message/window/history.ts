@@ -15,13 +15,43 @@ export interface HistoryHooks {
   toNewest(): void
 }
 
+export interface PageAddress {
+  uid: number | false
+  group: number | false
+  number: number
+}
+
+/** The parameters of one history page: `IDTo` and `GroupIDTo` only where set. */
+export function pageParams(address: PageAddress, page: number): Record<string, unknown> {
+  const query: Record<string, unknown> = { Page: page }
+  if (address.uid !== false) query.IDTo = address.uid
+  if (address.group !== false) query.GroupIDTo = address.group
+  query.number = address.number
+  return query
+}
+
+const PAGE_ACTION = 'Chat/GetMessage;false'
+type PageReply = Awaited<ReturnType<typeof getAsync<typeof PAGE_ACTION>>>
+
 export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHooks) {
   function params(page: number) {
-    const query: Record<string, unknown> = { Page: page }
-    if (state.toInfo.uid !== false) query.IDTo = state.toInfo.uid
-    if (state.toInfo.group !== false) query.GroupIDTo = state.toInfo.group
-    query.number = state.notMessageNumbeR
-    return query
+    return pageParams({ uid: state.toInfo.uid, group: state.toInfo.group, number: state.notMessageNumbeR }, page)
+  }
+
+  // the first page asked for while the window is still being built, taken by the load that asks the same
+  let early: { key: string; reply: Promise<PageReply> } | null = null
+
+  /** Sends the first page's request at once, before the window has drawn itself. */
+  function askEarly(address: PageAddress, page: number): void {
+    const query = pageParams(address, page)
+    early = { key: JSON.stringify(query), reply: getAsync(PAGE_ACTION, query) }
+  }
+
+  function request(page: number): Promise<PageReply> {
+    const query = params(page)
+    const taken = early && early.key === JSON.stringify(query) ? early.reply : null
+    early = null
+    return taken ?? getAsync(PAGE_ACTION, query)
   }
 
   async function getRecord(mode: HistoryMode): Promise<void> {
@@ -38,7 +68,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.nPage = 1
     }
     const before = rows.idsNow()
-    const { value: reply } = await getAsync('Chat/GetMessage;false', params(state.nPage))
+    const { value: reply } = await request(state.nPage)
     if (!Array.isArray(reply)) {
       // a failed reply keeps the rows; the next reload or load-more asks for the same page again
       if (mode === 'loadMroe') state.nPage -= 1
@@ -119,7 +149,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     void getRecord(state.nonReanMessage ? 'initMore' : state.searchMode ? 'searchPage' : 'init')
   }
 
-  return { getRecord, loadHistory, notReadMessage, notReadMessageNew, tipNoticeMe, firstLoad }
+  return { getRecord, loadHistory, notReadMessage, notReadMessageNew, tipNoticeMe, firstLoad, askEarly }
 }
 
 export type History = ReturnType<typeof createHistory>

@@ -5,6 +5,7 @@ import { isTemporaryId } from '@/common/contract/chatFrame'
 import { buildChatRow, type ChatRow, type RowContext } from '@/common/chat/row'
 import type { ChatMessage } from '@/common/types/chat'
 import { useScreenInterval } from '@/common/screenLife'
+import { afterNextPaint, whenIdle } from '@/host'
 import type { WindowState } from './state'
 
 export interface ListView {
@@ -17,9 +18,11 @@ export interface ListView {
 }
 
 const TRACELESS_SECONDS = 30
-/** rows placed at once by a reload; the rest follow in batches */
-const FIRST_ROWS = 100
-const LATER_ROWS = 500
+/** a reload of more rows than this is placed in steps; a shorter one at once */
+const PLACED_AT_ONCE = 100
+/** the first step: about a screenful, drawn without a scroll; the rest follow in batches once it is painted */
+const FIRST_ROWS = 15
+const LATER_ROWS = 1000
 
 export function createRows(state: WindowState, rowContext: () => RowContext, view: ListView) {
   const tracked = new Map<string, number>()
@@ -67,25 +70,27 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
 
   /**
    * Replaces every row (history reloads); the picture list goes with them. A long page is placed newest
-   * rows first and the rest in later tasks, so the newest rows paint at once; resolves when all are placed.
+   * rows first; the rest follow in later tasks once those are on screen, so nothing the first screenful does
+   * not show holds back its paint. Resolves when all are placed.
    */
   function replace(messages: ChatMessage[]): Promise<void> {
     const run = ++replacing
     state.prependingOlder = false
     state.msgList = []
     state.pictures = []
-    addMsgToList(messages.slice(0, FIRST_ROWS), { atOldest: true })
-    let at = FIRST_ROWS
+    const first = messages.length > PLACED_AT_ONCE ? FIRST_ROWS : messages.length
+    addMsgToList(messages.slice(0, first), { atOldest: true })
+    let at = first
     return new Promise((done) => {
       const next = () => {
         // a newer reload took over
         if (run !== replacing || at >= messages.length) return done()
         addMsgToList(messages.slice(at, at + LATER_ROWS), { atOldest: true })
         at += LATER_ROWS
-        setTimeout(next, 0)
+        whenIdle(next)
       }
       if (at >= messages.length) done()
-      else setTimeout(next, 0)
+      else afterNextPaint(next)
     })
   }
 
@@ -99,6 +104,7 @@ export function createRows(state: WindowState, rowContext: () => RowContext, vie
    * `messages` (a newest page read meanwhile) does not hold yet: the server stored them after it read the page.
    */
   function arrivedSince(before: Map<ChatRow, ChatRow['MessageID']>, messages: ChatMessage[]): ChatRow[] {
+    if (toRaw(state.msgList).length === 0) return []
     // the window's own marker lines are never stored
     const skip = new Set(['', String(NO_MORE_ID), String(NEWEST_MARK_ID), ...messages.map((m) => String(m.MessageID))])
     return toRaw(state.msgList).filter((row) => {

@@ -9,6 +9,20 @@ export function idOrFalse(value: string | undefined): number | false {
   return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : false
 }
 
+/** below this many unread messages the window opens without the first-unread banner */
+export const FIRST_UNREAD_MIN = 20
+
+/** What the window's query says of its first history page: the conversation, the unread count sent, the page. */
+export function firstPageOf(query: Partial<Record<string, string>>): { uid: number | false; group: number | false; number: number; page: number } {
+  const unread = Number(query.number) || 0
+  return {
+    uid: idOrFalse(query.UserID),
+    group: idOrFalse(query.GroupID),
+    number: unread >= FIRST_UNREAD_MIN ? unread : 0,
+    page: query.inGroupPage ? Number(query.inGroupPage) || 1 : 1,
+  }
+}
+
 export function createWindowState() {
   return reactive({
     query: {} as ScreenQuery<'pages/message/window'>,
