@@ -242,3 +242,77 @@ describe('join applications in the group assistant', () => {
     })
   }, 90_000)
 })
+
+describe('removing members in the friend picker', () => {
+  it('refuses an administrator, keeps a member on a refusal or "取消", and after "确认" removes them and opens the list again', async () => {
+    await signedInAs(t.page, t.server, who.owner)
+    await open(t.page, `/pages/message/group?type=1&delete=1&GroupID=${groups.approval}`)
+    const row = (name: string) => t.page.locator('.index-list').getByRole('button', { name, exact: true }).filter({ visible: true })
+    const question = t.page.getByText('确定要移除群成员阿柚?').filter({ visible: true })
+    const removals = async () => (await t.server.control.requests('Chat/DeleteQvGroupUser')).map((r) => r.body)
+    const listings = async () => (await t.server.control.requests('Account/GetGroupUser')).length
+    await t.page.getByRole('heading', { name: '移除成员' }).waitFor(POLL)
+    await row('阿柚').waitFor(POLL)
+    // removal mode has no check marks
+    expect(await row('阿柚').getAttribute('aria-pressed')).toBeNull()
+    const routes = await stackRoutes(t.page)
+
+    await row('苏禾').click()
+    await toast(t.page, '不能删除管理员或者群主')
+    expect(await t.page.getByText('确定要移除群成员苏禾?').filter({ visible: true }).count()).toBe(0)
+
+    await row('阿柚').press('Enter')
+    await question.waitFor(POLL)
+    await t.page.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => question.count(), POLL).toBe(0)
+
+    await t.server.control.script('Chat/DeleteQvGroupUser', { body: { Status: 400, Message: '该成员已退出群聊', Data: null, TotalPage: 0 } })
+    await row('阿柚').click()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await toast(t.page, '该成员已退出群聊')
+    expect(await row('阿柚').count()).toBe(1)
+
+    await row('阿柚').click()
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await toast(t.page, '删除成功')
+    expect(await removals()).toEqual([
+      { UserID: who.member, GroupID: groups.approval },
+      { UserID: who.member, GroupID: groups.approval },
+    ])
+    // the list asked on opening, again after the removal, and once more by the screen that replaced it
+    await expect.poll(listings, POLL).toBe(3)
+    await expect.poll(() => row('阿柚').count(), POLL).toBe(0)
+    await row('苏禾').waitFor(POLL)
+    expect(await stackRoutes(t.page)).toEqual(routes)
+    expect(await listings()).toBe(3)
+  }, 60_000)
+})
+
+describe('finding a friend among many in the friend picker', () => {
+  it('draws only the rows near the view, and a letter key or a click on the index brings far sections into view', async () => {
+    await t.server.control.addFriends(who.owner, 300)
+    await signedInAs(t.page, t.server, who.owner)
+    await open(t.page, '/pages/message/group?type=1')
+    const list = t.page.locator('.index-list')
+    const row = (name: string) => list.getByRole('button', { name, exact: true })
+    const inView = (name: string) =>
+      row(name).evaluateAll((rows) => rows.some((r) => { const b = r.getBoundingClientRect(); return b.top >= 0 && b.bottom <= innerHeight }))
+    await row('好友300').or(row('bob')).first().waitFor({ state: 'attached', ...POLL })
+    expect(await list.locator('.group-page__friend').count()).toBeLessThan(60)
+    expect(await row('曾一凡').count()).toBe(0)
+
+    await list.focus()
+    await t.page.keyboard.press('z')
+    await expect.poll(() => inView('曾一凡'), POLL).toBe(true)
+    await t.page.locator('.index-list__bubble').filter({ hasText: 'Z' }).waitFor(POLL)
+
+    await list.locator('.van-index-bar__index').filter({ hasText: 'K' }).click()
+    await expect.poll(() => inView('Kiki'), POLL).toBe(true)
+    await t.page.locator('.index-list__bubble').filter({ hasText: 'K' }).waitFor(POLL)
+    expect(await list.locator('.group-page__friend').count()).toBeLessThan(60)
+
+    // a row brought in by scrolling still takes its check mark
+    await row('Kiki').click()
+    await expect.poll(() => row('Kiki').getAttribute('aria-pressed'), POLL).toBe('true')
+  }, 60_000)
+})

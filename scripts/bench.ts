@@ -203,6 +203,19 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=picker npm run bench`: the friend picker's figures alone
+  if (process.env.BENCH_ONLY === 'picker') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   const empty = await serveDir(join(root, 'dist-bench-empty'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
