@@ -12,7 +12,7 @@ export default defineConfig({
         plugins: [vue()],
         resolve: { alias },
         // the *.server.test.ts files seed a whole local server first, as the server tests do
-        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', hookTimeout: 60_000, server: { deps: { inline: ['vant'] } } },
+        test: { name: 'client', include: ['src/**/*.test.ts'], environment: 'happy-dom', hookTimeout: 60_000, setupFiles: ['./src/testing/settleImports.ts'], server: { deps: { inline: ['vant'] } } },
       },
       {
         resolve: { alias },

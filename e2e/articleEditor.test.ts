@@ -28,11 +28,14 @@ async function mention(names: string[]) {
         if ((await frontRoute()) === 'pages/publish/publishArticle') await editor().getByRole('button', { name: '提到的人' }).click()
         return frontRoute()
       },
-      { interval: 400 },
+      // a tap again only when the first cannot have been taken: the open guard lets a second one through
+      { interval: 2500, timeout: 15000 },
     )
     .toBe('pages/editMemberships/editMemberships')
   await shown(t.page, 'pages/editMemberships/editMemberships')
   for (const name of names) {
+    // the list settles on its rows after the page's first paint
+    await expect.poll(() => t.page.getByRole('checkbox', { name }).count()).toBe(1)
     await t.page.getByRole('checkbox', { name }).press('Space')
     await expect.poll(() => t.page.getByRole('checkbox', { name }).getAttribute('aria-checked')).toBe('true')
   }

@@ -5,6 +5,9 @@ import { newPhonePage, presetStorage, useApp } from './harness'
 
 const t = useApp()
 
+// a socket connect, a reload or an echo on a busy machine takes longer than a poll's default second
+const roundTrip = { timeout: 15000 }
+
 const pair = 1001
 const hiking = 1003
 const crowded = 1004
@@ -18,7 +21,7 @@ async function openAs(page: Page, userId: number, query: Record<string, string |
   const { userInfo } = await t.server.control.token(userId)
   await presetStorage(page, { UserInfo: userInfo, first_falg: true })
   await page.goto(t.server.url + windowPath(query))
-  await expect.poll(() => t.server.control.sockets()).toContain(userId)
+  await expect.poll(() => t.server.control.sockets(), roundTrip).toContain(userId)
 }
 
 async function control(method: string, path: string, body?: unknown) {
@@ -89,10 +92,10 @@ describe('chatting in the chat window', () => {
       await typeAndSend(t.page, '第一句')
       await typeAndSend(t.page, '第二句')
       const sent = async () => (await stored(pair)).map((m) => m.MessageContent).filter((text) => text.endsWith('句'))
-      await expect.poll(sent).toEqual(['第一句', '第二句'])
+      await expect.poll(sent, roundTrip).toEqual(['第一句', '第二句'])
       await other.page.getByText('第一句').waitFor()
       await other.page.getByText('第二句').waitFor()
-      await expect.poll(() => t.page.locator('.chat-row .Qvjiazai, .chat-row .Qvloadfail').count()).toBe(0)
+      await expect.poll(() => t.page.locator('.chat-row .Qvjiazai, .chat-row .Qvloadfail').count(), roundTrip).toBe(0)
     } finally {
       await other.context.close()
     }
@@ -106,8 +109,8 @@ describe('chatting in the chat window', () => {
     await t.page.reload()
     // settled by the history: the server stored it under the same temporary id
     await t.page.locator('.chat-row', { hasText: '在吗？' }).waitFor()
-    await expect.poll(() => t.page.locator('.chat-row .Qvjiazai').count()).toBe(0)
-    await expect.poll(async () => (await stored(quietPair)).length).toBe(1)
+    await expect.poll(() => t.page.locator('.chat-row .Qvjiazai').count(), roundTrip).toBe(0)
+    await expect.poll(async () => (await stored(quietPair)).length, roundTrip).toBe(1)
     expect((await stored(quietPair))[0].ClientID).toMatch(/ChatFrontID$/)
   })
 
@@ -131,8 +134,8 @@ describe('chatting in the chat window', () => {
     await t.page.locator('.chat-row', { hasText: '第二条' }).locator('.Qvloadfail').click()
     await t.page.getByText('是否重新发送？').waitFor()
     await t.page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(async () => (await stored(quietPair)).filter((m) => m.MessageContent === '第二条').length).toBe(1)
-    await expect.poll(() => t.page.locator('.chat-row', { hasText: '第二条' }).count()).toBe(1)
+    await expect.poll(async () => (await stored(quietPair)).filter((m) => m.MessageContent === '第二条').length, roundTrip).toBe(1)
+    await expect.poll(() => t.page.locator('.chat-row', { hasText: '第二条' }).count(), roundTrip).toBe(1)
   })
 })
 
@@ -155,15 +158,36 @@ describe('a message the server has not stored yet', () => {
       await t.page.reload()
       // drawn again in its place and sent once more, under the same temporary id
       await rowOf(t.page, '路上丢了吗').waitFor()
-      await expect.poll(() => storedCount('路上丢了吗', pair)).toBe(1)
+      await expect.poll(() => storedCount('路上丢了吗', pair), roundTrip).toBe(1)
       expect((await stored(pair)).find((m) => m.MessageContent === '路上丢了吗')?.ClientID).toBe(tempId)
-      await expect.poll(() => t.page.locator('.chat-row .Qvjiazai, .chat-row .Qvloadfail').count()).toBe(0)
+      await expect.poll(() => t.page.locator('.chat-row .Qvjiazai, .chat-row .Qvloadfail').count(), roundTrip).toBe(0)
       await rowOf(other.page, '路上丢了吗').waitFor()
       expect(await rowOf(other.page, '路上丢了吗').count()).toBe(1)
       expect(await rowOf(t.page, '路上丢了吗').count()).toBe(1)
     } finally {
       await other.context.close()
     }
+  })
+
+  it('resent after a reload and settled before the first page comes, which was read without it, is drawn once', async () => {
+    await openAs(t.page, 10001, { GroupID: pair, UserID: 10002, TypeID: 0, ChatName: '陈一舟' })
+    await t.page.getByText('下午两点，地铁口等你').last().waitFor()
+    await control('POST', 'chat/echo', { userId: 10001, drop: true })
+    await typeAndSend(t.page, '先到的回执')
+    await rowOf(t.page, '先到的回执').locator('.Qvjiazai').waitFor()
+    // the first page after the reload is the conversation as it stands now, and comes late
+    const { token } = await t.server.control.token(10001)
+    const page = await fetch(`${t.server.url}/SolvaneApi/Chat/GetMessage?Page=1&IDTo=10002&GroupIDTo=${pair}&number=0`, {
+      headers: { Authorization: 'Bearer ' + token },
+    }).then((res) => res.json())
+    await t.server.control.script('Chat/GetMessage', { body: page, delayMs: 3000 })
+    await t.page.reload()
+    await expect.poll(() => storedCount('先到的回执', pair), roundTrip).toBe(1)
+    // the late page is drawn, and the message stays with it
+    await t.page.getByText('下午两点，地铁口等你').last().waitFor()
+    await rowOf(t.page, '先到的回执').waitFor()
+    await expect.poll(() => rowOf(t.page, '先到的回执').locator('.Qvjiazai, .Qvloadfail').count(), roundTrip).toBe(0)
+    expect(await rowOf(t.page, '先到的回执').count()).toBe(1)
   })
 
   it('typed while the socket is refused, is drawn failed after a reload and goes out when the socket is back', async () => {
@@ -176,7 +200,7 @@ describe('a message the server has not stored yet', () => {
     await rowOf(t.page, '断线时写的').locator('.Qvloadfail').waitFor()
     await control('POST', 'chat/refuse-socket', { userId: 10001, ms: 0 })
     await expect.poll(() => storedCount('断线时写的'), { timeout: 15000 }).toBe(1)
-    await expect.poll(() => rowOf(t.page, '断线时写的').locator('.Qvloadfail, .Qvjiazai').count()).toBe(0)
+    await expect.poll(() => rowOf(t.page, '断线时写的').locator('.Qvloadfail, .Qvjiazai').count(), roundTrip).toBe(0)
   })
 
   it('refused with "你已经被禁言", keeps its failed row across a reload and resends on tap', async () => {
@@ -189,7 +213,7 @@ describe('a message the server has not stored yet', () => {
     await mark.click()
     await t.page.getByText('是否重新发送？').waitFor()
     await t.page.getByRole('button', { name: '确认' }).click()
-    await expect.poll(() => storedCount('禁言时写的')).toBe(1)
+    await expect.poll(() => storedCount('禁言时写的'), roundTrip).toBe(1)
     await mark.waitFor({ state: 'detached' })
     expect(await rowOf(t.page, '禁言时写的').count()).toBe(1)
   })

@@ -32,26 +32,29 @@ export function pageParams(address: PageAddress, page: number): Record<string, u
 
 const PAGE_ACTION = 'Chat/GetMessage;false'
 type PageReply = Awaited<ReturnType<typeof getAsync<typeof PAGE_ACTION>>>
+type RowIds = ReturnType<Rows['idsNow']>
 
 export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHooks) {
   function params(page: number) {
     return pageParams({ uid: state.toInfo.uid, group: state.toInfo.group, number: state.notMessageNumbeR }, page)
   }
 
-  // the first page asked for while the window is still being built, taken by the load that asks the same
-  let early: { key: string; reply: Promise<PageReply> } | null = null
+  // the first page asked for while the window is still being built, taken by the load that asks the same;
+  // `before` is the list as it stood when that page was asked for
+  let early: { key: string; reply: Promise<PageReply>; before: RowIds } | null = null
 
   /** Sends the first page's request at once, before the window has drawn itself. */
   function askEarly(address: PageAddress, page: number): void {
     const query = pageParams(address, page)
-    early = { key: JSON.stringify(query), reply: getAsync(PAGE_ACTION, query) }
+    early = { key: JSON.stringify(query), reply: getAsync(PAGE_ACTION, query), before: rows.idsNow() }
   }
 
-  function request(page: number): Promise<PageReply> {
+  /** The page's reply, and the rows shown when it was asked for: rows that came later are newer than the page. */
+  function request(page: number): { reply: Promise<PageReply>; before: RowIds } {
     const query = params(page)
-    const taken = early && early.key === JSON.stringify(query) ? early.reply : null
+    const taken = early && early.key === JSON.stringify(query) ? early : null
     early = null
-    return taken ?? getAsync(PAGE_ACTION, query)
+    return taken ?? { reply: getAsync(PAGE_ACTION, query), before: rows.idsNow() }
   }
 
   async function getRecord(mode: HistoryMode): Promise<void> {
@@ -67,8 +70,9 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
       state.nonReanMessage = false
       state.nPage = 1
     }
-    const before = rows.idsNow()
-    const { value: reply } = await request(state.nPage)
+    const asked = request(state.nPage)
+    const before = asked.before
+    const { value: reply } = await asked.reply
     if (!Array.isArray(reply)) {
       // a failed reply keeps the rows; the next reload or load-more asks for the same page again
       if (mode === 'loadMroe') state.nPage -= 1

@@ -196,6 +196,30 @@ describe('the stored outbox', () => {
     expect(net.writes.map((w) => [w.MessageID, w.MessageDeliverID])).toEqual([['1ChatFrontID', 3]])
   })
 
+  // the echo of the resend outruns the first page, which the server read before it stored the message
+  it.each([
+    ['while the first page is out', false],
+    ['before the first load takes the page asked for early', true],
+  ])('after a reopening, an echo that comes %s draws the stored message once, settled', async (_, early) => {
+    const { traffic, history, state, storage } = setup([entry('1ChatFrontID', 'load', 3)])
+    traffic.resumeStored()
+    let release = () => {}
+    net.gate = new Promise((done) => (release = done))
+    net.replies.push([fromBob('old', { MessageID: 1 })])
+    const address = { uid: state.toInfo.uid, group: state.toInfo.group, number: state.notMessageNumbeR }
+    if (early) history.askEarly(address, 1)
+    let load = early ? undefined : history.getRecord('init')
+    traffic.socketOpened()
+    traffic.receivedMsg({ ...net.writes[0], MessageID: 700, SendStatus: '' })
+    load ??= history.getRecord('init')
+    release()
+    await load
+    // the echo's own reload may be the one that took the early page
+    await vi.waitFor(() => expect(state.loading).toBe(false))
+    expect(state.msgList.map((r) => [r.MessageContent, r.MessageID, r.SendStatus])).toEqual([['1ChatFrontID', 700, ''], ['old', 1, '']])
+    expect(storage.saved).toEqual([])
+  })
+
   it('draws the unsettled rows when the first page fails too', async () => {
     const { history, state } = setup([entry('1ChatFrontID', 'fail', 0, true)])
     net.replies.push('网络连接失败, 请稍后再试')

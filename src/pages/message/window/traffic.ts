@@ -200,6 +200,10 @@ export function createTraffic(deps: TrafficDeps) {
       if (row && isTemporaryId(row.MessageID)) {
         row.SendStatus = ''
         row.MessageID = frame.MessageID ?? row.MessageID
+      } else if (!row && !state.msgList.some((r) => sameId(r.MessageID, frame.MessageID))) {
+        // a resend after a reopening can be settled before the first page is drawn, and that page may have
+        // been read before the server stored it: the stored message is drawn from its echo, not left to a reload
+        rows.addMsgToList([{ ...frame, SendStatus: '' }])
       }
     }
     void deps.history().getRecord('init')
