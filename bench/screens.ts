@@ -220,4 +220,11 @@ export async function benchScreens(browser: Browser, app: App, appUrl: string, e
   return t
 }
 
+/** The empty Vue page's median from navigation to its painted frame, for a figure measured alone. */
+export async function emptyPageMs(browser: Browser, emptyUrl: string): Promise<number> {
+  const times: number[] = []
+  for (let i = 0; i < RUNS; i++) times.push(await cold(browser, { url: emptyUrl, notes: { marks: [ENTRY_DRAWN] } }, ENTRY_DRAWN))
+  return median(times)
+}
+
 export { median }

@@ -14,7 +14,7 @@ import { runBadRequests } from './badRequests'
 import { chromiumArgs, chromiumPath } from '../e2e/chromium'
 import { benchFeed } from './benchFeed'
 import { benchKillRestart } from '../bench/chat'
-import { benchScreens } from '../bench/screens'
+import { benchScreens, emptyPageMs } from '../bench/screens'
 import { figureLines, median, type Figure } from '../bench/paint'
 import { entrySize } from './entrySize'
 import { benchVoiceNote } from '../bench/voice'
@@ -220,6 +220,12 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
     console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+    // `BENCH_ONLY=metab npm run bench`: the Me tab's figure alone, beside the empty page measured in the same run
+    if (process.env.BENCH_ONLY === 'metab') {
+      for (const line of await benchMeTab(browser, app, `http://127.0.0.1:${port}/`, await emptyPageMs(browser, empty.url))) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+      return
+    }
     const ours = entrySize(join(root, 'dist'))
     const bare = entrySize(join(root, 'dist-bench-empty'))
     const t = await benchScreens(browser, app, `http://127.0.0.1:${port}/`, empty.url, 'pages/shop/goodsDetail?goodsid=' + addPictureGoods(app.db))

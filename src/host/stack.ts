@@ -72,26 +72,32 @@ function componentFor(route: string): Component {
 
 /**
  * Loads the screens' code ahead of their first opening, one after another in idle moments, so that a tap
- * on them waits for no download or style sheet. A screen already loaded or loading is left as it is.
+ * on them waits for no download or style sheet; then the imports in `parts`, of screen parts built only
+ * when first shown (a tab). A screen already loaded or loading is left as it is.
  */
-export function warmScreens(routes: readonly RouteName[]): () => void {
-  let stop: (() => void) | undefined
-  let stopped = false
-  const next = (at: number) => {
-    if (stopped || at >= routes.length) return
-    // only in a moment the browser has nothing else to do: what the screen in front asks for comes first
-    stop = whenIdle(() => {
-      if (stopped) return
-      const route = routes[at]
+export function warmScreens(routes: readonly RouteName[], parts: ReadonlyArray<() => Promise<unknown>> = []): () => void {
+  const loads: Array<() => Promise<unknown>> = [
+    ...routes.map((route) => () => {
       const component = componentFor(route)
       const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader
-      const loading = loader
+      return loader
         ? loader().catch(() => {
             // the wrapper keeps its failed load: the opening gets a fresh one, which downloads again
             if (componentCache.get(route) === component) componentCache.delete(route)
           })
         : Promise.resolve()
-      void loading.then(() => next(at + 1))
+    }),
+    // the import alone, not the part's wrapper, which would keep a failure: its first showing imports again
+    ...parts.map((part) => () => part().catch(() => {})),
+  ]
+  let stop: (() => void) | undefined
+  let stopped = false
+  const next = (at: number) => {
+    if (stopped || at >= loads.length) return
+    // only in a moment the browser has nothing else to do: what the screen in front asks for comes first
+    stop = whenIdle(() => {
+      if (stopped) return
+      void loads[at]().then(() => next(at + 1))
     }, true)
   }
   next(0)

@@ -76,6 +76,20 @@ describe('warming screens ahead of their opening', () => {
     expect(asked.filter((r) => r === 'pages/message/window')).toHaveLength(2)
   })
 
+  it('imports the parts after the screens, one per idle moment, a failed one not stopping the next', async () => {
+    const parts: string[] = []
+    warmScreens(['pages/message/window'], [
+      () => (parts.push('tab'), Promise.reject(new Error('offline'))),
+      async () => parts.push('sheet'),
+    ])
+    await nextIdle()
+    expect([asked, parts]).toEqual([['pages/message/window'], []])
+    await nextIdle()
+    expect(parts).toEqual(['tab'])
+    await nextIdle()
+    expect(parts).toEqual(['tab', 'sheet'])
+  })
+
   it('stopped before its idle moment, it loads nothing', async () => {
     const stop = warmScreens(['pages/message/window'])
     stop()

@@ -6,7 +6,7 @@ import { getAsync } from '@/common/awaitHttp'
 import { fetchCertifications, kindStatus, NO_APPLICATION, REAL_NAME_KIND, type KindStatus } from '@/common/complain'
 import { toast } from '@/common/global/device'
 import { NETWORK_FAILURE } from '@/common/https'
-import { hasMobile, hasToken, isRecord, type MemberFields } from '@/common/member/record'
+import { hasMobile, hasToken, isRecord, storedMember, type MemberFields } from '@/common/member/record'
 import {
   educationOf,
   keepWithStoredToken,
@@ -57,13 +57,21 @@ export function useMeRefresh() {
   const order = { member: newestWins(), counters: newestWins(), badges: newestWins(), frame: newestWins() }
   let signingOut = false
 
+  function show(record: MemberFields): void {
+    state.userInfo = record
+    state.education = educationOf(record)
+    Object.assign(state, roleEntries(record.Roles))
+  }
+
   function applyMember(record: MemberFields): void {
     const kept = keepWithStoredToken(withMeTabFields(record))
-    state.userInfo = kept
-    state.education = educationOf(kept)
-    Object.assign(state, roleEntries(kept.Roles))
+    show(kept)
     if (!hasMobile(kept)) openPhoneBinding()
   }
+
+  // the head and balances are drawn at once from the record the app holds; the reply then replaces it
+  const held = isRecord(member.uInfo) && Object.keys(member.uInfo).length > 0 ? member.uInfo : storedMember()
+  if (held) show(withMeTabFields(held))
 
   // not a tap: the navigation guard must not drop it, and a second reply must not open it twice
   function openPhoneBinding(): void {

@@ -58,6 +58,11 @@ function mountTab(): VueWrapper {
 }
 
 const last = (path: string) => sent.filter((s) => s.path === path).at(-1)!
+// the entries below the fold are drawn once the tab has been painted
+async function entryTexts(w: VueWrapper): Promise<string[]> {
+  await expect.poll(() => w.findAll('.me-tab__entry').length).toBeGreaterThan(0)
+  return w.findAll('.me-tab__entry').map((e) => e.text())
+}
 const record = (fields: Record<string, unknown> = {}) => ({ UserID: 12001, NickName: '米粒', Mobile: '13700012001', Roles: '3,5', ScoreLevel: 4, DouCount: 88.5, JiFenCount: 99.6, YueCount: 0, Token: 'server-token', ...fields })
 const text = (w: VueWrapper) => w.text()
 const balances = (w: VueWrapper) => w.findAll('[data-testid="balance"]').map((b) => b.text())
@@ -100,7 +105,24 @@ describe('the Me tab’s refresh', () => {
     const stored = getStorageSync('UserInfo')
     expect(stored).toMatchObject({ Token: 'kept-token', NickName: '米粒', DouCount: '88.50', JiFenCount: '100', LevelImg: '/static/img/level/Lv04.png' })
     expect(useMemberStore().uInfo).toEqual(stored)
-    expect(['发布话题', '巡检直聊中', '发布文章'].every((entry) => text(w).includes(entry))).toBe(true)
+    expect(await entryTexts(w)).toEqual(expect.arrayContaining(['发布话题', '巡检直聊中', '发布文章']))
+  })
+
+  it('draws the head, balances and role entries from the stored record before any reply, and the reply replaces them', async () => {
+    setStorageSync('UserInfo', { ...STORED, DouCount: 12.5, YueCount: 0, JiFenCount: 7, Roles: '1' })
+    useMemberStore().uInfo = { ...STORED, DouCount: 12.5, YueCount: 0, JiFenCount: 7, Roles: '1' }
+    const w = mount(User, { props: { topFiexd: false } })
+    expect(w.find('.me-tab__name').text()).toBe('旧名')
+    expect(balances(w)).toEqual(['12.50', '0', '7'])
+    expect(await entryTexts(w)).toContain('巡检直聊中')
+    // the stored record has no phone: only a reply from the server sends the member to phone binding
+    expect(navigateTo).not.toHaveBeenCalled()
+    expect(getStorageSync('UserInfo')).toMatchObject({ DouCount: 12.5 })
+
+    await refreshWith(w, { 'Account/GetUserInfo': [record({ Roles: '' })] })
+    expect(w.find('.me-tab__name').text()).toBe('米粒')
+    expect(balances(w)).toEqual(['88.50', '0', '100'])
+    expect(await entryTexts(w)).not.toContain('巡检直聊中')
   })
 
   it('keeps the newest record when an older reply arrives after it', async () => {
@@ -189,6 +211,7 @@ describe('the Me tab’s refresh', () => {
 
 describe('the host entry', () => {
   const tapHost = async (w: VueWrapper) => {
+    await entryTexts(w)
     await w.findAll('.me-tab__entry').find((b) => b.text() === '成为播主')!.trigger('click')
     return vi.mocked(navTo).mock.calls.at(-1)?.[0]
   }
@@ -224,10 +247,10 @@ describe('the role entries', () => {
   ])('Roles %j shows %j', async (roles, shown) => {
     const w = mountTab()
     await refreshWith(w, { 'Account/GetUserInfo': [record({ Roles: roles })] })
-    const entries = w.findAll('.me-tab__entry').map((e) => e.text())
+    const entries = await entryTexts(w)
     expect(entries.filter((e) => ['发布话题', '巡检直聊中', '发布文章'].includes(e))).toEqual(shown)
     ;(w.vm as unknown as { getUserInfo(): void }).getUserInfo()
     await refreshWith(w, { 'Account/GetUserInfo': [record({ Roles: '' })] })
-    expect(w.findAll('.me-tab__entry').map((e) => e.text())).toEqual(['成为播主', '个性装扮', '常见问题', '个人设置'])
+    expect(await entryTexts(w)).toEqual(['成为播主', '个性装扮', '常见问题', '个人设置'])
   })
 })
