@@ -59,10 +59,10 @@ describe('a member keeps a cart', () => {
 
   it('steps an amount within 1 to 100, silently, and puts back an amount the server refuses', async () => {
     const bag = await t.server.control.goods('帆布托特包')
-    await t.server.control.setSpecStock(bag.specs[0].SpecID, 500)
-    await api('Goods/AddUCart', { GoodsID: bag.GoodsID, SpecID: bag.specs[0].SpecID, Amount: 100, UserID: 10001 })
+    await t.server.control.setSpecStock(bag.variants[0].SpecID, 500)
+    await api('Goods/AddUCart', { GoodsID: bag.GoodsID, SpecID: bag.variants[0].SpecID, Amount: 100, UserID: 10001 })
     const candle = await t.server.control.goods('香薰蜡烛')
-    await t.server.control.setSpecStock(candle.specs[0].SpecID, 1)
+    await t.server.control.setSpecStock(candle.variants[0].SpecID, 1)
     await openCart()
     const full = t.page.locator('.cart__line').filter({ has: t.page.locator('.cart__amount', { hasText: /^100$/ }) })
     await full.waitFor()
@@ -83,7 +83,7 @@ describe('a member keeps a cart', () => {
     expect(await updates()).toMatchObject([{ ID: expect.any(Number), Amount: 2 }])
   })
 
-  it('changes a line\'s spec, with the new price in the line and the total', async () => {
+  it('changes a line\'s variant, with the new price in the line and the total', async () => {
     await openCart()
     await box('选择香薰蜡烛').click()
     // the sheet placed with no line asks for nothing
@@ -96,7 +96,7 @@ describe('a member keeps a cart', () => {
     await expect.poll(() => line('香薰蜡烛').locator('.cart__price').textContent()).toBe('￥18')
     await expect.poll(() => bar().textContent()).toContain('合计:￥18.00结算(1)')
     const candle = await t.server.control.goods('香薰蜡烛')
-    await expect.poll(updates).toMatchObject([{ SpecID: candle.specs[1].SpecID }])
+    await expect.poll(updates).toMatchObject([{ SpecID: candle.variants[1].SpecID }])
   })
 
   it('deletes the selected lines after asking, once however often 删除 is tapped', async () => {

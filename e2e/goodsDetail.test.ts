@@ -39,7 +39,7 @@ const toastText = (text: string) => t.page.getByText(text, { exact: true })
 const page = () => t.page.locator('.goods-detail')
 
 describe('a member opens a goods', () => {
-  it('shows the cup with its second spec picked, prices, labels, rows, the first review, wishes and the shop', async () => {
+  it('shows the cup with its second variant picked, prices, labels, rows, the first review, wishes and the shop', async () => {
     await signedIn(10002)
     await openGoods('手工陶瓷杯')
     const page = t.page
@@ -61,18 +61,18 @@ describe('a member opens a goods', () => {
     expect(await stackRoutes(page)).toContain('pages/shop/goodsDetail')
   })
 
-  it('adds a one-spec goods at once from the footer, then asks for a pick again', async () => {
+  it('adds a one-variant goods at once from the footer, then asks for a pick again', async () => {
     await signedIn(10001)
     const bag = await openGoods('帆布托特包')
     await footer('加入购物车').click()
     await toastText('添加成功').waitFor()
-    expect(await bodies('Goods/AddUCart')).toEqual([{ GoodsID: bag.GoodsID, Amount: 1, UserID: 10001, SpecID: bag.specs[0].SpecID }])
+    expect(await bodies('Goods/AddUCart')).toEqual([{ GoodsID: bag.GoodsID, Amount: 1, UserID: 10001, SpecID: bag.variants[0].SpecID }])
     await footer('加入购物车').click()
     await sheet().waitFor()
     expect(await bodies('Goods/AddUCart')).toHaveLength(1)
   })
 
-  it('opens the sheet for a goods of several specs, and adds the pick with its amount', async () => {
+  it('opens the sheet for a goods of several variants, and adds the pick with its amount', async () => {
     await signedIn(10001)
     const cup = await openGoods('手工陶瓷杯')
     await footer('加入购物车').click()
@@ -82,24 +82,24 @@ describe('a member opens a goods', () => {
     await sheet().getByRole('textbox', { name: '购买数量' }).press('Enter')
     await sheet().getByRole('button', { name: '增加' }).click()
     await expect.poll(() => sheet().getByRole('textbox', { name: '购买数量' }).inputValue()).toBe('6')
-    // the amount stays with a change of spec
+    // the amount stays with a change of variant
     await sheet().getByRole('radio', { name: '青瓷' }).click()
     expect(await sheet().getByRole('textbox', { name: '购买数量' }).inputValue()).toBe('6')
     expect(await bodies('Goods/AddUCart')).toEqual([])
     await sheet().getByRole('button', { name: '加入购物车' }).click()
     await toastText('添加成功').waitFor()
-    expect(await bodies('Goods/AddUCart')).toEqual([{ GoodsID: cup.GoodsID, Amount: 6, UserID: 10001, SpecID: cup.specs[1].SpecID }])
+    expect(await bodies('Goods/AddUCart')).toEqual([{ GoodsID: cup.GoodsID, Amount: 6, UserID: 10001, SpecID: cup.variants[1].SpecID }])
     await expect.poll(() => sheet().count()).toBe(0)
   })
 
-  it('buys the preselected spec at once, the order screen taking the detail\'s place', async () => {
+  it('buys the preselected variant at once, the order screen taking the detail\'s place', async () => {
     await signedIn(10001)
     const cup = await openGoods('手工陶瓷杯')
     await page().getByText('共3种分类可选').waitFor()
     await footer('立即购买').click()
     await shown(t.page, 'pages/shop/createOrder')
     const [body] = await bodies('Goods/AddUCart')
-    expect(body).toEqual({ GoodsID: cup.GoodsID, Amount: 1, UserID: 10001, SpecID: cup.specs[1].SpecID, OrderID: 1 })
+    expect(body).toEqual({ GoodsID: cup.GoodsID, Amount: 1, UserID: 10001, SpecID: cup.variants[1].SpecID, OrderID: 1 })
     const stack = await stackRoutes(t.page)
     expect(stack.at(-1)).toBe('pages/shop/createOrder')
     expect(stack).not.toContain('pages/shop/goodsDetail')
@@ -118,7 +118,7 @@ describe('a member opens a goods', () => {
     expect(await bodies('Goods/AddUCart')).toHaveLength(1)
   })
 
-  it('greys every spec of a sold-out goods, so nothing can be added', async () => {
+  it('greys every variant of a sold-out goods, so nothing can be added', async () => {
     await signedIn(10001)
     await openGoods('降噪蓝牙耳机')
     await footer('加入购物车').click()
@@ -134,7 +134,7 @@ describe('a member opens a goods', () => {
     const cup = await openGoods('手工陶瓷杯')
     await footer('加入购物车').click()
     await sheet().getByText('已选择：青瓷').waitFor()
-    await t.server.control.setSpecStock(cup.specs[1].SpecID, 0)
+    await t.server.control.setSpecStock(cup.variants[1].SpecID, 0)
     await sheet().getByRole('button', { name: '加入购物车' }).click()
     await toastText('库存不足').waitFor()
     expect(await sheet().getByText('已选择：青瓷').count()).toBe(1)
@@ -197,11 +197,11 @@ describe('wishes', () => {
     await t.page.locator('.show-modal__content').getByText('确认发布想要“手工陶瓷杯”').waitFor()
     await t.page.locator('.show-modal__confirm').click()
     await toastText('发布成功').waitFor()
-    expect(await bodies('Goods/InsertGoodsSpecWant')).toEqual([{ SpecID: cup.specs[1].SpecID, Amount: 1 }])
+    expect(await bodies('Goods/InsertGoodsSpecWant')).toEqual([{ SpecID: cup.variants[1].SpecID, Amount: 1 }])
     await expect.poll(async () => (await bodies('Note/PublishSocialNotes')).length).toBe(1)
     const [published] = await bodies('Note/PublishSocialNotes')
-    expect(published.Notes).toMatchObject({ Title: '种草了一个商品:手工陶瓷杯', NotesContent: '景德镇手作，容量 350ml', SpecID: cup.specs[1].SpecID })
-    expect(JSON.parse(published.Notes.SubNotesContent)).toMatchObject({ wantID: published.Notes.WantID, specID: cup.specs[1].SpecID, summary: '￥79' })
+    expect(published.Notes).toMatchObject({ Title: '种草了一个商品:手工陶瓷杯', NotesContent: '景德镇手作，容量 350ml', SpecID: cup.variants[1].SpecID })
+    expect(JSON.parse(published.Notes.SubNotesContent)).toMatchObject({ wantID: published.Notes.WantID, specID: cup.variants[1].SpecID, summary: '￥79' })
     await expect.poll(() => page().locator('.goods-detail__fulfil.is-own').count()).toBe(1)
     expect(await footer('我想要').locator('img').getAttribute('src')).toContain('woxiangyao2')
 
@@ -215,7 +215,7 @@ describe('wishes', () => {
     expect(post && JSON.parse(post.SubNotesContent).wantID).toBe(published.Notes.WantID)
   })
 
-  it('asks for a spec first once the drawer was closed, then publishes with "发布想要并转发" once', async () => {
+  it('asks for a variant first once the drawer was closed, then publishes with "发布想要并转发" once', async () => {
     await signedIn(10001)
     await openGoods('手工陶瓷杯')
     await page().getByRole('button', { name: '选择' }).click()
@@ -230,7 +230,7 @@ describe('wishes', () => {
     expect(await bodies('Goods/InsertGoodsSpecWant')).toHaveLength(1)
   })
 
-  it('lets a second member fulfil a wish: the wish\'s spec into the own cart, then the order screen with the wisher', async () => {
+  it('lets a second member fulfil a wish: the wish\'s variant into the own cart, then the order screen with the wisher', async () => {
     await signedIn(10002)
     const cup = await openGoods('手工陶瓷杯')
     const wish = page().locator('.goods-detail__block').filter({ hasText: '我想要(' }).locator('.goods-detail__wish').first()
@@ -243,7 +243,7 @@ describe('wishes', () => {
     const wishes = (await t.server.control.requests('Goods/GetGSpecWantSingle')).length
     expect(wishes).toBeGreaterThan(0)
     expect(body).toMatchObject({ GoodsID: cup.GoodsID, UserID: 10002, OrderID: 1 })
-    expect([cup.specs[1].SpecID, cup.specs[2].SpecID]).toContain(body.SpecID)
+    expect([cup.variants[1].SpecID, cup.variants[2].SpecID]).toContain(body.SpecID)
     const query = await topQuery()
     expect(query).toMatchObject({ from: 'detail', uname: name, carid: expect.stringMatching(/^\d+$/), wantid: expect.stringMatching(/^\d+$/) })
     expect(Number(query.uid)).toBeGreaterThan(10100)

@@ -116,12 +116,12 @@ export class Control {
   ageGroupRename(groupId: number) {
     return this.call('POST', 'group/ageRename', { groupId })
   }
-  /** A goods by name with its specs in order. */
-  goods(name: string): Promise<{ GoodsID: number; ShopID: number; specs: { SpecID: number; SpecName: string; Price: number; Remain: number }[] }> {
+  /** A goods by name with its variants in order. */
+  goods(name: string): Promise<{ GoodsID: number; ShopID: number; variants: { SpecID: number; SpecName: string; Price: number; Remain: number }[] }> {
     return this.call('GET', 'goods?name=' + encodeURIComponent(name))
   }
   setSpecStock(specId: number, Remain: number) {
-    return this.call('POST', 'goods/spec', { specId, Remain })
+    return this.call('POST', 'goods/variant', { specId, Remain })
   }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })

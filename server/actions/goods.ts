@@ -51,10 +51,10 @@ export function AddUCartWant(ctx: MemberContext) {
   const amount = amountOf(body)
   const forUser = idOf(body.UserID)
   if (amount === null || amount < 1 || amount > MAX_AMOUNT) return fail('数量不正确')
-  const spec = ctx.db
+  const variant = ctx.db
     .prepare('SELECT s.SpecID FROM goods_specs s JOIN goods g ON g.GoodsID = s.GoodsID WHERE s.SpecID = ? AND g.GoodsID = ? AND g.StatusID = 1')
     .get(specId, goodsId)
-  if (!spec) return fail('商品已下架')
+  if (!variant) return fail('商品已下架')
   if (forUser === null || !ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID <> 0').get(forUser)) {
     return fail('用户不存在')
   }
@@ -146,7 +146,7 @@ export function GetGSpecSingle(ctx: ActionContext) {
   return okJsonText(rows)
 }
 
-/** Why an amount of a spec cannot go into a cart line, or null when it can. */
+/** Why an amount of a variant cannot go into a cart line, or null when it can. */
 function amountRefusal(amount: number | null, remain: number): string | null {
   if (amount === null || amount < 1) return '数量不正确'
   if (amount > CART_MAX || amount > remain) return '库存不足'
@@ -159,19 +159,19 @@ function amountRefusal(amount: number | null, remain: number): string | null {
  */
 export function AddUCart(ctx: MemberContext) {
   const body = recordOf(ctx.body)
-  const spec = specOf(ctx.db, idOf(body.GoodsID), idOf(body.SpecID))
-  if (!spec) return fail('商品已下架')
+  const variant = specOf(ctx.db, idOf(body.GoodsID), idOf(body.SpecID))
+  if (!variant) return fail('商品已下架')
   const amount = amountOf(body)
-  const refused = amountRefusal(amount, spec.Remain)
+  const refused = amountRefusal(amount, variant.Remain)
   if (refused) return fail(refused)
   const buyNow = wholeOf(body.OrderID) === 1 ? 1 : 0
   const line = ctx.db
     .prepare('INSERT INTO cart_lines (UserID, GoodsID, SpecID, Amount, OrderID, CreateTime) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(ctx.member.UserID, spec.GoodsID, spec.SpecID, amount, buyNow, serverTime())
+    .run(ctx.member.UserID, variant.GoodsID, variant.SpecID, amount, buyNow, serverTime())
   return ok(null, String(line.lastInsertRowid))
 }
 
-/** The specs of a goods in their order, with the current price (`Money`) and stock (`Remain`). */
+/** The variants of a goods in their order, with the current price (`Money`) and stock (`Remain`). */
 export function GetGoodsSpec(ctx: ActionContext) {
   const id = idOf(ctx.query.GoodsID ?? ctx.query.goodsID)
   return okJsonText(id ? specsOf(ctx.db, id) : [])
@@ -257,18 +257,18 @@ export function GetGSpecWantSingle(ctx: ActionContext) {
   return okJsonText(rows, pagesOf(total, WISH_PAGE))
 }
 
-/** The caller wishes for an amount of a spec; `Data` is the new wish's id. */
+/** The caller wishes for an amount of a variant; `Data` is the new wish's id. */
 export function InsertGoodsSpecWant(ctx: MemberContext) {
   const body = recordOf(ctx.body)
   const specId = idOf(body.SpecID)
   const goods = specId && (ctx.db.prepare('SELECT GoodsID FROM goods_specs WHERE SpecID = ?').get(specId) as { GoodsID: number } | undefined)
-  const spec = goods ? specOf(ctx.db, goods.GoodsID, specId) : null
-  if (!spec) return fail('商品已下架')
+  const variant = goods ? specOf(ctx.db, goods.GoodsID, specId) : null
+  if (!variant) return fail('商品已下架')
   const amount = amountOf(body)
   if (amount === null || amount < 1 || amount > CART_MAX) return fail('数量不正确')
   const wish = ctx.db
     .prepare('INSERT INTO goods_wants (UserID, GoodsID, SpecID, Amount, CreateTime) VALUES (?, ?, ?, ?, ?)')
-    .run(ctx.member.UserID, spec.GoodsID, spec.SpecID, amount, serverTime())
+    .run(ctx.member.UserID, variant.GoodsID, variant.SpecID, amount, serverTime())
   return ok(Number(wish.lastInsertRowid))
 }
 
@@ -294,7 +294,7 @@ export function CancelGoodsCommentLike(ctx: MemberContext) {
 
 /**
  * A page of the caller's cart, newest line first; buy-now lines and gifts bought for another member's wish (which
- * go straight to the order screen) are left out. Prices are the specs' current ones.
+ * go straight to the order screen) are left out. Prices are the variants' current ones.
  */
 export function GetUserCart(ctx: MemberContext) {
   const page = pageOf(ctx.query.Page ?? ctx.query.page)
@@ -307,7 +307,7 @@ export function GetUserCart(ctx: MemberContext) {
 }
 
 /**
- * Changes the amount (`Amount`) or the spec (`SpecID`, of the same goods) of the caller's own line. Both a change
+ * Changes the amount (`Amount`) or the variant (`SpecID`, of the same goods) of the caller's own line. Both a change
  * and a refusal answer the line as stored in `Data`, so the cart can show what holds.
  */
 export function UpdateUCart(ctx: MemberContext) {
@@ -315,13 +315,13 @@ export function UpdateUCart(ctx: MemberContext) {
   const line = openLineOf(ctx.db, ctx.member.UserID, idOf(body.ID))
   if (!line) return fail('购物车中没有这件商品')
   const specId = body.SpecID === undefined ? line.SpecID : idOf(body.SpecID)
-  const spec = specOf(ctx.db, line.GoodsID, specId)
-  if (!spec) return fail('规格不存在', 400, line)
+  const variant = specOf(ctx.db, line.GoodsID, specId)
+  if (!variant) return fail('规格不存在', 400, line)
   const amount = body.Amount === undefined ? line.Amount : wholeOf(body.Amount)
-  // a spec change keeps the amount; only an amount the member asked for is held to the stock
-  const refused = body.Amount === undefined ? null : amountRefusal(amount, spec.Remain)
+  // a variant change keeps the amount; only an amount the member asked for is held to the stock
+  const refused = body.Amount === undefined ? null : amountRefusal(amount, variant.Remain)
   if (refused) return fail(refused, 400, line)
-  ctx.db.prepare('UPDATE cart_lines SET SpecID = ?, Amount = ? WHERE ID = ?').run(spec.SpecID, amount, line.ID)
+  ctx.db.prepare('UPDATE cart_lines SET SpecID = ?, Amount = ? WHERE ID = ?').run(variant.SpecID, amount, line.ID)
   return ok(openLineOf(ctx.db, ctx.member.UserID, line.ID))
 }
 

@@ -104,7 +104,7 @@ export function seedDetail(db: Database, uploadDir: string): void {
     // the lottery post's prize order, a goods post, and the wish post's goods option
     const goods = db.prepare('SELECT GoodsID FROM goods ORDER BY GoodsID LIMIT 1').get() as { GoodsID: number } | undefined
     if (!goods) return
-    const spec = db.prepare('SELECT SpecID FROM goods_specs WHERE GoodsID = ? ORDER BY SpecID LIMIT 1').get(goods.GoodsID) as { SpecID: number }
+    const variant = db.prepare('SELECT SpecID FROM goods_specs WHERE GoodsID = ? ORDER BY SpecID LIMIT 1').get(goods.GoodsID) as { SpecID: number }
     // any shop but the service desk
     const shop = (db.prepare('SELECT ShopID FROM shops WHERE ShopID <> ? ORDER BY ShopID LIMIT 1').get(serviceDesk.ShopID) as { ShopID: number } | undefined)?.ShopID ??
       Number(db.prepare('INSERT INTO shops (Name, OwnerID, CreateTime) VALUES (?, ?, ?)').run('Pellora 好物', 10003, ago(9000)).lastInsertRowid)
@@ -117,8 +117,8 @@ export function seedDetail(db: Database, uploadDir: string): void {
       'INSERT INTO order_lines (OrderID, GoodsID, Images, ImageUrl, Name, Description, SpecName, Money, Amount) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
     ).run(orderId, goods.GoodsID, prize.ImageUrl, prize.ImageUrl, prize.Name, prize.Description, '标准装', 129, 2)
     db.prepare('UPDATE notes SET GoodsOrderID = ? WHERE NotesID = ?').run(orderId, noteId(db, '点赞抽奖，送出咖啡礼盒'))
-    db.prepare('UPDATE notes SET SpecID = ? WHERE NotesContent = ? AND SubNotesContent LIKE ?').run(spec.SpecID, '精选咖啡豆，附赠滤杯', '%wantID%')
+    db.prepare('UPDATE notes SET SpecID = ? WHERE NotesContent = ? AND SubNotesContent LIKE ?').run(variant.SpecID, '精选咖啡豆，附赠滤杯', '%wantID%')
     const goodsPost = insertNote(db, { UserID: 10002, NotesContent: '这款咖啡礼盒真的不错，推荐给大家', CreateTime: ago(5) })
-    db.prepare('UPDATE notes SET SpecID = ? WHERE NotesID = ?').run(spec.SpecID, goodsPost)
+    db.prepare('UPDATE notes SET SpecID = ? WHERE NotesID = ?').run(variant.SpecID, goodsPost)
   })()
 }

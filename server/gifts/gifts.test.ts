@@ -119,8 +119,8 @@ describe('post detail reads', () => {
   })
 
   it('puts a cart line in the caller’s own cart whatever UserID says, and shows a lottery order', async () => {
-    const spec = t.app.db.prepare('SELECT SpecID, GoodsID FROM goods_specs LIMIT 1').get() as { SpecID: number; GoodsID: number }
-    const added = await call('POST', 'Goods/AddUCart', { ...spec, Amount: 1, UserID: 10003 }, 10002)
+    const variant = t.app.db.prepare('SELECT SpecID, GoodsID FROM goods_specs LIMIT 1').get() as { SpecID: number; GoodsID: number }
+    const added = await call('POST', 'Goods/AddUCart', { ...variant, Amount: 1, UserID: 10003 }, 10002)
     expect(Number(added.json.Message)).toBeGreaterThan(0)
     const line = t.app.db.prepare('SELECT UserID FROM cart_lines WHERE ID = ?').get(Number(added.json.Message)) as { UserID: number }
     expect(line.UserID).toBe(10002)

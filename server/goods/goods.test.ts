@@ -26,12 +26,12 @@ async function api(path: string, opts: { query?: Record<string, unknown>; body?:
 
 const goods = (name: string) => {
   const g = t.app.db.prepare('SELECT GoodsID FROM goods WHERE Name = ?').get(name) as { GoodsID: number }
-  const specs = t.app.db.prepare('SELECT SpecID, Price, Remain FROM goods_specs WHERE GoodsID = ? ORDER BY SpecID').all(g.GoodsID) as {
+  const variants = t.app.db.prepare('SELECT SpecID, Price, Remain FROM goods_specs WHERE GoodsID = ? ORDER BY SpecID').all(g.GoodsID) as {
     SpecID: number
     Price: number
     Remain: number
   }[]
-  return { id: g.GoodsID, specs }
+  return { id: g.GoodsID, variants }
 }
 const lines = (userId: number) =>
   t.app.db.prepare('SELECT ID, GoodsID, SpecID, Amount, OrderID FROM cart_lines WHERE UserID = ? AND StatusID = 0 ORDER BY ID').all(userId) as {
@@ -57,7 +57,7 @@ describe('the goods detail', () => {
     expect((await api('Goods/GetGoodsDetail', { query: { goodsID: 'x' } })).data).toEqual([])
   })
 
-  it('lists the specs in order with price and stock', async () => {
+  it('lists the variants in order with price and stock', async () => {
     const cup = goods(demoGoods.threeSpecs)
     const { data } = await api('Goods/GetGoodsSpec', { query: { GoodsID: cup.id } })
     expect(data.map((s: { Money: number; Remain: number }) => [s.Money, s.Remain])).toEqual([[69, 0], [79, 8], [89, 5]])
@@ -89,12 +89,12 @@ describe('Goods/GetGoods', () => {
 describe('Goods/AddUCart', () => {
   it('puts the line in the caller\'s own cart whatever UserID says; OrderID 1 keeps it out of the cart list', async () => {
     const cup = goods(demoGoods.threeSpecs)
-    const add = await api('Goods/AddUCart', { body: { GoodsID: cup.id, SpecID: cup.specs[1].SpecID, Amount: 2, UserID: 10002 } })
-    const buy = await api('Goods/AddUCart', { body: { GoodsID: cup.id, SpecID: cup.specs[1].SpecID, Amount: 1, UserID: 10001, OrderID: 1 } })
+    const add = await api('Goods/AddUCart', { body: { GoodsID: cup.id, SpecID: cup.variants[1].SpecID, Amount: 2, UserID: 10002 } })
+    const buy = await api('Goods/AddUCart', { body: { GoodsID: cup.id, SpecID: cup.variants[1].SpecID, Amount: 1, UserID: 10001, OrderID: 1 } })
     expect(Number(add.json.Message)).toBeGreaterThan(0)
     expect(lines(10001).slice(-2)).toMatchObject([{ ID: Number(add.json.Message), Amount: 2, OrderID: 0 }, { ID: Number(buy.json.Message), OrderID: 1 }])
     expect(lines(10002)).toEqual([])
-    const gift = await api('Goods/AddUCartWant', { body: { GoodsID: cup.id, SpecID: cup.specs[1].SpecID, Amount: 1, UserID: 10002 } })
+    const gift = await api('Goods/AddUCartWant', { body: { GoodsID: cup.id, SpecID: cup.variants[1].SpecID, Amount: 1, UserID: 10002 } })
     const cart = (await api('Goods/GetUserCart', { query: { Page: 1 } })).data.map((l: { ID: number }) => l.ID)
     expect(cart).toContain(Number(add.json.Message))
     expect(cart).not.toContain(Number(buy.json.Message))
@@ -109,14 +109,14 @@ describe('Goods/AddUCart', () => {
     ['an amount of 1.5', { Amount: 1.5 }, '数量不正确'],
     ['an amount of 101', { Amount: 101 }, '库存不足'],
     ['more than the stock', { Amount: 9 }, '库存不足'],
-    ['a sold-out spec', { spec: 0 }, '库存不足'],
-    ['a spec of another goods', { otherGoods: true }, '商品已下架'],
-  ])('refuses %s and adds nothing', async (_, c: { Amount?: number; spec?: number; otherGoods?: boolean }, message) => {
+    ['a sold-out variant', { variant: 0 }, '库存不足'],
+    ['a variant of another goods', { otherGoods: true }, '商品已下架'],
+  ])('refuses %s and adds nothing', async (_, c: { Amount?: number; variant?: number; otherGoods?: boolean }, message) => {
     const cup = goods(demoGoods.threeSpecs)
     const bag = goods(demoGoods.cheap)
     const before = lines(10001).length
     const { json } = await api('Goods/AddUCart', {
-      body: { GoodsID: c.otherGoods ? bag.id : cup.id, SpecID: cup.specs[c.spec ?? 1].SpecID, Amount: c.Amount ?? 1, UserID: 10001 },
+      body: { GoodsID: c.otherGoods ? bag.id : cup.id, SpecID: cup.variants[c.variant ?? 1].SpecID, Amount: c.Amount ?? 1, UserID: 10001 },
     })
     expect(json.Message).toBe(message)
     expect(lines(10001)).toHaveLength(before)
@@ -124,8 +124,8 @@ describe('Goods/AddUCart', () => {
 })
 
 describe('the cart', () => {
-  it('lists the open lines with the spec\'s current price, newest first', async () => {
-    t.app.db.prepare('UPDATE goods_specs SET Price = 12.5 WHERE SpecID = ?').run(goods(demoGoods.cheap).specs[0].SpecID)
+  it('lists the open lines with the variant\'s current price, newest first', async () => {
+    t.app.db.prepare('UPDATE goods_specs SET Price = 12.5 WHERE SpecID = ?').run(goods(demoGoods.cheap).variants[0].SpecID)
     const { data } = await api('Goods/GetUserCart', { query: { Page: 1 } })
     expect(data.map((l: { Name: string; Amount: number; Money: number; ShopName: string }) => [l.Name, l.Amount, l.Money, l.ShopName])).toEqual([
       [demoGoods.cheap, 2, 12.5, '悠然小铺'],
@@ -134,20 +134,20 @@ describe('the cart', () => {
     expect((await api('Goods/GetUserCart', { query: { Page: 2 } })).data).toEqual([])
   })
 
-  it('changes the amount and the spec of an own line and answers the line as stored', async () => {
+  it('changes the amount and the variant of an own line and answers the line as stored', async () => {
     const [candle] = lines(10001)
-    const other = goods(demoGoods.candle).specs[1]
+    const other = goods(demoGoods.candle).variants[1]
     const amount = await api('Goods/UpdateUCart', { body: { GoodsID: 1, ID: candle.ID, Amount: 3 } })
     expect(amount.json.Data).toMatchObject({ ID: candle.ID, Amount: 3 })
-    const spec = await api('Goods/UpdateUCart', { body: { GoodsID: 1, ID: candle.ID, SpecID: other.SpecID } })
-    expect(spec.json.Data).toMatchObject({ SpecID: other.SpecID, Money: other.Price, Amount: 3 })
+    const variant = await api('Goods/UpdateUCart', { body: { GoodsID: 1, ID: candle.ID, SpecID: other.SpecID } })
+    expect(variant.json.Data).toMatchObject({ SpecID: other.SpecID, Money: other.Price, Amount: 3 })
   })
 
   it.each([
     ['an amount of 0', (id: number) => ({ ID: id, Amount: 0 }), '数量不正确', 10001],
     ['an amount of 101', (id: number) => ({ ID: id, Amount: 101 }), '库存不足', 10001],
     ['more than the stock', (id: number) => ({ ID: id, Amount: 31 }), '库存不足', 10001],
-    ['a spec of another goods', (id: number) => ({ ID: id, SpecID: goods(demoGoods.threeSpecs).specs[1].SpecID }), '规格不存在', 10001],
+    ['a variant of another goods', (id: number) => ({ ID: id, SpecID: goods(demoGoods.threeSpecs).variants[1].SpecID }), '规格不存在', 10001],
     ['someone else\'s line', (id: number) => ({ ID: id, Amount: 2 }), '购物车中没有这件商品', 10002],
   ])('refuses %s and changes nothing', async (_, body, message, userId) => {
     const [candle] = lines(10001)
@@ -159,7 +159,7 @@ describe('the cart', () => {
 
   it('deletes own lines only, all or none', async () => {
     const own = lines(10001).map((l) => l.ID)
-    const theirs = Number((await api('Goods/AddUCart', { body: { GoodsID: goods(demoGoods.cheap).id, SpecID: goods(demoGoods.cheap).specs[0].SpecID, Amount: 1 }, userId: 10002 })).json.Message)
+    const theirs = Number((await api('Goods/AddUCart', { body: { GoodsID: goods(demoGoods.cheap).id, SpecID: goods(demoGoods.cheap).variants[0].SpecID, Amount: 1 }, userId: 10002 })).json.Message)
     for (const body of [[own[0], theirs], [], 'x', [own[0], 'a'], { ids: own }]) {
       expect((await api('Goods/DeleteUCart', { body })).json.Message).not.toBe('SUCCESS')
     }
@@ -181,7 +181,7 @@ describe('wishes and reviews', () => {
     const cup = goods(demoGoods.threeSpecs)
     const page1 = (await api('Goods/GetGSpecWantSingle', { query: { goodsID: cup.id, page: 1 } })).data
     expect(page1).toHaveLength(20)
-    const made = await api('Goods/InsertGoodsSpecWant', { body: { SpecID: cup.specs[2].SpecID, Amount: 2, UserID: 10002 } })
+    const made = await api('Goods/InsertGoodsSpecWant', { body: { SpecID: cup.variants[2].SpecID, Amount: 2, UserID: 10002 } })
     expect(made.json.Message).toBe('SUCCESS')
     const first = (await api('Goods/GetGSpecWantSingle', { query: { goodsID: cup.id, page: 1 } })).data[0]
     expect(first).toMatchObject({ ID: made.json.Data, UserID: 10001, SpecName: '墨黑', Amount: 2 })

@@ -1,4 +1,4 @@
-// How goods, specs, cart lines, wishes and reviews leave the server: one select each, shaped as the client reads them.
+// How goods, variants, cart lines, wishes and reviews leave the server: one select each, shaped as the client reads them.
 import type { Database } from 'better-sqlite3'
 
 /** Rows of one page for the lists of the shop. */
@@ -7,7 +7,7 @@ export const REVIEW_PAGE = 20
 export const WISH_PAGE = 20
 export const CART_PAGE = 20
 
-/** The most of one spec a cart line holds. */
+/** The most of one variant a cart line holds. */
 export const CART_MAX = 100
 
 export const GOODS_COLUMNS = `
@@ -59,13 +59,13 @@ export function specsOf(db: Database, goodsId: number): SpecRow[] {
   return db.prepare(`${SPEC_SELECT} WHERE s.GoodsID = ? ORDER BY s.SpecID`).all(goodsId) as SpecRow[]
 }
 
-/** The spec when it belongs to that goods and the goods is on sale. */
+/** The variant when it belongs to that goods and the goods is on sale. */
 export function specOf(db: Database, goodsId: number | null, specId: number | null): SpecRow | null {
   if (goodsId === null || specId === null) return null
   return (db.prepare(`${SPEC_SELECT} WHERE s.SpecID = ? AND s.GoodsID = ?`).get(specId, goodsId) as SpecRow | undefined) ?? null
 }
 
-/** A cart line with the goods, its shop and the spec's current price and picture. */
+/** A cart line with the goods, its shop and the variant's current price and picture. */
 export const CART_SELECT = `
   SELECT l.ID, l.UserID, l.GoodsID, l.SpecID, sp.SpecName, g.Name, g.Description,
     CASE WHEN g.Images = '' THEN g.ImageUrl ELSE g.Images END AS Images,

@@ -1,4 +1,4 @@
-// Demo goods for the goods detail and the cart: one spec, three specs with the first sold out, none in stock,
+// Demo goods for the goods detail and the cart: one variant, three variants with the first sold out, none in stock,
 // no category, each promotion and guarantee, two shops with and without scores, wishes, reviews and a cart.
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
@@ -13,7 +13,7 @@ interface DemoGoods {
   Description: string
   ShopID: number
   CategoryID: number | null
-  specs: { SpecName: string; Price: number; OrignPrice: number; Remain: number }[]
+  variants: { SpecName: string; Price: number; OrignPrice: number; Remain: number }[]
   CXZengPing?: string
   CXBaoYouTypeID?: number | null
   IsZhengPing?: number
@@ -71,7 +71,7 @@ export function seedGoods(db: Database, uploadDir: string): void {
   const list: (DemoGoods & { id?: number })[] = [
     {
       id: cup?.GoodsID, Name: demoGoods.threeSpecs, Description: '景德镇手作，容量 350ml', ShopID: demoShop.ShopID, CategoryID: home,
-      specs: [
+      variants: [
         { SpecName: '米白', Price: 69, OrignPrice: 99, Remain: 0 },
         { SpecName: '青瓷', Price: 79, OrignPrice: 109, Remain: 8 },
         { SpecName: '墨黑', Price: 89, OrignPrice: 119, Remain: 5 },
@@ -81,7 +81,7 @@ export function seedGoods(db: Database, uploadDir: string): void {
     },
     {
       Name: demoGoods.soldOut, Description: '通勤降噪，续航 30 小时', ShopID: plainShop, CategoryID: digital,
-      specs: [
+      variants: [
         { SpecName: '曜石黑', Price: 299, OrignPrice: 399, Remain: 0 },
         { SpecName: '月光白', Price: 299, OrignPrice: 399, Remain: 0 },
       ],
@@ -89,11 +89,11 @@ export function seedGoods(db: Database, uploadDir: string): void {
     },
     {
       Name: demoGoods.cheap, Description: '加厚帆布，能装下笔记本', ShopID: demoShop.ShopID, CategoryID: null,
-      specs: [{ SpecName: '原色', Price: 9.9, OrignPrice: 19.9, Remain: 60 }], CXBaoYouTypeID: 2, Discount: 5, BuyTimes: 990,
+      variants: [{ SpecName: '原色', Price: 9.9, OrignPrice: 19.9, Remain: 60 }], CXBaoYouTypeID: 2, Discount: 5, BuyTimes: 990,
     },
     {
       Name: demoGoods.candle, Description: '大豆蜡，雪松与橙花', ShopID: plainShop, CategoryID: home,
-      specs: [
+      variants: [
         { SpecName: '雪松', Price: 15, OrignPrice: 25, Remain: 30 },
         { SpecName: '橙花', Price: 18, OrignPrice: 25, Remain: 30 },
       ],
@@ -101,11 +101,11 @@ export function seedGoods(db: Database, uploadDir: string): void {
     },
     {
       Name: '真空保温杯', Description: '316 不锈钢，保温 12 小时', ShopID: plainShop, CategoryID: home,
-      specs: [{ SpecName: '500ml', Price: 59, OrignPrice: 79, Remain: 20 }], CXBaoYouTypeID: 1, Is7Tian: 1, BuyTimes: 64,
+      variants: [{ SpecName: '500ml', Price: 59, OrignPrice: 79, Remain: 20 }], CXBaoYouTypeID: 1, Is7Tian: 1, BuyTimes: 64,
     },
     {
       Name: '黄铜书签套装', Description: '三枚一组，附礼盒', ShopID: demoShop.ShopID, CategoryID: home,
-      specs: [{ SpecName: '三枚装', Price: 39, OrignPrice: 0, Remain: 15 }], IsYinSiBaoZhuang: 1, FahuoType: '当天发货', BuyTimes: 7,
+      variants: [{ SpecName: '三枚装', Price: 39, OrignPrice: 0, Remain: 15 }], IsYinSiBaoZhuang: 1, FahuoType: '当天发货', BuyTimes: 7,
     },
   ]
 
@@ -128,8 +128,8 @@ export function seedGoods(db: Database, uploadDir: string): void {
     ids[g.Name] = goodsId
     const gallery = [0, 1, 2].map((k) => picture(uploadDir, `${goodsId}-${k + 1}`, n + k))
     const details = [0, 1].map((k) => picture(uploadDir, `${goodsId}-detail-${k + 1}`, n + k + 4))
-    const prices = g.specs.map((s) => s.Price)
-    const listPrices = g.specs.map((s) => s.OrignPrice).filter((p) => p > 0)
+    const prices = g.variants.map((s) => s.Price)
+    const listPrices = g.variants.map((s) => s.OrignPrice).filter((p) => p > 0)
     updateGoods.run({
       GoodsID: goodsId, ShopID: g.ShopID, Images: gallery.join(';'), ImageUrl: gallery[0], DetailImages: details.join(';'),
       MinMoney: Math.min(...prices), MaxMoney: Math.max(...prices), MinOrignMoney: listPrices.length ? Math.min(...listPrices) : 0,
@@ -137,8 +137,8 @@ export function seedGoods(db: Database, uploadDir: string): void {
       Tags: JSON.stringify(g.Tags ?? []), CXZengPing: g.CXZengPing ?? '', CXBaoYouTypeID: g.CXBaoYouTypeID ?? null,
       IsZhengPing: g.IsZhengPing ?? 0, Is7Tian: g.Is7Tian ?? 0, IsYinSiBaoZhuang: g.IsYinSiBaoZhuang ?? 0, FahuoType: g.FahuoType ?? '',
     })
-    specIds[g.Name] = g.specs.map((s, k) =>
-      Number(insertSpec.run(goodsId, s.SpecName, s.Price, picture(uploadDir, `${goodsId}-spec-${k + 1}`, n + k + 2), s.OrignPrice, s.Remain).lastInsertRowid),
+    specIds[g.Name] = g.variants.map((s, k) =>
+      Number(insertSpec.run(goodsId, s.SpecName, s.Price, picture(uploadDir, `${goodsId}-variant-${k + 1}`, n + k + 2), s.OrignPrice, s.Remain).lastInsertRowid),
     )
   })
 
@@ -149,8 +149,8 @@ export function seedGoods(db: Database, uploadDir: string): void {
   const wish = db.prepare('INSERT INTO goods_wants (UserID, GoodsID, SpecID, Amount, CreateTime) VALUES (?, ?, ?, ?, ?)')
   const wishFor = (name: string, count: number) => {
     for (let i = 0; i < count && wishers.length; i++) {
-      const specs = specIds[name]
-      wish.run(wishers[i % wishers.length], ids[name], specs[(i % (specs.length - 1 || 1)) + (specs.length > 1 ? 1 : 0)], 1 + (i % 3), ago(600 - i * 20))
+      const variants = specIds[name]
+      wish.run(wishers[i % wishers.length], ids[name], variants[(i % (variants.length - 1 || 1)) + (variants.length > 1 ? 1 : 0)], 1 + (i % 3), ago(600 - i * 20))
     }
   }
   wishFor(demoGoods.threeSpecs, 20)
@@ -165,16 +165,16 @@ export function seedGoods(db: Database, uploadDir: string): void {
   const like = db.prepare('INSERT INTO goods_review_likes (ReviewID, UserID, CreateTime) VALUES (?, ?, ?)')
   const cupId = ids[demoGoods.threeSpecs]
   const reviews: [number, number, number, string, string, number[], number, number][] = [
-    // user, spec index, score, text, tag, likers, replies, forwards
+    // user, variant index, score, text, tag, likers, replies, forwards
     [10002, 1, 4, '釉色很温润，拿在手里很舒服，就是比想象中小一点。', '质量好', [10003, 10004, 10007], 2, 1],
     [10004, 2, 5, '墨黑色很有质感，包装也很用心。', '包装好', [], 0, 0],
     [10007, 1, 2, '杯口有一点点瑕疵。', '', [10002], 0, 0],
   ]
-  reviews.forEach(([userId, spec, score, text, tag, likers, replies, forwards], k) => {
-    const specId = specIds[demoGoods.threeSpecs][spec]
+  reviews.forEach(([userId, variant, score, text, tag, likers, replies, forwards], k) => {
+    const specId = specIds[demoGoods.threeSpecs][variant]
     const id = Number(line.run(userId, cupId, specId, ago(3000 - k)).lastInsertRowid)
     const pics = k === 0 ? [picture(uploadDir, `review-${id}-1`, 1), picture(uploadDir, `review-${id}-2`, 5)].join(';') : ''
-    const specName = ['米白', '青瓷', '墨黑'][spec]
+    const specName = ['米白', '青瓷', '墨黑'][variant]
     review.run(id, cupId, userId, specName, score, text, pics, tag, replies, forwards, ago(k === 0 ? 60 : 200 + k * 100))
     for (const liker of likers) like.run(id, liker, ago(30))
   })

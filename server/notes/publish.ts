@@ -189,8 +189,8 @@ export function readNewPost(db: Database, uploadDir: string, author: number, raw
   }
   const topicName = topicId === null ? '' : topicNameOf(db, topicId)
   if (topicName === null) return { refused: publishTexts.unknownTopic }
-  const spec = optionalRow(db, notes.SpecID, 'SELECT 1 FROM goods_specs WHERE SpecID = ?', publishTexts.badSpec)
-  if ('refused' in spec) return spec
+  const variant = optionalRow(db, notes.SpecID, 'SELECT 1 FROM goods_specs WHERE SpecID = ?', publishTexts.badSpec)
+  if ('refused' in variant) return variant
   const wish = optionalRow(db, notes.WantID, 'SELECT 1 FROM goods_wants WHERE WantID = ?', publishTexts.badWish)
   if ('refused' in wish) return wish
   const mentions = readMentions(db, body.AtUserIDs)
@@ -217,7 +217,7 @@ export function readNewPost(db: Database, uploadDir: string, author: number, raw
     Longitude: place.value.longitude,
     TopicID: topicId,
     TopicName: topicName,
-    SpecID: spec.value,
+    SpecID: variant.value,
     WantID: wish.value,
     ParentID: parent?.NotesID ?? -1,
     ForwardOfID: forwarded && forwarded.StatusID === PUBLISHED ? forwarded.NotesID : null,

@@ -22,7 +22,7 @@ export default {
       FeeShipping: 'REAL NOT NULL DEFAULT 0',
       ExpressFee: 'REAL NOT NULL DEFAULT 0',
     })
-    // specs made before stock was kept stay on sale
+    // variants made before stock was kept stay on sale
     addColumns(db, 'goods_specs', {
       ImageUrl: "TEXT NOT NULL DEFAULT ''",
       OrignPrice: 'REAL NOT NULL DEFAULT 0',

@@ -76,5 +76,5 @@ export function dropLines(groups: CartGroup[], ids: number[]): void {
   for (let i = groups.length - 1; i >= 0; i--) if (!groups[i].lines.length) groups.splice(i, 1)
 }
 
-/** The most of one spec a cart line holds; the server keeps to the same figure and to the stock. */
+/** The most of one variant a cart line holds; the server keeps to the same figure and to the stock. */
 export const CART_LINE_MAX = 100

@@ -1,6 +1,6 @@
-// The shop domain: goods, specs, wishes, reviews and the cart.
+// The shop domain: goods, variants, wishes, reviews and the cart.
 export type * from './types'
 export * from './goods'
-export * from './specs'
+export * from './variants'
 export * from './wish'
 export * from './cart'

@@ -23,14 +23,14 @@ import {
   type UserCart,
 } from './index'
 
-const spec = (name: string, Remain: number, extra: Partial<GoodsSpec> = {}): GoodsSpec => ({ SpecID: name.charCodeAt(0), SpecName: name, ImageUrl: '', Money: 10, Remain, ...extra })
+const variant = (name: string, Remain: number, extra: Partial<GoodsSpec> = {}): GoodsSpec => ({ SpecID: name.charCodeAt(0), SpecName: name, ImageUrl: '', Money: 10, Remain, ...extra })
 
-describe('spec preselection', () => {
+describe('variant preselection', () => {
   it.each([
-    ['A 0 / B 3 / C 0', [spec('A', 0), spec('B', 3), spec('C', 0)], 'B', [0, 3, 0], true],
-    ['D 5 alone', [spec('D', 5)], 'D', [5], false],
-    ['E -1 / F 2', [spec('E', -1), spec('F', 2)], 'F', [0, 2], true],
-    ['none in stock', [spec('G', 0), spec('H', -2)], undefined, [0, 0], true],
+    ['A 0 / B 3 / C 0', [variant('A', 0), variant('B', 3), variant('C', 0)], 'B', [0, 3, 0], true],
+    ['D 5 alone', [variant('D', 5)], 'D', [5], false],
+    ['E -1 / F 2', [variant('E', -1), variant('F', 2)], 'F', [0, 2], true],
+    ['none in stock', [variant('G', 0), variant('H', -2)], undefined, [0, 0], true],
   ])('%s', (_, list, selected, remains, pending) => {
     const state = getGoodSpec(list)
     expect(state.selected.SpecName).toBe(selected)
@@ -44,8 +44,8 @@ describe('spec preselection', () => {
     expect(getGoodSpec([])).toEqual({ list: [], selected: {}, pending: false })
   })
 
-  it('keeps the amount when another spec is picked, and refuses a sold-out one', () => {
-    const state = getGoodSpec([spec('A', 0), spec('B', 3), spec('G', 9)])
+  it('keeps the amount when another variant is picked, and refuses a sold-out one', () => {
+    const state = getGoodSpec([variant('A', 0), variant('B', 3), variant('G', 9)])
     state.selected.Amount = 4
     const refused = pickSpec(state, state.list[0])
     expect(refused).toEqual({ picked: false, toast: '此尺寸暂时没有余货了' })

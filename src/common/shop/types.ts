@@ -49,7 +49,7 @@ export interface PreparedGoods extends Omit<GoodsRecord, 'MiaoSuScore' | 'FuWuSc
   TitleTag: string
 }
 
-/** One spec (SKU) of a goods, a row of `Goods/GetGoodsSpec`; `Amount` is the client's chosen amount. */
+/** One variant (SKU) of a goods, a row of `Goods/GetGoodsSpec`; `Amount` is the client's chosen amount. */
 export interface GoodsSpec {
   SpecID: number
   GoodsID?: number
@@ -61,7 +61,7 @@ export interface GoodsSpec {
   Amount?: number
 }
 
-/** A wish: one member wants an amount of a spec. */
+/** A wish: one member wants an amount of a variant. */
 export interface GoodsSpecWant {
   ID: number
   UserID: number

@@ -10,11 +10,11 @@ export function goodsPageUrl(goodsId: number): string {
 }
 
 /** The card carries no `data`, which is how readers tell a wish from other goods cards. */
-export function wishCard(goods: WishGoods, spec: Pick<GoodsSpec, 'SpecID' | 'Money'>, amount: number, wantId: number): ShareCard {
+export function wishCard(goods: WishGoods, variant: Pick<GoodsSpec, 'SpecID' | 'Money'>, amount: number, wantId: number): ShareCard {
   return {
     title: goods.Name,
-    summary: '￥' + spec.Money,
-    specID: spec.SpecID,
+    summary: '￥' + variant.Money,
+    specID: variant.SpecID,
     goodsID: goods.GoodsID,
     amount,
     imageUrl: pathList(goods.Images)[0] ?? '',
@@ -31,12 +31,12 @@ export interface WishPost {
   SubNotesContent: string
 }
 
-export function wishPost(goods: WishGoods, spec: Pick<GoodsSpec, 'SpecID' | 'Money'>, amount: number, wantId: number): WishPost {
+export function wishPost(goods: WishGoods, variant: Pick<GoodsSpec, 'SpecID' | 'Money'>, amount: number, wantId: number): WishPost {
   return {
     Title: '种草了一个商品:' + goods.Name,
     NotesContent: goods.Description,
-    SpecID: Math.trunc(spec.SpecID),
+    SpecID: Math.trunc(variant.SpecID),
     WantID: wantId,
-    SubNotesContent: JSON.stringify(wishCard(goods, spec, amount, wantId)),
+    SubNotesContent: JSON.stringify(wishCard(goods, variant, amount, wantId)),
   }
 }

@@ -55,7 +55,7 @@ const dailySpecs: readonly RowSpec[] = [
   { kind: 11, title: '点赞动态(0/5)', image: img('task_dianzan'), points: 5, target: () => pageUrl('pages/main/index') },
 ]
 
-const rowOf = (spec: RowSpec): TaskRow => ({ note: '', ...spec, state: 0, taskId: 0, countdown: '' })
+const rowOf = (variant: RowSpec): TaskRow => ({ note: '', ...variant, state: 0, taskId: 0, countdown: '' })
 
 /** Block 1, the new-member tasks. */
 export function newcomerBlock(): TaskBlock {

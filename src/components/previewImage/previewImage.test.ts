@@ -4,7 +4,7 @@ import { nextTick, reactive } from 'vue'
 import type { GoodsSpec } from '@/common/shop'
 import previewImage from './previewImage.vue'
 
-const specs = (): GoodsSpec[] => ['A', 'B', 'C', 'D', 'E'].map((n, i) => ({ SpecID: i + 1, SpecName: n, ImageUrl: '', Money: 1, Remain: 1 }))
+const variants = (): GoodsSpec[] => ['A', 'B', 'C', 'D', 'E'].map((n, i) => ({ SpecID: i + 1, SpecName: n, ImageUrl: '', Money: 1, Remain: 1 }))
 
 describe('previewImage', () => {
   it.each([
@@ -12,7 +12,7 @@ describe('previewImage', () => {
     ['an equal copy of a row', (list: GoodsSpec[]) => ({ ...list[2] }), '1/5'],
     ['no selection', () => ({}), '1/5'],
   ])('opens on its page for %s', async (_, selected, counter) => {
-    const list = reactive(specs())
+    const list = reactive(variants())
     const w = mount(previewImage, { props: { dataSource: list, selectedSize: selected(list), needInfo: true }, attachTo: document.body })
     await nextTick()
     expect(w.get('.preview-image__count').text()).toBe(counter)
@@ -21,7 +21,7 @@ describe('previewImage', () => {
   })
 
   it('reports a tap and Enter as hide', async () => {
-    const w = mount(previewImage, { props: { dataSource: specs() }, attachTo: document.body })
+    const w = mount(previewImage, { props: { dataSource: variants() }, attachTo: document.body })
     await w.trigger('click')
     await w.trigger('keydown', { key: 'Enter' })
     expect(w.emitted('hide')).toHaveLength(2)

@@ -17,7 +17,7 @@ describe('shopCell', () => {
     expect(w.findAll('.shop-cell__op span').map((s) => s.text())).toEqual(shown)
   })
 
-  it('draws a star per whole star, the time with the spec, and pictures only when there are some', () => {
+  it('draws a star per whole star, the time with the variant, and pictures only when there are some', () => {
     const w = mount(shopCell, { props: { commentData: [review({ GoodsScore: 3 }), review({ ID: 6, GoodsScore: 0, ImageUrl: ['a.png', 'b.png'] })] } })
     const cards = w.findAll('.shop-cell__card')
     expect(cards.map((c) => c.findAll('.shop-cell__stars img').length)).toEqual([3, 0])

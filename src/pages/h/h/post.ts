@@ -95,9 +95,9 @@ function parseSegments(text: string): MentionSegment[] {
 }
 
 /** Copies every field of the goods option row (size, colour, price) into the post as "goods" + its key. */
-export function withGoods(post: DetailPost, spec: Record<string, unknown>): DetailPost {
+export function withGoods(post: DetailPost, goodsFields: Record<string, unknown>): DetailPost {
   const added: Record<string, unknown> = {}
-  for (const [key, value] of Object.entries(spec)) added[`goods${key}`] = value
+  for (const [key, value] of Object.entries(goodsFields)) added[`goods${key}`] = value
   return { ...post, ...added }
 }
 

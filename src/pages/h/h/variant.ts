@@ -28,7 +28,7 @@ export interface DetailVariant {
   lotteryImageField: 'ImageUrl' | 'Images'
   /** group and member cards in their own forms, and the wish block under the card */
   cardKinds: boolean
-  /** the goods block shows whenever the post has a spec, card or not */
+  /** the goods block shows whenever the post names a goods variant, card or not */
   goodsBlockAlways: boolean
   wishButton: string
   /** buying for the author always orders this many; null: the card's amount */

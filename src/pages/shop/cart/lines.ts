@@ -1,4 +1,4 @@
-// The cart's state: groups by shop, the checkboxes and totals, the amount steps and spec changes sent silently,
+// The cart's state: groups by shop, the checkboxes and totals, the amount steps and variant changes sent silently,
 // delete and checkout, and the growing recommendations.
 import { reactive } from 'vue'
 import { getAsync, postAsync } from '@/common/awaitHttp'
@@ -34,7 +34,7 @@ export function useCart() {
     more: true,
     recPage: 1,
     recommends: [] as GoodsRecord[],
-    /** the line whose spec the sheet offers */
+    /** the line whose variant the sheet offers */
     changing: {} as Partial<CartLine>,
   })
   const deleting = useInFlight()
@@ -119,16 +119,16 @@ export function useCart() {
     void update(line, { Amount: line.Amount })
   }
 
-  /** The new spec's price and picture count at once, so the totals follow the pick. */
-  function sizeChange(spec: GoodsSpec): void {
+  /** The new variant's price and picture count at once, so the totals follow the pick. */
+  function sizeChange(variant: GoodsSpec): void {
     const line = findLine(state.changing.ID)
     if (!line) return
-    line.SpecID = spec.SpecID
-    line.SpecName = spec.SpecName
-    line.Money = spec.Money
-    if (spec.ImageUrl) line.ImageUrl = spec.ImageUrl
+    line.SpecID = variant.SpecID
+    line.SpecName = variant.SpecName
+    line.Money = variant.Money
+    if (variant.ImageUrl) line.ImageUrl = variant.ImageUrl
     getAllMount()
-    void update(line, { SpecID: spec.SpecID })
+    void update(line, { SpecID: variant.SpecID })
   }
 
   function findLine(id: number | undefined): CartLine | undefined {

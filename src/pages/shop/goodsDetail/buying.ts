@@ -35,7 +35,7 @@ export function useGoodsActions(d: GoodsDetailState) {
   function openDrawer(kind: DrawerKind): void {
     state.drawer.kind = kind
     state.drawer.show = true
-    if (kind === 'spec') void d.getSpecs()
+    if (kind === 'variant') void d.getSpecs()
   }
 
   /** The drawer's close image and its own hide event: wish mode off, selection emptied. */
@@ -52,8 +52,8 @@ export function useGoodsActions(d: GoodsDetailState) {
     return true
   }
 
-  function pick(spec: GoodsSpec): void {
-    const result = pickSpec({ list: state.sizeTypeInfo, selected: state.uSelData, pending: state.isChoosed }, spec)
+  function pick(variant: GoodsSpec): void {
+    const result = pickSpec({ list: state.sizeTypeInfo, selected: state.uSelData, pending: state.isChoosed }, variant)
     if (!result.picked) return toast(result.toast)
     state.uSelData = result.state.selected
     state.isChoosed = false
@@ -62,15 +62,15 @@ export function useGoodsActions(d: GoodsDetailState) {
   function addToCar(kind: CartKind, wish?: ShownWish): void {
     if (needMember()) return
     const goods = state.goods
-    const spec = state.uSelData
-    if (!spec.SpecID && !(kind === 'fulfil' && wish?.SpecID)) return openDrawer('spec')
-    if (kind !== 'fulfil' && state.isChoosed) return openDrawer('spec')
+    const variant = state.uSelData
+    if (!variant.SpecID && !(kind === 'fulfil' && wish?.SpecID)) return openDrawer('variant')
+    if (kind !== 'fulfil' && state.isChoosed) return openDrawer('variant')
     const goodsId = goods?.GoodsID ?? state.goodsId
     const body =
       kind === 'fulfil' && wish
         ? // the line goes into the buyer's own cart; the wisher reaches the order screen in the query
           { GoodsID: goodsId, Amount: wish.Amount, UserID: state.memberId, SpecID: wish.SpecID, OrderID: 1 as const }
-        : { GoodsID: goodsId, Amount: spec.Amount ?? 1, UserID: state.memberId, SpecID: spec.SpecID, ...(kind === 'buy' ? { OrderID: 1 as const } : {}) }
+        : { GoodsID: goodsId, Amount: variant.Amount ?? 1, UserID: state.memberId, SpecID: variant.SpecID, ...(kind === 'buy' ? { OrderID: 1 as const } : {}) }
     making.once(async () => {
       const sent = await postAsync('Goods/AddUCart', body)
       if (!sent.delivered) return
@@ -111,10 +111,10 @@ export function useGoodsActions(d: GoodsDetailState) {
   function releaseWant(): void {
     if (needMember() || wishing.busy.value) return
     const goods = state.goods
-    const spec = state.uSelData
-    if (!spec.SpecID || !goods) {
+    const variant = state.uSelData
+    if (!variant.SpecID || !goods) {
       state.isSelGoodsWant = true
-      return openDrawer('spec')
+      return openDrawer('variant')
     }
     $showModal({
       title: '提示',
@@ -124,8 +124,8 @@ export function useGoodsActions(d: GoodsDetailState) {
       confirmText: '确认',
       success: (choice) => {
         if (!choice.confirm) return
-        const amount = spec.Amount ?? 1
-        const chosen = spec as GoodsSpec
+        const amount = variant.Amount ?? 1
+        const chosen = variant as GoodsSpec
         wishing.once(async () => {
           const sent = await postAsync('Goods/InsertGoodsSpecWant', { SpecID: chosen.SpecID, Amount: amount })
           if (!sent.delivered) return

@@ -1,5 +1,5 @@
-// The goods detail's state and what it loads: the goods, its specs, the first reviews, the wishes and the
-// recommendations. Each reply fills its own part; the spec reply replaces the selection.
+// The goods detail's state and what it loads: the goods, its variants, the first reviews, the wishes and the
+// recommendations. Each reply fills its own part; the variant reply replaces the selection.
 import { nextTick, reactive } from 'vue'
 import { getAsync } from '@/common/awaitHttp'
 import { removeStorage, writeStorage, pageUrl } from '@/common/contract'
@@ -18,7 +18,7 @@ import {
   type SpecChoice,
 } from '@/common/shop'
 
-export type DrawerKind = 'spec' | 'promo' | 'guarantee' | 'wish'
+export type DrawerKind = 'variant' | 'promo' | 'guarantee' | 'wish'
 
 export type ShownWish = GoodsSpecWant & { own: boolean; time: string; head: string }
 
@@ -40,7 +40,7 @@ export function useGoodsDetailState() {
     uSelData: emptyChoice() as SpecChoice,
     isChoosed: false,
     isSelGoodsWant: false,
-    drawer: { show: false, kind: 'spec' as DrawerKind },
+    drawer: { show: false, kind: 'variant' as DrawerKind },
     wantColor: false,
     wants: [] as ShownWish[],
     wantsMore: false,
