@@ -6,6 +6,7 @@ import type { App } from '../server/app'
 import { issueToken } from '../server/auth/tokens'
 import { signInReply } from '../server/members/records'
 import { signIn } from './chat'
+import { median } from './paint'
 
 const FRIENDS = 1000
 /** 林间 of the demo data, signed up in full, with friends of her own */
@@ -32,7 +33,6 @@ function seed(app: App): void {
   })()
 }
 
-const median = (times: number[]) => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]
 
 export async function benchFriendPicker(browser: Browser, app: App, base: string): Promise<string[]> {
   seed(app)

@@ -3,6 +3,7 @@
 import { createApp } from '../server/app'
 import { controlHeaders } from '../server/testing/routes'
 import { serverTime } from '../server/core/time'
+import { median } from './paint'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const TOPICS = 5_000
@@ -12,11 +13,6 @@ const AUTHORS = 2_000
 const FIRST_AUTHOR = 500_001
 const SEARCH_LIMIT_MS = 50
 const RANKING_LIMIT_MS = 100
-
-function median(times: number[]): number {
-  const sorted = [...times].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
 
 export async function benchTopics(): Promise<string[]> {
   const app = createApp({ dbFile: ':memory:', testMode: true })
