@@ -55,7 +55,7 @@ export async function nextVideoInput(current: string): Promise<string> {
 
 export async function startLocalPreview(
   container: HTMLElement,
-  options: { label: string; front?: boolean; deviceId?: string; fallbackText?: string; onStream?: (stream: MediaStream | null) => void },
+  options: { label: string; front?: boolean; deviceId?: string; fallbackText?: string; onStream?: (stream: MediaStream | null) => unknown },
 ): Promise<LocalPreview> {
   const wrap = document.createElement('div')
   wrap.className = 'device-preview'
@@ -88,17 +88,23 @@ export async function startLocalPreview(
   }
   show()
 
-  /** The new camera opens before the old one stops, so the call sends without a gap; a camera that fails changes nothing. */
+  /** The old camera stops first (a phone opens one camera at a time); a camera that fails to open gives the old one back. */
   async function reopen(which: { front: boolean; deviceId?: string }): Promise<void> {
-    const opened = await openCamera(which)
-    if (stopped || !opened) {
+    const before = deviceOf(stream)
+    stream?.getTracks().forEach((t) => t.stop())
+    await options.onStream?.(null)
+    let opened = await openCamera(which)
+    if (!opened && before) opened = await openCamera({ front, deviceId: before })
+    if (stopped) {
       opened?.getTracks().forEach((t) => t.stop())
       return
     }
-    const old = stream
     stream = opened
-    options.onStream?.(stream)
-    old?.getTracks().forEach((t) => t.stop())
+    await options.onStream?.(stream)
+    if (!stream && video) {
+      video.remove()
+      video = null
+    }
     show()
   }
 

@@ -362,7 +362,7 @@ export class RealRoom {
       const track = stream?.getVideoTracks()[0] ?? null
       // the same camera comes back after a swap moved the preview
       if (track) this.cameraDevice = track.getSettings().deviceId ?? this.cameraDevice
-      this.setCamera(track)
+      return this.setCamera(track)
     }
     const preview = await openPreview(container, { label, front, deviceId: this.cameraDevice, onStream })
     if (seq !== this.previewSeq || this.closed) {
@@ -389,10 +389,10 @@ export class RealRoom {
     await this.preview?.nextCamera()
   }
 
-  private setCamera(track: MediaStreamTrack | null): void {
+  private async setCamera(track: MediaStreamTrack | null): Promise<void> {
     this.camera = track
     if (track) track.enabled = !this.videoMuted
-    for (const peer of this.peers.values()) void peer.videoSender?.replaceTrack(track).catch(() => {})
+    await Promise.all([...this.peers.values()].map((peer) => peer.videoSender?.replaceTrack(track).catch((error) => console.warn('camera not sent', error))))
   }
 
   startRemoteView(userId: string, container: HTMLElement): void {
@@ -402,6 +402,7 @@ export class RealRoom {
     video.playsInline = true
     // the sound plays on its own element
     video.muted = true
+    video.dataset.rtcUser = userId
     video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000'
     video.srcObject = this.peers.get(userId)?.stream ?? null
     video.addEventListener('loadeddata', () => this.options.listener.firstVideoFrame(userId), { once: true })
