@@ -200,6 +200,7 @@ describe('staff watching a running call', () => {
         await openOverTabs(page, t.server, 'pages/user/onlineChating', '演示主播')
         const row = page.locator('.chat-cell__row', { hasText: '演示主播' })
         expect(await row.locator('.chat-cell__line').textContent()).toMatch(/ㅣ/)
+        if (SHOTS) await page.screenshot({ path: `${SHOTS}/inspection-list.png` })
         await row.getByRole('button', { name: '巡检视频' }).click()
         await expect.poll(() => front(page), POLL).toBe('pages/chat/viewChat')
         const room = (await control(t.server, `calls/record?id=${record.ID}`)).TCRoomID
