@@ -144,7 +144,6 @@ export const actionNames = [
   'Common/CancelUserHeadOwn',
   'Common/DeleteComments',
   'Common/GetAddress',
-  'Common/GetAddressBySingle',
   'Common/GetAliAuthInfo',
   'Common/GetAppVersion',
   'Common/GetBanner',
@@ -228,7 +227,7 @@ export const actionNames = [
 export type ActionName = (typeof actionNames)[number]
 
 /** Actions whose address carries one more segment: the post's id, the tag kind. */
-export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking' | 'Common/GetAddressBySingle'
+export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking'
 
 /** The ";false" marker: a request that raises no loading mask. */
 export type SilentMarker = ';false'
@@ -393,7 +392,6 @@ interface ActionTypes {
   'Common/CancelUserHeadOwn': Act<''>
   'Common/DeleteComments': Act<BareId>
   'Common/GetAddress': Act<'', Address[]>
-  'Common/GetAddressBySingle': Act<'', Address[]>
   'Common/GetAliAuthInfo': Act<''>
   'Common/GetAppVersion': Act<{ appName: string }, any>
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
