@@ -70,8 +70,10 @@ export function GetAddressBySingle(ctx: MemberContext) {
 const fieldOf = (value: unknown) => (textOf(value) ?? '').trim()
 
 /** The editor's checks in its order, then the limits; the first refusal, or the fields to store. */
-function readAddress(body: Record<string, unknown>) {
-  const fields = {
+type StoredFields = Omit<AddressRow, 'AddressID' | 'UserID'>
+
+function readAddress(body: Record<string, unknown>): { refused: string } | { fields: StoredFields } {
+  const fields: StoredFields = {
     UserName: fieldOf(body.UserName),
     Mobile: fieldOf(body.Mobile),
     AddressName: fieldOf(body.AddressName),
