@@ -61,7 +61,9 @@ describe('a member keeps shipping addresses', () => {
     await regionRow().click()
     await page.locator('.van-picker').getByRole('button', { name: '确认' }).click()
     await regionRow().getByText('北京市 - 北京市 - 东城区').waitFor()
-    await page.getByRole('switch').click()
+    // the switch answers the keyboard too
+    await page.getByRole('switch').press('Space')
+    await expect.poll(() => page.getByRole('switch').getAttribute('aria-checked')).toBe('true')
     await page.getByRole('button', { name: '保存' }).click()
     await toast(page, '地址修改成功')
     await expect.poll(() => page.locator('.address-book__name').first().textContent()).toBe('张三')
