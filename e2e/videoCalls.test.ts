@@ -40,8 +40,8 @@ function brightness(page: Page, selector: string): Promise<number> {
 }
 
 /** Keeps the page's peer connections where the test can read what they send. */
-function watchPeerConnections(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchPeerConnections(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const Native = RTCPeerConnection
     const made: RTCPeerConnection[] = ((window as any).__peerConnections = [])
     ;(window as any).RTCPeerConnection = function (config?: RTCConfiguration) {
