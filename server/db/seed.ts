@@ -28,6 +28,7 @@ import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
+import { seedContacts } from '../contacts/seed'
 
 interface DemoMember {
   UserID: number
@@ -165,6 +166,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
+  seedContacts(db, uploadDir)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)
