@@ -267,7 +267,7 @@ export type ActionOf<P extends string> = P extends `/${infer N}`
         ? N
         : never
 
-type Id = number | string
+export type Id = number | string
 type Page = { page?: number }
 /** A member-pair query of the relation reads. */
 type Pair = { aId?: Id; bId?: Id }
