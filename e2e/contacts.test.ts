@@ -144,6 +144,7 @@ describe('follows and fans', () => {
     await row.getByText('相互关注').waitFor()
     expect((await t.server.control.requests('Account/UpdateUserFans')).length).toBe(1)
     await t.page.getByRole('button', { name: 'Luna' }).getByText('相互关注').waitFor()
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/contacts-fans.png` })
   })
 
   it('a search on the follows tab, then the arrow key to the fans tab, lists the fans by the same text', async () => {
@@ -175,6 +176,7 @@ describe('finding people and groups', () => {
     await t.page.getByText('搜索结果').waitFor()
     const found = t.page.locator('.find-page__rows').first().getByRole('button', { name: new RegExp(name) })
     await found.getByText(label).waitFor()
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/contacts-find-${text}.png` })
     await found.click()
     await shown(t.page, 'pages/user/userInfo/info')
   })
