@@ -134,6 +134,22 @@ describe('one-to-one chat settings', () => {
     expect(sent.map((r) => r.body)).toEqual([{ ContentID: 10002, ContentType: '举报头像', StatusID: 0 }])
   })
 
+  it('closes the couple drawer and the report sheet with Escape', async () => {
+    await signIn(t.page, t.server, 10002)
+    await openScreen(t.page, t.server, settingsOf(10003))
+    await row(t.page, '申请CP').click()
+    const reason = t.page.getByRole('textbox', { name: '申请理由' })
+    await reason.waitFor()
+    await t.page.keyboard.press('Escape')
+    await expect.poll(() => reason.isVisible()).toBe(false)
+    await row(t.page, '举报').click()
+    const sheet = t.page.getByRole('menu', { name: '选择举报的原因' })
+    await sheet.waitFor()
+    await t.page.keyboard.press('Escape')
+    await expect.poll(() => sheet.isVisible()).toBe(false)
+    expect((await stackRoutes(t.page)).at(-1)).toBe('pages/message/userSetting')
+  })
+
   it('keeps the pin switch of a member who is not VIP disabled and silent', async () => {
     await signIn(t.page, t.server, 10002)
     await openScreen(t.page, t.server, settingsOf(10001, 1001))

@@ -72,6 +72,20 @@ describe('the address book', () => {
 })
 
 describe('new-friend applications', () => {
+  it('offers to try again after a dropped connection, and the retry lists the applications', async () => {
+    await signedIn()
+    // the browser sends a request dropped on a kept-alive connection again by itself
+    await t.server.control.script('Account/GetUserFriends', { drop: true, times: 20 })
+    await t.page.goto(t.server.url + '/pages/message/friends?type=0')
+    const retry = t.page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await t.page.locator('.friends-page__empty').waitFor()
+    await t.server.control.clearScripts()
+    await retry.click()
+    await t.page.getByRole('button', { name: '送豆的阿泽' }).waitFor()
+    expect(await retry.count()).toBe(0)
+  })
+
   it('counts a bean application down to "已失效", and "查看" lands on the profile whose back returns here', async () => {
     const now = Date.UTC(2026, 11, 28, 6, 0, 0)
     await t.page.clock.install({ time: now })
