@@ -30,7 +30,7 @@ const side = (p: 'A' | 'B', t: string) =>
   `COALESCE((SELECT c.CityName FROM cities c WHERE c.CityID = ${t}.CityID), '') AS User${p}Province`
 
 /**
- * The owner's rows of one status with both sides' summary fields and the gift of an application; `name`
+ * The owner's rows of one status with both sides' summary fields, and the gift of an application; `name`
  * narrows to other sides whose id is the text or whose nickname contains it. Without `page` the whole list
  * comes back in pinyin order (the address book and the blacklist read it whole; applications newest first);
  * with it, pages of 20, newest first.
@@ -45,12 +45,16 @@ export function friendRows(db: Database, owner: number, query: Record<string, st
   const from = 'FROM friend_relations f JOIN members m ON m.UserID = f.UserIDB JOIN members a ON a.UserID = f.UserIDA WHERE ' + where
   const total = (db.prepare('SELECT COUNT(*) AS n ' + from).get(...params) as { n: number }).n
   const page = idOf(query.page)
+  // only an application carries a gift; the address book and the blacklist go without those fields
+  const gift =
+    status === 0
+      ? ", COALESCE(p.Name, '') AS PresentName, f.Amount, COALESCE(p.ImageUrl, '') AS ImageUrl, COALESCE(p.Charm, 0) AS Charm, " +
+        'COALESCE(p.Price, 0) AS Score, COALESCE(p.TypeID, 0) AS PresentTypeID '
+      : ' '
   const select =
     'SELECT f.rowid AS ID, f.UserIDA, f.UserIDB, f.TypeID, f.StatusID, f.Reason, f.CreateTime, ' +
-    side('A', 'a') + ', ' + side('B', 'm') + ', ' +
-    "COALESCE(p.Name, '') AS PresentName, f.Amount, COALESCE(p.ImageUrl, '') AS ImageUrl, COALESCE(p.Charm, 0) AS Charm, " +
-    'COALESCE(p.Price, 0) AS Score, COALESCE(p.TypeID, 0) AS PresentTypeID ' +
-    from.replace(' WHERE ', ' LEFT JOIN presents p ON p.PresentID = f.PresentID WHERE ') +
+    side('A', 'a') + ', ' + side('B', 'm') + gift +
+    (status === 0 ? from.replace(' WHERE ', ' LEFT JOIN presents p ON p.PresentID = f.PresentID WHERE ') : from) +
     ' ORDER BY f.CreateTime DESC, f.UserIDB'
   if (page === null) {
     const rows = (db.prepare(select).all(...params) as FriendRow[]).map((r) => ({
