@@ -17,6 +17,7 @@ const pictures: [string, number][] = [
   ),
   ['renzheng', 18],
   ['vip/vipbanner', 351],
+  ['sousuo', 160],
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
