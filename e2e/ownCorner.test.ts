@@ -11,6 +11,12 @@ const until = <T>(read: () => T | Promise<T>) => expect.poll(read, POLL)
 
 const frame = (route: string) => t.page.locator(`section.screen-frame[data-route="${route}"]`)
 const titleOf = (route: string) => frame(route).locator('.title-bar__title').textContent()
+/** Screenshots once the screen has slid in. */
+async function shot(route: string, name: string) {
+  if (!SHOTS) return
+  await frame(route).evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  await t.page.screenshot({ path: `${SHOTS}/${name}.png` })
+}
 const headLine = () => t.page.locator('.medal__head').textContent()
 const card = (title: string) => t.page.locator('.medal__card', { hasText: title })
 
@@ -20,6 +26,7 @@ describe('medals', () => {
     await t.page.locator('.user-medal__row').first().waitFor()
     // only the reached medal that is not hidden
     expect(await t.page.locator('.user-medal__title').allTextContents()).toEqual(['有钱任性'])
+    await shot('pages/user/userInfo/userMedal', 'user-medal')
 
     await t.page.getByRole('button', { name: '我的成就', exact: true }).click()
     await until(() => headLine()).toBe('当前主页显示 (1/3)')
@@ -29,7 +36,7 @@ describe('medals', () => {
     expect(await card('有钱任性').locator('.medal__next').textContent()).toBe('/')
     expect(await card('有钱任性').locator('.medal__step span').allTextContents()).toEqual(['100元', '500元', '1000元', '3000元', '5000元'])
     expect(await card('热场王').locator('.medal__step--lit').count()).toBe(3)
-    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/medal.png` })
+    await shot('pages/user/userInfo/medal', 'medal')
 
     // by keyboard: the handle of the hidden level-3 medal
     await t.page.getByRole('button', { name: '显示热场王' }).focus()
@@ -112,6 +119,7 @@ describe('own posts and drafts', () => {
     await openOver(t.page, t.server, '/pages/user/listBox?type=4')
     const texts = () => t.page.locator('.list-box .post-cell').evaluateAll((els) => els.map((e) => (e.textContent ?? '').match(/(同号的|最新的|一篇文章|最早的)草稿/)?.[0]))
     await until(texts).toEqual(['同号的草稿', '最新的草稿', '一篇文章草稿', '最早的草稿'])
+    await shot('pages/user/listBox', 'drafts')
 
     const cell = (text: string) => t.page.locator('.list-box .post-cell', { hasText: text })
     const asked = () => t.page.getByText('是否将此次编辑存为草稿？')
@@ -165,7 +173,7 @@ describe('sent comments', () => {
     expect(await markup.locator('.my-replies__text').textContent()).toBe(medalDemo.comments.markup)
     expect(await markup.locator('img').count()).toBe(1) // the avatar alone
     expect(await markup.locator('.my-replies__mentions').count()).toBe(0)
-    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/my-replies.png` })
+    await shot('pages/user/comments', 'my-replies')
 
     const { token } = await t.server.control.token(ME)
     const reply = await (await fetch(`${t.server.url}/SolvaneApi/Note/GetUserCommentsSend?page=1`, { headers: { Authorization: 'Bearer ' + token } })).json()
@@ -218,7 +226,7 @@ describe('the FAQ', () => {
     await t.page.getByRole('button', { name: '6. 广场动态' }).focus()
     await t.page.keyboard.press('Enter')
     await t.page.locator('.faq__heading', { hasText: '广场动态' }).waitFor()
-    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/faq.png` })
+    await shot('pages/user/userInfo/question', 'faq')
     await t.page.keyboard.press('Escape')
     await t.page.getByRole('button', { name: '6. 广场动态' }).waitFor()
     await t.page.keyboard.press('Escape')
