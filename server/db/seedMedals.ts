@@ -26,7 +26,13 @@ export function seedMedals(db: Database): void {
   setMedalCount(db, d.member, d.hidden.TypeID, d.hidden.TotalCount, 1)
   setMedalCount(db, d.member, d.top.TypeID, d.top.TotalCount, 0)
 
-  const post = db.prepare('SELECT NotesID FROM notes WHERE StatusID = 1 ORDER BY NotesID LIMIT 1').get() as { NotesID: number } | undefined
+  // on a post of her own that had no comments, so no other member's reminders or comment pages change
+  const post = db
+    .prepare(
+      `SELECT NotesID FROM notes WHERE StatusID = 1 AND UserID = ?
+       AND NotesID NOT IN (SELECT ContentID FROM comments WHERE TableName = 'Notes') ORDER BY NotesID LIMIT 1`,
+    )
+    .get(d.member) as { NotesID: number } | undefined
   if (!post) return
   const insert = db.prepare(
     "INSERT INTO comments (UserID, TableName, ContentID, ParentID, Description, CreateTime) VALUES (?, 'Notes', ?, -1, ?, ?)",
