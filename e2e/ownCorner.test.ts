@@ -95,9 +95,13 @@ describe('own posts and drafts', () => {
     await cells.last().scrollIntoViewIfNeeded()
     await until(() => cells.count()).toBeGreaterThan(first)
     expect(await titleOf('pages/user/listBox')).toBe('我的动态')
-    const pages = (await t.server.control.requests('Note/GetUserNotes')).map((r) => r.body.Page)
-    expect(pages.slice(0, 2)).toEqual([1, 2])
-    expect(new Set((await t.server.control.requests('Note/GetUserNotes')).map((r) => r.body.UserID))).toEqual(new Set([ME]))
+    // the feed of the tab frame below asks too; these are the member's own
+    const own = async () => (await t.server.control.requests('Note/GetUserNotes')).filter((r) => r.body.UserID === ME)
+    const pages = (await own()).map((r) => r.body)
+    expect(pages.slice(0, 2)).toEqual([
+      { SortType: 0, Type: 0, Page: 1, StatusID: 1, UserID: ME },
+      { SortType: 0, Type: 0, Page: 2, StatusID: 1, UserID: ME },
+    ])
 
     const shown = await cells.count()
     await cells.first().click()
@@ -106,7 +110,7 @@ describe('own posts and drafts', () => {
     await t.page.goBack()
     await until(() => frontRoute(t.page)).toBe('pages/user/listBox')
     expect(await cells.count()).toBe(shown)
-    expect(await t.server.control.requests('Note/GetUserNotes')).toEqual([])
+    expect(await own()).toEqual([])
   })
 
   it('"我的草稿" lists drafts newest first, edits each in its editor and deletes every draft of an HID', async () => {
