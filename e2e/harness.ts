@@ -68,6 +68,10 @@ export class Control {
   findNote(text: string): Promise<{ NotesID: number; StatusID: number } | null> {
     return this.call('GET', 'note?text=' + encodeURIComponent(text))
   }
+  /** Writes medal records (levels follow the counts); `replace` drops the member's others first. */
+  setMedals(userId: number, medals: { TypeID: number; TotalCount: number; IsHide?: 0 | 1 }[], replace = false): Promise<{ ID: number; TypeID: number; LevelID: number; IsHide: number; TotalCount: number }[]> {
+    return this.call('POST', 'medals', { userId, medals, replace })
+  }
   setMember(userId: number, fields: Record<string, unknown>) {
     return this.call('POST', 'member', { userId, fields })
   }

@@ -18,6 +18,7 @@ const pictures: [string, number][] = [
   ['renzheng', 18],
   ['vip/vipbanner', 351],
   ['chat/gift', 22],
+  ['sousuo', 160],
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })

@@ -25,8 +25,9 @@ export {
   GetUCoupleSingle, GetUserCouple,
 } from '../profiles/relations'
 export { InsertUserCouple, UpdateUserCouple, RemoveUserCouple } from '../profiles/couples'
+export { GetMyMedal, UpdateMyMedal, GetUserMedal } from '../profiles/medals'
 export {
-  GetUserNumInfo, GetSignature, GetUserMedal, GetUserDegree, GetUserAboutSiMi, GetUserAboutYueHui, GetUserAboutTA,
+  GetUserNumInfo, GetSignature, GetUserDegree, GetUserAboutSiMi, GetUserAboutYueHui, GetUserAboutTA,
 } from '../profiles/details'
 
 /**

@@ -10,6 +10,7 @@ import { countOf, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { NOTES_PAGE_SIZE, findNote, noteParams, noteRowSelect } from '../notes/rows'
 import { insertPost, readNewPost } from '../notes/publish'
 import { isReminderKind, reminderPage } from '../notes/reminders'
+import { sentCommentPage } from '../comments/sent'
 import { isOwnUploadPath } from '../files/uploads'
 import { isUploadOf } from '../files/owners'
 import { nearbyMapRequest, staticMapPicture } from '../notes/staticMap'
@@ -218,6 +219,11 @@ export function GetUserNotesReminder(ctx: MemberContext) {
   const kind = wholeOf(ctx.query.typeId)
   if (!isReminderKind(kind)) return okJsonText([])
   return okJsonText(reminderPage(ctx.db, ctx.member.UserID, kind, pageOf(ctx.query.page)))
+}
+
+/** The caller's own comments on posts, newest first, 20 a page. */
+export function GetUserCommentsSend(ctx: MemberContext) {
+  return okJsonText(sentCommentPage(ctx.db, ctx.member.UserID, pageOf(ctx.query.page)))
 }
 
 /**

@@ -26,6 +26,7 @@ import { seedCalls } from '../calls/seed'
 import { seedEditor } from './seedEditor'
 import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
+import { seedMedals } from './seedMedals'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
 import { seedAddresses } from '../addresses/seed'
@@ -169,6 +170,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedMeTab(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
   seedContacts(db, uploadDir)
+  seedMedals(db)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -2,6 +2,7 @@
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { setIntimacy } from '../profiles/intimacy'
+import { setMedalCount } from '../profiles/medals'
 import { avatarSvg, writeUploadFile } from './avatars'
 import { pictureSvg } from './seedNotes'
 
@@ -135,10 +136,10 @@ export function seedProfiles(db: Database, uploadDir: string): void {
       memberTag.run(r.friends, id, type, `2026-01-01 10:00:${String(i).padStart(2, '0')}`)
     })
 
-    const medal = db.prepare('INSERT OR IGNORE INTO member_medals (UserID, TypeID, LevelID) VALUES (?, ?, ?)')
-    medal.run(r.friends, 1, 2)
-    medal.run(r.friends, 2, 1)
-    medal.run(v, 1, 1)
+    // counts at levels 2, 1 and 1
+    setMedalCount(db, r.friends, 1, 50)
+    setMedalCount(db, r.friends, 2, 20)
+    setMedalCount(db, v, 1, 10)
 
     writeUploadFile(uploadDir, 'frames/demo/gold.svg', frameSvg('#f5c542'))
     db.prepare("INSERT OR IGNORE INTO head_frames (HeadID, HeadName, HeadImageUrl, Score) VALUES (1, '金色光环', 'upload/frames/demo/gold.svg', 200)").run()

@@ -1,4 +1,4 @@
-// What a profile shows beyond the member record: counters, signatures, tags, frame, medals, answers, reports.
+// What a profile shows beyond the member record: counters, signatures, tags, frame, answers, reports.
 import { userGroupCount } from '../groups/lists'
 import type { Database } from 'better-sqlite3'
 import type { ActionContext, MemberContext } from '../core/context'
@@ -136,10 +136,6 @@ export function GetUserHeadOwn(ctx: MemberContext) {
     // without an id, the caller's own
     .all(idOf(ctx.query.id) ?? ctx.member.UserID)
   return okJsonText(rows)
-}
-
-export function GetUserMedal(ctx: MemberContext) {
-  return okJsonText(ctx.db.prepare('SELECT TypeID, LevelID FROM member_medals WHERE UserID = ? ORDER BY TypeID').all(queryMember(ctx)))
 }
 
 /** The intimacy between the caller and `id`, as a number in `Data`. */

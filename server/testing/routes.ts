@@ -18,6 +18,7 @@ import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
 import { taskControlRoutes } from './taskRoutes'
+import { medalControlRoutes } from './medalRoutes'
 import { groupControlRoutes } from './groupRoutes'
 import { complaintControlRoutes } from './complaintRoutes'
 import { goodsControlRoutes } from './goodsRoutes'
@@ -62,6 +63,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...redPacketControlRoutes(db),
     ...payControlRoutes(db),
     ...taskControlRoutes(db),
+    ...medalControlRoutes(db),
     ...groupControlRoutes(db),
     ...complaintControlRoutes(db),
     ...goodsControlRoutes(db),

@@ -49,6 +49,17 @@ describe('with a built client', () => {
       expect(await res.text()).toContain(`>${mark}</text>`)
     }
   })
+
+  it.each([
+    ['/static/medal/chengjiudise.png', 200],
+    ['/static/medal/add.png', 200],
+    ['/static/medal/jian.png', 200],
+    ['/static/medal/minus.png', 404],
+  ])('medal screen picture %s: %i', async (path, status) => {
+    const res = await t.request(path)
+    expect(res.status).toBe(status)
+    if (status === 200) expect(await res.text()).toMatch(/^<svg /)
+  })
 })
 
 describe('web host', () => {

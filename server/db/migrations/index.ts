@@ -35,6 +35,7 @@ import goodsDetailAndCart from './257-goods-detail-and-cart'
 import topics from './350-topics'
 import shippingAddresses from './220-shipping-addresses'
 import contacts from './221-contacts'
+import medalCountsAndVisibility from './291-medal-counts-and-visibility'
 
 export type { Migration } from './migration'
 
@@ -78,6 +79,7 @@ export const migrations: readonly Migration[] = [
   topics,
   shippingAddresses,
   contacts,
+  medalCountsAndVisibility,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

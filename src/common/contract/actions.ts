@@ -5,7 +5,8 @@ import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { CallHistoryRow, RoomCredentials } from '../types/calls'
 import type { CoupleRow, FollowListRow, FoundPerson } from '../types/contacts'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
-import type { CommentRecord } from '../types/comments'
+import type { CommentRecord, SentComment } from '../types/comments'
+import type { UserMedal } from '../types/medals'
 import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
@@ -48,6 +49,7 @@ export const actionNames = [
   'Account/GetInviteDetail',
   'Account/GetInviteSummary',
   'Account/GetMAmount',
+  'Account/GetMyMedal',
   'Account/GetMyUserAboutTA',
   'Account/GetMyUserImage',
   'Account/GetReceivePresent',
@@ -96,6 +98,7 @@ export const actionNames = [
   'Account/UpdateUserFans',
   'Account/UpdateUserFriends',
   'Account/UpdateUserImage',
+  'Account/UpdateMyMedal',
   'Account/UpdateUserInfo',
   'Account/UpdateUserLocation',
   'Account/UpdateUserTime',
@@ -213,6 +216,7 @@ export const actionNames = [
   'Note/GetTopicRanking',
   'Note/GetUNotesByID',
   'Note/GetUserNotes',
+  'Note/GetUserCommentsSend',
   'Note/GetUserNotesReminder',
   'Note/LikeNotes',
   'Note/PublishSocialNotes',
@@ -308,6 +312,7 @@ interface ActionTypes {
   'Account/GetBubble': Act<{ enable?: boolean } | '', any>
   'Account/GetGroupUser': Act<{ groupID?: Id; statusID?: number; page?: number; name?: string }, GroupMember[]>
   'Account/GetMAmount': Act<'' | Record<string, never>>
+  'Account/GetMyMedal': Act<'', UserMedal[]>
   'Account/GetMyUserAboutTA': Loose
   'Account/GetMyUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetReceivePresent': Act<{ typeID?: number; id?: Id } & Page, any>
@@ -338,7 +343,7 @@ interface ActionTypes {
   'Chat/UpdateOtherNickName': Act<{ UserIDB: Id; NickName: string }>
   'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
-  'Account/GetUserMedal': Act<{ id?: Id }, any>
+  'Account/GetUserMedal': Act<{ id?: Id }, Pick<UserMedal, 'ID' | 'TypeID' | 'LevelID'>[]>
   'Account/GetUserNumInfo': Act<{ id?: Id }, UserCounters>
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
@@ -366,6 +371,7 @@ interface ActionTypes {
   'Account/UpdateUserFans': Act<BareId>
   'Account/UpdateUserFriends': Act<{ ID?: Id; StatusID: number; Reason?: string }>
   'Account/UpdateUserImage': Act<{ ID: Id; StatusID: number }>
+  'Account/UpdateMyMedal': Act<{ ID: number; IsHide: 0 | 1 }>
   'Account/UpdateUserInfo': Act<Partial<UserInfo> & Record<string, unknown>>
   'Account/UpdateUserLocation': Act<{ Latitude: number; Longitude: number }>
   'Account/UpdateUserTime': Act<{ type: number }>
@@ -484,6 +490,7 @@ interface ActionTypes {
   'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
   'Note/GetUNotesByID': Act<'', any>
   'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id; TopicID?: number }, NotesRow[]>
+  'Note/GetUserCommentsSend': Act<Page, SentComment[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
   /** the editors' request, or the forward box's; `Message` the new post's id, `Data` a task reward string or '' */

@@ -7,7 +7,6 @@ import {
   groupTags,
   initialFriendState,
   intimacyFields,
-  medalPicture,
   privateAnswerLock,
   privateAnswerReply,
   readFriendRows,
@@ -118,14 +117,5 @@ describe('details panel', () => {
 
   it('keeps only the filled partner wishes', () => {
     expect(aboutTaItems('25-32岁;;170cm以上;')).toEqual(['25-32岁', '170cm以上'])
-  })
-})
-
-describe('medal pictures', () => {
-  it.each([
-    [3, 2, true, 'https://file.pellora.cn/static/medal/3_2.png'],
-    [3, 2, false, 'https://file.pellora.cn/static/medal/3_2_0.png'],
-  ])('kind %i level %i lit %s: %s', (kind, level, lit, url) => {
-    expect(medalPicture(kind, level, lit, 'https://file.pellora.cn/')).toBe(url)
   })
 })

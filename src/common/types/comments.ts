@@ -61,3 +61,13 @@ export interface RemindMember {
   HeadImgUrl?: string
   UserID: number
 }
+
+/** A row of the member's own comments: `Description` is plain text or the JSON text of {Description, atList}. */
+export interface SentComment {
+  ID: number
+  ContentID: number
+  NickName: string
+  HeadImgUrl: string
+  CreateTime: string
+  Description: string
+}

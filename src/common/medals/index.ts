@@ -1,0 +1,3 @@
+export * from './definitions'
+export * from './pictures'
+export * from './records'
