@@ -28,6 +28,7 @@ import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
+import { seedRankings } from '../rankings/seed'
 
 interface DemoMember {
   UserID: number
@@ -165,6 +166,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
+  seedRankings(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

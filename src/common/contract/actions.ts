@@ -17,6 +17,7 @@ import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '.
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
 import type { ContributorRow, Topic } from '../types/topics'
+import type { RankingEntry, RankingType } from '../types/ranking'
 
 export const actionNames = [
   'Account/ApplyUserFriends',
@@ -59,6 +60,7 @@ export const actionNames = [
   'Account/GetUserNumInfo',
   'Account/GetUserScore',
   'Account/GetUserSetting',
+  'Account/GetUserRankingSign',
   'Account/GetUserSignInfo',
   'Account/GetUserTag',
   'Account/GetUserVIPDetail',
@@ -87,6 +89,7 @@ export const actionNames = [
   'Account/UpdateUserInfo',
   'Account/UpdateUserLocation',
   'Account/UpdateUserTime',
+  'Account/UserRankingSign',
   'Account/UserSign',
   'Chat/CreateGroupByShop',
   'Chat/CreateGroupByUserID',
@@ -154,6 +157,8 @@ export const actionNames = [
   'Common/GetLowerCommonts',
   'Common/GetPageUrlByComplainID',
   'Common/GetPresent',
+  'Common/GetRanking',
+  'Common/GetRankingByUserID',
   'Common/GetScorePriceDou',
   'Common/GetTag',
   'Common/GetTopic',
@@ -317,6 +322,14 @@ interface ActionTypes {
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
+  /** `Data` "1" once signed in on that ranking today */
+  'Account/GetUserRankingSign': Act<{ typeID: RankingType }>
+  /** the ranking as the bare body; `Data` "x;" + title + ";" + text, or the refusal text */
+  'Account/UserRankingSign': Act<RankingType>
+  /** 20 a page, best first */
+  'Common/GetRanking': Act<{ typeID: RankingType; page: number }, RankingEntry[]>
+  /** row 0 the caller's own entry; none when not on the ranking */
+  'Common/GetRankingByUserID': Act<{ typeID: RankingType }, RankingEntry[]>
   'Account/GetUserTag': Act<{ id?: Id; tagType?: number }, any>
   'Account/GetUserVIPDetail': Act<'', VipDetail[]>
   'Account/GetUserVisit': Act<{ id?: Id } & Page, any>
