@@ -106,7 +106,9 @@ describe('the rankings', () => {
     await openRanking(t.page, LEADER)
     await t.server.control.script('Account/UpdateUserInfo', { body: { Status: 400, Message: '修改失败', Data: null, TotalPage: 0 } })
     const toggle = t.page.getByRole('region', { name: '我的排名' }).getByRole('switch')
-    await toggle.click()
+    // by keyboard, as on a desktop
+    await toggle.focus()
+    await t.page.keyboard.press('Space')
     await t.page.getByText('匿名失败！').waitFor()
     await expect.poll(() => toggle.getAttribute('aria-checked'), POLL).toBe('false')
   })
