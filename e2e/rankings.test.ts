@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { newPhonePage, useApp } from './harness'
-import { logged, openOver, POLL } from './noticeSteps'
+import { frontQuery, frontRoute, logged, openOver, POLL } from './noticeSteps'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
@@ -111,6 +111,24 @@ describe('the rankings', () => {
     await t.page.keyboard.press('Space')
     await t.page.getByText('匿名失败！').waitFor()
     await expect.poll(() => toggle.getAttribute('aria-checked'), POLL).toBe('false')
+  })
+
+  it('a place opens its member’s profile, and on 群组榜 the group’s card', async () => {
+    await openRanking(t.page, 10001)
+    await podium(t.page).locator('.is-place-1').getByRole('button', { name: '浪花一号' }).click()
+    await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/user/userInfo/info')
+    expect(await frontQuery(t.page)).toMatchObject({ UserID: String(LEADER) })
+    await t.page.goBack()
+    await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/user/userInfo/ranking')
+    await t.page.getByRole('button', { name: '群组榜' }).click()
+    await expect.poll(() => title(t.page).textContent(), POLL).toBe('群组榜')
+    const row = rows(t.page).first()
+    await row.waitFor()
+    const name = (await row.locator('.ranking-row__name').textContent())!
+    await row.click()
+    await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/message/chatSetCopy')
+    expect(Number((await frontQuery(t.page)).GroupID)).toBeGreaterThan(0)
+    expect(name).not.toBe('')
   })
 
   it('opens the rules card of the ranking in view, and closes it from its button or Escape only', async () => {
