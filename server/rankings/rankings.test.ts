@@ -72,7 +72,9 @@ describe('the rankings', () => {
 
   it.each(['x', 4, 6, -1])('refuses the unknown ranking %j', async (type) => {
     expect((await call('GET', `Common/GetRanking?typeID=${type}&page=1`, 10001)).json).toMatchObject({ Status: 400, Message: '榜单不存在' })
+    const before = points(10001)
     expect((await call('POST', 'Account/UserRankingSign', 10001, type)).json).toMatchObject({ Status: 400, Data: '榜单不存在' })
+    expect(points(10001)).toBe(before)
   })
 })
 
