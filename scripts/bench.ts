@@ -26,6 +26,7 @@ import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
+import { benchRankings } from '../bench/rankings'
 import { benchFriendPicker } from '../bench/friendPicker'
 import { benchAddressBook } from '../bench/addressBook'
 import { benchMeTab } from '../bench/meTab'
@@ -193,6 +194,11 @@ async function benchServer(browser: Browser) {
 async function main() {
   // `BENCH_ONLY=server npm run bench`: the server's memory figures alone, without building or a browser
   if (process.env.BENCH_ONLY === 'server') return benchServerMemory()
+  // `BENCH_ONLY=rankings npm run bench`: one page of each ranking over large tables, without building or a browser
+  if (process.env.BENCH_ONLY === 'rankings') {
+    for (const line of await benchRankings()) console.log(line)
+    return
+  }
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
   const port = await app.listen(0, '127.0.0.1')
@@ -319,6 +325,7 @@ async function main() {
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
+    for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)

@@ -1,4 +1,4 @@
-// Writes the Me tab's pictures (and the friends list's gift icon) as PNG from our own SVG drawings beside them (run with `npx tsx scripts/drawPictures.ts`).
+// Writes the Me tab's, the ranking's and a few other screens' pictures as PNG from our own SVG drawings beside them (run with `npx tsx scripts/drawPictures.ts`).
 // A raster picture decodes off the page's main thread; an SVG one is parsed on it, one task each, which held
 // back the tab's first replies.
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -19,12 +19,24 @@ const pictures: [string, number][] = [
   ['vip/vipbanner', 351],
   ['chat/gift', 22],
   ['sousuo', 160],
+  // the ranking screen and its reward prompt
+  ...['0', '1', '2', '3', '5'].flatMap((n): [string, number][] => [
+    [`ranking/rankbg${n}`, 375],
+    [`ranking/ranktab${n}`, 44],
+  ]),
+  ...['fuhaobg', 'hongrenbg', 'meilibg', 'cpbg', 'qunzubg'].map((n): [string, number] => [`ranking/${n}`, 306]),
+  ['ranking/shuoming', 24],
+  ['yuebang', 300],
+  ['ybzuo', 30],
+  ['ybyou', 30],
 ]
 
+// `npx tsx scripts/drawPictures.ts ranking/` draws only the pictures whose names start so
+const only = process.argv[2] ?? ''
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE })
-  for (const [name, width] of pictures) {
+  for (const [name, width] of pictures.filter(([n]) => n.startsWith(only))) {
     const svg = readFileSync(`${dir}/${name}.svg`, 'utf8')
     await page.setContent(
       `<body style="margin:0;background:transparent"><img id="p" style="display:block;width:${width}px" src="data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}"></body>`,

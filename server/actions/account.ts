@@ -271,6 +271,7 @@ export { ChangeQvGroupOwner } from '../groups/administration'
 export { InsertQvGroup, BatchInsertQvGroupUser } from '../groups/creation'
 export { GetUserGroup } from '../groups/lists'
 export { GetGroupNotUser } from '../groups/friendPicker'
+export { GetUserRankingSign, UserRankingSign } from '../rankings/actions'
 
 /** Binds the caller to the inviter `FromUserID` names (a code typed in the task centre); the inviter earns points. */
 export function BindingLevel1User(ctx: MemberContext) {

@@ -185,3 +185,4 @@ export { GetVipInfo, GetScorePriceDou } from '../pay/catalogue'
 
 export { GetTopic, GetTopicDetail, DeleteTopic, InsertTopic } from '../topics/actions'
 export { GetAddress, GetAddressBySingle, SaveableAddress } from '../addresses/actions'
+export { GetRanking, GetRankingByUserID } from '../rankings/actions'

@@ -31,6 +31,7 @@ import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
 import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
+import { seedRankings } from '../rankings/seed'
 
 interface DemoMember {
   UserID: number
@@ -171,6 +172,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedComplaints(db, uploadDir, demoHash)
   seedContacts(db, uploadDir)
   seedMedals(db)
+  seedRankings(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

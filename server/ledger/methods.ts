@@ -6,6 +6,7 @@ export const pointsMethod = {
   giftsBought: 6, // 购物礼物
   frameBought: 14, // 购买头像框
   inviterReward: 15, // 邀请好友
+  rankingSign: 18, // 榜单撒浪花
   bubbleBought: 19, // 购买气泡框
   opening: 20, // 系统发放
   task: 21, // 任务获取

@@ -10,6 +10,7 @@ import { friendCount } from '../members/friends'
 import { inviterOf } from '../members/invitations'
 import type { UserInfo } from '../members/records'
 import { completeNum } from '../profiles/details'
+import { signInsToday } from '../rankings/signIn'
 import { commentTask, creditDailyTask, likeTask, postTask, type DailyTask } from './dailyTasks'
 
 /** `StatusID` of a task: not done, done and waiting to be claimed, claimed. */
@@ -47,7 +48,7 @@ interface TaskKind {
 const count = (r: Reader, sql: string, ...params: unknown[]) => (r.db.prepare(sql).get(...params) as { n: number }).n
 const flag = (value: unknown) => (Number(value) === 1 ? 1 : 0)
 
-/** The daily rankings sign-in: nothing stores one yet, so it is never done. */
+/** The daily rankings sign-in: done with the first "撒浪花" of the day on any ranking, claimed here. */
 const rankingTask: DailyTask = { key: 'ranking', points: 25, description: '完成排行榜撒浪花任务', kind: 8 }
 
 const dailyOf = (task: DailyTask, target: number, progress: (r: Reader) => number): TaskKind => ({
@@ -76,7 +77,7 @@ const newcomerKinds: readonly TaskKind[] = [
   { kind: 7, points: 50, target: 1, progress: (r) => Math.min(1, count(r, 'SELECT COUNT(*) AS n FROM outside_accounts WHERE UserID = ?', r.member.UserID)) },
 ]
 const dailyKinds: readonly TaskKind[] = [
-  dailyOf(rankingTask, 1, () => 0),
+  dailyOf(rankingTask, 1, (r) => signInsToday(r.db, r.member.UserID, r.day)),
   dailyOf(postTask, 1, (r) => count(r, 'SELECT COUNT(*) AS n FROM notes WHERE UserID = ? AND substr(CreateTime, 1, 10) = ?', r.member.UserID, r.day)),
   dailyOf(commentTask, 1, (r) => count(r, 'SELECT COUNT(*) AS n FROM comments WHERE UserID = ? AND substr(CreateTime, 1, 10) = ?', r.member.UserID, r.day)),
   dailyOf(likeTask, 5, (r) => count(r, 'SELECT COUNT(*) AS n FROM note_likes WHERE UserID = ? AND substr(FavoriteTime, 1, 10) = ?', r.member.UserID, r.day)),

@@ -36,6 +36,7 @@ import topics from './350-topics'
 import shippingAddresses from './220-shipping-addresses'
 import contacts from './221-contacts'
 import medalCountsAndVisibility from './291-medal-counts-and-visibility'
+import rankings from './290-rankings'
 
 export type { Migration } from './migration'
 
@@ -80,6 +81,7 @@ export const migrations: readonly Migration[] = [
   shippingAddresses,
   contacts,
   medalCountsAndVisibility,
+  rankings,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -20,6 +20,7 @@ import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
 import type { Address } from '../types/address'
 import type { ContributorRow, Topic } from '../types/topics'
+import type { RankingEntry, RankingType } from '../types/ranking'
 
 export const actionNames = [
   'Account/ClearUserFriendsNumber',
@@ -73,6 +74,7 @@ export const actionNames = [
   'Account/GetUserNumInfo',
   'Account/GetUserScore',
   'Account/GetUserSetting',
+  'Account/GetUserRankingSign',
   'Account/GetUserSignInfo',
   'Account/GetUserTag',
   'Account/GetUserVIPDetail',
@@ -102,6 +104,7 @@ export const actionNames = [
   'Account/UpdateUserInfo',
   'Account/UpdateUserLocation',
   'Account/UpdateUserTime',
+  'Account/UserRankingSign',
   'Account/UserSign',
   'Chat/CreateGroupByShop',
   'Chat/CreateGroupByUserID',
@@ -170,6 +173,8 @@ export const actionNames = [
   'Common/GetLowerCommonts',
   'Common/GetPageUrlByComplainID',
   'Common/GetPresent',
+  'Common/GetRanking',
+  'Common/GetRankingByUserID',
   'Common/GetScorePriceDou',
   'Common/GetTag',
   'Common/GetTopic',
@@ -348,6 +353,14 @@ interface ActionTypes {
   'Account/GetUserScore': Act<{ page?: number; typeID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserSetting': Loose
   'Account/GetUserSignInfo': Loose
+  /** `Data` "1" once signed in on that ranking today */
+  'Account/GetUserRankingSign': Act<{ typeID: RankingType }>
+  /** the ranking as the bare body; `Data` "x;" + title + ";" + text, or the refusal text */
+  'Account/UserRankingSign': Act<RankingType>
+  /** 20 a page, best first */
+  'Common/GetRanking': Act<{ typeID: RankingType; page: number }, RankingEntry[]>
+  /** row 0 the caller's own entry; none when not on the ranking */
+  'Common/GetRankingByUserID': Act<{ typeID: RankingType }, RankingEntry[]>
   'Account/GetUserTag': Act<{ id?: Id; tagType?: number }, any>
   'Account/GetUserVIPDetail': Act<'', VipDetail[]>
   'Account/GetUserVisit': Act<{ id?: Id } & Page, any>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import JAlert from './JAlert.vue'
 
 describe('JAlert', () => {
@@ -28,6 +28,25 @@ describe('JAlert', () => {
     const move = new Event('touchmove', { bubbles: true, cancelable: true })
     w.find('.j-alert').element.dispatchEvent(move)
     expect(move.defaultPrevented).toBe(swallowed)
+  })
+
+  it('with maskClose false ignores a mask tap; Escape still asks to hide', async () => {
+    const w = mount(JAlert, { props: { show: true, maskClose: false }, attachTo: document.body })
+    await w.find('.j-alert').trigger('click')
+    expect(w.emitted('hide')).toBeUndefined()
+    await flushPromises()
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }))
+    expect(w.emitted('hide')).toEqual([[{ type: 'hide' }]])
+    w.unmount()
+  })
+
+  it.each([
+    ['612rpx', 'calc(612 * min(100vw, 540px) / 750)'],
+    ['86%', '86%'],
+    ['300px', '300px'],
+  ])('draws the width %s as %s', (modalWidth, width) => {
+    const w = mount(JAlert, { props: { show: true, modalWidth } })
+    expect((w.find('.j-alert__card').element as HTMLElement).style.width).toBe(width)
   })
 
   it('draws nothing while hidden', () => {

@@ -3,3 +3,9 @@ export interface SignInReward {
   ImageUrl?: string
   GetNumber?: number | string
 }
+
+/** The ranking sign-in's prompt: the second and third parts of its reply; the title may be empty. */
+export interface RankingReward {
+  title?: string
+  desc?: string
+}
