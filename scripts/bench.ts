@@ -29,6 +29,7 @@ import { benchFriendPicker } from '../bench/friendPicker'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
+import { benchOrders } from '../bench/orders'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -191,6 +192,11 @@ async function benchServer(browser: Browser) {
 async function main() {
   // `BENCH_ONLY=server npm run bench`: the server's memory figures alone, without building or a browser
   if (process.env.BENCH_ONLY === 'server') return benchServerMemory()
+  // `BENCH_ONLY=orders npm run bench`: the order list's server figure alone, without building or a browser
+  if (process.env.BENCH_ONLY === 'orders') {
+    for (const line of await benchOrders()) console.log(line)
+    return
+  }
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
   const port = await app.listen(0, '127.0.0.1')
@@ -293,6 +299,7 @@ async function main() {
     for (const line of await benchGroups()) console.log(line)
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
+    for (const line of await benchOrders()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)

@@ -28,6 +28,7 @@ import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
+import { seedOrders } from '../orders/seed'
 
 interface DemoMember {
   UserID: number
@@ -160,6 +161,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
+  seedOrders(db)
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
