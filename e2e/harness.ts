@@ -123,6 +123,14 @@ export class Control {
   setSpecStock(specId: number, Remain: number) {
     return this.call('POST', 'goods/variant', { specId, Remain })
   }
+  /** A member's open buy-now lines, oldest first. */
+  buyNowLines(userId: number): Promise<number[]> {
+    return this.call('GET', 'orders/buyNow?userId=' + userId)
+  }
+  /** The newest order a member placed, with its shop's balance. */
+  latestOrder(userId: number): Promise<{ OrderID: number; OrderNumber: string; StatusID: number; ShopID: number; Balance: number } | null> {
+    return this.call('GET', 'orders/latest?userId=' + userId)
+  }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }

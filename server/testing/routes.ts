@@ -21,6 +21,7 @@ import { taskControlRoutes } from './taskRoutes'
 import { groupControlRoutes } from './groupRoutes'
 import { complaintControlRoutes } from './complaintRoutes'
 import { goodsControlRoutes } from './goodsRoutes'
+import { orderControlRoutes } from './orderRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
@@ -65,6 +66,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...groupControlRoutes(db),
     ...complaintControlRoutes(db),
     ...goodsControlRoutes(db),
+    ...orderControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()
