@@ -128,8 +128,12 @@ export class Control {
     return this.call('GET', 'orders/buyNow?userId=' + userId)
   }
   /** The newest order a member placed, with its shop's balance. */
-  latestOrder(userId: number): Promise<{ OrderID: number; OrderNumber: string; StatusID: number; ShopID: number; Balance: number } | null> {
-    return this.call('GET', 'orders/latest?userId=' + userId)
+  latestOrder(
+    userId: number,
+    where: { receiverId?: number; status?: number } = {},
+  ): Promise<{ OrderID: number; OrderNumber: string; StatusID: number; ShopID: number; Balance: number } | null> {
+    const extra = Object.entries(where).map(([k, v]) => `&${k}=${v}`).join('')
+    return this.call('GET', 'orders/latest?userId=' + userId + extra)
   }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })

@@ -91,3 +91,54 @@ describe('a member buys goods of two shops and follows the order', () => {
     await row(page, order.OrderNumber).getByRole('button', { name: '晒单评价' }).waitFor()
   })
 })
+
+describe('a gift and its receiver', () => {
+  it('shows the giver only "赠送订单" and offers its receiver give, lottery and address', async () => {
+    const gift = (await t.server.control.latestOrder(BUYER, { receiverId: 10002, status: 1 }))!
+    await openAs(t.page, BUYER, '/pages/shop/orderStatus?type=1', 'pages/shop/orderStatus')
+    const given = row(t.page, gift.OrderNumber)
+    await given.waitFor()
+    expect(await given.locator('.order-row__actions').textContent()).toBe('赠送订单')
+    expect(await given.getByRole('button').filter({ hasText: /赠送|选择收货信息/ }).count()).toBe(0)
+
+    const receiver = await newPhonePage(t.browser)
+    try {
+      await openAs(receiver.page, 10002, '/pages/shop/orderStatus?type=1', 'pages/shop/orderStatus')
+      const received = row(receiver.page, gift.OrderNumber)
+      await received.waitFor()
+      expect(await received.getByRole('button').allTextContents()).toEqual(expect.arrayContaining(['赠送', '发布抽奖', '选择收货信息']))
+    } finally {
+      await receiver.context.close()
+    }
+  })
+})
+
+describe('the order detail', () => {
+  it('shows its owner the ship button and the buyer contact, and a stranger the no-access label', async () => {
+    const paid = (await t.server.control.latestOrder(BUYER, { receiverId: BUYER, status: 1 }))!
+    await api(BUYER, 'Goods/UpdateGOrderAddress', { orderID: paid.OrderID, Address: '上海市 - 上海市 - 徐汇区', Room: '漕溪北路 88 号', UserName: '林小悠', Mobile: '13912345678' })
+    await openAs(t.page, OWNER, '/pages/shop/orderDetail?orderid=' + paid.OrderID, 'pages/shop/orderDetail')
+    await t.page.getByText('待发货', { exact: true }).waitFor()
+    await t.page.getByRole('button', { name: '填写物流单号' }).waitFor()
+    await t.page.getByRole('button', { name: '联系买家' }).waitFor()
+    expect(await t.page.locator('.order-detail__address').textContent()).toContain('漕溪北路 88 号')
+    expect(await t.page.getByRole('button', { name: '交易快照' }).count()).toBeGreaterThan(0)
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/orderDetail.png` })
+
+    const stranger = await newPhonePage(t.browser)
+    try {
+      await openAs(stranger.page, 10002, '/pages/shop/orderDetail?orderid=' + paid.OrderID, 'pages/shop/orderDetail')
+      await stranger.page.getByText('没有权限查看此订单: ' + paid.OrderID).waitFor()
+      await stranger.page.getByText('请选择收货地址').waitFor()
+    } finally {
+      await stranger.context.close()
+    }
+  })
+
+  it('shows a cancelled order without any bar', async () => {
+    const cancelled = (await t.server.control.latestOrder(BUYER, { status: -1 }))!
+    await openAs(t.page, BUYER, '/pages/shop/orderDetail?orderid=' + cancelled.OrderID, 'pages/shop/orderDetail')
+    await t.page.getByText('交易关闭').waitFor()
+    expect(await t.page.locator('.order-detail__bar').count()).toBe(0)
+  })
+})

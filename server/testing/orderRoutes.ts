@@ -10,13 +10,18 @@ export function orderControlRoutes(db: Database): Record<string, Handler> {
       (db.prepare('SELECT ID FROM cart_lines WHERE UserID = ? AND OrderID = 1 AND StatusID = 0 ORDER BY ID').all(Number(url.searchParams.get('userId'))) as { ID: number }[]).map(
         (r) => r.ID,
       ),
-    /** query: userId; the newest order the member placed, with its status and the shop's balance */
-    'GET /__test/orders/latest': ({ url }) =>
-      db
-        .prepare(
-          `SELECT o.OrderID, o.OrderNumber, o.StatusID, o.ShopID, s.Balance FROM goods_orders o JOIN shops s ON s.ShopID = o.ShopID
-           WHERE o.BuyerID = ? ORDER BY o.OrderID DESC LIMIT 1`,
-        )
-        .get(Number(url.searchParams.get('userId'))) ?? null,
+    /** query: userId, and receiverId and status when given; the newest such order the member placed, with its shop's balance */
+    'GET /__test/orders/latest': ({ url }) => {
+      const number = (key: string) => (url.searchParams.has(key) ? Number(url.searchParams.get(key)) : null)
+      return (
+        db
+          .prepare(
+            `SELECT o.OrderID, o.OrderNumber, o.StatusID, o.ShopID, s.Balance FROM goods_orders o JOIN shops s ON s.ShopID = o.ShopID
+             WHERE o.BuyerID = @buyer AND (@receiver IS NULL OR o.UserID = @receiver) AND (@status IS NULL OR o.StatusID = @status)
+             ORDER BY o.OrderID DESC LIMIT 1`,
+          )
+          .get({ buyer: number('userId'), receiver: number('receiverId'), status: number('status') }) ?? null
+      )
+    },
   }
 }
