@@ -142,3 +142,18 @@ describe('the order detail', () => {
     expect(await t.page.locator('.order-detail__bar').count()).toBe(0)
   })
 })
+
+describe('tracking', () => {
+  it('offers both parcels of a shipped order and shows the carrier’s timeline, newest first and highlighted', async () => {
+    const shipped = (await t.server.control.latestOrder(BUYER, { status: 2 }))!
+    await openAs(t.page, BUYER, '/pages/shop/orderStatus?type=2', 'pages/shop/orderStatus')
+    await row(t.page, shipped.OrderNumber).getByRole('button', { name: '查看物流' }).click()
+    await t.page.getByRole('button', { name: '单号：YT7730112904' }).waitFor()
+    await t.page.getByRole('button', { name: '单号：SF1402218865' }).click()
+    await shown(t.page, 'pages/expressQueries/expressQueries')
+    await t.page.getByText('快递公司：顺丰速运').waitFor()
+    expect(await t.page.locator('.express__timeline li').allTextContents()).toHaveLength(3)
+    expect(await t.page.locator('.express__timeline li.is-first .express__context').textContent()).toContain('派送中')
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/tracking.png` })
+  })
+})

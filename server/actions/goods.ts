@@ -299,6 +299,7 @@ export {
   GetGoodsOrder,
   GetGoodsOrderExpress,
   GetGoodsOrderSingle,
+  GetKuaiDiInfo,
   GOrderReceive,
   GOrderShipping,
   InsertGoodsOrder,

@@ -318,3 +318,35 @@ export function payableOrder(db: Database, orderId: number | null, payerId: numb
   if (order.StatusID !== 0) return { refused: order.StatusID > 0 ? orderTexts.paid : orderTexts.status }
   return { cents: toCents(order.GoodsFee) + toCents(order.ExpressFee), name: order.OrderNumber }
 }
+
+const CARRIER_PHONES: Record<string, string> = { 顺丰速运: '95338', 圆通速递: '95554', 中通快递: '95311', 韵达快递: '95546' }
+
+/**
+ * Query {number}: the timeline of a parcel of an order the caller may see, newest step first; a number the server
+ * keeps no steps for, or of someone else's order, answers a record without `Detail`.
+ */
+export function GetKuaiDiInfo(ctx: MemberContext) {
+  const number = limited(ctx.query.number, TEXT_MAX.ExpressNumber)
+  const orders = number
+    ? (ctx.db.prepare('SELECT DISTINCT OrderID FROM order_parcels WHERE ExpressNumber = ?').all(number) as { OrderID: number }[])
+    : []
+  const visible = orders.some(({ OrderID }) => {
+    const order = storedOrder(ctx.db, OrderID)
+    return !!order && canSee(order, ctx.member.UserID)
+  })
+  const steps = visible
+    ? (ctx.db.prepare('SELECT Company, Context, StepTime FROM parcel_steps WHERE ExpressNumber = ? ORDER BY StepTime DESC, ID DESC').all(number) as {
+        Company: string
+        Context: string
+        StepTime: string
+      }[])
+    : []
+  if (!steps.length) return okJsonText({ ExpressCompanyName: '', ExpressCompanyMobile: '', StatusName: '' })
+  const company = steps[0].Company
+  return okJsonText({
+    Detail: { nu: number, data: steps.map((s) => ({ context: s.Context, time: s.StepTime.replace('T', ' ') })) },
+    ExpressCompanyName: company,
+    ExpressCompanyMobile: CARRIER_PHONES[company] ?? '',
+    StatusName: steps[0].Context.startsWith('派送') ? '派送中' : steps[0].Context.includes('签收') ? '已签收' : '运输中',
+  })
+}

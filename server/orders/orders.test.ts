@@ -4,7 +4,7 @@ import { controlHeaders } from '../testing/routes'
 import { ledgerMismatches } from '../ledger/opening'
 import { shopBalanceCents } from '../ledger/balance'
 import { demoGoods } from '../goods/seed'
-import { demoOrderCart, ORDER_BUYER, SHOP_OWNER } from './seed'
+import { demoOrderCart, demoParcels, ORDER_BUYER, SHOP_OWNER } from './seed'
 
 let t: TestApp
 beforeAll(async () => {
@@ -304,5 +304,18 @@ describe('reading orders', () => {
     const owned = (await as(OWNER).get('Goods/GetGoodsOrder', { page: 1, typeID: 0, statusID: '' })).data
     expect(owned.length).toBeGreaterThan(0)
     expect(owned.every((r: any) => r.IsShopOwner === true)).toBe(true)
+  })
+})
+
+describe('tracking a parcel', () => {
+  it('answers the stored timeline, newest first, to those who may see the order, and no Detail to anyone else', async () => {
+    const { number } = demoParcels.first
+    const info = (await as(BUYER).get('Goods/GetKuaiDiInfo', { number })).data
+    expect(info).toMatchObject({ ExpressCompanyName: '顺丰速运', ExpressCompanyMobile: '95338', StatusName: '派送中', Detail: { nu: number } })
+    expect(info.Detail.data.map((e: any) => e.context)).toEqual([...demoParcels.first.steps].reverse())
+    expect((await as(OWNER).get('Goods/GetKuaiDiInfo', { number })).data.Detail.data).toHaveLength(3)
+    for (const [userId, asked] of [[STRANGER, number], [BUYER, 'SF000']] as const) {
+      expect((await as(userId).get('Goods/GetKuaiDiInfo', { number: asked })).data).toEqual({ ExpressCompanyName: '', ExpressCompanyMobile: '', StatusName: '' })
+    }
   })
 })

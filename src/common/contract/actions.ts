@@ -12,7 +12,7 @@ import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMone
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
-import type { ExpressRow, GoodsOrder, OrderEntry, OrderLine } from '../types/orders'
+import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
 import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
@@ -190,6 +190,7 @@ export const actionNames = [
   'Goods/GetGoodsOrderExpress',
   'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
+  'Goods/GetKuaiDiInfo',
   'Goods/InsertGoodsOrder',
   'Goods/UpdateGOrderAddress',
   'Goods/UpdateGoodsOrder',
@@ -448,6 +449,7 @@ interface ActionTypes {
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, GoodsOrder[]>
   'Goods/GetGoodsOrder': Act<{ page: number; typeID: 0; statusID: number | '' }, GoodsOrder[]>
   'Goods/GetGoodsOrderExpress': Act<{ orderID: Id }, ExpressRow[]>
+  'Goods/GetKuaiDiInfo': Act<{ number: string }, KuaiDiInfo>
   'Goods/DeleteGoodsOrder': Act<number>
   'Goods/GOrderReceive': Act<number>
   'Goods/GOrderShipping': Act<{ OrderID: number; ExpressNumber: string }[]>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { addField, detailActions, listActions, orderAmount, orderEntries, groupByShop, shippingBody, statusEntry, tabFilter, type DetailView } from '.'
+import { addField, detailActions, listActions, orderAmount, orderEntries, groupByShop, shippingBody, statusEntry, tabFilter, trackingRecord, type DetailView } from '.'
 import type { GoodsOrder } from '../types/orders'
 import type { UserCart } from '../shop/types'
 
@@ -123,5 +123,15 @@ describe('the ship fields', () => {
   ])('%s', (_case, fields, screen, expected) => {
     const body = shippingBody(5, fields, screen)
     expect(typeof body === 'string' ? body : body.map((p) => p.ExpressNumber)).toEqual(expected)
+  })
+})
+
+describe('the tracking record', () => {
+  it.each<[string, unknown, object]>([
+    ['a record with its timeline', { Detail: { nu: 'SF1', data: [{ context: '派送中', time: 't2' }] }, ExpressCompanyName: '顺丰速运', ExpressCompanyMobile: '95338', StatusName: '派送中' }, { Detail: { nu: 'SF1', data: [{ context: '派送中', time: 't2' }] }, ExpressCompanyName: '顺丰速运' }],
+    ['a record without Detail', { ExpressCompanyName: '', ExpressCompanyMobile: '', StatusName: '' }, { Detail: { nu: 'SF9', data: [] }, ExpressCompanyName: '未查询到快递信息' }],
+    ['the network-failure text', '网络连接失败, 请稍后再试', { Detail: { nu: 'SF9', data: [] }, ExpressCompanyName: '未查询到快递信息', StatusName: '' }],
+  ])('%s', (_case, reply, expected) => {
+    expect(trackingRecord(reply, 'SF9')).toMatchObject(expected)
   })
 })

@@ -89,3 +89,11 @@ export interface PickedAddress {
   Room: string
   [key: string]: unknown
 }
+
+/** A parcel's record from `Goods/GetKuaiDiInfo`; without `Detail` the number is unknown. */
+export interface KuaiDiInfo {
+  Detail?: { nu: string; data: { context: string; time: string }[] }
+  ExpressCompanyName: string
+  ExpressCompanyMobile: string
+  StatusName: string
+}
