@@ -29,6 +29,7 @@ import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
 import { seedOrders } from '../orders/seed'
+import { seedAddresses } from '../addresses/seed'
 
 interface DemoMember {
   UserID: number
@@ -162,6 +163,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
   seedOrders(db)
+  seedAddresses(db)
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)

@@ -17,6 +17,7 @@ import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
+import type { Address } from '../types/address'
 import type { ContributorRow, Topic } from '../types/topics'
 
 export const actionNames = [
@@ -143,6 +144,8 @@ export const actionNames = [
   'Common/CancelNoteComment',
   'Common/CancelUserHeadOwn',
   'Common/DeleteComments',
+  'Common/GetAddress',
+  'Common/GetAddressBySingle',
   'Common/GetAliAuthInfo',
   'Common/GetAppVersion',
   'Common/GetBanner',
@@ -172,6 +175,7 @@ export const actionNames = [
   'Common/UpdateBannerViewCount',
   'Common/UpdateComments',
   'Common/UpdateComplain',
+  'Common/SaveableAddress',
   'Common/UpdateUserHeadOwn',
   'Common/UploadFile',
   'Goods/AddUCart',
@@ -234,7 +238,7 @@ export const actionNames = [
 export type ActionName = (typeof actionNames)[number]
 
 /** Actions whose address carries one more segment: the post's id, the tag kind. */
-export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking'
+export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking' | 'Common/GetAddressBySingle'
 
 /** The ";false" marker: a request that raises no loading mask. */
 export type SilentMarker = ';false'
@@ -398,6 +402,8 @@ interface ActionTypes {
   'Common/CancelNoteComment': Act<{ CommentID: Id; TypeID: number }>
   'Common/CancelUserHeadOwn': Act<''>
   'Common/DeleteComments': Act<BareId>
+  'Common/GetAddress': Act<'', Address[]>
+  'Common/GetAddressBySingle': Act<'', Address[]>
   'Common/GetAliAuthInfo': Act<''>
   'Common/GetAppVersion': Act<{ appName: string }, any>
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
@@ -432,6 +438,7 @@ interface ActionTypes {
   'Common/UpdateBannerViewCount': Act<BareId>
   'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
   'Common/UpdateComplain': Act<ComplainDecision>
+  'Common/SaveableAddress': Act<Address & { Enable: boolean }>
   'Common/UpdateUserHeadOwn': Act<BareId>
   'Common/UploadFile': Loose
   /** `OrderID` 1: a buy-now line; `Message` the new line's id */

@@ -87,7 +87,7 @@ describe('the address and the gift', () => {
   it('shows the picked address as text in the confirmation and saves it on "确认"', async () => {
     const actions = actionsFor('list')
     actions.toGetAddress(target)
-    emitEvent('selectAddress', { AddressName: '<b>上海</b>', Room: '1 号', UserName: '林', Mobile: '139' })
+    emitEvent('selectAddress', { AddressID: 3, AddressCode: '', IsDefault: false, AddressName: '<b>上海</b>', Room: '1 号', UserName: '林', Mobile: '139' })
     expect($modalStore.state).toMatchObject({ title: '确认信息', content: '<b>上海</b>1 号\n林139', html: false })
     fakeServer.replies['Goods/UpdateGOrderAddress'] = refused('订单状态已变更，请刷新后再试')
     answerModal('confirm')

@@ -44,10 +44,18 @@ export function useOrderConfirm(viewerId: () => number) {
       state.nData.WantID = want
       state.needDelUCart = true
     }
+    void getDefaultAddress()
     if (query.carid) {
       state.nCarIDArr = query.carid.split(';').map(Number).filter((id) => Number.isInteger(id) && id > 0)
       void getCarInfo()
     }
+  }
+
+  /** The member's default address, or the newest; none leaves the block empty. */
+  async function getDefaultAddress(): Promise<void> {
+    const answer = await getAsync('Common/GetAddressBySingle/0')
+    const first = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value[0] : undefined
+    state.adrInfo = first ? { ...first } : emptyAddress()
   }
 
   async function getCarInfo(): Promise<void> {
