@@ -55,10 +55,7 @@ describe('a member buys goods of two shops and follows the order', () => {
     await row(page, order.OrderNumber).waitFor()
     if (SHOTS) await page.screenshot({ path: `${SHOTS}/orderStatus.png` })
 
-    // the address comes from the address book; here it goes straight to the server
-    const address = { orderID: order.OrderID, Address: '上海市 - 上海市 - 徐汇区', Room: '漕溪北路 88 号', UserName: '林小悠', Mobile: '13912345678' }
-    expect((await api(BUYER, 'Goods/UpdateGOrderAddress', address)).Data).toBe('1')
-
+    // the confirmation carried the member's default address, so the owner can ship at once
     const owner = await newPhonePage(t.browser)
     try {
       await openAs(owner.page, OWNER, '/pages/shop/orderStatus?type=1', 'pages/shop/orderStatus')
@@ -110,6 +107,23 @@ describe('a gift and its receiver', () => {
     } finally {
       await receiver.context.close()
     }
+  })
+})
+
+describe('choosing the address of a received gift', () => {
+  it('picks a row of the address book, confirms it as text, and the order takes it', async () => {
+    const gift = (await t.server.control.latestOrder(10002, { receiverId: BUYER, status: 1 }))!
+    await openAs(t.page, BUYER, '/pages/shop/orderStatus?type=1', 'pages/shop/orderStatus')
+    await row(t.page, gift.OrderNumber).getByRole('button', { name: '选择收货信息' }).click()
+    await shown(t.page, 'pages/user/setting/address')
+    await t.page.locator('.address-book__row', { hasText: 'A&B' }).locator('.address-book__main').click()
+    await t.page.getByText('确认信息').waitFor()
+    await t.page.getByText('浙江省 - 杭州市 - 西湖区文三路 A&B 座 楼层=5').waitFor()
+    await t.page.getByRole('button', { name: '确认', exact: true }).click()
+    await expect.poll(async () => (await row(t.page, gift.OrderNumber).locator('.order-row__actions button').allTextContents()).join()).toBe('')
+    const { token } = await t.server.control.token(BUYER)
+    const single = await fetch(`${t.server.url}/SolvaneApi/Goods/GetGoodsOrderSingle?orderID=${gift.OrderID}`, { headers: { authorization: 'Bearer ' + token } })
+    expect(JSON.parse((await single.json()).Data)[0]).toMatchObject({ Room: '文三路 A&B 座 楼层=5', UserName: '林小悠' })
   })
 })
 
