@@ -131,6 +131,18 @@ export class Control {
   setSpecStock(specId: number, Remain: number) {
     return this.call('POST', 'goods/variant', { specId, Remain })
   }
+  /** A member's open buy-now lines, oldest first. */
+  buyNowLines(userId: number): Promise<number[]> {
+    return this.call('GET', 'orders/buyNow?userId=' + userId)
+  }
+  /** The newest order a member placed, with its shop's balance. */
+  latestOrder(
+    userId: number,
+    where: { receiverId?: number; status?: number } = {},
+  ): Promise<{ OrderID: number; OrderNumber: string; StatusID: number; ShopID: number; Balance: number } | null> {
+    const extra = Object.entries(where).map(([k, v]) => `&${k}=${v}`).join('')
+    return this.call('GET', 'orders/latest?userId=' + userId + extra)
+  }
   token(userId: number): Promise<{ token: string; userInfo: Record<string, any> }> {
     return this.call('POST', 'token', { userId })
   }

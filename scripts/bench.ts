@@ -32,6 +32,7 @@ import { benchAddressBook } from '../bench/addressBook'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
+import { benchOrders } from '../bench/orders'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -199,6 +200,11 @@ async function main() {
     for (const line of await benchRankings()) console.log(line)
     return
   }
+  // `BENCH_ONLY=orders npm run bench`: the order list's server figure alone, without building or a browser
+  if (process.env.BENCH_ONLY === 'orders') {
+    for (const line of await benchOrders()) console.log(line)
+    return
+  }
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
   const port = await app.listen(0, '127.0.0.1')
@@ -324,6 +330,7 @@ async function main() {
     for (const line of await benchGroups()) console.log(line)
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
+    for (const line of await benchOrders()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)

@@ -20,6 +20,7 @@ import {
   specOf,
   specsOf,
 } from '../goods/records'
+import { orderLinesReply } from '../orders/actions'
 
 const MAX_AMOUNT = 99
 
@@ -71,44 +72,6 @@ export function GetGoodsDetail(ctx: ActionContext) {
   return okJsonText(row ? [row] : [])
 }
 
-interface OrderRow {
-  OrderID: number
-  OrderNumber: string
-  UserID: number
-  StatusID: number
-  OwnerID: number
-}
-
-/** The order when the member placed it or owns its shop, or (with `shown`) when a published lottery post shows it. */
-function readableOrder(ctx: ActionContext, shown = false): OrderRow | null {
-  const id = idOf(ctx.query.orderID)
-  if (!id) return null
-  const row = ctx.db
-    .prepare(
-      `SELECT o.OrderID, o.OrderNumber, o.UserID, o.StatusID, s.OwnerID FROM goods_orders o
-       JOIN shops s ON s.ShopID = o.ShopID WHERE o.OrderID = ?`,
-    )
-    .get(id) as OrderRow | undefined
-  if (!row) return null
-  const viewer = ctx.member?.UserID
-  if (row.UserID === viewer || row.OwnerID === viewer) return row
-  const onPost = shown && ctx.db.prepare('SELECT 1 FROM notes WHERE GoodsOrderID = ? AND LuckyID IS NOT NULL AND StatusID = 1').get(row.OrderID)
-  return onPost ? row : null
-}
-
-export function GetGoodsOrderSingle(ctx: MemberContext) {
-  const order = readableOrder(ctx)
-  if (!order) return okJsonText([])
-  return okJsonText([
-    {
-      OrderID: order.OrderID,
-      OrderNumber: order.OrderNumber,
-      StatusID: order.StatusID,
-      IsShopOwner: order.OwnerID === ctx.member.UserID ? 1 : 0,
-    },
-  ])
-}
-
 /**
  * With `ids` (line ids joined by ";" or ","): those of the caller's own lines, in the order asked; otherwise the
  * order's lines, and a lottery post's prize order to anyone.
@@ -122,15 +85,7 @@ export function GetUCartByID(ctx: ActionContext) {
     const rows = [...new Set(wanted)].map((id) => line.get(id, ctx.member!.UserID)).filter(Boolean)
     return okJsonText(rows)
   }
-  const order = readableOrder(ctx, true)
-  if (!order) return okJsonText([])
-  const rows = ctx.db
-    .prepare(
-      `SELECT ID, GoodsID, Images, ImageUrl, Name, Description, SpecName, Money, Amount FROM order_lines
-       WHERE OrderID = ? ORDER BY ID`,
-    )
-    .all(order.OrderID)
-  return okJsonText(rows)
+  return orderLinesReply(ctx)
 }
 
 /** One option of a goods as a one-row list (`GoodsID`, `Name`, `Money`, `ImageUrl`, …); empty when unknown. */
@@ -339,6 +294,18 @@ export function DeleteUCart(ctx: MemberContext) {
 }
 
 export { GetShopMoneySummary } from '../ledger/shopSummary'
+export {
+  DeleteGoodsOrder,
+  GetGoodsOrder,
+  GetGoodsOrderExpress,
+  GetGoodsOrderSingle,
+  GetKuaiDiInfo,
+  GOrderReceive,
+  GOrderShipping,
+  InsertGoodsOrder,
+  UpdateGoodsOrder,
+  UpdateGOrderAddress,
+} from '../orders/actions'
 
 /** Order statuses the Me tab counts: to pay, to ship, shipped, to review. */
 const COUNTED_ORDER_STATUSES = [0, 1, 2, 3]

@@ -303,8 +303,8 @@ describe('the membership record and its switches', () => {
 describe('the cards of a shop conversation', () => {
   it('reads the goods, and the order only for its buyer and its shop owner', async () => {
     expect((await api('Goods/GetGoodsDetail', 10001, { query: { goodsID: 2 } })).data[0]).toMatchObject({ Name: '手工陶瓷杯', MinMoney: 69 })
-    expect((await api('Goods/GetGoodsOrderSingle', 10001, { query: { orderID: 1 } })).data[0]).toMatchObject({ OrderNumber: 'PL202405010001', IsShopOwner: 0 })
-    expect((await api('Goods/GetGoodsOrderSingle', 10003, { query: { orderID: 1 } })).data[0].IsShopOwner).toBe(1)
+    expect((await api('Goods/GetGoodsOrderSingle', 10001, { query: { orderID: 1 } })).data[0]).toMatchObject({ OrderNumber: 'PL202405010001', IsShopOwner: false })
+    expect((await api('Goods/GetGoodsOrderSingle', 10003, { query: { orderID: 1 } })).data[0].IsShopOwner).toBe(true)
     expect((await api('Goods/GetGoodsOrderSingle', 10002, { query: { orderID: 1 } })).data).toEqual([])
     expect((await api('Goods/GetUCartByID', 10001, { query: { ids: '', orderID: 1 } })).data[0]).toMatchObject({ Name: '手工陶瓷杯', Amount: 1 })
     expect((await api('Chat/CreateGroupByShop', 10001, { body: { ShopID: demoShop.ShopID } })).json.Data).toBe(conv.shop)

@@ -29,6 +29,7 @@ import { seedMeTab } from './seedMeTab'
 import { seedMedals } from './seedMedals'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
+import { seedOrders } from '../orders/seed'
 import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
 import { seedRankings } from '../rankings/seed'
@@ -164,6 +165,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
+  seedOrders(db)
   seedAddresses(db)
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)

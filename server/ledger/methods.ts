@@ -35,6 +35,9 @@ export const beanMethod = {
   photoBought: 24, // 购买相册
   groupExpansion: 25, // 群扩容
   opening: 28, // 系统发放
+  goodsBought: 26, // 购买商品
+  // no label of its own: a shop's sale reads as the goods it sold
+  goodsSale: 26,
   groupJoin: 29, // 入群消费
   postPin: 30, // 置顶动态
 } as const

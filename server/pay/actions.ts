@@ -9,13 +9,13 @@ import { changeBalance, toCents } from '../ledger/balance'
 import { beanMethod } from '../ledger/methods'
 import { findPackage, findPlan } from './catalogue'
 import { insertPayment, orderType, ownPayment, payType, settlePayment, PAID } from './payments'
+import { inOrderTransaction, payableOrder } from '../orders/actions'
 import { alipayOrderText, newProviderRef, readReceipt, wechatOrderData } from './provider'
 
 export const payTexts = {
   badChannel: '支付方式不正确',
   badType: '订单类型不正确',
   points: '积分不能购买，可通过签到和完成任务获得',
-  goods: '商品订单暂不支持在线支付',
   noPlan: 'VIP套餐不存在',
   noPackage: 'Pellora豆套餐不存在',
   cashShort: '余额不足',
@@ -25,6 +25,8 @@ export const payTexts = {
   wrongReceipt: '支付凭证与订单不符',
   usedReceipt: '支付凭证已使用',
 } as const
+
+const methodOf: Partial<Record<number, number>> = { [orderType.vip]: beanMethod.vipBought, [orderType.goods]: beanMethod.goodsBought }
 
 interface Item {
   OrderTypeID: number
@@ -39,7 +41,12 @@ interface Item {
 function itemOf(ctx: MemberContext, body: Record<string, unknown>): Item | { refused: string } {
   const type = wholeOf(body.OrderTypeID)
   if (type === orderType.points) return { refused: payTexts.points }
-  if (type === orderType.goods) return { refused: payTexts.goods }
+  if (type === orderType.goods) {
+    const order = payableOrder(ctx.db, idOf(body.OrderID), ctx.member.UserID)
+    if ('refused' in order) return order
+    const yuan = order.cents / 100
+    return { OrderTypeID: type, ItemID: idOf(body.OrderID)!, name: '商品购买：' + order.name, price: yuan, applePrice: yuan, AppleID: '' }
+  }
   if (type === orderType.vip) {
     const plan = findPlan(ctx.db, idOf(body.VIPID))
     if (!plan) return { refused: payTexts.noPlan }
@@ -63,18 +70,22 @@ export function AppPay(ctx: MemberContext) {
   if (channel === null || !(Object.values(payType) as number[]).includes(channel)) return fail(payTexts.badChannel)
   const item = itemOf(ctx, body)
   if ('refused' in item) return fail(item.refused)
+  // goods are paid from the balance, by WeChat Pay or by Alipay only
+  if (item.OrderTypeID === orderType.goods && channel === payType.apple) return fail(payTexts.badChannel)
   const me = ctx.member.UserID
   const cents = toCents(channel === payType.apple ? item.applePrice : item.price)
   const row = { UserID: me, OrderTypeID: item.OrderTypeID, ItemID: item.ItemID, PayTypeID: channel, Cents: cents, AppleID: item.AppleID }
 
   if (channel === payType.balance) {
-    return ctx.db.transaction(() => {
-      const method = item.OrderTypeID === orderType.vip ? beanMethod.vipBought : beanMethod.spending
-      if (!changeBalance(ctx.db, { owner: { userId: me }, currency: 'cash', cents: -cents, method })) return fail(payTexts.cashShort)
+    return inOrderTransaction(ctx.db, () => {
+      const method = methodOf[item.OrderTypeID] ?? beanMethod.spending
+      if (!changeBalance(ctx.db, { owner: { userId: me }, currency: 'cash', cents: -cents, method, orderId: item.OrderTypeID === orderType.goods ? item.ItemID : undefined })) {
+        return fail(payTexts.cashShort)
+      }
       const payId = insertPayment(ctx.db, row)
       settlePayment(ctx.db, ownPayment(ctx.db, payId, me)!)
       return ok(null, 'SUCCESS', payId)
-    })()
+    })
   }
   if (channel === payType.wechat) {
     const ref = newProviderRef('wx')
@@ -92,14 +103,15 @@ export function AppPay(ctx: MemberContext) {
 /** Body: the payment id, bare. A WeChat Pay or Alipay payment the provider confirmed is paid, once. */
 export function WeChatPayQuery(ctx: MemberContext) {
   const payId = idInBody(ctx.body, 'payID')
-  return ctx.db.transaction(() => {
+  // a goods order whose stock went while the provider was paid stays unpaid, and says why
+  return inOrderTransaction(ctx.db, () => {
     const payment = ownPayment(ctx.db, payId, ctx.member.UserID)
     if (!payment || (payment.PayTypeID !== payType.wechat && payment.PayTypeID !== payType.alipay)) return fail(payTexts.noPayment)
     if (payment.StatusID === PAID) return ok()
     if (!payment.ProviderPaid) return fail(payTexts.unpaid)
     settlePayment(ctx.db, payment)
     return ok()
-  })()
+  })
 }
 
 /** Body {transactionReceipt, payID}: an Apple receipt of this server's provider pays the payment it names. */

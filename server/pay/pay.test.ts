@@ -34,7 +34,7 @@ const prepayOf = (data: string) => JSON.parse(JSON.parse(data)).Result as Record
 describe('opening a payment', () => {
   it.each<[string, unknown, string]>([
     ['points, which are earned', { PayTypeID: 2, OrderTypeID: 1, ScorePriceID: 1 }, '积分不能购买，可通过签到和完成任务获得'],
-    ['a goods order, not open yet', { PayTypeID: 2, OrderTypeID: 3, OrderID: 1 }, '商品订单暂不支持在线支付'],
+    ['an unknown goods order', { PayTypeID: 2, OrderTypeID: 3, OrderID: 999999 }, '订单不存在'],
     ['an unknown plan', { PayTypeID: 2, OrderTypeID: 0, VIPID: 99 }, 'VIP套餐不存在'],
     ['an unknown package', { PayTypeID: 2, OrderTypeID: 4, DouID: 99 }, 'Pellora豆套餐不存在'],
     ['an unknown channel', { PayTypeID: 7, OrderTypeID: 4, DouID: 1 }, '支付方式不正确'],

@@ -7,6 +7,7 @@ import { changeBalance, toCents } from '../ledger/balance'
 import { beanMethod } from '../ledger/methods'
 import { extendMembership } from '../members/vip'
 import { findPackage, findPlan } from './catalogue'
+import { payGoodsOrder } from '../orders/actions'
 
 /** Order type codes a payment may carry. */
 export const orderType = { vip: 0, points: 1, goods: 3, beans: 4 } as const
@@ -66,6 +67,8 @@ function applyPurchase(db: Database, payment: PaymentRow): void {
     const plan = findPlan(db, payment.ItemID)
     if (!plan) throw new Error(`payment ${payment.PayID} names no plan`)
     extendMembership(db, payment.UserID, plan)
+  } else if (payment.OrderTypeID === orderType.goods) {
+    payGoodsOrder(db, payment.ItemID, payment.UserID)
   } else throw new Error(`payment ${payment.PayID} has an order type nothing applies`)
 }
 

@@ -22,6 +22,7 @@ import { medalControlRoutes } from './medalRoutes'
 import { groupControlRoutes } from './groupRoutes'
 import { complaintControlRoutes } from './complaintRoutes'
 import { goodsControlRoutes } from './goodsRoutes'
+import { orderControlRoutes } from './orderRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
@@ -67,6 +68,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...groupControlRoutes(db),
     ...complaintControlRoutes(db),
     ...goodsControlRoutes(db),
+    ...orderControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()

@@ -37,6 +37,7 @@ import shippingAddresses from './220-shipping-addresses'
 import contacts from './221-contacts'
 import medalCountsAndVisibility from './291-medal-counts-and-visibility'
 import rankings from './290-rankings'
+import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels'
 
 export type { Migration } from './migration'
 
@@ -82,6 +83,7 @@ export const migrations: readonly Migration[] = [
   contacts,
   medalCountsAndVisibility,
   rankings,
+  orderFeesAddressesAndParcels,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

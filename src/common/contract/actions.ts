@@ -14,6 +14,7 @@ import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMone
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
+import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
 import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
@@ -161,6 +162,7 @@ export const actionNames = [
   'Common/CancelUserHeadOwn',
   'Common/DeleteComments',
   'Common/GetAddress',
+  'Common/GetAddressBySingle',
   'Common/GetAliAuthInfo',
   'Common/GetAppVersion',
   'Common/GetBanner',
@@ -204,8 +206,17 @@ export const actionNames = [
   'Goods/GetGoods',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsEvaluate',
+  'Goods/DeleteGoodsOrder',
+  'Goods/GOrderReceive',
+  'Goods/GOrderShipping',
+  'Goods/GetGoodsOrder',
+  'Goods/GetGoodsOrderExpress',
   'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
+  'Goods/GetKuaiDiInfo',
+  'Goods/InsertGoodsOrder',
+  'Goods/UpdateGOrderAddress',
+  'Goods/UpdateGoodsOrder',
   'Goods/GetGoodsSpec',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
@@ -247,7 +258,7 @@ export const actionNames = [
 export type ActionName = (typeof actionNames)[number]
 
 /** Actions whose address carries one more segment: the post's id, the tag kind. */
-export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking'
+export type ActionWithPathParam = 'Note/GetUNotesByID' | 'Common/GetTag' | 'Common/GetTopic' | 'Note/GetTopicRanking' | 'Common/GetAddressBySingle'
 
 /** The ";false" marker: a request that raises no loading mask. */
 export type SilentMarker = ';false'
@@ -434,6 +445,7 @@ interface ActionTypes {
   'Common/CancelUserHeadOwn': Act<''>
   'Common/DeleteComments': Act<BareId>
   'Common/GetAddress': Act<'', Address[]>
+  'Common/GetAddressBySingle': Act<'', Address[]>
   'Common/GetAliAuthInfo': Act<''>
   'Common/GetAppVersion': Act<{ appName: string }, any>
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
@@ -483,10 +495,19 @@ interface ActionTypes {
   'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>
-  'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
+  'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, GoodsOrder[]>
+  'Goods/GetGoodsOrder': Act<{ page: number; typeID: 0; statusID: number | '' }, GoodsOrder[]>
+  'Goods/GetGoodsOrderExpress': Act<{ orderID: Id }, ExpressRow[]>
+  'Goods/GetKuaiDiInfo': Act<{ number: string }, KuaiDiInfo>
+  'Goods/DeleteGoodsOrder': Act<number>
+  'Goods/GOrderReceive': Act<number>
+  'Goods/GOrderShipping': Act<{ OrderID: number; ExpressNumber: string }[]>
+  'Goods/InsertGoodsOrder': Act<OrderEntry[]>
+  'Goods/UpdateGoodsOrder': Act<{ OrderID: number; UserID: number }>
+  'Goods/UpdateGOrderAddress': Act<{ orderID: number; Address: string; UserName: string; Room: string; Mobile: string }>
   'Goods/GetGoodsSpec': Act<{ GoodsID: Id }, GoodsSpec[]>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
-  'Goods/GetUCartByID': Act<{ ids: string; orderID?: Id }, any>
+  'Goods/GetUCartByID': Act<{ ids: string; orderID?: Id }, (UserCart & Partial<OrderLine>)[]>
   'Goods/GetUserCart': Act<{ Page: number }, UserCart[]>
   'Goods/GoodsCommentLike': Act<{ UserCartID: Id }>
   /** `Data` the new wish's id */
