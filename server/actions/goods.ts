@@ -338,7 +338,7 @@ export function DeleteUCart(ctx: MemberContext) {
   return ok()
 }
 
-export { GetShopMoneySummary } from '../ledger/shopSummary'
+export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
 
 /** Order statuses the Me tab counts: to pay, to ship, shipped, to review. */
 const COUNTED_ORDER_STATUSES = [0, 1, 2, 3]

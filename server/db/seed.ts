@@ -27,6 +27,7 @@ import { seedEditor } from './seedEditor'
 import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
+import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
 
 interface DemoMember {
@@ -164,6 +165,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
+  // applications first: the moderation list opens on the newest reports
+  seedCertifications(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
   // the demo members own the pictures they show
   claimStoredUploads(db)

@@ -63,7 +63,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...payControlRoutes(db),
     ...taskControlRoutes(db),
     ...groupControlRoutes(db),
-    ...complaintControlRoutes(db),
+    ...complaintControlRoutes(db, { sockets: hub, uploadDir: deps.uploadDir ?? '' }),
     ...goodsControlRoutes(db),
     'POST /__test/reset': () => {
       setClockOffset(0)
