@@ -185,7 +185,6 @@ export const actionNames = [
   'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
   'Goods/GetGoodsSpec',
-  'Goods/GetShopByUser',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
   'Goods/GetUserCart',
@@ -439,7 +438,6 @@ interface ActionTypes {
   'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, any>
   'Goods/GetGoodsSpec': Act<{ GoodsID: Id }, GoodsSpec[]>
-  'Goods/GetShopByUser': Act<'', { ShopID: number; ShopName: string; ShopImage: string }[]>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
   'Goods/GetUCartByID': Act<{ ids: string; orderID?: Id }, any>
   'Goods/GetUserCart': Act<{ Page: number }, UserCart[]>
