@@ -42,7 +42,7 @@ export function GetUserInfo(ctx: MemberContext) {
       ? ctx.db.prepare('SELECT * FROM members WHERE UserID = ? AND StatusID <> 0').get(id)
       : ctx.query.name
         ? ctx.db.prepare('SELECT * FROM members WHERE NickName = ? AND StatusID <> 0 ORDER BY UserID LIMIT 1').get(ctx.query.name)
-        : ctx.query.id === undefined
+        : !ctx.query.id
           ? ctx.db.prepare('SELECT * FROM members WHERE UserID = ? AND StatusID <> 0').get(ctx.member.UserID)
           : undefined
   ) as MemberRow | undefined

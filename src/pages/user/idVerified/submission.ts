@@ -50,9 +50,12 @@ export function applicationRecord(v: FormValues): NewComplain {
   return record
 }
 
-async function updateMember(body: Record<string, unknown>): Promise<boolean> {
+/** A refusal of the server (a malformed name or ID number) is shown, so the member knows what to mend. */
+async function updateMember(body: Record<string, unknown>, fx: SubmitEffects): Promise<boolean> {
   const result = await postAsync('Account/UpdateUserInfo', body)
-  return result.delivered && replyMessage(result.value) === 'SUCCESS'
+  const message = result.delivered ? replyMessage(result.value) : ''
+  if (message && message !== 'SUCCESS') fx.toast(message)
+  return message === 'SUCCESS'
 }
 
 const SYNCED = '已经为您同步更新到个人资料'
@@ -69,19 +72,19 @@ export async function confirmInfo(v: FormValues, fx: SubmitEffects): Promise<voi
     fx.done()
   }
   if (v.type === 1) {
-    if (!(await updateMember({ UserName: v.name, IDNumber: v.idNumber, IDImageUrl: record.ImageUrl }))) return
+    if (!(await updateMember({ UserName: v.name, IDNumber: v.idNumber, IDImageUrl: record.ImageUrl }, fx))) return
     return file()
   }
   if (v.type === 2) {
     if (v.education === 'false') {
-      if (!(await updateMember({ Education: v.content }))) return
+      if (!(await updateMember({ Education: v.content }, fx))) return
       fx.toast(SYNCED)
       return file()
     }
     if (v.education !== v.content) {
       const confirmed = await ask('提示', `你选择的最高学历和个人资料不符，请确认${v.content}是您目前已经获得的最高学历。`, { confirm: '确认', cancel: '取消' })
       if (!confirmed) return fx.clearEducation()
-      if (!(await updateMember({ Education: v.content }))) return
+      if (!(await updateMember({ Education: v.content }, fx))) return
       return file(() => fx.toast(SYNCED))
     }
   }
