@@ -164,7 +164,8 @@ describe('the other kinds', { timeout: 90_000 }, () => {
     const action = (await t.page.locator('.show-modal__content, .show-modal .content').first().textContent())?.trim() ?? ''
     await t.page.getByRole('button', { name: '确定' }).click()
     const record = t.page.getByRole('button', { name: '开始录制' }).last()
-    await record.waitFor()
+    // the button works once the camera's picture is there
+    await expect.poll(() => record.isEnabled(), POLL).toBe(true)
     await record.press('Space')
     await t.page.getByText(/^1s \/ 15s$/).waitFor()
     await t.page.getByRole('button', { name: '停止录制' }).click()
