@@ -29,6 +29,7 @@ import { benchFriendPicker } from '../bench/friendPicker'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
+import { benchLiveVideo } from '../bench/liveVideo'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -203,6 +204,15 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=livevideo npm run bench`: the live-person video's figure alone
+  if (process.env.BENCH_ONLY === 'livevideo') {
+    try {
+      for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
+    } finally {
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=picker npm run bench`: the friend picker's figures alone
   if (process.env.BENCH_ONLY === 'picker') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -295,6 +305,7 @@ async function main() {
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()
