@@ -15,12 +15,12 @@ vi.mock('@/common/global/serverSet', () => ({ serverSet: { imageDomain: 'http://
 const { confirmInfo, formProblem } = await import('./submission')
 
 const base = { type: 1, title: '实名认证', userId: 7, name: '张三', idNumber: 'x', media: ['http://img.test/upload/verify/a.png'], content: '', action: '', education: undefined as string | undefined }
-let fx: { toast: ReturnType<typeof vi.fn>; clearEducation: ReturnType<typeof vi.fn>; done: ReturnType<typeof vi.fn> }
+let fx: { toast: ReturnType<typeof vi.fn<(text: string) => void>>; clearEducation: ReturnType<typeof vi.fn<() => void>>; done: ReturnType<typeof vi.fn<() => void>> }
 beforeEach(() => {
   posts.length = 0
   replies = { 'Common/InsertComplain': '12' }
   modalAnswer = true
-  fx = { toast: vi.fn(), clearEducation: vi.fn(), done: vi.fn() }
+  fx = { toast: vi.fn<(text: string) => void>(), clearEducation: vi.fn<() => void>(), done: vi.fn<() => void>() }
 })
 
 it.each([
