@@ -29,6 +29,7 @@ import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
+import { seedAddresses } from '../addresses/seed'
 
 interface DemoMember {
   UserID: number
@@ -161,6 +162,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
+  seedAddresses(db)
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)

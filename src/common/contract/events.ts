@@ -5,6 +5,7 @@ import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
 import type { FriendPickRow, GroupMember } from '@/common/types/groups'
 import type { PayResult } from '@/common/types/pay'
+import type { Address } from '@/common/types/address'
 
 export interface AppEvents {
   /** the payment screen's end: "success" once the server confirmed, {type: "close"} when the member left */
@@ -28,6 +29,8 @@ export interface AppEvents {
   /** the group settings: a member's role changed ("settingManage1") or the group was renamed ("groupName") */
   /** the friend picker's pick in pick-and-return mode: the tapped friend */
   selectUser: [friend: FriendPickRow]
+  /** the address book in picking mode: the tapped address, just before it goes back */
+  selectAddress: [address: Address]
   getSetting1: [change: { type: 'settingManage1'; data: { name: string; UserTypeID: number } } | { type: 'groupName' | string; data?: unknown }]
 }
 
@@ -47,6 +50,7 @@ export const appEvent = {
   getSetting1: 'getSetting1',
   payResult: 'payResult',
   selectUser: 'selectUser',
+  selectAddress: 'selectAddress',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): Unlisten {
