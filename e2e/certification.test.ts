@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { newPhonePage, useApp } from './harness'
+import { newPhonePage, stackRoutes, useApp } from './harness'
 import { fakeMediaArgs } from './chromium'
 import { frontQuery, frontRoute, openOver, POLL } from './noticeSteps'
 import { controlHeaders } from '../server/testing/routes'
@@ -82,6 +82,11 @@ describe('real-name certification', { timeout: 90_000 }, () => {
 
     await t.page.locator('.verified').last().locator('.verified__row', { hasText: '实名认证' }).click()
     await t.page.getByText('实名认证正在审核中，请耐心等待').waitFor()
+    // "确认" relaunches the centre alone; its back arrow then leads to the tab frame
+    await t.page.getByRole('button', { name: '确认' }).click()
+    await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/user/verified'])
+    await t.page.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
 
     // staff approve it in the moderation list
     // staff sign in on their own phone: one browser context shares its storage
