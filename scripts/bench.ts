@@ -21,11 +21,13 @@ import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
 import { benchVoiceRoom } from '../bench/callRoom'
+import { benchVideoRoom } from '../bench/videoRoom'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
 import { benchFriendPicker } from '../bench/friendPicker'
+import { benchAddressBook } from '../bench/addressBook'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
@@ -213,6 +215,28 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=video npm run bench`: the video room's figure alone
+  if (process.env.BENCH_ONLY === 'video') {
+    try {
+      for (const line of await benchVideoRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
+    } finally {
+      await app.close()
+    }
+    return
+  }
+  // `BENCH_ONLY=contacts npm run bench`: the address book's figure alone
+  if (process.env.BENCH_ONLY === 'contacts') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=picker npm run bench`: the friend picker's figures alone
   if (process.env.BENCH_ONLY === 'picker') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -298,6 +322,7 @@ async function main() {
     for (const line of await benchSearch()) console.log(line)
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchVoiceRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchVideoRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
     for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)
@@ -305,6 +330,7 @@ async function main() {
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {

@@ -30,6 +30,7 @@ import { seedComplaints } from '../complaints/seed'
 import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
 import { seedAddresses } from '../addresses/seed'
+import { seedContacts } from '../contacts/seed'
 
 interface DemoMember {
   UserID: number
@@ -170,6 +171,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   // applications first: the moderation list opens on the newest reports
   seedCertifications(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
+  seedContacts(db, uploadDir)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)
