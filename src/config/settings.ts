@@ -20,11 +20,6 @@ export interface ClientSettings {
   rtcIceServers: RTCIceServer[]
   /** the product's line under an invitation shared to outside apps */
   productTagline: string
-  /** the company that runs the paid-call service, named in the host agreement */
-  operatorName: string
-  /** the download page's picture and the link it copies; '' means the production web host's own */
-  downloadPictureUrl: string
-  downloadLink: string
 }
 
 function text(env: Env, name: string, fallback: string): string {
@@ -58,9 +53,6 @@ export function buildSettings(env: Env): ClientSettings {
     webHostRoot: text(env, 'VITE_WEB_HOST_ROOT', ''),
     rtcIceServers: iceServers(env),
     productTagline: text(env, 'VITE_PRODUCT_TAGLINE', '有情有趣，懂你的独特！'),
-    operatorName: text(env, 'VITE_OPERATOR_NAME', '佩洛拉（上海）网络科技有限公司'),
-    downloadPictureUrl: text(env, 'VITE_DOWNLOAD_PICTURE_URL', ''),
-    downloadLink: text(env, 'VITE_DOWNLOAD_LINK', ''),
   }
 }
 

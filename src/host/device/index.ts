@@ -35,7 +35,6 @@ const outsideSignIn = lazyService(() => import('./oauth'))
 const payments = lazyService(() => import('./payment'))
 const sharing = lazyService(() => import('./share'))
 const pushes = lazyService(() => import('./livePush'))
-const cameras = lazyService(() => import('./cameraCapture'))
 
 /** The previewer opens once its widget has loaded; a close before that keeps it from opening. */
 function previewImage(options: PreviewImageOptions): PreviewHandle {
@@ -79,7 +78,6 @@ export const media = {
   chooseFiles: pickers.call((m) => m.chooseFiles),
   chooseImage: pickers.call((m) => m.chooseImage),
   chooseVideo: pickers.call((m) => m.chooseVideo),
-  openCameraCapture: cameras.call((m) => m.openCameraCapture),
   getImageInfo: pickers.call((m) => m.getImageInfo),
   compressImage: pickers.call((m) => m.compressImage),
   previewImage,
