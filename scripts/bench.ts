@@ -33,6 +33,7 @@ import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
+import { benchLiveVideo } from '../bench/liveVideo'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -217,6 +218,15 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=livevideo npm run bench`: the live-person video's figure alone
+  if (process.env.BENCH_ONLY === 'livevideo') {
+    try {
+      for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
+    } finally {
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=video npm run bench`: the video room's figure alone
   if (process.env.BENCH_ONLY === 'video') {
     try {
@@ -335,6 +345,7 @@ async function main() {
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()

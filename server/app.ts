@@ -20,7 +20,8 @@ import { CallRunner } from './calls/running'
 import { RoomChannel } from './calls/roomChannel'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
-import { handleClient, handleUpdates, handleUploads, handleWebHost, type UploadGuard } from './web/routes'
+import { handleClient, handleUpdates, handleUploads, handleWebHost, type PrivateFiles, type UploadGuard } from './web/routes'
+import { fileLinkSecret, privateFileOf, verifiedPrivatePath } from './files/privateFiles'
 import { photoFileAccess } from './profiles/album'
 import { bearerToken, memberIdForToken } from './auth/tokens'
 import { findMember } from './members/records'
@@ -122,6 +123,11 @@ export function createApp(opts: AppOptions): App {
       return memberId === null ? null : findMember(db, memberId)
     })
 
+  const privateFiles: PrivateFiles = (address) => {
+    const path = verifiedPrivatePath(address, fileLinkSecret(db, settings))
+    return path === null ? null : privateFileOf(uploadDir, path)
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = requestUrl(req.url)
     if (!url) {
@@ -137,7 +143,7 @@ export function createApp(opts: AppOptions): App {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
     if (SOCKET_PATH.test(url.pathname)) return answerSocketProbe(req, res, { db, settings, chat })
-    if (handleUploads(req, res, url, uploadDir, uploadGuard)) return
+    if (handleUploads(req, res, url, uploadDir, uploadGuard, privateFiles)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
     if (handleMedalPictures(req, res, url)) return

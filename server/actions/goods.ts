@@ -293,7 +293,7 @@ export function DeleteUCart(ctx: MemberContext) {
   return ok()
 }
 
-export { GetShopMoneySummary } from '../ledger/shopSummary'
+export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
 export {
   DeleteGoodsOrder,
   GetGoodsOrder,

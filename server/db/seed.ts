@@ -28,6 +28,7 @@ import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedMedals } from './seedMedals'
 import { seedComplaints } from '../complaints/seed'
+import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
 import { seedOrders } from '../orders/seed'
 import { seedAddresses } from '../addresses/seed'
@@ -171,6 +172,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
+  // applications first: the moderation list opens on the newest reports
+  seedCertifications(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
   seedContacts(db, uploadDir)
   seedMedals(db)

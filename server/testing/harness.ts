@@ -33,6 +33,7 @@ export async function startTestApp(opts: Partial<AppOptions> = {}) {
       await app.close()
       rmSync(uploadDir, { recursive: true, force: true })
       rmSync(uploadDir + '.incoming', { recursive: true, force: true })
+      rmSync(uploadDir + '-private', { recursive: true, force: true })
     },
   }
 }

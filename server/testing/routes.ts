@@ -66,7 +66,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...taskControlRoutes(db),
     ...medalControlRoutes(db),
     ...groupControlRoutes(db),
-    ...complaintControlRoutes(db),
+    ...complaintControlRoutes(db, { sockets: hub, uploadDir: deps.uploadDir ?? '' }),
     ...goodsControlRoutes(db),
     ...orderControlRoutes(db),
     'POST /__test/reset': () => {
