@@ -44,9 +44,9 @@ const setInRoom = (userId: number, inRoom: 0 | 1) =>
 describe('the live addresses', () => {
   it('go to the sponsor (push) and to a checked-in member (play) only', async () => {
     const [sponsor, watcher, signedUp, stranger] = await Promise.all([demo.sponsor, demo.watcher, demo.signedUp, 10006].map(eventAs))
-    expect(sponsor.RoomID).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/live\/1\?role=push&.*&txTime=[0-9a-f]+$/)
+    expect(sponsor.RoomID).toMatch(/^ws:\/\/127\.0\.0\.1:\d+\/live\/1\/push\/10001\?txSecret=[\w-]+&txTime=[0-9a-f]+$/)
     expect(sponsor.PullRoomID).toBeNull()
-    expect(watcher).toMatchObject({ RoomID: null, PullRoomID: expect.stringMatching(/\/live\/1\?role=play&uid=10002&.*&txTime=/) })
+    expect(watcher).toMatchObject({ RoomID: null, PullRoomID: expect.stringMatching(/\/live\/1\/play\/10002\?txSecret=[\w-]+&txTime=/) })
     expect(signedUp).toMatchObject({ RoomID: null, PullRoomID: null })
     expect(stranger).toMatchObject({ RoomID: null, PullRoomID: null, EUID: null })
   })

@@ -1,4 +1,5 @@
-// Push and play addresses of an event's live room on this server: `ws(s)://<host>/live/<eventId>?…`, each
+// Push and play addresses of an event's live room on this server: `ws(s)://<host>/live/<eventId>/<role>/<member>`
+// with `?txSecret=…&txTime=…` (one "&", as the live screens' openers split addresses there), each
 // carrying a credential of one member and role, signed with the server's secret, that runs out at `txTime`
 // (seconds, hex, as the phone's live SDK writes it). The live room channel admits only what it signed.
 import { createHmac, timingSafeEqual } from 'node:crypto'
@@ -13,7 +14,7 @@ export interface LiveClaims {
   expiresAt: number
 }
 
-export const LIVE_PATH = /^\/live\/(\d{1,15})\/?$/
+export const LIVE_PATH = /^\/live\/(\d{1,15})\/(push|play)\/(\d{1,15})\/?$/
 
 function mac(secret: string, c: { eventId: number; userId: number; role: LiveRole; txTime: string }): string {
   return createHmac('sha256', secret).update(`live.${c.eventId}.${c.userId}.${c.role}.${c.txTime}`).digest('base64url')
@@ -23,14 +24,15 @@ function mac(secret: string, c: { eventId: number; userId: number; role: LiveRol
 export function liveAddress(origin: string, secret: string, claims: LiveClaims): string {
   const txTime = Math.floor(claims.expiresAt / 1000).toString(16)
   const txSecret = mac(secret, { ...claims, txTime })
-  return `${origin}/live/${claims.eventId}?role=${claims.role}&uid=${claims.userId}&txSecret=${txSecret}&txTime=${txTime}`
+  return `${origin}/live/${claims.eventId}/${claims.role}/${claims.userId}?txSecret=${txSecret}&txTime=${txTime}`
 }
 
 /** The claims of an address (path and query) this server signed and that is still good at `now`; else null. */
 export function readLiveAddress(secret: string, pathname: string, query: URLSearchParams, now: number): LiveClaims | null {
-  const eventId = Number(LIVE_PATH.exec(pathname)?.[1])
-  const role = query.get('role')
-  const uid = query.get('uid') ?? ''
+  const match = LIVE_PATH.exec(pathname)
+  const eventId = Number(match?.[1])
+  const role = match?.[2]
+  const uid = match?.[3] ?? ''
   const txTime = query.get('txTime') ?? ''
   const given = query.get('txSecret') ?? ''
   if (!eventId || (role !== 'push' && role !== 'play') || !/^\d{1,15}$/.test(uid) || !/^[0-9a-f]{1,12}$/.test(txTime)) return null

@@ -30,3 +30,4 @@ export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome
 export { queryElementRect, type ElementRect } from './elementRect'
 export { sha256Hex, randomHex } from './digest'
 export { downloadFile, type DownloadTask, type DownloadOutcome } from './download'
+export { loadFontFace } from './fonts'

@@ -74,6 +74,8 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/circle/event': 'EventID'
   'pages/circle/eventList': 'id'
   'pages/videoPlayer/videoPlayer': 'noteID'
+  'pages/livePusher/livePusher': 'RoomID' | 'txTime' | 'EUID' | 'eventID'
+  'pages/livePusher/nvueliveBroadcast': 'RoomID' | 'txTime' | 'EUID' | 'eventID'
   'pages/editMemberships/editMemberships': 'From' | 'noteID' | 'UserID' | 'type' | 'ID' | 'OwnerID'
   'pages/expressQueries/expressQueries': 'expressCode'
   'pages/chat/viewChat': 'id'

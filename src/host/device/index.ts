@@ -35,6 +35,7 @@ const outsideSignIn = lazyService(() => import('./oauth'))
 const payments = lazyService(() => import('./payment'))
 const sharing = lazyService(() => import('./share'))
 const pushes = lazyService(() => import('./livePush'))
+const players = lazyService(() => import('./livePlay'))
 
 /** The previewer opens once its widget has loaded; a close before that keeps it from opening. */
 function previewImage(options: PreviewImageOptions): PreviewHandle {
@@ -124,9 +125,15 @@ const livePush = {
   stopPush: pushes.send((m) => m.stopPush),
   switchCamera: pushes.call((m) => m.switchCamera),
   setStartResult: pushes.send((m) => m.setStartResult),
+  setIceServers: pushes.send((m) => m.setIceServers),
   state: () => pushes.now()?.livePushState() ?? { ...idlePush },
   on: pushes.subscribe((m) => m.livePush.on),
   off: pushes.send((m) => m.livePush.off),
+}
+
+/** Plays a live room's address (or any other video address) into a <video>; loads with its first use. */
+const livePlay = {
+  play: players.call((m) => m.play),
 }
 
 /** Snapshots of screens and canvases; loads with its first use. */
@@ -154,6 +161,7 @@ export const device = {
   splash,
   app,
   livePush,
+  livePlay,
 }
 
 // each service by name too, so a caller that needs one loads only that one. The call room is not here: the rooms
@@ -166,6 +174,7 @@ export {
   clipboard,
   keyboard,
   livePush,
+  livePlay,
   locationService,
   network,
   oauth,

@@ -1,4 +1,4 @@
-// The wire of an event's live room channel, `/live/<eventId>` on the local server: the sponsor sends camera and
+// The wire of an event's live room channel, `/live/<eventId>/<role>/<member>` on the local server: the sponsor sends camera and
 // microphone to each watcher over its own WebRTC connection; the channel tells the sponsor who watches, tells a
 // watcher whether the sponsor is there, and passes offers, answers and candidates between the sponsor and one
 // watcher. Watchers never learn of each other. The local server reads this file directly: it imports nothing
@@ -30,11 +30,11 @@ export interface LiveClientMessage {
   data: RoomSignal
 }
 
-/** `ws(s)://…/live/<digits>?…`: an address of a live room on the local server. */
+/** `ws(s)://…/live/<event>/<push|play>/<member>?…`: an address of a live room on the local server. */
 export function isLiveRoomAddress(address: string): boolean {
   try {
     const url = new URL(address)
-    return (url.protocol === 'ws:' || url.protocol === 'wss:') && /^\/live\/\d{1,15}\/?$/.test(url.pathname)
+    return (url.protocol === 'ws:' || url.protocol === 'wss:') && /^\/live\/\d{1,15}\/(push|play)\/\d{1,15}\/?$/.test(url.pathname)
   } catch {
     return false
   }
