@@ -24,6 +24,11 @@ export function eventControlRoutes(db: Database, hub: SocketHub, live?: LiveChan
         rows: db.prepare('SELECT * FROM event_users WHERE EventID = ? ORDER BY ID').all(id),
       }
     },
+    /** body: eventId — the event closed, as by its sponsor */
+    'POST /__test/events/close': ({ body }) => {
+      db.prepare("UPDATE events SET FinishTime = COALESCE(FinishTime, datetime('now')) WHERE EventID = ?").run(positive(body.eventId, 'eventId'))
+      return { ok: true }
+    },
     /** ?eventId= : who is in the live room channel */
     'GET /__test/events/live': ({ url }) => live?.membersOf(positive(url.searchParams.get('eventId'), 'eventId')) ?? { sponsor: null, watchers: [] },
   }
