@@ -24,6 +24,17 @@ async function control(method: string, path: string, body?: unknown) {
 const liveRoom = (): Promise<{ sponsor: number | null; watchers: number[] }> => control('GET', 'events/live?eventId=1')
 const front = async (page: Page) => (await stackRoutes(page)).at(-1)
 const countdownLine = (page: Page) => page.getByRole('timer')
+/** Frames the watch screen's video drew over a stretch of the watcher's own (real) time. */
+const framesDrawnIn = (page: Page, ms: number) =>
+  page.evaluate(
+    (span) =>
+      new Promise<number>((resolve) => {
+        const video = document.querySelector<HTMLVideoElement>('.live-watch__video')!
+        const before = video.getVideoPlaybackQuality().totalVideoFrames
+        setTimeout(() => resolve(video.getVideoPlaybackQuality().totalVideoFrames - before), span)
+      }),
+    ms,
+  )
 const lines = (page: Page) => page.getByRole('list', { name: '直播评论' }).getByRole('listitem').allTextContents()
 
 /** The member on the event page stand-in, socket open. */
@@ -76,9 +87,13 @@ describe('an event live', () => {
       await page.getByRole('button', { name: '发送' }).click()
       await expect.poll(() => lines(member), SLOW).toEqual(['陈一舟:你好', '林小悠:欢迎'])
 
-      // pausing stops the picture going out, not the countdown
+      // pausing stops the picture going out, resuming sends it again; neither stops the countdown
+      await expect.poll(() => framesDrawnIn(member, 700), SLOW).toBeGreaterThan(0)
       await page.getByRole('button', { name: '暂停直播' }).click()
       await page.getByRole('button', { name: '开始直播' }).waitFor()
+      await expect.poll(() => framesDrawnIn(member, 700), SLOW).toBe(0)
+      await page.getByRole('button', { name: '开始直播' }).click()
+      await expect.poll(() => framesDrawnIn(member, 700), SLOW).toBeGreaterThan(0)
       await t.server.control.clearRequests()
       await page.clock.runFor(3600_000)
       await expect.poll(() => front(page), SLOW).toBe('pages/circle/event')

@@ -2,7 +2,7 @@
 // written to the socket and shown once the write went through; the list scrolls to its end 200 ms later.
 import { ref, type Ref } from 'vue'
 import { writeFrame } from '@/common/chat/connection'
-import { useMemberStore } from '@/common/member/store'
+import { storedMember } from '@/common/member/record'
 import { hearFramesWhileShown, useScreenTimeout } from '@/common/screenLife'
 import { appendLine, liveCommentFrame, type CommentLine } from './comments'
 import { isCommentOf } from './query'
@@ -10,7 +10,8 @@ import { isCommentOf } from './query'
 const SCROLL_DELAY_MS = 200
 
 export function useLiveComments(eventID: Ref<string>, list: Ref<HTMLElement | null>) {
-  const member = useMemberStore()
+  // the member's record as stored when the screen is made
+  const me = storedMember() ?? {}
   const lines = ref<CommentLine[]>([])
   const input = ref('')
   const sending = ref(false)
@@ -34,7 +35,6 @@ export function useLiveComments(eventID: Ref<string>, list: Ref<HTMLElement | nu
     if (!text || sending.value) return false
     sending.value = true
     try {
-      const me = member.uInfo
       if (!writeFrame(liveCommentFrame(me, eventID.value, text))) return false
       lines.value = appendLine(lines.value, me.NickName ?? '', text)
       input.value = ''
