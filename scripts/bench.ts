@@ -25,6 +25,7 @@ import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
+import { benchVideoPlayer } from '../bench/videoPlayer'
 import { benchFriendPicker } from '../bench/friendPicker'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
@@ -203,6 +204,19 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=player npm run bench`: the video player's figure alone
+  if (process.env.BENCH_ONLY === 'player') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=picker npm run bench`: the friend picker's figures alone
   if (process.env.BENCH_ONLY === 'picker') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -295,6 +309,7 @@ async function main() {
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()
