@@ -108,12 +108,13 @@ describe('a member keeps a cart', () => {
     await t.page.getByRole('checkbox', { name: '全选' }).click()
     await bar().getByRole('button', { name: '删除' }).click()
     await t.page.locator('.show-modal__content').getByText('确认将这3个宝贝删除？').waitFor()
-    await t.server.control.script('Goods/DeleteUCart', { delayMs: 800 })
+    await t.server.control.script('Goods/DeleteUCart', { delayMs: 2000 })
     await t.page.locator('.show-modal__confirm').click()
-    await t.page.locator('.show-modal__box').waitFor({ state: 'hidden' })
-    // taps that reach the screen through the loading mask while the delete is on its way
+    // taps that reach the screen through the loading mask while the delete is on its way: made at once,
+    // as the modal's fade may last as long as the request
     await bar().getByRole('button', { name: '删除' }).dispatchEvent('click')
     await t.page.locator('.show-modal__confirm').dispatchEvent('click')
+    await t.page.locator('.show-modal__box').waitFor({ state: 'hidden' })
     await t.page.getByText('删除成功', { exact: true }).waitFor()
     await expect.poll(() => t.page.locator('.cart__line').count()).toBe(0)
     expect(await t.server.control.requests('Goods/DeleteUCart')).toHaveLength(1)
