@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { controlHeaders } from '../server/testing/routes'
 import { fakeMediaArgs } from './chromium'
-import { newPhonePage, stackRoutes, useApp } from './harness'
+import { launchBrowser, newPhonePage, stackRoutes, useApp } from './harness'
 import { openOverTabs, POLL, signedInAs } from './memberSteps'
 
 const t = useApp({ browserArgs: fakeMediaArgs })
@@ -101,8 +101,9 @@ describe('an event live', () => {
       await expect.poll(async () => (await t.server.control.requests('Event/CloseEventLive')).length, POLL).toBe(1)
       const { event } = await control('GET', 'events/event?id=1')
       expect(event.FinishTime).toEqual(expect.any(String))
-      // the live room closes the channels of a closed event
+      // the live room closes the channels of a closed event, and the watcher is told
       await expect.poll(liveRoom, SLOW).toEqual({ sponsor: null, watchers: [] })
+      await member.getByRole('status').filter({ hasText: '直播已结束' }).waitFor(SLOW)
     } finally {
       await other.context.close()
     }
@@ -119,5 +120,20 @@ describe('an event live', () => {
     await page.getByText('开启直播失败，请重试', { exact: true }).waitFor(SLOW)
     await page.getByRole('button', { name: '开始直播' }).waitFor()
     await expect(countdownLine(page).textContent()).resolves.toBe('本次直播剩余时常:3600s')
+  })
+
+  it('without a camera the push screen shows its stand-in label and still starts', async () => {
+    const browser = await launchBrowser()
+    try {
+      const { page } = await newPhonePage(browser)
+      await onEventPage(page, sponsor)
+      await page.getByRole('button', { name: '开启直播' }).click()
+      await page.getByText('模拟推流（本地，未上传）', { exact: true }).waitFor(SLOW)
+      await page.getByRole('button', { name: '开始直播' }).click()
+      await page.getByRole('button', { name: '暂停直播' }).waitFor(SLOW)
+      await expect.poll(liveRoom, SLOW).toMatchObject({ sponsor })
+    } finally {
+      await browser.close()
+    }
   })
 })
