@@ -48,7 +48,7 @@ describe('the video player', () => {
     await openOverTabs(page, t.server, `pages/h/h?ID=${posts[0].NotesID}`, '海边的日落')
     await page.getByRole('button', { name: '播放视频' }).first().click()
     await expect.poll(() => playing(page), SLOW).toEqual({ count: 1, file: fileOf(posts[0]), plays: true })
-    await page.getByText('林小悠').first().waitFor()
+    await page.locator('.video-player__bar').getByText('林小悠').waitFor()
 
     const player = page.getByLabel('视频播放器，方向键切换视频')
     await player.focus()
