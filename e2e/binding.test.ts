@@ -23,8 +23,8 @@ describe('a member without a number binds one', () => {
     const { page, server } = t
     await page.clock.install()
     await openBinding()
+    await server.control.script('Solvane/SendSMSCode', { body: { Status: 400, Message: '获取验证码过于频繁，请稍后再试', Data: null, TotalPage: 0 }, times: 1 })
     await requestCode('12900000004')
-    // the local server takes only 3 to 9 as the second digit
     await toast(page, '验证码发送失败')
     // a refused request leaves sending allowed
     await page.getByRole('button', { name: '获取验证码' }).click()
@@ -32,7 +32,7 @@ describe('a member without a number binds one', () => {
 
     await page.reload()
     await page.getByRole('heading', { name: '绑定手机号' }).waitFor()
-    await requestCode('13900000004')
+    await requestCode('12900000004')
     await toast(page, '验证码发送成功')
     await page.clock.runFor(1000)
     await page.getByRole('button', { name: '重新获取(59s)' }).waitFor()
@@ -43,10 +43,10 @@ describe('a member without a number binds one', () => {
     await typeCode(page, '1234')
     await toast(page, '绑定成功')
     await expect.poll(() => stackRoutes(page)).toEqual(['pages/main/index'])
-    expect(await stored(page, 'UserInfo')).toMatchObject({ UserID: 10004, Mobile: '13900000004' })
+    expect(await stored(page, 'UserInfo')).toMatchObject({ UserID: 10004, Mobile: '12900000004' })
     const bodies = (await server.control.requests('Account/UpdateUserInfo')).map((r) => r.body)
-    expect(bodies).toEqual([{ UserID: 10004, Mobile: '13900000004' }])
-    expect(await server.control.requests('Solvane/VertifySMSCode')).toMatchObject([{ body: { Code: '***', Mobile: '13900000004' } }])
+    expect(bodies).toEqual([{ UserID: 10004, Mobile: '12900000004' }])
+    expect(await server.control.requests('Solvane/VertifySMSCode')).toMatchObject([{ body: { Code: '***', Mobile: '12900000004' } }])
   })
 
   it('a number another member holds shows the notice; its choices change the number or sign in with it', async () => {

@@ -184,3 +184,4 @@ export async function GetStaticMap(ctx: MemberContext) {
 export { GetVipInfo, GetScorePriceDou } from '../pay/catalogue'
 
 export { GetTopic, GetTopicDetail, DeleteTopic, InsertTopic } from '../topics/actions'
+export { GetAddress, GetAddressBySingle, SaveableAddress } from '../addresses/actions'

@@ -33,8 +33,11 @@ const freshMobile = () => String(++nextMobile)
 describe('Solvane/SendSMSCode', () => {
   it.each([
     ['a valid number', { Mobile: '13800000001', CountryCode: '86' }, 200, 'SUCCESS'],
+    // the numbers a member may bind get their code too
+    ['a number starting 12', { Mobile: '12800000001', CountryCode: '86' }, 200, 'SUCCESS'],
+    ['a number starting 19', { Mobile: '19800000001', CountryCode: '86' }, 200, 'SUCCESS'],
     ['a short number', { Mobile: '1380000000', CountryCode: '86' }, 400, '手机号码输入有误 请重新输入'],
-    ['a number starting 12', { Mobile: '12800000001', CountryCode: '86' }, 400, '手机号码输入有误 请重新输入'],
+    ['a number starting 11', { Mobile: '11800000001', CountryCode: '86' }, 400, '手机号码输入有误 请重新输入'],
     ['an empty number', { Mobile: '', CountryCode: '86' }, 400, '手机号码输入有误 请重新输入'],
     ['another country', { Mobile: '13800000001', CountryCode: '1' }, 400, '暂不支持该地区的手机号码'],
   ])('%s → %s', async (_name, body, status, message) => {

@@ -11,7 +11,8 @@ import { recordOf, trimmedOf, wholeOf } from '../core/input'
 import type { Access } from '../core/registry'
 import { serverTime } from '../core/time'
 import { signInReply } from '../members/records'
-import { markMobileVerified, MOBILE_PATTERN as VERIFIABLE_MOBILE } from '../members/profile'
+import { markMobileVerified } from '../members/profile'
+import { MOBILE_PATTERN } from '../members/mobile'
 import { randomNickName } from '../members/nicknames'
 
 export const access: Record<string, Access> = {
@@ -29,7 +30,6 @@ const SMS_LOCK_MS = 15 * 60_000
 export const SIGNED_IN = '登录成功'
 export const REGISTERED = '注册成功'
 
-const MOBILE = /^1[3-9]\d{9}$/
 const SMS_CODE_LIFETIME_MS = 5 * 60_000
 const SMS_CODE_MAX_TRIES = 5
 const OUTSIDE_ID_MAX = 128
@@ -91,7 +91,7 @@ export function SendSMSCode(ctx: ActionContext) {
   const country = trimmedOf(body.CountryCode)
   if (country !== '' && country !== '86') return fail(texts.badCountry)
   const mobile = trimmedOf(body.Mobile)
-  if (!MOBILE.test(mobile)) return fail(texts.badMobile)
+  if (!MOBILE_PATTERN.test(mobile)) return fail(texts.badMobile)
   const now = Date.now()
   if (smsLocked(ctx.db, mobile, now)) return fail(texts.tooManyTries)
   if (!AttemptLimits.takeBoth([ctx.limits.smsByMobile, mobile], [ctx.limits.smsByAddress, clientAddress(ctx.req)])) {
@@ -174,7 +174,7 @@ function signedIn(db: Database, userId: number, message: string) {
 
 function smsSignIn(ctx: ActionContext, body: Record<string, unknown>) {
   const mobile = trimmedOf(body.Mobile)
-  if (!MOBILE.test(mobile)) return fail(texts.badMobile)
+  if (!MOBILE_PATTERN.test(mobile)) return fail(texts.badMobile)
   const code = trimmedOf(body.Code)
   // using the code up, creating the member and issuing the token happen together or not at all
   return ctx.db.transaction(() => {
@@ -243,7 +243,7 @@ export function Login(ctx: ActionContext) {
 export function VertifySMSCode(ctx: ActionContext) {
   const body = recordOf(ctx.body)
   const mobile = trimmedOf(body.Mobile)
-  if (!VERIFIABLE_MOBILE.test(mobile)) return fail(texts.badMobile)
+  if (!MOBILE_PATTERN.test(mobile)) return fail(texts.badMobile)
   const check = checkSmsCode(ctx.db, mobile, trimmedOf(body.Code), false)
   if (check !== 'ok') return fail(texts[check])
   if (ctx.member) markMobileVerified(ctx.db, ctx.member.UserID, mobile)

@@ -30,6 +30,7 @@ import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
+import { seedAddresses } from '../addresses/seed'
 
 interface DemoMember {
   UserID: number
@@ -164,6 +165,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedGifts(db, uploadDir, demoHash)
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
+  seedAddresses(db)
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)

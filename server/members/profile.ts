@@ -6,9 +6,9 @@ import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
 import { inviterRefusal } from './invitations'
 import { editingRules, monthlyChange } from '../profiles/editing'
+import { MOBILE_PATTERN } from './mobile'
 
 export const VERIFIED_MOBILE_MS = 10 * 60_000
-export const MOBILE_PATTERN = /^1[2-9]\d{9}$/
 export const NICKNAME_PATTERN = /^[A-Za-z0-9\u4e00-\u9fa5]{1,15}$/
 export const PASSWORD_MAX = 64
 export const ADULT_YEARS = 18

@@ -33,6 +33,7 @@ import complaintDecisions from './275-complaint-decisions'
 import callBilling from './310-call-billing'
 import goodsDetailAndCart from './257-goods-detail-and-cart'
 import topics from './350-topics'
+import shippingAddresses from './220-shipping-addresses'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
 
 export type { Migration } from './migration'
@@ -75,6 +76,7 @@ export const migrations: readonly Migration[] = [
   callBilling,
   goodsDetailAndCart,
   topics,
+  shippingAddresses,
   eventsAndLiveRooms,
 ]
 

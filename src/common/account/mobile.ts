@@ -1,9 +1,9 @@
-// Mobile numbers as the sign-in screens accept them.
+// Mobile numbers, one rule for signing in, binding, code requests and shipping addresses.
 import { TEST_CHOICE } from '@/config/servers'
 import { readStorage, storageKey } from '@/common/contract'
 
-/** Eleven digits: 1, a digit from 3 to 9, nine more; no country code. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+/** Eleven digits: 1, a digit from 2 to 9, nine more; no country code. */
+export const MOBILE_PATTERN = /^1[2-9]\d{9}$/
 
 export function isMobileNumber(text: unknown): boolean {
   return typeof text === 'string' && MOBILE_PATTERN.test(text)

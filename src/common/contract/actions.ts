@@ -17,6 +17,7 @@ import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
+import type { Address } from '../types/address'
 import type { ContributorRow, Topic } from '../types/topics'
 
 export const actionNames = [
@@ -143,6 +144,7 @@ export const actionNames = [
   'Common/CancelNoteComment',
   'Common/CancelUserHeadOwn',
   'Common/DeleteComments',
+  'Common/GetAddress',
   'Common/GetAliAuthInfo',
   'Common/GetAppVersion',
   'Common/GetBanner',
@@ -172,6 +174,7 @@ export const actionNames = [
   'Common/UpdateBannerViewCount',
   'Common/UpdateComments',
   'Common/UpdateComplain',
+  'Common/SaveableAddress',
   'Common/UpdateUserHeadOwn',
   'Common/UploadFile',
   'Event/CloseEventLive',
@@ -394,6 +397,7 @@ interface ActionTypes {
   'Common/CancelNoteComment': Act<{ CommentID: Id; TypeID: number }>
   'Common/CancelUserHeadOwn': Act<''>
   'Common/DeleteComments': Act<BareId>
+  'Common/GetAddress': Act<'', Address[]>
   'Common/GetAliAuthInfo': Act<''>
   'Common/GetAppVersion': Act<{ appName: string }, any>
   'Common/GetBanner': Act<{ enable?: boolean; page?: number; sortType?: number; [k: string]: unknown }, Banner[]>
@@ -428,6 +432,7 @@ interface ActionTypes {
   'Common/UpdateBannerViewCount': Act<BareId>
   'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
   'Common/UpdateComplain': Act<ComplainDecision>
+  'Common/SaveableAddress': Act<Address & { Enable: boolean }>
   'Common/UpdateUserHeadOwn': Act<BareId>
   'Common/UploadFile': Loose
   'Event/CloseEventLive': Act<BareId>

@@ -5,6 +5,7 @@ import type { UploadProgress } from '@/common/types/http'
 import type { RemindMember } from '@/common/types/comments'
 import type { FriendPickRow, GroupMember } from '@/common/types/groups'
 import type { PayResult } from '@/common/types/pay'
+import type { Address } from '@/common/types/address'
 
 export interface AppEvents {
   /** the payment screen's end: "success" once the server confirmed, {type: "close"} when the member left */
@@ -30,6 +31,8 @@ export interface AppEvents {
   selectUser: [friend: FriendPickRow]
   /** the live push screen's hour ran out: the event page closes the event's live */
   closeLiveBroadcast: []
+  /** the address book in picking mode: the tapped address, just before it goes back */
+  selectAddress: [address: Address]
   getSetting1: [change: { type: 'settingManage1'; data: { name: string; UserTypeID: number } } | { type: 'groupName' | string; data?: unknown }]
 }
 
@@ -50,6 +53,7 @@ export const appEvent = {
   payResult: 'payResult',
   selectUser: 'selectUser',
   closeLiveBroadcast: 'closeLiveBroadcast',
+  selectAddress: 'selectAddress',
 } as const satisfies { [E in AppEventName]: E }
 
 export function onEvent<E extends AppEventName>(name: E, fn: AppEventHandler<E>): Unlisten {

@@ -21,6 +21,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/registerDetail/registerDetail': 'userId'
   'pages/user/setting/bindPhone': 'needBindMobile'
   'pages/user/setting/address': 'source' | 'nodelete'
+  'pages/user/setting/addressManage': 'id' | 'data' | 'nodel'
   'pages/user/setting/feedBack/editFeedBack':
     | 'ContentType'
     | 'ContentID'

@@ -1,4 +1,5 @@
 // The small rules of the settings screens, as pure functions.
+import { MOBILE_PATTERN } from '@/common/account/mobile'
 
 /** A member is staff when one comma-separated piece of `Roles` is exactly "1" or "3". */
 export function isStaff(roles: unknown): boolean {
@@ -17,12 +18,10 @@ export function newPasswordProblem(pwd: string, repwd: string): string | null {
   return null
 }
 
-/** "1", a digit from 2 to 9, nine digits. */
-export const WELL_FORMED_MOBILE = /^1[2-9]\d{9}$/
 
 /** True only for a well-formed number that is the member's own bound number. */
 export function isOwnMobile(text: string, own: unknown): boolean {
-  return WELL_FORMED_MOBILE.test(text) && typeof own === 'string' && own !== '' && text === own
+  return MOBILE_PATTERN.test(text) && typeof own === 'string' && own !== '' && text === own
 }
 
 /** Position of the language row whose code is `code`, or 0. */

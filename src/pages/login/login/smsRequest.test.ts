@@ -79,7 +79,7 @@ describe('the SMS request', () => {
   it.each([
     ['no network', () => (useAppStore().isNetWork = false), '13800000001', '请链接网络'],
     ['a number of ten digits', () => {}, '1380000000', '手机号码输入有误 请重新输入'],
-    ['a number starting 12', () => {}, '12800000001', '手机号码输入有误 请重新输入'],
+    ['a number starting 11', () => {}, '11800000001', '手机号码输入有误 请重新输入'],
     ['an empty number', () => {}, '', '手机号码输入有误 请重新输入'],
   ])('sends nothing with %s', (_name, arrange, number, toast) => {
     arrange()
