@@ -33,24 +33,37 @@ export async function action(server: TestServer, userId: number, path: string, b
 export const beansOf = async (server: TestServer, userId: number) => Number((await action(server, userId, 'Account/GetUMoneyAmount?moneyTypeID=0')).Data)
 export const front = async (page: Page) => (await stackRoutes(page)).at(-1)
 
-/** The demo host online with voice at `money` a minute, on the tab frame with the socket open. */
-export async function hostWaiting(page: Page, server: TestServer, money = 100): Promise<void> {
-  expect((await action(server, HOST, 'Chat/InserOnlineChat', { ChatTypeID: 0, Money: money })).Message).toBe('SUCCESS')
+/** The demo host online with voice (or video, `chatTypeId` 1) at `money` a minute, on the tab frame with the socket open. */
+export async function hostWaiting(page: Page, server: TestServer, money = 100, chatTypeId = 0): Promise<void> {
+  expect((await action(server, HOST, 'Chat/InserOnlineChat', { ChatTypeID: chatTypeId, Money: money })).Message).toBe('SUCCESS')
   await signedInAs(page, server, HOST)
   await page.goto(server.url + '/pages/main/index')
   await expect.poll(() => server.control.sockets(), POLL).toContain(HOST)
 }
 
-/** The payer calls the demo host from the host list and the host accepts: both phones in the voice room. */
-export async function callAccepted(payer: Page, hostPage: Page, server: TestServer, payerId = PAYER): Promise<void> {
+/**
+ * The payer calls the demo host from the host list and the host accepts: both phones in the voice room (the
+ * video room with `video`). `beforeAnswer` runs just before the host's tap on "接听".
+ */
+export async function callAccepted(
+  payer: Page,
+  hostPage: Page,
+  server: TestServer,
+  payerId = PAYER,
+  options: { video?: boolean; beforeAnswer?: () => unknown } = {},
+): Promise<void> {
+  const room = options.video ? 'pages/chat/videoRoom' : 'pages/chat/audioRoom'
   await signedInAs(payer, server, payerId)
   await openOverTabs(payer, server, 'pages/main/onlineChat', '演示主播')
   await expect.poll(() => server.control.sockets(), POLL).toContain(payerId)
-  await payer.locator('.chat-cell__row', { hasText: '演示主播' }).getByRole('button', { name: '语音' }).click()
+  await payer.locator('.chat-cell__row', { hasText: '演示主播' }).getByRole('button', { name: options.video ? '视频' : '语音' }).click()
   await payer.getByRole('button', { name: '确定' }).click()
-  await hostPage.getByRole('button', { name: '接听' }).click(SLOW)
-  await expect.poll(() => front(hostPage), POLL).toBe('pages/chat/audioRoom')
-  await expect.poll(() => front(payer), POLL).toBe('pages/chat/audioRoom')
+  const answer = hostPage.getByRole('button', { name: '接听' })
+  await answer.waitFor(SLOW)
+  await options.beforeAnswer?.()
+  await answer.click()
+  await expect.poll(() => front(hostPage), POLL).toBe(room)
+  await expect.poll(() => front(payer), POLL).toBe(room)
 }
 
 /** The running call's record, once both parties' room channels are open. */

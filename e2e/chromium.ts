@@ -25,5 +25,5 @@ export const chromiumArgs = [
   '--disable-sync',
 ]
 
-/** A test microphone (a tone) that every page may use without a prompt. */
-export const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream']
+/** A test microphone (a tone) and two test cameras (for the switch of a video call) that every page may use without a prompt. */
+export const fakeMediaArgs = ['--use-fake-device-for-media-stream=device-count=2', '--use-fake-ui-for-media-stream']

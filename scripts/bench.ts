@@ -21,6 +21,7 @@ import { benchVoiceNote } from '../bench/voice'
 import { benchSearch } from '../bench/search'
 import { benchCallRing } from '../bench/calls'
 import { benchVoiceRoom } from '../bench/callRoom'
+import { benchVideoRoom } from '../bench/videoRoom'
 import { benchLedger } from '../bench/ledger'
 import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
@@ -217,6 +218,15 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=video npm run bench`: the video room's figure alone
+  if (process.env.BENCH_ONLY === 'video') {
+    try {
+      for (const line of await benchVideoRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
+    } finally {
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=picker npm run bench`: the friend picker's figures alone
   if (process.env.BENCH_ONLY === 'picker') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -302,6 +312,7 @@ async function main() {
     for (const line of await benchSearch()) console.log(line)
     for (const line of await benchCallRing(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchVoiceRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchVideoRoom(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLedger()) console.log(line)
     for (const line of await benchPostEditor()) console.log(line)
     for (const line of await benchGroups()) console.log(line)

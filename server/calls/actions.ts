@@ -6,6 +6,7 @@ import { clockNow } from '../core/clock'
 import { countOf, idOf, pageOf, recordOf, textOf, wholeOf } from '../core/input'
 import { isUploadOf } from '../files/owners'
 import { isChatTypeID, isOfferedPrice } from '../../src/common/calls/offer'
+import { inspects } from './inspectors'
 import { offerPage, offerStates, ownOffer } from './offers'
 import {
   findOffer,
@@ -32,13 +33,6 @@ export const callTexts = {
   noInvitation: '没有待接听的通话',
   offline: '您已下线，无法接听',
 } as const
-
-/** Roles that may see the offers in a call (the inspection list). */
-function inspects(roles: unknown): boolean {
-  return String(roles ?? '')
-    .split(',')
-    .some((piece) => piece === '1' || piece === '5')
-}
 
 /** `statusID` 0: offers waiting for a caller, the caller's own included; 1: offers in a call, for inspectors. */
 export function GetOnlineChat(ctx: MemberContext) {

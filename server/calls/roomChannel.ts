@@ -20,6 +20,8 @@ import { clientAddress } from '../guard/rateLimit'
 import type { SocketLimits } from '../guard/socketLimits'
 import type { ServerSettings } from '../settings'
 import type { CallRunner } from './running'
+import { runningCallInRoom } from './credentials'
+import { inspects } from './inspectors'
 import { readSig, sigSecret } from './sig'
 import { liveCallOf, RING_MS, type LiveCall } from './store'
 
@@ -106,10 +108,19 @@ export class RoomChannel {
     const claims = readSig(sigSecret(this.deps.db, this.deps.settings), offeredSig(req), now)
     if (!claims || claims.roomId !== roomId) return refuse(socket, 401, 'Unauthorized')
     if (!this.deps.limits.roomConnectsByMember.take(String(claims.userId))) return refuse(socket, 429, 'Too Many Requests')
-    const call = liveCallOf(this.deps.db, claims.userId, { roomId }, now - LIVE_WINDOW_MS)
+    const call = claims.role === '21' ? this.watchedCall(claims.userId, roomId) : liveCallOf(this.deps.db, claims.userId, { roomId }, now - LIVE_WINDOW_MS)
     if (!call) return refuse(socket, 403, 'Forbidden')
-    const role: RoomRole = call.hostId === claims.userId ? 'host' : 'payer'
+    const role: RoomRole = claims.role === '21' ? 'audience' : call.hostId === claims.userId ? 'host' : 'payer'
     this.wss.handleUpgrade(req, socket, head, (ws) => this.admit({ ws, userId: claims.userId, role, call }, address))
+  }
+
+  /** The running call a viewer may watch: staff still, not a party of it. */
+  private watchedCall(userId: number, roomId: number): LiveCall | null {
+    const roles = this.deps.db.prepare('SELECT Roles FROM members WHERE UserID = ? AND StatusID <> 0').get(userId) as { Roles: string } | undefined
+    if (!roles || !inspects(roles.Roles)) return null
+    const call = runningCallInRoom(this.deps.db, roomId)
+    if (!call || call.hostId === userId || call.payerId === userId) return null
+    return { ...call, roomId }
   }
 
   private admit(conn: Connection, address: string): void {
@@ -130,15 +141,17 @@ export class RoomChannel {
         conn.ws.close(1011, 'frame failed')
       }
     })
-    const others: RoomMember[] = [...members.values()].filter((c) => c !== conn).map((c) => ({ userId: String(c.userId), role: c.role }))
+    const others: RoomMember[] = [...members.values()]
+      .filter((c) => c !== conn && sees(conn, c))
+      .map((c) => ({ userId: String(c.userId), role: c.role }))
     send(conn, { type: 'welcome', self: String(conn.userId), members: others })
     // the one who came back after a blip is new to the other side: its old connection is gone
     for (const other of members.values()) {
-      if (other === conn) continue
+      if (other === conn || !sees(other, conn)) continue
       if (previous) send(other, { type: 'leave', userId: String(conn.userId) })
       send(other, { type: 'enter', userId: String(conn.userId), role: conn.role })
     }
-    if (!previous) this.deps.runner.entered(invitationId, conn.userId)
+    if (!previous && conn.role !== 'audience') this.deps.runner.entered(invitationId, conn.userId)
   }
 
   private gone(conn: Connection): void {
@@ -147,11 +160,14 @@ export class RoomChannel {
     if (members?.get(conn.userId) !== conn) return
     members.delete(conn.userId)
     if (members.size === 0) this.calls.delete(conn.call.invitationId)
-    for (const other of members.values()) send(other, { type: 'leave', userId: String(conn.userId) })
-    this.deps.runner.left(conn.call.invitationId, conn.userId)
+    for (const other of members.values()) if (sees(other, conn)) send(other, { type: 'leave', userId: String(conn.userId) })
+    if (conn.role !== 'audience') this.deps.runner.left(conn.call.invitationId, conn.userId)
   }
 
-  /** Only a signal for the other party of the same call, who is in the room, goes on; anything else is dropped. */
+  /**
+   * Only a signal between the two parties of the same call, or between a party and a viewer of it, who is in
+   * the room, goes on; anything else is dropped.
+   */
   private relay(from: Connection, text: string): void {
     let message: unknown
     try {
@@ -163,12 +179,12 @@ export class RoomChannel {
     const m = message as Record<string, unknown>
     if (m.type !== 'signal') return
     const to = Number(m.to)
-    const { hostId, payerId } = from.call
-    const other = from.userId === hostId ? payerId : hostId
-    if (to !== other) return
     const target = this.calls.get(from.call.invitationId)?.get(to)
+    if (!target || target === from) return
+    const { hostId, payerId } = from.call
+    const allowed = from.role === 'audience' ? to === hostId || to === payerId : target.role === 'audience' || to === (from.userId === hostId ? payerId : hostId)
     const data = cleanSignal(m.data)
-    if (target && data) send(target, { type: 'signal', from: String(from.userId), data })
+    if (allowed && data) send(target, { type: 'signal', from: String(from.userId), data })
   }
 
   /** Closes the channels of a call that is over. */
@@ -188,9 +204,20 @@ export class RoomChannel {
     return closed
   }
 
-  /** Who is in the room of a call, by member id. */
+  /** Which parties are in the room of a call, by member id (viewers are not). */
   membersOf(invitationId: number): number[] {
-    return [...(this.calls.get(invitationId)?.keys() ?? [])].sort((a, b) => a - b)
+    return [...(this.calls.get(invitationId)?.values() ?? [])]
+      .filter((c) => c.role !== 'audience')
+      .map((c) => c.userId)
+      .sort((a, b) => a - b)
+  }
+
+  /** Who watches a call, by member id. */
+  audienceOf(invitationId: number): number[] {
+    return [...(this.calls.get(invitationId)?.values() ?? [])]
+      .filter((c) => c.role === 'audience')
+      .map((c) => c.userId)
+      .sort((a, b) => a - b)
   }
 
   /** Channels whose call is no longer live (declined, cancelled, rung out, ended) close. */
@@ -198,7 +225,7 @@ export class RoomChannel {
     const since = this.now() - LIVE_WINDOW_MS
     for (const [invitationId, members] of [...this.calls]) {
       const anyone = members.values().next().value as Connection | undefined
-      if (anyone && !liveCallOf(this.deps.db, anyone.userId, { invitationId }, since)) {
+      if (anyone && !liveCallOf(this.deps.db, anyone.call.hostId, { invitationId }, since)) {
         this.closeCall(invitationId)
         this.deps.runner.forget(invitationId)
       }
@@ -216,6 +243,11 @@ export class RoomChannel {
     this.closeAll()
     this.wss.close()
   }
+}
+
+/** A viewer sees the parties; a party sees everyone (a viewer's connection needs its answers); viewers not each other. */
+function sees(who: Connection, whom: Connection): boolean {
+  return !(who.role === 'audience' && whom.role === 'audience')
 }
 
 function send(conn: Connection, message: RoomServerMessage): void {

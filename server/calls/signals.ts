@@ -24,10 +24,12 @@ import {
   blockedEitherWay,
   findOffer,
   inCall,
+  insertCallRecord,
   insertInvitation,
   InvitationStatus,
   latestInvitation,
   OfferStatus,
+  putOfferOnline,
   recordOfInvitation,
   RecordStatus,
   RING_MS,
@@ -87,6 +89,38 @@ export class CallSignals {
     if (!payer) return { rang: false, refusal: null }
     const offer = findOffer(this.db, hostId)
     return this.invite(payer, hostId, kind ?? callKindOf(offer?.ChatTypeID))
+  }
+
+  /**
+   * Starts a call between two members at once, as if the payer had rung, the host accepted and answered "1":
+   * the host's offer of that kind goes online (kept when it is online) and the call runs; nobody is rung. For the
+   * test control.
+   */
+  startBetween(payerId: number, hostId: number, kind: CallKind, money: number): { started: boolean; invitationId?: number; roomId?: number } {
+    if (payerId === hostId || !findMember(this.db, payerId) || !findMember(this.db, hostId)) return { started: false }
+    if (inCall(this.db, payerId) || inCall(this.db, hostId)) return { started: false }
+    const chatTypeId = kind === CallFrameKind.VideoInvitation ? 1 : 0
+    const offer = findOffer(this.db, hostId)
+    if (!offer || offer.StatusID !== OfferStatus.Waiting || offer.ChatTypeID !== chatTypeId) {
+      putOfferOnline(this.db, hostId, { ChatTypeID: chatTypeId, Money: money, ImageUrl: offer?.ImageUrl ?? '' }, this.now())
+    }
+    const now = this.now()
+    const online = findOffer(this.db, hostId)!
+    const invitation: InvitationRow = {
+      ID: 0,
+      HostID: hostId,
+      PayerID: payerId,
+      ChatTypeID: online.ChatTypeID,
+      Money: online.Money,
+      TCRoomID: online.TCRoomID,
+      StatusID: InvitationStatus.Accepted,
+      SentAt: now,
+    }
+    invitation.ID = insertInvitation(this.db, invitation)
+    insertCallRecord(this.db, invitation, RecordStatus.Accepted, null, now)
+    setInvitationStatus(this.db, invitation.ID, InvitationStatus.Accepted)
+    const started = this.start(invitation)
+    return started ? { started, invitationId: invitation.ID, roomId: invitation.TCRoomID } : { started: false }
   }
 
   private invite(payer: UserInfo, hostId: number, kind: CallKind): InvitationOutcome {

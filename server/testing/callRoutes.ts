@@ -17,6 +17,15 @@ export function callControlRoutes(db: Database, calls: CallSignals, rooms?: Room
       if (kind !== undefined && kind !== 4 && kind !== 5) throw new ChatControlError('kind must be 4 or 5')
       return calls.ring(positive(body.payerId, 'payerId'), positive(body.hostId, 'hostId'), kind)
     },
+    /** body: payerId, hostId, kind (4 or 5, default 5), money (default 200) — a call between the two runs at once */
+    'POST /__test/calls/start': ({ body }) => {
+      const kind = body.kind === undefined ? 5 : Number(body.kind)
+      if (kind !== 4 && kind !== 5) throw new ChatControlError('kind must be 4 or 5')
+      const money = body.money === undefined ? 200 : positive(body.money, 'money')
+      return calls.startBetween(positive(body.payerId, 'payerId'), positive(body.hostId, 'hostId'), kind, money)
+    },
+    /** ?invitationId= : the viewers in the room of that call */
+    'GET /__test/calls/audience': ({ url }) => rooms?.audienceOf(positive(url.searchParams.get('invitationId'), 'invitationId')) ?? [],
     /** ?hostId= : the host's invitations, newest first */
     'GET /__test/calls/invitations': ({ url }) =>
       db.prepare('SELECT * FROM call_invitations WHERE HostID = ? ORDER BY ID DESC').all(positive(url.searchParams.get('hostId'), 'hostId')),

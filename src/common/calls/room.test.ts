@@ -136,8 +136,8 @@ describe('the billing loop', () => {
     expect(log).toContain('toast Pellora豆不足，已退出聊天！')
   })
 
-  it('after stopAll, a late balance reply neither restarts the timer nor warns', async () => {
-    const { room, log, answer, pending } = payerRoom()
+  it.each([4, 5] as const)('after stopAll, a late balance reply neither restarts the timer nor warns (room of kind %i)', async (kind) => {
+    const { room, log, answer, pending } = payerRoom('payer', kind)
     room.load()
     await answer(beans(200))
     room.chatTime = 2 * MINUTE
@@ -151,8 +151,8 @@ describe('the billing loop', () => {
     expect(log.filter((l) => l === 'read')).toHaveLength(2)
   })
 
-  it('a failed read keeps the balance and the timer: the next tick checks the last balance and asks again', async () => {
-    const { room, log, answer } = payerRoom()
+  it.each([4, 5] as const)('a failed read keeps the balance and the timer: the next tick checks the last balance and asks again (room of kind %i)', async (kind) => {
+    const { room, log, answer } = payerRoom('payer', kind)
     room.load()
     await answer(beans(3000))
     room.chatTime = MINUTE

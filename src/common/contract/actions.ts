@@ -374,7 +374,7 @@ interface ActionTypes {
   'Chat/GetRedEnvelopeDetail': Act<{ envelopeID: Id }, any>
   'Chat/GetRedEnvelopeUserList': Act<{ envelopeID: Id } & Page, any>
   /** the host's record of a ringing invitation: without TotalSeconds accepted, with 0 declined */
-  'Chat/GetTencentSig': Act<{ toUserID: Id }, RoomCredentials | Envelope>
+  'Chat/GetTencentSig': Act<{ toUserID: Id; roomID?: Id }, RoomCredentials | Envelope>
   'Chat/InsertOChatDetail': Act<{ UserCustomerID: number; TotalSeconds?: 0 }>
   'Chat/InserOnlineChat': Act<GoOnlineBody>
   'Chat/LeaveOnlineChat': Act<''>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { baseLine, litStars, scoreText, voiceBadgeTime } from './hostRow'
+import { baseLine, inspectionLine, inspectionVoiceTime, litStars, scoreText, voiceBadgeTime } from './hostRow'
 
 describe('the host row', () => {
   it.each([
@@ -31,5 +31,21 @@ describe('the host row', () => {
     [false, '00:02', '00:03'],
   ])('voice badge while playing %s with countdown "%s" reads %s', (playing, countdown, text) => {
     expect(voiceBadgeTime({ VoiceSecond: 3 }, playing, countdown)).toBe(text)
+  })
+
+  it.each([
+    [{ CityName: '', Sex: 2, Age: 30 }, '未知城市ㅣ女ㅣ30岁'],
+    [{ CityName: '上海市', Sex: 1, Age: 25 }, '上海市ㅣ男ㅣ25岁'],
+    [{ CityName: '杭州市', Sex: 9, Age: 0 }, '杭州市ㅣ'],
+  ])('the inspection row %j reads "%s"', (row, line) => {
+    expect(inspectionLine(row)).toBe(line)
+  })
+
+  it.each([
+    [true, '', ''],
+    [true, '00:02', '00:02'],
+    [false, '', '00:03'],
+  ])('the inspection row\'s voice badge while playing %s with countdown "%s" reads "%s"', (playing, countdown, text) => {
+    expect(inspectionVoiceTime({ VoiceSecond: 3 }, playing, countdown)).toBe(text)
   })
 })

@@ -1,5 +1,5 @@
 // What a host row shows, from the offer row the host list took in.
-import { formatSeconds } from '@/common/global/format'
+import { formatSeconds, getAge } from '@/common/global/format'
 import { sexName } from '@/common/member/sex'
 import type { OnlineChatOffer } from '@/common/calls/offer'
 
@@ -31,4 +31,26 @@ export function scoreText(score: number | null | undefined): string {
 /** The voice badge's time: the countdown while this row plays (its length until the first tick), else its length. */
 export function voiceBadgeTime(row: Pick<HostRow, 'VoiceSecond'>, playing: boolean, voiceTime: string): string {
   return playing && voiceTime ? voiceTime : formatSeconds(row.VoiceSecond)
+}
+
+/** The inspection row's line: the city always ("未知城市" without one), "ㅣ" always, the sex name, then the age. */
+export function inspectionLine(row: Pick<HostRow, 'CityName' | 'Sex' | 'Age'>): string {
+  const line = `${row.CityName || '未知城市'}\u3163${sexName(row.Sex, '')}`
+  return row.Age && row.Age > 0 ? `${line}\u3163${row.Age}岁` : line
+}
+
+/** The inspection row's voice badge: while it plays the store's countdown only, blank until its first tick. */
+export function inspectionVoiceTime(row: Pick<HostRow, 'VoiceSecond'>, playing: boolean, voiceTime: string): string {
+  return playing ? voiceTime : formatSeconds(row.VoiceSecond)
+}
+
+/** Taking a page of offers in: the viewer's beans and the host's age on each row, the name and sex filled in. */
+export function takeRowsIn(reply: OnlineChatOffer[], beans: number | null): HostRow[] {
+  return reply.map((offer) => {
+    const row: HostRow = { ...offer, MB: beans }
+    if (offer.Birthday) row.Age = getAge(offer.Birthday)
+    if (!offer.NickName) row.NickName = 'Pellora'
+    if (!offer.Sex) row.Sex = 1
+    return row
+  })
 }

@@ -3,7 +3,11 @@
 export interface LocalPreview {
   /** true while a real camera picture is shown (false: placeholder) */
   readonly live: boolean
+  /** the camera shown, '' without one */
+  readonly deviceId: string
   setFacing(front: boolean): Promise<void>
+  /** the next camera by `deviceId` (a headless browser's fake cameras have no facing mode) */
+  nextCamera(): Promise<void>
   setVisible(on: boolean): void
   stop(): void
 }
@@ -28,18 +32,30 @@ export function placeholder(container: HTMLElement, text: string): HTMLElement {
   return box
 }
 
-async function openCamera(front: boolean): Promise<MediaStream | null> {
+async function openCamera(which: { front: boolean; deviceId?: string }): Promise<MediaStream | null> {
   if (!navigator.mediaDevices?.getUserMedia) return null
+  const video: MediaTrackConstraints = which.deviceId ? { deviceId: { exact: which.deviceId } } : { facingMode: which.front ? 'user' : 'environment' }
   try {
-    return await navigator.mediaDevices.getUserMedia({ video: { facingMode: front ? 'user' : 'environment' }, audio: false })
+    return await navigator.mediaDevices.getUserMedia({ video, audio: false })
   } catch {
     return null
   }
 }
 
+const deviceOf = (stream: MediaStream | null) => stream?.getVideoTracks()[0]?.getSettings().deviceId ?? ''
+
+/** The camera after `current` in the device list, round; '' when there is no other. */
+export async function nextVideoInput(current: string): Promise<string> {
+  const devices = (await navigator.mediaDevices?.enumerateDevices?.().catch(() => [])) ?? []
+  const cameras = devices.filter((d) => d.kind === 'videoinput' && d.deviceId).map((d) => d.deviceId)
+  if (cameras.length < 2) return ''
+  const at = cameras.indexOf(current)
+  return cameras[(at + 1) % cameras.length]
+}
+
 export async function startLocalPreview(
   container: HTMLElement,
-  options: { label: string; front?: boolean; fallbackText?: string; onStream?: (stream: MediaStream | null) => void },
+  options: { label: string; front?: boolean; deviceId?: string; fallbackText?: string; onStream?: (stream: MediaStream | null) => unknown },
 ): Promise<LocalPreview> {
   const wrap = document.createElement('div')
   wrap.className = 'device-preview'
@@ -49,7 +65,7 @@ export async function startLocalPreview(
   if (options.label) wrap.appendChild(labelEl(options.label))
 
   let front = options.front ?? true
-  let stream = await openCamera(front)
+  let stream = (options.deviceId ? await openCamera({ front, deviceId: options.deviceId }) : null) ?? (await openCamera({ front }))
   let video: HTMLVideoElement | null = null
   let stopped = false
   // the call room sends the same camera picture it shows
@@ -63,6 +79,7 @@ export async function startLocalPreview(
       video.playsInline = true
       video.style.cssText = `width:100%;height:100%;object-fit:cover;transform:${front ? 'scaleX(-1)' : 'none'}`
       video.srcObject = stream
+      video.dataset.deviceId = deviceOf(stream)
       if (!video.isConnected) wrap.appendChild(video)
       void video.play?.()?.catch?.(() => {})
     } else {
@@ -71,26 +88,42 @@ export async function startLocalPreview(
   }
   show()
 
+  /** The old camera stops first (a phone opens one camera at a time); a camera that fails to open gives the old one back. */
+  async function reopen(which: { front: boolean; deviceId?: string }): Promise<void> {
+    const before = deviceOf(stream)
+    stream?.getTracks().forEach((t) => t.stop())
+    await options.onStream?.(null)
+    let opened = await openCamera(which)
+    if (!opened && before) opened = await openCamera({ front, deviceId: before })
+    if (stopped) {
+      opened?.getTracks().forEach((t) => t.stop())
+      return
+    }
+    stream = opened
+    await options.onStream?.(stream)
+    if (!stream && video) {
+      video.remove()
+      video = null
+    }
+    show()
+  }
+
   return {
     get live() {
       return !!stream
     },
+    get deviceId() {
+      return deviceOf(stream)
+    },
     async setFacing(toFront: boolean) {
       if (stopped || toFront === front) return
       front = toFront
-      if (!stream) return
-      stream.getTracks().forEach((t) => t.stop())
-      stream = await openCamera(front)
-      if (stopped) {
-        stream?.getTracks().forEach((t) => t.stop())
-        return
-      }
-      options.onStream?.(stream)
-      if (!stream && video) {
-        video.remove()
-        video = null
-      }
-      show()
+      if (stream) await reopen({ front })
+    },
+    async nextCamera() {
+      if (stopped || !stream) return
+      const next = await nextVideoInput(deviceOf(stream))
+      if (next && !stopped) await reopen({ front, deviceId: next })
     },
     setVisible(on: boolean) {
       wrap.style.visibility = on ? 'visible' : 'hidden'

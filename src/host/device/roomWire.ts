@@ -1,5 +1,6 @@
 // The wire of the room channel, the local server's websocket of a call's real-time room at `/rtc/<roomId>`:
-// who is in the room (presence) and the WebRTC offers, answers and ICE candidates between the two parties.
+// who is in the room (presence) and the WebRTC offers, answers and ICE candidates between the two parties, and
+// between each party and a viewer (audience), who makes the offers and sends nothing.
 // Sound and picture go browser to browser. The local server reads this file directly: it imports nothing.
 
 /** The subprotocol of the handshake; the room credential (`Sig`) travels as the second one. */
@@ -15,8 +16,8 @@ export const RoomClose = {
   Closed: 4102,
 } as const
 
-/** Which party of the call a member is. */
-export type RoomRole = 'host' | 'payer'
+/** Which party of the call a member is; 'audience' a viewer who receives only and is never shown to the parties. */
+export type RoomRole = 'host' | 'payer' | 'audience'
 
 /** The part of an ICE candidate the other browser needs. */
 export interface RoomCandidate {

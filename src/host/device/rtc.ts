@@ -13,6 +13,9 @@ import { LOCAL_LABEL } from './rtcLabels'
 
 export { LOCAL_LABEL }
 
+/** The role of a viewer: receives only, sends nothing, never announced to the parties. */
+export const AUDIENCE = '21'
+
 export interface EnterRoomParams {
   appId: string | number
   userId: string | number
@@ -40,7 +43,8 @@ type RtcEvents = {
 }
 
 interface PresenceMessage {
-  type: 'hello' | 'here' | 'bye'
+  /** 'peek': a viewer asks who is there without being announced */
+  type: 'hello' | 'here' | 'bye' | 'peek'
   userId: string
 }
 
@@ -59,8 +63,11 @@ let cameraEnabled = idleRoom.cameraEnabled
 let frontCamera = idleRoom.frontCamera
 let audioRoute = idleRoom.audioRoute
 
+const watching = () => room?.role === AUDIENCE
+
 function post(type: PresenceMessage['type']): void {
-  if (room) channel?.postMessage({ type, userId: room.userId } satisfies PresenceMessage)
+  // a viewer only ever peeks
+  if (room && (!watching() || type === 'peek')) channel?.postMessage({ type, userId: room.userId } satisfies PresenceMessage)
 }
 
 function remoteEntered(userId: string): void {
@@ -80,7 +87,8 @@ function onPresence(e: MessageEvent<PresenceMessage>): void {
   if (m.type === 'hello') {
     remoteEntered(m.userId)
     post('here')
-  } else if (m.type === 'here') remoteEntered(m.userId)
+  } else if (m.type === 'peek') post('here')
+  else if (m.type === 'here') remoteEntered(m.userId)
   else if (m.type === 'bye') remoteLeft(m.userId)
 }
 
@@ -109,7 +117,8 @@ async function openChannel(params: EnterRoomParams, roomId: string, userId: stri
     url,
     sig: params.sig,
     selfId: userId,
-    enableLocalAudio: params.enableLocalAudio ?? true,
+    enableLocalAudio: String(params.role ?? '') === AUDIENCE ? false : (params.enableLocalAudio ?? true),
+    audience: String(params.role ?? '') === AUDIENCE,
     iceServers: params.iceServers ?? [],
     listener: {
       entered: remoteEntered,
@@ -125,7 +134,7 @@ function openStandIn(): void {
   channel = new BroadcastChannel(`pellora-rtc-${room.roomId}`)
   channel.onmessage = onPresence
   window.addEventListener('pagehide', onPageHide)
-  post('hello')
+  post(watching() ? 'peek' : 'hello')
 }
 
 export async function enterRoom(params: EnterRoomParams): Promise<void> {
@@ -182,6 +191,7 @@ const previewShown = () => cameraEnabled && !videoMuted
 
 export async function startLocalPreview(container: HTMLElement): Promise<void> {
   stopLocalPreview()
+  if (watching()) return
   if (real) return real.startLocalPreview(container, real.localOnly ? LOCAL_LABEL : '', frontCamera, previewShown())
   const seq = previewSeq
   const p = await openPreview(container, { label: LOCAL_LABEL, front: frontCamera })
@@ -234,9 +244,10 @@ export function enableCamera(on: boolean): void {
   real?.setPreviewVisible(previewShown())
 }
 
+/** The next camera by `deviceId` replaces the one shown and sent. */
 export async function switchCamera(): Promise<void> {
   frontCamera = !frontCamera
-  await (real ? real.setFacing(frontCamera) : preview?.setFacing(frontCamera))
+  await (real ? real.nextCamera() : preview?.nextCamera())
 }
 
 /** 0 loudspeaker, 1 earpiece; a browser cannot choose, the value is only kept. */

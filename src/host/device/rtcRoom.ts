@@ -1,8 +1,9 @@
 // The real call room: the local server's room channel for presence and signalling, and WebRTC for the sound
 // (and picture) from browser to browser, with the microphone of getUserMedia. Loaded with the first room.
-// Of each pair of members the one with the greater id makes the offers, so two offers never cross.
+// Of each pair of members the one with the greater id makes the offers, so two offers never cross. A viewer
+// (audience) makes the offers to both parties, receives only, and the parties never announce it.
 import { startLocalPreview as openPreview, type LocalPreview } from './localPreview'
-import { ROOM_PROTOCOL, RoomClose, type RoomCandidate, type RoomServerMessage, type RoomSignal } from './roomWire'
+import { ROOM_PROTOCOL, RoomClose, type RoomCandidate, type RoomRole, type RoomServerMessage, type RoomSignal } from './roomWire'
 
 export interface RealRoomListener {
   entered(userId: string): void
@@ -18,6 +19,8 @@ export interface RealRoomOptions {
   sig: string
   selfId: string
   enableLocalAudio: boolean
+  /** a viewer: receives the parties, sends nothing */
+  audience?: boolean
   iceServers: RTCIceServer[]
   listener: RealRoomListener
   /** how long the first admission may take before the room gives up on the channel */
@@ -27,6 +30,8 @@ export interface RealRoomOptions {
 interface Peer {
   id: string
   offerer: boolean
+  /** the other is a viewer: sent to, never announced */
+  viewer: boolean
   pc: RTCPeerConnection | null
   /** the offerer's number of the connection both sides hold; a signal of another is stale */
   session: number
@@ -140,6 +145,7 @@ export class RealRoom {
   private preview: LocalPreview | null = null
   private previewSeq = 0
   private videoMuted = false
+  private cameraDevice: string | undefined
 
   constructor(
     private readonly options: RealRoomOptions,
@@ -171,20 +177,24 @@ export class RealRoom {
       this.retries = 0
       const there = new Set(message.members.map((m) => m.userId))
       for (const id of [...this.peers.keys()]) if (!there.has(id)) this.drop(id, true)
-      for (const id of there) this.enter(id)
-    } else if (message.type === 'enter') this.enter(message.userId)
+      for (const m of message.members) this.enter(m.userId, m.role)
+    } else if (message.type === 'enter') this.enter(message.userId, message.role)
     else if (message.type === 'leave') this.drop(message.userId, true)
     else if (message.type === 'signal') void this.signalled(message.from, message.data).catch((error) => console.warn('room signal failed', error))
   }
 
   /** A member arrives, or arrives again after a break in its channel: the connection starts over. */
-  private enter(id: string): void {
+  private enter(id: string, role: RoomRole): void {
     if (id === this.options.selfId) return
+    const viewer = role === 'audience'
+    // viewers do not watch each other
+    if (viewer && this.options.audience) return
     const known = this.peers.has(id)
     if (known) this.drop(id, false)
     const peer: Peer = {
       id,
-      offerer: this.options.selfId > id,
+      offerer: this.options.audience ? true : viewer ? false : this.options.selfId > id,
+      viewer,
       pc: null,
       session: -1,
       stream: null,
@@ -194,7 +204,7 @@ export class RealRoom {
       pending: [],
     }
     this.peers.set(id, peer)
-    if (!known) this.options.listener.entered(id)
+    if (!known && !viewer) this.options.listener.entered(id)
     if (peer.offerer && hasWebRtc()) void this.offer(peer).catch((error) => console.warn('room offer failed', error))
   }
 
@@ -206,7 +216,7 @@ export class RealRoom {
     peer.audio?.remove()
     const view = this.views.get(id)
     if (view) view.video.srcObject = null
-    if (tell) this.options.listener.left(id)
+    if (tell && !peer.viewer) this.options.listener.left(id)
   }
 
   private connection(peer: Peer): RTCPeerConnection {
@@ -237,8 +247,13 @@ export class RealRoom {
     const session = ++this.sessions
     peer.session = session
     const pc = this.connection(peer)
-    peer.audioSender = pc.addTransceiver(this.mic ?? 'audio', { direction: 'sendrecv' }).sender
-    peer.videoSender = pc.addTransceiver(this.camera ?? 'video', { direction: 'sendrecv' }).sender
+    if (this.options.audience) {
+      pc.addTransceiver('audio', { direction: 'recvonly' })
+      pc.addTransceiver('video', { direction: 'recvonly' })
+    } else {
+      peer.audioSender = pc.addTransceiver(this.mic ?? 'audio', { direction: 'sendrecv' }).sender
+      peer.videoSender = pc.addTransceiver(this.camera ?? 'video', { direction: 'sendrecv' }).sender
+    }
     const offer = await pc.createOffer()
     if (peer.pc !== pc) return
     await pc.setLocalDescription(offer)
@@ -258,7 +273,8 @@ export class RealRoom {
       await pc.setRemoteDescription({ type: 'offer', sdp: data.sdp })
       for (const t of pc.getTransceivers()) {
         const audio = t.receiver.track.kind === 'audio'
-        t.direction = 'sendrecv'
+        // a viewer hears and sees the party, the party nothing of the viewer
+        t.direction = peer.viewer ? 'sendonly' : 'sendrecv'
         await t.sender.replaceTrack(audio ? this.mic : this.camera)
         if (audio) peer.audioSender = t.sender
         else peer.videoSender = t.sender
@@ -340,8 +356,15 @@ export class RealRoom {
   /** The camera in `container`, its picture sent to the other side. */
   async startLocalPreview(container: HTMLElement, label: string, front: boolean, visible: boolean): Promise<void> {
     this.stopLocalPreview()
+    if (this.options.audience) return
     const seq = this.previewSeq
-    const preview = await openPreview(container, { label, front, onStream: (stream) => this.setCamera(stream?.getVideoTracks()[0] ?? null) })
+    const onStream = (stream: MediaStream | null) => {
+      const track = stream?.getVideoTracks()[0] ?? null
+      // the same camera comes back after a swap moved the preview
+      if (track) this.cameraDevice = track.getSettings().deviceId ?? this.cameraDevice
+      return this.setCamera(track)
+    }
+    const preview = await openPreview(container, { label, front, deviceId: this.cameraDevice, onStream })
     if (seq !== this.previewSeq || this.closed) {
       preview.stop()
       return
@@ -361,14 +384,15 @@ export class RealRoom {
     this.preview?.setVisible(on)
   }
 
-  async setFacing(front: boolean): Promise<void> {
-    await this.preview?.setFacing(front)
+  /** The next camera by `deviceId`; its track replaces the sent one. */
+  async nextCamera(): Promise<void> {
+    await this.preview?.nextCamera()
   }
 
-  private setCamera(track: MediaStreamTrack | null): void {
+  private async setCamera(track: MediaStreamTrack | null): Promise<void> {
     this.camera = track
     if (track) track.enabled = !this.videoMuted
-    for (const peer of this.peers.values()) void peer.videoSender?.replaceTrack(track).catch(() => {})
+    await Promise.all([...this.peers.values()].map((peer) => peer.videoSender?.replaceTrack(track).catch((error) => console.warn('camera not sent', error))))
   }
 
   startRemoteView(userId: string, container: HTMLElement): void {
@@ -378,6 +402,7 @@ export class RealRoom {
     video.playsInline = true
     // the sound plays on its own element
     video.muted = true
+    video.dataset.rtcUser = userId
     video.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;object-fit:cover;background:#000'
     video.srcObject = this.peers.get(userId)?.stream ?? null
     video.addEventListener('loadeddata', () => this.options.listener.firstVideoFrame(userId), { once: true })

@@ -50,13 +50,14 @@ export interface RoomScreen {
 
 /**
  * `root`: the screen's element, which keeps the keyboard focus while the room is in front (the screens below
- * it stay out of the Tab order). `ownView`: the view that holds the credentials.
+ * it stay out of the Tab order). `ownView`: the view that holds the credentials. `beforeLeave` runs in `stopAll`
+ * before the room is left; `stopOnBack` false leaves `stopAll` to the closing alone.
  */
 export function useRoomScreen(
   kind: CallKind,
   root: Ref<HTMLElement | null>,
   ownView: Ref<OwnView | null>,
-  options: { beforeLeave?: () => void } = {},
+  options: { beforeLeave?: () => void; stopOnBack?: boolean } = {},
 ): RoomScreen {
   const stored = storedMember()
   const member = { UserID: stored?.UserID ?? '', NickName: stored?.NickName ?? '', HeadImgUrl: stored?.HeadImgUrl ?? '' }
@@ -160,8 +161,9 @@ export function useRoomScreen(
     return () => (inFront.value = false)
   })
 
+  // the video room has no back handler: its closing runs `stopAll` once
   onBackPress(() => {
-    if (!leaving) room?.stopAll()
+    if (!leaving && options.stopOnBack !== false) room?.stopAll()
     return false
   })
 
