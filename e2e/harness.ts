@@ -75,6 +75,10 @@ export class Control {
   setRelation(a: number, b: number, row: { StatusID?: number; TypeID?: number; Reason?: string }) {
     return this.call('POST', 'relation', { a, b, ...row })
   }
+  /** The time both rows of the pending application between `a` and `b` were made (server time text, UTC+8). */
+  setApplicationTime(a: number, b: number, CreateTime: string) {
+    return this.call('POST', 'friendApplication', { a, b, CreateTime })
+  }
   /** Adds `count` generated friends ("好友1", "好友2"…) of a member. */
   addFriends(userId: number, count: number): Promise<{ ids: number[] }> {
     return this.call('POST', 'friends', { userId, count })

@@ -28,6 +28,7 @@ import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
 import { benchVideoPlayer } from '../bench/videoPlayer'
 import { benchFriendPicker } from '../bench/friendPicker'
+import { benchAddressBook } from '../bench/addressBook'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
@@ -227,6 +228,19 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=contacts npm run bench`: the address book's figure alone
+  if (process.env.BENCH_ONLY === 'contacts') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=picker npm run bench`: the friend picker's figures alone
   if (process.env.BENCH_ONLY === 'picker') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -320,6 +334,7 @@ async function main() {
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {

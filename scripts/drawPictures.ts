@@ -1,4 +1,4 @@
-// Writes the Me tab's pictures as PNG from our own SVG drawings beside them (run with `npx tsx scripts/drawPictures.ts`).
+// Writes the Me tab's pictures (and the friends list's gift icon) as PNG from our own SVG drawings beside them (run with `npx tsx scripts/drawPictures.ts`).
 // A raster picture decodes off the page's main thread; an SVG one is parsed on it, one task each, which held
 // back the tab's first replies.
 import { readFileSync, writeFileSync } from 'node:fs'
@@ -17,6 +17,7 @@ const pictures: [string, number][] = [
   ),
   ['renzheng', 18],
   ['vip/vipbanner', 351],
+  ['chat/gift', 22],
 ]
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })

@@ -14,7 +14,6 @@ import { hashPassword } from '../auth/passwords'
 import { endMemberSessions, endOtherSessions } from '../auth/sessions'
 import { bearerToken } from '../auth/tokens'
 import { cancelBlock, friendRows } from '../members/friends'
-import { searchMembers } from '../members/search'
 import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
 import { bindInviter, inviteDetail, inviteSummary } from '../members/invitations'
@@ -236,11 +235,8 @@ export function GetUserFriends(ctx: MemberContext) {
   return okJsonText(rows, totalPage)
 }
 
-/** Members by id or nickname (`data`), 20 a `page`; `TotalPage` the number of pages. */
-export function SearchUser(ctx: MemberContext) {
-  const { rows, totalPage } = searchMembers(ctx.db, ctx.member.UserID, ctx.query.data ?? '', ctx.query.page)
-  return okJsonText(rows, totalPage)
-}
+export { GetRecommendUser, SearchUser } from '../contacts/finding'
+export { GetUserAttention, GetUserFans } from '../contacts/follows'
 
 /** Lifts the caller's block of the member whose id is the whole body. */
 export function CancelDefriend(ctx: MemberContext) {

@@ -15,7 +15,7 @@ import {
   type MembershipRow,
 } from '../chat/store'
 import { findMember } from '../members/records'
-import { blocks } from '../members/friends'
+import { blocks, unseenApplications } from '../members/friends'
 import { refusalTexts } from '../chat/traffic'
 import { isStaff } from '../auth/roles'
 import { conversationPage, hideConversation } from '../chat/conversations'
@@ -30,11 +30,12 @@ export { UpdateMessageContent } from '../gifts/messages'
 export { GetOnlineChat, GetMyOnlineChat, InserOnlineChat, LeaveOnlineChat, InsertOChatDetail } from '../calls/actions'
 export { GetTencentSig } from '../calls/credentials'
 export { OChatScore, GetOnlineChatPayHistory } from '../calls/history'
+export { SearchGroup, UpdateOtherNickName } from '../contacts/finding'
 
-/** `MessageCounts` from the member's unread counts; muted conversations count in none of them. */
+/** `MessageCounts` from the member's unread counts (muted conversations count in none) and unseen applications. */
 export function GetMessageCount(ctx: MemberContext) {
   const { total, muted } = unreadTotals(ctx.db, ctx.member.UserID)
-  return okJsonText({ TotalUnreadCount: total, TotalAddFriendCount: 0, NoReminderList: muted })
+  return okJsonText({ TotalUnreadCount: total, TotalAddFriendCount: unseenApplications(ctx.db, ctx.member.UserID), NoReminderList: muted })
 }
 
 function bodyField(ctx: MemberContext, key: string): unknown {

@@ -129,8 +129,8 @@ describe('a recall', () => {
 
 describe('a block', () => {
   beforeEach(() => {
-    // 10002 has blocked 10001
-    t.app.db.prepare("INSERT INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime) VALUES (10002, 10001, 0, 3, '', '')").run()
+    // 10002 has blocked 10001 (the demo data makes them friends: the block replaces that row)
+    t.app.db.prepare("INSERT OR REPLACE INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime) VALUES (10002, 10001, 0, 3, '', '')").run()
   })
 
   it('refuses the blocked member’s message in their one-to-one conversation and stores nothing', async () => {

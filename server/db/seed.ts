@@ -31,6 +31,7 @@ import { seedMeTab } from './seedMeTab'
 import { seedComplaints } from '../complaints/seed'
 import { seedGoods } from '../goods/seed'
 import { seedAddresses } from '../addresses/seed'
+import { seedContacts } from '../contacts/seed'
 
 interface DemoMember {
   UserID: number
@@ -171,6 +172,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
+  seedContacts(db, uploadDir)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -5,6 +5,7 @@ import { serverTime } from '../core/time'
 import { findMember } from '../members/records'
 import { idInBody, idOf, recordOf, wholeOf } from '../core/input'
 import { raiseIntimacy } from './intimacy'
+import { markApplicationsSeen } from '../members/friends'
 
 export const PENDING = 0
 export const FRIENDS = 1
@@ -44,14 +45,16 @@ export function isBlockedEitherWay(ctx: MemberContext, a: number, b: number): bo
 /** Writes (or rewrites) both rows of a new pending application from `applicant` to `target`. */
 function writeApplication(ctx: MemberContext, applicant: number, target: number, reason: string, gift: { PresentID: number; Amount: number; NotesID: number }) {
   const upsert = ctx.db.prepare(
-    `INSERT INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime, PresentID, Amount, NotesID)
-     VALUES (@a, @b, @type, 0, @reason, @time, @PresentID, @Amount, @NotesID)
+    `INSERT INTO friend_relations (UserIDA, UserIDB, TypeID, StatusID, Reason, CreateTime, PresentID, Amount, NotesID, Seen)
+     VALUES (@a, @b, @type, 0, @reason, @time, @PresentID, @Amount, @NotesID, @seen)
      ON CONFLICT (UserIDA, UserIDB) DO UPDATE SET TypeID = excluded.TypeID, StatusID = 0, Reason = excluded.Reason,
-       CreateTime = excluded.CreateTime, PresentID = excluded.PresentID, Amount = excluded.Amount, NotesID = excluded.NotesID`,
+       CreateTime = excluded.CreateTime, PresentID = excluded.PresentID, Amount = excluded.Amount, NotesID = excluded.NotesID,
+       Seen = excluded.Seen`,
   )
   const time = serverTime()
-  upsert.run({ a: applicant, b: target, type: 0, reason, time, ...gift })
-  upsert.run({ a: target, b: applicant, type: 1, reason, time, ...gift })
+  // the application counts as new for the member applied to until the new-friend list opens
+  upsert.run({ a: applicant, b: target, type: 0, reason, time, seen: 1, ...gift })
+  upsert.run({ a: target, b: applicant, type: 1, reason, time, seen: 0, ...gift })
 }
 
 function reasonOf(value: unknown): string {
@@ -176,7 +179,9 @@ export function Defriend(ctx: MemberContext) {
   return ok()
 }
 
-export function ClearUserFriendsNumber(_ctx: MemberContext) {
+/** The caller has seen every application made to them; `Chat/GetMessageCount` counts only newer ones. */
+export function ClearUserFriendsNumber(ctx: MemberContext) {
+  markApplicationsSeen(ctx.db, ctx.member.UserID)
   return ok()
 }
 

@@ -144,6 +144,18 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
       ).run(a, b, Number(body.TypeID) || 0, Number(body.StatusID), typeof body.Reason === 'string' ? body.Reason : '')
       return { ok: true }
     },
+    // the time both rows of a pair's application were made, as server time text ("YYYY-MM-DDTHH:mm:ss", UTC+8)
+    'POST /__test/friendApplication': ({ body }) => {
+      const a = userIdOf({ userId: body.a })
+      const b = userIdOf({ userId: body.b })
+      const time = typeof body.CreateTime === 'string' && /^\d{4}-\d{2}-\d{2}[T ]\d{2}:\d{2}:\d{2}$/.test(body.CreateTime) ? body.CreateTime : null
+      if (!time) throw new BadInput('CreateTime must be YYYY-MM-DDTHH:mm:ss')
+      const changed = db
+        .prepare('UPDATE friend_relations SET CreateTime = ? WHERE StatusID = 0 AND ((UserIDA = ? AND UserIDB = ?) OR (UserIDA = ? AND UserIDB = ?))')
+        .run(time, a, b, b, a).changes
+      if (changed === 0) throw new BadInput('no pending application between the two')
+      return { ok: true }
+    },
     // `count` generated friends of a member, for long pickers
     'POST /__test/friends': ({ body }) => {
       const count = Number(body.count)

@@ -34,6 +34,7 @@ import callBilling from './310-call-billing'
 import goodsDetailAndCart from './257-goods-detail-and-cart'
 import topics from './350-topics'
 import shippingAddresses from './220-shipping-addresses'
+import contacts from './221-contacts'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
 
 export type { Migration } from './migration'
@@ -77,6 +78,7 @@ export const migrations: readonly Migration[] = [
   goodsDetailAndCart,
   topics,
   shippingAddresses,
+  contacts,
   eventsAndLiveRooms,
 ]
 

@@ -3,6 +3,7 @@
 // reads it directly, and must not reach the host or the store.
 import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { CallHistoryRow, RoomCredentials } from '../types/calls'
+import type { CoupleRow, FollowListRow, FoundPerson } from '../types/contacts'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord } from '../types/comments'
 import type { Event } from '../types/events'
@@ -21,6 +22,16 @@ import type { Address } from '../types/address'
 import type { ContributorRow, Topic } from '../types/topics'
 
 export const actionNames = [
+  'Account/ClearUserFriendsNumber',
+  'Account/GetRecommendUser',
+  'Account/GetUCoupleSingle',
+  'Account/GetUserAttention',
+  'Account/GetUserFans',
+  'Account/InsertUserCouple',
+  'Account/RemoveUserCouple',
+  'Account/UpdateUserCouple',
+  'Chat/SearchGroup',
+  'Chat/UpdateOtherNickName',
   'Account/ApplyUserFriends',
   'Account/BindingLevel1User',
   'Account/ApproveGroupUser',
@@ -265,7 +276,7 @@ export type ActionOf<P extends string> = P extends `/${infer N}`
         ? N
         : never
 
-type Id = number | string
+export type Id = number | string
 type Page = { page?: number }
 /** A member-pair query of the relation reads. */
 type Pair = { aId?: Id; bId?: Id }
@@ -318,7 +329,19 @@ interface ActionTypes {
   'Account/GetUserBubble': Act<RequestData, any>
   'Account/GetUserCouple': Act<{ id?: Id }, any>
   'Account/GetUserDegree': Act<{ id?: Id }, any>
-  'Account/GetUserFriends': Act<{ statusID?: number } & Page, any>
+  /** `name` encoded by the caller; without `page` the whole list */
+  'Account/GetUserFriends': Act<{ statusID?: number; name?: string } & Page, any>
+  'Account/ClearUserFriendsNumber': Act<''>
+  'Account/GetUserAttention': Act<{ id: number; page: number; nickName: string }, FollowListRow[]>
+  'Account/GetUserFans': Act<{ id: number; page: number; nickName: string }, FollowListRow[]>
+  'Account/GetRecommendUser': Act<{ page: number }, FoundPerson[]>
+  'Account/GetUCoupleSingle': Act<{ id: Id }, CoupleRow[]>
+  'Account/InsertUserCouple': Act<{ UserIDA: Id; UserIDB: Id; StatusID: 0; Reason: string }>
+  'Account/UpdateUserCouple': Act<{ ID: Id; StatusID: 0 | 1 | 2; Reason?: string }>
+  'Account/RemoveUserCouple': Act<''>
+  /** `data` encoded by the caller */
+  'Chat/SearchGroup': Act<{ data: string } & Page, GroupListItem[]>
+  'Chat/UpdateOtherNickName': Act<{ UserIDB: Id; NickName: string }>
   'Account/GetUserImage': Act<{ id?: Id }, UserPhoto[]>
   'Account/GetUserInfo': Act<{ id?: Id; name?: string; count?: number }, UserInfo[]>
   'Account/GetUserMedal': Act<{ id?: Id }, any>
