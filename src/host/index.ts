@@ -30,4 +30,3 @@ export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome
 export { queryElementRect, type ElementRect } from './elementRect'
 export { sha256Hex, randomHex } from './digest'
 export { downloadFile, type DownloadTask, type DownloadOutcome } from './download'
-export { loadFontFace } from './fonts'

@@ -35,7 +35,6 @@ const outsideSignIn = lazyService(() => import('./oauth'))
 const payments = lazyService(() => import('./payment'))
 const sharing = lazyService(() => import('./share'))
 const pushes = lazyService(() => import('./livePush'))
-const players = lazyService(() => import('./livePlay'))
 
 /** The previewer opens once its widget has loaded; a close before that keeps it from opening. */
 function previewImage(options: PreviewImageOptions): PreviewHandle {
@@ -131,11 +130,6 @@ const livePush = {
   off: pushes.send((m) => m.livePush.off),
 }
 
-/** Plays a live room's address (or any other video address) into a <video>; loads with its first use. */
-const livePlay = {
-  play: players.call((m) => m.play),
-}
-
 /** Snapshots of screens and canvases; loads with its first use. */
 const snapshot = media.snapshot
 
@@ -161,11 +155,10 @@ export const device = {
   splash,
   app,
   livePush,
-  livePlay,
 }
 
-// each service by name too, so a caller that needs one loads only that one. The call room is not here: the rooms
-// import it from './rtc', so it loads with them, not with the app
+// each service by name too, so a caller that needs one loads only that one. The call room and the live player are
+// not here: the rooms import './rtc' and the watch screen './livePlay', so each loads with its screens, not with the app
 export {
   app,
   audio,
@@ -174,7 +167,6 @@ export {
   clipboard,
   keyboard,
   livePush,
-  livePlay,
   locationService,
   network,
   oauth,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { $offAll, navigateTo, reLaunch, setPageLoader } from '@/host'
-import { device } from '@/host/device'
+import { livePlay } from '@/host/device/livePlay'
 import HostRoot from '@/host/view/HostRoot.vue'
 import Watch from './nvueliveBroadcast.vue'
 
@@ -20,7 +20,7 @@ describe('the live watch screen', () => {
   let play: ReturnType<typeof vi.spyOn>
   const stop = vi.fn()
   beforeEach(async () => {
-    play = vi.spyOn(device.livePlay, 'play').mockResolvedValue({ localOnly: false, stop })
+    play = vi.spyOn(livePlay, 'play').mockReturnValue({ localOnly: false, stop })
     setPageLoader((r) => async () => (r === 'pages/livePusher/nvueliveBroadcast' ? Watch : defineComponent({ render: () => h('div', r) })))
     root = mount(HostRoot, { attachTo: document.body })
     reLaunch('/pages/circle/event?eventID=7')
