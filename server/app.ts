@@ -18,6 +18,7 @@ import { ChatTraffic } from './chat/traffic'
 import { CallSignals } from './calls/signals'
 import { CallRunner } from './calls/running'
 import { RoomChannel } from './calls/roomChannel'
+import { LiveChannel } from './events/liveChannel'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
 import { handleClient, handleUpdates, handleUploads, handleWebHost, type PrivateFiles, type UploadGuard } from './web/routes'
@@ -85,6 +86,7 @@ export function createApp(opts: AppOptions): App {
   const runner = new CallRunner(db, sockets)
   runner.start()
   const rooms = new RoomChannel({ db, settings, runner, limits: socketLimits })
+  const live = new LiveChannel({ db, settings, limits: socketLimits })
   const calls = new CallSignals(db, sockets, runner)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
@@ -97,9 +99,11 @@ export function createApp(opts: AppOptions): App {
         calls,
         runner,
         rooms,
+        live,
         uploadDir,
         reset() {
           rooms.closeAll()
+          live.closeAll()
           runner.clear()
           sockets.closeAll()
           chat.clear()
@@ -162,7 +166,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls, rooms })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls, rooms, live })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   lapseMemberships(db)
@@ -205,6 +209,7 @@ export function createApp(opts: AppOptions): App {
       // the calls' last moments are written before their channels go
       runner.stop()
       rooms.close()
+      live.close()
       chat.clear()
       sockets.closeAll()
       wss.close()

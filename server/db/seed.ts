@@ -23,6 +23,8 @@ import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
+import { seedEvents } from '../events/seed'
+import { seedVideoPosts } from '../notes/seedVideos'
 import { seedEditor } from './seedEditor'
 import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
@@ -152,6 +154,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
     seedSettingsDemo(db, now)
   })()
   seedNotes(db, uploadDir)
+  seedVideoPosts(db, uploadDir)
+  seedEvents(db)
   seedDemoChats(db)
   seedComments(db, uploadDir)
   seedMessageTab(db)

@@ -97,6 +97,11 @@ export function openRoomChannel(base: string, roomId: number | string, sig: stri
   return openQueuedSocket(`${base.replace('http', 'ws')}/rtc/${roomId}`, ['pellora-rtc', sig])
 }
 
+/** Opens an event's live room channel with a push or play address; the socket, or the status of a refusal. */
+export function openLiveChannel(address: string): Promise<TestSocket | number> {
+  return openQueuedSocket(address, ['pellora-live'])
+}
+
 function openQueuedSocket(url: string, protocols: string[]): Promise<TestSocket | number> {
   return new Promise((resolve, reject) => {
     const ws = new WebSocket(url, protocols)

@@ -9,6 +9,8 @@ import type { CallSignals } from '../calls/signals'
 import type { CallRunner } from '../calls/running'
 import type { RoomChannel } from '../calls/roomChannel'
 import { callControlRoutes } from './callRoutes'
+import { eventControlRoutes } from './eventRoutes'
+import type { LiveChannel } from '../events/liveChannel'
 import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
@@ -39,6 +41,7 @@ export interface ControlDeps {
   calls?: CallSignals
   runner?: CallRunner
   rooms?: RoomChannel
+  live?: LiveChannel
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -58,6 +61,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
     ...(deps.calls ? callControlRoutes(db, deps.calls, deps.rooms) : {}),
+    ...eventControlRoutes(db, hub, deps.live),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
