@@ -19,6 +19,8 @@ import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '..
 import { bindInviter, inviteDetail, inviteSummary } from '../members/invitations'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
 import { linkSigner, signPrivatePaths } from '../files/privateFiles'
+import { GetRecommendUser as contactsRecommendations } from '../contacts/finding'
+import { recommendMembers } from '../social/discovery'
 
 export {
   GetUFriends, ApplyUserFriends, InsertUserFriends, UpdateUserFriends, DeleteUserFriends, Defriend,
@@ -242,7 +244,13 @@ export function GetUserFriends(ctx: MemberContext) {
   return okJsonText(rows, totalPage)
 }
 
-export { GetRecommendUser, SearchUser } from '../contacts/finding'
+export { SearchUser } from '../contacts/finding'
+export { GetUserNearby } from '../social/discovery'
+
+/** With the Social tab's seed (`rand`) the filtered member list; without it the contacts' recommendations. */
+export function GetRecommendUser(ctx: MemberContext) {
+  return ctx.query.rand === undefined ? contactsRecommendations(ctx) : recommendMembers(ctx)
+}
 export { GetUserAttention, GetUserFans } from '../contacts/follows'
 
 /** Lifts the caller's block of the member whose id is the whole body. */

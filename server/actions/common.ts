@@ -12,6 +12,7 @@ import { catalogue } from '../members/tags'
 import { parseMapRequest, staticMapPicture } from '../notes/staticMap'
 import { resolveVideoAddress } from '../notes/videoAddress'
 import { access as complaintAccess } from '../complaints/actions'
+import { announcementRows } from '../social/discovery'
 
 export const uploads = ['UploadFile']
 
@@ -148,7 +149,12 @@ export function UpdateBannerViewCount(ctx: ActionContext) {
 
 /** The place tree as flat rows: `CityName` (province), `CityID`, `CityName2` (city). */
 export function GetCity(ctx: ActionContext) {
-  return okJsonText(ctx.db.prepare('SELECT CityName, CityID, CityName2 FROM cities ORDER BY Seq').all())
+  return okJsonText(ctx.db.prepare('SELECT CityName, CityID, CityName2, Country FROM cities ORDER BY Seq').all())
+}
+
+/** The Social tab's ticker rows. */
+export function GetAnnouncementList(ctx: ActionContext) {
+  return okJsonText(announcementRows(ctx.db))
 }
 
 /** `Common/GetTag/<type>`: the tag catalogue of a type (1 orientation, 2 role). */

@@ -118,7 +118,7 @@ describe('tags and catalogues', () => {
 
   it('lists the place rows in picker order', async () => {
     const { data } = await api('Common/GetCity', undefined, '')
-    expect(data[0]).toEqual({ CityName: '北京市', CityID: 110100, CityName2: '北京市' })
+    expect(data[0]).toEqual({ CityName: '北京市', CityID: 110100, CityName2: '北京市', Country: '中国' })
   })
 })
 

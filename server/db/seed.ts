@@ -36,6 +36,7 @@ import { seedOrders } from '../orders/seed'
 import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
 import { seedRankings } from '../rankings/seed'
+import { seedSocial } from '../social/seed'
 
 interface DemoMember {
   UserID: number
@@ -180,6 +181,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedCertifications(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
   seedContacts(db, uploadDir)
+  seedSocial(db, uploadDir)
   seedMedals(db)
   seedRankings(db, uploadDir, demoHash)
   // the demo members own the pictures they show

@@ -40,6 +40,7 @@ import rankings from './290-rankings'
 import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels'
 import shopApplications from './380-shop-applications'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
+import socialDiscovery from './340-social-discovery'
 
 export type { Migration } from './migration'
 
@@ -88,6 +89,7 @@ export const migrations: readonly Migration[] = [
   orderFeesAddressesAndParcels,
   shopApplications,
   eventsAndLiveRooms,
+  socialDiscovery,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -23,6 +23,8 @@ import type { TaskEntry } from '../types/tasks'
 import type { Address } from '../types/address'
 import type { ContributorRow, Topic } from '../types/topics'
 import type { RankingEntry, RankingType } from '../types/ranking'
+import type { ListQuery as SocialListQuery } from '../social/query'
+import type { SocialMemberRow } from '../social/rows'
 
 export const actionNames = [
   'Account/ClearUserFriendsNumber',
@@ -72,6 +74,7 @@ export const actionNames = [
   'Account/GetUserGroup',
   'Account/GetUserImage',
   'Account/GetUserInfo',
+  'Account/GetUserNearby',
   'Account/GetUserMedal',
   'Account/GetUserNumInfo',
   'Account/GetUserScore',
@@ -166,6 +169,7 @@ export const actionNames = [
   'Common/GetAddressBySingle',
   'Common/GetAliAuthInfo',
   'Common/GetAppVersion',
+  'Common/GetAnnouncementList',
   'Common/GetBanner',
   'Common/GetCity',
   'Common/GetCommentInfo',
@@ -355,7 +359,10 @@ interface ActionTypes {
   'Account/ClearUserFriendsNumber': Act<''>
   'Account/GetUserAttention': Act<{ id: number; page: number; nickName: string }, FollowListRow[]>
   'Account/GetUserFans': Act<{ id: number; page: number; nickName: string }, FollowListRow[]>
-  'Account/GetRecommendUser': Act<{ page: number }, FoundPerson[]>
+  /** with `rand` the Social tab's filtered members, else the contacts' recommendations */
+  'Account/GetRecommendUser': Act<{ page: number } | SocialListQuery, FoundPerson[]>
+  'Account/GetUserNearby': Act<SocialListQuery, SocialMemberRow[]>
+  'Common/GetAnnouncementList': Act<''>
   'Account/GetUCoupleSingle': Act<{ id: Id }, CoupleRow[]>
   'Account/InsertUserCouple': Act<{ UserIDA: Id; UserIDB: Id; StatusID: 0; Reason: string }>
   'Account/UpdateUserCouple': Act<{ ID: Id; StatusID: 0 | 1 | 2; Reason?: string }>

@@ -8,6 +8,7 @@ import type { CallInviteInfo } from '@/common/types/calls'
 import type { PayContent } from '@/common/types/pay'
 import type { Topic } from '@/common/types/topics'
 import type { FriendPickRow, GroupLogEntry } from '@/common/types/groups'
+import type { BoardFilterRecord, FilterRecord } from '@/common/social/filter'
 
 export interface StorageValues {
   /** the signed-in member's record, with its token */
@@ -25,6 +26,8 @@ export interface StorageValues {
   /** set after the first start (the key's spelling is the stored one) */
   first_falg: boolean
   indexTab: unknown
+  /** the member filter of the last list request of the Social tab (ten fields) or the friend-post board (eight) */
+  filterDataSetting: FilterRecord | BoardFilterRecord
   has_read_privacy: boolean
   /** a guest sign-in is in use */
   TouristLogin: boolean
@@ -89,6 +92,7 @@ export const storageKey = {
   gestureDots: 'gestureDots',
   first_falg: 'first_falg',
   indexTab: 'indexTab',
+  filterDataSetting: 'filterDataSetting',
   has_read_privacy: 'has_read_privacy',
   TouristLogin: 'TouristLogin',
   IsShouQuan: 'IsShouQuan',
