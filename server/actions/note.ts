@@ -254,3 +254,4 @@ export async function UpdateNotesAddressImage(ctx: MemberContext) {
 }
 
 export { GetTopicRanking } from '../topics/actions'
+export { InsertNotesLucky, GetNotesLucky } from '../lotteries/actions'

@@ -38,6 +38,7 @@ import contacts from './221-contacts'
 import medalCountsAndVisibility from './291-medal-counts-and-visibility'
 import rankings from './290-rankings'
 import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels'
+import lotteries from './211-lotteries'
 
 export type { Migration } from './migration'
 
@@ -84,6 +85,7 @@ export const migrations: readonly Migration[] = [
   medalCountsAndVisibility,
   rankings,
   orderFeesAddressesAndParcels,
+  lotteries,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {
