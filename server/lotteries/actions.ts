@@ -1,7 +1,7 @@
 // The lottery actions: a member binds a paid order to their own post; the order screens and the detail read it.
 import type { ActionContext, MemberContext } from '../core/context'
 import { clockNow } from '../core/clock'
-import { fail, ok } from '../core/envelope'
+import { fail, ok, okJsonText } from '../core/envelope'
 import { dayOf, idOf, recordOf, wholeOf } from '../core/input'
 import { serverTime } from '../core/time'
 import { endDayAllowed, lotteryById, lotteryTexts, waysOf } from './records'
@@ -53,8 +53,8 @@ export function InsertNotesLucky(ctx: MemberContext) {
 /** Query `luckyID`: the lottery's post, sponsor and winner; empty for an unknown id. */
 export function GetNotesLucky(ctx: MemberContext) {
   const row = lotteryById(ctx.db, idOf(ctx.query.luckyID ?? ctx.query.LuckyID))
-  if (!row) return ok([])
-  return ok([
+  if (!row) return okJsonText([])
+  return okJsonText([
     {
       LuckyID: row.LuckyID,
       NotesID: row.NotesID,
@@ -71,7 +71,7 @@ export function GetNotesLucky(ctx: MemberContext) {
 export function GetLuckyInfo(ctx: ActionContext) {
   const db = ctx.db
   const row = lotteryById(db, idOf(ctx.query.LuckyID ?? ctx.query.luckyID))
-  if (!row) return ok([])
+  if (!row) return okJsonText([])
   const member = (id: number | null) =>
     id === null
       ? undefined
@@ -90,7 +90,7 @@ export function GetLuckyInfo(ctx: ActionContext) {
     .prepare('SELECT GoodsID, ImageUrl, Images, Name AS GoodsName, SpecName, Money, Amount FROM order_lines WHERE OrderID = ? ORDER BY ID')
     .all(row.GoodsOrderID) as { GoodsID: number; ImageUrl: string; Images: string; GoodsName: string; SpecName: string; Money: number; Amount: number }[]
   const orderInfo = lines.map(({ Images, ...l }) => ({ ...l, ImageUrl: l.ImageUrl || String(Images ?? '').split(';')[0] }))
-  return ok([
+  return okJsonText([
     {
       LuckyID: row.LuckyID,
       NotesID: row.NotesID,

@@ -53,7 +53,7 @@ describe('recording a lottery', () => {
     const lottery = lotteryById(db(), o.LuckyID)
     expect(lottery).toMatchObject({ NotesID: notesId, CreateUserID: SPONSOR, LuckyType: '1;0', NeedFocus: 1, StatusID: 0, EndTime: `${day(14)}T00:00:00` })
     const rows = await as(SPONSOR).get('Note/GetNotesLucky', { luckyID: o.LuckyID })
-    expect(rows.json.Data).toEqual([expect.objectContaining({ NotesID: notesId, CreateUserID: SPONSOR, LuckyUserID: 0 })])
+    expect(JSON.parse(rows.json.Data)).toEqual([expect.objectContaining({ NotesID: notesId, CreateUserID: SPONSOR, LuckyUserID: 0 })])
   })
 
   it.each([
@@ -156,8 +156,8 @@ describe('the draw', () => {
     // a second pass draws nothing again
     expect(drawDue(db(), null, { now: Date.now() })).toEqual([])
     const info = await as(ENTRANT).get('Goods/GetLuckyInfo', { LuckyID: luckyId })
-    expect(info.json.Data[0]).toMatchObject({ StatusID: 1, LuckyUserID: OTHER, CreateUserID: SPONSOR })
-    expect(info.json.Data[0].FinishTime).not.toBe('')
+    expect(JSON.parse(info.json.Data)[0]).toMatchObject({ StatusID: 1, LuckyUserID: OTHER, CreateUserID: SPONSOR })
+    expect(JSON.parse(info.json.Data)[0].FinishTime).not.toBe('')
   })
 
   it('gives the order back to the sponsor when nobody took part', async () => {
@@ -194,13 +194,13 @@ describe('the detail', () => {
   it('shows the seeded drawn lottery to a visitor without the delivery address', async () => {
     const lucky = db().prepare('SELECT LuckyID FROM notes_lucky WHERE StatusID = 1').get() as { LuckyID: number }
     const reply = await callAction(t, 'Goods/GetLuckyInfo', { query: { LuckyID: lucky.LuckyID } })
-    const row = reply.json.Data[0]
+    const row = JSON.parse(reply.json.Data)[0]
     expect(row).toMatchObject({ StatusID: 1, LuckyUserID: SPONSOR, IsFans: 0 })
     expect(JSON.parse(row.OrderInfo)[0]).toEqual(expect.objectContaining({ GoodsName: expect.any(String), Amount: 1 }))
     expect(JSON.stringify(row)).not.toMatch(/Address|Mobile/)
   })
 
   it('answers an empty list for an unknown lottery', async () => {
-    expect((await callAction(t, 'Goods/GetLuckyInfo', { query: { LuckyID: 99999 } })).json.Data).toEqual([])
+    expect((await callAction(t, 'Goods/GetLuckyInfo', { query: { LuckyID: 99999 } })).json.Data).toBe('[]')
   })
 })
