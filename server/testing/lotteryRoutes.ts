@@ -10,10 +10,21 @@ type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 /** Lottery parts of the test control interface. */
 export function lotteryControlRoutes(db: Database, hub: SocketHub): Record<string, Handler> {
   return {
-    /** query: notesId or orderId; the lottery bound to that post or order, null when none */
+    /** query: userId; the member's oldest paid order without address, lottery or giver, null when none */
+    'GET /__test/lotteries/freeOrder': ({ url }) =>
+      db
+        .prepare(
+          `SELECT OrderID FROM goods_orders WHERE UserID = ? AND StatusID = 1 AND Address IS NULL AND LuckyID IS NULL AND FromUserID IS NULL
+           ORDER BY OrderID LIMIT 1`,
+        )
+        .get(Number(url.searchParams.get('userId'))) ?? null,
+    /** query: notesId or orderId; the lottery bound to that post or order with the post's text, null when none */
     'GET /__test/lotteries/of': ({ url }) =>
       db
-        .prepare('SELECT * FROM notes_lucky WHERE NotesID = ? OR GoodsOrderID = ? ORDER BY LuckyID DESC LIMIT 1')
+        .prepare(
+          `SELECT l.*, n.NotesContent FROM notes_lucky l JOIN notes n ON n.NotesID = l.NotesID
+           WHERE l.NotesID = ? OR l.GoodsOrderID = ? ORDER BY l.LuckyID DESC LIMIT 1`,
+        )
         .get(Number(url.searchParams.get('notesId')) || 0, Number(url.searchParams.get('orderId')) || 0) ?? null,
     /** body {luckyId, endHoursAgo?, wonHoursAgo?}: moves the lottery's end (default now) and its win back in time */
     'POST /__test/lotteries/age': ({ body }) => {
