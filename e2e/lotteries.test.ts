@@ -58,7 +58,7 @@ describe('a member sponsors a lottery with a paid order', () => {
     expect(await page.getByRole('switch', { name: '是否关注我' }).getAttribute('aria-checked')).toBe('true')
     await page.getByRole('switch', { name: '是否关注我' }).press('Space')
     await page.getByPlaceholder('大家一起参与，快来啊啊啊').fill('点赞就有机会')
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/lottery.png` })
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/lottery.png`, animations: 'disabled' })
     await page.getByRole('button', { name: '发布' }).dblclick()
     await expect.poll(() => frontRoute(page), POLL).toBe('pages/main/networkError')
     expect(await t.server.control.requests('Note/PublishSocialNotes')).toHaveLength(1)
@@ -78,7 +78,7 @@ describe('a member sponsors a lottery with a paid order', () => {
     await page.getByText('已开奖').waitFor()
     await page.getByText('[中奖条件] 点赞').waitFor()
     expect(await page.getByText('还没有人中奖，快去参与吧!').count()).toBe(0)
-    if (SHOTS) await page.screenshot({ path: `${SHOTS}/lotteryDetail.png` })
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/lotteryDetail.png`, animations: 'disabled' })
 
     const winner = await newPhonePage(t.browser)
     try {
@@ -87,8 +87,9 @@ describe('a member sponsors a lottery with a paid order', () => {
       await tapConversation(winner.page, '订单通知')
       const card = winner.page.locator('.notice-card', { hasText: '中奖通知' }).first()
       await card.getByText('立即填写地址').waitFor()
-      if (SHOTS) await winner.page.screenshot({ path: `${SHOTS}/lotteryNotice.png` })
-      await card.click()
+      if (SHOTS) await winner.page.screenshot({ path: `${SHOTS}/lotteryNotice.png`, animations: 'disabled' })
+      // the picture plays its animation; the rest of the card opens it
+      await card.getByText('立即填写地址').click()
       await expect.poll(() => frontRoute(winner.page), POLL).toBe('pages/shop/orderDetail')
       await winner.page.getByRole('button', { name: '请选择收货地址' }).click()
       await expect.poll(() => frontRoute(winner.page), POLL).toBe('pages/user/setting/address')
