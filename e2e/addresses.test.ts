@@ -152,12 +152,13 @@ describe('a member keeps shipping addresses', () => {
     await openBook()
     await bookRow('A&B').getByRole('button', { name: '修改' }).click()
     await onEditor('编辑收货地址')
-    await t.server.control.script('Common/SaveableAddress', { delayMs: 1500, body: { Status: 200, Message: 'SUCCESS', Data: null, TotalPage: 0 } })
+    // long enough for the Enter below to land while the delete is surely on its way, on a busy machine too
+    await t.server.control.script('Common/SaveableAddress', { delayMs: 4000, body: { Status: 200, Message: 'SUCCESS', Data: null, TotalPage: 0 } })
     await page.getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog').filter({ hasText: '是否确认删除当前地址？' }).getByRole('button', { name: '确定' }).click()
     await expect.poll(async () => (await saves()).length, POLL).toBe(1)
     // the loading mask takes taps meanwhile; the keyboard still reaches the button
-    await page.getByRole('button', { name: '删除' }).press('Enter')
+    await page.getByRole('button', { name: '删除' }).press('Enter', { timeout: 3000 })
     await toast(page, '地址删除成功')
     // a second question would still stand open, waiting for its answer
     await expect.poll(() => page.getByRole('dialog').filter({ hasText: '是否确认删除当前地址？' }).isVisible(), POLL).toBe(false)

@@ -11,6 +11,8 @@ const titleOnLoad: Record<string, string> = {
   'pages/message/notice': '我的通知',
   // without nowPart 1 the intimacy rules
   'pages/message/ruleDescription': '亲密值规则',
+  // without a record to edit
+  'pages/user/setting/addressManage': '新建收货地址',
 }
 
 function expectedTitle(title: string | null, route = '') {

@@ -27,12 +27,14 @@ import { benchPostEditor } from '../bench/editor'
 import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
 import { benchRankings } from '../bench/rankings'
+import { benchVideoPlayer } from '../bench/videoPlayer'
 import { benchFriendPicker } from '../bench/friendPicker'
 import { benchAddressBook } from '../bench/addressBook'
 import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
+import { benchLiveVideo } from '../bench/liveVideo'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -217,6 +219,28 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=livevideo npm run bench`: the live-person video's figure alone
+  if (process.env.BENCH_ONLY === 'livevideo') {
+    try {
+      for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
+    } finally {
+      await app.close()
+    }
+    return
+  }
+  // `BENCH_ONLY=player npm run bench`: the video player's figure alone
+  if (process.env.BENCH_ONLY === 'player') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=video npm run bench`: the video room's figure alone
   if (process.env.BENCH_ONLY === 'video') {
     try {
@@ -335,6 +359,8 @@ async function main() {
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()

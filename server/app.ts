@@ -18,9 +18,11 @@ import { ChatTraffic } from './chat/traffic'
 import { CallSignals } from './calls/signals'
 import { CallRunner } from './calls/running'
 import { RoomChannel } from './calls/roomChannel'
+import { LiveChannel } from './events/liveChannel'
 import { TestControl } from './testing/control'
 import { controlRoutes, handleControl } from './testing/routes'
-import { handleClient, handleUpdates, handleUploads, handleWebHost, type UploadGuard } from './web/routes'
+import { handleClient, handleUpdates, handleUploads, handleWebHost, type PrivateFiles, type UploadGuard } from './web/routes'
+import { fileLinkSecret, privateFileOf, verifiedPrivatePath } from './files/privateFiles'
 import { photoFileAccess } from './profiles/album'
 import { bearerToken, memberIdForToken } from './auth/tokens'
 import { findMember } from './members/records'
@@ -86,6 +88,7 @@ export function createApp(opts: AppOptions): App {
   const runner = new CallRunner(db, sockets)
   runner.start()
   const rooms = new RoomChannel({ db, settings, runner, limits: socketLimits })
+  const live = new LiveChannel({ db, settings, limits: socketLimits })
   const calls = new CallSignals(db, sockets, runner)
   const registry = new ActionRegistry({ ...builtInControllers, ...opts.controllers })
   const control = opts.testMode ? new TestControl() : undefined
@@ -98,9 +101,11 @@ export function createApp(opts: AppOptions): App {
         calls,
         runner,
         rooms,
+        live,
         uploadDir,
         reset() {
           rooms.closeAll()
+          live.closeAll()
           runner.clear()
           sockets.closeAll()
           chat.clear()
@@ -124,6 +129,11 @@ export function createApp(opts: AppOptions): App {
       return memberId === null ? null : findMember(db, memberId)
     })
 
+  const privateFiles: PrivateFiles = (address) => {
+    const path = verifiedPrivatePath(address, fileLinkSecret(db, settings))
+    return path === null ? null : privateFileOf(uploadDir, path)
+  }
+
   async function route(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = requestUrl(req.url)
     if (!url) {
@@ -139,7 +149,7 @@ export function createApp(opts: AppOptions): App {
     }
     if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, 'Method Not Allowed')
     if (SOCKET_PATH.test(url.pathname)) return answerSocketProbe(req, res, { db, settings, chat })
-    if (handleUploads(req, res, url, uploadDir, uploadGuard)) return
+    if (handleUploads(req, res, url, uploadDir, uploadGuard, privateFiles)) return
     if (handleUpdates(req, res, url, updateDir)) return
     if (handleWebHost(req, res, url)) return
     if (handleMedalPictures(req, res, url)) return
@@ -158,7 +168,7 @@ export function createApp(opts: AppOptions): App {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
     else socket.destroy()
   })
-  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls, rooms })
+  const wss = attachWebsocket(server, { db, settings, hub: sockets, limits: socketLimits, relayCheck: opts.relayCheck, chat, calls, rooms, live })
   // expired sign-ins leave the table, and their sockets close
   pruneSessions(db, sockets, settings.tokenTtlDays)
   lapseMemberships(db)
@@ -213,6 +223,7 @@ export function createApp(opts: AppOptions): App {
       // the calls' last moments are written before their channels go
       runner.stop()
       rooms.close()
+      live.close()
       chat.clear()
       sockets.closeAll()
       wss.close()

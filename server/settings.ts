@@ -60,6 +60,10 @@ export interface ServerSettings {
   providerCallsPerAddress: number
   /** How long a signed address of a paid, VIP-only or verified-only photo stays good. */
   photoLinkHours: number
+  /** Signs the short-lived addresses of identity photos and videos; empty: the server makes one once and keeps it in its database. */
+  fileLinkSecret: string
+  /** How long such an address stays good. */
+  privateLinkMinutes: number
   /** `AppID` of the room credentials (`Chat/GetTencentSig`). */
   rtcAppId: number
   /** Signs the room credentials; empty: the server makes one once and keeps it in its database. */
@@ -112,6 +116,8 @@ export const defaultSettings: Readonly<ServerSettings> = Object.freeze({
   membershipSweepMinutes: 5,
   providerCallsPerAddress: 120,
   photoLinkHours: 6,
+  fileLinkSecret: '',
+  privateLinkMinutes: 15,
   rtcAppId: 1400000000,
   rtcSigSecret: '',
   rtcSigHours: 12,

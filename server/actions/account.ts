@@ -18,6 +18,7 @@ import { readUserSetting, saveUserSetting } from '../members/settings'
 import { PRIVATE_KINDS, privateAnswersOpen, recordVisit, viewerFields } from '../profiles/details'
 import { bindInviter, inviteDetail, inviteSummary } from '../members/invitations'
 import { isPrivacyType, privacyRows, savePrivacySetting } from '../profiles/privacy'
+import { linkSigner, signPrivatePaths } from '../files/privateFiles'
 
 export {
   GetUFriends, ApplyUserFriends, InsertUserFriends, UpdateUserFriends, DeleteUserFriends, Defriend,
@@ -31,8 +32,8 @@ export {
 } from '../profiles/details'
 
 /**
- * A one-row list with a member record, by `id` or (with `id` 0 or absent) by `name`. Another member's record
- * goes out without the fields only its owner sees; an unknown member gives an empty list.
+ * A one-row list with a member record, by `id`, by `name`, or (with neither) the caller's own. Another member's
+ * record goes out without the fields only its owner sees; an unknown member gives an empty list.
  */
 export function GetUserInfo(ctx: MemberContext) {
   const id = idOf(ctx.query.id)
@@ -41,13 +42,18 @@ export function GetUserInfo(ctx: MemberContext) {
       ? ctx.db.prepare('SELECT * FROM members WHERE UserID = ? AND StatusID <> 0').get(id)
       : ctx.query.name
         ? ctx.db.prepare('SELECT * FROM members WHERE NickName = ? AND StatusID <> 0 ORDER BY UserID LIMIT 1').get(ctx.query.name)
-        : undefined
+        : !ctx.query.id
+          ? ctx.db.prepare('SELECT * FROM members WHERE UserID = ? AND StatusID <> 0').get(ctx.member.UserID)
+          : undefined
   ) as MemberRow | undefined
   if (!row) return okJsonText([])
   const record = memberRecord(row)
   // `count` 1 is a profile visit
   if (flagOf(ctx.query.count)) recordVisit(ctx.db, record.UserID, ctx.member.UserID)
-  const shown = record.UserID === ctx.member.UserID ? record : publicRecord(record)
+  const shown =
+    record.UserID === ctx.member.UserID
+      ? { ...record, IDImageUrl: signPrivatePaths(record.IDImageUrl, linkSigner(ctx.db, ctx.settings)) }
+      : publicRecord(record)
   return okJsonText([{ ...shown, ...viewerFields(ctx.db, record, ctx.member), DurationDay: daysSince(row.CreateTime) }])
 }
 

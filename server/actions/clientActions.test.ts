@@ -34,6 +34,7 @@ const publicActions: readonly ActionName[] = [
   'Note/GetRecommendNotes',
   'Note/GetTopicRanking',
   'Note/GetUNotesByID',
+  'Note/GetNextNotesByID',
   'Note/GetUserNotes',
   'Solvane/GetRandomNickName',
   'Solvane/Login',

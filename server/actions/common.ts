@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto'
+import { PRIVATE_FOLDER, linkSigner, signPrivatePaths } from '../files/privateFiles'
 import type { ActionContext, MemberContext } from '../core/context'
 import { FileReply, fail, ok, okJsonText } from '../core/envelope'
 import type { Access } from '../core/registry'
@@ -85,7 +86,9 @@ export function UploadFile(ctx: MemberContext) {
   if (!ext) return fail('不支持的文件类型')
   const stored = storeUpload(ctx.uploadDir, folder, ext, part)
   recordUploads(ctx.db, ctx.member.UserID, stored.split(';'))
-  return ok(ctx.query.data ?? '', stored)
+  // the uploader's own address of a private file is signed like every other they get
+  const shown = folder === PRIVATE_FOLDER ? signPrivatePaths(stored, linkSigner(ctx.db, ctx.settings)) : stored
+  return ok(ctx.query.data ?? '', shown)
 }
 
 /** The playable address (`Data`) of a pasted video link (`Description`); see `resolveVideoAddress`. */

@@ -295,7 +295,7 @@ export function DeleteUCart(ctx: MemberContext) {
   return ok()
 }
 
-export { GetShopMoneySummary } from '../ledger/shopSummary'
+export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
 export { GetLuckyInfo } from '../lotteries/actions'
 export {
   DeleteGoodsOrder,

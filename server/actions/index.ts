@@ -3,6 +3,7 @@ import type { ControllerModule } from '../core/registry'
 import * as Account from './account'
 import * as Chat from './chat'
 import * as Common from './common'
+import * as Event from './event'
 import * as Goods from './goods'
 import * as Note from './note'
 import * as Pay from './pay'
@@ -17,6 +18,7 @@ export const controllers = {
   Account,
   Chat,
   Common,
+  Event,
   Goods,
   Note,
   Pay,

@@ -23,6 +23,7 @@ export const access: Record<string, Access> = {
   GetUserNotes: 'public',
   GetRecommendNotes: 'public',
   GetUNotesByID: 'public',
+  GetNextNotesByID: 'public',
   GetPrensentUsersByID: 'public',
   GetForwardNotesByID: 'public',
   GetFavoriteUsersByID: 'public',
@@ -212,7 +213,7 @@ export function PublishSocialNotes(ctx: MemberContext) {
   return ok(reward, String(id))
 }
 
-export { GetUNotesByID, GetPrensentUsersByID, GetForwardNotesByID, GetFavoriteUsersByID } from '../notes/detail'
+export { GetUNotesByID, GetNextNotesByID, GetPrensentUsersByID, GetForwardNotesByID, GetFavoriteUsersByID } from '../notes/detail'
 
 /** A page of the member's reminders of one kind (`typeId` 1 to 5), newest first. */
 export function GetUserNotesReminder(ctx: MemberContext) {

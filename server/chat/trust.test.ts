@@ -170,9 +170,7 @@ describe('a block', () => {
 describe('a pass-through frame', () => {
   it.each([
     ['a hang-up to an unknown member', { MsgToType: 8, UserIDTo: 99999 }, false],
-    ['a live comment to a member outside the conversation it names', { MsgToType: 9, UserIDTo: 10004, GroupIDTo: conv.pair }, false],
-    ['a live comment without a conversation', { MsgToType: 9, UserIDTo: 10004 }, false],
-    ['a live comment to a member of the conversation it names', { MsgToType: 9, UserIDTo: 10004, GroupIDTo: conv.quietPair }, true],
+    ['a live comment addressed to a member, without an event', { MsgToType: 9, UserIDTo: 10004, GroupIDTo: conv.quietPair }, false],
   ])('with %s reaches only a member it may', async (_case, passed, reaches) => {
     const [sender, other] = [await connect(10001), await connect(10004)]
     sender.send({ MessageContent: '来了', ...passed })

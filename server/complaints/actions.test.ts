@@ -32,9 +32,8 @@ describe('Common/InsertComplain', () => {
     expect(stored(reply.json.Message)).toMatchObject({ UserID: 10002, ContentID: '10001', Description: '', ImageUrl: '' })
   })
 
+  // applications, filed with TypeID 1, have their own rules (server/certification)
   it.each([
-    ['实名认证', 1],
-    ['商家入驻', 1],
     ['举报用户', 0],
     ['BUG反馈', 0],
   ])('%s is filed with TypeID %i', async (kind, typeId) => {

@@ -11,6 +11,11 @@ import { isUploadOf } from '../files/owners'
 import { postSystemNotice } from '../chat/systemNotice'
 import { isCertificationKind, isComplainKind, reportKinds, type ReportTarget } from '../../src/common/contract/complainKinds'
 import { pageUrl } from '../../src/common/contract/routes'
+import { acceptApplication, applyApproval, publishShopLogo, removePublishedLogo, type ApplicationRecord } from '../certification/applications'
+import { SHOP_KIND, type CertificationKind } from '../certification/kinds'
+import { linkSigner, signPrivatePaths } from '../files/privateFiles'
+import type { SocketHub } from '../sockets/hub'
+import type { ServerSettings } from '../settings'
 
 export const access: Record<string, Access> = {
   GetComplain: 'staff',
@@ -85,6 +90,7 @@ export function InsertComplain(ctx: MemberContext) {
   if (!kind) return fail(complaintTexts.noType)
   if (!isComplainKind(kind)) return fail(complaintTexts.unknownType)
   const me = ctx.member.UserID
+  if (isCertificationKind(kind)) return insertApplication(ctx, kind as CertificationKind, body)
   const target = Object.hasOwn(reportKinds, kind) ? reportKinds[kind as keyof typeof reportKinds] : null
   const contentId = (textOf(body.ContentID) ?? '').trim()
   if (contentId.length > 40) return fail(complaintTexts.noTarget)
@@ -104,6 +110,30 @@ export function InsertComplain(ctx: MemberContext) {
 
 export const CERTIFICATION = 1
 
+/** An application is about its submitter: `ContentID` is the caller whatever the body names. */
+function insertApplication(ctx: MemberContext, kind: CertificationKind, body: Record<string, unknown>) {
+  const description = textField(body.Description)
+  if (description.length > DESCRIPTION_MAX) return fail(complaintTexts.tooLong)
+  const imageText = textField(body.ImageUrl)
+  if (imageText.split(';').length > IMAGES_MAX) return fail(complaintTexts.tooManyImages)
+  const me = ctx.member.UserID
+  const filed = ctx.db.transaction(() => {
+    const accepted = acceptApplication(ctx.db, me, kind, description, imageText, ctx.uploadDir)
+    if ('refused' in accepted) return accepted
+    const result = ctx.db
+      .prepare('INSERT INTO complaints (UserID, ContentType, ContentID, Description, ImageUrl, StatusID, TypeID, CreateTime) VALUES (?, ?, ?, ?, ?, 0, ?, ?)')
+      .run(me, kind, String(me), accepted.description, accepted.imageUrl, CERTIFICATION, serverTime())
+    return { id: Number(result.lastInsertRowid) }
+  })()
+  return 'refused' in filed ? fail(filed.refused) : ok(null, String(filed.id))
+}
+
+/** Rows as their owner or staff read them: private files on short-lived signed addresses. */
+function withSignedFiles<T extends { ImageUrl?: unknown }>(ctx: MemberContext, rows: T[]): T[] {
+  const signer = linkSigner(ctx.db, ctx.settings)
+  return rows.map((row) => ({ ...row, ImageUrl: signPrivatePaths(row.ImageUrl, signer) }))
+}
+
 const memberColumns = 'ID AS ComplainID, UserID, ContentType, ContentID, Description, ImageUrl, StatusID, TypeID, Comments, CreateTime'
 
 /**
@@ -113,8 +143,8 @@ const memberColumns = 'ID AS ComplainID, UserID, ContentType, ContentID, Descrip
 export function GetComplainList(ctx: MemberContext) {
   const typeId = countOf(ctx.query.TypeID)
   if (typeId === null) return fail(complaintTexts.badTypeId)
-  const rows = ctx.db.prepare(`SELECT ${memberColumns} FROM complaints WHERE UserID = ? AND TypeID = ? ORDER BY ID`).all(ctx.member.UserID, typeId)
-  return okJsonText(rows)
+  const rows = ctx.db.prepare(`SELECT ${memberColumns} FROM complaints WHERE UserID = ? AND TypeID = ? ORDER BY ID`).all(ctx.member.UserID, typeId) as { ImageUrl: string }[]
+  return okJsonText(withSignedFiles(ctx, rows))
 }
 
 /** The caller's own records of one kind, newest first; another member's id gives an empty list. */
@@ -123,8 +153,8 @@ export function GetComplainSingle(ctx: MemberContext) {
   if (userId !== ctx.member.UserID) return okJsonText([])
   const rows = ctx.db
     .prepare(`SELECT ${memberColumns} FROM complaints WHERE UserID = ? AND ContentType = ? ORDER BY ID DESC`)
-    .all(userId, ctx.query.contentType ?? '')
-  return okJsonText(rows)
+    .all(userId, ctx.query.contentType ?? '') as { ImageUrl: string }[]
+  return okJsonText(withSignedFiles(ctx, rows))
 }
 
 /** Staff: one page of every member's pending records, newest first, with the submitter's name and picture. */
@@ -139,21 +169,23 @@ export function GetComplain(ctx: MemberContext) {
        FROM complaints c LEFT JOIN members m ON m.UserID = c.UserID
        WHERE c.StatusID = 0 ORDER BY c.ID DESC LIMIT ? OFFSET ?`,
     )
-    .all(PENDING_PAGE_SIZE, (page - 1) * PENDING_PAGE_SIZE)
-  return okJsonText(rows)
+    .all(PENDING_PAGE_SIZE, (page - 1) * PENDING_PAGE_SIZE) as { ImageUrl: string }[]
+  return okJsonText(withSignedFiles(ctx, rows))
 }
 
-interface ComplaintRow {
-  ID: number
-  UserID: number
-  ContentType: string
+interface ComplaintRow extends ApplicationRecord {
   ContentID: string
   StatusID: number
+  TypeID: number
 }
 
 function findComplaint(db: Database, id: number | null): ComplaintRow | null {
   if (id === null) return null
-  return (db.prepare('SELECT ID, UserID, ContentType, ContentID, StatusID FROM complaints WHERE ID = ?').get(id) as ComplaintRow | undefined) ?? null
+  return (
+    (db.prepare('SELECT ID, UserID, ContentType, ContentID, StatusID, TypeID, Description, ImageUrl FROM complaints WHERE ID = ?').get(id) as
+      | ComplaintRow
+      | undefined) ?? null
+  )
 }
 
 /** The line the submitter reads in the conversation with 系统通知. */
@@ -164,27 +196,54 @@ export function decisionNotice(kind: string, status: 1 | 2 | 3, comments: string
   return subject + '已处理，感谢你的反馈'
 }
 
+export interface Decider {
+  db: Database
+  sockets: SocketHub
+  uploadDir: string
+  settings?: ServerSettings
+}
+
 /**
- * Staff: decides one pending record (`StatusID` 1 approved, 2 rejected with `Comments`, 3 ignored). Only status,
- * message, the deciding member and the time change; the submitter is told. `Message` "1".
+ * Decides one pending record for `deciderId`; '' on success, else the refusal. Approving a certification
+ * application sets its kind's flag (and opens the shop) in the same transaction as the decision.
+ */
+export function decideComplaint(d: Decider, recordId: number | null, status: number | null, commentsText: unknown, deciderId: number): string {
+  const record = findComplaint(d.db, recordId)
+  if (!record) return complaintTexts.noRecord
+  if (status !== 1 && status !== 2 && status !== 3) return complaintTexts.badStatus
+  const comments = status === 3 ? '' : textField(commentsText).trim()
+  if (status === 2 && !comments) return complaintTexts.noReason
+  if (comments.length > COMMENTS_MAX) return complaintTexts.reasonTooLong
+  if (record.StatusID !== 0) return complaintTexts.decided
+  const approvesApplication = status === 1 && record.TypeID === CERTIFICATION && isCertificationKind(record.ContentType)
+  const logo = approvesApplication && record.ContentType === SHOP_KIND ? publishShopLogo(record, d.uploadDir) : null
+  let decided = false
+  try {
+    decided = d.db.transaction(() => {
+      const changed = d.db
+        .prepare('UPDATE complaints SET StatusID = ?, Comments = ?, DecidedBy = ?, DecideTime = ? WHERE ID = ? AND StatusID = 0')
+        .run(status, comments, deciderId, serverTime(), record.ID)
+      // a second staff member's decision in the meantime wins
+      if (changed.changes === 0) return false
+      if (approvesApplication) applyApproval(d.db, record, logo)
+      return true
+    })()
+  } finally {
+    if (!decided) removePublishedLogo(d.uploadDir, logo)
+  }
+  if (!decided) return complaintTexts.decided
+  postSystemNotice(d.db, d.sockets, record.UserID, decisionNotice(record.ContentType, status, comments))
+  return ''
+}
+
+/**
+ * Staff: decides one pending record (`StatusID` 1 approved, 2 rejected with `Comments`, 3 ignored); the submitter
+ * is told. `Message` "1".
  */
 export function UpdateComplain(ctx: MemberContext) {
   const body = recordOf(ctx.body)
-  const record = findComplaint(ctx.db, idOf(body.ComplainID))
-  if (!record) return fail(complaintTexts.noRecord)
-  const status = wholeOf(body.StatusID)
-  if (status !== 1 && status !== 2 && status !== 3) return fail(complaintTexts.badStatus)
-  const comments = status === 3 ? '' : textField(body.Comments).trim()
-  if (status === 2 && !comments) return fail(complaintTexts.noReason)
-  if (comments.length > COMMENTS_MAX) return fail(complaintTexts.reasonTooLong)
-  if (record.StatusID !== 0) return fail(complaintTexts.decided)
-  const decided = ctx.db
-    .prepare('UPDATE complaints SET StatusID = ?, Comments = ?, DecidedBy = ?, DecideTime = ? WHERE ID = ? AND StatusID = 0')
-    .run(status, comments, ctx.member.UserID, serverTime(), record.ID)
-  // a second staff member's decision in the meantime wins
-  if (decided.changes === 0) return fail(complaintTexts.decided)
-  postSystemNotice(ctx.db, ctx.sockets, record.UserID, decisionNotice(record.ContentType, status, comments))
-  return ok(null, '1')
+  const refusal = decideComplaint(ctx, idOf(body.ComplainID), wholeOf(body.StatusID), body.Comments, ctx.member.UserID)
+  return refusal ? fail(refusal) : ok(null, '1')
 }
 
 /** The screen that shows what a record is about, built from stored ids; '' when no screen shows it. */

@@ -23,11 +23,14 @@ import { seedDemoGroups } from '../groups/seed'
 import { LEDGER_HISTORY_DAYS, seedPayments } from '../pay/seed'
 import { recordOpeningBalances } from '../ledger/opening'
 import { seedCalls } from '../calls/seed'
+import { seedEvents } from '../events/seed'
+import { seedVideoPosts } from '../notes/seedVideos'
 import { seedEditor } from './seedEditor'
 import { seedTopics } from '../topics/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedMedals } from './seedMedals'
 import { seedComplaints } from '../complaints/seed'
+import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
 import { seedOrders } from '../orders/seed'
 import { seedLotteries } from '../lotteries/seed'
@@ -152,6 +155,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
     seedSettingsDemo(db, now)
   })()
   seedNotes(db, uploadDir)
+  seedVideoPosts(db, uploadDir)
+  seedEvents(db)
   seedDemoChats(db)
   seedComments(db, uploadDir)
   seedMessageTab(db)
@@ -173,6 +178,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
+  // applications first: the moderation list opens on the newest reports
+  seedCertifications(db, uploadDir, demoHash)
   seedComplaints(db, uploadDir, demoHash)
   seedContacts(db, uploadDir)
   seedMedals(db)

@@ -181,7 +181,7 @@ export function seedNotes(db: Database, uploadDir: string): void {
       },
       { UserID: 10004, NotesContent: '九宫格打卡', ImageUrl: pics.slice(0, 9).join(';'), FavoriteCount: 999 },
       { UserID: 10002, NotesContent: '一口气拍了十二张，只放得下九张', ImageUrl: pics.slice(0, 12).join(';'), FavoriteCount: 10000 },
-      { UserID: 10001, NotesContent: '海边的日落', VideoUrl: 'upload/notes/demo/sunset.mp4', VideoImageUrl: 'upload/notes/demo/video-cover.svg' },
+      { UserID: 10001, NotesContent: '海边的日落', VideoUrl: 'upload/notes/demo/sunset.webm', VideoImageUrl: 'upload/notes/demo/video-cover.svg' },
       { UserID: 10002, NotesContent: '说给你听', VocieUrl: 'upload/notes/demo/chime.wav', VocieSecond: 1 },
       { UserID: 10004, NotesContent: '这家店的面很好吃', AddressName: '杭州市西湖区南山路 1 号', Latitude: 30.25, Longitude: 120.16 },
       { UserID: 10003, NotesContent: '点赞抽奖，送出咖啡礼盒', LuckyID: 1, ImageUrl: pics[5] },

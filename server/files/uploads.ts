@@ -5,6 +5,7 @@ import type { ReceivedFile } from '../core/multipartStream'
 import { resolveInside } from '../core/static'
 import { dayStamp } from '../core/time'
 import { videoCoverSvg, writeUploadFile } from '../db/avatars'
+import { PRIVATE_FOLDER, isPrivatePath, privateDirFor, privateFileOf } from './privateFiles'
 
 /** The kinds of file members may upload; the stored name always gets one of these endings. */
 export const uploadKinds: Record<string, 'image' | 'video' | 'audio'> = {
@@ -43,11 +44,13 @@ export function uploadExtension(filename: string | null, contentType: string): s
 export function storeUpload(uploadDir: string, folder: string, ext: string, data: Buffer | ReceivedFile, now = new Date()): string {
   const name = randomBytes(12).toString('hex')
   const relative = `${folder}/${dayStamp(now)}/${name}.${ext}`
-  if (Buffer.isBuffer(data)) writeUploadFile(uploadDir, relative, data)
-  else moveInto(data.path, join(uploadDir, relative))
+  // identity files never enter the tree the public file route serves
+  const root = folder === PRIVATE_FOLDER ? privateDirFor(uploadDir) : uploadDir
+  if (Buffer.isBuffer(data)) writeUploadFile(root, relative, data)
+  else moveInto(data.path, join(root, relative))
   if (uploadKinds[ext] !== 'video') return `upload/${relative}`
   const cover = `${folder}/${dayStamp(now)}/${name}_cover.svg`
-  writeUploadFile(uploadDir, cover, videoCoverSvg())
+  writeUploadFile(root, cover, videoCoverSvg())
   return `upload/${relative};upload/${cover}`
 }
 
@@ -87,6 +90,6 @@ export function isOwnUploadPath(uploadDir: string, path: string, folder: string)
 export function isStoredUpload(path: string, uploadDir: string): boolean {
   if (!path.startsWith('upload/') || path.includes('//') || path.includes('\\') || /^[a-z][a-z0-9+.-]*:/i.test(path)) return false
   if (path.split('/').some((piece) => piece === '..' || piece === '.')) return false
-  const file = resolveInside(uploadDir, path.slice('upload/'.length))
+  const file = isPrivatePath(path) ? privateFileOf(uploadDir, path) : resolveInside(uploadDir, path.slice('upload/'.length))
   return file !== null && existsSync(file)
 }

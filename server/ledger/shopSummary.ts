@@ -29,3 +29,11 @@ export function GetShopMoneySummary(ctx: MemberContext) {
     .get({ today, shop: shop.ShopID }) as { today: number; gained: number; spent: number }
   return okJsonText({ AllMoney: shop.Balance, TodayMoney: sums.today / 100, LeijiShouYi: sums.gained / 100, XiaoFeiTiXian: sums.spent / 100 })
 }
+
+/** The caller's shops, oldest first: the earnings overview's shop list. */
+export function GetShopByUser(ctx: MemberContext) {
+  const rows = ctx.db
+    .prepare('SELECT ShopID, Name AS ShopName, ShopImage, CreateTime FROM shops WHERE OwnerID = ? ORDER BY ShopID')
+    .all(ctx.member.UserID)
+  return okJsonText(rows)
+}

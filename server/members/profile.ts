@@ -6,6 +6,7 @@ import { useProof } from '../outside/provider'
 import { findMemberRow, type MemberRow } from './records'
 import { inviterRefusal } from './invitations'
 import { editingRules, monthlyChange } from '../profiles/editing'
+import { identityRules } from '../certification/profileRules'
 import { MOBILE_PATTERN } from './mobile'
 
 export const VERIFIED_MOBILE_MS = 10 * 60_000
@@ -218,6 +219,7 @@ const rules: Record<string, Rule> = {
   },
   ...Object.fromEntries(Object.entries(outsideAccountKeys).map(([key, type]) => [key, outsideRule(key, type)])),
   ...editingRules,
+  ...identityRules,
 }
 
 /** Binds an outside account id to the member: never one another member holds, never over a different one. */

@@ -1,6 +1,6 @@
 // What the post detail screen reads: one post, its givers, its forwards and its likers.
 import type { ActionContext } from '../core/context'
-import { fail, okJsonText } from '../core/envelope'
+import { fail, ok, okJsonText } from '../core/envelope'
 import { idOf, pageOf, recordOf } from '../core/input'
 import { NOTES_PAGE_SIZE, noteParams, noteRowSelect } from './rows'
 
@@ -93,4 +93,27 @@ export function forwardedPostOf(parentId: number | null, subNotesContent: string
   } catch {
     return null
   }
+}
+
+export const nextNoteTexts = { none: '没有更多视频了', badId: '动态编号不正确' } as const
+
+/**
+ * `Note/GetNextNotesByID`: the neighbouring published video post of `notesID` in the feed's order (newest
+ * first): `type` 1 the next (older) one, 0 the previous (newer) one. At either end `Data` is the text "null".
+ */
+export function GetNextNotesByID(ctx: ActionContext) {
+  const id = idOf(param(ctx, 'notesID'))
+  const type = param(ctx, 'type')
+  const older = type === 1 || type === '1'
+  if (id === null || !(older || type === 0 || type === '0')) return fail(nextNoteTexts.badId)
+  const current = ctx.db.prepare('SELECT NotesID, CreateTime FROM notes WHERE NotesID = ?').get(id) as { NotesID: number; CreateTime: string } | undefined
+  if (!current) return ok('null', nextNoteTexts.none)
+  const where = older
+    ? '(n.CreateTime < @time OR (n.CreateTime = @time AND n.NotesID < @id))'
+    : '(n.CreateTime > @time OR (n.CreateTime = @time AND n.NotesID > @id))'
+  const order = older ? 'n.CreateTime DESC, n.NotesID DESC' : 'n.CreateTime ASC, n.NotesID ASC'
+  const row = ctx.db
+    .prepare(`${noteRowSelect} WHERE n.StatusID = ${PUBLISHED} AND n.VideoUrl <> '' AND ${where} ORDER BY ${order} LIMIT 1`)
+    .get({ ...noteParams(ctx.member?.UserID ?? 0), id, time: current.CreateTime })
+  return row ? okJsonText(row) : ok('null', nextNoteTexts.none)
 }

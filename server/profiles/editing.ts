@@ -31,7 +31,7 @@ export const SIGNATURE_MAX = 25
 /** The price of one pin of the member's friend post, unless a VIP-gifted post is held. */
 export const FRIEND_POST_PIN_BEANS = 500
 
-const EDUCATIONS = ['高中以下', '高中', '职高', '大专', '本科', '硕士', '博士']
+export const EDUCATIONS = ['高中以下', '高中', '职高', '大专', '本科', '硕士', '博士']
 const PROFESSIONAL = /^[^,]{1,30}-\d{6},\d{6}$/
 
 /** "YYYY-MM" of a time in UTC+8, the server's calendar. */

@@ -1,17 +1,13 @@
 import type { Database } from 'better-sqlite3'
 import { idOf } from '../core/input'
-import { findMembership } from '../chat/store'
 import type { ChatTraffic } from '../chat/traffic'
 import type { CallSignals } from '../calls/signals'
-import { blocks } from '../members/friends'
-import { findMember, type UserInfo } from '../members/records'
+import type { UserInfo } from '../members/records'
 import type { SocketHub } from './hub'
+import { deliverLiveComment, LIVE_COMMENT } from '../events/liveComments'
 
 /** Chat classes: one-to-one, group, shop and recall. The sender gets an echo that settles the pending row. */
 const chatKinds = new Set([0, 1, 2, 11])
-/** Live comments: passed to the addressee only. */
-const LIVE_COMMENT = 9
-const passKinds = new Set([LIVE_COMMENT])
 /** Invitations, answers and notices, hang-ups: checked and rebuilt by the call signals, else dropped. */
 const callKinds = new Set([4, 5, 6, 8])
 // -1 (heartbeat) is dropped; 7 (signed in elsewhere) and 10 (call settlement) come from the server only.
@@ -76,25 +72,10 @@ export function relayFrame(
     const delivered: Frame = { ...stamped, SendStatus: '', MessageID: kind === 11 ? frame.MessageID : hub.nextMessageId() }
     if (to !== null && to !== sender.UserID) hub.sendTo(to, withoutDeliverId(delivered))
     hub.sendTo(sender.UserID, delivered)
-  } else if (passKinds.has(kind) && db) {
-    const target = passThroughTarget(db, sender, frame)
-    if (target !== null) hub.sendTo(target, withoutDeliverId(stamped))
+  } else if (kind === LIVE_COMMENT && db) {
+    // to the event's sponsor and the members in its live room, when the sender is one of them
+    deliverLiveComment(db, hub, sender, frame)
   }
-}
-
-/**
- * The member a pass-through frame may reach, or null: the peer it names (`UserIDTo`), a member other than
- * the sender; for a live comment one who shares the conversation it names (`GroupIDTo`) with the sender;
- * never one who has blocked the sender.
- */
-export function passThroughTarget(db: Database, sender: UserInfo, frame: Frame): number | null {
-  const to = idOf(frame.UserIDTo)
-  if (to === null || to === sender.UserID || !findMember(db, to)) return null
-  if (Number(frame.MsgToType) === LIVE_COMMENT) {
-    const group = idOf(frame.GroupIDTo)
-    if (group === null || !findMembership(db, group, sender.UserID) || !findMembership(db, group, to)) return null
-  }
-  return blocks(db, to, sender.UserID) ? null : to
 }
 
 function withoutDeliverId(frame: Frame): Frame {

@@ -204,7 +204,8 @@ describe('relaying frames', () => {
   })
 
   it('keeps a text sender id as text', async () => {
-    alice.send({ MsgToType: 9, UserIDFrom: '99999', UserIDTo: '10002', GroupIDTo: 1001, MessageContent: '666' })
+    t.app.db.prepare('UPDATE event_users SET InRoom = 1 WHERE EventID = 1 AND UserID = 10002').run()
+    alice.send({ MsgToType: 9, UserIDFrom: '99999', GroupIDTo: '1', MessageContent: '666' })
     expect(await bob.next()).toMatchObject({ MsgToType: 9, UserIDFrom: '10001', MessageContent: '666' })
   })
 

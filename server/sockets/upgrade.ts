@@ -10,6 +10,7 @@ import { findMember, type UserInfo } from '../members/records'
 import type { ChatTraffic } from '../chat/traffic'
 import type { CallSignals } from '../calls/signals'
 import type { RoomChannel } from '../calls/roomChannel'
+import type { LiveChannel } from '../events/liveChannel'
 import type { ServerSettings } from '../settings'
 import type { SocketHub } from './hub'
 import { relayFrame, type Frame, type RelayCheck } from './relay'
@@ -75,7 +76,7 @@ export function answerSocketProbe(req: IncomingMessage, res: ServerResponse, dep
  */
 export function attachWebsocket(
   server: Server,
-  deps: HandshakeDeps & { hub: SocketHub; limits: SocketLimits; relayCheck?: RelayCheck; calls?: CallSignals; rooms?: RoomChannel },
+  deps: HandshakeDeps & { hub: SocketHub; limits: SocketLimits; relayCheck?: RelayCheck; calls?: CallSignals; rooms?: RoomChannel; live?: LiveChannel },
 ): WebSocketServer {
   const wss = new WebSocketServer({
     noServer: true,
@@ -99,6 +100,7 @@ export function attachWebsocket(
   function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const pathname = requestUrl(req.url)?.pathname ?? ''
     if (deps.rooms?.handles(pathname)) return deps.rooms.upgrade(req, socket, head, pathname)
+    if (deps.live?.handles(pathname)) return deps.live.upgrade(req, socket, head)
     const verdict = handshakeVerdict(req, deps)
     if ('status' in verdict) return refuse(socket, verdict.status, statusTexts[verdict.status])
     const { memberId, token } = verdict

@@ -1,10 +1,12 @@
 import type { Database } from 'better-sqlite3'
 import { ChatControlError } from './chatRoutes'
+import { decideComplaint, type Decider } from '../complaints/actions'
+import { complaintDemo } from '../complaints/seed'
 
 type Handler = (input: { body: Record<string, unknown>; url: URL }) => unknown
 
 /** Complaint parts of the test control interface. */
-export function complaintControlRoutes(db: Database): Record<string, Handler> {
+export function complaintControlRoutes(db: Database, decider: Omit<Decider, 'db'>): Record<string, Handler> {
   return {
     /** a member's records, newest first, with what staff decided */
     'GET /__test/complaints': ({ url }) => {
@@ -16,6 +18,12 @@ export function complaintControlRoutes(db: Database): Record<string, Handler> {
            FROM complaints WHERE UserID = ? ORDER BY ID DESC`,
         )
         .all(userId)
+    },
+    /** body: id, StatusID, Comments; decides an application as staff would, with everything an approval changes */
+    'POST /__test/decide': ({ body }) => {
+      const refusal = decideComplaint({ db, ...decider }, Number(body.id), Number(body.StatusID), body.Comments ?? '', complaintDemo.staff)
+      if (refusal) throw new ChatControlError(refusal)
+      return { ok: true }
     },
     /** body: id, StatusID; sets a record's status as a decision elsewhere would */
     'POST /__test/complaint': ({ body }) => {

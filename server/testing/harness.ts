@@ -33,6 +33,7 @@ export async function startTestApp(opts: Partial<AppOptions> = {}) {
       await app.close()
       rmSync(uploadDir, { recursive: true, force: true })
       rmSync(uploadDir + '.incoming', { recursive: true, force: true })
+      rmSync(uploadDir + '-private', { recursive: true, force: true })
     },
   }
 }
@@ -94,6 +95,11 @@ export function openSocket(base: string, memberId: number | string, token: strin
 /** Opens a call's room channel `/rtc/<roomId>` with a room credential; the socket, or the status of a refusal. */
 export function openRoomChannel(base: string, roomId: number | string, sig: string): Promise<TestSocket | number> {
   return openQueuedSocket(`${base.replace('http', 'ws')}/rtc/${roomId}`, ['pellora-rtc', sig])
+}
+
+/** Opens an event's live room channel with a push or play address; the socket, or the status of a refusal. */
+export function openLiveChannel(address: string): Promise<TestSocket | number> {
+  return openQueuedSocket(address, ['pellora-live'])
 }
 
 function openQueuedSocket(url: string, protocols: string[]): Promise<TestSocket | number> {

@@ -9,6 +9,8 @@ import type { CallSignals } from '../calls/signals'
 import type { CallRunner } from '../calls/running'
 import type { RoomChannel } from '../calls/roomChannel'
 import { callControlRoutes } from './callRoutes'
+import { eventControlRoutes } from './eventRoutes'
+import type { LiveChannel } from '../events/liveChannel'
 import { setIntimacy } from '../profiles/intimacy'
 import type { SocketHub } from '../sockets/hub'
 import { ChatControlError, chatControlRoutes } from './chatRoutes'
@@ -40,6 +42,7 @@ export interface ControlDeps {
   calls?: CallSignals
   runner?: CallRunner
   rooms?: RoomChannel
+  live?: LiveChannel
   /** Closes every socket, drops and re-seeds the database. */
   reset(): void
   /** Where generated post pictures go. */
@@ -59,6 +62,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
   return {
     ...(deps.chat ? chatControlRoutes(db, deps.chat) : {}),
     ...(deps.calls ? callControlRoutes(db, deps.calls, deps.rooms) : {}),
+    ...eventControlRoutes(db, hub, deps.live),
     ...conversationControlRoutes(db),
     ...albumControlRoutes(db),
     ...noticeControlRoutes(db, hub),
@@ -67,7 +71,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...taskControlRoutes(db),
     ...medalControlRoutes(db),
     ...groupControlRoutes(db),
-    ...complaintControlRoutes(db),
+    ...complaintControlRoutes(db, { sockets: hub, uploadDir: deps.uploadDir ?? '' }),
     ...goodsControlRoutes(db),
     ...orderControlRoutes(db),
     ...lotteryControlRoutes(db, hub),

@@ -36,9 +36,27 @@ export function handleWebHost(req: IncomingMessage, res: ServerResponse, url: UR
 /** How a stored file ("upload/…") may go to this request: to anyone, to this request only, or not at all. */
 export type UploadGuard = (path: string, req: IncomingMessage, url: URL) => 'public' | 'private' | 'refused'
 
-export function handleUploads(req: IncomingMessage, res: ServerResponse, url: URL, uploadDir: string, guard?: UploadGuard): boolean {
+/** The file on disk a signed private address stands for, or null when its signature is missing, wrong or expired. */
+export type PrivateFiles = (address: string) => string | null
+
+const privateHeaders = { ...uploadHeaders, 'Cache-Control': 'private, no-store' }
+
+export function handleUploads(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  uploadDir: string,
+  guard?: UploadGuard,
+  privateFiles?: PrivateFiles,
+): boolean {
   if (!url.pathname.startsWith('/upload/')) return false
   const path = safeDecode(url.pathname.slice(1))
+  if (path !== null && path.startsWith('upload/verify/')) {
+    // an address without a good signature is answered as if nothing were there
+    const file = privateFiles?.(path) ?? null
+    if (!sendFile(req, res, file, privateHeaders)) sendText(res, 404, '文件不存在')
+    return true
+  }
   const access = path === null ? 'refused' : guard ? guard(path, req, url) : 'public'
   if (access === 'refused') {
     sendText(res, 403, '无权查看该文件')

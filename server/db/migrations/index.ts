@@ -39,6 +39,8 @@ import medalCountsAndVisibility from './291-medal-counts-and-visibility'
 import rankings from './290-rankings'
 import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels'
 import lotteries from './211-lotteries'
+import shopApplications from './380-shop-applications'
+import eventsAndLiveRooms from './370-events-and-live-rooms'
 
 export type { Migration } from './migration'
 
@@ -86,6 +88,8 @@ export const migrations: readonly Migration[] = [
   rankings,
   orderFeesAddressesAndParcels,
   lotteries,
+  shopApplications,
+  eventsAndLiveRooms,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

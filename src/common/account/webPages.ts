@@ -3,7 +3,7 @@ import { pageUrl, type PageUrl } from '@/common/contract'
 import { serverSets } from '@/config/servers'
 import { settings } from '@/config/settings'
 
-export type WebHostPage = 'policy.html' | 'agreement.html' | 'rule.html' | 'auditrule.html' | 'zhuboRule.html' | 'getmoney.html'
+export type WebHostPage = 'policy.html' | 'agreement.html' | 'rule.html' | 'auditrule.html' | 'zhuboRule.html' | 'getmoney.html' | 'sellerAgreement.html'
 
 function withSlash(address: string): string {
   return address.endsWith('/') ? address : address + '/'

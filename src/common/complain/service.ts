@@ -9,6 +9,13 @@ export function isFiled(reply: unknown): boolean {
   return /^\d+$/.test(text) && Number(text) > 0
 }
 
+/** Files one record: whether the server gave it an id, and its `Message` (the refusal when it did not). */
+export async function insertComplainReply(body: NewComplain): Promise<{ filed: boolean; message: string }> {
+  const result = await postAsync('Common/InsertComplain', body)
+  const filed = result.delivered && isFiled(result.value)
+  return { filed, message: result.delivered ? replyMessage(result.value) : '' }
+}
+
 /** Files one record; true when the server gave it an id. */
 export async function insertComplain(body: NewComplain): Promise<boolean> {
   const result = await postAsync('Common/InsertComplain', body)

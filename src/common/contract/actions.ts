@@ -7,6 +7,7 @@ import type { CoupleRow, FollowListRow, FoundPerson } from '../types/contacts'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord, SentComment } from '../types/comments'
 import type { UserMedal } from '../types/medals'
+import type { Event } from '../types/events'
 import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
@@ -198,6 +199,10 @@ export const actionNames = [
   'Common/SaveableAddress',
   'Common/UpdateUserHeadOwn',
   'Common/UploadFile',
+  'Event/CloseEventLive',
+  'Event/GetEvent',
+  'Event/OpenEventLive',
+  'Event/UpdateEventUser',
   'Goods/AddUCart',
   'Goods/AddUCartWant',
   'Goods/CancelGoodsCommentLike',
@@ -232,6 +237,7 @@ export const actionNames = [
   'Note/GetPrensentUsersByID',
   'Note/GetRecommendNotes',
   'Note/GetTopicRanking',
+  'Note/GetNextNotesByID',
   'Note/GetUNotesByID',
   'Note/GetUserNotes',
   'Note/GetUserCommentsSend',
@@ -487,6 +493,11 @@ interface ActionTypes {
   'Common/SaveableAddress': Act<Address & { Enable: boolean }>
   'Common/UpdateUserHeadOwn': Act<BareId>
   'Common/UploadFile': Loose
+  'Event/CloseEventLive': Act<BareId>
+  'Event/GetEvent': Act<{ EventID: Id; SortType: number }, Event[]>
+  /** `Data` the push address */
+  'Event/OpenEventLive': Act<BareId, any>
+  'Event/UpdateEventUser': Act<{ ID: number; InRoom?: 0 | 1; ConfirmTime?: string; EventScore?: number }>
   /** `OrderID` 1: a buy-now line; `Message` the new line's id */
   'Goods/AddUCart': Act<{ GoodsID: unknown; Amount: unknown; UserID: unknown; SpecID: unknown; OrderID?: 1 }>
   'Goods/AddUCartWant': Act<{ Amount: unknown; GoodsID: unknown; SpecID: unknown; UserID: Id }>
@@ -527,6 +538,8 @@ interface ActionTypes {
   /** "/<topicID>": `rankType` 1 this month, 2 this quarter; best first */
   'Note/GetTopicRanking': Act<{ rankType?: number; page: number }, ContributorRow[]>
   'Note/GetRecommendNotes': Act<{ Page: number; StatusID: number; Rand: number }, NotesRow[]>
+  /** `type` 0 the previous video post, 1 the next; `Data` "null" at either end */
+  'Note/GetNextNotesByID': Act<{ type: 0 | 1; notesID: number }, NotesRow | Envelope>
   'Note/GetUNotesByID': Act<'', any>
   'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id; TopicID?: number }, NotesRow[]>
   'Note/GetUserCommentsSend': Act<Page, SentComment[]>

@@ -29,6 +29,8 @@ export interface AppEvents {
   /** the group settings: a member's role changed ("settingManage1") or the group was renamed ("groupName") */
   /** the friend picker's pick in pick-and-return mode: the tapped friend */
   selectUser: [friend: FriendPickRow]
+  /** the live push screen's hour ran out: the event page closes the event's live */
+  closeLiveBroadcast: []
   /** the address book in picking mode: the tapped address, just before it goes back */
   selectAddress: [address: Address]
   getSetting1: [change: { type: 'settingManage1'; data: { name: string; UserTypeID: number } } | { type: 'groupName' | string; data?: unknown }]
@@ -50,6 +52,7 @@ export const appEvent = {
   getSetting1: 'getSetting1',
   payResult: 'payResult',
   selectUser: 'selectUser',
+  closeLiveBroadcast: 'closeLiveBroadcast',
   selectAddress: 'selectAddress',
 } as const satisfies { [E in AppEventName]: E }
 

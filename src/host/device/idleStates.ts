@@ -13,4 +13,4 @@ export const idleRoom = {
   localOnly: true as const,
 }
 
-export const idlePush = { status: 'idle' as 'idle' | 'pushing' | 'paused', url: '', quality: 1, frontCamera: true, localOnly: true as const }
+export const idlePush = { status: 'idle' as 'idle' | 'pushing' | 'paused', url: '', quality: 1, frontCamera: true, localOnly: true as boolean, watchers: [] as string[] }

@@ -124,6 +124,7 @@ const livePush = {
   stopPush: pushes.send((m) => m.stopPush),
   switchCamera: pushes.call((m) => m.switchCamera),
   setStartResult: pushes.send((m) => m.setStartResult),
+  setIceServers: pushes.send((m) => m.setIceServers),
   state: () => pushes.now()?.livePushState() ?? { ...idlePush },
   on: pushes.subscribe((m) => m.livePush.on),
   off: pushes.send((m) => m.livePush.off),
@@ -156,8 +157,8 @@ export const device = {
   livePush,
 }
 
-// each service by name too, so a caller that needs one loads only that one. The call room is not here: the rooms
-// import it from './rtc', so it loads with them, not with the app
+// each service by name too, so a caller that needs one loads only that one. The call room and the live player are
+// not here: the rooms import './rtc' and the watch screen './livePlay', so each loads with its screens, not with the app
 export {
   app,
   audio,

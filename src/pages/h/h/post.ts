@@ -22,20 +22,7 @@ export interface DetailPost extends Omit<NotesRow, 'ImageUrl' | 'SubNotesContent
   [key: string]: unknown
 }
 
-export type PostReply = { kind: 'gone' } | { kind: 'post'; record: NotesRow } | { kind: 'failed' }
-
-/** `NotesInfo` of `Note/GetUNotesByID`: "null" is a gone post; anything unreadable a failure. */
-export function readPostReply(reply: unknown): PostReply {
-  const info = reply && typeof reply === 'object' ? (reply as { NotesInfo?: unknown }).NotesInfo : undefined
-  if (info === 'null') return { kind: 'gone' }
-  if (typeof info !== 'string') return { kind: 'failed' }
-  try {
-    const record: unknown = JSON.parse(info)
-    return record && typeof record === 'object' && 'NotesID' in record ? { kind: 'post', record: record as NotesRow } : { kind: 'failed' }
-  } catch {
-    return { kind: 'failed' }
-  }
-}
+export { readPostReply, type PostReply } from '@/common/notes/postReply'
 
 export function emptyPost(): DetailPost {
   return { NotesID: 0, UserID: 0, NickName: '', HeadImgUrl: '', CreateTime: '', TypeID: 0, NotesContent: '', ImageUrl: '', Images: [], SubNotesContent: '', SpecID: null }
