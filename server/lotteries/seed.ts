@@ -50,7 +50,7 @@ export function seedLotteries(db: Database, now = Date.now()): void {
       WonAt: running ? null : now - 3_600_000,
       CreateTime: created,
     })
+    // the drawn prize keeps the order demo's buyer: the order screens' demos address it by her
     if (running) db.prepare('INSERT OR IGNORE INTO note_likes (NotesID, UserID, FavoriteTime) VALUES (?, 10002, ?)').run(notesId, created)
-    else db.prepare('UPDATE goods_orders SET BuyerID = ? WHERE OrderID = ?').run(sponsor, o.OrderID)
   }
 }
