@@ -246,6 +246,7 @@ export function GetUserFriends(ctx: MemberContext) {
 
 export { SearchUser } from '../contacts/finding'
 export { GetUserNearby } from '../social/discovery'
+export { GetFriendsPost, DeleteUserTime } from '../social/friendPosts'
 
 /** With the Social tab's seed (`rand`) the filtered member list; without it the contacts' recommendations. */
 export function GetRecommendUser(ctx: MemberContext) {

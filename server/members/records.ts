@@ -97,6 +97,8 @@ export const ownOnlyKeys = [
   'WeiboOpenID',
   'AliOpenID',
   'AppleOpenID',
+  // online state follows the member's privacy switch; lists that show it decide per row
+  'LastLogin',
 ] as const
 
 export function memberRecord(row: MemberRow): UserInfo {
@@ -108,8 +110,10 @@ export function memberRecord(row: MemberRow): UserInfo {
     // a damaged Extra loses only the optional keys
   }
   const fixed = { ...columns, IsVIP: IsVIP === 1 }
+  // a friend post's time reads as the record's UpdateTime; without a post the key is absent
+  const post = typeof extra.FaTieTime === 'string' && extra.FaTieTime !== '' ? { UpdateTime: extra.FaTieTime } : {}
   // the columns lead the key order and win over anything stored in Extra
-  return { ...fixed, ...extraDefaults, ...extra, ...fixed }
+  return { ...fixed, ...extraDefaults, ...extra, ...post, ...fixed }
 }
 
 /** Another member's record as a viewer may see it. */

@@ -38,7 +38,7 @@ export const albumTexts = {
   beansShort: 'Pellora豆不足，请先充值',
 } as const
 
-interface PhotoRow {
+export interface PhotoRow {
   ID: number
   UserID: number
   Image: string

@@ -20,6 +20,7 @@ export const editingTexts = {
   watermarkVip: '你还不是VIP,修改水印位置失败',
   beansShort: 'Pellora豆不足，请先充值',
   badPinType: '置顶类型不正确',
+  noFriendPost: '你还没有发布交友帖',
   badVoice: '语音签名不正确，请重新录制',
   voiceLength: '语音签名时长应为5到60秒',
 } as const
@@ -175,16 +176,19 @@ export function InsertSignature(ctx: MemberContext) {
 }
 
 /**
- * `type` 1 puts the member's friend post on top: a VIP-gifted post (`IsFaTie`) is used first, otherwise
- * 500 beans are charged. `Data` is the number of beans charged.
+ * `type` 1 publishes the member's friend post and an empty object pins the existing one; either puts it on
+ * top: a VIP-gifted post (`IsFaTie`) is used first, otherwise 500 beans are charged. `Data` is the beans charged.
  */
 export function UpdateUserTime(ctx: MemberContext) {
   const body = recordOf(ctx.body)
-  if (wholeOf(body.type) !== 1) return fail(editingTexts.badPinType)
+  // {type: 1} publishes from the profile editor; an empty object pins a post that exists
+  const publish = wholeOf(body.type) === 1
+  if (!publish && Object.keys(body).length > 0) return fail(editingTexts.badPinType)
   const me = ctx.member.UserID
   return ctx.db.transaction(() => {
     const row = memberRow(ctx.db, me)
     const extra = extraOfRow(row)
+    if (!publish && !(typeof extra.FaTieTime === 'string' && extra.FaTieTime !== '')) return fail(editingTexts.noFriendPost)
     const gifted = Number(extra.IsFaTie) || 0
     let charged = 0
     if (gifted > 0) extra.IsFaTie = gifted - 1

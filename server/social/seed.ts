@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { avatarSvg, writeUploadFile } from '../db/avatars'
 import { cityRows } from '../db/catalogues'
+import { HIDDEN_PHOTO } from './friendPosts'
 
 export const SOCIAL_FIRST_ID = 40001
 export const SOCIAL_MEMBER_COUNT = 600
@@ -20,6 +21,11 @@ const frameSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
   '<circle cx="100" cy="100" r="92" fill="none" stroke="#f5b400" stroke-width="10"/>' +
   '<path d="M70 14 L85 0 L100 14 L115 0 L130 14" fill="#f5b400"/></svg>'
+
+const hiddenSvg =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="300" height="300" viewBox="0 0 300 300">' +
+  '<rect width="300" height="300" fill="#d9d2e9"/><rect x="110" y="140" width="80" height="64" rx="10" fill="#fff"/>' +
+  '<path d="M124 140v-18a26 26 0 0 1 52 0v18" fill="none" stroke="#fff" stroke-width="12"/></svg>'
 
 function photoSvg(n: number, color: string): string {
   return (
@@ -57,18 +63,22 @@ export function socialMember(i: number) {
     latitude: SOCIAL_CENTRE.latitude + (((i * 37) % 200) - 100) * 0.0018 * ((i % 5) + 1) / 5,
     longitude: SOCIAL_CENTRE.longitude + (((i * 53) % 200) - 100) * 0.002 * ((i % 5) + 1) / 5,
     sign: SIGNS[i % SIGNS.length]!,
+    // about thirty friend posts: three pages of the board
+    friendPost: i % 21 === 0,
   }
 }
 
 export function seedSocial(db: Database, uploadDir: string, count = SOCIAL_MEMBER_COUNT): void {
   const now = Date.now()
   writeUploadFile(uploadDir, FRAME.replace(/^upload\//, ''), frameSvg)
+  writeUploadFile(uploadDir, HIDDEN_PHOTO.replace(/^upload\//, ''), hiddenSvg)
   const insertMember = db.prepare(`
     INSERT INTO members (UserID, NickName, HeadImgUrl, Sex, Birthday, CityID, CityName, IsVIP, Extra, LastLogin, CreateTime)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const place = db.prepare('INSERT OR REPLACE INTO member_positions (UserID, Latitude, Longitude, UpdateTime) VALUES (?, ?, ?, ?)')
   const tag = db.prepare('INSERT OR IGNORE INTO member_tags (UserID, TagID, TagType, CreateTime) SELECT ?, TagID, TagType, ? FROM tags WHERE TagID = ?')
   const photo = db.prepare('INSERT INTO member_photos (UserID, Image, ShowTypeID, StatusID, OrderID, CreateTime) VALUES (?, ?, 1, 1, ?, ?)')
+  const selfie = db.prepare('INSERT INTO member_photos (UserID, Image, ShowTypeID, OpenTypeID, StatusID, OrderID, CreateTime) VALUES (?, ?, 0, ?, 1, 0, ?)')
   const setting = db.prepare("INSERT OR REPLACE INTO user_settings (UserID, TypeID, StatusID, Description) VALUES (?, ?, 1, '')")
   const created = serverTime(new Date(now))
   const written = new Set<string>()
@@ -91,6 +101,16 @@ export function seedSocial(db: Database, uploadDir: string, count = SOCIAL_MEMBE
       if (m.verified) extra.IsTurePerson = 1
       if (m.hideDistance) extra.IsHideJuli = 1
       if (m.hideOnline) extra.IsHideZaiXian = 1
+      if (m.friendPost) {
+        extra.FaTieTime = serverTime(new Date(now - i * 3_600_000))
+        extra.AboutMe = i % 2 ? '想找一个能一起看展的人' : ''
+        // the profile values of the post's "基本资料" line, each left out by some
+        if (i % 4 !== 3) extra.Height = 160 + (i % 25)
+        if (i % 3 !== 2) extra.Education = ['本科', '硕士', '大专'][i % 3]
+        if (i % 5 !== 4) extra.NianShouRu = (i % 7) + 1
+        if (i % 6 !== 5) extra.TiXing = i % 9
+        if (i % 2 === 0) extra.Professional = 'IT互联网-1,2'
+      }
       const seen = m.seenMinutesAgo === null ? '' : serverTime(new Date(now - m.seenMinutesAgo * 60_000))
       insertMember.run(m.UserID, m.NickName, head, m.Sex, m.Birthday, m.CityID, m.CityName, m.IsVIP, JSON.stringify(extra), seen, created)
       if (m.hideDistance) setting.run(m.UserID, 3)
@@ -98,6 +118,12 @@ export function seedSocial(db: Database, uploadDir: string, count = SOCIAL_MEMBE
       // one member in twenty never shared a position
       if (i % 20 !== 19) place.run(m.UserID, m.latitude, m.longitude, created)
       for (const t of m.tags) tag.run(m.UserID, created, t)
+      if (m.friendPost) {
+        const path = `upload/album/social/selfie-${shade}.svg`
+        once(path, () => photoSvg(0, color))
+        // some selfies only for those who paid: the board shows them blurred, from a placeholder
+        selfie.run(m.UserID, path, i % 42 === 0 ? 3 : null, created)
+      }
       for (let n = 0; n < m.photos; n++) {
         const path = `upload/album/social/${shade}-${n}.svg`
         once(path, () => photoSvg(n + 1, color))

@@ -415,7 +415,8 @@ interface ActionTypes {
   'Account/UpdateMyMedal': Act<{ ID: number; IsHide: 0 | 1 }>
   'Account/UpdateUserInfo': Act<Partial<UserInfo> & Record<string, unknown>>
   'Account/UpdateUserLocation': Act<{ Latitude: number; Longitude: number }>
-  'Account/UpdateUserTime': Act<{ type: number }>
+  /** {type: 1} publishes the friend post, {} pins it */
+  'Account/UpdateUserTime': Act<{ type?: number }>
   'Account/UserSign': Loose
   'Chat/CreateGroupByShop': Act<{ ShopID: Id; UserID?: Id }>
   'Chat/CreateGroupByUserID': Act<BareId>
