@@ -34,6 +34,7 @@ import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
+import { benchSocial } from '../bench/social'
 import { benchLiveVideo } from '../bench/liveVideo'
 
 /** what the first screens may load at once */
@@ -205,6 +206,11 @@ async function main() {
   // `BENCH_ONLY=orders npm run bench`: the order list's server figure alone, without building or a browser
   if (process.env.BENCH_ONLY === 'orders') {
     for (const line of await benchOrders()) console.log(line)
+    return
+  }
+  // `BENCH_ONLY=social npm run bench`: the Social tab's member query over 10,000 members, without building or a browser
+  if (process.env.BENCH_ONLY === 'social') {
+    for (const line of await benchSocial()) console.log(line)
     return
   }
   build()
