@@ -27,8 +27,8 @@ export function seedCatalogue(db: Database, uploadDir: string): void {
   const category = db.prepare('INSERT INTO goods_categories (CategoryName, OrderID, Enable, IsMain) VALUES (?, ?, ?, ?)')
   const next = (db.prepare('SELECT COALESCE(MAX(OrderID), 0) + 1 AS n FROM goods_categories').get() as { n: number }).n
   const featured = Number(category.run(demoCatalogue.featured, -1, 1, 1).lastInsertRowid)
-  const others = ['服饰鞋包', '美妆个护', '运动户外'].map((name, i) => Number(category.run(name, next + i, 1, 0).lastInsertRowid))
-  category.run(demoCatalogue.hidden, next + 3, 0, 0)
+  const others = ['服饰鞋包', '美妆个护', '运动户外', '母婴用品', '宠物生活', '图书文具', '茶饮冲调'].map((name, i) => Number(category.run(name, next + i, 1, 0).lastInsertRowid))
+  category.run(demoCatalogue.hidden, next + others.length, 0, 0)
   const shelves = [featured, ...others]
 
   const insertGoods = db.prepare(
