@@ -14,7 +14,8 @@ async function openShopTab() {
   await signedIn()
   await t.page.goto(t.server.url + '/pages/main/index')
   await t.page.locator('.main-frame__bar').waitFor({ state: 'attached' })
-  await t.page.locator('.main-frame__label', { hasText: '商城' }).click()
+  await t.page.getByTestId('sign-modal').getByText('开心收下').click()
+  await t.page.locator('.main-frame__item', { hasText: '商城' }).click()
   await t.page.getByText('热销产品', { exact: true }).waitFor()
 }
 

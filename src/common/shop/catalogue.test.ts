@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { formatImage } from '../global/format'
-import { goodsListEntry, goodsPageQuery, gridPicture, shopTile, splitColumns, tilePrice } from './catalogue'
+import { goodsListEntry, goodsPageQuery, gridItem, gridPicture, shopTile, splitColumns, tilePrice } from './catalogue'
 import type { GoodsRecord } from './types'
 
 const record = (over: Partial<GoodsRecord>) => ({ GoodsID: 7, Name: '杯子', Description: '白瓷', Images: 'a.png;b.png', MinMoney: 19, ...over }) as GoodsRecord
@@ -19,6 +19,20 @@ describe('the Shop tab tile', () => {
     expect(shopTile(record({})).Image).toBe(formatImage('a.png'))
     expect(shopTile(record({ Images: '' })).Image).toBe(formatImage(''))
     expect(tilePrice('0')).toBe('¥\u00a00')
+  })
+})
+
+describe('the goods list item', () => {
+  it.each([
+    ['a.png;b.png', formatImage('a.png')],
+    ['', ''],
+    [';', ''],
+  ])('Images %j gives the picture %j', (Images, image) => {
+    expect(gridItem(record({ Images })).Image).toBe(image)
+  })
+
+  it('keeps the price as it arrives', () => {
+    expect(gridItem(record({ MinMoney: 0 })).Price).toBe(0)
   })
 })
 

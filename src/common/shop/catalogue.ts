@@ -1,5 +1,6 @@
 // The catalogue as the Shop tab and the goods list draw it: tiles, grid items, the goods list's entry and query.
 import { formatImage } from '../global/format'
+import { pathList } from './goods'
 import type { GoodsRecord } from './types'
 
 /** A goods as the Shop tab keeps it. */
@@ -56,7 +57,8 @@ export function gridItem(record: GoodsRecord): GridItem {
     Title: record.Name ?? '',
     Desc: record.Description ?? '',
     Price: record.MinMoney,
-    Image: formatImage(record.Images),
+    // left empty without a picture, so the grid draws its own
+    Image: pathList(record.Images)[0] ? formatImage(record.Images) : '',
   }
 }
 
