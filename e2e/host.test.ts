@@ -13,6 +13,9 @@ const titleOnLoad: Record<string, string> = {
   'pages/message/ruleDescription': '亲密值规则',
   // without a record to edit
   'pages/user/setting/addressManage': '新建收货地址',
+  // without a type the member's own posts
+  'pages/user/listBox': '我的动态',
+  'pages/user/merchantSettled': '商家入驻',
 }
 
 function expectedTitle(title: string | null, route = '') {

@@ -28,6 +28,8 @@ import { bearerToken, memberIdForToken } from './auth/tokens'
 import { findMember } from './members/records'
 import { handleMedalPictures } from './web/medals'
 import { pruneSessions } from './auth/sessions'
+import { clockNow } from './core/clock'
+import { runLotteryJob } from './lotteries/draw'
 import { lapseMemberships } from './members/vip'
 import { AttemptLimits } from './guard/attempts'
 import { SocketLimits } from './guard/socketLimits'
@@ -178,6 +180,17 @@ export function createApp(opts: AppOptions): App {
     }
   }, 3_600_000)
   pruning.unref()
+  // lotteries are drawn at their end time by the server's clock, and unclaimed prizes go back
+  const drawLotteries = () => {
+    try {
+      runLotteryJob(db, sockets, clockNow())
+    } catch (error) {
+      console.error('lottery draw failed', error)
+    }
+  }
+  drawLotteries()
+  const drawing = setInterval(drawLotteries, 5_000)
+  drawing.unref()
   // memberships that ended lose their VIP marks for the readers that do not load the member first
   const sweeping = setInterval(() => {
     try {
@@ -205,6 +218,7 @@ export function createApp(opts: AppOptions): App {
     },
     close() {
       clearInterval(pruning)
+      clearInterval(drawing)
       clearInterval(sweeping)
       // the calls' last moments are written before their channels go
       runner.stop()

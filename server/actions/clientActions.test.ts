@@ -30,6 +30,7 @@ const publicActions: readonly ActionName[] = [
   'Goods/GetGoodsEvaluate',
   'Goods/GetGoodsSpec',
   'Goods/GetUCartByID',
+  'Goods/GetLuckyInfo',
   'Note/GetFavoriteUsersByID',
   'Note/GetForwardNotesByID',
   'Note/GetPrensentUsersByID',

@@ -28,6 +28,8 @@ const MAX_AMOUNT = 99
 export const access: Record<string, Access> = {
   GetGSpecSingle: 'public',
   GetUCartByID: 'public',
+  // a lottery post's detail opens for visitors too
+  GetLuckyInfo: 'public',
   // guests browse the catalogue; every change needs a member
   GetGoodsDetail: 'public',
   GetGoodsSpec: 'public',
@@ -313,6 +315,7 @@ export function DeleteUCart(ctx: MemberContext) {
 }
 
 export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
+export { GetLuckyInfo } from '../lotteries/actions'
 export {
   DeleteGoodsOrder,
   GetGoodsOrder,

@@ -255,3 +255,4 @@ export async function UpdateNotesAddressImage(ctx: MemberContext) {
 }
 
 export { GetTopicRanking } from '../topics/actions'
+export { InsertNotesLucky, GetNotesLucky } from '../lotteries/actions'

@@ -34,6 +34,7 @@ import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
 import { seedCatalogue } from '../goods/catalogueSeed'
 import { seedOrders } from '../orders/seed'
+import { seedLotteries } from '../lotteries/seed'
 import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
 import { seedRankings } from '../rankings/seed'
@@ -172,6 +173,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedEditor(db, uploadDir)
   seedGoods(db, uploadDir)
   seedOrders(db)
+  seedLotteries(db)
   seedAddresses(db)
   seedTopics(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)

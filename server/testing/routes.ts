@@ -25,6 +25,7 @@ import { groupControlRoutes } from './groupRoutes'
 import { complaintControlRoutes } from './complaintRoutes'
 import { goodsControlRoutes } from './goodsRoutes'
 import { orderControlRoutes } from './orderRoutes'
+import { lotteryControlRoutes } from './lotteryRoutes'
 import { recordOpeningBalances } from '../ledger/opening'
 import type { TestControl } from './control'
 import { setClockOffset } from '../core/clock'
@@ -73,6 +74,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...complaintControlRoutes(db, { sockets: hub, uploadDir: deps.uploadDir ?? '' }),
     ...goodsControlRoutes(db),
     ...orderControlRoutes(db),
+    ...lotteryControlRoutes(db, hub),
     'POST /__test/reset': () => {
       setClockOffset(0)
       deps.reset()

@@ -27,7 +27,7 @@ export function showToast(options: ToastOptions | string): void {
 }
 
 export function hideToast(): void {
-  void loadUiWidgets().then((w) => w.closeToast())
+  void loadUiWidgets().then((w) => w.closeAnyToast())
 }
 
 let loadingShown = false
@@ -39,7 +39,7 @@ export function showLoading(options: { title?: string; mask?: boolean } = {}): v
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  void loadUiWidgets().then((w) => w.closeToast())
+  void loadUiWidgets().then((w) => w.closeLoading())
 }
 
 export interface ModalOptions {

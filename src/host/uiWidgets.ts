@@ -10,15 +10,30 @@ import type { ModalOptions } from './ui'
 
 export { openActionSheet } from './actionSheet'
 
+// Vant keeps one toast: a text toast replaces the loading toast, and the loading's end must then leave it up
+let loadingUp = false
+
 export function toast(title: string, duration: number): void {
+  loadingUp = false
   vantToast({ message: title, duration, forbidClick: false, className: 'host-toast', zIndex: TOP_LAYER })
 }
 
 export function loading(title: string, mask: boolean): void {
+  loadingUp = true
   showLoadingToast({ message: title, forbidClick: mask, duration: 0, zIndex: TOP_LAYER })
 }
 
-export { closeToast }
+/** Ends the loading toast; a text toast shown since stays for its time. */
+export function closeLoading(): void {
+  if (!loadingUp) return
+  loadingUp = false
+  closeToast()
+}
+
+export function closeAnyToast(): void {
+  loadingUp = false
+  closeToast()
+}
 
 let modalCount = 0
 

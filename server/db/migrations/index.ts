@@ -39,6 +39,7 @@ import medalCountsAndVisibility from './291-medal-counts-and-visibility'
 import rankings from './290-rankings'
 import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels'
 import shopCategories from './341-shop-categories'
+import lotteries from './211-lotteries'
 import shopApplications from './380-shop-applications'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
 
@@ -87,6 +88,7 @@ export const migrations: readonly Migration[] = [
   medalCountsAndVisibility,
   rankings,
   orderFeesAddressesAndParcels,
+  lotteries,
   shopApplications,
   eventsAndLiveRooms,
   shopCategories,

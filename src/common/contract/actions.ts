@@ -16,6 +16,7 @@ import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
 import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
 import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
+import type { LotteryRow, LuckyDetail, NotesLucky } from '../types/lottery'
 import type { UserCounters, UserInfo } from '../types/user'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
@@ -220,6 +221,7 @@ export const actionNames = [
   'Goods/GetGoodsOrderExpress',
   'Goods/GetGoodsOrderNumber',
   'Goods/GetGoodsOrderSingle',
+  'Goods/GetLuckyInfo',
   'Goods/GetKuaiDiInfo',
   'Goods/InsertGoodsOrder',
   'Goods/UpdateGOrderAddress',
@@ -243,6 +245,8 @@ export const actionNames = [
   'Note/GetUserCommentsSend',
   'Note/GetUserNotesReminder',
   'Note/LikeNotes',
+  'Note/InsertNotesLucky',
+  'Note/GetNotesLucky',
   'Note/PublishSocialNotes',
   'Note/UpdateNotes',
   'Note/UpdateNotesAddressImage',
@@ -511,6 +515,7 @@ interface ActionTypes {
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, GoodsOrder[]>
+  'Goods/GetLuckyInfo': Act<{ LuckyID: Id }, LuckyDetail[]>
   'Goods/GetGoodsOrder': Act<{ page: number; typeID: 0; statusID: number | '' }, GoodsOrder[]>
   'Goods/GetGoodsOrderExpress': Act<{ orderID: Id }, ExpressRow[]>
   'Goods/GetKuaiDiInfo': Act<{ number: string }, KuaiDiInfo>
@@ -544,6 +549,8 @@ interface ActionTypes {
   'Note/GetUserCommentsSend': Act<Page, SentComment[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
+  'Note/InsertNotesLucky': Act<NotesLucky>
+  'Note/GetNotesLucky': Act<{ luckyID: Id }, LotteryRow[]>
   /** the editors' request, or the forward box's; `Message` the new post's id, `Data` a task reward string or '' */
   'Note/PublishSocialNotes': Act<PublishRequest | { Notes: Record<string, unknown>; [k: string]: unknown }>
   'Note/UpdateNotes': Act<{ NotesID?: Id; StatusID?: number; OrderID?: number }>

@@ -120,3 +120,17 @@ describe('the address and the gift', () => {
     expect(fakeServer.sent).toEqual([])
   })
 })
+
+describe('the lottery of an order', () => {
+  it.each([
+    ['opens the post that carries it', { value: [{ NotesID: 77, LuckyID: 9 }] }, ['/pages/h/h?ID=77']],
+    ['stays on an empty reply', { value: [] }, []],
+    ['stays on a refusal', refused('登录失效'), []],
+  ])('%s', async (_name, reply, opened) => {
+    fakeServer.replies['Note/GetNotesLucky'] = reply
+    await actionsFor('list').goNotes({ ...target, LuckyID: 9 })
+    await flushPromises()
+    expect(fakeServer.to('Note/GetNotesLucky')).toEqual([{ luckyID: 9 }])
+    expect(nav.navTo.mock.calls.map(([url]) => String(url))).toEqual(opened)
+  })
+})

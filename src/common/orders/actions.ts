@@ -258,6 +258,14 @@ export function useOrderActions(host: OrderActionsHost) {
     navTo(pageUrl('pages/lottery/lottery', { OrderID: target.OrderID }))
   }
 
+  /** `goNotes`: the post that carries the order's lottery. */
+  async function goNotes(target: OrderTarget): Promise<void> {
+    if (!target.LuckyID) return
+    const answer = await getAsync('Note/GetNotesLucky', { luckyID: target.LuckyID })
+    const first = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value[0] : undefined
+    if (first?.NotesID) navTo(pageUrl('pages/h/h', { ID: first.NotesID }))
+  }
+
   function toComment(target: OrderTarget, isAddComment?: 0 | 1): void {
     navTo(pageUrl('pages/shop/editComment', { orderid: target.OrderID, isAddComment }))
   }
@@ -293,6 +301,7 @@ export function useOrderActions(host: OrderActionsHost) {
     toGetAddress,
     toSeeAddress,
     lottery,
+    goNotes,
     toComment,
     toChooseGoods,
     goChat,

@@ -2,6 +2,7 @@
 import { reactive } from 'vue'
 import { getAsync } from '@/common/awaitHttp'
 import { groupByShop, statusEntry, type GoodsOrder, type PickedAddress, type ShopBlock, type StatusEntry } from '@/common/orders'
+import type { LotteryRow } from '@/common/types/lottery'
 import { stopPullDownRefresh } from '@/host'
 
 const blankStatus: StatusEntry = { ID: 0, label: '', Status: '', Tip: '', Icon: '' }
@@ -18,6 +19,8 @@ export function useOrderDetail() {
     orderStatus: '' as number | '',
     orderNumber: '',
     LuckyID: null as number | null,
+    /** the order's lottery row, once loaded */
+    luckyInfo: null as LotteryRow | null,
   })
 
   async function getOrderInfo(): Promise<void> {
@@ -34,12 +37,19 @@ export function useOrderDetail() {
     if (!lines.length) return
     const first = lines[0]
     state.LuckyID = first.LuckyID ?? null
+    if (state.LuckyID) void getNotes(state.LuckyID)
     state.adrInfo = { AddressName: first.Address ?? '', Room: first.Room ?? '', UserName: first.UserName ?? '', Mobile: first.Mobile ?? '' }
     state.GoodsData = groupByShop(lines, 'ImageUrl')
     const last = lines[lines.length - 1]
     state.isShopOwner = !!last.IsShopOwner
     state.orderStatus = Number(last.StatusID)
     state.orderNumber = String(last.OrderNumber ?? '')
+  }
+
+  async function getNotes(luckyID: number): Promise<void> {
+    const answer = await getAsync('Note/GetNotesLucky', { luckyID })
+    const row = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value[0] : undefined
+    if (row) state.luckyInfo = row
   }
 
   return { state, getOrderInfo }
