@@ -51,6 +51,22 @@ describe('a member browses the Shop tab', () => {
     expect(pages).toEqual(['1', '2'])
   })
 
+  it('moves the featured strip by arrow keys, and its right end asks for the next page', async () => {
+    await openShopTab()
+    const page = t.page
+    await expect.poll(() => page.locator('.shop-tab__tile').count()).toBe(10)
+    await page.locator('.shop-tab__strip').focus()
+    const featuredPages = async () => (await goodsQueries()).filter((q) => q.sortType === '1').map((q) => q.page)
+    await expect
+      .poll(async () => {
+        await page.keyboard.press('ArrowRight')
+        return featuredPages()
+      })
+      .toEqual(['1', '2'])
+    await expect.poll(() => page.locator('.shop-tab__tile').count()).toBe(20)
+    expect(await stackRoutes(t.page)).toEqual(['pages/main/index'])
+  })
+
   it('opens the goods detail from a featured tile, not the featured category', async () => {
     await openShopTab()
     const tile = t.page.locator('.shop-tab__tile').first()
@@ -111,3 +127,29 @@ describe('the goods list opens by its query', () => {
     await expect.poll(() => t.page.locator('.goods-list__tabs').evaluate((el) => el.scrollLeft)).toBe(scrolled)
   })
 })
+
+describe('a goods list page that fails', () => {
+  it.each([
+    ['a 500', { status: 500 }],
+    // the browser sends a dropped request again by itself on each idle connection: the script outlasts those
+    ['a dropped connection', { drop: true, times: 20 }],
+  ])('after %s keeps the goods shown and offers a retry that asks the same page', async (_, failure) => {
+    await openGoodsList('?categoryID=' + (await firstTabId()))
+    const page = t.page
+    await expect.poll(() => gridTitles().count()).toBe(10)
+    await t.server.control.script('Goods/GetGoods', failure)
+    await page.locator('.screen-scroll').last().evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const retry = page.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    expect(await gridTitles().count()).toBe(10)
+    await t.server.control.clearScripts()
+    await retry.click()
+    await expect.poll(() => gridTitles().count()).toBe(20)
+    expect(new Set((await goodsQueries()).map((q) => q.page))).toEqual(new Set(['1', '2']))
+  })
+})
+
+async function firstTabId(): Promise<number> {
+  const reply = await (await fetch(t.server.url + '/SolvaneApi/Goods/GetGoodsCategory?enable=true')).json()
+  return (JSON.parse(reply.Data) as { CategoryID: number }[])[0].CategoryID
+}

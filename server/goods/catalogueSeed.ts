@@ -29,7 +29,6 @@ export function seedCatalogue(db: Database, uploadDir: string): void {
   const featured = Number(category.run(demoCatalogue.featured, -1, 1, 1).lastInsertRowid)
   const others = ['服饰鞋包', '美妆个护', '运动户外', '母婴用品', '宠物生活', '图书文具', '茶饮冲调'].map((name, i) => Number(category.run(name, next + i, 1, 0).lastInsertRowid))
   category.run(demoCatalogue.hidden, next + others.length, 0, 0)
-  const shelves = [featured, ...others]
 
   const insertGoods = db.prepare(
     `INSERT INTO goods (ShopID, Name, Description, Images, ImageUrl, MinMoney, MaxMoney, BuyTimes, CategoryID, FeeShipping, ExpressFee)
@@ -42,7 +41,7 @@ export function seedCatalogue(db: Database, uploadDir: string): void {
     const price = free ? 0 : 19 + ((i * 37) % 300)
     const image = i % 7 === 3 ? '' : picture(uploadDir, `c${i}`, i)
     const goodsId = Number(
-      insertGoods.run(demoShop.ShopID, name, `第${i + 1}款 · 好物推荐`, image, image, price, price, (i * 53) % 500, shelves[i % shelves.length])
+      insertGoods.run(demoShop.ShopID, name, `第${i + 1}款 · 好物推荐`, image, image, price, price, (i * 53) % 500, i % 4 === 0 ? featured : others[i % others.length])
         .lastInsertRowid,
     )
     insertSpec.run(goodsId, '标准', price, image, price ? price + 20 : 0, 50)
