@@ -36,6 +36,8 @@ export const access: Record<string, Access> = {
   GetGoodsEvaluate: 'public',
   GetGSpecWantSingle: 'public',
   GetGoods: 'public',
+  GetCategoryMain: 'public',
+  GetGoodsCategory: 'public',
 }
 
 /** `Amount` of a cart line: 1 when the body leaves it out; null when it is not a whole number. */
@@ -161,6 +163,23 @@ export function GetGoods(ctx: ActionContext) {
     .all(...params, GOODS_PAGE + 1, (page - 1) * GOODS_PAGE) as Record<string, unknown>[]
   const more = rows.length > GOODS_PAGE
   return okJsonText(rows.slice(0, GOODS_PAGE).map(goodsRow), more ? page + 1 : page)
+}
+
+/** The categories put forward on the Shop tab, in their order; the first is its featured strip. */
+export function GetCategoryMain(ctx: ActionContext) {
+  const rows = ctx.db
+    .prepare('SELECT CategoryID, CategoryName FROM goods_categories WHERE IsMain = 1 AND Enable = 1 ORDER BY OrderID, CategoryID')
+    .all()
+  return okJsonText(rows)
+}
+
+/** The categories in their order; with `enable` true only those shown as tabs. */
+export function GetGoodsCategory(ctx: ActionContext) {
+  const enabledOnly = String(ctx.query.enable ?? '').toLowerCase() === 'true'
+  const rows = ctx.db
+    .prepare(`SELECT CategoryID, CategoryName FROM goods_categories ${enabledOnly ? 'WHERE Enable = 1' : ''} ORDER BY OrderID, CategoryID`)
+    .all()
+  return okJsonText(rows)
 }
 
 const SCORE_FILTERS: Record<number, string> = { 0: '1 = 1', 1: 'r.GoodsScore <= 2', 2: 'r.GoodsScore = 3', 3: 'r.GoodsScore >= 4' }

@@ -32,6 +32,7 @@ import { seedMedals } from './seedMedals'
 import { seedComplaints } from '../complaints/seed'
 import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
+import { seedCatalogue } from '../goods/catalogueSeed'
 import { seedOrders } from '../orders/seed'
 import { seedLotteries } from '../lotteries/seed'
 import { seedAddresses } from '../addresses/seed'
@@ -186,6 +187,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedSocial(db, uploadDir)
   seedMedals(db)
   seedRankings(db, uploadDir, demoHash)
+  // the catalogue comes after the orders and rankings, which pick goods of their own
+  seedCatalogue(db, uploadDir)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -38,6 +38,7 @@ import contacts from './221-contacts'
 import medalCountsAndVisibility from './291-medal-counts-and-visibility'
 import rankings from './290-rankings'
 import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels'
+import shopCategories from './341-shop-categories'
 import lotteries from './211-lotteries'
 import shopApplications from './380-shop-applications'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
@@ -91,6 +92,7 @@ export const migrations: readonly Migration[] = [
   lotteries,
   shopApplications,
   eventsAndLiveRooms,
+  shopCategories,
   socialDiscovery,
 ]
 

@@ -14,7 +14,7 @@ import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishReque
 import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
-import type { GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
+import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
 import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
 import type { LotteryRow, LuckyDetail, NotesLucky } from '../types/lottery'
 import type { UserCounters, UserInfo } from '../types/user'
@@ -211,9 +211,11 @@ export const actionNames = [
   'Goods/AddUCartWant',
   'Goods/CancelGoodsCommentLike',
   'Goods/DeleteUCart',
+  'Goods/GetCategoryMain',
   'Goods/GetGSpecSingle',
   'Goods/GetGSpecWantSingle',
   'Goods/GetGoods',
+  'Goods/GetGoodsCategory',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsEvaluate',
   'Goods/DeleteGoodsOrder',
@@ -514,7 +516,9 @@ interface ActionTypes {
   'Goods/DeleteUCart': Act<number[]>
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
   'Goods/GetGSpecWantSingle': Act<{ goodsID: Id } & Page, GoodsSpecWant[]>
-  'Goods/GetGoods': Act<{ page: number; sortType: number; categoryID?: Id; shopID?: Id; keywords?: string }, GoodsRecord[]>
+  'Goods/GetCategoryMain': Act<'', GoodsCategory[]>
+  'Goods/GetGoodsCategory': Act<{ enable: true }, GoodsCategory[]>
+  'Goods/GetGoods': Act<{ page: number; sortType?: number; categoryID?: Id; shopID?: Id; keywords?: string }, GoodsRecord[]>
   'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>

@@ -53,6 +53,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/shop/openVip': 'type' | 'pay'
   'pages/shop/investMoney': 'joinType' | 'Shop'
   'pages/shop/goodsDetail': 'goodsid' | 'rid'
+  'pages/shop/goodsList': 'needSearch' | 'type' | 'ind' | 'categoryID' | 'ShopID'
   'pages/shop/goodsDetailLog': 'goodsid'
   'pages/shop/orderDetail': 'orderid' | 'IsShopOwner' | 'StatusID' | 'OrderNumber'
   'pages/shop/orderStatus': 'type'

@@ -136,3 +136,9 @@ export interface ReviewOperation {
   index: number
   shareType: 1
 }
+
+/** A goods category: a tab of the goods list, the featured strip of the Shop tab. */
+export interface GoodsCategory {
+  CategoryID: number
+  CategoryName: string
+}
