@@ -28,6 +28,7 @@ import { benchGroups } from '../bench/groups'
 import { benchTopics } from '../bench/topics'
 import { benchRankings } from '../bench/rankings'
 import { benchVideoPlayer } from '../bench/videoPlayer'
+import { benchSocialTab } from '../bench/socialTab'
 import { benchFriendPicker } from '../bench/friendPicker'
 import { benchAddressBook } from '../bench/addressBook'
 import { benchMeTab } from '../bench/meTab'
@@ -234,6 +235,19 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=socialtab npm run bench`: the Social tab's browser figures alone
+  if (process.env.BENCH_ONLY === 'socialtab') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchSocialTab(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   // `BENCH_ONLY=player npm run bench`: the video player's figure alone
   if (process.env.BENCH_ONLY === 'player') {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
@@ -367,6 +381,7 @@ async function main() {
     for (const line of await benchAddressBook(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchSocialTab(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()

@@ -20,7 +20,6 @@ export const cityRows: [string, number, string][] = [
 
 export const ORIENTATION = 1
 export const ROLE = 2
-export const DATING_INTENTION = 3
 
 /** TagID, TagName, TagType. Orientation rows of the two groups carry their group before the last "-". */
 export const tagRows: [number, string, number][] = [
@@ -38,11 +37,6 @@ export const tagRows: [number, string, number][] = [
   [23, '自由职业', ROLE],
   [24, '创业者', ROLE],
   [25, '保密', ROLE],
-  [31, '找对象', DATING_INTENTION],
-  [32, '交朋友', DATING_INTENTION],
-  [33, '约饭', DATING_INTENTION],
-  [34, '旅伴', DATING_INTENTION],
-  [35, '聊天', DATING_INTENTION],
 ]
 
 export function seedCatalogues(db: Database): void {

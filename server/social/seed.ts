@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { avatarSvg, writeUploadFile } from '../db/avatars'
 import { cityRows } from '../db/catalogues'
+import { catalogueId } from '../db/seedEditing'
 import { HIDDEN_PHOTO } from './friendPosts'
 
 export const SOCIAL_FIRST_ID = 40001
@@ -58,7 +59,8 @@ export function socialMember(i: number) {
     marry: i % 7 === 6 ? null : i % 6,
     // minutes since the member was last seen: some now, some days ago, some never
     seenMinutesAgo: i % 11 === 10 ? null : (i % 10) ** 3 * 15,
-    tags: [1 + (i % 9), 21 + (i % 5), 31 + (i % 5)],
+    // dating intentions come from the profile editor's catalogue
+    tags: [1 + (i % 9), 21 + (i % 5), catalogueId(3, i % 4)],
     // a deterministic scatter, nearer members first by index
     latitude: SOCIAL_CENTRE.latitude + (((i * 37) % 200) - 100) * 0.0018 * ((i % 5) + 1) / 5,
     longitude: SOCIAL_CENTRE.longitude + (((i * 53) % 200) - 100) * 0.002 * ((i % 5) + 1) / 5,
