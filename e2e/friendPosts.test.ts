@@ -16,7 +16,7 @@ const cards = () => t.page.locator('.friend-card')
 const dialog = () => t.page.locator('.van-dialog')
 const beans = async () => {
   const rows = await t.server.control.ledger(ME, 'beans')
-  return rows.reduce((sum, r) => sum + Number(r.Amount ?? r.Money ?? 0), 0)
+  return rows.reduce((sum, r) => sum + Number(r.Cents), 0) / 100
 }
 
 async function openBoard() {
@@ -54,10 +54,15 @@ describe('the friend-post board', () => {
     await bar.getByRole('button', { name: '删帖' }).waitFor()
 
     const before = (await t.server.control.requests('Account/UpdateUserTime')).length
+    const held = await beans()
     await t.page.getByRole('button', { name: '置顶交友帖' }).click()
     await dialog().getByText(/是否消耗(500|0)Pellora豆，置顶一次交友帖？/).waitFor()
+    const asked = (await dialog().locator('.van-dialog__message').textContent()) ?? ''
     await t.page.getByRole('button', { name: '确认' }).click()
-    await t.page.getByText(/置顶成功，扣除(500|0)Pellora豆/).waitFor()
+    // the seeded member may still hold a VIP-gifted post after publishing: then the pin is free
+    const price = asked.startsWith('VIP赠送') ? 0 : 500
+    await t.page.getByText(`置顶成功，扣除${price}Pellora豆`).waitFor()
+    await expect.poll(beans).toBe(held - price)
     await expect.poll(() => t.page.getByAltText('置顶中').count()).toBe(1)
     await expect.poll(async () => (await t.server.control.requests('Account/UpdateUserTime')).length).toBe(before + 1)
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/friend-pinned.png` })
