@@ -1,6 +1,7 @@
 // The server's actions as the client names them ("Controller/Action"), with what each takes and answers.
 // The server keys its action registry by the same names. This file imports record types only: the server
 // reads it directly, and must not reach the host or the store.
+import type { BoardQuery, FriendPostRow } from '../social/friendPosts'
 import type { GoOnlineBody, OnlineChatOffer } from '../calls/offer'
 import type { CallHistoryRow, RoomCredentials } from '../types/calls'
 import type { CoupleRow, FollowListRow, FoundPerson } from '../types/contacts'
@@ -30,6 +31,7 @@ import type { SocialMemberRow } from '../social/rows'
 export const actionNames = [
   'Account/ClearUserFriendsNumber',
   'Account/GetRecommendUser',
+  'Account/GetFriendsPost',
   'Account/GetUCoupleSingle',
   'Account/GetUserAttention',
   'Account/GetUserFans',
@@ -49,6 +51,7 @@ export const actionNames = [
   'Account/Defriend',
   'Account/DeleteUserFriends',
   'Account/DeleteUserTag',
+  'Account/DeleteUserTime',
   'Account/GetBubble',
   'Account/GetGroupNotUser',
   'Account/GetGroupUser',
@@ -341,6 +344,8 @@ interface ActionTypes {
   'Account/Defriend': Act<BareId>
   'Account/DeleteUserFriends': Act<BareId>
   'Account/DeleteUserTag': Act<unknown[]>
+  'Account/DeleteUserTime': Act<''>
+  'Account/GetFriendsPost': Act<BoardQuery, FriendPostRow[]>
   'Account/GetBubble': Act<{ enable?: boolean } | '', any>
   'Account/GetGroupUser': Act<{ groupID?: Id; statusID?: number; page?: number; name?: string }, GroupMember[]>
   'Account/GetMAmount': Act<'' | Record<string, never>>

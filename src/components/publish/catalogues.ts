@@ -12,20 +12,21 @@ export function useSocialCatalogues() {
     announcements: [] as AnnouncementRow[],
   })
 
-  async function load(onAnnouncements: (rows: AnnouncementRow[]) => void): Promise<void> {
+  /** The board leaves the announcements out. */
+  async function load(onAnnouncements?: (rows: AnnouncementRow[]) => void): Promise<void> {
     const [cities, orientations, roles, intentions, announcements] = await Promise.all([
       postAsync('Common/GetCity', ''),
       getAsync('Common/GetTag/1'),
       getAsync('Common/GetTag/2'),
       getAsync('Common/GetTag/3'),
-      getAsync('Common/GetAnnouncementList', ''),
+      onAnnouncements ? getAsync('Common/GetAnnouncementList', '') : Promise.resolve({ value: [] }),
     ])
     catalogues.cities = cityOptions(cities.value)
     catalogues.orientations = tagOptions(orientations.value, false)
     catalogues.roles = tagOptions(roles.value, true)
     catalogues.intentions = tagOptions(intentions.value, false)
     catalogues.announcements = announcementRows(announcements.value)
-    if (catalogues.announcements.length) onAnnouncements(catalogues.announcements)
+    if (catalogues.announcements.length) onAnnouncements?.(catalogues.announcements)
   }
 
   return { catalogues, load }

@@ -18,6 +18,9 @@ export const sexOptions = [
   { label: '非二元性别', value: 6 },
 ]
 
+/** The board also offers "未知" (sent as 0; a stored 0 is not restored). */
+export const boardSexOptions = [...sexOptions, { label: '未知', value: 0 }]
+
 export const marryOptions = [
   { label: '不限', value: '6' },
   { label: '已婚', value: '0' },
