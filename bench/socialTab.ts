@@ -1,4 +1,5 @@
-// The Social tab in the browser at 4x CPU: its first page of cards drawn after a tap on "交友", and the
+// The Social tab in the browser at 4x CPU: its first page of cards drawn after a tap on "交友" (dispatched, as the
+// daily sign-in prompt stands over the bar), and the
 // Recommend list paged to 500 members: cards in the DOM, pictures fetched, and the JS heap after a forced GC.
 import type { Browser, Page } from 'playwright-core'
 import type { App } from '../server/app'
@@ -29,7 +30,7 @@ async function firstPageMs(page: Page): Promise<number> {
     seen.observe(document, { childList: true, subtree: true })
   })
   await page.evaluate(() => performance.mark('bench:social-tap'))
-  await page.getByText('交友', { exact: true }).first().click()
+  await page.getByText('交友', { exact: true }).first().dispatchEvent('click')
   await page.waitForFunction(() => performance.getEntriesByName('bench:social-drawn').length > 0, null, { timeout: 60_000 })
   return page.evaluate(() => performance.getEntriesByName('bench:social-drawn')[0].startTime - performance.getEntriesByName('bench:social-tap')[0].startTime)
 }
@@ -61,7 +62,7 @@ export async function benchSocialTab(browser: Browser, app: App, base: string): 
   }
   const { context, page } = await openTabFrame(browser, app, base)
   try {
-    await page.getByText('交友', { exact: true }).first().click()
+    await page.getByText('交友', { exact: true }).first().dispatchEvent('click')
     await page.locator('.publish .user-cell').first().waitFor({ timeout: 60_000 })
     const { rows, mostCards } = await pageTo500(page)
     const cdp = await context.newCDPSession(page)
