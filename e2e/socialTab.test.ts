@@ -85,4 +85,29 @@ describe('the Social tab', () => {
     await t.page.getByText('加载失败，点击重试').click()
     await expect.poll(() => t.page.locator('.publish__scroller[data-list="1"]').getAttribute('data-rows')).toBe('40')
   })
+
+  it('pages Recommend with one seed and shows a member a later page repeats only once', async () => {
+    await signedIn()
+    // page 2 comes back holding the first member of page 1 again
+    let firstOfPage1: unknown = null
+    await t.page.route('**/SolvaneApi/Account/GetRecommendUser**', async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      const rows = JSON.parse(body.Data)
+      const page = new URL(route.request().url()).searchParams.get('page')
+      if (page === '1') firstOfPage1 = rows[0]
+      else if (page === '2') body.Data = JSON.stringify([firstOfPage1, ...rows.slice(1)])
+      await route.fulfill({ response: res, json: body })
+    })
+    await openSocialTab()
+    const list = t.page.locator('.publish__scroller[data-list="1"]')
+    await expect.poll(() => list.getAttribute('data-rows')).toBe('20')
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await expect.poll(async () => (await listCalls('Account/GetRecommendUser')).length).toBe(2)
+    // 19 of page 2's 20 are new: the repeated member stays where page 1 put it
+    await expect.poll(() => list.getAttribute('data-rows')).toBe('39')
+    const [one, two] = (await listCalls('Account/GetRecommendUser')).map(queryOf)
+    expect([one!.page, two!.page]).toEqual(['1', '2'])
+    expect(two!.rand).toBe(one!.rand)
+  })
 })
