@@ -103,7 +103,7 @@ describe('the single-page registration form', () => {
     await page.getByRole('button', { name: '确认' }).click()
     await page.getByRole('button', { name: /角色\s*上班族/ }).waitFor()
     await expect.poll(() => keptTags(token, 10002, 2), POLL).toEqual({ ids: [22], JueSeTagID: 22, QuxiangTagID: 5 })
-    expect(await stored(page, 'UserInfo')).toMatchObject({ JueSeTagID: 22, QuxiangTagID: 5 })
+    await expect.poll(() => stored(page, 'UserInfo'), POLL).toMatchObject({ JueSeTagID: 22, QuxiangTagID: 5 })
 
     // finishing sends the form's fields only: the tags are saved already
     await page.getByRole('button', { name: '完成注册' }).click()

@@ -100,7 +100,8 @@ describe('a new member completes the registration wizard', () => {
     await page.getByRole('button', { name: '角色 学生' }).waitFor()
     const inserts = (await server.control.requests('Account/InsertUserTag')).map((r) => r.body)
     expect(inserts).toEqual([[expect.objectContaining({ TagID: 5, isReg: 1 })], [expect.objectContaining({ TagID: 21, isReg: 1 })]])
-    expect(await stored(page, 'UserInfo')).toMatchObject({ QuxiangTagID: 5, JueSeTagID: 21 })
+    // the record is stored once the tag's reply has come back
+    await expect.poll(() => stored(page, 'UserInfo')).toMatchObject({ QuxiangTagID: 5, JueSeTagID: 21 })
 
     await page.getByLabel('邀请码').fill(userIDCode('10002'))
     await page.getByRole('button', { name: '完成注册' }).click()
