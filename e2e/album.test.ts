@@ -79,7 +79,7 @@ describe('the own album', () => {
     const [sunrise] = await photoIds(a.owner, 1)
     await albumTiles(t.page).first().getByRole('button', { name: '删除照片' }).click()
     await t.page.getByText('是否确认删除这张照片？').waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     expect(await albumTiles(t.page).count()).toBe(2)
     expect(await bodies('Account/UpdateUserImage')).toEqual([])
     await albumTiles(t.page).first().getByRole('button', { name: '删除照片' }).click()

@@ -171,7 +171,7 @@ describe('the billing loop of the payer\'s room', () => {
     await t.page.clock.install()
     await payerRoom(t.page, 100)
     await lowBalance(t.page).waitFor(SLOW)
-    await lowBalance(t.page).getByRole('button', { name: '取消' }).click()
+    await lowBalance(t.page).getByRole('button', { name: '取消', exact: true }).click()
     await lowBalance(t.page).waitFor({ state: 'detached', ...SLOW })
     await t.server.control.script('Account/GetUMoneyAmount', { delayMs: 1500 })
     const late = t.page.waitForResponse((r) => r.url().includes('Account/GetUMoneyAmount'))

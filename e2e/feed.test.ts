@@ -274,7 +274,7 @@ describe('the Community feed of a signed-in member', () => {
     expect(copied).toMatch(/pages\/h\/h\?ID=\d+&rid=10002$/)
     expect(copied.startsWith(t.server.url)).toBe(true)
     // the sheet stays open after a copy
-    await sheet.getByRole('button', { name: '取消' }).click()
+    await sheet.getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(() => sheet.isVisible()).toBe(false)
 
     for (const [label, route, key] of [
@@ -290,7 +290,7 @@ describe('the Community feed of a signed-in member', () => {
       expect(card).toMatchObject({ title: '陈一舟', summary: '说给你听', userID: 10002 })
       await t.page.evaluate(() => (window as any).__pelloraHost.navigateBack(1))
       // the post editor holds the card: leaving asks whether to keep a draft
-      if (route === 'pages/publish/publish') await t.page.locator('.show-modal').getByRole('button', { name: '取消' }).click()
+      if (route === 'pages/publish/publish') await t.page.locator('.show-modal').getByRole('button', { name: '取消', exact: true }).click()
       await expect.poll(frontRoute).toBe('pages/main/index')
     }
     expect(me.UserID).toBe(10001)

@@ -57,7 +57,7 @@ describe('head-photo frames', () => {
     await shopTile(t.page, '王冠').click()
     await action(t.page).click()
     await t.page.getByText('是否前往充值？').waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     await t.page.getByRole('tab', { name: '已拥有' }).click()
     await t.page.locator('.head-photo__pager .van-swipe-item').nth(1).locator('.head-photo__tile', { hasText: '星光' }).click()
     await until(() => action(t.page).textContent()).toContain('佩戴')

@@ -88,7 +88,7 @@ describe('the friend-post board', () => {
     if (isFaTie) await expect.poll(() => t.page.locator('.make-friends__badge').allTextContents()).toEqual(['2', '2'])
     await t.page.getByRole('button', { name: '置顶交友帖' }).click()
     await dialog().getByText(text).waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     expect(await t.server.control.requests('Account/UpdateUserTime')).toHaveLength(0)
   })
 })

@@ -225,7 +225,7 @@ describe('red packets in a group', () => {
     await fill(t.page, '2000', '5')
     await send.click()
     await t.page.getByText('Pellora豆数量不足').waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     await t.page.getByText('Pellora豆数量不足').waitFor({ state: 'hidden' })
     expect(await bodies('Chat/SendRedEnvelope2')).toEqual([])
 
@@ -242,7 +242,7 @@ describe('red packets in a group', () => {
     await t.page.getByRole('button', { name: '塞钱进红包' }).click()
     await t.page.getByText('Pellora豆数量不足').first().waitFor()
     await expect.poll(() => bodies('Chat/SendRedEnvelope2'), POLL).toEqual([{ Money: 2000, TotalCount: 5, Description: '今天发红包了吗？', GroupID: group }])
-    expect(await t.page.getByRole('button', { name: '取消' }).count()).toBe(0)
+    expect(await t.page.getByRole('button', { name: '取消', exact: true }).count()).toBe(0)
   })
 
   it('a second tap on "塞钱进红包" while the packet is on its way sends nothing more', async () => {

@@ -263,7 +263,7 @@ describe('removing members in the friend picker', () => {
 
     await row('阿柚').press('Enter')
     await question.waitFor(POLL)
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(() => question.count(), POLL).toBe(0)
 
     await t.server.control.script('Chat/DeleteQvGroupUser', { body: { Status: 400, Message: '该成员已退出群聊', Data: null, TotalPage: 0 } })

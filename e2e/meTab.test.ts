@@ -27,7 +27,7 @@ async function back() {
   // the article editor asks on every way out whether to keep a draft
   if (front === 'pages/publish/publishArticle') {
     await t.page.getByText('是否将此次编辑存为草稿？').waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
   }
   await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
 }

@@ -132,7 +132,7 @@ describe('own posts and drafts', () => {
     expect(await frontQuery(t.page)).toMatchObject({ StatusID: '2', HID: '2' })
     await t.page.goBack()
     await asked().waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     await until(() => frontRoute(t.page)).toBe('pages/user/listBox')
     await until(texts).toEqual(['同号的草稿', '最新的草稿', '一篇文章草稿', '最早的草稿'])
 

@@ -125,7 +125,7 @@ describe('a host goes online and a payer calls', () => {
       await payerOnList(payer)
       await placeCall(payer)
       await hostPage.getByText('豆豆多邀请您语音通话').waitFor(SLOW)
-      await payer.locator('.connect').getByRole('button', { name: '取消' }).click()
+      await payer.locator('.connect').getByRole('button', { name: '取消', exact: true }).click()
       await toast(payer, '您已取消通话')
       await toast(hostPage, '豆豆多已取消通话')
       await expect.poll(() => front(hostPage), POLL).toBe('pages/main/index')

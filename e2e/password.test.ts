@@ -134,7 +134,7 @@ describe('the update check on the password screen', () => {
     await openPasswordLogin()
     await page.getByText('版本更新').waitFor()
     await page.getByText('全新版本').waitFor()
-    await page.getByRole('button', { name: '取消' }).click()
+    await page.getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(() => page.getByText('版本更新').count()).toBe(0)
   })
 

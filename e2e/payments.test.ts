@@ -59,7 +59,7 @@ describe('topping up beans', () => {
     await t.page.getByRole('button', { name: '确认充值' }).click()
     await standIn(t.page).getByText('金额：30.00').waitFor()
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/topup-wechat-standin.png` })
-    await standIn(t.page).getByRole('button', { name: '取消' }).click()
+    await standIn(t.page).getByRole('button', { name: '取消', exact: true }).click()
     await toast(t.page, '支付取消')
     expect((await member(10001)).DouCount).toBe(1200)
 

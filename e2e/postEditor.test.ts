@@ -288,7 +288,7 @@ describe('drafts', () => {
     await editor().locator('.drag-image__picture').first().waitFor()
     await t.page.goBack()
     await t.page.getByText('是否将此次编辑存为草稿？').waitFor()
-    await t.page.locator('.show-modal').getByRole('button', { name: '取消' }).click()
+    await t.page.locator('.show-modal').getByRole('button', { name: '取消', exact: true }).click()
     await expect.poll(frontRoute).toBe('pages/main/index')
     expect(await t.page.evaluate(() => localStorage.getItem('HistoryNote10001'))).toBeNull()
   })

@@ -37,6 +37,6 @@ describe('a nickname holding markup', () => {
     await expect.poll(() => modal(t.page).textContent(), { timeout: 10000 }).toContain(question)
     expect(await modal(t.page).locator('b, img').count()).toBe(0)
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/question-${member}-${_case.replace(/\W+/g, '-')}.png` })
-    await modal(t.page).getByRole('button', { name: '取消' }).click()
+    await modal(t.page).getByRole('button', { name: '取消', exact: true }).click()
   })
 })

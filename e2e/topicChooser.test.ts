@@ -97,7 +97,7 @@ describe('choosing a topic', () => {
     await open('/pages/publish/topic')
     await t.page.getByRole('button', { name: '清除历史话题' }).click()
     await t.page.getByText('确定清除历史搜索记录？').waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     expect(await stored(t.page, 'OldKeys')).toEqual(['海边'])
     await t.page.getByRole('button', { name: '清除历史话题' }).click()
     await t.page.getByRole('button', { name: '确定' }).click()

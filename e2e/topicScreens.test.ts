@@ -84,7 +84,7 @@ describe('the topic list', () => {
     const target = cells.filter({ hasText: '#咖啡时光#' })
     await target.click({ button: 'right' })
     await t.page.getByText('确认删除此项话题？').waitFor()
-    await t.page.getByRole('button', { name: '取消' }).click()
+    await t.page.getByRole('button', { name: '取消', exact: true }).click()
     expect(await requests('Common/DeleteTopic')).toEqual([])
     await target.focus()
     await t.page.keyboard.press('Shift+F10')
