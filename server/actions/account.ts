@@ -287,6 +287,7 @@ export { InsertQvGroup, BatchInsertQvGroupUser } from '../groups/creation'
 export { GetUserGroup } from '../groups/lists'
 export { GetGroupNotUser } from '../groups/friendPicker'
 export { GetUserRankingSign, UserRankingSign } from '../rankings/actions'
+export { InsertCycleUser, DeleteCycleUser, InsertCycle } from '../circles/actions'
 
 /** Binds the caller to the inviter `FromUserID` names (a code typed in the task centre); the inviter earns points. */
 export function BindingLevel1User(ctx: MemberContext) {

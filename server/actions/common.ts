@@ -193,5 +193,6 @@ export async function GetStaticMap(ctx: MemberContext) {
 export { GetVipInfo, GetScorePriceDou } from '../pay/catalogue'
 
 export { GetTopic, GetTopicDetail, DeleteTopic, InsertTopic } from '../topics/actions'
+export { GetCycle, GetCycleByID, GetCycleUser } from '../circles/actions'
 export { GetAddress, GetAddressBySingle, SaveableAddress } from '../addresses/actions'
 export { GetRanking, GetRankingByUserID } from '../rankings/actions'

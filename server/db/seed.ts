@@ -27,6 +27,7 @@ import { seedEvents } from '../events/seed'
 import { seedVideoPosts } from '../notes/seedVideos'
 import { seedEditor } from './seedEditor'
 import { seedTopics } from '../topics/seed'
+import { seedCircles } from '../circles/seed'
 import { seedMeTab } from './seedMeTab'
 import { seedMedals } from './seedMedals'
 import { seedComplaints } from '../complaints/seed'
@@ -177,6 +178,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedLotteries(db)
   seedAddresses(db)
   seedTopics(db, uploadDir)
+  // circle members come from the topic contributors
+  seedCircles(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)

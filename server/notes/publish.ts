@@ -7,6 +7,7 @@ import { findNote } from './rows'
 import { forwardedPostOf } from './detail'
 import { isPublishedVideo } from './videoAddress'
 import { topicNameOf } from '../topics/actions'
+import { belongsToCircle } from '../circles/actions'
 
 export const POST_TEXT_LIMIT = 1000
 // articles keep the limit every post had before
@@ -41,6 +42,8 @@ export const publishTexts = {
   unknownMention: '提到的用户不存在',
   tooManyMentions: '提到的用户过多',
   noParent: '转发的动态不存在或已删除',
+  badCircle: '圈子不正确',
+  notInCircle: '请先加入该圈子',
 } as const
 
 /** A post ready to store; the author comes from the token, never from here. */
@@ -59,6 +62,7 @@ export interface NewPost {
   Longitude: number | null
   TopicID: number | null
   TopicName: string
+  CycleID: number | null
   SpecID: number | null
   WantID: number | null
   ParentID: number
@@ -189,6 +193,11 @@ export function readNewPost(db: Database, uploadDir: string, author: number, raw
   }
   const topicName = topicId === null ? '' : topicNameOf(db, topicId)
   if (topicName === null) return { refused: publishTexts.unknownTopic }
+  // a post is filed under a circle only by one of its members
+  const cycleGiven = !(notes.CycleID === undefined || notes.CycleID === null || notes.CycleID === 0 || notes.CycleID === '')
+  const cycleId = cycleGiven ? idOf(notes.CycleID) : null
+  if (cycleGiven && cycleId === null) return { refused: publishTexts.badCircle }
+  if (cycleId !== null && !belongsToCircle(db, cycleId, author)) return { refused: publishTexts.notInCircle }
   const variant = optionalRow(db, notes.SpecID, 'SELECT 1 FROM goods_specs WHERE SpecID = ?', publishTexts.badSpec)
   if ('refused' in variant) return variant
   const wish = optionalRow(db, notes.WantID, 'SELECT 1 FROM goods_wants WHERE WantID = ?', publishTexts.badWish)
@@ -217,6 +226,7 @@ export function readNewPost(db: Database, uploadDir: string, author: number, raw
     Longitude: place.value.longitude,
     TopicID: topicId,
     TopicName: topicName,
+    CycleID: cycleId,
     SpecID: variant.value,
     WantID: wish.value,
     ParentID: parent?.NotesID ?? -1,
@@ -232,9 +242,9 @@ export function insertPost(db: Database, authorId: number, post: NewPost, create
     db
       .prepare(
         `INSERT INTO notes (UserID, Title, TypeID, NotesContent, SubNotesContent, ImageUrl, VideoUrl, VideoImageUrl, VocieUrl,
-           VocieSecond, AddressName, Latitude, Longitude, TopicID, TopicName, SpecID, WantID, ParentID, ForwardOfID, CreateTime)
+           VocieSecond, AddressName, Latitude, Longitude, TopicID, TopicName, CycleID, SpecID, WantID, ParentID, ForwardOfID, CreateTime)
          VALUES (@UserID, @Title, @TypeID, @NotesContent, @SubNotesContent, @ImageUrl, @VideoUrl, @VideoImageUrl, @VocieUrl,
-           @VocieSecond, @AddressName, @Latitude, @Longitude, @TopicID, @TopicName, @SpecID, @WantID, @ParentID, @ForwardOfID, @CreateTime)`,
+           @VocieSecond, @AddressName, @Latitude, @Longitude, @TopicID, @TopicName, @CycleID, @SpecID, @WantID, @ParentID, @ForwardOfID, @CreateTime)`,
       )
       .run({ ...row, UserID: authorId, CreateTime: createTime }).lastInsertRowid,
   )

@@ -24,6 +24,7 @@ import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
 import type { Address } from '../types/address'
 import type { ContributorRow, Topic } from '../types/topics'
+import type { CircleMember, Cycle } from '../types/circles'
 import type { RankingEntry, RankingType } from '../types/ranking'
 import type { ListQuery as SocialListQuery } from '../social/query'
 import type { SocialMemberRow } from '../social/rows'
@@ -190,6 +191,12 @@ export const actionNames = [
   'Common/GetTag',
   'Common/GetTopic',
   'Common/GetTopicDetail',
+  'Common/GetCycle',
+  'Common/GetCycleByID',
+  'Common/GetCycleUser',
+  'Account/InsertCycleUser',
+  'Account/DeleteCycleUser',
+  'Account/InsertCycle',
   'Common/GetUserHead',
   'Common/GetUserHeadOwn',
   'Common/GetVideoAddress',
@@ -501,6 +508,17 @@ interface ActionTypes {
   'Common/GetTopic': Act<'', Topic[]>
   /** row 0 the topic; each request counts a read */
   'Common/GetTopicDetail': Act<{ TopicID: number }, Topic[]>
+  /** `TypeID` 0 a batch the member has not joined, 1 the member's own and joined circles */
+  'Common/GetCycle': Act<{ TypeID: 0 | 1 }, Cycle[]>
+  /** row 0 the circle, with `IsExist` for the caller; none for an unknown circle */
+  'Common/GetCycleByID': Act<{ CycleID: Id }, Cycle[]>
+  'Common/GetCycleUser': Act<{ CycleID: Id; page: number }, CircleMember[]>
+  /** `UserID` the caller's own */
+  'Account/InsertCycleUser': Act<{ CycleID: number; UserID: number }>
+  /** the caller leaving, or the owner removing another member */
+  'Account/DeleteCycleUser': Act<{ CycleID: number; UserID: number }>
+  /** `Data` the new circle's id */
+  'Account/InsertCycle': Act<{ CycleName: string; CycleImageUrl: string; Description: string }>
   'Common/NoteComment': Act<{ CommentID: Id; TypeID: number }>
   'Common/UpdateBannerViewCount': Act<BareId>
   'Common/UpdateComments': Act<{ OrderID: number; ID: Id }>
