@@ -16,6 +16,8 @@ export function registerGlobalComponents(app: App): void {
   // the two pull-to-refresh lists load with the first screen that places one
   app.component('RefreshList', defineAsyncComponent(() => import('./RefreshList/RefreshList.vue')))
   app.component('RefreshBody', defineAsyncComponent(() => import('./RefreshBody/RefreshBody.vue')))
+  // the circle chooser loads with the first screen that places it
+  app.component('mcircle', defineAsyncComponent(() => import('./mcircle/mcircle.vue')))
   app.config.globalProperties.$showModal = $showModal
   app.config.globalProperties.$modalStore = $modalStore
 }
@@ -28,6 +30,7 @@ declare module 'vue' {
     Pellorabea: (typeof import('./Pellorabea/Pellorabea.vue'))['default']
     RefreshList: (typeof import('./RefreshList/RefreshList.vue'))['default']
     RefreshBody: (typeof import('./RefreshBody/RefreshBody.vue'))['default']
+    mcircle: (typeof import('./mcircle/mcircle.vue'))['default']
   }
   interface ComponentCustomProperties {
     $showModal: typeof $showModal
