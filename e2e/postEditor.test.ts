@@ -356,7 +356,7 @@ describe('the publish-type sheet', () => {
   ])('a member who %s "文章" has Roles %s', async (_seen, roles, article) => {
     await t.server.control.setMember(10002, { Roles: roles })
     await signedIn(10002)
-    await open('/pages/circle/circle')
+    await open('/pages/circle/circle?CycleID=1')
     await t.page.getByRole('button', { name: '发布', exact: true }).click()
     await t.page.getByRole('menuitem', { name: '文字' }).waitFor()
     expect(await t.page.getByRole('menuitem', { name: '文章' }).count()).toBe(article ? 1 : 0)
@@ -364,7 +364,7 @@ describe('the publish-type sheet', () => {
 
   it('"照片" with three pictures opens the editor with all three once every upload returned', async () => {
     await signedIn()
-    await open('/pages/circle/circle')
+    await open('/pages/circle/circle?CycleID=1')
     await t.page.getByRole('button', { name: '发布', exact: true }).click()
     const chooser = t.page.waitForEvent('filechooser')
     await t.page.getByRole('menuitem', { name: '照片' }).click()
@@ -376,7 +376,7 @@ describe('the publish-type sheet', () => {
 
   it('opens no editor when one of the uploads fails', async () => {
     await signedIn()
-    await open('/pages/circle/circle')
+    await open('/pages/circle/circle?CycleID=1')
     await t.server.control.script('Common/UploadFile', { status: 500, body: '' })
     await t.page.getByRole('button', { name: '发布', exact: true }).click()
     const chooser = t.page.waitForEvent('filechooser')

@@ -576,7 +576,7 @@ interface ActionTypes {
   /** `type` 0 the previous video post, 1 the next; `Data` "null" at either end */
   'Note/GetNextNotesByID': Act<{ type: 0 | 1; notesID: number }, NotesRow | Envelope>
   'Note/GetUNotesByID': Act<'', any>
-  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id; TopicID?: number }, NotesRow[]>
+  'Note/GetUserNotes': Act<{ Page: number; StatusID: number; SortType?: number; Type?: number; UserID?: Id; NotesID?: Id; TopicID?: number; CycleID?: number }, NotesRow[]>
   'Note/GetUserCommentsSend': Act<Page, SentComment[]>
   'Note/GetUserNotesReminder': Act<{ typeId: number } & Page, ReminderRow[]>
   'Note/LikeNotes': Act<{ NotesID: Id; TypeID: number }>
