@@ -36,6 +36,7 @@ import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
 import { benchSocial } from '../bench/social'
+import { benchCircles } from '../bench/circles'
 import { benchLiveVideo } from '../bench/liveVideo'
 
 /** what the first screens may load at once */
@@ -212,6 +213,11 @@ async function main() {
   // `BENCH_ONLY=social npm run bench`: the Social tab's member query over 10,000 members, without building or a browser
   if (process.env.BENCH_ONLY === 'social') {
     for (const line of await benchSocial()) console.log(line)
+    return
+  }
+  // `BENCH_ONLY=circles npm run bench`: the circle chooser's query over 10,000 circles, without building or a browser
+  if (process.env.BENCH_ONLY === 'circles') {
+    for (const line of await benchCircles()) console.log(line)
     return
   }
   build()
