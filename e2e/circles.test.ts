@@ -36,6 +36,7 @@ describe('the circle page', () => {
     await page.getByRole('button', { name: '加入', exact: true }).waitFor()
     await expect.poll(async () => (await postTexts())[0]).toContain('今晚江边风好大，跑完五公里了')
     expect(await postTexts()).toHaveLength(4)
+    if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/circle-newest.png` })
 
     await page.getByRole('tab', { name: '最新' }).press('ArrowRight')
     await expect.poll(() => page.getByRole('tab', { name: '热度' }).getAttribute('aria-selected')).toBe('true')
@@ -213,9 +214,17 @@ describe('founding a circle', () => {
     await t.page.locator('.new-circle__image img').waitFor()
   }
 
-  it('says "请全部填写完" and sends nothing until every field is filled', async () => {
+  it('says "请全部填写完" and sends nothing while the picture is missing, also after a failed upload', async () => {
     await openForm()
     await fill()
+    await t.server.control.script('Common/UploadFile', { status: 500, body: '' })
+    const chooser = t.page.waitForEvent('filechooser')
+    await t.page.getByRole('button', { name: '上传图片' }).click()
+    await t.page.getByText('从相册选择', { exact: true }).click()
+    await (await chooser).setFiles([pngFile('circle.png', [30, 120, 200])])
+    await expect.poll(async () => (await requests('Common/UploadFile')).length).toBe(1)
+    await expect.poll(() => t.page.getByRole('button', { name: '上传图片' }).isEnabled()).toBe(true)
+    expect(await t.page.locator('.new-circle__image img').count()).toBe(0)
     await submit().click()
     await toast(t.page, '请全部填写完')
     expect(await requests('Account/InsertCycle')).toEqual([])
@@ -225,6 +234,10 @@ describe('founding a circle', () => {
     await openForm()
     await fill()
     await pickPicture()
+    if (SHOTS) {
+      await t.page.getByText('从相册选择', { exact: true }).waitFor({ state: 'hidden' })
+      await t.page.screenshot({ path: `${SHOTS}/new-circle.png` })
+    }
     await t.server.control.script('Account/InsertCycle', refusal('圈子名称已被占用'))
     await submit().click()
     await toast(t.page, '圈子名称已被占用')
