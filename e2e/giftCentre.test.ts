@@ -55,6 +55,15 @@ describe('the gift centre', () => {
     await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/user/userInfo/info')
   })
 
+  it('another member’s centre shows only accepted gifts, with nothing to accept', async () => {
+    await openOver(t.page, t.server, `/pages/user/present?ID=${member}`, 10001)
+    await row(t.page, '米粒').waitFor()
+    expect(await t.page.locator('.present-row__accept').count()).toBe(0)
+    expect(await row(t.page, '米粒').textContent()).toContain('已领取')
+    expect(await row(t.page, '青禾').count()).toBe(0)
+    expect((await logged(t.server, 'Account/GetReceivePresent'))[0].query).toMatchObject({ id: String(member), page: '1', statusID: '0' })
+  })
+
   it('a second tap on "领取" while it is on its way sends nothing', async () => {
     await t.server.control.script('Account/ReceivePresent', { delayMs: 1500 })
     await openCentre(t.page)
