@@ -169,6 +169,32 @@ describe('the gift centre', () => {
     expect(await dialog(t.page).getByRole('spinbutton').inputValue()).toBe('2')
   })
 
+  it('on a desktop the pager follows a mouse drag and the tabs follow the arrow keys, in step', async () => {
+    const context = await t.browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+    try {
+      const page = await context.newPage()
+      await openOver(page, t.server, '/pages/user/present', member)
+      await row(page, '青禾').waitFor()
+      await page.mouse.move(300, 500)
+      await page.mouse.down()
+      for (let i = 1; i <= 8; i++) await page.mouse.move(300 - 30 * i, 500)
+      await page.mouse.up()
+      await expect.poll(() => tab(page, '收到礼物').getAttribute('aria-selected'), POLL).toBe('true')
+      await row(page, '米粒').waitFor()
+      await tab(page, '收到礼物').focus()
+      await page.keyboard.press('End')
+      await page.locator('.present-mall__tile').first().waitFor()
+      expect(await tab(page, '礼物商城').evaluate((el) => el === document.activeElement)).toBe(true)
+      await page.keyboard.press('ArrowLeft')
+      await row(page, '南风').waitFor()
+      expect(await tab(page, '送出礼物').getAttribute('aria-selected')).toBe('true')
+      // the pager shows the third page
+      await expect.poll(() => page.locator('.present-page__pager .van-swipe__track').evaluate((el) => getComputedStyle(el).transform), POLL).toContain(String(-375 * 2))
+    } finally {
+      await context.close()
+    }
+  })
+
   it('drops a page of the pending tab that answers after the member moved to "送出礼物"', async () => {
     await t.server.control.script('Account/GetReceivePresent', { delayMs: 1500 })
     const late = t.page.waitForResponse((r) => r.url().includes('Account/GetReceivePresent'))
