@@ -29,6 +29,8 @@ const pictures: [string, number][] = [
   ['yuebang', 300],
   ['ybzuo', 30],
   ['ybyou', 30],
+  // the gift centre's empty list
+  ['dingdan', 160],
 ]
 
 // `npx tsx scripts/drawPictures.ts ranking/` draws only the pictures whose names start so

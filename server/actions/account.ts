@@ -274,7 +274,7 @@ export { InsertSignature, UpdateUserTime } from '../profiles/editing'
 export { GetMyUserAboutTA, UpdateUserAboutTA } from '../profiles/aboutTA'
 export { GetUserVisit, GetUserVisitInfo } from '../profiles/visits'
 
-export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents, ReceivePresent, GetReceivePresent } from '../gifts/actions'
+export { GetMAmount, GetUMoneyAmount, PurchasePresents, GiftPresents, ReceivePresent, GetReceivePresent, GetGivePresent } from '../gifts/actions'
 export { GetGroupUser } from '../chat/groupMembers'
 export { GetMyUserImage, GetUserImage, InsertUserImage, UpdateUImageType, UpdateUserImage, UpdateUImageOrder } from '../profiles/album'
 export { InsertUHeadOwn } from '../profiles/frames'

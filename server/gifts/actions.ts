@@ -5,6 +5,7 @@ import { serverTime } from '../core/time'
 import { idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { changeBalance, toCents } from '../ledger/balance'
 import { beanMethod, pointsMethod } from '../ledger/methods'
+import { raiseIntimacy } from '../profiles/intimacy'
 import { findGift, postGiftNotice, syncGiftCards } from './messages'
 
 /** gift kind */
@@ -71,7 +72,7 @@ export function PurchasePresents(ctx: MemberContext) {
   // a free gift (the sign-in reward) is earned, never bought: buying it in bulk would cost nothing
   if (!(gift.Price > 0)) return fail('该礼物不能购买')
   const units = wholeOf(body.Amount)
-  if (units === null || units < 1 || units > MAX_UNITS) return fail('数量不正确')
+  if (units === null || units < 1 || units > MAX_UNITS) return fail(`购买数量须为1到${MAX_UNITS}的整数`)
   const cost = gift.Price * units
   const beans = gift.TypeID === BEAN_GIFT
   return ctx.db.transaction(() => {
@@ -129,7 +130,10 @@ export function GiftPresents(ctx: MemberContext) {
       .run(ctx.member.UserID, to, gift.PresentID, gift.TypeID, units, gift.Price, gift.Charm, notesId, status, serverTime())
       .lastInsertRowid
     // a points gift counts as accepted at once
-    if (status === 1) ctx.db.prepare('UPDATE members SET CharmCount = CharmCount + ? WHERE UserID = ?').run(gift.Charm * units, to)
+    if (status === 1) {
+      ctx.db.prepare('UPDATE members SET CharmCount = CharmCount + ? WHERE UserID = ?').run(gift.Charm * units, to)
+      raiseIntimacy(ctx.db, ctx.member.UserID, to, gift.Price * units)
+    }
     const record = findGift(ctx.db, Number(id))!
     const shown = ctx.db.prepare('SELECT Name, ImageUrl, GifUrl, Color FROM presents WHERE PresentID = ?').get(gift.PresentID) as {
       Name: string
@@ -160,6 +164,8 @@ export function ReceivePresent(ctx: MemberContext) {
   return ctx.db.transaction(() => {
     const answered = ctx.db.prepare('UPDATE user_presents SET StatusID = ? WHERE ID = ? AND StatusID = 0').run(status, gift.ID)
     if (answered.changes === 0) return fail(gift.StatusID === 1 ? '礼物已经领取过了' : '礼物已失效')
+    // an accepted gift brings the pair closer by what it cost, as a gift-backed friend application does
+    if (status === 1) raiseIntimacy(ctx.db, gift.UserIDFrom, gift.UserIDTo, gift.Score * gift.Amount)
     if (status === 1 && gift.TypeID === BEAN_GIFT) {
       changeBalance(ctx.db, {
         owner: { userId: gift.UserIDTo },
@@ -192,8 +198,22 @@ export function GetReceivePresent(ctx: MemberContext) {
   const id = idOf(ctx.query.id) ?? own
   const requested = wholeOf(ctx.query.statusID)
   const status = id !== own ? 1 : requested !== null && [0, 1, 2].includes(requested) ? requested : null
-  const page = pageOf(ctx.query.page)
-  const rows = ctx.db
+  return okJsonText(giftRows(ctx, 'up.UserIDTo = @id', id, status, pageOf(ctx.query.page)))
+}
+
+/**
+ * The gifts member `id` gave (the caller's own by default), newest first, 10 a page, in every state.
+ * Another member's list shows accepted gifts only, as the received list does.
+ */
+export function GetGivePresent(ctx: MemberContext) {
+  const own = ctx.member.UserID
+  const id = idOf(ctx.query.id) ?? own
+  return okJsonText(giftRows(ctx, 'up.UserIDFrom = @id', id, id !== own ? 1 : null, pageOf(ctx.query.page)))
+}
+
+/** `UserPresent` rows of one side (`side` is one of the two fixed conditions above, never outside text). */
+function giftRows(ctx: MemberContext, side: 'up.UserIDTo = @id' | 'up.UserIDFrom = @id', id: number, status: number | null, page: number) {
+  return ctx.db
     .prepare(
       `SELECT up.ID, up.UserIDFrom, f.NickName AS UserFromNickName, f.HeadImgUrl AS UserFromHeadImgUrl,
          up.UserIDTo, t.NickName AS UserToNickName, t.HeadImgUrl AS UserToHeadImgUrl,
@@ -202,9 +222,8 @@ export function GetReceivePresent(ctx: MemberContext) {
        JOIN members f ON f.UserID = up.UserIDFrom
        JOIN members t ON t.UserID = up.UserIDTo
        JOIN presents p ON p.PresentID = up.PresentID
-       WHERE up.UserIDTo = @id AND (@status IS NULL OR up.StatusID = @status)
+       WHERE ${side} AND (@status IS NULL OR up.StatusID = @status)
        ORDER BY up.ID DESC LIMIT @limit OFFSET @offset`,
     )
     .all({ id, status, limit: RECEIVED_PAGE, offset: (page - 1) * RECEIVED_PAGE })
-  return okJsonText(rows)
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { callAction, startTestApp, type TestApp } from '../testing/harness'
 import { controlHeaders } from '../testing/routes'
+import { intimacyOf } from '../profiles/intimacy'
 
 let t: TestApp
 beforeAll(async () => {
@@ -127,5 +128,76 @@ describe('post detail reads', () => {
     const lottery = t.app.db.prepare("SELECT GoodsOrderID FROM notes WHERE NotesContent = '点赞抽奖，送出咖啡礼盒'").get() as { GoodsOrderID: number }
     const order = await call('GET', `Goods/GetUCartByID?ids=&orderID=${lottery.GoodsOrderID}`, undefined, 10004)
     expect(order.data[0]).toMatchObject({ Name: '手冲咖啡礼盒', Amount: 2 })
+  })
+})
+
+describe('the gift centre', () => {
+  const friend = 10402
+  const cash = (id: number) => (t.app.db.prepare('SELECT YueCount FROM members WHERE UserID = ?').get(id) as { YueCount: number }).YueCount
+  const record = (to: number, name: string, status: number) =>
+    t.app.db
+      .prepare(
+        `SELECT up.ID, up.UserIDFrom, up.Amount, up.Score FROM user_presents up JOIN presents p ON p.PresentID = up.PresentID
+         WHERE up.UserIDTo = ? AND p.Name = ? AND up.StatusID = ? ORDER BY up.ID DESC`,
+      )
+      .get(to, name, status) as { ID: number; UserIDFrom: number; Amount: number; Score: number }
+  const names = (rows: { PresentName: string }[]) => rows.map((r) => r.PresentName)
+
+  it('lists the caller’s given gifts in every state, newest first; another member’s list holds accepted ones only', async () => {
+    const own = await call('GET', 'Account/GetGivePresent?page=1', undefined, friend)
+    expect(names(own.data)).toEqual(['幸运草', '星星雨', '告白气球', '钻戒'])
+    expect(own.data.map((r: { StatusID: number }) => r.StatusID)).toEqual([1, 1, 0, 0])
+    expect(own.data[0]).toMatchObject({ UserIDFrom: friend, UserIDTo: 10404, UserToNickName: '南风', Amount: 1, TypeID: 1, Score: 100 })
+    const seen = await call('GET', `Account/GetGivePresent?id=${friend}&page=1`, undefined, 10001)
+    expect(names(seen.data)).toEqual(['幸运草', '星星雨'])
+    expect((await call('GET', 'Account/GetGivePresent?page=2', undefined, friend)).data).toEqual([])
+  })
+
+  it('accepting a bean gift credits its cash once and raises the pair’s intimacy by price × count', async () => {
+    const clover = record(friend, '幸运草', 0)
+    const intimacy = () => intimacyOf(t.app.db, friend, clover.UserIDFrom)
+    const start = intimacy()
+    expect((await call('POST', 'Account/ReceivePresent', { ID: clover.ID, StatusID: 1 }, friend)).json.Message).toBe('SUCCESS')
+    // 3 × 100 ÷ 100 × 0.8
+    expect(cash(friend)).toBe(2.4)
+    expect(intimacy()).toBe(start + 300)
+    expect((await call('POST', 'Account/ReceivePresent', { ID: clover.ID, StatusID: 1 }, friend)).json.Message).toBe('礼物已经领取过了')
+    expect(cash(friend)).toBe(2.4)
+    expect(intimacy()).toBe(start + 300)
+    const pending = await call('GET', 'Account/GetReceivePresent?id=&page=1&statusID=0', undefined, friend)
+    expect(names(pending.data)).toEqual(['冰淇淋'])
+  })
+
+  it('a refused gift leaves the intimacy; a points gift given (accepted at once) raises it', async () => {
+    const ice = record(friend, '冰淇淋', 0)
+    const start = intimacyOf(t.app.db, friend, ice.UserIDFrom)
+    expect((await call('POST', 'Account/ReceivePresent', { ID: ice.ID, StatusID: 2 }, friend)).json.Message).toBe('SUCCESS')
+    expect(intimacyOf(t.app.db, friend, ice.UserIDFrom)).toBe(start)
+    const rose = gift('玫瑰花')
+    const before = intimacyOf(t.app.db, 10001, 10002)
+    expect((await call('POST', 'Account/GiftPresents', { UserToID: 10002, PresentID: rose.PresentID, Amount: 5, NotesID: 0 })).json.Message).toBe('SUCCESS')
+    expect(intimacyOf(t.app.db, 10001, 10002)).toBe(before + rose.Price * 5)
+  })
+
+  it.each([
+    ['another member’s pending gift', () => ({ ID: record(10401, '钻戒', 0).ID, StatusID: 1 }), '礼物不存在'],
+    ['an accepted gift', () => ({ ID: record(friend, '游艇', 1).ID, StatusID: 1 }), '礼物已经领取过了'],
+    ['no such gift', () => ({ ID: 999999, StatusID: 1 }), '礼物不存在'],
+    ['no gift id', () => ({ StatusID: 1 }), '礼物不存在'],
+    ['an unknown answer', () => ({ ID: record(friend, '幸运草', 0).ID, StatusID: 5 }), '操作不正确'],
+  ])('refuses to accept %s with a clear message and pays nothing', async (_case, body, text) => {
+    const reply = await call('POST', 'Account/ReceivePresent', body(), friend)
+    expect(reply.json.Message).toBe(text)
+    expect(cash(friend)).toBe(0)
+    expect(cash(10401)).toBe(0)
+    expect(record(friend, '幸运草', 0)).toBeDefined()
+  })
+
+  it.each([0, 1000, -3, 1.5, '3个', null])('refuses to buy a quantity of %j and charges nothing', async (amount) => {
+    const rose = gift('玫瑰')
+    const before = member(friend)
+    const reply = await call('POST', 'Account/PurchasePresents', { PresentID: rose.PresentID, Amount: amount }, friend)
+    expect(reply.json.Message).toBe('购买数量须为1到999的整数')
+    expect(member(friend)).toEqual(before)
   })
 })

@@ -44,6 +44,7 @@ const moreGifts: [number, string, number, number, number, Animation, string][] =
   [1806, '流星', 0, 400, 40, 'svga', '#8338ec'],
   [1807, '火箭', 1, 800, 800, 'svga', '#ff5400'],
   [1808, '告白气球', 1, 300, 300, 'gif', '#ff70a6'],
+  [1809, '幸运草', 1, 100, 100, 'none', '#52b788'],
 ]
 
 /** Gifts seeded before without an animation of their own get one. */
@@ -101,6 +102,7 @@ export function seedGifts(db: Database, uploadDir: string, passwordHash: string 
 
     seedPair(db)
     seedGroup(db)
+    seedGiftCentre(db)
   })()
 }
 
@@ -190,6 +192,28 @@ function seedPair(db: Database): void {
   // gifts given elsewhere, for the gift notices: one accepted, one refused
   give(db, 10403, newcomer, '星星雨', 3, 1, ago(500))
   give(db, 10404, newcomer, '火箭', 1, 2, ago(600))
+}
+
+/** 阿树's gift centre: pending, accepted and given gifts of both kinds (besides those to the newcomer). */
+export const giftCentreDemo = {
+  member: giftDemo.friend,
+  /** [giver, receiver, gift, units, state, minutes ago], oldest first as the lists number them */
+  gifts: [
+    [10406, 10402, '彩虹', 3, 1, 130],
+    [10405, 10402, '游艇', 1, 1, 120],
+    [10402, 10403, '星星雨', 2, 1, 110],
+    [10402, 10404, '幸运草', 1, 1, 100],
+    [10404, 10402, '冰淇淋', 2, 0, 60],
+    [10403, 10402, '幸运草', 3, 0, 40],
+  ] as [number, number, string, number, number, number][],
+} as const
+
+function seedGiftCentre(db: Database): void {
+  const add = db.prepare(
+    `INSERT INTO user_presents (UserIDFrom, UserIDTo, PresentID, TypeID, Amount, Score, Charm, NotesID, StatusID, CreateTime)
+     SELECT ?, ?, PresentID, TypeID, ?, Price, Charm, 0, ?, ? FROM presents WHERE Name = ?`,
+  )
+  for (const [from, to, name, units, status, minutes] of giftCentreDemo.gifts) add.run(from, to, units, status, serverTime(new Date(ago(minutes))), name)
 }
 
 /** Claims by these members, in order, each a few minutes after the last. */

@@ -8,6 +8,7 @@ import type { CoupleRow, FollowListRow, FoundPerson } from '../types/contacts'
 import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/chat'
 import type { CommentRecord, SentComment } from '../types/comments'
 import type { UserMedal } from '../types/medals'
+import type { UserPresent } from '../types/gifts'
 import type { Event } from '../types/events'
 import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
@@ -63,6 +64,7 @@ export const actionNames = [
   'Account/GetMyUserAboutTA',
   'Account/GetMyUserImage',
   'Account/GetReceivePresent',
+  'Account/GetGivePresent',
   'Account/GetRecommendFocus',
   'Account/GetSignature',
   'Account/GetUFans',
@@ -359,7 +361,8 @@ interface ActionTypes {
   'Account/GetMyMedal': Act<'', UserMedal[]>
   'Account/GetMyUserAboutTA': Loose
   'Account/GetMyUserImage': Act<{ id?: Id }, UserPhoto[]>
-  'Account/GetReceivePresent': Act<{ typeID?: number; id?: Id } & Page, any>
+  'Account/GetReceivePresent': Act<{ typeID?: number; statusID?: number; id?: Id } & Page, any>
+  'Account/GetGivePresent': Act<{ id?: Id } & Page, UserPresent[]>
   'Account/GetRecommendFocus': Act<{ id?: Id; count?: number; [k: string]: unknown }, any>
   'Account/GetSignature': Act<{ id?: Id } & Page, any>
   'Account/GetUFans': Act<Pair, any>

@@ -40,7 +40,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/user/idVerified': 'title' | 'type' | 'status' | 'education'
   'pages/user/merchantSettled': 'title' | 'type' | 'status'
   'pages/user/verified': 'education'
-  'pages/user/present': 'from'
+  'pages/user/present': 'from' | 'ID'
   'pages/user/listBox': 'type'
   'pages/user/userInfo/info': 'UserID' | 'UserName' | 'rid' | 'beforeMount'
   'pages/user/userInfo/onePage': 'UserID'
