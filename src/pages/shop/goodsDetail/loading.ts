@@ -16,6 +16,7 @@ import {
   type PreparedGoods,
   type ShownReview,
   type SpecChoice,
+  wholeId,
 } from '@/common/shop'
 
 export type DrawerKind = 'variant' | 'promo' | 'guarantee' | 'wish'
@@ -24,10 +25,7 @@ export type ShownWish = GoodsSpecWant & { own: boolean; time: string; head: stri
 
 const WISH_PAGE = 20
 
-/** A query value that names a record: digits only, above 0. */
-export function wholeId(value: unknown): number {
-  return typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0 && Number.isSafeInteger(Number(value)) ? Number(value) : 0
-}
+export { wholeId } from '@/common/shop'
 
 export function useGoodsDetailState() {
   const state = reactive({
