@@ -253,6 +253,20 @@ describe('the goods snapshot', () => {
     await expect.poll(() => anchors.allTextContents()).toEqual(['商品', '详情', '推荐'])
   })
 
+  it('shares a card that points at the live goods, not at the snapshot', async () => {
+    await signedIn(10002)
+    const order = await t.server.control.latestOrder(10002, { status: 3 })
+    await open(`/pages/shop/orderDetail?orderid=${order!.OrderID}`, 'pages/shop/orderDetail')
+    await screen('pages/shop/orderDetail').getByRole('button', { name: '交易快照' }).click()
+    await shown(t.page, 'pages/shop/goodsDetailLog')
+    await snap().locator('.goods-detail__title').getByText('复古黄铜台灯').waitFor()
+    await snap().getByRole('button', { name: '分享' }).click()
+    await t.page.getByRole('button', { name: '复制链接' }).click()
+    const lamp = await t.server.control.goods('复古黄铜台灯')
+    const card = () => t.page.evaluate(() => JSON.parse(localStorage.getItem('sendUserInfo') ?? 'null'))
+    await expect.poll(card).toMatchObject({ typeTxt: 'goods', pageUrl: `shop/goodsDetail?goodsid=${lamp.GoodsID}`, id: lamp.GoodsID })
+  })
+
   it('shows nothing of another member’s snapshot', async () => {
     const order = await t.server.control.latestOrder(10002, { status: 3 })
     const { token } = await t.server.control.token(10002)
