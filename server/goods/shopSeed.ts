@@ -124,7 +124,8 @@ export function seedShopFront(db: Database, uploadDir: string): void {
   // since then the lamp costs more and comes in a new finish
   const rise = demoShops.lampPriceNow - demoShops.lampPrice
   db.prepare('UPDATE goods_specs SET Price = Price + ? WHERE GoodsID = ?').run(rise, goodsIds[demoShops.lamp])
-  addSpec.run(goodsIds[demoShops.lamp], '胡桃木', 269, '', 329, 3)
+  const lampPicture = (db.prepare('SELECT ImageUrl FROM goods WHERE GoodsID = ?').get(goodsIds[demoShops.lamp]) as { ImageUrl: string }).ImageUrl
+  addSpec.run(goodsIds[demoShops.lamp], '胡桃木', 269, lampPicture, 329, 3)
   db.prepare('UPDATE goods SET MinMoney = ?, MaxMoney = 269 WHERE GoodsID = ?').run(demoShops.lampPriceNow, goodsIds[demoShops.lamp])
   db.prepare('UPDATE goods SET MinMoney = 39, MaxMoney = 55 WHERE GoodsID = ?').run(goodsIds[demoShops.basket])
   db.prepare('UPDATE goods_specs SET Price = Price + 4 WHERE GoodsID = ?').run(goodsIds[demoShops.basket])
