@@ -92,3 +92,18 @@ describe('ids and the group block', () => {
     expect(groupAmount(value)).toBe(n)
   })
 })
+
+describe('the snapshot’s guarantees', () => {
+  it('words the first two cells its own way and keeps the others and the shipping promise', async () => {
+    const { guaranteesOf, snapshotGuarantees } = await import('./goods')
+    const goods = { IsZhengPing: 1, Is7Tian: 1, IsYinSiBaoZhuang: 1, FahuoType: '48小时内发货' }
+    const live = guaranteesOf(goods)
+    const frozen = snapshotGuarantees(goods)
+    expect(frozen.map((g) => g.title)).toEqual(live.map((g) => g.title))
+    expect(frozen[0].text).toBe('保证每一件商品都是原装正品，杜绝假货。')
+    expect(frozen[1].text).toMatch(/^收到商品7天内，/)
+    expect(frozen.slice(2)).toEqual(live.slice(2))
+    expect(frozen[3].text).toBe('商家承诺付款后48小时内发货')
+    expect(snapshotGuarantees({ IsZhengPing: 0, Is7Tian: 0, IsYinSiBaoZhuang: 0, FahuoType: '当天发货' })).toEqual([])
+  })
+})
