@@ -170,7 +170,7 @@ describe('wishes', () => {
     expect(await row('草木染围巾').count()).toBe(1)
   })
 
-  it('fulfils another member’s wish with one piece, to the order screen for the wisher', async () => {
+  it('fulfils another member’s wish with a single unit, to the order screen for the wisher', async () => {
     await signedIn(10001)
     await open('/pages/shop/wantGoods?UserID=10002', 'pages/shop/wantGoods')
     await row('手工皂礼盒').waitFor()
@@ -232,9 +232,9 @@ describe('the goods snapshot', () => {
     await expect.poll(() => sheet.getByText('￥269').count()).toBeGreaterThan(0)
     expect(await sheet.getByRole('button', { name: '立即购买' }).count()).toBe(0)
     expect(await sheet.getByRole('button', { name: '加入购物车' }).count()).toBe(0)
-    const spec = (await t.server.control.requests('Goods/GetGoodsSpec')).at(-1)
+    const variantsAsked = (await t.server.control.requests('Goods/GetGoodsSpec')).at(-1)
     const lamp = await t.server.control.goods('复古黄铜台灯')
-    expect(spec?.query).toEqual({ GoodsID: String(lamp.GoodsID) })
+    expect(variantsAsked?.query).toEqual({ GoodsID: String(lamp.GoodsID) })
     if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/goods-snapshot.png` })
   })
 

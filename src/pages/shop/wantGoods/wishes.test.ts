@@ -58,7 +58,7 @@ describe('deleting a wish', () => {
 })
 
 describe('fulfilling a wish', () => {
-  it('puts one piece in the member’s own cart and opens the order screen for the wisher', async () => {
+  it('puts a single unit in the member’s own cart and opens the order screen for the wisher', async () => {
     calls.post.mockResolvedValue(answer('812'))
     expect(await fulfilWish(wish, 10001, 10002)).toBe(true)
     expect(calls.post).toHaveBeenCalledWith('Goods/AddUCart', { GoodsID: 7, Amount: 1, UserID: 10001, SpecID: 70 })

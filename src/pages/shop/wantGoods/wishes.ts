@@ -1,5 +1,5 @@
 // The wishes screen's rules and actions: whose list it is, which buttons a wish offers, deleting a wish and
-// fulfilling another member's wish through a one-piece cart line.
+// fulfilling another member's wish through a cart line of a single unit.
 import { postAsync } from '@/common/awaitHttp'
 import { pageUrl } from '@/common/contract'
 import { toast } from '@/common/global/device'
@@ -40,7 +40,7 @@ export async function deleteWish(wish: Pick<GoodsSpecWant, 'ID'>): Promise<boole
   return false
 }
 
-/** Puts one piece of the wished variant into the member's cart and opens the order screen for the wisher. */
+/** Puts a single unit of the wished variant into the member's cart and opens the order screen for the wisher. */
 export async function fulfilWish(wish: GoodsSpecWant, memberId: number, ownerId: number): Promise<boolean> {
   const sent = await postAsync('Goods/AddUCart', { GoodsID: wish.GoodsID, Amount: 1, UserID: memberId, SpecID: wish.SpecID })
   if (!sent.delivered) return false
