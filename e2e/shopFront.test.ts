@@ -145,6 +145,33 @@ describe('the shop info', () => {
   })
 })
 
+describe('a shop request that fails', () => {
+  it('offers a retry on the shop info, which then shows the shop', async () => {
+    await signedIn(10001)
+    const { ShopID } = await t.server.control.goods('青柠气泡水')
+    await t.server.control.script('Goods/GetShopByShopID', { status: 500 })
+    await open(`/pages/shop/businessInfo?shopID=${ShopID}`, 'pages/shop/businessInfo')
+    const info = screen('pages/shop/businessInfo')
+    const retry = info.getByRole('button', { name: '加载失败，点击重试' })
+    await retry.waitFor()
+    await t.server.control.clearScripts()
+    await retry.click()
+    await info.locator('.shop-info__name').getByText('青柠生活馆').waitFor()
+    expect(await retry.count()).toBe(0)
+  })
+
+  it('lists the shop’s goods on the shop front all the same, and fills the shop in on retry', async () => {
+    await signedIn(10001)
+    const { ShopID } = await t.server.control.goods('青柠气泡水')
+    await t.server.control.script('Goods/GetShopByShopID', { status: 500 })
+    await open(`/pages/shop/business?shopID=${ShopID}`, 'pages/shop/business')
+    await expect.poll(async () => sorted(await tileNames())).toEqual(sorted(['青柠气泡水', '柠檬切片机']))
+    await t.server.control.clearScripts()
+    await front().getByRole('button', { name: '加载失败，点击重试' }).click()
+    await front().locator('.shop-front__name').getByText('青柠生活馆').waitFor()
+  })
+})
+
 describe('wishes', () => {
   const wishes = () => screen('pages/shop/wantGoods')
   const row = (name: string) => wishes().locator('.wishes__row').filter({ hasText: name })

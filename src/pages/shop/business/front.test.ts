@@ -9,19 +9,23 @@ const dropped: Reply = { outcome: 'network', delivered: true, value: '网络连�
 const row = (GoodsID: number): Partial<GoodsRecord> => ({ GoodsID, Name: `g${GoodsID}`, Images: `a/${GoodsID}.png;b.png`, MinMoney: GoodsID })
 
 /** A server whose goods replies the test hands out one by one, in any order. */
-function fakeServer(shop: Partial<Shop>[] = [{ ShopID: 7, MiaoSuScore: 5, FuWuScore: 4, WuLiuScore: 4 }]) {
+function fakeServer(shop: Partial<Shop>[] | 'dropped' = [{ ShopID: 7, MiaoSuScore: 5, FuWuScore: 4, WuLiuScore: 4 }]) {
   const asked: { query: ShopGoodsQuery; answer: (r: Reply) => void }[] = []
+  const shopAsks: number[] = []
   const api: ShopFrontServer = {
-    shop: async () => ({ outcome: 'reply', delivered: true, value: shop as Shop[], totalPage: 1 }),
+    shop: async (id) => {
+      shopAsks.push(id)
+      return shop === 'dropped' ? (dropped as HttpResult<Shop[]>) : { outcome: 'reply', delivered: true, value: shop as Shop[], totalPage: 1 }
+    },
     goods: (query) => new Promise((resolve) => asked.push({ query, answer: resolve })),
   }
-  return { api, asked }
+  return { api, asked, shopAsks }
 }
 
 // lets every reply handed out so far run to its end
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
-async function opened(shop?: Partial<Shop>[]) {
+async function opened(shop?: Partial<Shop>[] | 'dropped') {
   const server = fakeServer(shop)
   const front = useShopFront(server.api)
   front.open(7)
@@ -39,6 +43,16 @@ describe('the shop front’s goods', () => {
       ])
       expect(front.state.scores.zongheScore).toBe(shop ? 0 : 5)
     }
+  })
+
+  it('lists the goods after a failed shop request and asks the shop alone again on retry', async () => {
+    const { asked, shopAsks, front } = await opened('dropped')
+    expect(front.state.shopFailed).toBe(true)
+    expect(asked).toHaveLength(2)
+    front.retryShop()
+    await settle()
+    expect(shopAsks).toEqual([7, 7])
+    expect(asked).toHaveLength(2)
   })
 
   it('reverses the price order on every tap of the price tab, the first giving 6', async () => {

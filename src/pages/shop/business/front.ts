@@ -57,6 +57,7 @@ const rowsOf = (result: HttpResult<GoodsRecord[]>): GoodsRecord[] | null =>
 export function useShopFront(api: ShopFrontServer = server) {
   const state = reactive({
     shopId: 0,
+    shopFailed: false,
     shop: null as (Shop & { image: string }) | null,
     scores: shopScores({}) as ShopScores,
     picks: [] as ShopTile[],
@@ -76,16 +77,28 @@ export function useShopFront(api: ShopFrontServer = server) {
   // bumped by every page-1 load: a reply asked under an older value is not the list's any more
   let generation = 0
 
-  async function loadShop(): Promise<void> {
+  /** True when the shop was read, a shop that does not exist included; false when the request failed. */
+  async function readShop(): Promise<boolean> {
     const result = await api.shop(state.shopId)
+    state.shopFailed = result.outcome !== 'reply'
     const row = result.outcome === 'reply' && Array.isArray(result.value) ? result.value[0] : undefined
     if (row && typeof row === 'object') {
       state.shop = { ...row, image: formatImage(row.ImageUrl, 'image') }
       state.scores = shopScores(row)
     }
+    return !state.shopFailed
+  }
+
+  async function loadShop(): Promise<void> {
+    await readShop()
     // the goods belong to the shop id, whether or not the shop came back
     void loadPicks()
     void restartGoods()
+  }
+
+  /** After a failed shop request: the shop alone again; the goods are already there. */
+  function retryShop(): void {
+    void readShop()
   }
 
   async function loadPicks(): Promise<void> {
@@ -163,5 +176,5 @@ export function useShopFront(api: ShopFrontServer = server) {
     if (!state.goodsLoading) void loadGoods()
   }
 
-  return { state, open, changeTab, search, moreGoods, morePicks, retryGoods }
+  return { state, open, changeTab, search, moreGoods, morePicks, retryGoods, retryShop }
 }
