@@ -35,6 +35,7 @@ import { benchMeTab } from '../bench/meTab'
 import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
+import { benchShopFront } from '../bench/shopFront'
 import { benchSocial } from '../bench/social'
 import { benchCircles } from '../bench/circles'
 import { benchLiveVideo } from '../bench/liveVideo'
@@ -210,6 +211,11 @@ async function main() {
     for (const line of await benchOrders()) console.log(line)
     return
   }
+  // `BENCH_ONLY=shopfront npm run bench`: the shop front's page by each sort over 20,000 goods of one shop, without building or a browser
+  if (process.env.BENCH_ONLY === 'shopfront') {
+    for (const line of await benchShopFront()) console.log(line)
+    return
+  }
   // `BENCH_ONLY=social npm run bench`: the Social tab's member query over 10,000 members, without building or a browser
   if (process.env.BENCH_ONLY === 'social') {
     for (const line of await benchSocial()) console.log(line)
@@ -381,6 +387,7 @@ async function main() {
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchOrders()) console.log(line)
+    for (const line of await benchShopFront()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)

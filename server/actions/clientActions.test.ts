@@ -29,6 +29,7 @@ const publicActions: readonly ActionName[] = [
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsEvaluate',
   'Goods/GetGoodsSpec',
+  'Goods/GetShopByShopID',
   'Goods/GetUCartByID',
   'Goods/GetLuckyInfo',
   'Note/GetFavoriteUsersByID',

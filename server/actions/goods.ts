@@ -38,6 +38,7 @@ export const access: Record<string, Access> = {
   GetGoods: 'public',
   GetCategoryMain: 'public',
   GetGoodsCategory: 'public',
+  GetShopByShopID: 'public',
 }
 
 /** `Amount` of a cart line: 1 when the body leaves it out; null when it is not a whole number. */
@@ -226,10 +227,10 @@ export function GetGSpecWantSingle(ctx: ActionContext) {
     .prepare(
       `SELECT w.WantID AS ID, w.UserID, m.NickName, m.HeadImgUrl, w.CreateTime, w.GoodsID, w.SpecID, s.SpecName, w.Amount
        FROM goods_wants w JOIN members m ON m.UserID = w.UserID JOIN goods_specs s ON s.SpecID = w.SpecID
-       WHERE w.GoodsID = ? ORDER BY w.WantID DESC LIMIT ? OFFSET ?`,
+       WHERE w.GoodsID = ? AND w.StatusID = 1 ORDER BY w.WantID DESC LIMIT ? OFFSET ?`,
     )
     .all(goodsId, WISH_PAGE, (page - 1) * WISH_PAGE)
-  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM goods_wants WHERE GoodsID = ?').get(goodsId) as { n: number }).n
+  const total = (ctx.db.prepare('SELECT COUNT(*) AS n FROM goods_wants WHERE GoodsID = ? AND StatusID = 1').get(goodsId) as { n: number }).n
   return okJsonText(rows, pagesOf(total, WISH_PAGE))
 }
 
@@ -315,6 +316,7 @@ export function DeleteUCart(ctx: MemberContext) {
 }
 
 export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
+export { DeleteUserWant, GetGoodsDetailLog, GetGSpecWantByUser, GetShopByShopID } from '../goods/shopFront'
 export { GetLuckyInfo } from '../lotteries/actions'
 export {
   DeleteGoodsOrder,

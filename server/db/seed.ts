@@ -35,6 +35,7 @@ import { seedCertifications } from '../certification/seed'
 import { seedGoods } from '../goods/seed'
 import { seedCatalogue } from '../goods/catalogueSeed'
 import { seedOrders } from '../orders/seed'
+import { seedShopFront } from '../goods/shopSeed'
 import { seedLotteries } from '../lotteries/seed'
 import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
@@ -182,6 +183,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedCircles(db, uploadDir)
   seedCalls(db, uploadDir, demoHash)
   seedDemoGroups(db, uploadDir)
+  seedShopFront(db, uploadDir)
   seedMeTab(db, uploadDir, demoHash)
   // applications first: the moderation list opens on the newest reports
   seedCertifications(db, uploadDir, demoHash)

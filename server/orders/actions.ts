@@ -8,6 +8,7 @@ import { clockNow } from '../core/clock'
 import { serverTime } from '../core/time'
 import { idInBody, idOf, listOf, pageOf, recordOf, trimmedOf, wholeOf } from '../core/input'
 import { changeBalance, toCents } from '../ledger/balance'
+import { snapshotOrderLine } from '../goods/shopFront'
 import { beanMethod } from '../ledger/methods'
 import {
   MAX_PARCELS,
@@ -161,7 +162,7 @@ export function InsertGoodsOrder(ctx: MemberContext) {
     )
     for (const line of lines) {
       if (take.run(line.ID, me).changes !== 1) refuse(orderTexts.ordered)
-      add.run({ ...line, OrderID: orderId })
+      snapshotOrderLine(ctx.db, Number(add.run({ ...line, OrderID: orderId }).lastInsertRowid))
     }
     return ok(orderId)
   })

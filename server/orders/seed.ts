@@ -3,6 +3,7 @@
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
 import { demoGoods } from '../goods/seed'
+import { snapshotOrderLine } from '../goods/shopFront'
 
 export const ORDER_BUYER = 10001
 export const SHOP_OWNER = 10003
@@ -117,7 +118,7 @@ export function seedOrders(db: Database): void {
       }).lastInsertRowid,
     )
     const cartId = Number(orderedLine.run(buyer, g.GoodsID, g.SpecID, amount, at).lastInsertRowid)
-    orderLine.run({ ...g, OrderID: orderId, Amount: amount, CartID: cartId })
+    snapshotOrderLine(db, Number(orderLine.run({ ...g, OrderID: orderId, Amount: amount, CartID: cartId }).lastInsertRowid))
     for (const name of o.parcels ?? []) {
       const p = demoParcels[name]
       parcel.run(orderId, p.number, at)

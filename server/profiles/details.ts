@@ -110,7 +110,7 @@ export function GetUserNumInfo(ctx: MemberContext) {
     PhotoNum: photoCount(db, id, ctx.member.UserID),
     GroupNum: userGroupCount(db, id),
     EventNum: 0,
-    WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ?', id),
+    WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ? AND StatusID = 1', id),
     NotesNum: count(db, 'SELECT COUNT(*) AS n FROM notes WHERE UserID = ? AND StatusID = 1', id),
     VisitMineNum: count(db, 'SELECT COUNT(*) AS n FROM member_visits WHERE UserID = ?', id),
     FriendNum: friendCount(db, id),

@@ -41,6 +41,7 @@ import orderFeesAddressesAndParcels from './210-order-fees-addresses-and-parcels
 import shopCategories from './341-shop-categories'
 import lotteries from './211-lotteries'
 import shopApplications from './380-shop-applications'
+import shopFrontWishesAndSnapshots from './390-shop-front-wishes-and-snapshots'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
 import socialDiscovery from './340-social-discovery'
 import circles from './360-circles'
@@ -96,6 +97,7 @@ export const migrations: readonly Migration[] = [
   shopCategories,
   socialDiscovery,
   circles,
+  shopFrontWishesAndSnapshots,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

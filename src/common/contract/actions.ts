@@ -16,7 +16,7 @@ import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishReque
 import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
-import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, UserCart } from '../shop/types'
+import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, Shop, UserCart } from '../shop/types'
 import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
 import type { LotteryRow, LuckyDetail, NotesLucky } from '../types/lottery'
 import type { UserCounters, UserInfo } from '../types/user'
@@ -226,6 +226,10 @@ export const actionNames = [
   'Goods/GetCategoryMain',
   'Goods/GetGSpecSingle',
   'Goods/GetGSpecWantSingle',
+  'Goods/GetGSpecWantByUser',
+  'Goods/DeleteUserWant',
+  'Goods/GetShopByShopID',
+  'Goods/GetGoodsDetailLog',
   'Goods/GetGoods',
   'Goods/GetGoodsCategory',
   'Goods/GetGoodsDetail',
@@ -542,6 +546,13 @@ interface ActionTypes {
   'Goods/DeleteUCart': Act<number[]>
   'Goods/GetGSpecSingle': Act<{ specID: Id }, any>
   'Goods/GetGSpecWantSingle': Act<{ goodsID: Id } & Page, GoodsSpecWant[]>
+  /** a member's open wishes, with the variant's price and stock now */
+  'Goods/GetGSpecWantByUser': Act<{ id: Id; page: number; typeID: 0 }, GoodsSpecWant[]>
+  /** the caller's own wish only */
+  'Goods/DeleteUserWant': Act<{ ID: number }>
+  'Goods/GetShopByShopID': Act<{ shopID: number }, Shop[]>
+  /** row 0 the goods as ordered, for those who see the order */
+  'Goods/GetGoodsDetailLog': Act<{ logID: number }, GoodsRecord[]>
   'Goods/GetCategoryMain': Act<'', GoodsCategory[]>
   'Goods/GetGoodsCategory': Act<{ enable: true }, GoodsCategory[]>
   'Goods/GetGoods': Act<{ page: number; sortType?: number; categoryID?: Id; shopID?: Id; keywords?: string }, GoodsRecord[]>

@@ -107,6 +107,18 @@ export function guaranteesOf(goods: Pick<GoodsRecord, 'IsZhengPing' | 'Is7Tian' 
   return cells
 }
 
+// a snapshot states the first two guarantees in its own words
+const SNAPSHOT_TEXTS: Record<string, string> = {
+  正品保障: '保证每一件商品都是原装正品，杜绝假货。',
+  七天无忧退换:
+    '收到商品7天内，如有商品质量问题或遗漏磨损缺发等，均可申请售后进行退换货（商品服务无上述问题或已拆封、个性定制及特殊商品不支持7天无忧退货。',
+}
+
+/** The guarantee cells of a goods snapshot: those of the goods detail, two of them in the snapshot's words. */
+export function snapshotGuarantees(goods: Pick<GoodsRecord, 'IsZhengPing' | 'Is7Tian' | 'IsYinSiBaoZhuang' | 'FahuoType'>): Guarantee[] {
+  return guaranteesOf(goods).map((cell) => ({ ...cell, text: SNAPSHOT_TEXTS[cell.title] ?? cell.text }))
+}
+
 const SCORE_WORDS: Record<number, string> = { 1: '非常差', 2: '差', 3: '一般', 4: '好', 5: '非常好' }
 
 /** The word for a score of whole stars; '' for 0 or any other value. */

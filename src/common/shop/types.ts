@@ -142,3 +142,21 @@ export interface GoodsCategory {
   CategoryID: number
   CategoryName: string
 }
+
+/** A shop as the shop front and the shop info read it, row 0 of `Goods/GetShopByShopID`. */
+export interface Shop {
+  ShopID: number
+  ShopName: string
+  ImageUrl: string
+  MiaoSuScore: number | string | null
+  FuWuScore: number | string | null
+  WuLiuScore: number | string | null
+  Announcement: string
+  /** 0 or empty when the shop has no group chat */
+  GroupID: number | string | null
+  GroupName: string
+  GroupDescription: string
+  GroupAmount: number | string | null
+  AddressName: string
+  CreateTime: string
+}

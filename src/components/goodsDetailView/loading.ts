@@ -1,5 +1,6 @@
 // The goods detail's state and what it loads: the goods, its variants, the first reviews, the wishes and the
-// recommendations. Each reply fills its own part; the variant reply replaces the selection.
+// recommendations. Each reply fills its own part; the variant reply replaces the selection. A snapshot loads the
+// goods as ordered first, then the variants and recommendations of the live goods it names.
 import { nextTick, reactive } from 'vue'
 import { getAsync } from '@/common/awaitHttp'
 import { removeStorage, writeStorage, pageUrl } from '@/common/contract'
@@ -16,6 +17,7 @@ import {
   type PreparedGoods,
   type ShownReview,
   type SpecChoice,
+  wholeId,
 } from '@/common/shop'
 
 export type DrawerKind = 'variant' | 'promo' | 'guarantee' | 'wish'
@@ -23,11 +25,6 @@ export type DrawerKind = 'variant' | 'promo' | 'guarantee' | 'wish'
 export type ShownWish = GoodsSpecWant & { own: boolean; time: string; head: string }
 
 const WISH_PAGE = 20
-
-/** A query value that names a record: digits only, above 0. */
-export function wholeId(value: unknown): number {
-  return typeof value === 'string' && /^\d+$/.test(value) && Number(value) > 0 && Number.isSafeInteger(Number(value)) ? Number(value) : 0
-}
 
 export function useGoodsDetailState() {
   const state = reactive({
@@ -55,17 +52,30 @@ export function useGoodsDetailState() {
     if (sharer && goodsId) writeStorage('shareInfo', { rid: sharer, url: pageUrl('pages/shop/goodsDetail', { goodsid: goodsId }) })
   }
 
-  async function getGDetail(): Promise<void> {
-    const result = await getAsync('Goods/GetGoodsDetail', { goodsID: state.goodsId })
-    if (result.outcome !== 'reply') return
+  /** Fills the record from row 0 of a detail or snapshot reply; false when there is none. */
+  function showRecord(value: unknown): boolean {
     removeStorage('shareInfo')
-    const row = Array.isArray(result.value) ? (result.value[0] as GoodsRecord | undefined) : undefined
-    if (!row || typeof row !== 'object') return
+    const row = Array.isArray(value) ? (value[0] as GoodsRecord | undefined) : undefined
+    if (!row || typeof row !== 'object') return false
     state.gallery = pathList(row.Images).map((p) => formatImage(p, 'image'))
     state.detailPictures = pathList(row.DetailImages).map((p) => formatImage(p, 'image'))
     state.goods = prepareGoods(row)
     void nextTick(() => markDrawn('goods-gallery'))
     void getRecommend()
+    return true
+  }
+
+  async function getGDetail(): Promise<void> {
+    const result = await getAsync('Goods/GetGoodsDetail', { goodsID: state.goodsId })
+    if (result.outcome === 'reply') showRecord(result.value)
+  }
+
+  async function getSnapshot(logID: number): Promise<void> {
+    const result = await getAsync('Goods/GetGoodsDetailLog', { logID })
+    if (result.outcome !== 'reply' || !showRecord(result.value)) return
+    // everything after the frozen record is the live goods'
+    state.goodsId = wholeId(String(state.goods?.GoodsID ?? ''))
+    if (state.goodsId) void getSpecs()
   }
 
   async function getSpecs(): Promise<void> {
@@ -117,7 +127,14 @@ export function useGoodsDetailState() {
     void getSpecs()
   }
 
-  return { state, open, getSpecs, getUserWantGood, getReviews }
+  /** A snapshot: the query's `goodsid` is the snapshot id; one request, the rest follows its reply. */
+  function openSnapshot(query: { goodsid?: string }): void {
+    markDrawn('goods-open')
+    const logId = wholeId(query.goodsid)
+    if (logId) void getSnapshot(logId)
+  }
+
+  return { state, open, openSnapshot, getSpecs, getUserWantGood, getReviews }
 }
 
 export type GoodsDetailState = ReturnType<typeof useGoodsDetailState>
