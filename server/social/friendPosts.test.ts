@@ -32,6 +32,18 @@ describe('Account/GetFriendsPost', () => {
     expect(data.length).toBeGreaterThan(0)
     expect(data.every((r: { Sex: number }) => r.Sex === 1)).toBe(true)
   })
+
+  const year = new Date().getFullYear()
+  const bornIn = (r: { Birthday: string }) => Number(String(r.Birthday).slice(0, 4))
+  it.each([
+    ['a city', { cityName: '深圳市' }, (r: { CityName: string }) => r.CityName === '深圳市'],
+    ['a province for its cities', { cityName: '广东省' }, (r: { CityName: string }) => ['广州市', '深圳市', '佛山市'].includes(r.CityName)],
+    ['ages', { ageMin: '25', ageMax: '30' }, (r: { Birthday: string }) => year - bornIn(r) >= 24 && year - bornIn(r) <= 31],
+  ])('narrows by %s as the member boards do', async (_name, query, holds) => {
+    const { data } = await call('GET', 'Account/GetFriendsPost', { page: '1', ...query })
+    expect(data.length).toBeGreaterThan(0)
+    expect(data.every(holds)).toBe(true)
+  })
 })
 
 describe('the own friend post', () => {
