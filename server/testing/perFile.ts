@@ -19,7 +19,8 @@ export function serverPerFile(reset: 'control' | 'seed' | 'seed and sockets'): T
   afterAll(() => t.close())
   beforeEach(async () => {
     if (reset === 'control') {
-      await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
+      const res = await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
+      if (!res.ok) throw new Error(`the test reset answered ${res.status}`)
       return
     }
     if (reset === 'seed and sockets') t.app.sockets.closeAll()
