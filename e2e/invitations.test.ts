@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { userIDCode } from '../src/common/global/inviteCode'
 import { stackRoutes, useApp } from './harness'
-import { readQr } from './pictures'
+import { pixelsOf, readQr } from './pictures'
 import { openOver, POLL } from './noticeSteps'
 
 const t = useApp()
@@ -129,18 +129,8 @@ describe('the invitation poster', () => {
     const picture = 'data:image/jpeg;base64,' + readFileSync((await file.path())!).toString('base64')
     expect(await readQr(t.page, picture)).toBe(link)
     // where the chooser would lie, the picture shows the artwork's lavender, not the chooser's white
-    const pixel = await t.page.evaluate(async (source) => {
-      const img = new Image()
-      img.src = source
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      return [...ctx.getImageData(20, 700, 1, 1).data]
-    }, picture)
-    expect(pixel[1]).toBeLessThan(248)
+    const { data, width } = await pixelsOf(t.page, picture)
+    expect(data[(700 * width + 20) * 4 + 1]).toBeLessThan(248)
     expect(await t.page.getByText('分享到').isVisible()).toBe(false)
   })
 })
