@@ -2,21 +2,14 @@
 // reaching the payer's page to the other side's sound arriving in both pages, each run a call of its own in
 // fresh contexts; then a voice room left running for 60 s at 4x CPU, with the share of that time each page's
 // main thread was busy (the call timer's 10 ms tick is the room's steady work).
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import type { CDPSession, Page } from 'playwright-core'
 import type { App } from '../server/app'
-import { issueToken } from '../server/auth/tokens'
-import { signInReply } from '../server/members/records'
-import { callDemo } from '../server/calls/seed'
-import { chromiumArgs, chromiumPath, fakeMediaArgs } from '../e2e/chromium'
-import { signIn } from './chat'
+import { eachCall, WAIT } from './callPhones'
 
 const RUNS = Number(process.env.BENCH_ROOM_RUNS ?? 5)
 const SOUND_LIMIT_MS = 1500
 const BUSY_LIMIT = 0.1
 const RUNNING_MS = Number(process.env.BENCH_ROOM_RUNNING_MS ?? 60_000)
-const HOST = callDemo.host
-const PAYER = callDemo.richPayer
-const WAIT = { timeout: 60_000 }
 
 /**
  * In every page: the epoch of the answer "1" arriving on the app's socket, and of the first loud sample of the
@@ -58,24 +51,6 @@ const markSoundAndAnswer = `
   }, 10)
 })()
 `
-
-async function phone(context: BrowserContext, base: string, userId: number, app: App): Promise<Page> {
-  const page = await context.newPage()
-  await page.addInitScript({ content: markSoundAndAnswer })
-  await page.addInitScript(() => localStorage.setItem('has_read_privacy', 'true'))
-  await signIn(page, base, signInReply(app.db, userId, ''))
-  await page.goto(base + '/pages/main/index')
-  await page.waitForFunction(() => performance.getEntriesByName('pellora:screen:pages/main/index').length > 0, null, WAIT)
-  return page
-}
-
-async function until(check: () => boolean, what: string): Promise<void> {
-  const deadline = Date.now() + 60_000
-  while (!check()) {
-    if (Date.now() > deadline) throw new Error(`${what} did not happen`)
-    await new Promise((resolve) => setTimeout(resolve, 10))
-  }
-}
 
 /** Main-thread task time of the page so far, in ms. */
 async function taskMs(cdp: CDPSession): Promise<number> {
@@ -120,53 +95,24 @@ async function busyWhileRunning(payer: Page, host: Page): Promise<string> {
 }
 
 export async function benchVoiceRoom(app: App, base: string): Promise<string[]> {
-  const post = async (userId: number, action: string, body: unknown) => {
-    const res = await fetch(`${base}/SolvaneApi/${action}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${issueToken(app.db, userId)}`, 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    })
-    return (await res.json()) as { Message?: string }
-  }
-  if ((await post(HOST, 'Chat/InserOnlineChat', { ChatTypeID: 0, Money: 100 })).Message !== 'SUCCESS') throw new Error('the demo host did not go online')
-  // today's sign-in done, so its prompt covers neither tab frame
-  for (const userId of [HOST, PAYER]) await post(userId, 'Account/UserSign', {})
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: [...chromiumArgs, ...fakeMediaArgs, '--autoplay-policy=no-user-gesture-required'] })
   const times: number[] = []
   let busy = ''
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const contexts = [0, 1].map(() => browser.newContext({ viewport: { width: 375, height: 812 } }))
-      const [hostContext, payerContext] = await Promise.all(contexts)
-      try {
-        const hostPage = await phone(hostContext, base, HOST, app)
-        await until(() => app.sockets.isOnline(HOST), 'the host socket')
-        const payer = await phone(payerContext, base, PAYER, app)
-        await until(() => app.sockets.isOnline(PAYER), 'the payer socket')
-        // the host list from the Social tab, as a member opens it
-        await payer.getByText('交友', { exact: true }).first().click(WAIT)
-        await payer.getByRole('button', { name: '直聊' }).click(WAIT)
-        await payer.locator('.chat-cell__row', { hasText: '演示主播' }).getByRole('button', { name: '语音' }).click(WAIT)
-        await payer.getByRole('button', { name: '确定' }).click(WAIT)
-        await hostPage.getByRole('button', { name: '接听' }).click(WAIT)
-        const heard = (page: Page) => page.waitForFunction(() => (window as any).__bench.sound > 0, null, WAIT)
-        await Promise.all([heard(payer), heard(hostPage)])
-        const [answer, payerSound] = await payer.evaluate(() => [(window as any).__bench.answer, (window as any).__bench.sound])
-        const hostSound = await hostPage.evaluate(() => (window as any).__bench.sound)
-        times.push(Math.max(payerSound, hostSound) - answer)
-
-        if (i === RUNS - 1) busy = await busyWhileRunning(payer, hostPage)
-        // the payer hangs up; the settlement sends both rooms back and the host's offer waits again
-        await payer.getByRole('button', { name: '挂断' }).click(WAIT)
-        await Promise.all([payer, hostPage].map((page) => page.locator('.audio-room').waitFor({ state: 'detached', ...WAIT })))
-      } finally {
-        await hostContext.close()
-        await payerContext.close()
-      }
-    }
-  } finally {
-    await browser.close()
-  }
+  await eachCall(app, base, {
+    kind: 0,
+    money: 100,
+    runs: RUNS,
+    marks: markSoundAndAnswer,
+    button: '语音',
+    room: '.audio-room',
+    during: async (payer, hostPage, i) => {
+      const heard = (page: Page) => page.waitForFunction(() => (window as any).__bench.sound > 0, null, WAIT)
+      await Promise.all([heard(payer), heard(hostPage)])
+      const [answer, payerSound] = await payer.evaluate(() => [(window as any).__bench.answer, (window as any).__bench.sound])
+      const hostSound = await hostPage.evaluate(() => (window as any).__bench.sound)
+      times.push(Math.max(payerSound, hostSound) - answer)
+      if (i === RUNS - 1) busy = await busyWhileRunning(payer, hostPage)
+    },
+  })
   times.sort((a, b) => a - b)
   const median = times[Math.floor(times.length / 2)]
   return [

@@ -1,20 +1,16 @@
 // A group's record with its recommendation value and ranks among 2,000 groups: `Chat/GetQvGroup` from
 // request to reply on the local server, the first of the day (which works out every group's figures) and after.
-import { createApp } from '../server/app'
 import { issueToken } from '../server/auth/tokens'
+import { RUNS, withLocalServer } from './localServer'
 
 const GROUPS = 2000
 const MEMBERS_PER_GROUP = 25
 const MESSAGES_PER_GROUP = 60
 const PEOPLE = 6000
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIMIT_MS = 50
 
-export async function benchGroups(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+export function benchGroups(): Promise<string[]> {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const now = Date.now()
     db.transaction(() => {
@@ -59,7 +55,5 @@ export async function benchGroups(): Promise<string[]> {
         `median ${median.toFixed(1)} ms, worst ${times.at(-1)!.toFixed(1)} ms; the day's first, which works out every group, ${first.ms.toFixed(1)} ms` +
         ` (rank ${first.row.RecommandRank}; reference ≤ ${LIMIT_MS} ms: ${median <= LIMIT_MS ? 'within' : 'OVER'})`,
     ]
-  } finally {
-    await app.close()
-  }
+  })
 }

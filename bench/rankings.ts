@@ -1,12 +1,9 @@
 // The rankings over large tables on the local server: one page of each ranking over 10,000 members, 100,000
 // gifts of the day, 100,000 follows, 5,000 couples and 1,000 groups.
-import { createApp } from '../server/app'
-import { controlHeaders } from '../server/testing/routes'
 import { serverTime } from '../server/core/time'
 import { RANKING_TYPES } from '../server/rankings/board'
-import { median } from './paint'
+import { testToken, timedReads, withLocalServer } from './localServer'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const MEMBERS = 10_000
 const GIFTS = 100_000
 const FOLLOWS_EACH = 10
@@ -16,11 +13,8 @@ const FIRST_MEMBER = 600_001
 const FIRST_GROUP = 900_001
 const LIMIT_MS = 100
 
-export async function benchRankings(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+export function benchRankings(): Promise<string[]> {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const now = Date.now()
     db.transaction(() => {
@@ -54,25 +48,15 @@ export async function benchRankings(): Promise<string[]> {
         for (let k = 0; k < GROUP_SIZE; k++) join.run(FIRST_GROUP + g, FIRST_MEMBER + ((g * GROUP_SIZE + k) % MEMBERS), serverTime())
       }
     })()
-    const { token } = await fetch(`${base}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json', ...controlHeaders }, body: JSON.stringify({ userId: FIRST_MEMBER }) }).then((r) => r.json())
+    const token = await testToken(base, FIRST_MEMBER)
     const lines: string[] = []
     for (const type of RANKING_TYPES) {
-      const times: number[] = []
-      let rows = 0
-      for (let i = 0; i < RUNS; i++) {
-        const started = performance.now()
-        const res = await fetch(`${base}/SolvaneApi/Common/GetRanking?typeID=${type}&page=1`, { headers: { Authorization: 'Bearer ' + token } })
-        rows = JSON.parse((await res.json()).Data).length
-        times.push(performance.now() - started)
-      }
-      const m = median(times)
+      const { median: m, worst, rows } = await timedReads(base, token, `Common/GetRanking?typeID=${type}&page=1`)
       lines.push(
-        `ranking ${type} page 1 over ${MEMBERS.toLocaleString('en')} members and ${GIFTS.toLocaleString('en')} gifts of the day (${rows} rows): median ${m.toFixed(1)} ms, worst ${Math.max(...times).toFixed(1)} ms` +
+        `ranking ${type} page 1 over ${MEMBERS.toLocaleString('en')} members and ${GIFTS.toLocaleString('en')} gifts of the day (${rows} rows): median ${m.toFixed(1)} ms, worst ${worst.toFixed(1)} ms` +
           ` (reference ≤ ${LIMIT_MS} ms: ${m <= LIMIT_MS ? 'within' : 'OVER'})`,
       )
     }
     return lines
-  } finally {
-    await app.close()
-  }
+  })
 }

@@ -1,11 +1,8 @@
 // Topic reads over large tables on the local server: a name search over 5,000 topics, and one topic's ranking
 // over 50,000 posts and 200,000 likes.
-import { createApp } from '../server/app'
-import { controlHeaders } from '../server/testing/routes'
 import { serverTime } from '../server/core/time'
-import { median } from './paint'
+import { testToken, timedReads, withLocalServer } from './localServer'
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const TOPICS = 5_000
 const POSTS = 50_000
 const LIKES = 200_000
@@ -14,11 +11,8 @@ const FIRST_AUTHOR = 500_001
 const SEARCH_LIMIT_MS = 50
 const RANKING_LIMIT_MS = 100
 
-export async function benchTopics(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+export function benchTopics(): Promise<string[]> {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const now = Date.now()
     db.transaction(() => {
@@ -36,18 +30,8 @@ export async function benchTopics(): Promise<string[]> {
         for (let k = 0; k < perPost; k++) like.run(id, FIRST_AUTHOR + ((i + k + 1) % AUTHORS), serverTime())
       }
     })()
-    const { token } = await fetch(`${base}/__test/token`, { method: 'POST', headers: { 'content-type': 'application/json', ...controlHeaders }, body: JSON.stringify({ userId: 10001 }) }).then((r) => r.json())
-    const timed = async (path: string) => {
-      const times: number[] = []
-      let rows = 0
-      for (let i = 0; i < RUNS; i++) {
-        const started = performance.now()
-        const res = await fetch(`${base}/SolvaneApi/${path}`, { headers: { Authorization: 'Bearer ' + token } })
-        rows = JSON.parse((await res.json()).Data).length
-        times.push(performance.now() - started)
-      }
-      return { median: median(times), worst: Math.max(...times), rows }
-    }
+    const token = await testToken(base, 10001)
+    const timed = (path: string) => timedReads(base, token, path)
     const search = await timed(`Common/GetTopic/0?key=${encodeURIComponent('旅行')}`)
     const lines = [
       `topic search over ${TOPICS.toLocaleString('en')} topics (${search.rows} rows): median ${search.median.toFixed(1)} ms, worst ${search.worst.toFixed(1)} ms` +
@@ -61,8 +45,6 @@ export async function benchTopics(): Promise<string[]> {
       )
     }
     return lines
-  } finally {
-    await app.close()
-  }
+  })
 }
 

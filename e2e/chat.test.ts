@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { controlHeaders } from '../server/testing/routes'
 import { newPhonePage, presetStorage, useApp } from './harness'
 
 const t = useApp()
@@ -24,15 +23,7 @@ async function openAs(page: Page, userId: number, query: Record<string, string |
   await expect.poll(() => t.server.control.sockets(), roundTrip).toContain(userId)
 }
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(t.server.url + '/__test/' + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...controlHeaders },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
+const control = (method: string, path: string, body?: unknown) => t.server.control.call(method, path, body)
 
 async function typeAndSend(page: Page, text: string) {
   await page.getByRole('textbox', { name: '输入消息' }).fill(text)

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import jsQR from 'jsqr'
 import { describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { demoFriends as friends, demoGroupMembers as who, demoGroups as groups } from '../server/groups/seed'
 import { newPhonePage, stackRoutes, useApp } from './harness'
+import { readQr } from './pictures'
 import { POLL, signedInAs } from './memberSteps'
 
 const t = useApp()
@@ -26,21 +26,6 @@ async function withPhones<T>(fn: (phoneOf: (userId: number) => Promise<Page>) =>
   } finally {
     for (const context of opened) await context.close()
   }
-}
-
-async function readQr(page: Page, src: string): Promise<string | undefined> {
-  const { data, width, height } = await page.evaluate(async (src) => {
-    const img = new Image()
-    img.src = src
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    return { data: Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data), width: canvas.width, height: canvas.height }
-  }, src)
-  return jsQR(Uint8ClampedArray.from(data), width, height)?.data
 }
 
 describe('the group plaza', () => {

@@ -21,7 +21,8 @@ export interface TestServer {
 
 export class Control {
   constructor(private base: string) {}
-  private async call(method: string, path: string, body?: unknown) {
+  /** Any control route by method and path; the routes used often have a method of their own below. */
+  async call(method: string, path: string, body?: unknown) {
     const res = await fetch(this.base + '/__test/' + path, {
       method,
       headers: { 'content-type': 'application/json', ...controlHeaders },

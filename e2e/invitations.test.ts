@@ -1,33 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import jsQR from 'jsqr'
-import type { Page } from 'playwright-core'
 import { userIDCode } from '../src/common/global/inviteCode'
 import { stackRoutes, useApp } from './harness'
+import { pixelsOf, readQr } from './pictures'
 import { openOver, POLL } from './noticeSteps'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
 const RICH = 12001
-
-/** What a QR code in the picture says, read as a phone's scanner would. */
-async function readQr(page: Page, src: string): Promise<string | undefined> {
-  const { base64, width, height } = await page.evaluate(async (source) => {
-    const img = new Image()
-    img.src = source
-    await img.decode()
-    const canvas = document.createElement('canvas')
-    canvas.width = img.naturalWidth
-    canvas.height = img.naturalHeight
-    const ctx = canvas.getContext('2d')!
-    ctx.drawImage(img, 0, 0)
-    const bytes = ctx.getImageData(0, 0, canvas.width, canvas.height).data
-    let binary = ''
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-    return { base64: btoa(binary), width: canvas.width, height: canvas.height }
-  }, src)
-  return jsQR(new Uint8ClampedArray(Buffer.from(base64, 'base64')), width, height)?.data
-}
 
 const names = () => t.page.locator('.invite-centre__name').allInnerTexts()
 const counts = () => t.page.locator('.invite-centre__num').allInnerTexts()
@@ -149,18 +129,8 @@ describe('the invitation poster', () => {
     const picture = 'data:image/jpeg;base64,' + readFileSync((await file.path())!).toString('base64')
     expect(await readQr(t.page, picture)).toBe(link)
     // where the chooser would lie, the picture shows the artwork's lavender, not the chooser's white
-    const pixel = await t.page.evaluate(async (source) => {
-      const img = new Image()
-      img.src = source
-      await img.decode()
-      const canvas = document.createElement('canvas')
-      canvas.width = img.naturalWidth
-      canvas.height = img.naturalHeight
-      const ctx = canvas.getContext('2d')!
-      ctx.drawImage(img, 0, 0)
-      return [...ctx.getImageData(20, 700, 1, 1).data]
-    }, picture)
-    expect(pixel[1]).toBeLessThan(248)
+    const { data, width } = await pixelsOf(t.page, picture)
+    expect(data[(700 * width + 20) * 4 + 1]).toBeLessThan(248)
     expect(await t.page.getByText('分享到').isVisible()).toBe(false)
   })
 })

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { controlHeaders } from '../server/testing/routes'
 import { newPhonePage, presetStorage, useApp } from './harness'
 
 const t = useApp()
 const hiking = 1003
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(t.server.url + '/__test/' + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...controlHeaders },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
+const control = (method: string, path: string, body?: unknown) => t.server.control.call(method, path, body)
 
 async function openHiking(page: Page, userId: number) {
   const { userInfo } = await t.server.control.token(userId)

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { controlHeaders } from '../server/testing/routes'
 import { newPhonePage, presetStorage, stackRoutes, useApp } from './harness'
+import { swipeAcross } from './touchSteps'
 
 const t = useApp()
 const SHOTS = process.env.E2E_SHOTS
@@ -77,22 +78,7 @@ describe('the Message tab', () => {
   })
 
   /** A finger drag across a row from its right end, dx, dy away, coming to rest before it lifts. */
-  async function swipe(page: Page, name: string, dx: number, dy: number) {
-    const target = row(page, name)
-    await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-    const box = (await target.boundingBox())!
-    const x = box.x + box.width - 20
-    const y = box.y + box.height / 2
-    const cdp = await page.context().newCDPSession(page)
-    const start = Date.now() / 1000
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: start })
-    for (let i = 1; i <= 10; i++) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }], timestamp: start + i * 0.02 })
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }], timestamp: start + 0.58 })
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + 0.6 })
-    await cdp.detach()
-  }
+  const swipe = (page: Page, name: string, dx: number, dy: number) => swipeAcross(page, row(page, name), dx, dy, true)
 
   it.each([
     [-59, 0, true],

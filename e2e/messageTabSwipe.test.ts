@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { presetStorage, stackRoutes, useApp } from './harness'
+import { swipeAcross } from './touchSteps'
 
 const t = useApp()
 
@@ -18,28 +19,7 @@ const row = (page: Page, name: string) => page.locator('.message-tab__row', { ha
 const actions = (page: Page) => page.getByRole('button', { name: '删除' })
 const frontRoute = async (page: Page) => (await stackRoutes(page)).at(-1)
 
-/**
- * A finger across a row, from near its right end, by dx and dy in small steps. A quick flick leaves the
- * browser flinging, and Chromium then spends the next tap on stopping the fling; with `rest` the finger
- * stops before it lifts.
- */
-async function swipe(page: Page, name: string, dx: number, dy: number, rest = false) {
-  const target = row(page, name)
-  await target.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width - 20
-  const y = box.y + box.height / 2
-  const cdp = await page.context().newCDPSession(page)
-  const start = Date.now() / 1000
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }], timestamp: start })
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + (dx * i) / 10, y: y + (dy * i) / 10 }], timestamp: start + i * 0.02 })
-  }
-  const end = start + (rest ? 0.6 : 0.22)
-  if (rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + dx, y: y + dy }], timestamp: end - 0.02 })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: end })
-  await cdp.detach()
-}
+const swipe = (page: Page, name: string, dx: number, dy: number, rest = false) => swipeAcross(page, row(page, name), dx, dy, rest)
 
 async function tap(page: Page, name: string) {
   await row(page, name).evaluate((el) => el.scrollIntoView({ block: 'center' }))

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { controlHeaders } from '../server/testing/routes'
 import { newPhonePage, stackRoutes, useApp } from './harness'
 import { openOverTabs, POLL, signedInAs } from './memberSteps'
 
@@ -11,15 +10,7 @@ const fivePayer = 10951
 const shortPayer = 10952
 const SLOW = { timeout: 20_000 }
 
-async function control(method: string, path: string, body?: unknown) {
-  const res = await fetch(t.server.url + '/__test/' + path, {
-    method,
-    headers: { 'content-type': 'application/json', ...controlHeaders },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`)
-  return res.json()
-}
+const control = (method: string, path: string, body?: unknown) => t.server.control.call(method, path, body)
 
 async function action(userId: number, path: string, body: unknown) {
   const { token } = await t.server.control.token(userId)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { noteIdByText } from './editorSteps'
 import { presetStorage, shown, useApp } from './harness'
 
 const t = useApp()
@@ -25,19 +26,7 @@ async function deletedPostId(): Promise<number> {
   return found!.NotesID
 }
 
-async function noteId(text: string): Promise<number> {
-  for (let page = 1; page <= 8; page++) {
-    const res = await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Page: page, StatusID: 1, SortType: 0 }),
-    })
-    const rows = JSON.parse((await res.json()).Data) as { NotesID: number; NotesContent: string }[]
-    const hit = rows.find((r) => r.NotesContent.startsWith(text))
-    if (hit) return hit.NotesID
-  }
-  throw new Error(`no post ${text}`)
-}
+const noteId = (text: string) => noteIdByText(t.server, text)
 
 const requests = (action: string) => t.server.control.requests(action)
 const bodies = async (action: string) => (await requests(action)).map((r) => r.body)

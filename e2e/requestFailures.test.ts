@@ -1,5 +1,6 @@
 // A request answered 500 or 404, or whose connection drops, leaves no screen stuck: the member can try again.
 import { describe, expect, it } from 'vitest'
+import { noteIdByText } from './editorSteps'
 import { presetStorage, shown, stackRoutes, useApp, type ScriptedReply } from './harness'
 import { POLL } from './memberSteps'
 
@@ -30,20 +31,7 @@ async function openOverTabs(address: string) {
   await shown(t.page, address.slice(1).split('?')[0])
 }
 
-/** The id of the first post of the newest feed whose text starts with `text`. */
-async function noteId(text: string): Promise<number> {
-  for (let page = 1; page <= 8; page++) {
-    const res = await fetch(t.server.url + '/SolvaneApi/Note/GetUserNotes', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ Page: page, StatusID: 1, SortType: 0 }),
-    })
-    const rows = JSON.parse((await res.json()).Data) as { NotesID: number; NotesContent: string }[]
-    const hit = rows.find((r) => r.NotesContent.startsWith(text))
-    if (hit) return hit.NotesID
-  }
-  throw new Error(`no post ${text}`)
-}
+const noteId = (text: string) => noteIdByText(t.server, text)
 
 const sent = async (action: string) => (await t.server.control.requests(action)).length
 const newest = () => t.page.locator('.home__scroller[data-feed="1"]')

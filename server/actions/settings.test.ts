@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callAction, memberRow, startTestApp, verifyMobile, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { callAction, memberRow, verifyMobile } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { issueProof } from '../outside/provider'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await t.request('/__test/reset', { method: 'POST' })
-})
+const t = serverPerFile('control')
 
 const api = (path: string, token: string | undefined, body?: unknown) => callAction(t, path, { token, body })
 const member = (userId: number) => memberRow(t, userId)

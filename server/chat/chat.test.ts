@@ -1,22 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { clearDatabase } from '../db/database'
-import { seedDemoData } from '../db/seed'
-import { callAction, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
+import { describe, expect, it, vi } from 'vitest'
+import { callAction, openSocket, type TestSocket } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { demoConversation as conv, demoShop } from './seed'
 import { historyRecord, type MessageRow } from './store'
 import { nextTemporaryId, temporaryIdMaker } from '../../src/common/contract/chatFrame'
 import { CONTENT_LIMIT } from './traffic'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  t.app.sockets.closeAll()
-  clearDatabase(t.app.db)
-  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
-})
+const t = serverPerFile('seed and sockets')
 
 const api = (action: string, userId: number, init: { query?: Record<string, unknown>; body?: unknown } = {}) =>
   callAction(t, action, { ...init, token: t.token(userId) })

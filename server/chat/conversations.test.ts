@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearDatabase } from '../db/database'
-import { seedDemoData } from '../db/seed'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { callAction } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { demoConversation as conv } from './seed'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  t.app.sockets.closeAll()
-  clearDatabase(t.app.db)
-  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
-})
+const t = serverPerFile('seed and sockets')
 
 const api = (action: string, userId: number, init: { query?: Record<string, unknown>; body?: unknown } = {}) =>
   callAction(t, action, { ...init, token: t.token(userId) })

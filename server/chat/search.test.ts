@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearDatabase } from '../db/database'
-import { seedDemoData } from '../db/seed'
-import { openSocket, startTestApp, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { openSocket } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { noticeConversation as notices } from './seedNotices'
 import { insertMessage } from './store'
 import { nextTemporaryId } from '../../src/common/contract/chatFrame'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  t.app.sockets.closeAll()
-  clearDatabase(t.app.db)
-  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
-})
+const t = serverPerFile('seed and sockets')
 
 async function api(action: string, userId: number, init: { query?: Record<string, string | number>; body?: unknown } = {}) {
   const query = init.query ? '?' + Object.entries(init.query).map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`).join('&') : ''

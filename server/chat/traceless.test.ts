@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearDatabase } from '../db/database'
-import { seedDemoData } from '../db/seed'
-import { callAction, openSocket, startTestApp, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { callAction, openSocket } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { demoConversation as conv } from './seed'
 import { DESTROYED_LINE } from './traceless'
 import { nextTemporaryId } from '../../src/common/contract/chatFrame'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  t.app.sockets.closeAll()
-  clearDatabase(t.app.db)
-  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
-})
+const t = serverPerFile('seed and sockets')
 
 async function history(userId: number) {
   return (await callAction(t, 'Chat/GetMessage', { token: t.token(userId), query: { Page: 1, GroupIDTo: conv.hiking } })).data as Record<string, any>[]

@@ -1,24 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { CONTACTS_VIEWER as viewer, contactMembers as c } from './seed'
 import { relationMembers as r } from '../db/seedProfiles'
-import { startTestApp, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { serverPerFile, callAs } from '../testing/perFile'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
-async function call(method: 'GET' | 'POST', path: string, body: unknown, userId = viewer) {
-  const url = method === 'GET' ? `/SolvaneApi/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/SolvaneApi/${path}`
-  const res = await t.request(url, { method, body: method === 'POST' ? JSON.stringify(body) : undefined, token: t.token(userId) })
-  const json = await res.json()
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
+const call = (method: 'GET' | 'POST', path: string, body: unknown, userId = viewer) => callAs(t, userId, method, path, body)
 const db = () => t.app.db
 
 describe('Account/GetUserFriends', () => {

@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { clearDatabase } from '../db/database'
-import { seedDemoData } from '../db/seed'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { callAction } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { demoFriends as friends, demoGroupMembers as who, demoGroups as groups } from './seed'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(() => {
-  clearDatabase(t.app.db)
-  seedDemoData(t.app.db, t.app.settings, t.uploadDir)
-})
+const t = serverPerFile('seed')
 
 const db = () => t.app.db
 const get = (userId: number, path: string, query: Record<string, unknown>) => callAction(t, path, { token: t.token(userId), query })

@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { serverPerFile } from '../testing/perFile'
 import { meTabDemo } from '../db/seedMeTab'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await control('reset', {})
-})
+const t = serverPerFile('control')
 
 async function control(path: string, body: unknown) {
   const res = await t.request(`/__test/${path}`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })

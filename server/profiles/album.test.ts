@@ -1,27 +1,14 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { albumMembers as a, demoFrames as f } from '../db/seedAlbum'
 import { writeUploadFile } from '../db/avatars'
 import { recordUploads } from '../files/owners'
-import { startTestApp, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { serverPerFile, callAs } from '../testing/perFile'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
 const VIP = 10001
 
-async function call(method: 'GET' | 'POST', path: string, body: unknown, userId: number) {
-  const url = method === 'GET' ? `/SolvaneApi/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/SolvaneApi/${path}`
-  const res = await t.request(url, { method, body: method === 'POST' ? JSON.stringify(body) : undefined, token: t.token(userId) })
-  const json = await res.json()
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
+const call = (method: 'GET' | 'POST', path: string, body: unknown, userId: number) => callAs(t, userId, method, path, body)
 
 const db = () => t.app.db
 const member = (id: number) => db().prepare('SELECT DouCount, JiFenCount, Extra FROM members WHERE UserID = ?').get(id) as { DouCount: number; JiFenCount: number; Extra: string }

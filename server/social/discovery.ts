@@ -90,6 +90,35 @@ function minutesBefore(now: Date, minutes: number): string {
   return serverTime(new Date(now.getTime() - minutes * 60_000))
 }
 
+/** The filters both member boards apply, place, sex, marriage, tags and age, as clauses on `members m`. */
+export function filterClauses(filter: SocialFilter, now: Date, where: string[], params: Record<string, unknown>): void {
+  if (filter.cityName !== null) {
+    // a province name stands for its cities
+    where.push('(m.CityName = @city OR m.CityName IN (SELECT CityName2 FROM cities WHERE CityName = @city))')
+    params.city = filter.cityName
+  }
+  if (filter.sex !== null) {
+    where.push('m.Sex = @sex')
+    params.sex = filter.sex
+  }
+  if (filter.marryStatus !== null) {
+    where.push("json_extract(m.Extra, '$.MarryStatus') = @marry")
+    params.marry = filter.marryStatus
+  }
+  filter.tagIds.forEach((id, i) => {
+    where.push(`EXISTS (SELECT 1 FROM member_tags t WHERE t.UserID = m.UserID AND t.TagID = @tag${i})`)
+    params[`tag${i}`] = id
+  })
+  if (filter.ageMin !== null) {
+    where.push("m.Birthday <> '' AND m.Birthday <= @bornBy")
+    params.bornBy = yearsBefore(now, filter.ageMin)
+  }
+  if (filter.ageMax !== null) {
+    where.push("m.Birthday <> '' AND m.Birthday > @bornAfter")
+    params.bornAfter = yearsBefore(now, filter.ageMax + 1)
+  }
+}
+
 // metres between two points; the equirectangular form is close enough at city scale
 const DISTANCE_SQL = `CAST(6371000 * sqrt(
     ((p.Longitude - @lng) * cos(radians((p.Latitude + @lat) / 2))) * ((p.Longitude - @lng) * cos(radians((p.Latitude + @lat) / 2)))
@@ -136,31 +165,7 @@ export function socialMembers(db: Database, me: number, filter: SocialFilter, ki
     offset: (filter.page - 1) * SOCIAL_PAGE_SIZE,
     onlineSince: minutesBefore(now, ONLINE_MINUTES),
   }
-  if (filter.cityName !== null) {
-    // a province name stands for its cities
-    where.push('(m.CityName = @city OR m.CityName IN (SELECT CityName2 FROM cities WHERE CityName = @city))')
-    params.city = filter.cityName
-  }
-  if (filter.sex !== null) {
-    where.push('m.Sex = @sex')
-    params.sex = filter.sex
-  }
-  if (filter.marryStatus !== null) {
-    where.push("json_extract(m.Extra, '$.MarryStatus') = @marry")
-    params.marry = filter.marryStatus
-  }
-  filter.tagIds.forEach((id, i) => {
-    where.push(`EXISTS (SELECT 1 FROM member_tags t WHERE t.UserID = m.UserID AND t.TagID = @tag${i})`)
-    params[`tag${i}`] = id
-  })
-  if (filter.ageMin !== null) {
-    where.push("m.Birthday <> '' AND m.Birthday <= @bornBy")
-    params.bornBy = yearsBefore(now, filter.ageMin)
-  }
-  if (filter.ageMax !== null) {
-    where.push("m.Birthday <> '' AND m.Birthday > @bornAfter")
-    params.bornAfter = yearsBefore(now, filter.ageMax + 1)
-  }
+  filterClauses(filter, now, where, params)
   // a member who hides a value is never found by it either
   if (filter.day !== null) {
     where.push("COALESCE(json_extract(m.Extra, '$.IsHideZaiXian'), 0) = 0 AND m.LastLogin >= @since")

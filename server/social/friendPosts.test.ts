@@ -1,26 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { describe, expect, it } from 'vitest'
+import { serverPerFile, callAs } from '../testing/perFile'
 import { HIDDEN_PHOTO, friendPostTexts } from './friendPosts'
 import { SOCIAL_FIRST_ID } from './seed'
 
 const viewer = 10001
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
-async function call(method: 'GET' | 'POST', path: string, body: unknown, userId = viewer) {
-  const url = method === 'GET' ? `/SolvaneApi/${path}?${new URLSearchParams(body as Record<string, string>)}` : `/SolvaneApi/${path}`
-  const res = await t.request(url, { method, body: method === 'POST' ? JSON.stringify(body) : undefined, token: t.token(userId) })
-  const json = await res.json()
-  return { json, data: typeof json.Data === 'string' && /^[[{]/.test(json.Data) ? JSON.parse(json.Data) : json.Data }
-}
+const call = (method: 'GET' | 'POST', path: string, body: unknown, userId = viewer) => callAs(t, userId, method, path, body)
 const db = () => t.app.db
 const beans = (id: number) => (db().prepare('SELECT DouCount FROM members WHERE UserID = ?').get(id) as { DouCount: number }).DouCount
 const extra = (id: number) => JSON.parse((db().prepare('SELECT Extra FROM members WHERE UserID = ?').get(id) as { Extra: string }).Extra)
@@ -44,6 +31,18 @@ describe('Account/GetFriendsPost', () => {
     const { data } = await call('GET', 'Account/GetFriendsPost', { page: '1', sex: '1', distance: '5' })
     expect(data.length).toBeGreaterThan(0)
     expect(data.every((r: { Sex: number }) => r.Sex === 1)).toBe(true)
+  })
+
+  const year = new Date().getFullYear()
+  const bornIn = (r: { Birthday: string }) => Number(String(r.Birthday).slice(0, 4))
+  it.each([
+    ['a city', { cityName: '深圳市' }, (r: { CityName: string }) => r.CityName === '深圳市'],
+    ['a province for its cities', { cityName: '广东省' }, (r: { CityName: string }) => ['广州市', '深圳市', '佛山市'].includes(r.CityName)],
+    ['ages', { ageMin: '25', ageMax: '30' }, (r: { Birthday: string }) => year - bornIn(r) >= 24 && year - bornIn(r) <= 31],
+  ])('narrows by %s as the member boards do', async (_name, query, holds) => {
+    const { data } = await call('GET', 'Account/GetFriendsPost', { page: '1', ...query })
+    expect(data.length).toBeGreaterThan(0)
+    expect(data.every(holds)).toBe(true)
   })
 })
 

@@ -2,7 +2,7 @@
 import type { MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { maySee, type PhotoRow } from '../profiles/album'
-import { readSocialFilter } from './discovery'
+import { filterClauses, readSocialFilter } from './discovery'
 
 export const FRIEND_POST_PAGE = 10
 /** Shown in place of a post photo the viewer may not see; the photo's own address never leaves the server. */
@@ -22,36 +22,7 @@ export function GetFriendsPost(ctx: MemberContext) {
   if ('refused' in filter) return fail(filter.refused)
   const where = ["json_extract(m.Extra, '$.FaTieTime') IS NOT NULL", "json_extract(m.Extra, '$.FaTieTime') <> ''", 'm.StatusID <> 0']
   const params: Record<string, unknown> = { limit: FRIEND_POST_PAGE, offset: (filter.page - 1) * FRIEND_POST_PAGE }
-  if (filter.cityName !== null) {
-    where.push('(m.CityName = @city OR m.CityName IN (SELECT CityName2 FROM cities WHERE CityName = @city))')
-    params.city = filter.cityName
-  }
-  if (filter.sex !== null) {
-    where.push('m.Sex = @sex')
-    params.sex = filter.sex
-  }
-  if (filter.marryStatus !== null) {
-    where.push("json_extract(m.Extra, '$.MarryStatus') = @marry")
-    params.marry = filter.marryStatus
-  }
-  filter.tagIds.forEach((id, i) => {
-    where.push(`EXISTS (SELECT 1 FROM member_tags t WHERE t.UserID = m.UserID AND t.TagID = @tag${i})`)
-    params[`tag${i}`] = id
-  })
-  const now = new Date(Date.now() + 8 * 3600_000)
-  const bornBefore = (years: number) => {
-    const d = new Date(now)
-    d.setUTCFullYear(d.getUTCFullYear() - years)
-    return d.toISOString().slice(0, 10)
-  }
-  if (filter.ageMin !== null) {
-    where.push("m.Birthday <> '' AND m.Birthday <= @bornBy")
-    params.bornBy = bornBefore(filter.ageMin)
-  }
-  if (filter.ageMax !== null) {
-    where.push("m.Birthday <> '' AND m.Birthday > @bornAfter")
-    params.bornAfter = bornBefore(filter.ageMax + 1)
-  }
+  filterClauses(filter, new Date(), where, params)
   const rows = ctx.db
     .prepare(
       `SELECT m.UserID, m.NickName, m.HeadImgUrl, m.Sex, m.Birthday, m.CityName, m.IsVIP, m.Extra,

@@ -38,3 +38,5 @@ export function useHostRowActions(rows: () => HostRow[]) {
 
   return { store, isOwn, playing, openProfile, playVoice, outLine }
 }
+
+export type HostRowActions = ReturnType<typeof useHostRowActions>
