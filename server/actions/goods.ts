@@ -38,6 +38,8 @@ export const access: Record<string, Access> = {
   GetGoods: 'public',
   GetCategoryMain: 'public',
   GetGoodsCategory: 'public',
+  GetGoodsEvaluateTypeCount: 'public',
+  GetGoodsCommontsReply: 'public',
 }
 
 /** `Amount` of a cart line: 1 when the body leaves it out; null when it is not a whole number. */
@@ -316,6 +318,7 @@ export function DeleteUCart(ctx: MemberContext) {
 
 export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
 export { GetLuckyInfo } from '../lotteries/actions'
+export { GetGoodsCommontsReply, GetGoodsEvaluateTypeCount, GOrderComment, GOrderCommentMore } from '../reviews/actions'
 export {
   DeleteGoodsOrder,
   GetGoodsOrder,

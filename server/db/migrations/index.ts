@@ -43,6 +43,7 @@ import lotteries from './211-lotteries'
 import shopApplications from './380-shop-applications'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
 import socialDiscovery from './340-social-discovery'
+import reviewTagsPicturesAndFollowUps from './391-review-tags-pictures-and-follow-ups'
 
 export type { Migration } from './migration'
 
@@ -94,6 +95,7 @@ export const migrations: readonly Migration[] = [
   eventsAndLiveRooms,
   shopCategories,
   socialDiscovery,
+  reviewTagsPicturesAndFollowUps,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {
