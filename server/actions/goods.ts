@@ -201,8 +201,8 @@ export function GetGoodsEvaluate(ctx: ActionContext) {
     where.push(filter)
   }
   if (wholeOf(ctx.query.youTu) === 1) where.push("r.ImageUrl <> ''")
-  const tag = trimmedOf(ctx.query.tag)
-  if (tag) where.push('r.Tag = ?'), params.push(tag)
+  // an empty `tag` asks for the reviews without one (the "未归类" chip)
+  if (typeof ctx.query.tag === 'string') where.push('r.Tag = ?'), params.push(trimmedOf(ctx.query.tag))
   if (ctx.query.id !== undefined) where.push('r.ID = ?'), params.push(idOf(ctx.query.id) ?? 0)
   const page = pageOf(ctx.query.page)
   const clause = where.join(' AND ')

@@ -108,6 +108,18 @@ describe('the review chips and replies', () => {
   })
 })
 
+describe('the review list by chip', () => {
+  it.each([
+    [{ youTu: 1 }, [5, 5]],
+    [{ tag: '香味好' }, [4, 5]],
+    [{ tag: '' }, [3, 5]],
+    [{ tag: '包装好' }, [5]],
+  ])('%o lists the reviews of that chip only', async (filter, scores) => {
+    const { data } = await api('Goods/GetGoodsEvaluate', { query: { goodsID: goodsId(demoReviewGoods.reviewed), page: 1, ...filter } })
+    expect(data.map((r: { GoodsScore: number }) => r.GoodsScore).sort()).toEqual(scores)
+  })
+})
+
 describe('a first review', () => {
   it('stores every line, moves the order on and pays the points it works out, ignoring the client\'s figure', async () => {
     const { OrderID } = orderOf(3)

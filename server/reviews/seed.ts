@@ -2,7 +2,7 @@
 // without city and birthday, a VIP and certified one), and the orders 晒单小悠 (10391) still has to review.
 import type { Database } from 'better-sqlite3'
 import { serverTime } from '../core/time'
-import { writeUploadFile } from '../db/avatars'
+import { avatarSvg, writeUploadFile } from '../db/avatars'
 import { pictureSvg } from '../db/seedNotes'
 import { demoGoods } from '../goods/seed'
 
@@ -23,12 +23,20 @@ const segments = (text: string) => JSON.stringify([{ name: '', text }])
 export function seedReviews(db: Database, uploadDir: string): void {
   const ago = (minutes: number) => serverTime(new Date(Date.now() - minutes * 60_000))
   const member = db.prepare(
-    'INSERT INTO members (UserID, NickName, Sex, Birthday, CityName, IsVIP, Extra, CreateTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO members (UserID, NickName, Sex, Birthday, CityName, IsVIP, Extra, Mobile, CreateTime, CityID, HeadImgUrl) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
-  member.run(demoReviewer, '晒单小悠', 2, '1996-03-08', '苏州市', 0, '{}', ago(90000))
-  member.run(demoRepliers.city, '评论员阿青', 2, '1998-05-12', '杭州市', 1, JSON.stringify({ IsTurePerson: 1 }), ago(90000))
-  member.run(demoRepliers.secret, '不说小雨', 0, '1990-01-01', '', 0, '{}', ago(90000))
-  member.run(demoRepliers.cd, '成都小七', 7, '', '成都市', 0, '{}', ago(90000))
+  const colors = ['#f08a5d', '#6a8caf', '#b83b5e', '#3ec1d3']
+  const head = (id: number, name: string) => {
+    writeUploadFile(uploadDir, `${DIR}/head-${id}.svg`, avatarSvg(name, colors[id % colors.length]))
+    return `upload/${DIR}/head-${id}.svg`
+  }
+  const add = (id: number, name: string, sex: number, birthday: string, city: string, vip: number, extra: string, at: string) =>
+    member.run(id, name, sex, birthday, city, vip, extra, `137000${id}`, at, city ? 1 : 0, head(id, name))
+  // each signs in as 137000 + id
+  add(demoReviewer, '晒单小悠', 2, '1996-03-08', '苏州市', 0, '{}', ago(90000))
+  add(demoRepliers.city, '评论员阿青', 2, '1998-05-12', '杭州市', 1, JSON.stringify({ IsTurePerson: 1 }), ago(90000))
+  add(demoRepliers.secret, '不说小雨', 0, '1990-01-01', '', 0, '{}', ago(90000))
+  add(demoRepliers.cd, '成都小七', 7, '', '成都市', 0, '{}', ago(90000))
 
   const goodsOf = db.prepare(
     `SELECT g.GoodsID, g.Name, g.Description, g.Images, g.ImageUrl, g.ShopID, s.Name AS ShopName, sp.SpecID, sp.SpecName, sp.Price
