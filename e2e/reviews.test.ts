@@ -203,7 +203,6 @@ describe('the review editor', () => {
     expect(await requests('Note/PublishSocialNotes')).toHaveLength(0)
     expect(await box(0).inputValue()).toBe('香味很舒服，烧得也均匀')
 
-    const before = (await t.server.control.ledger(REVIEWER, 'points')).length
     await t.server.control.script('Goods/GOrderComment', { delayMs: 800 })
     await publish.click()
     await publish.click({ force: true })
@@ -220,9 +219,10 @@ describe('the review editor', () => {
     const [post] = await requests('Note/PublishSocialNotes')
     expect(post.body.Notes).toMatchObject({ NotesID: 0, Title: '香薰蜡烛', NotesContent: '香味很舒服，烧得也均匀', UserID: REVIEWER, StatusID: 1 })
     // the server paid its own reward: a text with no picture is level 2
-    const rows = await t.server.control.ledger(REVIEWER, 'points')
-    expect(rows.length).toBe(before + 1)
-    expect(await t.server.control.latestOrder(REVIEWER, { status: 4 })).toMatchObject({ OrderID: order.OrderID })
+    const reviewRows = async () => (await t.server.control.ledger(REVIEWER, 'points')).filter((r) => r.Method === 22).map((r) => r.Cents)
+    await expect.poll(reviewRows).toEqual([200])
+    // the order moved on: none is left to review
+    expect(await t.server.control.latestOrder(REVIEWER, { status: 3 })).toBeNull()
   })
 
   it('sends a follow-up with the level\'s reward, no goods score and every line posted', async () => {
