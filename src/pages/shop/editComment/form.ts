@@ -3,7 +3,8 @@
 import { reactive } from 'vue'
 import { getAsync, uploadAsync } from '@/common/awaitHttp'
 import { ask } from '@/common/modal'
-import { pathList, reviewLevel, type ReviewLevel, type ReviewLine, type ReviewScores } from '@/common/shop'
+import { pathList } from '@/common/shop'
+import { reviewLevel, type ReviewLevel, type ReviewLine, type ReviewScores } from '@/common/shop/reviews'
 import { device, isCancel } from '@/host/device'
 import { toast } from '@/common/global/device'
 

@@ -5,7 +5,7 @@ import { useInFlight } from '@/common/account/inFlight'
 import { pageUrl } from '@/common/contract'
 import { toast } from '@/common/global/device'
 import { replyMessage } from '@/common/replyMessage'
-import { reviewPost, reviewSubmission } from '@/common/shop'
+import { reviewPost, reviewSubmission } from '@/common/shop/reviews'
 import { redirectTo } from '@/host'
 import type { ReviewForm } from './form'
 
