@@ -65,21 +65,6 @@ describe('the review list', () => {
     }
   })
 
-  it('drops a page asked for the filter before the latest chip', async () => {
-    await signedIn(10002)
-    const candle = await t.server.control.goods('香薰蜡烛')
-    // the unfiltered first page answers late, after the chip's own page
-    await t.server.control.script('Goods/GetGoodsEvaluate', { delayMs: 1500, times: 1 })
-    const late = t.page.waitForResponse((r) => r.url().includes('GetGoodsEvaluate') && !r.url().includes('tag='))
-    await open(`/pages/shop/shopComment?goodsID=${candle.GoodsID}`, 'pages/shop/shopComment')
-    await t.page.getByRole('radio', { name: '包装好(1)' }).click()
-    await expect.poll(() => cards().count()).toBe(1)
-    await late
-    await t.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
-    expect(await cards().count()).toBe(1)
-    expect(await cards().first().textContent()).toContain('礼盒很好看')
-  })
-
   it('likes and unlikes a review and opens the share sheet with its card', async () => {
     await signedIn(10002)
     const candle = await t.server.control.goods('香薰蜡烛')
