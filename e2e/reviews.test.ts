@@ -154,6 +154,16 @@ describe('the review editor', () => {
   const line = (n: number) => t.page.locator('.edit-comment__line').nth(n)
   const addPicture = (n: number) => pickPicture(() => line(n).getByRole('button', { name: '添加图片' }).click())
 
+  it('offers another try when the order\'s lines fail to load', async () => {
+    await signedIn(REVIEWER)
+    const order = await t.server.control.latestOrder(REVIEWER, { status: 3 })
+    await t.server.control.script('Goods/GetUCartByID', { status: 500, body: 'error', times: 1 })
+    await open(`/pages/shop/editComment?orderid=${order!.OrderID}&isAddComment=0`, 'pages/shop/editComment')
+    await t.page.getByRole('button', { name: '加载失败，点击重试' }).click()
+    await expect.poll(() => t.page.locator('.edit-comment__line').count()).toBe(2)
+    expect(await t.page.getByRole('button', { name: '加载失败，点击重试' }).count()).toBe(0)
+  })
+
   it('raises the reward level with the text and the first line\'s pictures', async () => {
     await openEditor(3)
     expect(await level()).toBe('1')

@@ -20,6 +20,8 @@ export function useReviewForm() {
     level: 1 as ReviewLevel,
     /** the box typed into last */
     lastTyped: -1,
+    /** the order's lines did not arrive: the screen offers another try */
+    failed: false,
   })
 
   function relevel(): void {
@@ -31,8 +33,12 @@ export function useReviewForm() {
     form.orderId = orderId
     form.followUp = followUp
     if (!orderId) return
+    form.failed = false
     const { outcome, value } = await getAsync('Goods/GetUCartByID', { ids: '', orderID: orderId })
-    if (outcome !== 'reply' || !Array.isArray(value)) return
+    if (outcome !== 'reply' || !Array.isArray(value)) {
+      form.failed = true
+      return
+    }
     form.lines = value.map((row) => ({
       ID: Number(row.ID),
       GoodsID: Number(row.GoodsID),
