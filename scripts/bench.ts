@@ -36,6 +36,7 @@ import { benchComplaints } from '../bench/complaints'
 import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
 import { benchShopFront } from '../bench/shopFront'
+import { benchReviews } from '../bench/reviews'
 import { benchSocial } from '../bench/social'
 import { benchCircles } from '../bench/circles'
 import { benchLiveVideo } from '../bench/liveVideo'
@@ -216,6 +217,11 @@ async function main() {
     for (const line of await benchShopFront()) console.log(line)
     return
   }
+  // `BENCH_ONLY=reviews npm run bench`: the review list's chip counts over 10,000 reviews, without building or a browser
+  if (process.env.BENCH_ONLY === 'reviews') {
+    for (const line of await benchReviews()) console.log(line)
+    return
+  }
   // `BENCH_ONLY=social npm run bench`: the Social tab's member query over 10,000 members, without building or a browser
   if (process.env.BENCH_ONLY === 'social') {
     for (const line of await benchSocial()) console.log(line)
@@ -388,6 +394,7 @@ async function main() {
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchOrders()) console.log(line)
     for (const line of await benchShopFront()) console.log(line)
+    for (const line of await benchReviews()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)

@@ -28,6 +28,8 @@ const publicActions: readonly ActionName[] = [
   'Goods/GetGoodsCategory',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsEvaluate',
+  'Goods/GetGoodsEvaluateTypeCount',
+  'Goods/GetGoodsCommontsReply',
   'Goods/GetGoodsSpec',
   'Goods/GetShopByShopID',
   'Goods/GetUCartByID',

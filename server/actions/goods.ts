@@ -39,6 +39,8 @@ export const access: Record<string, Access> = {
   GetCategoryMain: 'public',
   GetGoodsCategory: 'public',
   GetShopByShopID: 'public',
+  GetGoodsEvaluateTypeCount: 'public',
+  GetGoodsCommontsReply: 'public',
 }
 
 /** `Amount` of a cart line: 1 when the body leaves it out; null when it is not a whole number. */
@@ -200,8 +202,8 @@ export function GetGoodsEvaluate(ctx: ActionContext) {
     where.push(filter)
   }
   if (wholeOf(ctx.query.youTu) === 1) where.push("r.ImageUrl <> ''")
-  const tag = trimmedOf(ctx.query.tag)
-  if (tag) where.push('r.Tag = ?'), params.push(tag)
+  // an empty `tag` asks for the reviews without one (the "未归类" chip)
+  if (typeof ctx.query.tag === 'string') where.push('r.Tag = ?'), params.push(trimmedOf(ctx.query.tag))
   if (ctx.query.id !== undefined) where.push('r.ID = ?'), params.push(idOf(ctx.query.id) ?? 0)
   const page = pageOf(ctx.query.page)
   const clause = where.join(' AND ')
@@ -318,6 +320,7 @@ export function DeleteUCart(ctx: MemberContext) {
 export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
 export { DeleteUserWant, GetGoodsDetailLog, GetGSpecWantByUser, GetShopByShopID } from '../goods/shopFront'
 export { GetLuckyInfo } from '../lotteries/actions'
+export { GetGoodsCommontsReply, GetGoodsEvaluateTypeCount, GOrderComment, GOrderCommentMore } from '../reviews/actions'
 export {
   DeleteGoodsOrder,
   GetGoodsOrder,

@@ -5,6 +5,7 @@ import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
 import { idInBody, idOf, pageOf, recordOf, wholeOf } from '../core/input'
 import { toSegments } from './segments'
+import { isReviewedLine } from '../reviews/actions'
 import { areUploadsOf } from '../files/owners'
 import { commentTask, creditDailyTask } from '../tasks/dailyTasks'
 import {
@@ -74,8 +75,8 @@ export function GetCommentInfo(ctx: ActionContext) {
 }
 
 /**
- * Whether the item may be commented on: published posts, existing members, goods reviews (by the cart or order
- * line they review). Events are checked where the events live.
+ * Whether the item may be commented on: published posts, existing members, goods reviews (by the cart line
+ * they review; a line without a review takes no replies). Events are checked where the events live.
  */
 function contentOpen(ctx: ActionContext, table: string, contentId: number): boolean {
   if (table === 'Notes') {
@@ -85,9 +86,7 @@ function contentOpen(ctx: ActionContext, table: string, contentId: number): bool
   if (table === 'makeFriends') {
     return !!ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID = 1').get(contentId)
   }
-  if (table === 'UserCart') {
-    return !!ctx.db.prepare('SELECT 1 FROM cart_lines WHERE ID = ? UNION ALL SELECT 1 FROM order_lines WHERE ID = ?').get(contentId, contentId)
-  }
+  if (table === 'UserCart') return isReviewedLine(ctx, contentId)
   return true
 }
 
@@ -112,7 +111,8 @@ export function InsertComments(ctx: MemberContext) {
     }
     parentId = parent.ID
   }
-  const { segments, mentioned } = toSegments(ctx.db, text)
+  // a reply under a review keeps its text as one segment: no mentions there
+  const { segments, mentioned } = table === 'UserCart' ? { segments: [{ name: '', text }], mentioned: [] } : toSegments(ctx.db, text)
   const reward = ctx.db.transaction(() => {
     const id = Number(
       ctx.db
@@ -125,6 +125,7 @@ export function InsertComments(ctx: MemberContext) {
     const mention = ctx.db.prepare('INSERT OR IGNORE INTO comment_mentions (CommentID, UserID) VALUES (?, ?)')
     for (const userId of mentioned) mention.run(id, userId)
     if (table === 'Notes') ctx.db.prepare('UPDATE notes SET CommentsCount = CommentsCount + 1 WHERE NotesID = ?').run(contentId)
+    if (table === 'UserCart') ctx.db.prepare('UPDATE goods_reviews SET CommentCount = CommentCount + 1 WHERE ID = ?').run(contentId)
     return creditDailyTask(ctx.db, ctx.member.UserID, commentTask)
   })()
   return ok(reward)

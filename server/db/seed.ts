@@ -36,6 +36,7 @@ import { seedGoods } from '../goods/seed'
 import { seedCatalogue } from '../goods/catalogueSeed'
 import { seedOrders } from '../orders/seed'
 import { seedShopFront } from '../goods/shopSeed'
+import { seedReviews } from '../reviews/seed'
 import { seedLotteries } from '../lotteries/seed'
 import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
@@ -194,6 +195,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedRankings(db, uploadDir, demoHash)
   // the catalogue comes after the orders and rankings, which pick goods of their own
   seedCatalogue(db, uploadDir)
+  seedReviews(db, uploadDir)
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)

@@ -10,6 +10,7 @@ export const pointsMethod = {
   bubbleBought: 19, // 购买气泡框
   opening: 20, // 系统发放
   task: 21, // 任务获取
+  goodsReview: 22, // 商品评价
 } as const
 
 export const beanMethod = {

@@ -135,7 +135,7 @@ export function orderRow(db: Database, orderId: number, viewer: number | undefin
 export function orderLines(db: Database, order: StoredOrder, viewer: number | undefined): Record<string, unknown>[] {
   const rows = db
     .prepare(
-      `SELECT COALESCE(l.CartID, l.ID) AS ID, l.GoodsID, l.Name, l.Description, l.SpecName, l.Images,
+      `SELECT COALESCE(l.CartID, l.ID) AS ID, l.GoodsID, l.SpecID, s.ShopImage AS ShopImageUrl, l.Name, l.Description, l.SpecName, l.Images,
          CASE WHEN l.ImageUrl = '' THEN l.Images ELSE l.ImageUrl END AS ImageUrl, l.Money, l.Amount, l.LogID,
          COALESCE(l.ShopID, o.ShopID) AS ShopID, CASE WHEN l.ShopName = '' THEN s.Name ELSE l.ShopName END AS ShopName,
          l.OrderDescription, o.StatusID, o.OrderNumber, o.LuckyID, o.UserID, o.Address, o.Room, o.UserName, o.Mobile

@@ -45,6 +45,7 @@ import shopFrontWishesAndSnapshots from './390-shop-front-wishes-and-snapshots'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
 import socialDiscovery from './340-social-discovery'
 import circles from './360-circles'
+import reviewTagsPicturesAndFollowUps from './391-review-tags-pictures-and-follow-ups'
 
 export type { Migration } from './migration'
 
@@ -98,6 +99,7 @@ export const migrations: readonly Migration[] = [
   socialDiscovery,
   circles,
   shopFrontWishesAndSnapshots,
+  reviewTagsPicturesAndFollowUps,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

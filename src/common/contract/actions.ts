@@ -16,7 +16,7 @@ import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishReque
 import type { LedgerEntry, OrderCountRow, PaymentRequest, PricePackage, ShopMoneySummary, VipDetail, VipPrice, WithdrawRequest } from '../types/pay'
 import type { HeadFrame, UserPhoto } from '../types/photos'
 import type { ReminderRow } from '../types/reminders'
-import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, Shop, UserCart } from '../shop/types'
+import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWant, ReviewReply, ReviewSubmission, ReviewTagCount, Shop, UserCart } from '../shop/types'
 import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
 import type { LotteryRow, LuckyDetail, NotesLucky } from '../types/lottery'
 import type { UserCounters, UserInfo } from '../types/user'
@@ -234,6 +234,10 @@ export const actionNames = [
   'Goods/GetGoodsCategory',
   'Goods/GetGoodsDetail',
   'Goods/GetGoodsEvaluate',
+  'Goods/GetGoodsEvaluateTypeCount',
+  'Goods/GetGoodsCommontsReply',
+  'Goods/GOrderComment',
+  'Goods/GOrderCommentMore',
   'Goods/DeleteGoodsOrder',
   'Goods/GOrderReceive',
   'Goods/GOrderShipping',
@@ -559,6 +563,10 @@ interface ActionTypes {
   'Goods/GetGoodsOrderNumber': Act<'', OrderCountRow[]>
   'Goods/GetGoodsDetail': Act<{ goodsID?: Id; GoodsID?: Id }, any>
   'Goods/GetGoodsEvaluate': Act<{ goodsID: Id; page?: number; scoreTypeID?: number; youTu?: 1; tag?: string; id?: Id }, GoodsEvaluate[]>
+  'Goods/GetGoodsEvaluateTypeCount': Act<{ goodsID: Id; page: 1 }, ReviewTagCount[]>
+  'Goods/GetGoodsCommontsReply': Act<{ id: Id; page: number }, ReviewReply[]>
+  'Goods/GOrderComment': Act<ReviewSubmission>
+  'Goods/GOrderCommentMore': Act<ReviewSubmission>
   'Goods/GetGoodsOrderSingle': Act<{ orderID: Id }, GoodsOrder[]>
   'Goods/GetLuckyInfo': Act<{ LuckyID: Id }, LuckyDetail[]>
   'Goods/GetGoodsOrder': Act<{ page: number; typeID: 0; statusID: number | '' }, GoodsOrder[]>

@@ -1,4 +1,4 @@
-// The shop domain: goods, variants, wishes, reviews and the cart.
+// The shop domain: goods, variants, wishes, reviews and the cart (the review writing and like helpers load with their screens: ./reviews, ./reviewLike).
 export type * from './types'
 export * from './goods'
 export * from './variants'

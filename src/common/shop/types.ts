@@ -129,6 +129,53 @@ export interface ShownReview extends Omit<GoodsEvaluate, 'ImageUrl'> {
   ImageUrl: string[]
 }
 
+/** A chip of the review list: a tag ("有图" for reviews with pictures, '' for those without a tag) and its count. */
+export interface ReviewTagCount {
+  CommentsTag: string
+  TagCount: number
+}
+
+/** A reply under a review; `Description` is JSON text of a segment list, each segment's `text` shown. */
+export interface ReviewReply {
+  ID: number
+  UserID: number
+  HeadImgUrl: string
+  NickName: string
+  IsVIP: number
+  IsRenZhen: number
+  CityName: string
+  Sex: number | null
+  Birthday: string
+  Description: string
+  ImageUrl: string
+  CreateTime: string
+}
+
+/** One line of a review as sent. */
+export interface ReviewEntry {
+  ID: number
+  GoodsID: number
+  SpecID: number
+  Name: string
+  UserID: number
+  OrderID: number
+  GoodsScore?: number
+  Comments: string
+  /** relative paths joined by ";" */
+  ImageUrl: string
+  PelloraScore: 2
+}
+
+/** The body of a first review and of a follow-up; `PelloraScore` only in a follow-up above level 1. */
+export interface ReviewSubmission {
+  PelloraScore?: number
+  Carts: ReviewEntry[]
+  OrderID: number
+  ScoreMiaoSu: number
+  ScoreService: number
+  ScoreExpress: number
+}
+
 /** What the review card reports of its forward (1) and like (3) controls. */
 export interface ReviewOperation {
   id: 1 | 3

@@ -9,6 +9,7 @@ import { navTo } from '@/common/global/navigation'
 import { $showModal } from '@/common/modal'
 import { replyMessage } from '@/common/replyMessage'
 import { emptyChoice, pickSpec, wishPost, type GoodsSpec, type ReviewOperation } from '@/common/shop'
+import { toggleReviewLike } from '@/common/shop/reviewLike'
 import type { ShareCard } from '@/common/types/notes'
 import { redirectTo } from '@/host'
 import type { DrawerKind, GoodsDetailState, ShownWish } from './loading'
@@ -199,14 +200,7 @@ export function useGoodsActions(d: GoodsDetailState) {
     if (needMember()) return
     const review = state.review
     if (!review || review.ID !== op.item.ID) return
-    const liked = review.OwnerLike === 1
-    liking.once(async () => {
-      const sent = await postAsync(liked ? 'Goods/CancelGoodsCommentLike' : 'Goods/GoodsCommentLike', { UserCartID: review.ID })
-      if (!sent.delivered) return
-      if (!isSuccess(sent.value)) return toast(replyMessage(sent.value))
-      review.OwnerLike = liked ? 0 : 1
-      review.LikeCount = Math.max(0, review.LikeCount + (liked ? -1 : 1))
-    })
+    liking.once(() => toggleReviewLike(review))
   }
 
   return {
