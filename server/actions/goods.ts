@@ -315,6 +315,7 @@ export function DeleteUCart(ctx: MemberContext) {
 }
 
 export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
+export { GetShopMoneyDetail } from '../ledger/earnings'
 export { GetLuckyInfo } from '../lotteries/actions'
 export {
   DeleteGoodsOrder,
