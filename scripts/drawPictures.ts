@@ -29,6 +29,10 @@ const pictures: [string, number][] = [
   ['yuebang', 300],
   ['ybzuo', 30],
   ['ybyou', 30],
+  // the wallet and the earnings overview
+  ['wallet/pelloradou', 56],
+  ['wallet/beijing', 375],
+  ['qiehuan', 16],
 ]
 
 // `npx tsx scripts/drawPictures.ts ranking/` draws only the pictures whose names start so
