@@ -31,6 +31,7 @@ const pictures: [string, number][] = [
   ['ybyou', 30],
   // the wallet and the earnings overview
   ['wallet/pelloradou', 56],
+  ['wallet/hongbao', 34],
   ['wallet/beijing', 188],
   ['qiehuan', 16],
 ]
