@@ -98,7 +98,7 @@ export function seedWallet(db: Database, uploadDir: string, passwordHash: string
   })()
 }
 
-/** The shop owner's two shops: completed orders, each sale on the shop's ledger, and one withdrawal each. */
+/** The shop owner's two shops: completed orders, each sale on the shop's ledger, and one paid-out withdrawal each. */
 function seedShops(db: Database, now: number): void {
   const goods = db.prepare('SELECT GoodsID, Name FROM goods ORDER BY GoodsID LIMIT 1').get() as { GoodsID: number; Name: string } | undefined
   const addShop = db.prepare('INSERT INTO shops (Name, OwnerID, CreateTime) VALUES (?, ?, ?)')
@@ -107,7 +107,6 @@ function seedShops(db: Database, now: number): void {
      VALUES (?, ?, ?, ?, 5, ?, 0, ?, ?)`,
   )
   const addLine = db.prepare('INSERT INTO order_lines (OrderID, GoodsID, Name, SpecName, Money, Amount, ShopID, ShopName) VALUES (?, ?, ?, ?, ?, 1, ?, ?)')
-  const addWithdrawal = db.prepare('INSERT INTO withdrawals (UserID, ShopID, Cents, PayTypeID, StatusID, CreateTime) VALUES (?, ?, ?, 2, 0, ?)')
   walletDemoShops.forEach((name, s) => {
     const created = now - (HISTORY_DAYS + 5) * DAY_MS
     const shopId = Number(addShop.run(name, walletDemo.shopOwner, serverTime(new Date(created))).lastInsertRowid)
@@ -122,7 +121,7 @@ function seedShops(db: Database, now: number): void {
       changeBalance(db, { owner: { shopId }, currency: 'cash', cents: Math.round(fee * 100), method: beanMethod.goodsSale, orderId, at })
     }
     const withdrawnAt = new Date(now - 2 * DAY_MS)
+    // the ledger row alone: no request is left waiting for staff
     changeBalance(db, { owner: { shopId }, currency: 'cash', cents: -10_000, method: beanMethod.withdrawal, at: withdrawnAt })
-    addWithdrawal.run(walletDemo.shopOwner, shopId, 10_000, serverTime(withdrawnAt))
   })
 }
