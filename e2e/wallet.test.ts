@@ -192,6 +192,32 @@ describe('the earnings overview', () => {
     await t.page.getByText(sales[0].OrderNumber).first().waitFor()
   })
 
+  it('works by keys and by swiping: arrows move between the tabs, the pager follows a drag, Escape closes the shop picker', async () => {
+    await openOver(t.page, t.server, '/pages/user/walletback', OWNER)
+    const tab = (name: RegExp) => t.page.getByRole('tab', { name })
+    await rowsOf(t.page).first().waitFor()
+    await tab(/累计收益/).focus()
+    await t.page.keyboard.press('ArrowRight')
+    await expect.poll(() => tab(/消费提现/).getAttribute('aria-selected'), POLL).toBe('true')
+    await expect.poll(async () => (await logged(t.server, 'Account/GetUMoneyDetail')).at(-1)?.query.typeID, POLL).toBe('1')
+    await t.page.keyboard.press('ArrowLeft')
+    await expect.poll(() => tab(/累计收益/).getAttribute('aria-selected'), POLL).toBe('true')
+
+    const pager = (await t.page.locator('.walletback__pager').boundingBox())!
+    const y = pager.y + Math.min(80, pager.height / 2)
+    await drag(t.page, { x: pager.x + pager.width - 30, y }, { x: pager.x + 30, y })
+    await expect.poll(() => tab(/消费提现/).getAttribute('aria-selected'), POLL).toBe('true')
+
+    await expect.poll(async () => (await logged(t.server, 'Goods/GetShopByUser')).length, POLL).toBeGreaterThan(0)
+    await t.page.getByRole('button', { name: '个人账户总览' }).click()
+    await t.page.locator('.walletback__shop').click()
+    const picker = t.page.locator('.van-picker')
+    await picker.waitFor()
+    await t.page.keyboard.press('Escape')
+    await picker.waitFor({ state: 'hidden' })
+    await t.page.locator('.walletback__shop', { hasText: walletDemoShops[0] }).waitFor()
+  })
+
   it('a certified shop owner withdraws from the chosen shop', async () => {
     const shops = await api(OWNER, 'Goods/GetShopByUser')
     await openOver(t.page, t.server, '/pages/user/walletback', OWNER)
