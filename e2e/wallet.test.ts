@@ -100,6 +100,28 @@ describe('the wallet', () => {
     await expect.poll(() => t.page.getByTestId('wallet-balance').textContent(), POLL).toBe((before - cost).toFixed(2))
   })
 
+  it('opens from the gift sheet’s arrow, and after a bean gift bought there shows the new balance and row', async () => {
+    const newcomer = 10401
+    await openOver(t.page, t.server, `/pages/message/window?GroupID=1201&TypeID=0&UserID=10402&ChatName=${encodeURIComponent('阿树')}`, newcomer)
+    await t.page.locator('.input-bar__buttons').getByRole('button', { name: '礼物', exact: true }).click()
+    await t.page.getByRole('tab', { name: '红包礼物' }).click()
+    await t.page.getByRole('button', { name: '钱包' }).click()
+    await expect.poll(() => stackRoutes(t.page).then((s) => s.at(-1)), POLL).toBe('pages/user/wallet')
+    await expect.poll(() => t.page.getByTestId('wallet-balance').textContent(), POLL).toBe('1000.00')
+    await t.page.evaluate(() => (window as any).__pelloraHost.navigateBack())
+    await expect.poll(() => stackRoutes(t.page).then((s) => s.at(-1)), POLL).toBe('pages/message/window')
+
+    await t.page.locator('.gift-cell__gift').filter({ hasText: '告白气球' }).click()
+    await t.page.getByRole('button', { name: '赠送' }).click()
+    await t.page.getByText('礼物数量不足').waitFor()
+    await t.page.getByRole('button', { name: '购买' }).click()
+    await expect.poll(async () => (await logged(t.server, 'Account/PurchasePresents')).length, POLL).toBe(1)
+    await expect.poll(() => t.page.locator('.gift-cell__gift').filter({ hasText: '告白气球' }).textContent(), POLL).toContain('拥有 1')
+    await t.page.getByRole('button', { name: '钱包' }).click()
+    await expect.poll(() => t.page.getByTestId('wallet-balance').textContent(), POLL).toBe('700.00')
+    await expect.poll(() => rowTexts(t.page).then((rows) => [rows[0]?.[0], rows[0]?.[2]]), POLL).toEqual(['购买高级礼物', '-300.00'])
+  })
+
   it('keeps the balance shown when a later read fails, and shows the placeholder for an empty bill', async () => {
     await t.server.control.script('Account/GetUMoneyDetail', { body: { Status: 200, Message: 'SUCCESS', Data: '[]' }, times: 1 })
     await openOver(t.page, t.server, '/pages/user/wallet', SHOPLESS)
