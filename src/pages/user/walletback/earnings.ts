@@ -34,6 +34,10 @@ export interface EarningsState {
   ended: boolean
 }
 
+function sendList(request: ListRequest) {
+  return request.action === 'Account/GetUMoneyDetail' ? getAsync(request.action, request.query) : getAsync(request.action, request.query)
+}
+
 export function useEarnings(options: { certified: boolean; later: (ms: number, fn: () => void) => void }) {
   const state = reactive<EarningsState>({
     mode: 'personal',
@@ -66,7 +70,7 @@ export function useEarnings(options: { certified: boolean; later: (ms: number, f
     const request = listRequest(state.mode, state.tab, state.page, state.category, state.shopId)
     state.latest = request
     const target = list
-    const answer = request.action === 'Account/GetUMoneyDetail' ? await getAsync(request.action, request.query) : await getAsync(request.action, request.query)
+    const answer = await sendList(request)
     // a failed page keeps the rows and offers to try again
     if (answer.outcome !== 'reply') return target?.endErr()
     const result = rowsAfterReply(rows.value, answer.value, { page: state.page, mode: state.mode, tab: state.tab, latest: state.latest })
