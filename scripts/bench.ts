@@ -40,6 +40,7 @@ import { benchReviews } from '../bench/reviews'
 import { benchSocial } from '../bench/social'
 import { benchCircles } from '../bench/circles'
 import { benchLiveVideo } from '../bench/liveVideo'
+import { benchWallet } from '../bench/wallet'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -314,6 +315,19 @@ async function main() {
     }
     return
   }
+  // `BENCH_ONLY=wallet npm run bench`: the wallet bill's figures alone
+  if (process.env.BENCH_ONLY === 'wallet') {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
+    try {
+      console.log(`load average before the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')} on ${cpus().length} CPUs`)
+      for (const line of await benchWallet(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+      console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
+    } finally {
+      await browser.close()
+      await app.close()
+    }
+    return
+  }
   const empty = await serveDir(join(root, 'dist-bench-empty'))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   try {
@@ -402,6 +416,7 @@ async function main() {
     for (const line of await benchLiveVideo(app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchVideoPlayer(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     for (const line of await benchSocialTab(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
+    for (const line of await benchWallet(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
     console.log(`load average after the run: ${loadavg().map((n) => n.toFixed(1)).join(' ')}`)
   } finally {
     await browser.close()

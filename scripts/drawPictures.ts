@@ -31,6 +31,11 @@ const pictures: [string, number][] = [
   ['ybyou', 30],
   // the gift centre's empty list
   ['dingdan', 160],
+  // the wallet and the earnings overview
+  ['wallet/pelloradou', 56],
+  ['wallet/hongbao', 34],
+  ['wallet/beijing', 188],
+  ['qiehuan', 16],
 ]
 
 // `npx tsx scripts/drawPictures.ts ranking/` draws only the pictures whose names start so

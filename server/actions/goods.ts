@@ -319,6 +319,7 @@ export function DeleteUCart(ctx: MemberContext) {
 
 export { GetShopMoneySummary, GetShopByUser } from '../ledger/shopSummary'
 export { DeleteUserWant, GetGoodsDetailLog, GetGSpecWantByUser, GetShopByShopID } from '../goods/shopFront'
+export { GetShopMoneyDetail } from '../ledger/earnings'
 export { GetLuckyInfo } from '../lotteries/actions'
 export { GetGoodsCommontsReply, GetGoodsEvaluateTypeCount, GOrderComment, GOrderCommentMore } from '../reviews/actions'
 export {

@@ -42,6 +42,7 @@ import { seedAddresses } from '../addresses/seed'
 import { seedContacts } from '../contacts/seed'
 import { seedRankings } from '../rankings/seed'
 import { seedSocial } from '../social/seed'
+import { seedWallet } from '../ledger/seed'
 
 interface DemoMember {
   UserID: number
@@ -199,6 +200,7 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   // the demo members own the pictures they show
   claimStoredUploads(db)
   seedPayments(db)
+  seedWallet(db, uploadDir, demoHash)
   // every seeded balance opens its ledger, before the demo history
   recordOpeningBalances(db, { at: new Date(Date.now() - (LEDGER_HISTORY_DAYS + 30) * 86_400_000) })
 }

@@ -19,6 +19,7 @@ import { albumControlRoutes } from './albumRoutes'
 import { noticeControlRoutes } from './noticeRoutes'
 import { redPacketControlRoutes } from './redPacketRoutes'
 import { payControlRoutes } from './payRoutes'
+import { walletControlRoutes } from './walletRoutes'
 import { taskControlRoutes } from './taskRoutes'
 import { medalControlRoutes } from './medalRoutes'
 import { groupControlRoutes } from './groupRoutes'
@@ -68,6 +69,7 @@ export function controlRoutes(deps: ControlDeps): Record<string, Handler> {
     ...noticeControlRoutes(db, hub),
     ...redPacketControlRoutes(db),
     ...payControlRoutes(db),
+    ...walletControlRoutes(db),
     ...taskControlRoutes(db),
     ...medalControlRoutes(db),
     ...groupControlRoutes(db),

@@ -22,3 +22,8 @@ export function webHostPageAddress(page: WebHostPage): string {
 export function webPageUrl(page: WebHostPage, title: string): PageUrl {
   return pageUrl('pages/web/web', { url: webHostPageAddress(page), Title: title })
 }
+
+/** The earnings overview's agreements: interaction rewards in the personal view, the seller's terms in a shop's. */
+export function agreementPageUrl(shopView: boolean): PageUrl {
+  return shopView ? webPageUrl('sellerAgreement.html', 'Pellora卖家服务协议') : webPageUrl('getmoney.html', '互动奖励协议')
+}

@@ -20,6 +20,7 @@ import type { GoodsCategory, GoodsEvaluate, GoodsRecord, GoodsSpec, GoodsSpecWan
 import type { ExpressRow, GoodsOrder, KuaiDiInfo, OrderEntry, OrderLine } from '../types/orders'
 import type { LotteryRow, LuckyDetail, NotesLucky } from '../types/lottery'
 import type { UserCounters, UserInfo } from '../types/user'
+import type { EarningsSummary, OwnShop, ShopLedgerEntry } from '../types/wallet'
 import type { Complain, ComplainDecision, NewComplain, PendingComplain } from '../types/complain'
 import type { InviteDetailEntry, InviteSummary } from '../types/invite'
 import type { TaskEntry } from '../types/tasks'
@@ -71,6 +72,7 @@ export const actionNames = [
   'Account/GetUFriends',
   'Account/GetUMoneyAmount',
   'Account/GetUMoneyDetail',
+  'Account/GetUserMoneySummary',
   'Account/GetUserAboutSiMi',
   'Account/GetUserAboutTA',
   'Account/GetUserAboutYueHui',
@@ -251,6 +253,8 @@ export const actionNames = [
   'Goods/UpdateGOrderAddress',
   'Goods/UpdateGoodsOrder',
   'Goods/GetGoodsSpec',
+  'Goods/GetShopByUser',
+  'Goods/GetShopMoneyDetail',
   'Goods/GetShopMoneySummary',
   'Goods/GetUCartByID',
   'Goods/GetUserCart',
@@ -376,6 +380,7 @@ interface ActionTypes {
   'Account/GetUFans': Act<Pair, any>
   'Account/GetUFriends': Act<Pair, any>
   'Account/GetUMoneyAmount': Act<{ moneyTypeID?: number } | ''>
+  'Account/GetUserMoneySummary': Act<'' | Record<string, never>, EarningsSummary>
   'Account/GetUMoneyDetail': Act<{ page?: number; moneyTypeID?: number; typeID?: number; categoryID?: number; startDate?: string; endDate?: string }, LedgerEntry[]>
   'Account/GetUserAboutSiMi': Act<{ id?: Id }, any>
   'Account/GetUserAboutTA': Act<{ id?: Id }, any>
@@ -579,6 +584,10 @@ interface ActionTypes {
   'Goods/UpdateGoodsOrder': Act<{ OrderID: number; UserID: number }>
   'Goods/UpdateGOrderAddress': Act<{ orderID: number; Address: string; UserName: string; Room: string; Mobile: string }>
   'Goods/GetGoodsSpec': Act<{ GoodsID: Id }, GoodsSpec[]>
+  /** the caller's own shops, oldest first */
+  'Goods/GetShopByUser': Act<'' | Record<string, never>, OwnShop[]>
+  /** a shop that is not the caller's lists nothing */
+  'Goods/GetShopMoneyDetail': Act<{ page: number; typeID: number; ShopID: number }, ShopLedgerEntry[]>
   'Goods/GetShopMoneySummary': Act<{ shopId: Id }, ShopMoneySummary>
   'Goods/GetUCartByID': Act<{ ids: string; orderID?: Id }, (UserCart & Partial<OrderLine>)[]>
   'Goods/GetUserCart': Act<{ Page: number }, UserCart[]>
