@@ -42,6 +42,7 @@ import shopCategories from './341-shop-categories'
 import lotteries from './211-lotteries'
 import shopApplications from './380-shop-applications'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
+import eventLists from './371-event-lists'
 import socialDiscovery from './340-social-discovery'
 
 export type { Migration } from './migration'
@@ -94,6 +95,7 @@ export const migrations: readonly Migration[] = [
   eventsAndLiveRooms,
   shopCategories,
   socialDiscovery,
+  eventLists,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {
