@@ -32,7 +32,7 @@ describe('下一步', () => {
     ['an emptied coach introduction', { TrainerDescription: '' }, 'TrainerDescription'],
     ['a latitude of 0', { Latitude: 0 }, 'Latitude'],
   ])('with %s stops at %s', (_case, over, key) => {
-    const record = filled(over)
+    const record = filled(over as Partial<NewEventRecord>)
     if ('TrainerDescription' in over && over.TrainerDescription === undefined) delete record.TrainerDescription
     expect(firstEmptyKey(record)).toBe(key)
     expect('preview' in nextStep(record)).toBe(key === null)

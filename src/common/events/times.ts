@@ -27,3 +27,9 @@ export function confirmTimeText(ms: number = Date.now()): string {
 export function isEventDay(eventTime: string | null | undefined, ms: number = Date.now()): boolean {
   return typeof eventTime === 'string' && eventTime !== '' && eventTime.split('T')[0] === wallNow(ms).date
 }
+
+/** How the page and the event row show a start: "2030-05-01 14:00" as written (a course ahead has no "ago"). */
+export function eventStartText(eventTime: string | null | undefined): string {
+  const m = typeof eventTime === 'string' ? /^(\d{4}-\d{2}-\d{2})T(\d{2}:\d{2})/.exec(eventTime) : null
+  return m ? `${m[1]} ${m[2]}` : ''
+}
