@@ -37,6 +37,7 @@ import { addPictureGoods, benchGoods } from '../bench/goods'
 import { benchOrders } from '../bench/orders'
 import { benchSocial } from '../bench/social'
 import { benchLiveVideo } from '../bench/liveVideo'
+import { benchEvents } from '../bench/events'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -212,6 +213,11 @@ async function main() {
   // `BENCH_ONLY=social npm run bench`: the Social tab's member query over 10,000 members, without building or a browser
   if (process.env.BENCH_ONLY === 'social') {
     for (const line of await benchSocial()) console.log(line)
+    return
+  }
+  // `BENCH_ONLY=events npm run bench`: a member's events over 2,000 events, without building or a browser
+  if (process.env.BENCH_ONLY === 'events') {
+    for (const line of await benchEvents()) console.log(line)
     return
   }
   build()
