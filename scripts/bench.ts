@@ -381,6 +381,7 @@ async function main() {
     for (const line of await benchComplaints()) console.log(line)
     for (const line of await benchGoods()) console.log(line)
     for (const line of await benchOrders()) console.log(line)
+    for (const line of await benchEvents()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)
