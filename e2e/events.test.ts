@@ -1,13 +1,24 @@
 // Events as members meet them: the event page by viewer and record, signing up, start and check-in on the
 // event day, closing, the score, the comments, sharing, the event form and its preview, and the event list.
-import { describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
+import { afterEach, describe, expect, it } from 'vitest'
+import type { BrowserContext, Page } from 'playwright-core'
 import { controlHeaders } from '../server/testing/routes'
-import { stackRoutes, type TestServer, useApp } from './harness'
+import { newPhonePage, stackRoutes, type TestServer, useApp } from './harness'
 import { pngFile } from './editorSteps'
 import { openOverTabs, POLL, signedInAs } from './memberSteps'
 
 const t = useApp()
+const extraPhones: BrowserContext[] = []
+afterEach(async () => {
+  for (const context of extraPhones.splice(0)) await context.close()
+})
+
+/** Each member signed in on a phone of their own: a second sign-in on one phone would keep the first account. */
+async function phone(): Promise<Page> {
+  const { context, page } = await newPhonePage(t.browser)
+  extraPhones.push(context)
+  return page
+}
 const DAY = 24 * 3_600_000
 
 async function eventRows(server: TestServer, id: number): Promise<{ event: Record<string, any>; rows: Record<string, any>[] }> {
@@ -26,7 +37,6 @@ const toast = (page: Page, text: string) => page.getByText(text, { exact: true }
 async function onEvent(page: Page, userId: number, eventId: number, title: string) {
   await signedInAs(page, t.server, userId)
   await openOverTabs(page, t.server, `pages/circle/event?eventID=${eventId}`, title)
-  await expect.poll(() => footer(page).textContent(), POLL).not.toBe('评论')
 }
 
 /** What the lower bar and the live row read (the comment control left out). */
@@ -47,8 +57,8 @@ describe('the event page by viewer and record', () => {
     ['a checked-in member without a live', 10002, 4, '手冲咖啡体验', { bar: '', live: '' }],
     ['a member signed up on the event day', 10003, 1, '晨间瑜伽入门', { bar: '活动签到', live: '' }],
     ['a member signed up on another day', 10001, 2, '周末读书会', { bar: '已报名', live: '' }],
-    ['a viewer without a sign-up', 10004, 1, '晨间瑜伽入门', { bar: '报名参加', live: '' }],
-    ['a viewer without a sign-up on a finished event', 10004, 3, '城市夜跑', { bar: '活动已结束', live: '直播已结束' }],
+    ['a viewer without a sign-up', 10007, 1, '晨间瑜伽入门', { bar: '报名参加', live: '' }],
+    ['a viewer without a sign-up on a finished event', 10007, 3, '城市夜跑', { bar: '活动已结束', live: '直播已结束' }],
   ])('%s', async (_case, userId, eventId, title, expected) => {
     const page = t.page
     await onEvent(page, userId, eventId, title)
@@ -60,50 +70,49 @@ describe('the event page by viewer and record', () => {
 
   it('shows seven of the sign-ups, the coach and the defaults of an event without subtitle or introduction', async () => {
     const page = t.page
-    await onEvent(page, 10004, 3, '城市夜跑')
+    await onEvent(page, 10007, 3, '城市夜跑')
     await expect.poll(() => page.getByRole('list', { name: '参与用户' }).getByRole('listitem').count(), POLL).toBe(7)
     await page.getByText('粉丝: ', { exact: false }).first().waitFor()
-    await onEvent(page, 10004, 2, '周末读书会')
+    await onEvent(page, 10007, 2, '周末读书会')
     await page.getByText('课程副标题', { exact: true }).waitFor()
     await page.locator('.event-page__text').first().filter({ hasText: '这位教练还没有写下自己的介绍' }).waitFor()
-    await page.getByText('2人').or(page.getByText('12人')).first().waitFor()
+    await page.getByText('12人', { exact: true }).waitFor()
   })
 })
 
 describe("an event's life", () => {
   it('a member signs up; the sponsor starts; the member checks in on the event day; the sponsor closes', async () => {
-    const page = t.page
-    await onEvent(page, 10004, 2, '周末读书会')
-    await page.getByRole('button', { name: '报名参加' }).click()
-    await toast(page, '报名成功')
-    await expect.poll(() => drawn(page), POLL).toEqual({ bar: '已报名', live: '' })
-    // signing up charges nothing
-    expect((await eventRows(t.server, 2)).rows.map((r) => r.UserID)).toContain(10004)
+    const member = t.page
+    const sponsor = await phone()
+    await onEvent(member, 10007, 2, '周末读书会')
+    await member.getByRole('button', { name: '报名参加' }).click()
+    await toast(member, '报名成功')
+    await expect.poll(() => drawn(member), POLL).toEqual({ bar: '已报名', live: '' })
+    expect((await eventRows(t.server, 2)).rows.map((r) => r.UserID)).toContain(10007)
 
-    await onEvent(page, 10002, 2, '周末读书会')
-    await page.getByRole('button', { name: '开启活动' }).click()
-    await expect.poll(() => drawn(page), POLL).toEqual({ bar: '关闭活动', live: '开启直播' })
+    await onEvent(sponsor, 10002, 2, '周末读书会')
+    await sponsor.getByRole('button', { name: '开启活动' }).click()
+    await expect.poll(() => drawn(sponsor), POLL).toEqual({ bar: '关闭活动', live: '开启直播' })
 
     // three days later, on both clocks, it is the event day
     await t.server.control.setClock(3 * DAY)
-    await page.clock.install({ time: Date.now() + 3 * DAY })
-    await onEvent(page, 10004, 2, '周末读书会')
-    await expect.poll(() => drawn(page), POLL).toEqual({ bar: '活动签到', live: '' })
-    await page.getByRole('button', { name: '活动签到' }).click()
-    await expect.poll(() => drawn(page), POLL).toEqual({ bar: '', live: '' })
-    const checkedIn = (await eventRows(t.server, 2)).rows.find((r) => r.UserID === 10004)
+    await member.clock.install({ time: Date.now() + 3 * DAY })
+    await openOverTabs(member, t.server, 'pages/circle/event?eventID=2', '周末读书会')
+    await expect.poll(() => drawn(member), POLL).toEqual({ bar: '活动签到', live: '' })
+    await member.getByRole('button', { name: '活动签到' }).click()
+    await expect.poll(() => drawn(member), POLL).toEqual({ bar: '', live: '' })
+    const checkedIn = (await eventRows(t.server, 2)).rows.find((r) => r.UserID === 10007)
     expect(checkedIn.ConfirmTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
 
-    await onEvent(page, 10002, 2, '周末读书会')
-    await page.getByRole('button', { name: '关闭活动' }).click()
-    await toast(page, '关闭成功')
-    await expect.poll(() => drawn(page), POLL).toEqual({ bar: '活动已结束', live: '直播已结束' })
+    await sponsor.getByRole('button', { name: '关闭活动' }).click()
+    await toast(sponsor, '关闭成功')
+    await expect.poll(() => drawn(sponsor), POLL).toEqual({ bar: '活动已结束', live: '直播已结束' })
     expect((await eventRows(t.server, 2)).event.FinishTime).toEqual(expect.any(String))
   })
 
   it('a refused sign-up shows the server’s text and the bar stays', async () => {
     const page = t.page
-    await onEvent(page, 10004, 2, '周末读书会')
+    await onEvent(page, 10007, 2, '周末读书会')
     await t.server.control.script('Event/AddEvent', { body: { Status: 400, Message: '报名人数已满', Data: null, TotalPage: 0 } })
     await page.getByRole('button', { name: '报名参加' }).click()
     await toast(page, '报名人数已满')
@@ -163,7 +172,7 @@ describe('the score', () => {
 
   it('gives a viewer without a sign-up five grey stars that do nothing', async () => {
     const page = t.page
-    await onEvent(page, 10004, 3, '城市夜跑')
+    await onEvent(page, 10007, 3, '城市夜跑')
     await t.server.control.clearRequests()
     await stars(page).nth(1).click()
     expect(await litStars(page)).toBe(0)
@@ -196,21 +205,22 @@ describe('the close listener', () => {
 describe('comments and sharing', () => {
   it('takes comments from participants only', async () => {
     const page = t.page
-    await onEvent(page, 10004, 1, '晨间瑜伽入门')
-    await page.getByRole('button', { name: '评论', exact: true }).click()
+    await onEvent(page, 10007, 1, '晨间瑜伽入门')
+    await page.locator('.event-page__comment').click()
     await page.getByText('非参与者无法评论', { exact: true }).waitFor()
     await page.keyboard.press('Escape')
     await expect.poll(() => page.getByTestId('event-comments').count(), POLL).toBe(0)
 
-    await onEvent(page, 10003, 1, '晨间瑜伽入门')
-    await page.getByRole('button', { name: '评论', exact: true }).click()
-    await page.getByTestId('event-comments').getByText('报名的同学请准时到场').first().waitFor()
-    expect(await page.getByText('非参与者无法评论', { exact: true }).count()).toBe(0)
+    const member = await phone()
+    await onEvent(member, 10003, 1, '晨间瑜伽入门')
+    await member.locator('.event-page__comment').click()
+    await member.getByTestId('event-comments').getByText('报名的同学请准时到场').first().waitFor()
+    expect(await member.getByText('非参与者无法评论', { exact: true }).count()).toBe(0)
   })
 
   it('the share sheet’s report entry opens the report screen with the event', async () => {
     const page = t.page
-    await onEvent(page, 10004, 3, '城市夜跑')
+    await onEvent(page, 10007, 3, '城市夜跑')
     await page.getByRole('button', { name: '分享', exact: true }).click()
     await page.getByText('举报', { exact: true }).first().click()
     await expect.poll(() => front(page), POLL).toBe('pages/user/setting/feedBack/editFeedBack')
@@ -236,12 +246,18 @@ async function fillForm(page: Page, title: string) {
   await page.getByRole('button', { name: '确定' }).last().click()
   await page.getByRole('button', { name: '具体地点' }).filter({ hasText: '西湖边的陶艺工作室' }).waitFor()
   await page.locator('.new-event__row', { hasText: '可参与人数' }).locator('input').fill('8')
+  // the planned end a year after the start
+  await page.getByRole('button', { name: '计划结束日期' }).click()
+  await page.locator('.van-picker-column').first().locator('.van-picker-column__item--selected').focus()
+  await page.keyboard.press('ArrowDown')
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect.poll(() => page.locator('.van-picker').count(), POLL).toBe(0)
 }
 
 describe('the event form', () => {
   it('walks to "请全部填写完" at each missing field and opens the preview once filled; "0" members passes', async () => {
     const page = t.page
-    await signedInAs(page, t.server, 10004)
+    await signedInAs(page, t.server, 10007)
     await openOverTabs(page, t.server, 'pages/circle/newEvent', '课程发布')
     await page.getByRole('button', { name: '下一步' }).click()
     await toast(page, '请全部填写完')
@@ -266,7 +282,7 @@ describe('the event form', () => {
     const page = t.page
     // 2030-05-01 17:30 UTC is 2030-05-02 01:30 in UTC+8
     await page.clock.install({ time: new Date('2030-05-01T17:30:00Z') })
-    await signedInAs(page, t.server, 10004)
+    await signedInAs(page, t.server, 10007)
     await openOverTabs(page, t.server, 'pages/circle/newEvent', '课程发布')
     await page.getByRole('button', { name: '开始日期' }).filter({ hasText: '2030-05-02' }).waitFor()
     await page.getByRole('button', { name: '开始时间' }).filter({ hasText: '01:30' }).waitFor()
@@ -297,12 +313,12 @@ describe('the event form', () => {
     await page.getByRole('button', { name: '发布课程' }).click()
     await expect.poll(async () => (await t.server.control.requests('Event/InsertEvent')).length, POLL).toBe(1)
     const [sent] = await t.server.control.requests('Event/InsertEvent')
-    expect(sent.body).toMatchObject({ EventTime: '2030-05-02T01:30:00', PlanFinishTime: '2030-05-02T03:30:00', EventTypeID: 1, MaxUser: 8, Money: 0 })
+    expect(sent.body).toMatchObject({ EventTime: '2030-05-02T01:30:00', PlanFinishTime: '2031-05-02T03:30:00', EventTypeID: 1, MaxUser: 8, Money: 0 })
   })
 
   it('publishes from the preview, keeps the coach introduction and returns past the form; "我的活动" lists it', async () => {
     const page = t.page
-    await signedInAs(page, t.server, 10004)
+    await signedInAs(page, t.server, 10007)
     await openOverTabs(page, t.server, 'pages/user/setting/setting', '设置')
     await page.evaluate(() => (window as any).__pelloraHost.navigateTo('/pages/circle/newEvent'))
     await page.getByText('课程发布', { exact: true }).waitFor()
@@ -314,7 +330,7 @@ describe('the event form', () => {
     await expect.poll(() => stackRoutes(page), POLL).toEqual(['pages/main/index', 'pages/user/setting/setting'])
     await expect.poll(async () => (await t.server.control.requests('Account/UpdateUserInfo')).map((r) => r.body), POLL).toContainEqual({ TrainerDescription: '做了八年陶' })
 
-    await page.evaluate(() => (window as any).__pelloraHost.navigateTo('/pages/circle/eventList?id=10004'))
+    await page.evaluate(() => (window as any).__pelloraHost.navigateTo('/pages/circle/eventList?id=10007'))
     await page.locator('section[data-route="pages/circle/eventList"] .title-bar__title').filter({ hasText: '我的活动' }).waitFor(POLL)
     await page.getByRole('link', { name: '陶艺入门' }).waitFor(POLL)
     await page.getByRole('link', { name: '陶艺入门' }).click()
@@ -327,7 +343,7 @@ describe('the event form', () => {
 
   it('a refused publish shows its text and opens the ranking screen over the preview', async () => {
     const page = t.page
-    await signedInAs(page, t.server, 10004)
+    await signedInAs(page, t.server, 10007)
     await openOverTabs(page, t.server, 'pages/circle/newEvent', '课程发布')
     await fillForm(page, '陶艺入门')
     await page.locator('.new-event__row', { hasText: '可参与人数' }).locator('input').fill('0')
@@ -340,7 +356,7 @@ describe('the event form', () => {
 
   it('a preview opened by a link has nothing to publish', async () => {
     const page = t.page
-    await signedInAs(page, t.server, 10004)
+    await signedInAs(page, t.server, 10007)
     const record = { Title: '别人写好的课程', Description: 'x', MaxUser: 3 }
     await page.goto(`${t.server.url}/pages/circle/event?target=preview&eventData=${encodeURIComponent(JSON.stringify(record))}`)
     await page.getByText('没有可发布的课程，请从课程发布重新填写', { exact: true }).waitFor(POLL)
@@ -352,7 +368,7 @@ describe('the event form', () => {
 describe('the event list', () => {
   it('titles another member’s list "TA的活动" and pages through it', async () => {
     const page = t.page
-    await signedInAs(page, t.server, 10004)
+    await signedInAs(page, t.server, 10007)
     await openOverTabs(page, t.server, 'pages/circle/eventList?id=10001', '城市夜跑')
     await page.locator('section[data-route="pages/circle/eventList"] .title-bar__title').filter({ hasText: 'TA的活动' }).waitFor(POLL)
     await expect.poll(() => page.getByRole('link').filter({ has: page.locator('.event-cell__title') }).allTextContents(), POLL).toHaveLength(4)

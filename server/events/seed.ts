@@ -80,7 +80,8 @@ export function seedEvents(db: Database, uploadDir?: string): void {
     row.run(eventStates.finished, 10001, at(-10 * DAY), at(-7 * DAY), null)
     row.run(eventStates.finished, 10002, at(-9 * DAY), at(-7 * DAY), 4)
     row.run(eventStates.finished, 10003, at(-9 * DAY), at(-7 * DAY), null)
-    const others = db.prepare('SELECT UserID FROM members WHERE UserID NOT IN (10001, 10002, 10003) ORDER BY UserID LIMIT 7').all() as { UserID: number }[]
+    // members beyond the demo accounts, so that each demo account keeps the part the file's head gives it
+    const others = db.prepare('SELECT UserID FROM members WHERE UserID NOT BETWEEN 10001 AND 10009 ORDER BY UserID LIMIT 7').all() as { UserID: number }[]
     for (const m of others) row.run(eventStates.finished, m.UserID, at(-8 * DAY), null, null)
 
     event.run({
