@@ -102,7 +102,7 @@ describe("an event's life", () => {
     await member.getByRole('button', { name: '活动签到' }).click()
     await expect.poll(() => drawn(member), POLL).toEqual({ bar: '', live: '' })
     const checkedIn = (await eventRows(t.server, 2)).rows.find((r) => r.UserID === 10007)
-    expect(checkedIn.ConfirmTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
+    expect(checkedIn?.ConfirmTime).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/)
 
     await sponsor.getByRole('button', { name: '关闭活动' }).click()
     await toast(sponsor, '关闭成功')
@@ -146,7 +146,7 @@ describe('the score', () => {
       { ID: expect.any(Number), EventScore: 3 },
     ])
     expect(await litStars(page)).toBe(3)
-    expect((await eventRows(t.server, 3)).rows.find((r) => r.UserID === 10003).EventScore).toBe(3)
+    expect((await eventRows(t.server, 3)).rows.find((r) => r.UserID === 10003)?.EventScore).toBe(3)
   })
 
   it('puts the stars back on a refusal and shows its text', async () => {
