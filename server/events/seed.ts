@@ -41,7 +41,7 @@ export function seedEvents(db: Database, uploadDir?: string): void {
   const now = Date.now()
   const at = (ms: number) => serverTime(new Date(now + ms))
   const poster = (id: number, title: string, hue: number) => {
-    const path = `upload/img/demo/event-${id}.svg`
+    const path = `upload/notes/demo/event-${id}.svg`
     if (uploadDir) writeUploadFile(uploadDir, path.replace(/^upload\//, ''), posterSvg(title, hue))
     return uploadDir ? path : 'upload/notes/demo/1.svg'
   }
