@@ -37,7 +37,7 @@ const framesDrawnIn = (page: Page, ms: number) =>
   )
 const lines = (page: Page) => page.getByRole('list', { name: '直播评论' }).getByRole('listitem').allTextContents()
 
-/** The member on the event page stand-in, socket open. */
+/** The member on the event page, socket open. */
 async function onEventPage(page: Page, userId: number) {
   await signedInAs(page, t.server, userId)
   await openOverTabs(page, t.server, 'pages/circle/event?eventID=1', '晨间瑜伽入门')

@@ -16,6 +16,8 @@ const titleOnLoad: Record<string, string> = {
   // without a type the member's own posts
   'pages/user/listBox': '我的动态',
   'pages/user/merchantSettled': '商家入驻',
+  // without an id not the member's own list
+  'pages/circle/eventList': 'TA的活动',
 }
 
 function expectedTitle(title: string | null, route = '') {

@@ -41,6 +41,7 @@ import { benchSocial } from '../bench/social'
 import { benchCircles } from '../bench/circles'
 import { benchLiveVideo } from '../bench/liveVideo'
 import { benchWallet } from '../bench/wallet'
+import { benchEvents } from '../bench/events'
 
 /** what the first screens may load at once */
 const ENTRY_TARGET_KIB = 100
@@ -233,6 +234,11 @@ async function main() {
     for (const line of await benchCircles()) console.log(line)
     return
   }
+  // `BENCH_ONLY=events npm run bench`: a member's events over 2,000 events, without building or a browser
+  if (process.env.BENCH_ONLY === 'events') {
+    for (const line of await benchEvents()) console.log(line)
+    return
+  }
   build()
   const app = createApp({ dbFile: ':memory:', testMode: false })
   const port = await app.listen(0, '127.0.0.1')
@@ -409,6 +415,7 @@ async function main() {
     for (const line of await benchOrders()) console.log(line)
     for (const line of await benchShopFront()) console.log(line)
     for (const line of await benchReviews()) console.log(line)
+    for (const line of await benchEvents()) console.log(line)
     for (const line of await benchTopics()) console.log(line)
     for (const line of await benchRankings()) console.log(line)
     for (const line of await benchFriendPicker(browser, app, `http://127.0.0.1:${port}`)) console.log(line)

@@ -1,5 +1,6 @@
 // The comment family of the `Common` controller: one set of calls for posts, guestbooks, events and reviews.
 import type { ActionContext, MemberContext } from '../core/context'
+import { findEvent, mayComment } from '../events/store'
 import { clockNow } from '../core/clock'
 import { fail, ok, okJsonText } from '../core/envelope'
 import { serverTime } from '../core/time'
@@ -87,8 +88,12 @@ function contentOpen(ctx: ActionContext, table: string, contentId: number): bool
     return !!ctx.db.prepare('SELECT 1 FROM members WHERE UserID = ? AND StatusID = 1').get(contentId)
   }
   if (table === 'UserCart') return isReviewedLine(ctx, contentId)
+  if (table === 'Event') return !!findEvent(ctx.db, contentId)
   return true
 }
+
+/** Only the sponsor and the members signed up write an event's comments. */
+export const eventCommentRefusal = '非参与者无法评论'
 
 /** Writes a comment or, with `ParentID`, a reply; `Data` is the task reward string of a day's first comment. */
 export function InsertComments(ctx: MemberContext) {
@@ -102,6 +107,7 @@ export function InsertComments(ctx: MemberContext) {
   if (text.length > DESCRIPTION_LIMIT) return fail('评论内容过长')
   if (images.length > IMAGE_LIMIT || !areUploadsOf(ctx.db, [ctx.member.UserID], images, ctx.uploadDir)) return fail('图片不正确')
   if (!contentOpen(ctx, table, contentId)) return fail(table === 'Notes' ? '动态不存在或已删除' : '评论对象不存在')
+  if (table === 'Event' && !mayComment(ctx.db, contentId, ctx.member.UserID)) return fail(eventCommentRefusal)
   let parentId = -1
   const parentValue = wholeOf(body.ParentID)
   if (parentValue !== null && parentValue !== -1) {

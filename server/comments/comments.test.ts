@@ -97,9 +97,24 @@ describe('Common/InsertComments', () => {
     expect(r.json.Message).not.toBe('SUCCESS')
   })
 
-  it('stores event rows as sent', async () => {
-    const r = await call('Common/InsertComments', { body: { TableName: 'Event', ContentID: 77, Description: '报名了', ImageUrl: '' } })
-    expect(r.json.Message).toBe('SUCCESS')
+  // event 1: sponsor 10001, 10002 and 10003 signed up, 10004 not
+  it.each([
+    ['the sponsor', 10001, 1, 'SUCCESS'],
+    ['a member signed up', 10003, 1, 'SUCCESS'],
+    ['a member not signed up', 10004, 1, '非参与者无法评论'],
+    ['an event that does not exist', 10001, 77, '评论对象不存在'],
+  ])('an event comment from %s: %s', async (_who, userId, eventId, message) => {
+    const before = (t.app.db.prepare("SELECT COUNT(*) AS n FROM comments WHERE TableName = 'Event'").get() as { n: number }).n
+    const r = await call('Common/InsertComments', { body: { TableName: 'Event', ContentID: eventId, Description: '报名了', ImageUrl: '' }, userId })
+    expect(r.json.Message).toBe(message)
+    const after = (t.app.db.prepare("SELECT COUNT(*) AS n FROM comments WHERE TableName = 'Event'").get() as { n: number }).n
+    expect(after - before).toBe(message === 'SUCCESS' ? 1 : 0)
+  })
+
+  it('lets the event sponsor delete a comment on the event', async () => {
+    const id = (t.app.db.prepare("SELECT ID FROM comments WHERE TableName = 'Event' AND ParentID = -1 AND UserID = 10003").get() as any).ID
+    expect((await call('Common/DeleteComments', { body: id, userId: 10004 })).json.Message).not.toBe('SUCCESS')
+    expect((await call('Common/DeleteComments', { body: id, userId: 10001 })).json.Message).toBe('SUCCESS')
   })
 })
 

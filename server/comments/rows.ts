@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3'
+import { eventSponsor } from '../events/store'
 
 /** Top-level comments and replies on one page. */
 export const COMMENTS_PAGE_SIZE = 20
@@ -38,9 +39,10 @@ export function findComment(db: Database, id: number): CommentRow | undefined {
     | undefined
 }
 
-/** The member who owns the commented item: the post's author, the guestbook's owner; none for other kinds. */
+/** The member who owns the commented item: the post's author, the guestbook's owner, the event's sponsor; none for other kinds. */
 export function contentOwner(db: Database, table: string, contentId: number): number | null {
   if (table === 'makeFriends') return contentId
+  if (table === 'Event') return eventSponsor(db, contentId)
   if (table === 'Notes') {
     const row = db.prepare('SELECT UserID FROM notes WHERE NotesID = ?').get(contentId) as { UserID: number } | undefined
     return row?.UserID ?? null

@@ -162,7 +162,6 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   })()
   seedNotes(db, uploadDir)
   seedVideoPosts(db, uploadDir)
-  seedEvents(db)
   seedDemoChats(db)
   seedComments(db, uploadDir)
   seedMessageTab(db)
@@ -192,6 +191,8 @@ export function seedDemoData(db: Database, settings: ServerSettings, uploadDir: 
   seedComplaints(db, uploadDir, demoHash)
   seedContacts(db, uploadDir)
   seedSocial(db, uploadDir)
+  // after the social members: the finished course has more sign-ups than the event page shows
+  seedEvents(db, uploadDir)
   seedMedals(db)
   seedRankings(db, uploadDir, demoHash)
   // the catalogue comes after the orders and rankings, which pick goods of their own

@@ -5,6 +5,9 @@ export interface EventRow {
   EventID: number
   UserID: number
   Title: string
+  EventTime: string | null
+  PlanFinishTime: string | null
+  MaxUser: number
   LiveOpenTime: string | null
   FinishTime: string | null
 }
@@ -14,23 +17,24 @@ export interface SignUpRow {
   EventID: number
   UserID: number
   ConfirmTime: string | null
+  EventScore: number | null
   InRoom: number
 }
 
 export function findEvent(db: Database, eventId: number): EventRow | null {
-  return (db.prepare('SELECT EventID, UserID, Title, LiveOpenTime, FinishTime FROM events WHERE EventID = ?').get(eventId) as EventRow | undefined) ?? null
+  return (db.prepare('SELECT EventID, UserID, Title, EventTime, PlanFinishTime, MaxUser, LiveOpenTime, FinishTime FROM events WHERE EventID = ?').get(eventId) as EventRow | undefined) ?? null
 }
 
 export function signUpOf(db: Database, eventId: number, userId: number): SignUpRow | null {
   return (
-    (db.prepare('SELECT ID, EventID, UserID, ConfirmTime, InRoom FROM event_users WHERE EventID = ? AND UserID = ?').get(eventId, userId) as
+    (db.prepare('SELECT ID, EventID, UserID, ConfirmTime, EventScore, InRoom FROM event_users WHERE EventID = ? AND UserID = ?').get(eventId, userId) as
       | SignUpRow
       | undefined) ?? null
   )
 }
 
 export function signUpById(db: Database, id: number): SignUpRow | null {
-  return (db.prepare('SELECT ID, EventID, UserID, ConfirmTime, InRoom FROM event_users WHERE ID = ?').get(id) as SignUpRow | undefined) ?? null
+  return (db.prepare('SELECT ID, EventID, UserID, ConfirmTime, EventScore, InRoom FROM event_users WHERE ID = ?').get(id) as SignUpRow | undefined) ?? null
 }
 
 /** The live room is open: opened by the sponsor and the event not closed. */
@@ -62,4 +66,23 @@ export function liveCommentAudience(db: Database, event: EventRow, senderId: num
   ids.add(event.UserID)
   ids.delete(senderId)
   return [...ids].sort((a, b) => a - b)
+}
+
+/** Who may write the event's comments: the sponsor and the members with a sign-up row. */
+export function mayComment(db: Database, eventId: number, userId: number): boolean {
+  return !!db.prepare('SELECT 1 FROM event_users WHERE EventID = ? AND UserID = ?').get(eventId, userId)
+}
+
+export function eventSponsor(db: Database, eventId: number): number | null {
+  return (db.prepare('SELECT UserID FROM events WHERE EventID = ?').get(eventId) as { UserID: number } | undefined)?.UserID ?? null
+}
+
+/** The events a member sponsors or joined (the sponsor holds a sign-up row too). */
+export function eventCountOf(db: Database, userId: number): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM event_users WHERE UserID = ?').get(userId) as { n: number }).n
+}
+
+/** Members signed up, the sponsor not counted. */
+export function participantCount(db: Database, event: EventRow): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM event_users WHERE EventID = ? AND UserID <> ?').get(event.EventID, event.UserID) as { n: number }).n
 }

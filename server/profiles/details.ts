@@ -1,5 +1,6 @@
 // What a profile shows beyond the member record: counters, signatures, tags, frame, answers, reports.
 import { userGroupCount } from '../groups/lists'
+import { eventCountOf } from '../events/store'
 import type { Database } from 'better-sqlite3'
 import type { ActionContext, MemberContext } from '../core/context'
 import { fail, ok, okJsonText } from '../core/envelope'
@@ -109,7 +110,7 @@ export function GetUserNumInfo(ctx: MemberContext) {
     FocusNum: hidden('IsGuanZhuLock', HIDE_FOLLOWS) ? 0 : count(db, 'SELECT COUNT(*) AS n FROM member_follows WHERE FollowerID = ?', id),
     PhotoNum: photoCount(db, id, ctx.member.UserID),
     GroupNum: userGroupCount(db, id),
-    EventNum: 0,
+    EventNum: eventCountOf(db, id),
     WantNum: count(db, 'SELECT COUNT(*) AS n FROM goods_wants WHERE UserID = ? AND StatusID = 1', id),
     NotesNum: count(db, 'SELECT COUNT(*) AS n FROM notes WHERE UserID = ? AND StatusID = 1', id),
     VisitMineNum: count(db, 'SELECT COUNT(*) AS n FROM member_visits WHERE UserID = ?', id),

@@ -126,6 +126,8 @@ export const editingRules: Record<string, Rule> = {
     return [{ extra: 'VoiceSecond', value: n }]
   },
   AboutMe: text('AboutMe', 160),
+  // the coach introduction event creation starts from
+  TrainerDescription: text('TrainerDescription', 500),
   AboutYou: text('AboutYou', 160),
   MyUnderstanding: text('MyUnderstanding', 160),
   AliPayAccount: text('AliPayAccount', 100),

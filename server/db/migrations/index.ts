@@ -43,6 +43,7 @@ import lotteries from './211-lotteries'
 import shopApplications from './380-shop-applications'
 import shopFrontWishesAndSnapshots from './390-shop-front-wishes-and-snapshots'
 import eventsAndLiveRooms from './370-events-and-live-rooms'
+import eventLists from './371-event-lists'
 import socialDiscovery from './340-social-discovery'
 import circles from './360-circles'
 import reviewTagsPicturesAndFollowUps from './391-review-tags-pictures-and-follow-ups'
@@ -100,6 +101,7 @@ export const migrations: readonly Migration[] = [
   circles,
   shopFrontWishesAndSnapshots,
   reviewTagsPicturesAndFollowUps,
+  eventLists,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -9,7 +9,7 @@ import type { ConversationEntry, ChatMessage, MessageCounts } from '../types/cha
 import type { CommentRecord, SentComment } from '../types/comments'
 import type { UserMedal } from '../types/medals'
 import type { UserPresent } from '../types/gifts'
-import type { Event } from '../types/events'
+import type { Event, EventUser, NewEventRecord } from '../types/events'
 import type { ChatGroup, FriendPickRow, GroupListItem, GroupLogEntry, GroupMember, GroupMembership, NewGroup } from '../types/groups'
 import type { ApiResponse, RequestData } from '../types/http'
 import type { Banner, FoundMember, GiverRecord, LikerRow, NotesRow, PublishRequest } from '../types/notes'
@@ -217,8 +217,11 @@ export const actionNames = [
   'Common/SaveableAddress',
   'Common/UpdateUserHeadOwn',
   'Common/UploadFile',
+  'Event/AddEvent',
   'Event/CloseEventLive',
   'Event/GetEvent',
+  'Event/GetEventUserByID',
+  'Event/InsertEvent',
   'Event/OpenEventLive',
   'Event/UpdateEventUser',
   'Goods/AddUCart',
@@ -542,8 +545,15 @@ interface ActionTypes {
   'Common/SaveableAddress': Act<Address & { Enable: boolean }>
   'Common/UpdateUserHeadOwn': Act<BareId>
   'Common/UploadFile': Loose
+  /** the caller signs up; nothing is charged */
+  'Event/AddEvent': Act<BareId>
   'Event/CloseEventLive': Act<BareId>
-  'Event/GetEvent': Act<{ EventID: Id; SortType: number }, Event[]>
+  /** one event (`EventID`), or a member's events page by page */
+  'Event/GetEvent': Act<{ EventID: Id; SortType: number } | { Page: number; SortType: number; ID: Id; StatuID: 3; filterUserID: Id }, Event[]>
+  /** the members signed up, the sponsor left out */
+  'Event/GetEventUserByID': Act<{ EventID: Id; page: number }, EventUser[]>
+  /** the previewed record as handed over; `Data` the new id */
+  'Event/InsertEvent': Act<NewEventRecord>
   /** `Data` the push address */
   'Event/OpenEventLive': Act<BareId, any>
   'Event/UpdateEventUser': Act<{ ID: number; InRoom?: 0 | 1; ConfirmTime?: string; EventScore?: number }>

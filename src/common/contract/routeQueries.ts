@@ -77,7 +77,7 @@ export type RouteQueryKeys = OnlyRoutes<{
   'pages/topic/thumbsUpNotic': 'noticeType' | 'groupID'
   'pages/topic/nearbyTopic': 'noticeID'
   'pages/circle/circle': 'CycleID'
-  'pages/circle/event': 'EventID' | 'eventID'
+  'pages/circle/event': 'EventID' | 'eventID' | 'target'
   'pages/circle/eventList': 'id'
   'pages/videoPlayer/videoPlayer': 'noteID'
   'pages/livePusher/livePusher': 'RoomID' | 'txTime' | 'EUID' | 'eventID'

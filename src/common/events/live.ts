@@ -2,6 +2,7 @@
 // watch screen, and close the live once when the push screen's hour runs out.
 import { appEvent, pageUrl, replaceEventListeners, type PageUrl } from '@/common/contract'
 import { postAsync } from '@/common/awaitHttp'
+import { replyMessage } from '@/common/replyMessage'
 import type { Event } from '@/common/types/events'
 
 export function pushScreenUrl(event: Pick<Event, 'EUID' | 'EventID'>, pushAddress: string): PageUrl {
@@ -20,15 +21,21 @@ export async function pushAddressOf(event: Pick<Event, 'EventID' | 'RoomID'>): P
   return reply?.Message === 'SUCCESS' && typeof reply.Data === 'string' && reply.Data ? reply.Data : null
 }
 
+/** Closes the event and its live; the reply's `Message` ('' when the request core already spoke). */
+export async function closeEvent(eventId: number): Promise<string> {
+  const sent = await postAsync('Event/CloseEventLive', eventId)
+  return sent.delivered ? replyMessage(sent.value) : ''
+}
+
 /**
  * Arms the one listener of "closeLiveBroadcast" (every earlier one removed): when the push screen's hour runs
- * out the event's live is closed, then `closed` runs whatever the reply. The function returned disarms it.
+ * out the event's live is closed, then `closed` runs with the reply's `Message`. The function returned disarms it.
  */
-export function armLiveClose(eventId: number, closed: () => void): () => void {
+export function armLiveClose(eventId: number, closed: (message: string) => void): () => void {
   return replaceEventListeners(
     appEvent.closeLiveBroadcast,
     () => {
-      void postAsync('Event/CloseEventLive', eventId).then(() => closed())
+      void closeEvent(eventId).then(closed)
     },
     { once: true },
   )

@@ -32,8 +32,32 @@ export interface Event {
 
 export interface EventUser {
   ID: number
+  UserID?: number
+  NickName?: string
   ConfirmTime: string | null
+  /** the viewer's own row only */
   EventScore: number | null
   InRoom: number
   HeadImgUrl?: string
+}
+
+/** The record the event form composes, keys in the order the form walks them; numbers typed in stay text until "下一步". */
+export interface NewEventRecord {
+  Title: string
+  Description: string
+  Location: string
+  CityID: number | ''
+  MaxUser: number | string
+  Money: number | string
+  EventTime: string
+  ImageUrl: string
+  /** 0 online course, 1 offline private lesson */
+  EventTypeID: number
+  SubTitle: string
+  /** absent for a member who never wrote one */
+  TrainerDescription?: string
+  PlanFinishTime: string
+  NickName: string
+  Latitude: number | ''
+  Longitude: number | ''
 }

@@ -33,6 +33,8 @@ export interface ShareCard {
   /** JSON text of the shared post's own card, or "null" */
   contentType2?: string
   id?: number
+  /** the event of an event card */
+  eventID?: number
   typeID?: number
   userID?: number
   userId?: number

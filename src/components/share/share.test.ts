@@ -6,7 +6,11 @@ import { useAppStore } from '@/common/store'
 import { $http } from '@/common/https'
 import { answerWith, failedResults, resultFor } from '@/common/http/results'
 import type { ShareCard } from '@/common/types/notes'
+import { navTo } from '@/common/global/navigation'
+import { pageUrl } from '@/common/contract'
 import share from './share.vue'
+
+vi.mock('@/common/global/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), navTo: vi.fn() }))
 
 beforeEach(() => setActivePinia(createPinia()))
 
@@ -68,6 +72,13 @@ describe('share sheet lists', () => {
     await none.findAll('.share-sheet__item')[0].trigger('click')
     expect(none.find('.share-sheet__reasons').exists()).toBe(false)
     expect(none.emitted('closeShare')).toBeUndefined()
+  })
+
+  it('"举报" on an event card opens the report form with the event the card names', async () => {
+    const w = await sheetWith({ shareType: 2, userID: 1, contentType: '举报活动', eventID: 3, title: '城市夜跑' }, { UserID: 2, IsVIP: false })
+    await w.findAll('.share-sheet__item')[0].trigger('click')
+    expect(navTo).toHaveBeenCalledWith(pageUrl('pages/user/setting/feedBack/editFeedBack', { ContentType: '举报活动', EventID: 3, Title: '城市夜跑' }))
+    expect(w.emitted('closeShare')).toHaveLength(1)
   })
 
   it('sends one paid-pin request while one is in flight, with the option last chosen', async () => {
