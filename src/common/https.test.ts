@@ -12,6 +12,7 @@ import { serverSet, setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
 import { $http, NETWORK_FAILURE, SOCKET_FAILURE, isLoadingShown, setCallbackErrorReporter, setLoadingListener, type HttpResult } from './https'
 import type { ActionPath } from './contract/actions'
+import { decodeQuery } from '../../server/core/body'
 
 vi.mock('@/host/request', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/host/request')>()
@@ -101,19 +102,46 @@ describe('building a request', () => {
   })
 
   it.each([
-    ['key order, nothing encoded', 'A/B', { b: 2, a: 'x y', c: '中文&' }, 'A/B?b=2&a=x y&c=中文&'],
+    ['key order, keys and values encoded', 'A/B', { b: 2, a: 'x y', c: '中文&', 'k&=': 1 }, 'A/B?b=2&a=x%20y&c=%E4%B8%AD%E6%96%87%26&k%26%3D=1'],
     ['text data adds no query', 'A/B', '', 'A/B'],
     ['non-empty text adds no query', 'A/B', 'id=1', 'A/B'],
     ['silent with parameters', 'A/B;false', { id: 1 }, 'A/B?id=1'],
     ['silent: only the text up to a second "?"', 'A/B;false?x=1?y=2', '', 'A/B?x=1'],
     ['a path with its own query gets "&"', 'A/B?x=1', { y: 2 }, 'A/B?x=1&y=2'],
     ['silent path with its own query keeps both', 'A/B;false?x=1', { y: 2 }, 'A/B?x=1&y=2'],
-    ['a marker inside a value is no marker', 'A/B', { q: 'a;false' }, 'A/B?q=a;false'],
+    ['a marker inside a value is no marker', 'A/B', { q: 'a;false' }, 'A/B?q=a%3Bfalse'],
+    ['a marker inside a value of a silent request stays in the value', 'A/B;false', { q: 'a;false?b=1' }, 'A/B?q=a%3Bfalse%3Fb%3D1'],
+    ['a list goes as its items joined by ","', 'A/B', { tagIDs: [3, 21] }, 'A/B?tagIDs=3%2C21'],
     ['values turned into text unchanged', 'A/B', { n: null, u: undefined, z: 0, t: true }, 'A/B?n=null&u=undefined&z=0&t=true'],
   ])('GET address: %s', async (_name, path, data, expected) => {
     $http.getHttp(action(path), data as any, vi.fn())
     await settle()
     expect(lastRequest().url).toBe(API + expected)
+  })
+
+  // every value must reach the server's reader as the text the member typed, and add no key of its own
+  it.each([
+    ['&', 'a&b'],
+    ['=', 'a=b'],
+    ['#', '#1'],
+    ['+', '1+1'],
+    ['%', '100%'],
+    ['an escape written out', '%25'],
+    ['a space', '茶 杯'],
+    ['a would-be parameter', 'x&page=9&userID=1'],
+    ['a marker', ';false'],
+    ['a question mark', 'a?b=1'],
+    ['an apostrophe and quotes', `it's "x"`],
+    ['a line break', 'a\nb'],
+    ['an emoji', '😀'],
+  ])('a value with %s reads back whole on the server', async (_name, value) => {
+    for (const path of ['A/B', 'A/B;false']) {
+      $http.getHttp(action(path), { keywords: value, page: 2 }, vi.fn())
+      await settle()
+      const url = new URL(lastRequest().url)
+      expect(url.hash).toBe('')
+      expect(decodeQuery(url.searchParams)).toEqual({ keywords: value, page: '2' })
+    }
   })
 
   it.each([

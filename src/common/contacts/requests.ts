@@ -5,16 +5,16 @@ import { replyMessage } from '@/common/replyMessage'
 
 export const contactRequests = {
   /** 0 applications, 1 friends, 3 blacklist; the whole list; `name` an id or a nickname part */
-  friends: (statusID: 0 | 1 | 3, name = '') => getAsync('Account/GetUserFriends', { statusID, name: encodeURIComponent(name) }),
+  friends: (statusID: 0 | 1 | 3, name = '') => getAsync('Account/GetUserFriends', { statusID, name }),
   clearNewCount: () => getAsync('Account/ClearUserFriendsNumber'),
-  follows: (id: number, page: number, nickName: string) => getAsync('Account/GetUserAttention', { id, page, nickName: encodeURIComponent(nickName) }),
-  fans: (id: number, page: number, nickName: string) => getAsync('Account/GetUserFans', { id, page, nickName: encodeURIComponent(nickName) }),
+  follows: (id: number, page: number, nickName: string) => getAsync('Account/GetUserAttention', { id, page, nickName }),
+  fans: (id: number, page: number, nickName: string) => getAsync('Account/GetUserFans', { id, page, nickName }),
   follow: (id: Id) => postAsync('Account/UpdateUserFans', id),
   unfollow: (id: Id) => postAsync('Account/CancelUserFans', id),
   recommendedPeople: () => getAsync('Account/GetRecommendUser', { page: 1 }),
   recommendedGroups: () => getAsync('Chat/GetRecommendGroup', { page: 1 }),
-  searchPeople: (text: string) => getAsync('Account/SearchUser', { data: encodeURIComponent(text) }),
-  searchGroups: (text: string) => getAsync('Chat/SearchGroup', { data: encodeURIComponent(text) }),
+  searchPeople: (text: string) => getAsync('Account/SearchUser', { data: text }),
+  searchGroups: (text: string) => getAsync('Chat/SearchGroup', { data: text }),
 }
 
 /** The rows of a list reply; null for anything else (a failure text, an envelope, no answer). */

@@ -28,9 +28,7 @@ export const groupRequests = {
   getMembership: (groupID: Id) => getAsync('Chat/GetGroupUserRole;false', { groupID }),
   /** 3. Members or applicants; the total as `totalPage`. Silent for every caller but the member picker. */
   getMembers(query: MemberQuery, options: { silent?: boolean } = {}) {
-    // the search text is member input: it travels encoded so it cannot add parameters
-    const sent = query.name === undefined ? query : { ...query, name: encodeURIComponent(query.name) }
-    return options.silent === false ? getAsync('Account/GetGroupUser', sent) : getAsync('Account/GetGroupUser;false', sent)
+    return options.silent === false ? getAsync('Account/GetGroupUser', query) : getAsync('Account/GetGroupUser;false', query)
   },
   /** 4. The plaza's tab (`type`, silent), or the find-groups tab's first page (no type, with the mask). */
   getRecommended: (page: number, type?: 0 | 1 | 2 | 3) =>
@@ -73,9 +71,9 @@ export const groupRequests = {
   setNickName: (membershipId: Id, nickName: string) => postAsync('Chat/UpdateQvGroupNickName', { ID: membershipId, NickName: nickName }),
   /** 20. The groups a member is in, by a part of the name ('' for all); the member's total as `totalPage`. */
   getUserGroups: (memberId: Id, groupName: string, page: number) =>
-    getAsync('Account/GetUserGroup;false', { typeID: 1, id: memberId, groupName: encodeURIComponent(groupName), page }),
+    getAsync('Account/GetUserGroup;false', { typeID: 1, id: memberId, groupName, page }),
   /** 21. The caller's friends less the members of the group (0: none), by id or a part of the nickname. */
-  getFriendsOutside: (groupID: Id, name: string) => getAsync('Account/GetGroupNotUser', { groupID, statusID: 1, name: encodeURIComponent(name) }),
+  getFriendsOutside: (groupID: Id, name: string) => getAsync('Account/GetGroupNotUser', { groupID, statusID: 1, name }),
   /** 22. Whether a new group may take the name. */
   checkName: (name: string) => postAsync('Chat/DetectionGroupName', { GroupName: name }),
   /** 23. The join applications the caller sent or decides. */

@@ -5,22 +5,25 @@ import type { RequestData } from '../types/http'
 
 const SILENT_MARKER = ';false'
 
-/** GET parameters in key order, neither keys nor values encoded. */
+/**
+ * GET parameters in key order, keys and values URI-encoded: a member's "&", "=", "#", "+" or "%" stays inside
+ * its value instead of starting another parameter. The server decodes each once.
+ */
 export function withQuery(path: string, data: RequestData): string {
   if (data === null || typeof data !== 'object') return path
   let address = path
   // a path that brings its own query gets the parameters after "&", or the silent cut would drop them
   let separator = path.includes('?') ? '&' : '?'
   for (const key of Object.keys(data)) {
-    address += separator + key + '=' + String((data as Record<string, unknown>)[key])
+    address += separator + encodeURIComponent(key) + '=' + encodeURIComponent(String((data as Record<string, unknown>)[key]))
     separator = '&'
   }
   return address
 }
 
 /**
- * Cuts the silent marker from an address. Only a marker before the query counts: parameter values
- * travel unencoded and may hold ";false" themselves.
+ * Cuts the silent marker from an address. Only a marker before the query counts: a query written into the
+ * path by hand may hold ";false" in a value.
  */
 export function splitSilent(address: string): { url: string; silent: boolean } {
   const q = address.indexOf('?')

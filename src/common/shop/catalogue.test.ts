@@ -57,7 +57,7 @@ describe('the goods list page query', () => {
     [{ category: '5', shopId: '2' }, { page: 1, categoryID: '5', shopID: '2' }],
     // search mode without a keyword still asks by category
     [{ searching: true, category: 0 }, { page: 1, categoryID: 0 }],
-    [{ searching: true, keyword: '茶&杯#1', page: 2 }, { page: 2, keywords: '%E8%8C%B6%26%E6%9D%AF%231' }],
+    [{ searching: true, keyword: '茶&杯#1', page: 2 }, { page: 2, keywords: '茶&杯#1' }],
     [{ searching: false, keyword: '茶', category: 3 }, { page: 1, categoryID: 3 }],
   ])('%j asks %j', (over, query) => {
     expect(goodsPageQuery({ ...base, ...over })).toEqual(query)

@@ -107,10 +107,10 @@ export interface GoodsListFilter {
   shopId: string
 }
 
-/** The goods list's page query; a typed keyword goes encoded, as request values travel as written. */
+/** The goods list's page query: the typed keyword while searching, else the category. */
 export function goodsPageQuery(filter: GoodsListFilter): { page: number; keywords?: string; categoryID?: number | string; shopID?: string } {
   const query: { page: number; keywords?: string; categoryID?: number | string; shopID?: string } = { page: filter.page }
-  if (filter.searching && filter.keyword) query.keywords = encodeURIComponent(filter.keyword)
+  if (filter.searching && filter.keyword) query.keywords = filter.keyword
   else query.categoryID = filter.category || 0
   if (filter.shopId) query.shopID = filter.shopId
   return query

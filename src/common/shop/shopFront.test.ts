@@ -56,9 +56,9 @@ describe('sorting and searching the shop’s goods', () => {
   it.each([
     ['', { page: 1, sortType: 0, shopID: 7 }],
     ['   ', { page: 1, sortType: 0, shopID: 7 }],
-    ['台灯', { page: 1, sortType: 0, shopID: 7, keywords: '%E5%8F%B0%E7%81%AF' }],
-    ['a&b=c', { page: 1, sortType: 0, shopID: 7, keywords: 'a%26b%3Dc' }],
-  ])('sends the search text %j encoded, and no keywords without one', (text, query) => {
+    ['台灯', { page: 1, sortType: 0, shopID: 7, keywords: '台灯' }],
+    ['a&b=c', { page: 1, sortType: 0, shopID: 7, keywords: 'a&b=c' }],
+  ])('sends the search text %j as typed, and no keywords without one', (text, query) => {
     expect(shopGoodsQuery(7, 1, 0, text)).toEqual(query)
   })
 })

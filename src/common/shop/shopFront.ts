@@ -66,10 +66,10 @@ export interface ShopGoodsQuery {
   keywords?: string
 }
 
-/** A page of the shop's goods; the search text travels encoded, and only when there is one. */
+/** A page of the shop's goods; the search text only when there is one. */
 export function shopGoodsQuery(shopID: number, page: number, sortType: number, text: string): ShopGoodsQuery {
   const keyword = text.trim()
-  return keyword ? { page, sortType, shopID, keywords: encodeURIComponent(keyword) } : { page, sortType, shopID }
+  return keyword ? { page, sortType, shopID, keywords: keyword } : { page, sortType, shopID }
 }
 
 /** The group block shows only for a shop with a group chat. */

@@ -28,7 +28,7 @@ describe('the stored forms', () => {
 describe('the list query', () => {
   it.each<[string, Partial<FilterRecord>, Record<string, string | number>]>([
     ['no choices', {}, {}],
-    ['a city, encoded', { cityName: '深圳 市&x=1' }, { cityName: '%E6%B7%B1%E5%9C%B3%20%E5%B8%82%26x%3D1' }],
+    ['a city as chosen', { cityName: '深圳 市&x=1' }, { cityName: '深圳 市&x=1' }],
     ['days and distance', { selDay: 7, selDistance: 5 }, { day: 7, distance: 5 }],
     ['sex 0 is a choice on the board', { selSexId: 0 }, { sex: 0 }],
     ['marital "6" and 6 both mean any', { selMarryID: '6' }, {}],

@@ -12,7 +12,7 @@ describe('boardQuery', () => {
     [
       'every key in order',
       { cityName: '上海', selSexId: 2, selMarryID: '1', selQQuID: 3, ageMin: 20, ageMax: 30 },
-      { page: 2, cityName: encodeURIComponent('上海'), sex: 2, marryStatus: '1', tagIDs: '3', ageMin: 20, ageMax: 30 },
+      { page: 2, cityName: '上海', sex: 2, marryStatus: '1', tagIDs: '3', ageMin: 20, ageMax: 30 },
     ],
   ])('%s', (_name, choices, expected) => {
     const q = boardQuery({ ...defaultFilter(), ...choices }, 2)

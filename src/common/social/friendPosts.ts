@@ -42,7 +42,7 @@ export interface FriendPost extends Omit<FriendPostRow, 'TagNames' | 'Distance'>
 /** `page`, then each filter key only when it narrows; no seed, distance or day. */
 export function boardQuery(f: FilterRecord, page: number): BoardQuery {
   const q: BoardQuery = { page }
-  if (f.cityName && f.cityName !== ANY_CITY) q.cityName = encodeURIComponent(f.cityName)
+  if (f.cityName && f.cityName !== ANY_CITY) q.cityName = f.cityName
   if (Number(f.selSexId) !== -1) q.sex = f.selSexId
   if (String(f.selMarryID) !== '6') q.marryStatus = f.selMarryID
   const tags = [f.selFindID, f.selQQuID, f.selYQuID].filter((id) => Number(id) !== -1)

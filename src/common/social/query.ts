@@ -3,10 +3,10 @@ import { ANY_CITY, type FilterRecord } from './filter'
 
 export type ListQuery = Record<string, string | number>
 
-/** `page`, `rand`, then each filter key only when it narrows; member-chosen text is encoded. */
+/** `page`, `rand`, then each filter key only when it narrows. */
 export function listQuery(f: FilterRecord, page: number, rand: number): ListQuery {
   const q: ListQuery = { page, rand }
-  if (f.cityName && f.cityName !== ANY_CITY) q.cityName = encodeURIComponent(f.cityName)
+  if (f.cityName && f.cityName !== ANY_CITY) q.cityName = f.cityName
   if (Number(f.selDay) !== 0) q.day = f.selDay
   if (Number(f.selDistance) !== 0) q.distance = f.selDistance
   if (Number(f.selSexId) !== -1) q.sex = f.selSexId

@@ -70,7 +70,7 @@ describe('the shop front’s goods', () => {
     front.search('灯')
     expect(asked.slice(3).map((a) => a.query)).toEqual([
       { page: 2, sortType: 6, shopID: 7 },
-      { page: 1, sortType: 6, shopID: 7, keywords: encodeURIComponent('灯') },
+      { page: 1, sortType: 6, shopID: 7, keywords: '灯' },
     ])
   })
 

@@ -33,7 +33,7 @@ describe('the goods list', () => {
     list.search('   ')
     expect(queries()).toEqual([])
     list.search('茶 杯')
-    expect(queries()).toEqual([{ page: 1, keywords: encodeURIComponent('茶 杯') }])
+    expect(queries()).toEqual([{ page: 1, keywords: '茶 杯' }])
   })
 
   it('opened for a shop asks page 1 with category 0, then with the first tab', async () => {
