@@ -8,7 +8,9 @@ import { showToast } from '@/host'
 import { setServerSetForTests } from './global/serverSet'
 import { common } from './global/settings'
 import { $http, setLoadingListener } from './https'
+import { getAsync } from './awaitHttp'
 import type { ActionPath } from './contract/actions'
+import { goodsPageQuery } from './shop/catalogue'
 
 // the local server's test control interface answers only requests that carry this header
 const controlHeaders = { 'x-pellora-control': '1' }
@@ -45,7 +47,7 @@ function maskDown(): Promise<void> {
 }
 
 describe.skipIf(!serverThere)('$http against the local server', () => {
-  let app: { listen(port: number, host?: string): Promise<number>; close(): Promise<void> }
+  let app: { db: import('better-sqlite3').Database; listen(port: number, host?: string): Promise<number>; close(): Promise<void> }
   let base: string
 
   beforeAll(async () => {
@@ -83,6 +85,20 @@ describe.skipIf(!serverThere)('$http against the local server', () => {
 
     const log = await (await fetch(base + '__test/requests?action=Common/GetAppVersion', { headers: controlHeaders })).json()
     expect(log.at(-1)).toMatchObject({ method: 'GET', action: 'Common/GetAppVersion', query: { appName: common.appName } })
+  })
+
+  it('a shop search for a name with "&", "=", "#", "+" and "%" finds that goods only', async () => {
+    // neighbours that share the text before each sign: a search cut there would find them too
+    const names = ['竹编&篮=大号', '竹编', '满100%减#1+1', '满100%减', '满100 减']
+    const ids = (app.db.prepare('SELECT GoodsID FROM goods WHERE StatusID = 1 ORDER BY GoodsID LIMIT ?').all(names.length) as { GoodsID: number }[]).map((r) => r.GoodsID)
+    expect(ids).toHaveLength(names.length)
+    ids.forEach((id, i) => app.db.prepare('UPDATE goods SET Name = ? WHERE GoodsID = ?').run(names[i], id))
+    for (const keyword of [names[0], names[2]]) {
+      const query = goodsPageQuery({ page: 1, searching: true, keyword, category: 0, shopId: '' })
+      const found = await getAsync('Goods/GetGoods', query)
+      expect(found.outcome).toBe('reply')
+      expect((found.value as { Name: string }[]).map((row) => row.Name)).toEqual([keyword])
+    }
   })
 
   it('an unknown action shows "访问的内容不存在" and never calls back', async () => {
