@@ -126,6 +126,20 @@ describe('request bodies', () => {
     expect((await call('Probe/Echo?id=7&name=林')).json.Data).toEqual({ query: { id: '7', name: '林' } })
   })
 
+  // the client encodes each value once; decoding it a second time would turn "%25" back into a sign of its own
+  it.each([
+    ['a%26b%3Dc', 'a&b=c'],
+    ['1%2B1', '1+1'],
+    ['%25', '%'],
+    ['%2525', '%25'],
+    ['%E8%8C%B6%20%E6%9D%AF', '茶 杯'],
+    ['%231', '#1'],
+    ['%3Bfalse', ';false'],
+    ['100%', '100%'],
+  ])('reads the query value %s once, as %j', async (sent, text) => {
+    expect((await call('Probe/Echo?q=' + sent + '&page=2')).json.Data.query).toEqual({ q: text, page: '2' })
+  })
+
   it('answers 400 to a body that is neither JSON nor quoted text', async () => {
     expect((await call('Probe/Echo', { method: 'POST', body: '{broken' })).status).toBe(400)
   })
