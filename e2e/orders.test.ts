@@ -89,6 +89,29 @@ describe('a member buys goods of two shops and follows the order', () => {
   })
 })
 
+describe('a goods payment through WeChat Pay whose stock goes before it is confirmed', () => {
+  it('tells the member "库存不足" and that the money went back, and leaves the order unpaid', async () => {
+    const lines = await t.server.control.buyNowLines(BUYER)
+    const page = t.page
+    await openAs(page, BUYER, '/pages/shop/createOrder?carid=' + lines.join(';'), 'pages/shop/createOrder')
+    await expect.poll(() => page.locator('.create-order__bar').textContent()).toContain('￥99.00')
+    await page.getByRole('button', { name: '提交订单' }).click()
+    await page.getByRole('radio', { name: '微信' }).click()
+    await page.getByRole('button', { name: '确认支付' }).click()
+    const standIn = page.locator('.device-sheet').filter({ hasText: '模拟支付（本地）' })
+    await standIn.waitFor()
+    // the last mat is sold elsewhere while the member confirms in WeChat
+    for (const v of (await t.server.control.goods('亚麻餐垫')).variants) await t.server.control.setSpecStock(v.SpecID, 0)
+    await standIn.getByRole('button', { name: '确认支付' }).click()
+    const trouble = page.getByRole('dialog').filter({ hasText: '订单异常,请联系客服' })
+    await trouble.getByText('库存不足，支付金额已原路退回').waitFor()
+    if (SHOTS) await page.screenshot({ path: `${SHOTS}/goodsPaymentRefunded.png` })
+    const payments = (await t.server.control.call('GET', 'payments?userId=' + BUYER)) as { OrderTypeID: number; StatusID: number; RefundReason: string }[]
+    expect(payments.filter((p) => p.OrderTypeID === 3).at(-1)).toMatchObject({ StatusID: 2, RefundReason: '库存不足' })
+    expect((await t.server.control.latestOrder(BUYER))!.StatusID).toBe(0)
+  })
+})
+
 describe('a gift and its receiver', () => {
   it('shows the giver only "赠送订单" and offers its receiver give, lottery and address', async () => {
     const gift = (await t.server.control.latestOrder(BUYER, { receiverId: 10002, status: 1 }))!

@@ -117,6 +117,18 @@ describe('the live room channel', () => {
     expect(await push.next()).toMatchObject({ type: 'signal', from: String(demo.watcher), data: { kind: 'answer' } })
   })
 
+  it('takes a watcher out of the room when the player’s channel closes', async () => {
+    const push = await admitted((await eventAs(demo.sponsor)).RoomID)
+    await push.next()
+    const row = t.app.db.prepare('SELECT ID FROM event_users WHERE EventID = ? AND UserID = ?').get(demo.eventId, demo.watcher) as { ID: number }
+    expect(await call('Event/UpdateEventUser', demo.watcher, { ID: row.ID, InRoom: 1 })).toMatchObject({ Message: 'SUCCESS' })
+    const play = await admitted((await eventAs(demo.watcher)).PullRoomID)
+    expect(await push.next()).toEqual({ type: 'enter', userId: String(demo.watcher) })
+    play.ws.close()
+    expect(await push.next()).toEqual({ type: 'leave', userId: String(demo.watcher) })
+    expect((t.app.db.prepare('SELECT InRoom FROM event_users WHERE ID = ?').get(row.ID) as { InRoom: number }).InRoom).toBe(0)
+  })
+
   it.each([
     ['a forged credential', async () => String((await eventAs(demo.sponsor)).RoomID).replace(/txSecret=[^&]+/, 'txSecret=' + 'A'.repeat(43)), 401],
     ['a play address of a member checked out since', async () => {

@@ -122,6 +122,8 @@ export class LiveChannel {
     } else {
       if (room.watchers.get(conn.userId) !== conn) return
       room.watchers.delete(conn.userId)
+      // a watcher whose player went away is out of the room: no more live comments for them
+      this.deps.db.prepare('UPDATE event_users SET InRoom = 0 WHERE EventID = ? AND UserID = ?').run(conn.eventId, conn.userId)
       send(room.sponsor, { type: 'leave', userId: self })
     }
     if (!room.sponsor && room.watchers.size === 0) this.rooms.delete(conn.eventId)

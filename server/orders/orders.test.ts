@@ -162,6 +162,44 @@ describe('paying an order from the balance', () => {
     expect(order(id).StatusID).toBe(1)
   })
 
+  /** Opens a provider payment of the order and has the provider confirm it; the payment id. */
+  async function paidAtProvider(id: number, PayTypeID: 0 | 1): Promise<number> {
+    const opened = await as(BUYER).post('Pay/AppPay', { OrderTypeID: 3, OrderID: id, Body: '', Subject: '', PayTypeID })
+    const ref = PayTypeID === 0 ? JSON.parse(JSON.parse(opened.json.Data)).Result.prepayid : /"out_trade_no":"(\w+)"/.exec(decodeURIComponent(opened.json.Data))![1]
+    const res = await t.request('/pay/provider', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ provider: PayTypeID === 0 ? 'wxpay' : 'alipay', order: ref }) })
+    expect(await res.json()).toEqual({ ok: true })
+    return Number(opened.json.TotalPage)
+  }
+  const payment = (payId: number) => db().prepare('SELECT StatusID, RefundReason, RefundTime FROM payments WHERE PayID = ?').get(payId) as Record<string, any>
+
+  it.each<[string, 0 | 1, (id: number) => Promise<void>, string, number]>([
+    ['the stock went (WeChat Pay)', 0, async () => void db().prepare('UPDATE goods_specs SET Remain = 0 WHERE SpecID = ?').run(variantOf(demoOrderCart.mat).SpecID), '库存不足', 0],
+    ['the stock went (Alipay)', 1, async () => void db().prepare('UPDATE goods_specs SET Remain = 0 WHERE SpecID = ?').run(variantOf(demoOrderCart.mat).SpecID), '库存不足', 0],
+    ['the order was paid from the balance meanwhile', 0, async (id) => void expect((await payFromBalance(BUYER, id)).json.Message).toBe('SUCCESS'), '订单已支付', 1],
+  ])('gives a provider payment back when, before its confirmation, %s', async (_case, PayTypeID, meanwhile, reason, status) => {
+    const [bookmark, mat] = seededLines()
+    const id = await submit(BUYER, [entry([bookmark, mat], address)])
+    const payId = await paidAtProvider(id, PayTypeID)
+    await meanwhile(id)
+    const specs = db().prepare('SELECT SpecID, Remain FROM goods_specs ORDER BY SpecID').all()
+    for (let i = 0; i < 2; i++) {
+      const reply = await as(BUYER).post('Pay/WeChatPayQuery', payId)
+      expect(reply.json).toMatchObject({ Message: reason, Data: '，支付金额已原路退回' })
+    }
+    expect(payment(payId)).toMatchObject({ StatusID: 2, RefundReason: reason, RefundTime: expect.any(String) })
+    expect(order(id).StatusID).toBe(status)
+    expect(db().prepare('SELECT SpecID, Remain FROM goods_specs ORDER BY SpecID').all()).toEqual(specs)
+    expect(ledgerMismatches(db())).toEqual([])
+  })
+
+  it('gives nothing back and keeps the payment open while the provider has not been paid', async () => {
+    const id = await submit(BUYER, [entry(seededLines(), address)])
+    const opened = await as(BUYER).post('Pay/AppPay', { OrderTypeID: 3, OrderID: id, Body: '', Subject: '', PayTypeID: 0 })
+    db().prepare('UPDATE goods_specs SET Remain = 0 WHERE SpecID = ?').run(variantOf(demoOrderCart.mat).SpecID)
+    expect((await as(BUYER).post('Pay/WeChatPayQuery', opened.json.TotalPage)).json.Message).toBe('订单未支付')
+    expect(payment(Number(opened.json.TotalPage))).toMatchObject({ StatusID: 0, RefundTime: null })
+  })
+
   it('refuses a short balance and keeps the order unpaid and the stock', async () => {
     const id = await submit(BUYER, [entry(seededLines())])
     await setCash(BUYER, 50)

@@ -8,9 +8,9 @@ import { idInBody, idOf, recordOf, wholeOf } from '../core/input'
 import { changeBalance, toCents } from '../ledger/balance'
 import { beanMethod } from '../ledger/methods'
 import { findPackage, findPlan } from './catalogue'
-import { insertPayment, orderType, ownPayment, payType, settlePayment, PAID } from './payments'
+import { insertPayment, orderType, ownPayment, payType, settlePayment, PAID, REFUNDED } from './payments'
 import { inOrderTransaction, payableOrder } from '../orders/actions'
-import { alipayOrderText, newProviderRef, readReceipt, wechatOrderData } from './provider'
+import { alipayOrderText, newProviderRef, readReceipt, refundAtProvider, wechatOrderData } from './provider'
 
 export const payTexts = {
   badChannel: '支付方式不正确',
@@ -24,6 +24,8 @@ export const payTexts = {
   badReceipt: '支付凭证无效',
   wrongReceipt: '支付凭证与订单不符',
   usedReceipt: '支付凭证已使用',
+  /** follows the reason of a refused goods payment, which the payment sheet shows before it */
+  refunded: '，支付金额已原路退回',
 } as const
 
 const methodOf: Partial<Record<number, number>> = { [orderType.vip]: beanMethod.vipBought, [orderType.goods]: beanMethod.goodsBought }
@@ -100,18 +102,28 @@ export function AppPay(ctx: MemberContext) {
   return ok('', 'SUCCESS', insertPayment(ctx.db, row))
 }
 
-/** Body: the payment id, bare. A WeChat Pay or Alipay payment the provider confirmed is paid, once. */
+/**
+ * Body: the payment id, bare. A WeChat Pay or Alipay payment the provider confirmed is paid, once. A goods
+ * order that can no longer be paid for this way (its stock went while the provider was paid, or it was paid
+ * or cancelled meanwhile) stays as it is, and the provider gives the money back: the refusal says so.
+ */
 export function WeChatPayQuery(ctx: MemberContext) {
   const payId = idInBody(ctx.body, 'payID')
-  // a goods order whose stock went while the provider was paid stays unpaid, and says why
-  return inOrderTransaction(ctx.db, () => {
+  return ctx.db.transaction(() => {
     const payment = ownPayment(ctx.db, payId, ctx.member.UserID)
     if (!payment || (payment.PayTypeID !== payType.wechat && payment.PayTypeID !== payType.alipay)) return fail(payTexts.noPayment)
     if (payment.StatusID === PAID) return ok()
+    if (payment.StatusID === REFUNDED) return fail(payment.RefundReason ?? '', 400, payTexts.refunded)
     if (!payment.ProviderPaid) return fail(payTexts.unpaid)
-    settlePayment(ctx.db, payment)
-    return ok()
-  })
+    // the order's refusal undoes only its own part, so the refund below still lands
+    const settled = inOrderTransaction(ctx.db, () => {
+      settlePayment(ctx.db, payment)
+      return ok()
+    })
+    if (settled.envelope.Message === 'SUCCESS') return settled
+    refundAtProvider(ctx.db, payment.PayID, settled.envelope.Message)
+    return fail(settled.envelope.Message, 400, payTexts.refunded)
+  })()
 }
 
 /** Body {transactionReceipt, payID}: an Apple receipt of this server's provider pays the payment it names. */

@@ -16,6 +16,8 @@ export const payType = { wechat: 0, alipay: 1, balance: 2, apple: 3 } as const
 
 export const OPEN = 0
 export const PAID = 1
+/** a provider payment whose purchase could not be applied; the provider gave the money back */
+export const REFUNDED = 2
 
 export interface PaymentRow {
   PayID: number
@@ -30,6 +32,8 @@ export interface PaymentRow {
   ProviderPaid: number
   CreateTime: string
   PaidTime: string | null
+  RefundTime: string | null
+  RefundReason: string | null
 }
 
 export function findPayment(db: Database, payId: number | null): PaymentRow | null {

@@ -5,7 +5,8 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { clockNow } from '../core/clock'
 import { isAppleProduct } from './catalogue'
-import { OPEN, payType } from './payments'
+import { serverTime } from '../core/time'
+import { OPEN, payType, REFUNDED } from './payments'
 
 /** Signs this server's receipts; a receipt from another run reads as made up. */
 const receiptKey = randomBytes(32)
@@ -99,4 +100,16 @@ export function answerProvider(db: Database, input: Record<string, unknown>): Pr
     return known ? { ok: true } : { ok: false, message: '订单不存在' }
   }
   return { ok: true }
+}
+
+/**
+ * The provider gives a confirmed payment back to the payer, once: an open payment it was paid for becomes
+ * refunded with the reason. False when it was not open and paid at the provider.
+ */
+export function refundAtProvider(db: Database, payId: number, reason: string): boolean {
+  return (
+    db
+      .prepare('UPDATE payments SET StatusID = ?, RefundTime = ?, RefundReason = ? WHERE PayID = ? AND StatusID = ? AND ProviderPaid = 1')
+      .run(REFUNDED, serverTime(new Date(clockNow())), reason, payId, OPEN).changes === 1
+  )
 }

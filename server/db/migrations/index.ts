@@ -47,6 +47,7 @@ import eventLists from './371-event-lists'
 import socialDiscovery from './340-social-discovery'
 import circles from './360-circles'
 import reviewTagsPicturesAndFollowUps from './391-review-tags-pictures-and-follow-ups'
+import paymentRefunds from './410-payment-refunds'
 
 export type { Migration } from './migration'
 
@@ -102,6 +103,7 @@ export const migrations: readonly Migration[] = [
   shopFrontWishesAndSnapshots,
   reviewTagsPicturesAndFollowUps,
   eventLists,
+  paymentRefunds,
 ]
 
 export function migrate(db: Database, list: readonly Migration[] = migrations): number {

@@ -7,6 +7,7 @@ import 'vant/es/field/style'
 import 'vant/es/button/style'
 import { showToast } from '../ui'
 import { mountPopup } from '../popupMount'
+import { zIndex } from '../layers'
 
 export type SheetValues = Record<string, string>
 
@@ -90,6 +91,8 @@ export function openFormSheet(options: FormSheetOptions): Promise<SheetValues | 
         round: true,
         safeAreaInsetBottom: true,
         class: 'device-sheet',
+        // the device's own sheet stands over every sheet and card a screen draws, as the platform's would
+        zIndex: zIndex.hostModal,
         'onUpdate:show': (v: boolean) => {
           if (!v) finish(null)
         },

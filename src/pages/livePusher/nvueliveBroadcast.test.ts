@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { $offAll, navigateTo, reLaunch, setPageLoader } from '@/host'
+import { $offAll, navigateBack, navigateTo, reLaunch, setPageLoader } from '@/host'
 import { livePlay } from '@/host/device/livePlay'
 import HostRoot from '@/host/view/HostRoot.vue'
 import Watch from './nvueliveBroadcast.vue'
@@ -44,8 +44,26 @@ describe('the live watch screen', () => {
     expect(stop).toHaveBeenCalled()
   })
 
+  it('takes the member out of the room on leaving, only once the enter has been answered', async () => {
+    let answer: (v: unknown) => void = () => {}
+    postAsync.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)) as never)
+    navigateTo('/pages/livePusher/nvueliveBroadcast?RoomID=ws://h/live/7/play/2?txSecret=s&txTime=6a0b&EUID=3&eventID=7')
+    await settle()
+    navigateBack()
+    await settle()
+    expect(postAsync.mock.calls).toEqual([['Event/UpdateEventUser', { ID: 3, InRoom: 1 }]])
+    answer({ outcome: 'reply', delivered: true, value: {}, totalPage: undefined })
+    await settle()
+    expect(postAsync.mock.calls).toEqual([
+      ['Event/UpdateEventUser', { ID: 3, InRoom: 1 }],
+      ['Event/UpdateEventUser', { ID: 3, InRoom: 0 }],
+    ])
+  })
+
   it('without a RoomID plays nothing and sends nothing', async () => {
     navigateTo('/pages/livePusher/nvueliveBroadcast?EUID=3&eventID=7')
+    await settle()
+    navigateBack()
     await settle()
     expect([play.mock.calls.length, postAsync.mock.calls.length]).toEqual([0, 0])
   })

@@ -153,6 +153,74 @@ describe('a shop reply for the tab left behind', () => {
   })
 })
 
+describe('a reply for a list the member has left', () => {
+  type Earnings = ReturnType<typeof earningsOf>['e']
+  const listPaths = ['Account/GetUMoneyDetail', 'Goods/GetShopMoneyDetail']
+  const pendingLists = () => server.pending.filter((p) => listPaths.includes(p.path))
+  /** Starts in the shop view of the first shop, nothing pending. */
+  async function inShopView(e: Earnings) {
+    e.switchMode()
+    await answer({ 'Goods/GetShopByUser': reply(shops) })
+    server.pending = []
+  }
+
+  it.each<[string, (e: Earnings) => Promise<void>, (e: Earnings) => Promise<void>, unknown[]]>([
+    ['personal, after the switch to the shop view', async () => {}, async (e) => {
+      e.switchMode()
+      // the load step's shop check first, then the switch's own
+      await answer({ 'Goods/GetShopByUser': reply(shops) })
+      await answer({ 'Goods/GetShopByUser': reply(shops) })
+    }, [sale(9)]],
+    ['of one shop, after another shop was picked', inShopView, async (e) => e.pickShop(1), [sale(9)]],
+    ['of tab 0, after the new tab’s list asked for its page', inShopView, async (e) => {
+      e.selectTab(1)
+      e.onListLoad(fakeList())
+    }, [sale(9)]],
+    ['of one category, after another category was tapped', async () => {}, async (e) => e.selectCategory(2), [cash(9)]],
+  ])('is dropped when it comes %s', async (_case, start, leave, fresh) => {
+    const { e } = earningsOf()
+    await start(e)
+    e.onListLoad(fakeList())
+    const [stale] = pendingLists()
+    await leave(e)
+    const current = pendingLists().filter((p) => p !== stale)
+    expect(current).toHaveLength(1)
+    current[0].answer(reply(fresh))
+    await settle()
+    stale.answer(reply(stale.path === 'Goods/GetShopMoneyDetail' ? [sale(1), sale(2)] : [cash(1), cash(2)]))
+    await settle()
+    expect(e.rows.value.map((r) => r.key)).toEqual([e.state.mode === 'shop' ? 's9' : 'l9'])
+    expect(e.state.page).toBe(2)
+  })
+
+  it('is dropped for a page the new list has not had yet, and the next page is still page 1', async () => {
+    const { e } = earningsOf()
+    await inShopView(e)
+    e.onListLoad(fakeList())
+    const [stale] = pendingLists()
+    e.pickShop(1)
+    stale.answer(reply([sale(1)]))
+    await settle()
+    expect(e.rows.value).toEqual([])
+    expect(e.state.page).toBe(1)
+  })
+
+  it('keeps the figures of the shop now selected when the other shop’s summary comes late', async () => {
+    const { e } = earningsOf()
+    await inShopView(e)
+    e.onListLoad(fakeList())
+    const stale = server.pending.find((p) => p.path === 'Goods/GetShopMoneySummary')!
+    e.pickShop(1)
+    const current = server.pending.filter((p) => p.path === 'Goods/GetShopMoneySummary' && p !== stale)
+    expect(current.map((p) => p.data)).toEqual([{ shopId: 9 }])
+    current[0].answer(reply({ AllMoney: 9 }))
+    await settle()
+    stale.answer(reply({ AllMoney: 7 }))
+    await settle()
+    expect(e.state.figures.AllMoney).toBe('9.00')
+  })
+})
+
 describe('withdrawal and rows', () => {
   it('a member not certified gets the toast, and the certification centre a second later', () => {
     const { e, timers } = earningsOf(false)

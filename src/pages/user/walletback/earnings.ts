@@ -1,5 +1,6 @@
 // The earnings overview's state and its load step: the shop check, one page of records and the summary
-// leave together; replies are taken as they arrive, and the row rules drop what belongs to another tab.
+// leave together; replies are taken as they arrive, and a list or summary reply asked for a tab, mode, shop
+// or category the member has since left is dropped.
 import { reactive, shallowRef } from 'vue'
 import { getAsync } from '@/common/awaitHttp'
 import { pageUrl } from '@/common/contract'
@@ -56,6 +57,9 @@ export function useEarnings(options: { certified: boolean; later: (ms: number, f
   const rows = shallowRef<BillRow[]>([])
   const switching = useInFlight()
   let list: RefreshListHandle | null = null
+  /** the number of the list query asked last; a new tab's list counts as a new query too */
+  let listAsked = 0
+  let summaryAsked = 0
 
   function shopsOf(value: unknown): OwnShop[] | null {
     return rowsOf<OwnShop>(value)
@@ -70,7 +74,10 @@ export function useEarnings(options: { certified: boolean; later: (ms: number, f
     const request = listRequest(state.mode, state.tab, state.page, state.category, state.shopId)
     state.latest = request
     const target = list
+    const asked = ++listAsked
     const answer = await sendList(request)
+    // a page for a list no longer shown (another tab, mode, shop or category, or a newer page asked since)
+    if (asked !== listAsked) return
     // a failed page keeps the rows and offers to try again
     if (answer.outcome !== 'reply') return target?.endErr()
     const result = rowsAfterReply(rows.value, answer.value, { page: state.page, mode: state.mode, tab: state.tab, latest: state.latest })
@@ -87,7 +94,10 @@ export function useEarnings(options: { certified: boolean; later: (ms: number, f
 
   async function readSummary(): Promise<void> {
     const shop = state.mode === 'shop'
+    const asked = ++summaryAsked
     const answer = shop ? await getAsync('Goods/GetShopMoneySummary', { shopId: Math.trunc(state.shopId) }) : await getAsync('Account/GetUserMoneySummary')
+    // the figures of a view or shop the member has left since
+    if (asked !== summaryAsked) return
     state.figures = figuresAfter(answer, shop, state.figures)
   }
 
@@ -116,6 +126,7 @@ export function useEarnings(options: { certified: boolean; later: (ms: number, f
     state.ended = false
     rows.value = []
     list = null
+    listAsked++
   }
 
   /** The rows shown stay until the reply comes. */
