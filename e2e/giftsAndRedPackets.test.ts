@@ -272,6 +272,8 @@ describe('red packets in a group', () => {
       await redCard(viewer.page, '恭喜发财，大吉大利').click()
       await popup(viewer.page).getByRole('button', { name: '開' }).waitFor()
       await viewer.page.locator('.red-popup__mask').click({ position: { x: 5, y: 5 } })
+      // the next card takes a tap only once the closing popup has left it
+      await popup(viewer.page).waitFor({ state: 'detached' })
       for (const wish of ['手快有手慢无', '昨天的红包']) {
         await redCard(viewer.page, wish).click()
         await expect.poll(async () => (await stackRoutes(viewer.page)).at(-1), POLL).toBe('pages/message/HM-details')
