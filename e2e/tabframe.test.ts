@@ -55,7 +55,7 @@ describe('the tab frame of a signed-in member', () => {
     await openFrame()
     // the demo member is a VIP: twice the base reward
     await expect.poll(() => signPrompt().locator('.sign-modal__amount').allTextContents()).toEqual(['礼物+10', '积分+10'])
-    await expect(signPrompt().getByText('VIP签到福利翻倍').isVisible()).resolves.toBe(true)
+    await expect.poll(() => signPrompt().getByText('VIP签到福利翻倍').isVisible()).toBe(true)
     if (SHOTS) {
       await t.page.waitForFunction(() => document.getAnimations().length === 0)
       await t.page.screenshot({ path: `${SHOTS}/tabframe-sign.png` })

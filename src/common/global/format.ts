@@ -174,17 +174,16 @@ export function formatMinutes(total: unknown): string {
 }
 
 /** Whole years; 0 for a birth year not before this one, -1 for a birthday without a year. */
-export function getAge(birthday: unknown): number {
+export function getAge(birthday: unknown, now: Date = new Date()): number {
   const [y, m, d] = String(birthday ?? '').split('-')
   const year = parseInt(y, 10)
   if (Number.isNaN(year)) return -1
-  const now = dayjs()
-  if (now.year() <= year) return 0
+  if (now.getFullYear() <= year) return 0
   const month = parseInt(m, 10) || 0
   const day = parseInt(d, 10) || 0
-  let age = now.year() - year
-  const thisMonth = now.month() + 1
-  if (thisMonth < month || (thisMonth === month && now.date() < day)) age -= 1
+  let age = now.getFullYear() - year
+  const thisMonth = now.getMonth() + 1
+  if (thisMonth < month || (thisMonth === month && now.getDate() < day)) age -= 1
   return age
 }
 

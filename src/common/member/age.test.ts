@@ -17,6 +17,10 @@ describe('a member age', () => {
     [undefined, null],
     ['未知', null],
     ['2030-01-01', null],
+    ['2025-06-15', 0],
+    ['2025-06-16', null],
+    ['1990-6-16', 34],
+    ['2025-02-30', 0],
   ])('from %j is %j', (birthday, age) => {
     expect(memberAge(birthday)).toBe(age)
   })
