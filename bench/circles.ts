@@ -1,7 +1,7 @@
 // The circle chooser's query: `Common/GetCycle` over 10,000 circles, a recommended batch and the joined list of a
 // member who belongs to 100 of them, on the local server.
-import { createApp } from '../server/app'
 import { issueToken } from '../server/auth/tokens'
+import { timedReads, withLocalServer } from './localServer'
 
 const CIRCLES = 10_000
 const JOINED = 100
@@ -10,10 +10,7 @@ const LIMIT_MS = 50
 const VIEWER = 10001
 
 export async function benchCircles(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const owners = [10002, 10003, 10004, 10007]
     db.transaction(() => {
@@ -27,18 +24,7 @@ export async function benchCircles(): Promise<string[]> {
       }
     })()
     const token = issueToken(db, VIEWER)
-    const time = async (query: string) => {
-      const times: number[] = []
-      let rows = 0
-      for (let i = 0; i < RUNS; i++) {
-        const started = performance.now()
-        const res = await fetch(`${base}/SolvaneApi/Common/GetCycle?${query}`, { headers: { Authorization: 'Bearer ' + token } })
-        rows = JSON.parse((await res.json()).Data).length
-        times.push(performance.now() - started)
-      }
-      times.sort((a, b) => a - b)
-      return { median: times[Math.floor(times.length / 2)]!, worst: times.at(-1)!, rows }
-    }
+    const time = (query: string) => timedReads(base, token, `Common/GetCycle?${query}`, RUNS)
     const lines: string[] = []
     for (const [label, query] of [
       ['a recommended batch (TypeID 0)', 'TypeID=0'],
@@ -51,7 +37,5 @@ export async function benchCircles(): Promise<string[]> {
       )
     }
     return lines
-  } finally {
-    await app.close()
-  }
+  })
 }

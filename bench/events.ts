@@ -1,19 +1,15 @@
 // A member's event list and one event page record: `Event/GetEvent` for a member with 2,000 events
 // (half sponsored, half joined, 20 sign-ups each), on the local server.
-import { createApp } from '../server/app'
 import { issueToken } from '../server/auth/tokens'
+import { timedReads, withLocalServer } from './localServer'
 
 const EVENTS = 2_000
 const SIGN_UPS = 20
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIMIT_MS = 50
 const MEMBER = 10004
 
 export async function benchEvents(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const others = (db.prepare('SELECT UserID FROM members WHERE UserID <> ? ORDER BY UserID LIMIT ?').all(MEMBER, SIGN_UPS) as { UserID: number }[]).map((m) => m.UserID)
     const event = db.prepare(
@@ -33,18 +29,7 @@ export async function benchEvents(): Promise<string[]> {
       }
     })()
     const token = issueToken(db, MEMBER)
-    const time = async (query: string) => {
-      const times: number[] = []
-      let rows = 0
-      for (let i = 0; i < RUNS; i++) {
-        const started = performance.now()
-        const res = await fetch(`${base}/SolvaneApi/Event/GetEvent?${query}`, { headers: { Authorization: 'Bearer ' + token } })
-        rows = JSON.parse((await res.json()).Data).length
-        times.push(performance.now() - started)
-      }
-      times.sort((a, b) => a - b)
-      return { median: times[Math.floor(times.length / 2)], worst: times.at(-1)!, rows }
-    }
+    const time = (query: string) => timedReads(base, token, `Event/GetEvent?${query}`)
     const lines: string[] = []
     for (const [label, query] of [
       ['the list, page 1', `Page=1&SortType=0&ID=${MEMBER}&StatuID=3&filterUserID=${MEMBER}`],
@@ -58,7 +43,5 @@ export async function benchEvents(): Promise<string[]> {
       )
     }
     return lines
-  } finally {
-    await app.close()
-  }
+  })
 }

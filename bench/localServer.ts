@@ -22,13 +22,13 @@ export async function testToken(base: string, userId: number): Promise<string> {
   return ((await res.json()) as { token: string }).token
 }
 
-/** `RUNS` reads of `SolvaneApi/<path>`, each from request to reply: median, worst, and the rows of the last. */
-export async function timedReads(base: string, token: string, path: string): Promise<{ median: number; worst: number; rows: number }> {
+/** `runs` reads of `SolvaneApi/<path>` (a guest's when `token` is null), each from request to reply: median, worst, and the rows of the last. */
+export async function timedReads(base: string, token: string | null, path: string, runs = RUNS): Promise<{ median: number; worst: number; rows: number }> {
   const times: number[] = []
   let rows = 0
-  for (let i = 0; i < RUNS; i++) {
+  for (let i = 0; i < runs; i++) {
     const started = performance.now()
-    const res = await fetch(`${base}/SolvaneApi/${path}`, { headers: { Authorization: 'Bearer ' + token } })
+    const res = await fetch(`${base}/SolvaneApi/${path}`, token === null ? undefined : { headers: { Authorization: 'Bearer ' + token } })
     rows = JSON.parse((await res.json()).Data).length
     times.push(performance.now() - started)
   }

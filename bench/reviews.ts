@@ -1,6 +1,6 @@
 // The review list's chips of a much-reviewed goods: `Goods/GetGoodsEvaluateTypeCount` over 10,000 reviews of one
 // goods (eight tags and the untagged, a third with pictures) beside 10,000 of another, on the local server.
-import { createApp } from '../server/app'
+import { timedReads, withLocalServer } from './localServer'
 
 const REVIEWS = 10_000
 const RUNS = Number(process.env.BENCH_RUNS ?? 15)
@@ -8,10 +8,7 @@ const LIMIT_MS = 50
 const TAGS = ['', '质量好', '香味好', '包装好', '物流快', '性价比高', '颜值高', '服务好', '会回购']
 
 export async function benchReviews(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const [target, other] = db.prepare('SELECT g.GoodsID, s.SpecID FROM goods g JOIN goods_specs s ON s.GoodsID = g.GoodsID GROUP BY g.GoodsID ORDER BY g.GoodsID LIMIT 2').all() as {
       GoodsID: number
@@ -34,22 +31,10 @@ export async function benchReviews(): Promise<string[]> {
         }
       }
     })()
-    const times: number[] = []
-    let chips = 0
-    for (let i = 0; i < RUNS; i++) {
-      const started = performance.now()
-      const res = await fetch(`${base}/SolvaneApi/Goods/GetGoodsEvaluateTypeCount?goodsID=${target.GoodsID}&page=1`)
-      chips = JSON.parse((await res.json()).Data).length
-      times.push(performance.now() - started)
-    }
-    times.sort((a, b) => a - b)
-    const median = times[Math.floor(times.length / 2)]
-    const worst = times.at(-1)!
+    const { median, worst, rows: chips } = await timedReads(base, null, `Goods/GetGoodsEvaluateTypeCount?goodsID=${target.GoodsID}&page=1`, RUNS)
     return [
       `Goods/GetGoodsEvaluateTypeCount over ${REVIEWS.toLocaleString('en')} reviews of one goods (${chips} chips, ${RUNS} requests, request to parsed reply): ` +
         `median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (reference ≤ ${LIMIT_MS} ms: ${median <= LIMIT_MS ? 'within' : 'OVER'})`,
     ]
-  } finally {
-    await app.close()
-  }
+  })
 }

@@ -1,9 +1,8 @@
 // The shop front of a big shop: one page of `Goods/GetGoods` by each sort of the shop's tabs over 20,000 goods of
 // one shop (among the demo catalogue), page 1 and a deep page, and a search inside the shop, on the local server.
-import { createApp } from '../server/app'
+import { timedReads, withLocalServer } from './localServer'
 
 const GOODS = 20_000
-const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIMIT_MS = 50
 const SORTS = [
   [0, '综合'],
@@ -14,10 +13,7 @@ const SORTS = [
 ] as const
 
 export async function benchShopFront(): Promise<string[]> {
-  const app = createApp({ dbFile: ':memory:', testMode: true })
-  const port = await app.listen(0, '127.0.0.1')
-  const base = `http://127.0.0.1:${port}`
-  try {
+  return withLocalServer(async (app, base) => {
     const db = app.db
     const shop = Number(
       db.prepare("INSERT INTO shops (Name, OwnerID, CreateTime) VALUES ('大店', 10004, '2026-01-01T00:00:00')").run().lastInsertRowid,
@@ -32,18 +28,7 @@ export async function benchShopFront(): Promise<string[]> {
         goods.run(shop, `${i % 10 === 0 ? '台灯' : '好物'}${i}`, price, price + 10, price + 20, (i * 104_729) % 5000)
       }
     })()
-    const time = async (query: string) => {
-      const times: number[] = []
-      let rows = 0
-      for (let i = 0; i < RUNS; i++) {
-        const started = performance.now()
-        const res = await fetch(`${base}/SolvaneApi/Goods/GetGoods?${query}`)
-        rows = JSON.parse((await res.json()).Data).length
-        times.push(performance.now() - started)
-      }
-      times.sort((a, b) => a - b)
-      return { median: times[Math.floor(times.length / 2)], worst: times.at(-1)!, rows }
-    }
+    const time = (query: string) => timedReads(base, null, `Goods/GetGoods?${query}`)
     const lines: string[] = []
     const cases: [string, string][] = []
     for (const [sortType, label] of SORTS) {
@@ -59,7 +44,5 @@ export async function benchShopFront(): Promise<string[]> {
       )
     }
     return lines
-  } finally {
-    await app.close()
-  }
+  })
 }

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { describe, expect, it } from 'vitest'
+import { serverPerFile } from '../testing/perFile'
 import { circleTexts } from './actions'
 import { BIG_CIRCLE, BIG_CIRCLE_OWNER, EMPTY_CIRCLE, SMALL_CIRCLE, SMALL_CIRCLE_OWNER, bigCircleMembers, smallCircleMembers } from './seed'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
 async function call(path: string, body: unknown = undefined, userId: number | null = 10001) {
   const res = await t.request(`/SolvaneApi/${path}`, {

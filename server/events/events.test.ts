@@ -1,21 +1,14 @@
 // The Event controller beyond the live: lists, signing up, the caller's own row, publishing, and what counts them.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { setClockOffset } from '../core/clock'
 import { serverTime } from '../core/time'
-import { callAction, startTestApp, uploadFile, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { callAction, uploadFile } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { eventTexts } from '../actions/event'
 import { newEventTexts, wallTimeOf } from './newEvent'
 import { eventDemo, eventStates } from './seed'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await t.request('/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 afterEach(() => setClockOffset(0))
 
 const as = (userId: number) => ({

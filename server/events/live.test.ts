@@ -1,20 +1,16 @@
 // An event's live: who gets the addresses, who the live room admits, and who hears a live comment.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { openLiveChannel, openSocket, startTestApp, type TestApp, type TestSocket } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { openLiveChannel, openSocket, type TestSocket } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { eventDemo as demo } from './seed'
 import { eventTexts } from '../actions/event'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
 const open: { ws: { close(): void } }[] = []
-beforeEach(async () => {
+// the last test's sockets close before the reset
+beforeEach(() => {
   for (const s of open.splice(0)) s.ws.close()
-  await t.request('/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
 })
+const t = serverPerFile('control')
 
 async function call(action: string, userId: number, body?: unknown, query = '') {
   const res = await t.request(`/SolvaneApi/${action}${query}`, {

@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { describe, expect, it } from 'vitest'
+import { callAction } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { intimacyOf } from '../profiles/intimacy'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
 const call = (method: 'GET' | 'POST', path: string, body?: unknown, userId = 10001) => callAction(t, path, { method, body, token: t.token(userId) })
 

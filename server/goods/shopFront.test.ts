@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { describe, expect, it } from 'vitest'
+import { callAction } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { demoShops } from './shopSeed'
 import { snapshotOrderLine } from './shopFront'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
 const db = () => t.app.db
 const as = (userId: number | null) => ({

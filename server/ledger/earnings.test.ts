@@ -1,6 +1,7 @@
 // The earnings overview's actions, the wallet demo data and the control that writes ledger rows.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { callAction, startTestApp, type TestApp } from '../testing/harness'
+import { describe, expect, it } from 'vitest'
+import { callAction } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { controlHeaders } from '../testing/routes'
 import { clockNow } from '../core/clock'
 import { serverTime } from '../core/time'
@@ -8,14 +9,7 @@ import { ledgerMismatches } from './opening'
 import { LEDGER_PAGE } from './detail'
 import { walletDemo, walletDemoShops } from './seed'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
 const api = (path: string, userId: number, query?: Record<string, unknown>) => callAction(t, path, { token: t.token(userId), query })
 const db = () => t.app.db

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { startTestApp, uploadFile, type TestApp } from '../testing/harness'
-import { controlHeaders } from '../testing/routes'
+import { describe, expect, it } from 'vitest'
+import { uploadFile } from '../testing/harness'
+import { serverPerFile } from '../testing/perFile'
 import { reviewLevel, reviewPoints } from './reward'
 import { demoRepliers, demoReviewGoods, demoReviewer } from './seed'
 
-let t: TestApp
-beforeAll(async () => {
-  t = await startTestApp()
-})
-afterAll(() => t.close())
-beforeEach(async () => {
-  await fetch(t.base + '/__test/reset', { method: 'POST', body: '{}', headers: controlHeaders })
-})
+const t = serverPerFile('control')
 
 async function api(path: string, opts: { query?: Record<string, unknown>; body?: unknown; userId?: number | null } = {}) {
   const qs = opts.query ? '?' + new URLSearchParams(Object.entries(opts.query).map(([k, v]) => [k, String(v)])).toString() : ''
