@@ -272,9 +272,12 @@ describe('red packets in a group', () => {
       await redCard(viewer.page, '恭喜发财，大吉大利').click()
       await popup(viewer.page).getByRole('button', { name: '開' }).waitFor()
       await viewer.page.locator('.red-popup__mask').click({ position: { x: 5, y: 5 } })
-      // the next card takes a tap only once the closing popup has left it
+      // the next card takes a tap only once the closing popup and its shade have left it
       await popup(viewer.page).waitFor({ state: 'detached' })
+      await viewer.page.locator('.red-popup__mask').waitFor({ state: 'detached' })
       for (const wish of ['手快有手慢无', '昨天的红包']) {
+        // and once the details screen of the card before has gone
+        await expect.poll(() => viewer.page.locator('.hm-details').count(), POLL).toBe(0)
         await redCard(viewer.page, wish).click()
         await expect.poll(async () => (await stackRoutes(viewer.page)).at(-1), POLL).toBe('pages/message/HM-details')
         expect(await popup(viewer.page).count()).toBe(0)
