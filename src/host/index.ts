@@ -28,6 +28,5 @@ export {
 } from './socket'
 export { httpRequest, httpUpload, pageOrigin, type HttpRequest, type HttpOutcome, type UploadRequest } from './request'
 export { queryElementRect, type ElementRect } from './elementRect'
-export { preloadPictures } from './pictures'
 export { sha256Hex, randomHex } from './digest'
 export { downloadFile, type DownloadTask, type DownloadOutcome } from './download'

@@ -73,16 +73,10 @@ function componentFor(route: string): Component {
 /**
  * Loads the screens' code ahead of their first opening, one after another in idle moments, so that a tap
  * on them waits for no download or style sheet; then the imports in `parts`, of screen parts built only
- * when first shown (a tab). The imports in `lead` come before the screens. A screen already loaded or
- * loading is left as it is.
+ * when first shown (a tab). A screen already loaded or loading is left as it is.
  */
-export function warmScreens(
-  routes: readonly RouteName[],
-  parts: ReadonlyArray<() => Promise<unknown>> = [],
-  lead: ReadonlyArray<() => Promise<unknown>> = [],
-): () => void {
+export function warmScreens(routes: readonly RouteName[], parts: ReadonlyArray<() => Promise<unknown>> = []): () => void {
   const loads: Array<() => Promise<unknown>> = [
-    ...lead.map((part) => () => part().catch(() => {})),
     ...routes.map((route) => () => {
       const component = componentFor(route)
       const loader = (component as { __asyncLoader?: () => Promise<unknown> }).__asyncLoader

@@ -90,19 +90,6 @@ describe('warming screens ahead of their opening', () => {
     expect(parts).toEqual(['tab', 'sheet'])
   })
 
-  it('imports the lead parts before the screens', async () => {
-    const parts: string[] = []
-    warmScreens(['pages/message/window'], [async () => parts.push('sheet')], [
-      () => (parts.push('tab'), Promise.reject(new Error('offline'))),
-    ])
-    await nextIdle()
-    expect([asked, parts]).toEqual([[], ['tab']])
-    await nextIdle()
-    expect([asked, parts]).toEqual([['pages/message/window'], ['tab']])
-    await nextIdle()
-    expect(parts).toEqual(['tab', 'sheet'])
-  })
-
   it('stopped before its idle moment, it loads nothing', async () => {
     const stop = warmScreens(['pages/message/window'])
     stop()
