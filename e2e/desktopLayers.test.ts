@@ -50,7 +50,8 @@ describe('fixed layers on a desktop window', () => {
     // the compact header shows once the page has scrolled past the name
     await page.locator('section[data-route="pages/user/userInfo/info"] .screen-scroll').evaluate((el) => el.scrollTo({ top: 600 }))
     await until(() => page.locator('.profile__bar.is-compact').count()).toBe(1)
-    expect(await outsideColumn(page)).toEqual([])
+    // measured once the profile has finished sliding in: its fixed layers move with the screen until then
+    await until(() => outsideColumn(page)).toEqual([])
     if (process.env.E2E_SHOTS) await page.screenshot({ path: `${process.env.E2E_SHOTS}/desktop-profile.png` })
     await page.getByRole('button', { name: '赠送礼物' }).click()
     await page.getByRole('dialog', { name: '礼物' }).waitFor()
