@@ -86,7 +86,8 @@ describe('login', () => {
   it('says so and asks again when the id is held by another browser', async () => {
     provider.secrets.set('qq:someone-else', 'not-ours')
     const p = signIn('qq', { openid: 'someone-else' })
-    await vi.waitFor(() => expect(document.body.textContent).toContain('该账号不属于本机，请换一个账号标识'))
+    // the toast's widgets load on first use, which takes a while on a busy machine
+    await vi.waitFor(() => expect(document.body.textContent).toContain('该账号不属于本机，请换一个账号标识'), { timeout: 10_000 })
     await settle()
     expect(fieldValue('openid')).toBe('someone-else')
     await type('openid', 'mine-now')

@@ -144,6 +144,17 @@ describe('sending', () => {
     expect(state.msgList[0].SendStatus).toBe('load')
   })
 
+  it('a send unanswered when a new connection opens goes out again on it, and its two echoes settle one row', () => {
+    const { traffic, state, outbox } = setup()
+    traffic.sendMessage(0, '换了连接')
+    traffic.connectionOpened()
+    expect(net.writes.map((w) => [w.MessageID, w.MessageDeliverID])).toEqual([[outbox.all()[0].tempId, 0], [outbox.all()[0].tempId, 0]])
+    traffic.receivedMsg({ ...net.writes[1], MessageID: 800, SendStatus: '' })
+    traffic.receivedMsg({ ...net.writes[1], MessageID: 800, SendStatus: '' })
+    expect(state.msgList.map((r) => [r.MessageContent, r.MessageID, r.SendStatus])).toEqual([['换了连接', 800, '']])
+    expect(outbox.all()).toEqual([])
+  })
+
   it('a socket that drops turns pending rows failed at once', () => {
     const { traffic, state } = setup()
     traffic.sendMessage(0, '发出去了吗')

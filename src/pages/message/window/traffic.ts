@@ -135,6 +135,14 @@ export function createTraffic(deps: TrafficDeps) {
     for (const entry of [...outbox().all()]) if (entry.retryOnOpen) resend(entry.tempId)
   }
 
+  /**
+   * A new connection opened: a send still unanswered went out on an earlier one, whose echo will not come on
+   * this one, so it goes out again with the queued ones (the server keeps one copy and echoes it).
+   */
+  function connectionOpened(): void {
+    for (const entry of [...outbox().all()]) if (entry.retryOnOpen || entry.status === 'load') resend(entry.tempId)
+  }
+
   /** A window opened on a stored outbox: what was still pending goes out again once the socket is open (the server keeps one copy). */
   function resumeStored(): void {
     for (const entry of [...outbox().all()]) if (entry.status === 'load') outbox().update(entry.tempId, { retryOnOpen: true })
@@ -247,7 +255,7 @@ export function createTraffic(deps: TrafficDeps) {
     }
   }
 
-  return { sendMessage, resend, resumeStored, socketOpened, socketLost, receivedMsg, onEcho, sender }
+  return { sendMessage, resend, resumeStored, socketOpened, connectionOpened, socketLost, receivedMsg, onEcho, sender }
 }
 
 export type Traffic = ReturnType<typeof createTraffic>
