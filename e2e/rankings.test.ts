@@ -113,13 +113,16 @@ describe('the rankings', () => {
     await expect.poll(() => toggle.getAttribute('aria-checked'), POLL).toBe('false')
   })
 
-  it('a place opens its member’s profile, and on 群组榜 the group’s card', async () => {
+  it('a place opens its member’s profile', async () => {
     await openRanking(t.page, 10001)
     await podium(t.page).locator('.is-place-1').getByRole('button', { name: '浪花一号' }).click()
     await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/user/userInfo/info')
     expect(await frontQuery(t.page)).toMatchObject({ UserID: String(LEADER) })
-    await t.page.goBack()
-    await expect.poll(() => frontRoute(t.page), POLL).toBe('pages/user/userInfo/ranking')
+  })
+
+  // on its own page: a second opening within the 300 ms after the first is dropped by design
+  it('on 群组榜 a place opens the group’s card', async () => {
+    await openRanking(t.page, 10001)
     await t.page.getByRole('button', { name: '群组榜' }).click()
     await expect.poll(() => title(t.page).textContent(), POLL).toBe('群组榜')
     const row = rows(t.page).first()
