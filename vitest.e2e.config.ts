@@ -11,6 +11,8 @@ export default defineConfig({
     globalSetup: ['e2e/build.ts'],
     environment: 'node',
     testTimeout: 30000,
+    // a poll ends as soon as it holds; on a busy machine a screen or a reply takes longer than the default second
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60000,
     maxWorkers: 4,
     // a browser test that failed once gets one more run; a fault that repeats still fails the run

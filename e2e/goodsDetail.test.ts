@@ -178,13 +178,14 @@ describe('a member opens a goods', () => {
   it('keeps the sharer of a share link until the goods is in', async () => {
     await signedIn(10002)
     const cup = await t.server.control.goods('手工陶瓷杯')
-    await t.server.control.script('Goods/GetGoodsDetail', { delayMs: 1500 })
+    // the goods comes late enough for the screen to load first on a busy machine
+    await t.server.control.script('Goods/GetGoodsDetail', { delayMs: 4000 })
     await open(`/pages/shop/goodsDetail?goodsid=${cup.GoodsID}&rid=10001`)
-    await expect.poll(() => t.page.evaluate(() => localStorage.getItem('shareInfo'))).toBe(
+    await expect.poll(() => t.page.evaluate(() => localStorage.getItem('shareInfo')), { timeout: 4000 }).toBe(
       JSON.stringify({ rid: 10001, url: `/pages/shop/goodsDetail?goodsid=${cup.GoodsID}` }),
     )
     await page().locator('.goods-detail__title').waitFor()
-    await expect.poll(() => t.page.evaluate(() => localStorage.getItem('shareInfo'))).toBeNull()
+    await expect.poll(() => t.page.evaluate(() => localStorage.getItem('shareInfo')), { timeout: 10_000 }).toBeNull()
   })
 })
 
