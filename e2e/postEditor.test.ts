@@ -37,6 +37,9 @@ const LONG_PRESS_MS = 350
  * long press first, then, once the microphone answered and the recording runs, the time itself.
  */
 async function record(page: Page, ms: number) {
+  // the tab frame loads under a deep-linked screen once the start is drawn; loading under the test's clock, it
+  // read the date as 1970 and took the member for a minor
+  await page.waitForFunction(() => (window as any).__pelloraHost.lifecycleLog.includes('pages/main/index:load'))
   await page.clock.install()
   await page.clock.pauseAt(Date.now() + 1000)
   const button = page.getByRole('button', { name: '按住录音' })
