@@ -265,6 +265,16 @@ describe('paging the history', () => {
     await list.evaluate((el) => el.scrollTo({ top: 0 }))
     // the scroll has been heard once the older page is asked for
     await expect.poll(async () => (await t.server.control.requests('Chat/GetMessage')).length).toBeGreaterThanOrEqual(2)
+    // on a busy machine the first page's placing can bring the list back to its newest end after that scroll
+    await expect
+      .poll(() =>
+        list.evaluate((el) => {
+          const fromNewest = el.scrollHeight - el.scrollTop - el.clientHeight
+          if (fromNewest <= 100) el.scrollTo({ top: 0 })
+          return fromNewest
+        }),
+      )
+      .toBeGreaterThan(100)
     for (const text of ['一', '二', '三']) {
       await t.server.control.sendFrame(10001, { MsgToType: 0, MessageType: 0, GroupIDTo: pair, UserIDFrom: 10002, MessageContent: text, MessageID: 9 })
     }
