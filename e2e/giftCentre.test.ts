@@ -175,6 +175,8 @@ describe('the gift centre', () => {
       const page = await context.newPage()
       await openOver(page, t.server, '/pages/user/present', member)
       await row(page, '青禾').waitFor()
+      // the loading mask of the requests still open takes the first touch
+      await page.locator('.mark-load').waitFor({ state: 'detached' })
       await page.mouse.move(300, 500)
       await page.mouse.down()
       for (let i = 1; i <= 8; i++) await page.mouse.move(300 - 30 * i, 500)
