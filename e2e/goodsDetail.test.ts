@@ -185,7 +185,7 @@ describe('a member opens a goods', () => {
       JSON.stringify({ rid: 10001, url: `/pages/shop/goodsDetail?goodsid=${cup.GoodsID}` }),
     )
     await page().locator('.goods-detail__title').waitFor()
-    await expect.poll(() => t.page.evaluate(() => localStorage.getItem('shareInfo')), { timeout: 10_000 }).toBeNull()
+    await expect.poll(() => t.page.evaluate(() => localStorage.getItem('shareInfo'))).toBeNull()
   })
 })
 
