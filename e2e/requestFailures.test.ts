@@ -58,6 +58,19 @@ describe.each(failures)('after %s', (name, failure) => {
     expect(await newest().getByText(retryText).count()).toBe(0)
   })
 
+  it('the chat window offers its history again, and the retry brings the messages', async () => {
+    await signedIn(10001)
+    await t.server.control.script('Chat/GetMessage', failure)
+    await openOverTabs('/pages/message/window?GroupID=1001&UserID=10002&TypeID=0&ChatName=陈一舟')
+    const retry = t.page.getByRole('button', { name: retryText })
+    await retry.waitFor()
+    expect(await t.page.locator('.chat-window__row').count()).toBe(0)
+    await t.server.control.clearScripts()
+    await retry.click()
+    await expect.poll(() => t.page.locator('.chat-window__row').count(), POLL).toBeGreaterThan(0)
+    expect(await retry.count()).toBe(0)
+  })
+
   it('a like goes back as it was, and the next tap likes', async () => {
     await signedIn(10003)
     await t.page.goto(t.server.url + '/pages/main/index')

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ChatMessage } from '@/common/types/chat'
+import { failedResults } from '@/common/http/results'
 import { createHistory } from './history'
 import { createRows } from './rows'
 import { createWindowState, firstPageOf } from './state'
@@ -11,7 +12,8 @@ vi.mock('@/common/awaitHttp', async () => {
   return {
     getAsync: async (_path: string, data: unknown) => {
       net.requests.push(data)
-      return replied(net.replies.shift() ?? [], 1)
+      const next = net.replies.shift()
+      return next && typeof next === 'object' && 'outcome' in next ? next : replied(next ?? [], 1)
     },
   }
 })
@@ -61,5 +63,36 @@ describe('the first history page', () => {
     await vi.waitFor(() => expect(state.loading).toBe(false))
     void history.getRecord('init')
     await vi.waitFor(() => expect(net.requests).toHaveLength(3))
+  })
+})
+
+describe('a history page that fails', () => {
+  const failures = Object.entries({ 'a server error': failedResults.serverError, 'a missing action': failedResults.notFound, 'a dropped connection': failedResults.network })
+
+  it.each(failures)('after %s, the first page is offered again and the retry shows it', async (_case, failure) => {
+    const { state, history } = windowOpenedWith({ GroupID: '1006', UserID: '10002' })
+    net.replies.push(failure, [line(2), line(1)])
+    history.firstLoad()
+    await vi.waitFor(() => expect(state.failedPage).toBe('init'))
+    expect(state.loading).toBe(false)
+    expect(state.msgList).toEqual([])
+    history.retryPage()
+    await vi.waitFor(() => expect(state.msgList.map((r) => r.MessageID)).toEqual([2, 1]))
+    expect(state.failedPage).toBeNull()
+    expect(net.requests).toEqual([net.requests[0], net.requests[0]])
+  })
+
+  it('an older page that fails keeps the rows, and the retry asks that same page', async () => {
+    const { state, history } = windowOpenedWith({ GroupID: '1006', UserID: '10002' })
+    net.replies.push(Array.from({ length: 20 }, (_, i) => line(40 - i)), failedResults.serverError, [line(20)])
+    history.firstLoad()
+    await vi.waitFor(() => expect(state.loading).toBe(false))
+    history.loadHistory()
+    await vi.waitFor(() => expect(state.failedPage).toBe('loadMroe'))
+    expect(state.msgList).toHaveLength(20)
+    history.retryPage()
+    await vi.waitFor(() => expect(state.msgList).toHaveLength(22))
+    expect(net.requests.map((q) => (q as { Page: number }).Page)).toEqual([1, 2, 2])
+    expect(state.failedPage).toBeNull()
   })
 })

@@ -3,9 +3,7 @@ import { getAsync } from '@/common/awaitHttp'
 import { markerLine, NEWEST_MARK_ID, NO_MORE_ID } from '@/common/chat/frame'
 import type { ChatMessage } from '@/common/types/chat'
 import type { Rows } from './rows'
-import type { WindowState } from './state'
-
-export type HistoryMode = 'init' | 'initMore' | 'searchPage' | 'initClickMore' | 'loadMroe'
+import type { HistoryMode, WindowState } from './state'
 
 const PAGE_SIZE = 20
 
@@ -60,6 +58,7 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
   async function getRecord(mode: HistoryMode): Promise<void> {
     if (state.loading) return
     state.loading = true
+    state.failedPage = null
     if (mode === 'init') {
       state.nonReanMessage = false
       state.nPage = 1
@@ -74,7 +73,8 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     const before = asked.before
     const { value: reply } = await asked.reply
     if (!Array.isArray(reply)) {
-      // a failed reply keeps the rows; the next reload or load-more asks for the same page again
+      // a failed reply keeps the rows; the retry, the next reload or load-more asks for the same page again
+      state.failedPage = mode
       if (mode === 'loadMroe') state.nPage -= 1
       else {
         // the member's own unsettled sends show all the same
@@ -148,12 +148,19 @@ export function createHistory(state: WindowState, rows: Rows, hooks: HistoryHook
     }
   }
 
+  /** "加载失败，点击重试": the page that failed, asked again. */
+  function retryPage(): void {
+    const mode = state.failedPage
+    if (mode === 'loadMroe') loadHistory()
+    else if (mode) void getRecord(mode)
+  }
+
   /** The first load after a membership request. */
   function firstLoad(): void {
     void getRecord(state.nonReanMessage ? 'initMore' : state.searchMode ? 'searchPage' : 'init')
   }
 
-  return { getRecord, loadHistory, notReadMessage, notReadMessageNew, tipNoticeMe, firstLoad, askEarly }
+  return { getRecord, loadHistory, retryPage, notReadMessage, notReadMessageNew, tipNoticeMe, firstLoad, askEarly }
 }
 
 export type History = ReturnType<typeof createHistory>

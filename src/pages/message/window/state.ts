@@ -4,6 +4,9 @@ import type { ScreenQuery } from '@/common/contract'
 import type { ChatRow } from '@/common/chat/row'
 import type { ChatGoodsCard, MentionRecord } from '@/common/chat/content'
 
+/** how a history page is asked for: a reload, the unread jump, a search hit, older rows */
+export type HistoryMode = 'init' | 'initMore' | 'searchPage' | 'initClickMore' | 'loadMroe'
+
 /** A query value that spells a whole number, else false. */
 export function idOrFalse(value: string | undefined): number | false {
   return value !== undefined && /^\d+$/.test(value.trim()) ? Number(value) : false
@@ -53,6 +56,8 @@ export function createWindowState() {
     nPage: 1,
     noMore: false,
     loading: false,
+    /** the history page that failed to come, asked again by "加载失败，点击重试" */
+    failedPage: null as HistoryMode | null,
     notMessageNumbeR: 0,
     nonReanMessage: true,
     notMessageNumbeN: 0,
