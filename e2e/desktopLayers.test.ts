@@ -40,6 +40,14 @@ async function openOverTabs(page: Page, url: string) {
 }
 
 describe('fixed layers on a desktop window', () => {
+  it('the app column stays in the middle of the window once a screen has loaded the widgets’ own styles', async () => {
+    const page = await desktop(10402)
+    await openOverTabs(page, '/pages/user/present')
+    await page.locator('.present-page .van-swipe').waitFor()
+    const column = await page.evaluate(() => document.querySelector('.host-root')!.getBoundingClientRect().toJSON())
+    expect([column.left, column.width]).toEqual([(1280 - 540) / 2, 540])
+  })
+
   it('title bars, the profile header and foot, and its sheets stay inside the app column', async () => {
     const page = await desktop(10001)
     await openOverTabs(page, '/pages/user/setting/setting')
