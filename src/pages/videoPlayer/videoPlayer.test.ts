@@ -4,6 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Swipe } from 'vant'
 import { $offAll, navigateTo, reLaunch, setPageLoader } from '@/host'
 import HostRoot from '@/host/view/HostRoot.vue'
+import { failedResults } from '@/common/http/results'
 import Player from './videoPlayer.vue'
 
 const getAsync = vi.hoisted(() => vi.fn())
@@ -57,5 +58,28 @@ describe('the video player screen', () => {
     late[0](reply(post(11)))
     await settle()
     expect(videos()).toEqual([expect.stringContaining('12.webm')])
+  })
+
+  it.each([
+    ['a 500', failedResults.serverError],
+    ['a 404', failedResults.notFound],
+    ['a dropped connection', failedResults.network],
+  ])('after %s offers the first post again in place of the loading text, and the retry brings it', async (_name, failure) => {
+    let answer: (value: unknown) => void = () => {}
+    getAsync.mockResolvedValueOnce(failure).mockImplementation(() => new Promise((r) => (answer = r)))
+    navigateTo('/pages/videoPlayer/videoPlayer?noteID=10')
+    await settle()
+    const retry = () => [...document.querySelectorAll('button')].find((b) => b.textContent === '加载失败，点击重试')
+    expect(retry()).toBeTruthy()
+    expect(document.body.textContent).not.toContain('视频正在加载中')
+    retry()!.click()
+    retry()?.click()
+    await settle()
+    // the second tap came while the first retry was on its way
+    expect(getAsync.mock.calls).toEqual([['Note/GetUNotesByID/10;false'], ['Note/GetUNotesByID/10;false']])
+    answer(reply({ NotesInfo: JSON.stringify(post(10)) }))
+    await settle()
+    expect(videos()).toEqual([expect.stringContaining('10.webm')])
+    expect(retry()).toBeUndefined()
   })
 })

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import * as awaitHttp from '@/common/awaitHttp'
-import { replied } from '@/common/http/results'
+import { failedResults, replied } from '@/common/http/results'
 import { $modalStore } from '@/common/modal'
 import { createUserSettings } from './settings'
 
@@ -59,4 +59,38 @@ it('a member who is not VIP pins nothing', async () => {
   await settings.locationTop(true)
   expect(posts()).toEqual([])
   expect(settings.state.topUser).toBe(false)
+})
+
+const failures = [
+  ['a 500', failedResults.serverError],
+  ['a 404', failedResults.notFound],
+  ['a dropped connection', failedResults.network],
+] as const
+
+describe.each([
+  ['the other member', 'Account/GetUserInfo;false', 'infoFailed', 'getUserInfo', { UserID: 2, NickName: '陈一舟', VIPName: '', Sex: 1 }, () => settings.state.userInfo.NickName, '陈一舟'],
+  ['the switches', 'Chat/GetGroupUserRole;false', 'roleFailed', 'getRole', { ID: 7, NoReminder: 1, OrderID: 1 }, () => [settings.state.isOrderID, settings.state.isNewsNotice, settings.state.topUser], [7, true, true]],
+] as const)('%s', (_what, action, flag, retry, row, shown, expected) => {
+  it.each(failures)('after %s is offered again, and one retry at a time brings it', async (_name, failure) => {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(awaitHttp.getAsync).mockImplementation(((path: string) =>
+      Promise.resolve(path === action ? failure : replied([], 0))) as never)
+    settings.load(2, 1001)
+    await vi.waitFor(() => expect(settings.state[flag]).toBe(true))
+    const asked = () => vi.mocked(awaitHttp.getAsync).mock.calls.filter(([p]) => p === action).length
+    vi.mocked(awaitHttp.getAsync).mockImplementation((() => new Promise((done) => (answer = done as never))) as never)
+    settings[retry]()
+    settings[retry]()
+    expect([asked(), settings.state[flag]]).toEqual([2, false])
+    answer(replied([row], 0))
+    await vi.waitFor(() => expect(shown()).toEqual(expected))
+    expect(settings.state[flag]).toBe(false)
+  })
+})
+
+it.each([['Account/GetUCoupleSingle;false'], ['Account/GetUFriends']])('a failed %s offers nothing again', async (action) => {
+  vi.mocked(awaitHttp.getAsync).mockImplementation(((path: string) => Promise.resolve(path === action ? failedResults.serverError : replied([], 0))) as never)
+  settings.load(2, 1001)
+  await flush()
+  expect([settings.state.infoFailed, settings.state.roleFailed]).toEqual([false, false])
 })

@@ -36,7 +36,13 @@ export function createUserSettings(deps: { me: () => Me; toast: (text: string) =
     isReplyApply: false,
     drawerShow: false,
     isPopu: false,
+    /** the other member's profile failed to come: the screen offers it again */
+    infoFailed: false,
+    /** the own membership (the two switches) failed to come: offered again likewise */
+    roleFailed: false,
   })
+  const infoRead = useInFlight()
+  const roleRead = useInFlight()
   const saving = useInFlight()
   const sending = useInFlight()
   const answering = useInFlight()
@@ -46,14 +52,22 @@ export function createUserSettings(deps: { me: () => Me; toast: (text: string) =
   function load(userID: number, groupID: number): void {
     state.userInfo.uid = userID
     state.groupID = groupID
-    void getUserInfo()
-    void getRole()
+    getUserInfo()
+    getRole()
     void isCP()
     void isFriend()
   }
 
-  async function getUserInfo(): Promise<void> {
-    const row = listOf<UserInfo>(await getAsync('Account/GetUserInfo;false', { id: state.userInfo.uid }))?.[0]
+  /** Reads the other member's profile; a retry sends nothing while one is on its way. */
+  function getUserInfo(): void {
+    infoRead.once(readUserInfo)
+  }
+
+  async function readUserInfo(): Promise<void> {
+    state.infoFailed = false
+    const rows = listOf<UserInfo>(await getAsync('Account/GetUserInfo;false', { id: state.userInfo.uid }))
+    state.infoFailed = rows === null
+    const row = rows?.[0]
     if (!row) return
     Object.assign(state.userInfo, {
       NickName: String(row.NickName ?? ''),
@@ -64,8 +78,16 @@ export function createUserSettings(deps: { me: () => Me; toast: (text: string) =
     })
   }
 
-  async function getRole(): Promise<void> {
-    const row = listOf<GroupMembership>(await getAsync('Chat/GetGroupUserRole;false', { groupID: state.groupID }))?.[0]
+  /** Reads the own membership behind the two switches; likewise one at a time. */
+  function getRole(): void {
+    roleRead.once(readRole)
+  }
+
+  async function readRole(): Promise<void> {
+    state.roleFailed = false
+    const rows = listOf<GroupMembership>(await getAsync('Chat/GetGroupUserRole;false', { groupID: state.groupID }))
+    state.roleFailed = rows === null
+    const row = rows?.[0]
     if (!row) return
     state.isOrderID = Number(row.ID) || 0
     state.isNewsNotice = Number(row.NoReminder) === 1
@@ -222,6 +244,8 @@ export function createUserSettings(deps: { me: () => Me; toast: (text: string) =
     state,
     busy: { saving: saving.busy, sending: sending.busy, answering: answering.busy },
     load,
+    getUserInfo,
+    getRole,
     isFriend,
     openRemark,
     closeRemark,

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
+import { getAsync } from '@/common/awaitHttp'
+import { failedResults } from '@/common/http/results'
 import { fakeServer, ok, refused } from '@/common/pay/testkit'
 import { useLotteryDetail } from './detail'
 
@@ -50,6 +52,27 @@ describe('the lottery detail', () => {
   ])('stays empty on %s', async (_name, reply) => {
     const { state } = await open(reply)
     expect(state.personInfo).toBeNull()
+  })
+
+  it.each([
+    ['a 500', failedResults.serverError],
+    ['a 404', failedResults.notFound],
+    ['a dropped connection', failedResults.network],
+  ])('after %s is offered again, and one retry at a time brings the record', async (_name, failure) => {
+    vi.mocked(getAsync).mockResolvedValueOnce(failure as never)
+    const screen = await open({ value: [row()] })
+    expect([screen.state.failed, screen.state.personInfo]).toEqual([true, null])
+    const retried = Promise.all([screen.getDetail(), screen.getDetail()])
+    expect(screen.state.failed).toBe(false)
+    await retried
+    expect(fakeServer.to('Goods/GetLuckyInfo')).toHaveLength(1)
+    expect(screen.state.failed).toBe(false)
+    expect(screen.state.personInfo).toMatchObject({ CreateUserName: '林小悠' })
+  })
+
+  it('an empty list is no failure: nothing to offer again', async () => {
+    const { state } = await open({ value: [] })
+    expect(state.failed).toBe(false)
   })
 
   it('follows once and sends nothing for "已关注"', async () => {

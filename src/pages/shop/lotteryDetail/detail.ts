@@ -32,12 +32,29 @@ export function useLotteryDetail() {
     personInfo: null as ShownLottery | null,
     goodsInfo: [] as PrizeLine[],
     shopName: [] as string[],
+    /** the record failed to come: the screen offers it again */
+    failed: false,
   })
   const following = useInFlight()
+  let reading = false
 
+  /** Reads the record; nothing is sent while a read is on its way. */
   async function getDetail(): Promise<void> {
+    if (reading) return
+    reading = true
+    state.failed = false
+    try {
+      await read()
+    } finally {
+      reading = false
+    }
+  }
+
+  async function read(): Promise<void> {
     const answer = await getAsync('Goods/GetLuckyInfo', { LuckyID: state.LuckyID })
-    const row = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value[0] : undefined
+    const list = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value : null
+    state.failed = list === null
+    const row = list?.[0]
     if (!row) return
     state.personInfo = {
       ...row,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPost, initialPlayer, neighbourArrived, playerTexts, slideTo } from './slots'
+import { askFirst, firstArrived, firstPost, initialPlayer, neighbourArrived, playerTexts, slideTo } from './slots'
 import type { NotesRow } from '@/common/types/notes'
 
 const post = (id: number) => ({ NotesID: id, VideoUrl: `upload/${id}.webm` }) as NotesRow
@@ -63,5 +63,22 @@ describe('a neighbour', () => {
     const state = initialPlayer()
     firstPost(state, null)
     expect([held(state), state.currentId, state.status]).toEqual([[null, null, null], null, playerTexts.loading])
+  })
+})
+
+describe('the first post', () => {
+  it.each([
+    ['nothing usable', true, null, null],
+    ['an unreadable record', true, { kind: 'failed' as const }, null],
+    ['a gone post', false, { kind: 'gone' as const }, null],
+    ['a post', false, { kind: 'post' as const, record: post(10) }, 10],
+  ])('after %s is offered again: %s', (_case, failed, reply, shown) => {
+    const state = initialPlayer()
+    expect(askFirst(state)).toBe(true)
+    expect(askFirst(state)).toBe(false)
+    firstArrived(state, reply)
+    expect([state.failed, state.asking, held(state)[1]]).toEqual([failed, false, shown])
+    expect(askFirst(state)).toBe(true)
+    expect(state.failed).toBe(false)
   })
 })

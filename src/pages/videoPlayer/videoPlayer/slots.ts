@@ -1,5 +1,6 @@
 // The player's three slots: only the slot on screen holds a post; every move asks the server for the
 // neighbour of the post on screen, and nothing is fetched ahead.
+import type { PostReply } from '@/common/notes/postReply'
 import type { NotesRow } from '@/common/types/notes'
 
 export const playerTexts = {
@@ -14,10 +15,14 @@ export interface PlayerState {
   currentId: number | null
   circular: boolean
   status: string
+  /** the first post's request is on its way */
+  asking: boolean
+  /** the first post failed to come: the screen offers it again */
+  failed: boolean
 }
 
 export function initialPlayer(): PlayerState {
-  return { slots: [null, null, null], nowIndex: 1, currentId: null, circular: true, status: playerTexts.loading }
+  return { slots: [null, null, null], nowIndex: 1, currentId: null, circular: true, status: playerTexts.loading, asking: false, failed: false }
 }
 
 /** The first post (or nothing, for a gone one) in slot 1. */
@@ -25,6 +30,21 @@ export function firstPost(state: PlayerState, record: NotesRow | null): void {
   if (!record) return
   state.slots = [null, record, null]
   state.currentId = record.NotesID
+}
+
+/** Starts the first post's request; false while one is on its way. */
+export function askFirst(state: PlayerState): boolean {
+  if (state.asking) return false
+  state.asking = true
+  state.failed = false
+  return true
+}
+
+/** The first post's reply (null: nothing usable came): a post fills slot 1, a gone post leaves the slots empty. */
+export function firstArrived(state: PlayerState, reply: PostReply | null): void {
+  state.asking = false
+  state.failed = !reply || reply.kind === 'failed'
+  if (reply?.kind === 'post') firstPost(state, reply.record)
 }
 
 /** A slide to `current`: 0 fetch the previous post, 1 the next, null nothing (back on the post's own slot). */

@@ -1,11 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, watch } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { fire, topScreen } from '@/host'
 import { mountScreens, settle } from '@/host/testkit'
+import * as awaitHttp from '@/common/awaitHttp'
 import { NETWORK_FAILURE } from '@/common/https'
+import { failedResults, replied } from '@/common/http/results'
 import { useQuickTab } from './header'
-import { visibilityNotice } from './records'
+import { useMedalRecords, visibilityNotice } from './records'
 
 describe('the notice after a visibility change', () => {
   it.each([
@@ -41,5 +43,39 @@ describe('the bar over the medal picture', () => {
     await settle()
     expect(colours).toEqual(['black #000000', 'white #FFFFFF', 'black #000000'])
     expect(shown).toBe(true)
+  })
+})
+
+describe('the medal records', () => {
+  afterEach(() => vi.restoreAllMocks())
+  const medal = { ID: 6, TypeID: 7, LevelID: 5, IsHide: 0, TotalCount: 6200 }
+
+  it.each([
+    ['a 500', failedResults.serverError],
+    ['a 404', failedResults.notFound],
+    ['a dropped connection', failedResults.network],
+  ])('after %s are offered again, and one retry at a time brings them', async (_name, failure) => {
+    let answer: (value: unknown) => void = () => {}
+    const get = vi
+      .spyOn(awaitHttp, 'getAsync')
+      .mockResolvedValueOnce(failure as never)
+      .mockImplementation(() => new Promise((done) => (answer = done as never)))
+    const records = useMedalRecords()
+    await records.getUserMedal()
+    expect(records.failed.value).toBe(true)
+    records.retryMedals()
+    records.retryMedals()
+    expect(get).toHaveBeenCalledTimes(2)
+    answer(replied([medal], 0))
+    await vi.waitFor(() => expect(records.failed.value).toBe(false))
+    expect(records.medalList.value).toEqual([medal])
+  })
+
+  it('a failed reload after a change keeps the records it had', async () => {
+    vi.spyOn(awaitHttp, 'getAsync').mockResolvedValueOnce(replied([medal], 0) as never).mockResolvedValueOnce(failedResults.serverError as never)
+    const records = useMedalRecords()
+    await records.getUserMedal()
+    await records.getUserMedal()
+    expect([records.failed.value, records.medalList.value]).toEqual([true, [medal]])
   })
 })

@@ -23,10 +23,24 @@ export function useMedalRecords() {
   const medalList = ref<UserMedal[]>([])
   const currentMedalList = computed(() => shownMedals(medalList.value))
   const updating = ref(false)
+  /** the records failed to come: the screen offers them again */
+  const failed = ref(false)
+  const loading = ref(false)
 
   async function getUserMedal(): Promise<void> {
-    const { value } = await getAsync('Account/GetMyMedal;false')
-    medalList.value = medalRows(value)
+    loading.value = true
+    try {
+      const { outcome, value } = await getAsync('Account/GetMyMedal;false')
+      failed.value = outcome !== 'reply' || !Array.isArray(value)
+      if (!failed.value) medalList.value = medalRows(value)
+    } finally {
+      loading.value = false
+    }
+  }
+
+  /** The retry: nothing is sent while a read is on its way. */
+  function retryMedals(): void {
+    if (!loading.value) void getUserMedal()
   }
 
   async function updateUserMedal(medal: UserMedal, IsHide: 0 | 1): Promise<void> {
@@ -43,5 +57,5 @@ export function useMedalRecords() {
     }
   }
 
-  return { medalList, currentMedalList, updating, getUserMedal, updateUserMedal }
+  return { medalList, currentMedalList, updating, failed, getUserMedal, retryMedals, updateUserMedal }
 }
