@@ -79,7 +79,7 @@ describe('new-friend applications', () => {
     await t.page.goto(t.server.url + '/pages/message/friends?type=0')
     const retry = t.page.getByRole('button', { name: '加载失败，点击重试' })
     await retry.waitFor()
-    await t.page.locator('.friends-page__empty').waitFor()
+    expect(await t.page.locator('.friends-page__empty').count()).toBe(0)
     await t.server.control.clearScripts()
     await retry.click()
     await t.page.getByRole('button', { name: '送豆的阿泽' }).waitFor()

@@ -40,8 +40,8 @@ export function createFriendsList(deps: { me: () => number; mode: () => FriendsM
     // a later search has been sent: its reply decides
     if (ask !== asked) return
     state.loading = false
-    state.failed = result.outcome === 'network' || result.outcome === 'serverError'
     const rows = listOf<FriendListRow>(result)
+    state.failed = rows === null
     if (rows === null) {
       state.applyFriends = []
       return
@@ -70,5 +70,10 @@ export function createFriendsList(deps: { me: () => number; mode: () => FriendsM
     void getFriends(state.serTxt.trim())
   }
 
-  return { state, list, getFriends, search, timeStamp }
+  /** Asks again for what failed to come, unless a load is on its way. */
+  function retry(): void {
+    if (!state.loading) search()
+  }
+
+  return { state, list, getFriends, search, retry, timeStamp }
 }

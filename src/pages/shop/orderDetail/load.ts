@@ -21,20 +21,51 @@ export function useOrderDetail() {
     LuckyID: null as number | null,
     /** the order's lottery row, once loaded */
     luckyInfo: null as LotteryRow | null,
+    /** the server answered that the member may not see this order */
+    denied: false,
+    /** the order or its lines failed to come: the screen offers to try again */
+    failed: false,
+    loading: false,
   })
 
+  // a showing and a pull-down may each load while another load is out
+  let loads = 0
+
   async function getOrderInfo(): Promise<void> {
+    loads++
+    state.loading = true
+    try {
+      await load()
+    } finally {
+      state.loading = --loads > 0
+      stopPullDownRefresh()
+    }
+  }
+
+  /** The retry's load; nothing is sent while one is on its way. */
+  function retry(): void {
+    if (!state.loading) void getOrderInfo()
+  }
+
+  async function load(): Promise<void> {
     const id = state.nowOrderID
+    state.failed = false
     const record = await getAsync('Goods/GetGoodsOrderSingle', { orderID: id })
-    const order = record.outcome === 'reply' && Array.isArray(record.value) ? record.value[0] : undefined
-    if (!order) return stopPullDownRefresh()
+    const orders = record.outcome === 'reply' && Array.isArray(record.value) ? record.value : null
+    // an order the member may not see comes as an empty list
+    state.denied = record.outcome === 'refused' || (orders !== null && orders.length === 0)
+    const order = orders?.[0]
+    if (!order) {
+      state.failed = !state.denied
+      return
+    }
     state.consumer = order
     state.nowStatus = statusEntry(order.StatusID) ?? blankStatus
     state.customerUserID = order.UserID
     const answer = await getAsync('Goods/GetUCartByID', { ids: '', orderID: id })
-    stopPullDownRefresh()
-    const lines = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value : []
-    if (!lines.length) return
+    const lines = answer.outcome === 'reply' && Array.isArray(answer.value) ? answer.value : null
+    state.failed = lines === null
+    if (!lines?.length) return
     const first = lines[0]
     state.LuckyID = first.LuckyID ?? null
     if (state.LuckyID) void getNotes(state.LuckyID)
@@ -52,5 +83,5 @@ export function useOrderDetail() {
     if (row) state.luckyInfo = row
   }
 
-  return { state, getOrderInfo }
+  return { state, getOrderInfo, retry }
 }
