@@ -36,9 +36,11 @@ describe('gifts on a post and in a chat', () => {
     await openPost(t.page, '周末去了趟西湖')
     const board = t.page.locator('.post-detail__board')
     await until(() => t.page.getByText('6人送礼').count()).toBe(1)
-    const box = (await board.boundingBox())!
-    expect(box.x).toBeGreaterThanOrEqual(0)
-    expect(box.x + box.width).toBeLessThanOrEqual(375)
+    // measured once the screen has finished sliding in: the board moves with it until then
+    await until(async () => {
+      const box = (await board.boundingBox())!
+      return [box.x >= 0, box.x + box.width <= 375]
+    }).toEqual([true, true])
     expect(await t.page.locator('section[data-route="pages/h/h"] .screen-scroll').evaluate((el) => el.scrollWidth)).toBeLessThanOrEqual(375)
   })
 

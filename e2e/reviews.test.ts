@@ -48,7 +48,10 @@ describe('the review list', () => {
       ['未归类(2)', 2, { tag: '' }],
       ['包装好(1)', 1, { tag: '包装好' }],
     ]
+    // a list asks for pages until one comes back empty: the next chip's request is told apart once it has
+    const settled = () => expect.poll(() => t.page.locator('.van-list__finished-text').isVisible()).toBe(true)
     for (const [chip, count, key] of cases) {
+      await settled()
       await t.server.control.clearRequests()
       const button = t.page.getByRole('radio', { name: chip })
       // by keyboard as well as by tap
