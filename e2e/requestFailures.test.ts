@@ -1,41 +1,21 @@
 // A request answered 500 or 404, or whose connection drops, leaves no screen stuck: the member can try again.
 import { describe, expect, it } from 'vitest'
 import { noteIdByText } from './editorSteps'
-import { presetStorage, shown, stackRoutes, useApp, type ScriptedReply } from './harness'
+import { shown, useApp } from './harness'
 import { POLL } from './memberSteps'
+import { failures, openOverTabFrame, RETRY_TEXT, signedInAs } from './failureSteps'
 
 const t = useApp()
+const signedIn = (userId: number) => signedInAs(t, userId)
+const openOverTabs = (address: string, ready?: () => Promise<void>) => openOverTabFrame(t, address, ready)
+const retryText = RETRY_TEXT
+
 const SHOTS = process.env.E2E_SHOTS
-
-/** The three ways a request fails without an answer the screen could use. */
-const failures: [string, ScriptedReply][] = [
-  ['a 500', { status: 500 }],
-  ['a 404', { status: 404 }],
-  // the browser sends a request dropped on a kept-alive connection again by itself, on each idle connection
-  // it holds: the script outlasts those, and is cleared before the member tries again
-  ['a dropped connection', { drop: true, times: 20 }],
-]
-
-async function signedIn(userId: number) {
-  t.page.setDefaultTimeout(10000)
-  const { userInfo } = await t.server.control.token(userId)
-  await presetStorage(t.page, { UserInfo: userInfo, first_falg: true, has_read_privacy: true })
-  return userInfo
-}
-
-/** A screen opened over the tab frame, as the app opens it. */
-async function openOverTabs(address: string) {
-  await t.page.goto(t.server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
-  await t.page.evaluate((url) => (window as any).__pelloraHost.navigateTo(url), address)
-  await shown(t.page, address.slice(1).split('?')[0])
-}
 
 const noteId = (text: string) => noteIdByText(t.server, text)
 
 const sent = async (action: string) => (await t.server.control.requests(action)).length
 const newest = () => t.page.locator('.home__scroller[data-feed="1"]')
-const retryText = '加载失败，点击重试'
 
 async function putSignPromptAway() {
   await t.page.getByTestId('sign-modal').getByText('开心收下').click()

@@ -1,36 +1,19 @@
 // A circle, an event, the certification centre and the merchant form whose first read fails offer
 // "加载失败，点击重试" in place of what did not come, and the retry brings it.
 import { describe, expect, it } from 'vitest'
-import { presetStorage, shown, stackRoutes, useApp, type ScriptedReply } from './harness'
+import { useApp, type ScriptedReply } from './harness'
 import { POLL } from './memberSteps'
+import { failures, openOverTabFrame, RETRY_TEXT, signedInAs } from './failureSteps'
 
 const t = useApp()
+const signedIn = (userId: number) => signedInAs(t, userId)
+const openOverTabs = (address: string, ready?: () => Promise<void>) => openOverTabFrame(t, address, ready)
+const retryText = RETRY_TEXT
+
 const SHOTS = process.env.E2E_SHOTS
 
-const failures: [string, ScriptedReply][] = [
-  ['a 500', { status: 500 }],
-  ['a 404', { status: 404 }],
-  // the browser sends a request dropped on a kept-alive connection again by itself: the script outlasts that
-  ['a dropped connection', { drop: true, times: 20 }],
-]
-
-async function signedIn(userId: number) {
-  t.page.setDefaultTimeout(10000)
-  const { userInfo } = await t.server.control.token(userId)
-  await presetStorage(t.page, { UserInfo: userInfo, first_falg: true, has_read_privacy: true })
-}
-
-/** A screen opened over the tab frame, as the app opens it; `ready` runs once the frame is up. */
-async function openOverTabs(address: string, ready?: () => Promise<void>) {
-  await t.page.goto(t.server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
-  await ready?.()
-  await t.page.evaluate((url) => (window as any).__pelloraHost.navigateTo(url), address)
-  await shown(t.page, address.slice(1).split('?')[0])
-}
-
 const sent = async (action: string) => (await t.server.control.requests(action)).length
-const retryButton = () => t.page.getByRole('button', { name: '加载失败，点击重试' })
+const retryButton = () => t.page.getByRole('button', { name: retryText })
 const shot = async (name: string, failure: ScriptedReply) => {
   if (SHOTS) await t.page.screenshot({ path: `${SHOTS}/${name}-failed-${failure.status ?? 'drop'}.png` })
 }

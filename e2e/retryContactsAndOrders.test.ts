@@ -1,35 +1,17 @@
 // The contacts screens and the order detail offer a list that failed to come again, and the retry brings it.
 import { describe, expect, it } from 'vitest'
-import { presetStorage, shown, stackRoutes, useApp, type ScriptedReply } from './harness'
+import { shown, useApp } from './harness'
 import { POLL } from './memberSteps'
+import { failures, openOverTabFrame, RETRY_TEXT, signedInAs } from './failureSteps'
 
 const t = useApp()
+const signedIn = (userId: number) => signedInAs(t, userId)
+const openOverTabs = (address: string, ready?: () => Promise<void>) => openOverTabFrame(t, address, ready)
+const retryText = RETRY_TEXT
+
 const SHOTS = process.env.E2E_SHOTS
 
-/** The three ways a request fails without an answer the screen could use. */
-const failures: [string, ScriptedReply][] = [
-  ['a 500', { status: 500 }],
-  ['a 404', { status: 404 }],
-  // the browser sends a dropped request again by itself on each idle connection: the script outlasts those
-  ['a dropped connection', { drop: true, times: 20 }],
-]
-
-const retryText = '加载失败，点击重试'
 const retry = () => t.page.getByRole('button', { name: retryText })
-
-async function signedIn(userId: number) {
-  t.page.setDefaultTimeout(10000)
-  const { userInfo } = await t.server.control.token(userId)
-  await presetStorage(t.page, { UserInfo: userInfo, first_falg: true, has_read_privacy: true })
-}
-
-/** A screen opened over the tab frame, as the app opens it. */
-async function openOverTabs(address: string) {
-  await t.page.goto(t.server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
-  await t.page.evaluate((url) => (window as any).__pelloraHost.navigateTo(url), address)
-  await shown(t.page, address.slice(1).split('?')[0])
-}
 
 /** After the failure has been shown: the scripts go, a click on the retry brings `content`, and the retry goes. */
 async function retryBrings(content: () => Promise<number>) {

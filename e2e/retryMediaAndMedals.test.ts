@@ -1,35 +1,17 @@
 // The video player, the lottery detail, the medal screen and the chat settings offer what failed to come again.
 import { describe, expect, it } from 'vitest'
 import { noteIdByText } from './editorSteps'
-import { presetStorage, shown, stackRoutes, useApp, type ScriptedReply } from './harness'
+import { useApp, type ScriptedReply } from './harness'
 import { POLL } from './memberSteps'
+import { failures, openOverTabFrame, RETRY_TEXT, signedInAs } from './failureSteps'
 
 const t = useApp()
+const signedIn = (userId: number) => signedInAs(t, userId)
+const openOverTabs = (address: string, ready?: () => Promise<void>) => openOverTabFrame(t, address, ready)
+const retryText = RETRY_TEXT
+
 const SHOTS = process.env.E2E_SHOTS
 
-/** The three ways a request fails without an answer the screen could use. */
-const failures: [string, ScriptedReply][] = [
-  ['a 500', { status: 500 }],
-  ['a 404', { status: 404 }],
-  // the browser sends a dropped request again by itself: the script outlasts that and is cleared before the retry
-  ['a dropped connection', { drop: true, times: 20 }],
-]
-
-const retryText = '加载失败，点击重试'
-
-async function signedIn(userId: number) {
-  t.page.setDefaultTimeout(10000)
-  const { userInfo } = await t.server.control.token(userId)
-  await presetStorage(t.page, { UserInfo: userInfo, first_falg: true, has_read_privacy: true })
-}
-
-/** A screen opened over the tab frame, as the app opens it. */
-async function openOverTabs(address: string) {
-  await t.page.goto(t.server.url + '/pages/main/index')
-  await expect.poll(() => stackRoutes(t.page), POLL).toEqual(['pages/main/index'])
-  await t.page.evaluate((url) => (window as any).__pelloraHost.navigateTo(url), address)
-  await shown(t.page, address.slice(1).split('?')[0])
-}
 
 /** The seeded running lottery that 林小悠 (10001) sponsors. */
 async function seededLottery(): Promise<number> {
